@@ -1,0 +1,80 @@
+// The demo mall server: the built app at "/", the mall API under "/mall/", demo pages under "/demo/".
+import { Hono } from 'hono'
+import { compress } from 'hono/compress'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { createState, type State } from './store/state'
+import { makeRequest, readParams, refuse } from './http'
+import { findRoute, routeTable } from './router'
+import { picture } from './pictures'
+import { pushStream } from './push'
+import { registerRoutes } from './routes'
+import { demoPages } from './demo-pages'
+
+export const API_BASE = '/mall/'
+
+export interface MallServer {
+  app: Hono
+  state(): State
+  reset(): void
+}
+
+export interface ServerOptions {
+  testMode?: boolean
+  /** Folder of the built app; not served when absent. */
+  distDir?: string
+  /** One line per request; off in unit tests. */
+  log?: (line: string) => void
+}
+
+export function createMallServer(opts: ServerOptions = {}): MallServer {
+  const testMode = opts.testMode ?? false
+  let state = createState()
+  const server: MallServer = {
+    app: new Hono(),
+    state: () => state,
+    reset: () => {
+      state = createState()
+    },
+  }
+  const { table, routes } = routeTable()
+  registerRoutes(routes, { testMode, server })
+
+  const app = server.app
+  if (opts.log) {
+    const log = opts.log
+    app.use('*', async (c, next) => {
+      const t = Date.now()
+      await next()
+      // Path only: parameters may carry passwords and codes.
+      log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Date.now() - t}ms`)
+    })
+  }
+  app.use('*', compress())
+
+  app.get(API_BASE + 'upload/pic/:name', (c) => {
+    const body = picture(state, c.req.param('name') ?? '')
+    if (body === null) return c.json(refuse('图片不存在'), 404)
+    return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
+  })
+  app.get(API_BASE + 'push/stream', (c) => pushStream(c))
+
+  app.all(API_BASE + '*', async (c) => {
+    const path = new URL(c.req.url).pathname.slice(API_BASE.length)
+    const handler = findRoute(table, c.req.method, path)
+    if (!handler) return c.json(refuse('接口不存在: ' + path.slice(0, 80)), 404)
+    const parsed = await readParams(c)
+    const reply = await handler(makeRequest(c, state, testMode, path, parsed))
+    return c.json(reply)
+  })
+
+  app.route('/demo', demoPages(() => state))
+
+  const dist = opts.distDir ? resolve(opts.distDir) : ''
+  if (dist && existsSync(dist)) {
+    app.use('/*', serveStatic({ root: dist }))
+    app.get('/', serveStatic({ path: resolve(dist, 'index.html') }))
+  }
+  return server
+}

@@ -1,0 +1,17 @@
+// Every endpoint file of the mall API.
+import type { Routes } from '../router'
+import type { MallServer } from '../app'
+import { homeRoutes } from './home'
+import { messageRoutes } from './messages'
+import { testRoutes } from './test'
+
+export interface RouteContext {
+  testMode: boolean
+  server: MallServer
+}
+
+export function registerRoutes(r: Routes, ctx: RouteContext): void {
+  homeRoutes(r)
+  messageRoutes(r)
+  if (ctx.testMode) testRoutes(r, ctx.server)
+}

@@ -1,0 +1,28 @@
+// Test-only routes: they exist only when the server runs in test mode.
+import type { Routes } from '../router'
+import type { MallServer } from '../app'
+import { ok, nowText } from '../http'
+import { pushTo } from '../push'
+
+export function testRoutes(r: Routes, server: MallServer): void {
+  r.any('test/reset', () => {
+    server.reset()
+    return ok()
+  })
+  // A new message for a user, pushed to that user's phones (or to every phone when none is named).
+  r.any('test/push', (req) => {
+    const state = req.state
+    const userId = req.params.user_id ? Number(req.params.user_id) : undefined
+    const kind = req.params.kind === 'tap' ? 'tap' : 'arrive'
+    if (userId !== undefined) {
+      state.messages.push({
+        id: state.nextMessageId++,
+        user_id: userId,
+        info: req.params.info || '<p>您有一条新消息。</p>',
+        add_date: nowText(),
+        keyword1: '', keyword2: '', keyword3: '', keyword4: '',
+      })
+    }
+    return ok({ sent: pushTo(state, kind, userId) })
+  })
+}

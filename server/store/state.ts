@@ -1,0 +1,57 @@
+// The demo mall's state: in memory, seeded on start and on the test reset.
+import { hashSecret } from './secrets'
+import type { Category, Goods, HomeContent, Message, SmsCode, User } from './types'
+import { seedUsers } from '../seed/users'
+import { seedMessages } from '../seed/messages'
+import { seedHome } from '../seed/home'
+import { seedCategories, seedGoods } from '../seed/goods'
+
+export interface State {
+  users: User[]
+  categories: Category[]
+  goods: Goods[]
+  messages: Message[]
+  home: HomeContent
+  /** Session cookie value to user id. */
+  sessions: Map<string, number>
+  /** Push client id to user id, from the client-id registration. */
+  pushClients: Map<string, number>
+  /** Mobile number to its latest SMS code. */
+  smsCodes: Map<string, SmsCode>
+  nextUserId: number
+  nextMessageId: number
+}
+
+// Hashing is slow on purpose; the seed's hashes are made once per process.
+let seedHashes: Map<string, { pwd: string; pay: string }> | null = null
+function hashes(): Map<string, { pwd: string; pay: string }> {
+  if (!seedHashes) {
+    seedHashes = new Map(
+      seedUsers.map((u) => [u.mobile, { pwd: hashSecret(u.password), pay: u.payPassword ? hashSecret(u.payPassword) : '' }]),
+    )
+  }
+  return seedHashes
+}
+
+const clone = <T>(v: T): T => structuredClone(v)
+
+export function createState(): State {
+  const h = hashes()
+  const users: User[] = seedUsers.map(({ password: _p, payPassword: _pp, ...u }) => ({
+    ...u,
+    pwdHash: h.get(u.mobile)!.pwd,
+    payPwdHash: h.get(u.mobile)!.pay,
+  }))
+  return {
+    users,
+    categories: clone(seedCategories),
+    goods: clone(seedGoods),
+    messages: clone(seedMessages),
+    home: clone(seedHome),
+    sessions: new Map(),
+    pushClients: new Map(),
+    smsCodes: new Map(),
+    nextUserId: Math.max(...users.map((u) => u.id)) + 1,
+    nextMessageId: Math.max(...seedMessages.map((m) => m.id)) + 1,
+  }
+}

@@ -1,0 +1,70 @@
+// The demo mall's records, in the server's own field names.
+export interface User {
+  id: number
+  mobile: string
+  /** scrypt hash "salt:hash"; never the password itself. */
+  pwdHash: string
+  payPwdHash: string
+  user_name: string
+  user_avatar: string
+  sex: number
+  /** 0 member, 1 maker. */
+  is_ck: number
+  /** Balance in yuan, as decimal text. */
+  my_money: string
+  /** Referrer's id, 0 for none. */
+  pid: number
+}
+
+export interface Category {
+  id: number
+  title: string
+  /** 0 for a first-level category. */
+  parent: number
+  pic: string
+}
+
+export interface Goods {
+  id: number
+  /** 1 maker, 2 exclusive mall, 3 group buy, 4 flash sale. */
+  category_type: number
+  cat_id: number
+  title: string
+  subtitle: string
+  pic: string
+  /** Colour of the generated picture. */
+  color: string
+  price: string
+  ck_price: string
+  fukuan: number
+}
+
+export interface Message {
+  id: number
+  user_id: number
+  info: string
+  add_date: string
+  keyword1: string
+  keyword2: string
+  keyword3: string
+  keyword4: string
+}
+
+export interface HomeContent {
+  ads: Array<{ pic: string }>
+  nav: Array<{ category_id: number; pic: string; title: string }>
+  article: Array<{ title: string; description: string; url: string }>
+  photo: Array<{ pic: string }>
+  hot: Array<{ cat_id: number; pic: string }>
+  notices: Array<{ title: string }>
+  keywords: Array<{ title: string }>
+}
+
+export interface SmsCode {
+  /** scrypt hash of the code. */
+  hash: string
+  /** 1 registration, 0 reset. */
+  status: number
+  expires: number
+  sentAt: number
+}

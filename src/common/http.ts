@@ -1,0 +1,130 @@
+// The one function through which every request to the mall server goes.
+import { address, requestTimeoutMs } from '../config'
+import { log } from '../platform/log'
+
+export type Method = 'GET' | 'POST'
+/** How parameters travel: query string, JSON body, urlencoded form, or multipart. */
+export type Encoding = 'query' | 'json' | 'form' | 'multipart'
+export type ParamValue = string | number | boolean | null | undefined | Blob
+export type Params = Record<string, ParamValue>
+
+/** Holds a screen (no taps) until the promise settles; each screen's `blocking`. */
+export type Hold = <T>(p: Promise<T>) => Promise<T>
+
+export interface RequestOptions {
+  /** 0 means no time-out. Default 10 s. */
+  timeoutMs?: number
+  /** POST with the declared JSON header. */
+  json?: boolean
+  /** POST as multipart (uploads). */
+  multipart?: boolean
+  /** The screen's hold, for blocking requests. */
+  hold?: Hold
+}
+
+export interface WireRequest {
+  method: Method
+  path: string
+  url: string
+  params: Params
+  encoding: Encoding
+  timeoutMs: number
+}
+
+/** Sends a request and resolves to the parsed JSON body; throws on any transport failure. */
+export type Transport = (req: WireRequest, signal: AbortSignal) => Promise<unknown>
+
+export type Outcome<T> = { ok: true; reply: T } | { ok: false; failure: string }
+
+function textOf(v: ParamValue): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
+function searchParams(params: Params): URLSearchParams {
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(params)) if (!(v instanceof Blob)) q.append(k, textOf(v))
+  return q
+}
+
+export const fetchTransport: Transport = async (req, signal) => {
+  let url = req.url
+  const init: RequestInit = { method: req.method, signal, credentials: 'include' }
+  if (req.encoding === 'query') {
+    const q = searchParams(req.params).toString()
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else if (req.encoding === 'json') {
+    const body: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(req.params)) if (!(v instanceof Blob)) body[k] = v ?? ''
+    init.headers = { 'Content-Type': 'application/json' }
+    init.body = JSON.stringify(body)
+  } else if (req.encoding === 'form') {
+    init.body = searchParams(req.params)
+  } else {
+    const fd = new FormData()
+    for (const [k, v] of Object.entries(req.params)) fd.append(k, v instanceof Blob ? v : textOf(v))
+    init.body = fd
+  }
+  const res = await fetch(url, init)
+  if (!res.ok) throw new Error('HTTP ' + res.status)
+  const text = await res.text()
+  return JSON.parse(text) as unknown
+}
+
+let transport: Transport = fetchTransport
+
+/** Tests install a scripted server here. */
+export function setTransport(t: Transport): void {
+  transport = t
+}
+
+export function encodingFor(method: Method, opts: RequestOptions): Encoding {
+  if (method === 'GET') return 'query'
+  if (opts.multipart) return 'multipart'
+  return opts.json ? 'json' : 'form'
+}
+
+/**
+ * One request. Never throws: yields the reply object, or a transport failure
+ * (no connection, time-out, HTTP error, a reply that is not a JSON object).
+ */
+export async function request<T = unknown>(
+  method: Method,
+  path: string,
+  params: Params = {},
+  opts: RequestOptions = {},
+): Promise<Outcome<T>> {
+  const timeoutMs = opts.timeoutMs ?? requestTimeoutMs
+  const req: WireRequest = {
+    method,
+    path,
+    url: address + path,
+    params,
+    encoding: encodingFor(method, opts),
+    timeoutMs,
+  }
+  const run = async (): Promise<Outcome<T>> => {
+    const ctl = new AbortController()
+    const timer = timeoutMs > 0 ? setTimeout(() => ctl.abort(), timeoutMs) : undefined
+    try {
+      const body = await transport(req, ctl.signal)
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+        throw new Error('reply is not a JSON object')
+      }
+      return { ok: true, reply: body as T }
+    } catch (e) {
+      const failure = ctl.signal.aborted ? 'time-out' : e instanceof Error ? e.message : String(e)
+      log.write('request failed', { method, path, params, failure })
+      return { ok: false, failure }
+    } finally {
+      if (timer !== undefined) clearTimeout(timer)
+    }
+  }
+  return opts.hold ? opts.hold(run()) : run()
+}
+
+/** The short form: GET without parameters, no time-out, failure silent. */
+export function fetchShort<T>(path: string, onReply: (reply: T) => void): void {
+  void request<T>('GET', path, {}, { timeoutMs: 0 }).then((o) => {
+    if (o.ok) onReply(o.reply)
+  })
+}

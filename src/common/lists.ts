@@ -1,0 +1,126 @@
+// The two list conventions: the pull-up paged list and the tap-to-load list.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { useTimers } from './timers'
+import { hasPage } from './reply'
+
+export const LOADING_TEXT = '正在加载...'
+export const END_TEXT = '没有更多数据了'
+export const MORE_TEXT = '点击加载更多'
+export const PULL_PAUSE_MS = 1000
+
+/** What one page request came to. */
+export type PageOutcome<T> = { kind: 'page'; items: T[] } | { kind: 'end' } | { kind: 'failure' }
+
+/** Items when the reply succeeded and the page is within the page count; the end otherwise. */
+export function pageOutcome<T>(status: unknown, page: number, pageCount: unknown, items: T[]): PageOutcome<T> {
+  return hasPage(status, page, pageCount) ? { kind: 'page', items } : { kind: 'end' }
+}
+
+export interface PullList<T> {
+  items: ShallowRef<T[]>
+  loading: Ref<boolean>
+  finished: Ref<boolean>
+  failed: Ref<boolean>
+  /** The current page counter (0 before the first load). */
+  page: Ref<number>
+  /** Called on opening and on every pull-up at the end. */
+  load(): Promise<void>
+  /** Back to an empty list with the counter at 0. */
+  reset(): void
+}
+
+/**
+ * Pull-up paged list: raise the counter, pause 1000 ms, then ask for that page.
+ * A transport failure keeps what is shown and the counter, so the next pull asks again
+ * for the same page instead of skipping it.
+ */
+export function usePullList<T>(fetchPage: (page: number) => Promise<PageOutcome<T>>): PullList<T> {
+  const timers = useTimers()
+  const items = shallowRef<T[]>([])
+  const loading = ref(false)
+  const finished = ref(false)
+  const failed = ref(false)
+  const page = ref(0)
+  let generation = 0
+
+  async function load(): Promise<void> {
+    if (finished.value) return
+    const gen = generation
+    loading.value = true
+    failed.value = false
+    page.value++
+    const asked = page.value
+    await timers.sleep(PULL_PAUSE_MS)
+    const out = await fetchPage(asked)
+    if (gen !== generation || !timers.alive) return
+    if (out.kind === 'page') items.value = [...items.value, ...out.items]
+    else if (out.kind === 'end') finished.value = true
+    else {
+      page.value--
+      failed.value = true
+    }
+    loading.value = false
+  }
+
+  function reset(): void {
+    generation++
+    items.value = []
+    page.value = 0
+    finished.value = false
+    failed.value = false
+    loading.value = false
+  }
+
+  return { items, loading, finished, failed, page, load, reset }
+}
+
+export interface TapList<T> {
+  items: ShallowRef<T[]>
+  /** The footer line: empty until the first reply. */
+  footer: Ref<string>
+  page: Ref<number>
+  /** Load page 1 again from an empty list (first opening, category change). */
+  start(): Promise<void>
+  /** The footer tap: the next page. */
+  next(): Promise<void>
+}
+
+/**
+ * Tap-to-load list. `fetchPage` shows its own failure notice; a reply that arrives after
+ * the list started over is dropped.
+ */
+export function useTapList<T>(fetchPage: (page: number) => Promise<PageOutcome<T>>): TapList<T> {
+  const items = shallowRef<T[]>([])
+  const footer = ref('')
+  const page = ref(0)
+  let generation = 0
+
+  async function loadPage(p: number): Promise<void> {
+    const gen = generation
+    const out = await fetchPage(p)
+    if (gen !== generation) return
+    if (out.kind === 'page') {
+      items.value = [...items.value, ...out.items]
+      footer.value = MORE_TEXT
+    } else if (out.kind === 'end') {
+      footer.value = END_TEXT
+    }
+  }
+
+  return {
+    items,
+    footer,
+    page,
+    start() {
+      generation++
+      items.value = []
+      footer.value = ''
+      page.value = 1
+      return loadPage(1)
+    },
+    next() {
+      page.value++
+      return loadPage(page.value)
+    },
+  }
+}

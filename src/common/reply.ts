@@ -1,0 +1,38 @@
+// Reading replies that may carry missing, null or string-typed fields.
+
+/** 1 and "1" are success; anything else is a refusal. */
+export function isOk(status: unknown): boolean {
+  return status === 1 || status === '1'
+}
+
+/** A number from a number or numeric text; `fallback` otherwise. */
+export function num(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}
+
+/** Text to show: numbers as they came, null and missing as "". */
+export function str(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** A list, or an empty one when the field is missing or not a list. */
+export function list<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : []
+}
+
+/** An object's fields, or an empty object. */
+export function obj(v: unknown): Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+/** Paging: the page carries items when the reply succeeded and `page` is within the page count. */
+export function hasPage(status: unknown, page: number, pageCount: unknown): boolean {
+  return isOk(status) && page <= num(pageCount)
+}

@@ -1,0 +1,149 @@
+// Test helpers: a scripted mall server, a notice recorder, an in-memory store, and mounting a screen.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { h } from 'vue'
+import { setTransport, type Encoding, type Method, type Params } from '../common/http'
+import { setNotices, type Notices, type ActionItem, type PromptOptions } from '../common/notices'
+import { setStore, type LocalStore, type StoreKey } from '../platform/storage'
+import { createContext, resetContexts, type ScreenContext } from '../nav/context'
+import { loadScreen, resetStack, windows } from '../nav/stack'
+import ScreenSlot from '../nav/ScreenSlot.vue'
+import { screens, type ScreenId } from '../nav/screens'
+
+export interface Call {
+  method: Method
+  path: string
+  params: Params
+  encoding: Encoding
+  timeoutMs: number
+}
+
+/** A reply, a transport failure, or a reply that comes later. */
+export type Answer = Record<string, unknown> | 'fail' | Promise<Record<string, unknown> | 'fail'>
+export type Script = Record<string, Answer | ((params: Params, call: Call) => Answer)>
+
+export interface ScriptedServer {
+  calls: Call[]
+  /** Calls of one path, in order. */
+  to(path: string): Call[]
+  script: Script
+}
+
+/** Answers per path; a path without an answer fails in transport. */
+export function scriptServer(script: Script = {}): ScriptedServer {
+  const server: ScriptedServer = {
+    calls: [],
+    script,
+    to: (path) => server.calls.filter((c) => c.path === path),
+  }
+  setTransport(async (req) => {
+    const call: Call = { method: req.method, path: req.path, params: { ...req.params }, encoding: req.encoding, timeoutMs: req.timeoutMs }
+    server.calls.push(call)
+    const entry = server.script[req.path]
+    const answer = typeof entry === 'function' ? entry(req.params, call) : entry
+    const value = await answer
+    if (value === undefined || value === 'fail') throw new Error('scripted transport failure')
+    return JSON.parse(JSON.stringify(value)) as unknown
+  })
+  return server
+}
+
+export interface Shown {
+  kind: 'short' | 'large' | 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'waiting'
+  text: string
+}
+
+export interface NoticeRecorder extends Notices {
+  shown: Shown[]
+  texts(kind?: Shown['kind']): string[]
+  /** What the next dialogs answer. */
+  answers: { confirm: boolean[]; prompt: Array<string | null>; actionSheet: number[] }
+}
+
+export function recordNotices(): NoticeRecorder {
+  const rec: NoticeRecorder = {
+    shown: [],
+    answers: { confirm: [], prompt: [], actionSheet: [] },
+    texts: (kind) => rec.shown.filter((s) => !kind || s.kind === kind).map((s) => s.text),
+    short: (text) => void rec.shown.push({ kind: 'short', text }),
+    large: (text) => void rec.shown.push({ kind: 'large', text }),
+    alert: (text) => {
+      rec.shown.push({ kind: 'alert', text })
+      return Promise.resolve()
+    },
+    confirm: (text) => {
+      rec.shown.push({ kind: 'confirm', text })
+      return Promise.resolve(rec.answers.confirm.shift() ?? false)
+    },
+    prompt: (o: PromptOptions) => {
+      rec.shown.push({ kind: 'prompt', text: o.title })
+      return Promise.resolve(rec.answers.prompt.shift() ?? null)
+    },
+    actionSheet: (actions: ActionItem[]) => {
+      rec.shown.push({ kind: 'actionSheet', text: actions.map((a) => a.name).join('|') })
+      return Promise.resolve(rec.answers.actionSheet.shift() ?? -1)
+    },
+    waiting: () => () => undefined,
+  }
+  setNotices(rec)
+  return rec
+}
+
+export interface MemoryStore extends LocalStore {
+  data: Map<StoreKey, string>
+}
+
+export function memoryStore(init: Partial<Record<StoreKey, string>> = {}, available = true): MemoryStore {
+  const data = new Map<StoreKey, string>(Object.entries(init) as Array<[StoreKey, string]>)
+  const s: MemoryStore = {
+    data,
+    available: () => available,
+    get: (k) => data.get(k) ?? null,
+    set: (k, v) => {
+      if (!available) return false
+      data.set(k, v)
+      return true
+    },
+    clear: () => data.clear(),
+  }
+  setStore(s)
+  return s
+}
+
+export interface Mounted {
+  wrapper: VueWrapper
+  ctx: ScreenContext
+  /** Ids and parameters of the windows opened since mounting. */
+  opened(): Array<{ id: ScreenId; params: Record<string, unknown> }>
+  unmount(): void
+}
+
+/** Mounts a screen as a window (or, with `inFrame`, as a tab screen) and lets its first requests go. */
+export async function mountScreen(
+  id: ScreenId,
+  params?: Record<string, unknown>,
+  opts: { inFrame?: boolean; opener?: ScreenContext | null } = {},
+): Promise<Mounted> {
+  // Every screen loaded up front, so screens opened by taps mount without waiting on imports.
+  await Promise.all((Object.keys(screens) as ScreenId[]).map(loadScreen))
+  const component = await loadScreen(id)
+  const frame = opts.inFrame ? createContext('index', undefined, null) : null
+  const ctx = createContext(id, params, opts.opener ?? frame, frame)
+  const before = windows.length
+  const wrapper = mount({ render: () => h(ScreenSlot, { ctx, component }) }, { attachTo: document.body })
+  await flushPromises()
+  return {
+    wrapper,
+    ctx,
+    opened: () => windows.slice(before).map((w) => ({ id: w.ctx.id, params: { ...w.ctx.params } })),
+    unmount: () => wrapper.unmount(),
+  }
+}
+
+/** Clears stack, contexts and mounted nodes between tests. */
+export function resetApp(): void {
+  resetStack()
+  resetContexts()
+  document.body.innerHTML = ''
+}
+
+export { flushPromises }
