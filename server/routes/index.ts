@@ -4,6 +4,9 @@ import type { MallServer } from '../app'
 import { homeRoutes } from './home'
 import { messageRoutes } from './messages'
 import { testRoutes } from './test'
+import { accountRoutes } from './account'
+import { catalogRoutes } from './catalog'
+import { promotionRoutes } from './promotions'
 
 export interface RouteContext {
   testMode: boolean
@@ -13,5 +16,8 @@ export interface RouteContext {
 export function registerRoutes(r: Routes, ctx: RouteContext): void {
   homeRoutes(r)
   messageRoutes(r)
+  accountRoutes(r)
+  catalogRoutes(r)
+  promotionRoutes(r)
   if (ctx.testMode) testRoutes(r, ctx.server)
 }
