@@ -9,7 +9,7 @@ export function testRoutes(r: Routes, server: MallServer): void {
     server.reset()
     return ok()
   })
-  // A new message for a user, pushed to that user's phones (or to every phone when none is named).
+  // A new message for a user, pushed to that user's phones; `all=1` (or no user) pushes to every phone.
   r.any('test/push', (req) => {
     const state = req.state
     const userId = req.params.user_id ? Number(req.params.user_id) : undefined
@@ -23,6 +23,6 @@ export function testRoutes(r: Routes, server: MallServer): void {
         keyword1: '', keyword2: '', keyword3: '', keyword4: '',
       })
     }
-    return ok({ sent: pushTo(state, kind, userId) })
+    return ok({ sent: pushTo(state, kind, req.params.all === '1' ? undefined : userId) })
   })
 }

@@ -1,16 +1,19 @@
 // The demo mall's state: in memory, seeded on start and on the test reset.
 import { hashSecret } from './secrets'
-import type { Category, Goods, HomeContent, Message, SmsCode, User } from './types'
+import type { Category, FlashSale, Goods, GroupBuy, HomeContent, Message, SmsCode, User } from './types'
 import { seedUsers } from '../seed/users'
 import { seedMessages } from '../seed/messages'
 import { seedHome } from '../seed/home'
 import { seedCategories, seedGoods } from '../seed/goods'
+import { seedFlashSales, seedGroupBuys } from '../seed/promotions'
 
 export interface State {
   users: User[]
   categories: Category[]
   goods: Goods[]
   messages: Message[]
+  flashSales: FlashSale[]
+  groupBuys: GroupBuy[]
   home: HomeContent
   /** Session cookie value to user id. */
   sessions: Map<string, number>
@@ -18,6 +21,8 @@ export interface State {
   pushClients: Map<string, number>
   /** Mobile number to its latest SMS code. */
   smsCodes: Map<string, SmsCode>
+  /** Test mode only: the last plain code per number, for the test-only route. */
+  smsOutbox: Map<string, string>
   nextUserId: number
   nextMessageId: number
 }
@@ -47,10 +52,13 @@ export function createState(): State {
     categories: clone(seedCategories),
     goods: clone(seedGoods),
     messages: clone(seedMessages),
+    flashSales: seedFlashSales(Date.now()),
+    groupBuys: clone(seedGroupBuys),
     home: clone(seedHome),
     sessions: new Map(),
     pushClients: new Map(),
     smsCodes: new Map(),
+    smsOutbox: new Map(),
     nextUserId: Math.max(...users.map((u) => u.id)) + 1,
     nextMessageId: Math.max(...seedMessages.map((m) => m.id)) + 1,
   }

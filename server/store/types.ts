@@ -68,3 +68,27 @@ export interface SmsCode {
   expires: number
   sentAt: number
 }
+
+export interface FlashSale {
+  id: number
+  goods_id: number
+  title: string
+  pic: string
+  price: string
+  higprice: string
+  sales: number
+  /** Unix milliseconds; `daojishi` is computed from these at reply time. */
+  start: number
+  end: number
+}
+
+export interface GroupBuy {
+  id: number
+  goods_id: number
+  title: string
+  pic: string
+  /** Group price. */
+  price: string
+  /** Ordinary price. */
+  goods_price: string
+}
