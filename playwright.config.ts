@@ -29,7 +29,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx server/main.ts`,
-    env: { PORT: String(port), VELMORA_TEST_MODE: '1', VELMORA_DIST: 'dist' },
+    env: { PORT: String(port), VELMORA_TEST_MODE: '1', VELMORA_DIST: process.env.E2E_DIST || 'dist' },
     url: `http://127.0.0.1:${port}/mall/test/reset`,
     reuseExistingServer: false,
     stdout: 'ignore',
