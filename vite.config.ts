@@ -10,9 +10,12 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
-    benchmark: { include: ['src/**/*.bench.ts'] },
     restoreMocks: true,
+    benchmark: { include: ['src/**/*.bench.ts'] },
+    // The app's tests run in a DOM; the demo server's in plain Node.
+    projects: [
+      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
+      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+    ],
   },
 })
