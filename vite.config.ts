@@ -8,6 +8,7 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
+    manifest: true,
   },
   test: {
     restoreMocks: true,

@@ -1,0 +1,52 @@
+// Builds the app and prints what the first load of the home screen costs: the entry, the tab
+// frame and the home screen with everything they import statically, raw and gzipped.
+import { execSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+interface Chunk {
+  file: string
+  imports?: string[]
+  css?: string[]
+  isEntry?: boolean
+}
+
+const dist = process.env.SIZE_DIST || 'dist'
+if (!process.argv.includes('--no-build')) execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
+
+const roots = ['index.html', 'src/frame/TabFrame.vue', 'src/storefront/Home.vue']
+const seen = new Set<string>()
+const visit = (key: string) => {
+  if (seen.has(key) || !manifest[key]) return
+  seen.add(key)
+  manifest[key].imports?.forEach(visit)
+}
+roots.forEach(visit)
+
+const js = new Set<string>()
+const css = new Set<string>()
+for (const key of seen) {
+  js.add(manifest[key].file)
+  manifest[key].css?.forEach((f) => css.add(f))
+}
+
+function measure(files: Set<string>): { raw: number; gzip: number } {
+  let raw = 0
+  let gzip = 0
+  for (const f of files) {
+    const buf = readFileSync(join(dist, f))
+    raw += buf.length
+    gzip += gzipSync(buf, { level: 9 }).length
+  }
+  return { raw, gzip }
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+const j = measure(js)
+const c = measure(css)
+console.log('First load of the home screen')
+console.log(`  JS  ${js.size} files  ${kb(j.raw)} raw  ${kb(j.gzip)} gzip   (target ≤ 60 KB gzip)`)
+console.log(`  CSS ${css.size} files  ${kb(c.raw)} raw  ${kb(c.gzip)} gzip   (target ≤ 25 KB gzip)`)
+for (const f of [...js, ...css]) console.log('   ', f)
