@@ -15,7 +15,7 @@ export default defineConfig({
     benchmark: { include: ['src/**/*.bench.ts'] },
     // The app's tests run in a DOM; the demo server's in plain Node.
     projects: [
-      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
+      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testing/dom-setup.ts'] } },
       { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
     ],
   },

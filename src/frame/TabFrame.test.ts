@@ -28,7 +28,7 @@ beforeEach(() => {
     },
   })
   notes = recordNotices()
-  scriptServer({})
+  scriptServer({ 'app/index/xuanfu.html': { status: 1, data: { num: 0, data: [], keyword_list: [] } } })
 })
 afterEach(resetApp)
 

@@ -1,0 +1,91 @@
+// Messages reached through a push: read marks survive a reload of the list, go with sign-out,
+// and server HTML is shown without its harmful parts.
+import { expect, test, type Page } from '@playwright/test'
+
+const MEMBER = { uid: '13800000001', pwd: 'velmora123', id: '2' }
+
+async function signInAsMember(page: Page): Promise<void> {
+  const res = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: MEMBER.uid, pwd: MEMBER.pwd } })
+  expect(await res.json()).toMatchObject({ status: 1 })
+  // Stands in for what the sign-in screen stores; runs before the app on every load.
+  await page.addInitScript(
+    ([id, phone]) => {
+      if (!localStorage.getItem('userid')) {
+        localStorage.setItem('userid', id)
+        localStorage.setItem('userphone', phone)
+      }
+    },
+    [MEMBER.id, MEMBER.uid],
+  )
+}
+
+/** Opens the app and waits until its push stream is connected, then pushes a message to it. */
+async function openAppAndPush(page: Page): Promise<void> {
+  const stream = page.waitForResponse((r) => r.url().includes('/mall/push/stream'))
+  await page.goto('/')
+  await stream
+  const pushed = await page.request.post('/mall/test/push', { form: { user_id: MEMBER.id, all: '1' } })
+  expect(await pushed.json()).toMatchObject({ status: 1, sent: expect.any(Number) })
+}
+
+/** Waits until no window is sliding in or out, for screenshots of the settled screen. */
+const settled = (page: Page) => expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
+
+const list = (page: Page) => page.locator('[data-window="mesglist"]').last()
+const row = (page: Page, text: string | RegExp) => list(page).locator('.mesg-row', { hasText: text })
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/mall/test/reset')
+})
+
+test('a push opens the message list; read marks last until sign-out', async ({ page }) => {
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  await signInAsMember(page)
+  await openAppAndPush(page)
+
+  await expect(list(page).locator('.title-text')).toHaveText('消息列表')
+  const rows = list(page).locator('.mesg-row')
+  await expect(rows.first()).toContainText('您有一条新消息。')
+  await expect(rows).toHaveCount(6)
+  await expect(list(page).locator('.mesg-unread')).toHaveCount(6)
+  await settled(page)
+  await page.screenshot({ path: '/tmp/messages-list.png' })
+
+  await row(page, '欢迎加入Velmora商城').tap()
+  const detail = page.locator('[data-window="mesgdetail"]')
+  await expect(detail.locator('.title-text')).toHaveText('消息详情')
+  await expect(detail.locator('.mesg-info')).toHaveText('欢迎加入Velmora商城！')
+  await expect(detail.locator('.mesg-keyword')).toHaveText(['注册成功', '会员等级：会员'])
+  await settled(page)
+  await page.screenshot({ path: '/tmp/messages-detail.png' })
+
+  await detail.locator('.title-back').tap()
+  await expect(detail).toHaveCount(0)
+  await expect(row(page, '欢迎加入Velmora商城').locator('.mesg-unread')).toHaveCount(0)
+  // Message 12 is not read because 1 was.
+  await expect(row(page, '秒杀活动').locator('.mesg-unread')).toHaveText('未读')
+  expect(await page.evaluate(() => localStorage.getItem('arry'))).toBe('1')
+
+  // Harmful markup is shown harmlessly: no script ran, the style and the script link are gone.
+  await row(page, '系统维护通知').tap()
+  await expect(detail.locator('.mesg-info')).toContainText('今晚 23:00 起暂停服务一小时。')
+  await expect(detail.locator('.mesg-info p').first()).not.toHaveAttribute('style', /.*/)
+  await expect(detail.locator('.mesg-info a')).not.toHaveAttribute('href', /.*/)
+  await detail.locator('.mesg-info a').tap()
+  await settled(page)
+  await page.screenshot({ path: '/tmp/messages-detail-sanitised.png' })
+  await detail.locator('.title-back').tap()
+  await row(page, '秒杀活动').tap()
+  await expect(detail.locator('.mesg-info img')).not.toHaveAttribute('onerror', /.*/)
+  expect(dialogs).toEqual([])
+
+  // Sign-out clears the store; after signing in again every message is unread.
+  await page.evaluate(() => localStorage.clear())
+  await openAppAndPush(page)
+  await expect(list(page).locator('.mesg-row')).toHaveCount(7)
+  await expect(list(page).locator('.mesg-unread')).toHaveCount(7)
+})

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { createContext, listen } from '../nav/context'
+import { setBrowser } from '../platform/browser'
+
+const DETAIL = 'app/ajax/getMessageDetail.html'
+
+let notes: NoticeRecorder
+beforeEach(() => {
+  notes = recordNotices()
+  memoryStore({ userid: '2' })
+})
+afterEach(resetApp)
+
+describe('message detail', () => {
+  it('shows the sanitised text and the keywords, one line each, in order', async () => {
+    const server = scriptServer({
+      [DETAIL]: {
+        status: 1,
+        data: {
+          info: '<p style="position:fixed">维护<a href="javascript:alert(1)">说明</a><img src="x" onerror="alert(2)"></p>',
+          keyword1: '订单号：VM1',
+          keyword2: null,
+          keyword3: 3,
+          keyword4: '签收后可评价',
+        },
+      },
+    })
+    const { wrapper } = await mountScreen('mesgdetail', { ids: 12 })
+    expect(wrapper.find('.title-text').text()).toBe('消息详情')
+    expect(server.to(DETAIL)).toEqual([
+      { method: 'POST', path: DETAIL, params: { id: '12' }, encoding: 'form', timeoutMs: 0 },
+    ])
+    const info = wrapper.find('.mesg-info')
+    expect(info.text()).toBe('维护说明')
+    expect(info.html()).not.toMatch(/style=|onerror|javascript:/)
+    expect(wrapper.findAll('.mesg-keyword').map((k) => k.text())).toEqual(['订单号：VM1', '3', '签收后可评价'])
+  })
+
+  it('opens a tapped web link in the system browser, not in place of the app', async () => {
+    const open = vi.fn(() => true)
+    setBrowser({ open })
+    scriptServer({ [DETAIL]: { status: 1, data: { info: '<a href="https://www.velmora.example/pt">详情</a>' } } })
+    const { wrapper } = await mountScreen('mesgdetail', { ids: 3 })
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('.mesg-info a').element.dispatchEvent(ev)
+    expect(ev.defaultPrevented).toBe(true)
+    expect(open).toHaveBeenCalledWith('https://www.velmora.example/pt')
+  })
+
+  it.each([
+    ['a refusal shows its msg', { status: 0, msg: '消息不存在' }, '消息不存在'],
+    ['a transport failure', 'fail' as const, '错误请重试'],
+  ])('%s', async (_, answer, text) => {
+    scriptServer({ [DETAIL]: answer })
+    const { wrapper } = await mountScreen('mesgdetail', { ids: 9 })
+    expect(notes.texts('short')).toEqual([text])
+    expect(wrapper.find('.mesg-card').exists()).toBe(false)
+  })
+
+  it('sends refresh to the screen that opened it when left', async () => {
+    scriptServer({ [DETAIL]: { status: 1, data: {} } })
+    const list = createContext('mesglist', undefined, null)
+    const refreshed = vi.fn()
+    listen(list, 'refresh', refreshed)
+    const { ctx } = await mountScreen('mesgdetail', { ids: 1 }, { opener: list })
+    expect(refreshed).not.toHaveBeenCalled()
+    ctx.leaveSteps.forEach((step) => step())
+    expect(refreshed).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { deliver } from '../nav/context'
+import { back, openWindow, windows } from '../nav/stack'
+import WindowHost from '../nav/WindowHost.vue'
+
+const LIST = 'app/user/message.html'
+const DETAIL = 'app/ajax/getMessageDetail.html'
+
+const messages = [
+  { id: 12, info: '<p>秒杀<img src="x" onerror="alert(1)">开始</p>', add_date: '2026-12-20 08:00:00' },
+  { id: 1, info: '<p>欢迎加入<b>Velmora</b></p>', add_date: '2026-12-01 09:30:00' },
+  { id: '3', info: null, add_date: '2026-12-15 20:01:02' },
+]
+
+let notes: NoticeRecorder
+beforeEach(() => {
+  notes = recordNotices()
+})
+afterEach(resetApp)
+
+type Finder = { findAll(s: string): Array<{ find(s: string): { exists(): boolean } }> }
+const badges = (w: Finder) => w.findAll('.mesg-row').map((r) => r.find('.mesg-unread').exists())
+
+describe('message list', () => {
+  it('signed out shows an empty list, asks nothing and says nothing', async () => {
+    memoryStore({ userid: '', arry: '1' })
+    const server = scriptServer({ [LIST]: { status: 1, data: messages } })
+    const { wrapper } = await mountScreen('mesglist')
+    expect(wrapper.find('.title-text').text()).toBe('消息列表')
+    expect(server.calls).toEqual([])
+    expect(wrapper.findAll('.mesg-row')).toHaveLength(0)
+    expect(notes.shown).toEqual([])
+  })
+
+  it('signed in lists the messages in reply order with "未读" on those not read, ids compared whole', async () => {
+    memoryStore({ userid: '2', arry: '12' })
+    const server = scriptServer({ [LIST]: { status: 1, data: messages } })
+    const { wrapper } = await mountScreen('mesglist')
+    expect(server.to(LIST)).toEqual([
+      { method: 'POST', path: LIST, params: { user_id: '2' }, encoding: 'form', timeoutMs: 0 },
+    ])
+    const shown = wrapper.findAll('.mesg-row')
+    expect(shown.map((r) => r.find('.mesg-text').text())).toEqual(['秒杀开始', '欢迎加入Velmora', ''])
+    expect(shown.map((r) => r.find('.mesg-date').text())).toEqual(['2026-12-20 08:00:00', '2026-12-01 09:30:00', '2026-12-15 20:01:02'])
+    expect(shown.map((r) => r.find('.mesg-unread').exists())).toEqual([false, true, true])
+    expect(shown[1].find('.mesg-unread').text()).toBe('未读')
+    expect(wrapper.find('img.mesg-avatar').attributes('src')).toBeTruthy()
+    expect(wrapper.html()).not.toContain('onerror')
+  })
+
+  it('without a read list every message is unread; odd replies leave the list empty', async () => {
+    memoryStore({ userid: '2' })
+    scriptServer({ [LIST]: { status: '1', data: messages } })
+    const { wrapper } = await mountScreen('mesglist')
+    expect(badges(wrapper)).toEqual([true, true, true])
+
+    resetApp()
+    scriptServer({ [LIST]: { status: 1, data: null } })
+    const again = await mountScreen('mesglist')
+    expect(again.wrapper.findAll('.mesg-row')).toHaveLength(0)
+    expect(notes.shown).toEqual([])
+  })
+
+  it.each([
+    ['a refusal shows its msg', { status: 0, msg: '请先登录' }, '请先登录'],
+    ['a transport failure', 'fail' as const, '错误请重试'],
+  ])('%s', async (_, answer, text) => {
+    memoryStore({ userid: '2' })
+    scriptServer({ [LIST]: answer })
+    const { wrapper } = await mountScreen('mesglist')
+    expect(notes.texts('short')).toEqual([text])
+    expect(wrapper.findAll('.mesg-row')).toHaveLength(0)
+  })
+
+  it('a tap stores the id once and opens the detail; the badge stays until refresh reloads the list', async () => {
+    const store = memoryStore({ userid: '2', arry: '5' })
+    const server = scriptServer({ [LIST]: { status: 1, data: messages } })
+    const { wrapper, ctx, opened } = await mountScreen('mesglist')
+    const second = () => wrapper.findAll('.mesg-row')[1]
+    await second().trigger('click')
+    await second().trigger('click')
+    await flushPromises()
+    expect(store.data.get('arry')).toBe('5,1')
+    expect(opened()).toEqual([{ id: 'mesgdetail', params: { ids: '1' } }])
+    expect(second().find('.mesg-unread').exists()).toBe(true)
+
+    deliver(ctx, 'refresh')
+    await flushPromises()
+    expect(server.to(LIST)).toHaveLength(2)
+    expect(badges(wrapper)).toEqual([true, false, true])
+  })
+})
+
+describe('message list and detail together', () => {
+  it('leaving a detail reloads the list a push opened; the list beneath keeps its ids when it adds one', async () => {
+    const store = memoryStore({ userid: '2' })
+    const server = scriptServer({
+      [LIST]: { status: 1, data: messages },
+      [DETAIL]: { status: 1, data: { info: '<p>正文</p>', keyword1: 'k1' } },
+    })
+    const host = mount(WindowHost, { attachTo: document.body })
+    await openWindow('mesglist', undefined, { fresh: true })
+    await openWindow('mesglist', undefined, { fresh: true })
+    await flushPromises()
+    const top = () => host.findAll('[data-window="mesglist"]').at(-1)!
+    await top().findAll('.mesg-row')[0].trigger('click')
+    await flushPromises()
+    expect(windows.map((w) => w.ctx.id)).toEqual(['mesglist', 'mesglist', 'mesgdetail'])
+    expect(host.find('[data-window="mesgdetail"]').text()).toContain('正文')
+
+    back()
+    await flushPromises()
+    expect(windows.map((w) => w.ctx.id)).toEqual(['mesglist', 'mesglist'])
+    expect(server.to(LIST)).toHaveLength(3)
+    expect(store.data.get('arry')).toBe('12')
+    expect(badges(top())).toEqual([false, true, true])
+
+    // The list beneath loaded before 12 was read; its tap must not drop 12.
+    back()
+    await flushPromises()
+    await top().findAll('.mesg-row')[1].trigger('click')
+    await flushPromises()
+    expect(store.data.get('arry')).toBe('12,1')
+    host.unmount()
+  })
+})
