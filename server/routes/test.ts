@@ -1,7 +1,7 @@
 // Test-only routes: they exist only when the server runs in test mode.
 import type { Routes } from '../router'
 import type { MallServer } from '../app'
-import { ok, nowText } from '../http'
+import { ok, nowText, refuse } from '../http'
 import { pushTo } from '../push'
 
 export function testRoutes(r: Routes, server: MallServer): void {
@@ -24,5 +24,25 @@ export function testRoutes(r: Routes, server: MallServer): void {
       })
     }
     return ok({ sent: pushTo(state, kind, req.params.all === '1' ? undefined : userId) })
+  })
+
+  // The SMS the demo would have sent, for the browser journeys.
+  r.get('test/sms', (req) => {
+    const code = req.state.smsOutbox.get(req.params.phone ?? '')
+    return code ? { status: 1, code } : refuse('没有验证码')
+  })
+
+  // Moves the sales' clock on by `seconds` (every start and end comes that much nearer;
+  // negative moves it back), for all sales or the one with `id`.
+  r.any('test/flash-clock', (req) => {
+    const seconds = Number(req.params.seconds)
+    if (req.params.seconds === undefined || !Number.isFinite(seconds)) return refuse('seconds 无效')
+    const id = req.params.id
+    const moved = req.state.flashSales.filter((s) => id === undefined || id === '' || String(s.id) === id)
+    for (const s of moved) {
+      s.start -= seconds * 1000
+      s.end -= seconds * 1000
+    }
+    return ok({ moved: moved.length })
   })
 }

@@ -23,6 +23,8 @@ export interface State {
   smsCodes: Map<string, SmsCode>
   /** Test mode only: the last plain code per number, for the test-only route. */
   smsOutbox: Map<string, string>
+  /** Mobile number to the wrong tries against its latest code. */
+  smsFailures: Map<string, number>
   nextUserId: number
   nextMessageId: number
 }
@@ -59,6 +61,7 @@ export function createState(): State {
     pushClients: new Map(),
     smsCodes: new Map(),
     smsOutbox: new Map(),
+    smsFailures: new Map(),
     nextUserId: Math.max(...users.map((u) => u.id)) + 1,
     nextMessageId: Math.max(...seedMessages.map((m) => m.id)) + 1,
   }

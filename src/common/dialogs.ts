@@ -105,7 +105,8 @@ export function actionSheet(actions: ActionItem[], cancelText: string): Promise<
         show: show.value,
         actions,
         cancelText,
-        closeOnClickAction: true,
+        // The sheet closes through finish(), after the choice is known.
+        closeOnClickAction: false,
         onSelect: (_a: ActionItem, index: number) => finish(index),
         onCancel: () => finish(-1),
         'onUpdate:show': (v: boolean) => {

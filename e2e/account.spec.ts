@@ -1,0 +1,138 @@
+// Account journeys: register by SMS code, sign in, the personal centre, sign-out; reset the password.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+
+const NEW = '13700000011'
+const MEMBER = '13800000001'
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/mall/test/reset')
+})
+
+const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
+/** The screen shown in the tab area of the newest tab frame. */
+const tabArea = (page: Page): Locator => win(page, 'index').locator('.tab-body')
+const tab = (page: Page, n: number) => win(page, 'index').locator(`[data-tab="${n}"]`).tap()
+
+async function codeFor(page: Page, phone: string): Promise<string> {
+  const reply = (await (await page.request.get('/mall/test/sms?phone=' + phone)).json()) as { status: number; code: string }
+  expect(reply.status).toBe(1)
+  return reply.code
+}
+
+async function signIn(form: Locator, mobile: string, pwd: string): Promise<void> {
+  await form.locator('input[name="uid"]').fill(mobile)
+  await form.locator('input[name="pwd"]').fill(pwd)
+  await form.locator('.login-button').tap()
+}
+
+test('register, sign in, the personal centre, sign out: messages are unread again', async ({ page }) => {
+  await page.goto('/')
+  await tab(page, 5)
+  const login = tabArea(page)
+  await expect(login.locator('.title-text')).toHaveText('会员登录')
+  await expect(login.locator('.title-back')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/acct-login.png' })
+
+  await login.getByText('注册账号').tap()
+  const reg = win(page, 'reg')
+  await reg.locator('input[name="mobile"]').fill(NEW)
+  await reg.locator('.code-button').tap()
+  await expect(reg.locator('.code-button')).toHaveText('59秒后可重发')
+  await expect(reg.locator('.code-button')).toHaveText('58秒后可重发')
+  await reg.locator('input[name="code"]').fill(await codeFor(page, NEW))
+  await reg.locator('input[name="pwd"]').fill('secret-77')
+  await reg.locator('input[name="pwd2"]').fill('secret-77')
+  await page.screenshot({ path: '/tmp/acct-reg.png' })
+  await reg.getByText('立即注册').tap()
+
+  // The sign-in screen opens above the registration form.
+  const again = win(page, 'login')
+  await expect(again.locator('.title-text')).toHaveText('会员登录')
+  await signIn(again, NEW, 'secret-77')
+
+  // A new tab frame, in which tab 5 is the personal centre.
+  await expect(page.locator('[data-window="index"]')).toHaveCount(2)
+  await tab(page, 5)
+  const me = tabArea(page)
+  await expect(me.locator('.me-name')).toHaveText(`${NEW}会员`)
+  await expect(me.locator('.me-money')).toHaveText('余额:0.00元')
+  await expect(me.locator('.me-id')).toContainText('推荐人:无')
+  await expect(me.getByText('我的客户')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/acct-personal.png' })
+
+  // A message for the new user arrives by push and opens the list; reading it marks it read.
+  const userId = await page.evaluate(() => localStorage.getItem('userid'))
+  await page.request.post('/mall/test/push', { form: { user_id: String(userId), info: '<p>欢迎新会员</p>' } })
+  const list = win(page, 'mesglist')
+  await expect(list.getByText('欢迎新会员')).toBeVisible()
+  await expect(list.locator('.mesg-unread')).toHaveCount(1)
+  await list.getByText('欢迎新会员').tap()
+  await expect(win(page, 'mesgdetail')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('[data-window="mesgdetail"]')).toHaveCount(0)
+  await expect(list.locator('.mesg-unread')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('arry'))).not.toBeNull()
+  await page.goBack()
+  await expect(page.locator('[data-window="mesglist"]')).toHaveCount(0)
+
+  // Sign out: the app starts over signed out, with the sign-in screen in tab 5.
+  await me.locator('.me-signout').tap()
+  const restarted = page.waitForEvent('load', { timeout: 10_000 })
+  await page.getByText('注销当前账号').tap()
+  await restarted
+  expect(await page.evaluate(() => [localStorage.getItem('userid'), localStorage.getItem('userphone'), localStorage.getItem('arry')])).toEqual([null, null, null])
+  await tab(page, 5)
+  await expect(tabArea(page).locator('.title-text')).toHaveText('会员登录')
+
+  // Signed in again, the message list shows the read message as unread.
+  await signIn(tabArea(page), NEW, 'secret-77')
+  await expect(page.locator('[data-window="index"]')).toHaveCount(2)
+  await win(page, 'index').locator('.home-msg').tap()
+  await expect(win(page, 'mesglist').getByText('欢迎新会员')).toBeVisible()
+  await expect(win(page, 'mesglist').locator('.mesg-unread')).toHaveCount(1)
+})
+
+test('reset the login password by SMS code, then sign in with the new one', async ({ page }) => {
+  await page.goto('/')
+  await tab(page, 5)
+  const login = tabArea(page)
+  await signIn(login, MEMBER, 'wrong-pass')
+  await expect(page.locator('.notice-large')).toHaveText('手机号或密码错误')
+
+  await login.getByText('忘记密码').tap()
+  const reset = win(page, 'forget_password')
+  await reset.locator('.code-button').tap()
+  await expect(page.locator('.notice-large').last()).toHaveText('手机号不能为空')
+  await expect(reset.locator('input[name="mobile"]')).toBeFocused()
+  await reset.locator('input[name="mobile"]').fill(MEMBER)
+  await reset.locator('.code-button').tap()
+  await expect(reset.locator('.code-button')).toHaveText('59秒后可重发')
+  await reset.locator('input[name="code"]').fill(await codeFor(page, MEMBER))
+  await reset.locator('input[name="pwd"]').fill('fresh-pass-1')
+  await reset.locator('input[name="pwd2"]').fill('fresh-pass-1')
+  await page.screenshot({ path: '/tmp/acct-reset.png' })
+  await reset.getByText('确定').tap()
+  await expect(page.getByText('密码修改成功')).toBeVisible()
+  await expect(page.locator('[data-window="forget_password"]')).toHaveCount(0)
+
+  await signIn(login, MEMBER, 'fresh-pass-1')
+  await expect(page.locator('[data-window="index"]')).toHaveCount(2)
+  await tab(page, 5)
+  await expect(tabArea(page).locator('.me-name')).toHaveText(`${MEMBER}会员`)
+  await expect(tabArea(page).locator('.me-id')).toContainText('推荐人:林夏')
+})
+
+test('the maker sees the maker entries and order badges', async ({ page }) => {
+  await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: '13900000002', pwd: 'velmora123' } })
+  await page.addInitScript(() => {
+    localStorage.setItem('userid', '1')
+    localStorage.setItem('userphone', '13900000002')
+  })
+  await page.goto('/')
+  await tab(page, 5)
+  const me = tabArea(page)
+  await expect(me.locator('.me-name')).toHaveText('林夏创客')
+  await expect(me.getByText('我的海报')).toBeVisible()
+  await expect(me.locator('.me-badge')).toHaveText(['1', '2', '3'])
+  await page.screenshot({ path: '/tmp/acct-personal-maker.png' })
+})

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
+import { setPush } from '../platform/push'
+import { setNetwork } from '../platform/network'
+import { log } from '../platform/log'
+import { windows } from '../nav/stack'
+import WindowHost from '../nav/WindowHost.vue'
+
+let notes: NoticeRecorder
+const signedIn = { status: 1, msg: '登录成功', user_id: 2, mobile: '13800000001' }
+
+beforeEach(() => {
+  notes = recordNotices()
+  setPush({ clientId: () => 'cid-42', on: () => () => undefined })
+  setNetwork({ connected: () => true, onChange: () => () => undefined })
+  log.clear()
+})
+afterEach(resetApp)
+
+async function open(script: Script, store = memoryStore()) {
+  const server = scriptServer(script)
+  const m = await mountScreen('login')
+  const fill = async (uid: string, pwd: string) => {
+    await m.wrapper.find('input[name="uid"]').setValue(uid)
+    await m.wrapper.find('input[name="pwd"]').setValue(pwd)
+  }
+  const tap = async () => {
+    await m.wrapper.find('.login-button').trigger('click')
+    await flushPromises()
+  }
+  return { ...m, server, store, fill, tap }
+}
+
+describe('sign-in screen', () => {
+  it('shows its title, rows, links and button', async () => {
+    const { wrapper } = await open({})
+    expect(wrapper.find('.title-text').text()).toBe('会员登录')
+    expect(wrapper.find('.title-back').exists()).toBe(true)
+    expect(wrapper.findAll('.input-label').map((l) => l.text())).toEqual(['手机号', '密码'])
+    expect(wrapper.findAll('input').map((i) => [i.attributes('type'), i.attributes('placeholder')])).toEqual([
+      ['tel', '请输入手机号码'],
+      ['password', '请输入密码'],
+    ])
+    expect(wrapper.findAll('.account-link').map((l) => l.text())).toEqual(['注册账号', '忘记密码'])
+    expect(wrapper.find('.login-button').text()).toBe('登录')
+  })
+
+  it('has no back arrow as the tab screen of the frame', async () => {
+    memoryStore()
+    scriptServer({})
+    const { wrapper } = await mountScreen('login', undefined, { inFrame: true })
+    expect(wrapper.find('.title-back').exists()).toBe(false)
+  })
+
+  it('clears a field with its clear button, shown only while the field has text', async () => {
+    const { wrapper, fill } = await open({})
+    expect(wrapper.findAll('.input-clear')).toHaveLength(0)
+    await fill('138', '')
+    await wrapper.find('.input-clear').trigger('click')
+    expect((wrapper.find('input[name="uid"]').element as HTMLInputElement).value).toBe('')
+    expect(wrapper.findAll('.input-clear')).toHaveLength(0)
+  })
+
+  it('stops at the first failed check with only its large notice and sends nothing', async () => {
+    const { fill, tap, server } = await open({})
+    await tap()
+    await fill('23800000001', '')
+    await tap()
+    await fill('13800000001', '')
+    await tap()
+    expect(notes.texts()).toEqual(['手机号不能为空', '请输入正确的手机号码', '请输入登录密码'])
+    expect(notes.texts('large')).toHaveLength(3)
+    expect(server.calls).toEqual([])
+  })
+
+  it('signs in with a urlencoded form, stores both keys, registers the client id and opens a new frame', async () => {
+    const { fill, tap, server, store, opened } = await open({
+      'app/user/submitLogin.html': signedIn,
+      'app/user/addcid': { status: 1 },
+    })
+    await fill('13800000001', 'velmora123')
+    await tap()
+    expect(server.to('app/user/submitLogin.html')).toEqual([
+      { method: 'POST', path: 'app/user/submitLogin.html', params: { uid: '13800000001', pwd: 'velmora123' }, encoding: 'form', timeoutMs: 10_000 },
+    ])
+    expect(server.to('app/user/addcid')).toEqual([
+      { method: 'GET', path: 'app/user/addcid', params: { user_id: '2', cid: 'cid-42' }, encoding: 'query', timeoutMs: 10_000 },
+    ])
+    expect(Object.fromEntries(store.data)).toEqual({ userid: '2', userphone: '13800000001' })
+    expect(opened()).toEqual([{ id: 'index', params: {} }])
+    expect(notes.shown).toEqual([])
+  })
+
+  it('the enter key in a field acts as the button', async () => {
+    const { wrapper, fill, server } = await open({ 'app/user/submitLogin.html': signedIn })
+    await fill('13800000001', 'velmora123')
+    await wrapper.find('input[name="pwd"]').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(server.to('app/user/submitLogin.html')).toHaveLength(1)
+  })
+
+  it('opens a new frame even when one is open, and does not wait for the client-id reply', async () => {
+    const never = new Promise<'fail'>(() => undefined)
+    const { fill, tap, opened } = await open({ 'app/user/submitLogin.html': signedIn, 'app/user/addcid': never })
+    const { openWindow } = await import('../nav/stack')
+    await openWindow('index')
+    await fill('13800000001', 'velmora123')
+    await tap()
+    expect(opened().map((w) => w.id)).toEqual(['index', 'index'])
+  })
+
+  it.each([
+    ['refused', { status: 0 }],
+    ['failing', 'fail' as const],
+  ])('a %s client-id registration does not stop the sign-in and shows nothing', async (_, answer) => {
+    const { fill, tap, opened } = await open({ 'app/user/submitLogin.html': signedIn, 'app/user/addcid': answer })
+    await fill('13800000001', 'velmora123')
+    await tap()
+    expect(opened().map((w) => w.id)).toEqual(['index'])
+    expect(notes.shown).toEqual([])
+  })
+
+  it('a refusal shows its msg large, keeps the values and stores nothing', async () => {
+    const { wrapper, fill, tap, store, opened } = await open({ 'app/user/submitLogin.html': { status: 0, msg: '手机号或密码错误' } })
+    await fill('13800000001', 'wrong-one')
+    await tap()
+    expect(notes.texts('large')).toEqual(['手机号或密码错误'])
+    expect((wrapper.find('input[name="pwd"]').element as HTMLInputElement).value).toBe('wrong-one')
+    expect(store.data.size).toBe(0)
+    expect(opened()).toEqual([])
+  })
+
+  it('a transport failure shows nothing, and the password does not reach the log', async () => {
+    const { fill, tap, store, opened } = await open({ 'app/user/submitLogin.html': 'fail' })
+    await fill('13800000001', 'Pa55-secret')
+    await tap()
+    expect(notes.shown).toEqual([])
+    expect(store.data.size).toBe(0)
+    expect(opened()).toEqual([])
+    expect(log.entries().length).toBeGreaterThan(0)
+    expect(JSON.stringify(log.entries())).not.toContain('Pa55-secret')
+  })
+
+  it('without a usable store says "手机系统不支持" and stores and opens nothing', async () => {
+    const { fill, tap, store, server, opened } = await open({ 'app/user/submitLogin.html': signedIn }, memoryStore({}, false))
+    await fill('13800000001', 'velmora123')
+    await tap()
+    expect(notes.shown).toEqual([{ kind: 'alert', text: '手机系统不支持' }])
+    expect(store.data.size).toBe(0)
+    expect(server.to('app/user/addcid')).toEqual([])
+    expect(opened()).toEqual([])
+  })
+
+  it('opened while signed in goes to the tab frame and keeps its controls inactive', async () => {
+    const { fill, tap, server, opened, wrapper } = await open({ 'app/user/submitLogin.html': signedIn }, memoryStore({ userid: '2' }))
+    expect(opened()).toEqual([{ id: 'index', params: {} }])
+    await fill('13800000001', 'velmora123')
+    await tap()
+    await wrapper.find('.account-link').trigger('click')
+    await flushPromises()
+    expect(server.calls).toEqual([])
+    expect(opened()).toHaveLength(1)
+  })
+
+  it('its links open registration and the password reset', async () => {
+    const { wrapper, opened } = await open({})
+    const [reg, reset] = wrapper.findAll('.account-link')
+    await reg.trigger('click')
+    await reset.trigger('click')
+    await flushPromises()
+    expect(opened().map((w) => w.id)).toEqual(['reg', 'forget_password'])
+  })
+})
+
+it('the frame opened after signing in shows the personal centre in tab 5', async () => {
+  const host = mount(WindowHost, { attachTo: document.body })
+  const { fill, tap } = await open({
+    'app/user/submitLogin.html': signedIn,
+    'app/user/addcid': { status: 1 },
+    'app/user/index.html': { status: 1, user: { id: 2, tell: '13800000001', is_ck: 0 } },
+  })
+  await fill('13800000001', 'velmora123')
+  await tap()
+  expect(windows.map((w) => w.ctx.id)).toEqual(['index'])
+  await flushPromises()
+  await host.find('[data-window="index"] [data-tab="5"]').trigger('click')
+  await flushPromises()
+  expect(host.find('.me-name').text()).toContain('13800000001')
+  host.unmount()
+})

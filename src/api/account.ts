@@ -1,0 +1,53 @@
+// Account endpoints: sign-in, push client id, SMS codes, registration, reset and the personal summary.
+// Passwords and codes go out as typed; the log redacts pwd, password, password_confirm, pwd_conf and yzm.
+import { request } from '../common/http'
+import type { Envelope, Maybe, Num } from './envelope'
+
+/** `app/user/submitLogin.html`: the user's id and mobile number at the top level. */
+export interface SignInReply extends Envelope {
+  user_id?: Maybe<Num>
+  mobile?: Maybe<Num>
+}
+
+/** `index/sms.html`: not the usual envelope. */
+export interface SmsReply {
+  state?: Maybe<Num>
+  success?: Maybe<string>
+}
+
+/** 1 registration; 0 login-password and pay-password reset. */
+export type SmsPurpose = 0 | 1
+
+export interface UserSummary {
+  id?: Maybe<Num>
+  user_name?: Maybe<string>
+  tell?: Maybe<Num>
+  user_avatar?: Maybe<string>
+  is_ck?: Maybe<Num>
+  my_money?: Maybe<Num>
+  pid?: Maybe<Num>
+  p_nickname?: Maybe<string>
+  p_tell?: Maybe<Num>
+}
+
+/** `app/user/index.html`. */
+export interface PersonalReply extends Envelope {
+  user?: Maybe<UserSummary>
+  order_count0?: Maybe<Num>
+  order_count1?: Maybe<Num>
+  order_count2?: Maybe<Num>
+  order_count3?: Maybe<Num>
+}
+
+export const accountApi = {
+  signIn: (uid: string, pwd: string) => request<SignInReply>('POST', 'app/user/submitLogin.html', { uid, pwd }),
+  registerClientId: (userId: string, cid: string) =>
+    request<Envelope>('GET', 'app/user/addcid', { user_id: userId, cid }),
+  smsCode: (phone: string, status: SmsPurpose) =>
+    request<SmsReply>('POST', 'index/sms.html', { phone, status }, { json: true }),
+  register: (uid: string, password: string, passwordConfirm: string, yzm: string) =>
+    request<Envelope>('POST', 'app/user/submitReg.html', { uid, password, password_confirm: passwordConfirm, yzm }),
+  resetPassword: (tell: string, pwd: string, pwdConf: string, yzm: string) =>
+    request<Envelope>('POST', 'app/user/setpwd.html', { tell, pwd, pwd_conf: pwdConf, yzm }),
+  summary: (id: string) => request<PersonalReply>('POST', 'app/user/index.html', { id }, { json: true }),
+}
