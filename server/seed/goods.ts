@@ -86,4 +86,45 @@ function buildGoods(): Goods[] {
   return out
 }
 
+// Appended after the first rounds so their ids stay as they were: more earphones, so that one
+// second-level category, its first-level category and the search for "耳机" each run to several
+// pages, a maker package that the same search finds, and Latin titles for case-insensitive search.
+const moreEarphones = [
+  'Velmora Buds 真无线耳机', 'Velmora Pods Pro 降噪耳机', '挂耳式运动耳机', '电竞游戏耳机',
+  '有线入耳式耳机', '儿童护耳耳机', '开放式气传导耳机', '睡眠降噪耳机',
+]
+
+function moreGoods(firstId: number): Goods[] {
+  let id = firstId
+  const out: Goods[] = moreEarphones.map((title, k) => {
+    const base = 59 + k * 40
+    return {
+      id: id++,
+      category_type: 2,
+      cat_id: 101,
+      title,
+      subtitle: ['品质之选', '限时特惠', '会员专享'][k % 3],
+      pic: `goods-${id - 1}.svg`,
+      color: palette[(k * 3) % palette.length],
+      price: money(base),
+      ck_price: money(base * 0.85),
+      fukuan: 60 + k * 23,
+    }
+  })
+  out.push({
+    id: id++,
+    category_type: 1,
+    cat_id: MAKER_CATEGORY,
+    title: '创客耳机礼包',
+    subtitle: '购买即成为创客，享创客专属价',
+    pic: `goods-${id - 1}.svg`,
+    color: palette[0],
+    price: money(699),
+    ck_price: money(699),
+    fukuan: 88,
+  })
+  return out
+}
+
 export const seedGoods: Goods[] = buildGoods()
+seedGoods.push(...moreGoods(Math.max(...seedGoods.map((g) => g.id)) + 1))

@@ -1,5 +1,5 @@
 // The two list conventions: the pull-up paged list and the tap-to-load list.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { useTimers } from './timers'
 import { hasPage } from './reply'
 
@@ -86,24 +86,40 @@ export interface TapList<T> {
 }
 
 /**
- * Tap-to-load list. `fetchPage` shows its own failure notice; a reply that arrives after
- * the list started over is dropped.
+ * Tap-to-load list. `fetchPage` shows its own notices; its `current()` tells whether the reply
+ * still belongs to this list (not to one that started over since, nor to a closed screen), so a
+ * late banner or notice can be dropped too.
+ * A page that failed is asked for again by the next tap rather than skipped, and a tap while a
+ * page is on its way does nothing, so pages never arrive out of order.
  */
-export function useTapList<T>(fetchPage: (page: number) => Promise<PageOutcome<T>>): TapList<T> {
+export function useTapList<T>(
+  fetchPage: (page: number, current: () => boolean) => Promise<PageOutcome<T>>,
+): TapList<T> {
   const items = shallowRef<T[]>([])
   const footer = ref('')
   const page = ref(0)
   let generation = 0
+  let busy = false
+  if (getCurrentInstance()) onUnmounted(() => generation++)
 
   async function loadPage(p: number): Promise<void> {
     const gen = generation
-    const out = await fetchPage(p)
-    if (gen !== generation) return
+    const current = () => gen === generation
+    busy = true
+    let out: PageOutcome<T>
+    try {
+      out = await fetchPage(p, current)
+    } finally {
+      if (current()) busy = false
+    }
+    if (!current()) return
     if (out.kind === 'page') {
       items.value = [...items.value, ...out.items]
       footer.value = MORE_TEXT
     } else if (out.kind === 'end') {
       footer.value = END_TEXT
+    } else {
+      page.value = p - 1
     }
   }
 
@@ -119,6 +135,7 @@ export function useTapList<T>(fetchPage: (page: number) => Promise<PageOutcome<T
       return loadPage(1)
     },
     next() {
+      if (busy) return Promise.resolve()
       page.value++
       return loadPage(page.value)
     },

@@ -1,0 +1,140 @@
+// Browsing the catalog: the exclusive mall as tab 3 paged to its end and filtered by category,
+// "更多" to the category tree and one category's goods pulled up to their end, and a search
+// from the home search bar paged to its end.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/mall/test/reset')
+})
+
+/** How many items the demo server has for a list, over all its pages. */
+async function serverTotal(page: Page, path: string, fields: Record<string, string>, read: (r: never) => { pages: number; rows: unknown[] }): Promise<number> {
+  let total = 0
+  for (let n = 1; ; n++) {
+    const reply = await (await page.request.post('/mall/' + path, { form: { ...fields, page: n } })).json()
+    const { pages, rows } = read(reply as never)
+    if (n > pages) return total
+    total += rows.length
+  }
+}
+const mallTotal = (page: Page, id: string) =>
+  serverTotal(page, 'app/Typecalss/goodsshow.html', { id }, (r: { count: number; data: { goods: unknown[] } }) => ({ pages: r.count, rows: r.data.goods }))
+const searchTotal = (page: Page, keys: string) =>
+  serverTotal(page, 'app/Search/goods.html', { keys }, (r: { data: { list: { last_page: number; data: unknown[] } } }) => ({ pages: r.data.list.last_page, rows: r.data.list.data }))
+
+/** Waits until an opened window has slid in all the way. */
+async function settled(window: Locator): Promise<void> {
+  await expect(async () => expect((await window.boundingBox())?.x).toBe(0)).toPass({ timeout: 3000 })
+}
+
+/** Taps "点击加载更多" until the footer says there is no more; then every item is there. */
+async function tapToEnd(screen: Locator, total: number): Promise<void> {
+  const footer = screen.locator('.tap-footer')
+  await expect(footer).toHaveText('点击加载更多')
+  for (let i = 0; i < 100 && (await footer.textContent()) !== '没有更多数据了'; i++) {
+    const before = await screen.locator('.goods-card').count()
+    await footer.tap()
+    await expect(async () => {
+      const now = await screen.locator('.goods-card').count()
+      expect(now > before || (await footer.textContent()) === '没有更多数据了').toBe(true)
+    }).toPass({ timeout: 5000 })
+  }
+  await expect(footer).toHaveText('没有更多数据了')
+  await expect(screen.locator('.goods-card')).toHaveCount(total)
+}
+
+test('exclusive mall as tab 3: all pages of "推荐", a category, then categories and one category’s goods', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('[data-tab="3"]').tap()
+  const mall = page.locator('.tab-body')
+  await expect(mall.locator('.title-text')).toHaveText('专享商城')
+  await expect(mall.locator('.title-back')).toHaveCount(0)
+  const bar = mall.locator('.cat-bar-entry')
+  await expect(bar).toHaveText(['推荐', '数码', '服饰', '美妆', '食品', '家居'])
+  await expect(mall.locator('.cat-bar-entry.on')).toHaveText('推荐')
+  const cards = mall.locator('.goods-card')
+  await expect(cards).toHaveCount(6)
+  await expect(mall.locator('img.mall-banner')).toHaveJSProperty('complete', true)
+  await expect(cards.first()).toContainText('人付款')
+  await expect(cards.first().locator('.price')).toHaveText(/^￥\d+\.\d{2}$/)
+  await page.screenshot({ path: '/tmp/catalog-mall.png' })
+
+  await tapToEnd(mall, await mallTotal(page, ''))
+  await page.screenshot({ path: '/tmp/catalog-mall-end.png' })
+
+  // A category: its first page only, from the top of the content.
+  const content = mall.locator('.scroll')
+  expect(await content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  await bar.filter({ hasText: '数码' }).tap()
+  await expect(mall.locator('.cat-bar-entry.on')).toHaveText('数码')
+  await expect(cards).toHaveCount(6)
+  await expect(mall.locator('img.mall-banner')).toHaveAttribute('src', /mall-banner-1\.svg$/)
+  expect(await content.evaluate((el) => el.scrollTop)).toBe(0)
+  await tapToEnd(mall, await mallTotal(page, '1'))
+
+  // "更多": the category tree, the first category's children shown before any tap.
+  await mall.locator('.title-link', { hasText: '更多' }).tap()
+  const tree = page.locator('[data-window="feilei"]')
+  await expect(tree.locator('.title-text')).toHaveText('分类')
+  await expect(tree.locator('.cat-left-entry.on')).toHaveText('数码')
+  await expect(tree.locator('.cat-panel:visible .cat-sub')).toHaveText(['耳机', '充电', '智能穿戴'])
+  const left = await tree.locator('.cat-left').boundingBox()
+  expect(Math.round(left!.width)).toBe(Math.round(375 / 4))
+  await tree.locator('.cat-left-entry', { hasText: '服饰' }).tap()
+  await expect(tree.locator('.cat-panel:visible .cat-sub')).toHaveText(['外套', '围巾'])
+  await expect(tree.locator('.cat-panel:visible .cat-sub-pic').first()).toHaveJSProperty('complete', true)
+  await settled(tree)
+  await page.screenshot({ path: '/tmp/catalog-categories.png' })
+  await tree.locator('.cat-left-entry', { hasText: '数码' }).tap()
+  await tree.locator('.cat-sub', { hasText: '耳机' }).tap()
+
+  // One category's goods: pulled up to the end.
+  const goods = page.locator('[data-window="hotfeilei"]')
+  await expect(goods.locator('.title-text')).toHaveText('产品列表')
+  const items = goods.locator('.goods-card')
+  await expect(items).toHaveCount(6)
+  await expect(items.first().locator('.price')).toHaveText(/^￥\d+\.\d{2}$/)
+  await settled(goods)
+  await page.screenshot({ path: '/tmp/catalog-category-goods.png' })
+  const total = await serverTotal(page, 'app/goods/category', { cate_id: '101' }, (r: { count: number; data: unknown[] }) => ({ pages: r.count, rows: r.data }))
+  expect(total).toBeGreaterThan(12)
+  const end = goods.locator('.van-list__finished-text')
+  await expect(async () => {
+    await goods.locator('.scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(end).toHaveText('没有更多数据了', { timeout: 1500 })
+  }).toPass({ timeout: 20_000 })
+  await expect(items).toHaveCount(total)
+  await goods.locator('.scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.screenshot({ path: '/tmp/catalog-category-goods-end.png' })
+
+  // Back twice: the categories, then the mall as it was left.
+  await goods.locator('.title-back').tap()
+  await tree.locator('.title-back').tap()
+  await expect(mall.locator('.cat-bar-entry.on')).toHaveText('数码')
+})
+
+test('search from the home search bar: every page of the results; a text without results', async ({ page }) => {
+  await page.goto('/')
+  const search = page.locator('input[type="search"]')
+  await search.fill('耳机')
+  await page.getByRole('button', { name: '搜索', exact: true }).tap()
+  const results = page.locator('[data-window="shlist"]')
+  await expect(results.locator('.title-text')).toHaveText('产品搜索')
+  await expect(results.locator('.goods-card')).toHaveCount(6)
+  await expect(results.locator('.goods-card').first()).toContainText('耳机')
+  await settled(results)
+  await page.screenshot({ path: '/tmp/catalog-search.png' })
+  await tapToEnd(results, await searchTotal(page, '耳机'))
+  await expect(results.locator('.goods-card', { hasText: '创客耳机礼包' })).toHaveCount(1)
+  await page.screenshot({ path: '/tmp/catalog-search-end.png' })
+
+  await results.locator('.title-back').tap()
+  await expect(results).toHaveCount(0)
+  await search.fill('不存在的商品')
+  await page.getByRole('button', { name: '搜索', exact: true }).tap()
+  const none = page.locator('[data-window="shlist"]')
+  await expect(none.locator('.tap-footer')).toHaveText('没有更多数据了')
+  await expect(none.locator('.goods-card')).toHaveCount(0)
+  await settled(none)
+  await page.screenshot({ path: '/tmp/catalog-search-none.png' })
+})
