@@ -12,11 +12,10 @@ export default defineConfig({
   },
   test: {
     restoreMocks: true,
-    benchmark: { include: ['src/**/*.bench.ts'] },
     // The app's tests run in a DOM; the demo server's in plain Node.
     projects: [
-      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testing/dom-setup.ts'] } },
-      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testing/dom-setup.ts'], benchmark: { include: ['src/**/*.bench.ts'] } } },
+      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], benchmark: { include: [] } } },
     ],
   },
 })

@@ -1,0 +1,111 @@
+// The promotion zones from the app: the maker zone as tab 2, the flash-sale and group-buy lists
+// from the home icon grid; each loaded to its end, the flash-sale countdowns running.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/mall/test/reset')
+})
+
+/** How many items the demo server has for a list, over all its pages. */
+async function serverTotal(page: Page, path: string, extra: Record<string, number> = {}): Promise<number> {
+  let total = 0
+  for (let n = 1; ; n++) {
+    const reply = (await (await page.request.post('/mall/' + path, { data: { ...extra, page: n } })).json()) as { count: number; data: unknown[] }
+    if (n > reply.count) return total
+    total += reply.data.length
+  }
+}
+
+/** Pulls up at the end of a list until it says there is no more; then every item is there. */
+async function loadToEnd(scroller: Locator, cards: Locator, total: number): Promise<void> {
+  const end = scroller.locator('.van-list__finished-text')
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(end).toHaveText('没有更多数据了', { timeout: 1500 })
+  }).toPass({ timeout: 20_000 })
+  await expect(cards).toHaveCount(total)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+async function openFromHomeGrid(page: Page, caption: string): Promise<void> {
+  await page.goto('/')
+  await page.locator('.home-cell', { hasText: caption }).tap()
+}
+
+test('maker zone as tab 2: banner, maker goods two to a row, all pages', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('[data-tab="2"]').tap()
+  const zone = page.locator('.tab-body')
+  await expect(zone.locator('.title-text')).toHaveText('成为创客')
+  await expect(zone.locator('.title-back')).toHaveCount(0)
+  const cards = zone.locator('.goods-card')
+  await expect(cards).toHaveCount(6)
+  await expect(zone.locator('img.maker-banner')).toHaveJSProperty('complete', true)
+  await expect(cards.first()).toContainText('创客礼包1号')
+  await expect(cards.first()).toContainText('人付款')
+  await expect(cards.first().locator('.price')).toHaveText(/^￥\d+\.\d{2}$/)
+  await page.screenshot({ path: '/tmp/promotions-maker.png' })
+  await loadToEnd(zone.locator('.scroll'), cards, await serverTotal(page, 'app/goods/goodsck.html'))
+  await page.screenshot({ path: '/tmp/promotions-maker-end.png' })
+})
+
+test('flash sales from the home grid: both tabs, countdowns running, to the end of each', async ({ page }) => {
+  await openFromHomeGrid(page, '秒杀')
+  const zone = page.locator('[data-window="miaosha"]')
+  await expect(zone.locator('.title-text')).toHaveText('秒杀专区')
+  const running = zone.locator('[data-flash-tab="0"]')
+  const coming = zone.locator('[data-flash-tab="1"]')
+  const runCards = running.locator('.promo-card')
+  await expect(runCards).toHaveCount(6)
+  const first = runCards.first()
+  await expect(first).toContainText('距结束:')
+  await expect(first).toContainText('马上抢')
+  // The soonest sale ends about 90 s after the reset; its text falls second by second.
+  const cd = first.locator('.countdown')
+  await expect(cd).toHaveText(/^00天:00时:01分:\d\d秒$/)
+  const before = await cd.textContent()
+  await expect(cd).not.toHaveText(before ?? '', { timeout: 2500 })
+  const after = await cd.textContent()
+  expect(Number(after?.slice(-3, -1))).toBeLessThan(Number(before?.slice(-3, -1)))
+  await page.screenshot({ path: '/tmp/promotions-flash-running.png' })
+  await loadToEnd(running, runCards, await serverTotal(page, 'app/goods/goodsms.html', { state: 0 }))
+
+  await zone.locator('.flash-switch-tab', { hasText: '下次预告' }).tap()
+  await expect(running).toBeHidden()
+  const soonCards = coming.locator('.promo-card')
+  await expect(soonCards).toHaveCount(6)
+  await expect(soonCards.first()).toContainText('距开始:')
+  await expect(soonCards.first()).toContainText('敬请期待')
+  await expect(soonCards.first().locator('.countdown')).toHaveText(/^00天:00时:0[0-3]分:\d\d秒$/)
+  await page.screenshot({ path: '/tmp/promotions-flash-coming.png' })
+  await loadToEnd(coming, soonCards, await serverTotal(page, 'app/goods/goodsms.html', { state: 1 }))
+  await expect(soonCards.last().locator('.countdown')).toHaveText(/^1[12]天:/)
+  await page.screenshot({ path: '/tmp/promotions-flash-coming-end.png' })
+})
+
+test('a flash sale that runs out reloads the list, and it is gone from the running tab', async ({ page }) => {
+  // The soonest sale now has about 3 s left.
+  await page.request.post('/mall/test/flash-clock', { form: { seconds: '87' } })
+  await openFromHomeGrid(page, '秒杀')
+  const running = page.locator('[data-window="miaosha"] [data-flash-tab="0"]')
+  const firstTitle = running.locator('.promo-card .promo-title').first()
+  await expect(firstTitle).toBeVisible()
+  const ending = await firstTitle.textContent()
+  const reloaded = page.waitForRequest((r) => r.url().endsWith('app/goods/goodsms.html') && r.postDataJSON()?.state === 1, { timeout: 8000 })
+  await reloaded
+  await expect(firstTitle).not.toHaveText(ending ?? '')
+  await expect(running.locator('.promo-card')).toHaveCount(6)
+})
+
+test('group buys from the home grid: group prices, all pages', async ({ page }) => {
+  await openFromHomeGrid(page, '拼团')
+  const zone = page.locator('[data-window="pintuan"]')
+  await expect(zone.locator('.title-text')).toHaveText('拼团专区')
+  const cards = zone.locator('.promo-card')
+  await expect(cards).toHaveCount(6)
+  await expect(cards.first()).toContainText(/拼单价￥\d+\.\d{2}/)
+  await expect(cards.first()).toContainText('去拼单')
+  await page.screenshot({ path: '/tmp/promotions-group.png' })
+  await loadToEnd(zone.locator('.scroll'), cards, await serverTotal(page, 'app/goods/goodspt.html'))
+  await page.screenshot({ path: '/tmp/promotions-group-end.png' })
+})

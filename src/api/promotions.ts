@@ -1,0 +1,41 @@
+// Maker zone, flash-sale and group-buy lists: POST with the JSON header, 10 s, blocking.
+import { request, type Hold } from '../common/http'
+import type { Envelope, GoodsEntry, Maybe, Num } from './envelope'
+
+/** `app/goods/goodsck.html`: a page of maker goods and the zone's banner picture. */
+export interface MakerZoneReply extends Envelope<GoodsEntry[]> {
+  thumb?: Maybe<string>
+}
+
+export interface FlashSaleEntry {
+  id?: Maybe<Num>
+  pic?: Maybe<string>
+  title?: Maybe<string>
+  sales?: Maybe<Num>
+  price?: Maybe<Num>
+  higprice?: Maybe<Num>
+  /** Whole seconds until the sale ends (running) or starts (coming), at reply time. */
+  daojishi?: Maybe<Num>
+}
+export type FlashSaleReply = Envelope<FlashSaleEntry[]>
+
+export interface GroupBuyEntry {
+  id?: Maybe<Num>
+  pic?: Maybe<string>
+  title?: Maybe<string>
+  price?: Maybe<Num>
+  goods_price?: Maybe<Num>
+}
+export type GroupBuyReply = Envelope<GroupBuyEntry[]>
+
+/** 0: sales running now, 1: coming sales. */
+export type FlashState = 0 | 1
+
+export const promotionsApi = {
+  makerGoods: (page: number, hold: Hold) =>
+    request<MakerZoneReply>('POST', 'app/goods/goodsck.html', { page }, { json: true, hold }),
+  flashSales: (state: FlashState, page: number, hold: Hold) =>
+    request<FlashSaleReply>('POST', 'app/goods/goodsms.html', { state, page }, { json: true, hold }),
+  groupBuys: (page: number, hold: Hold) =>
+    request<GroupBuyReply>('POST', 'app/goods/goodspt.html', { page }, { json: true, hold }),
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTicker } from './ticker'
+import { useTimers, type ScreenTimers } from './timers'
+
+let timers: ScreenTimers
+beforeEach(() => {
+  vi.useFakeTimers()
+  timers = useTimers()
+})
+afterEach(() => {
+  timers.clearAll()
+  vi.useRealTimers()
+})
+
+describe('shared ticker', () => {
+  it('a countdown that joins between two ticks first steps at the first tick a full second later', async () => {
+    const ticker = createTicker(timers)
+    const early = ticker.countdown(50)
+    await vi.advanceTimersByTimeAsync(300)
+    const late = ticker.countdown(50)
+    await vi.advanceTimersByTimeAsync(700)
+    expect([early.left.value, late.left.value]).toEqual([49, null])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([early.left.value, late.left.value]).toEqual([48, 49])
+  })
+
+  it('counts by the clock: a timer held back shows the right time, and passing 0 calls onZero once', async () => {
+    const ticker = createTicker(timers)
+    const onZero = vi.fn()
+    const cd = ticker.countdown(5, onZero)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(cd.left.value).toBe(4)
+    // The phone slept: the clock moved 10 s while no tick ran.
+    vi.setSystemTime(Date.now() + 10_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(onZero).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(onZero).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps one interval while countdowns run and ends it when the last one ends', async () => {
+    const setInterval = vi.spyOn(window, 'setInterval')
+    const clearInterval = vi.spyOn(window, 'clearInterval')
+    const ticker = createTicker(timers)
+    const long = ticker.countdown(100)
+    for (let i = 0; i < 50; i++) ticker.countdown(2 + (i % 3))
+    expect(ticker.running).toBe(51)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(ticker.running).toBe(1)
+    long.stop()
+    expect(ticker.running).toBe(0)
+    expect(setInterval).toHaveBeenCalledTimes(1)
+    expect(clearInterval).toHaveBeenCalledTimes(1)
+  })
+
+  it('a countdown from 0 or less reads 0 at once and takes no timer; a closed screen starts none', async () => {
+    const setInterval = vi.spyOn(window, 'setInterval')
+    const onZero = vi.fn()
+    const ticker = createTicker(timers)
+    expect([0, -3, NaN].map((s) => ticker.countdown(s, onZero).left.value)).toEqual([0, 0, 0])
+    const closed = createTicker({ ...timers, alive: false })
+    expect(closed.countdown(10).left.value).toBe(null)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(setInterval).not.toHaveBeenCalled()
+    expect(onZero).not.toHaveBeenCalled()
+  })
+})

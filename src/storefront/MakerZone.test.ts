@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { log } from '../platform/log'
+
+const PATH = 'app/goods/goodsck.html'
+const goods = (id: number) => ({ id, pic: `goods-${id}.svg`, title: `礼包${id}`, subtitle: `副标题${id}`, price: `${id}99.00`, fukuan: id * 10 })
+
+let notes: NoticeRecorder
+beforeEach(() => {
+  vi.useFakeTimers()
+  memoryStore()
+  notes = recordNotices()
+  log.clear()
+})
+afterEach(() => {
+  resetApp()
+  vi.useRealTimers()
+})
+
+/** The list's 1000 ms pause, then the reply. */
+async function pause(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(1000)
+  await flushPromises()
+}
+const banner = (w: VueWrapper) => w.find('img.maker-banner')
+const cards = (w: VueWrapper) => w.findAll('.goods-card')
+
+describe('maker zone', () => {
+  it('loads page after page two to a row, with the banner, until the page count', async () => {
+    const server = scriptServer({
+      [PATH]: (p) => (Number(p.page) <= 2 ? { status: 1, count: 2, thumb: 'zone-maker.svg', data: [goods(Number(p.page) * 2 - 1), goods(Number(p.page) * 2)] } : { status: 1, count: 2, data: [] }),
+    })
+    const { wrapper } = await mountScreen('chuangke')
+    expect(wrapper.find('.title-text').text()).toBe('成为创客')
+    expect(server.calls).toEqual([])
+    expect(wrapper.text()).toContain('正在加载...')
+    await pause()
+    expect(server.to(PATH)).toEqual([{ method: 'POST', path: PATH, params: { page: 1 }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(banner(wrapper).attributes('src')).toMatch(/\/mall\/upload\/pic\/zone-maker\.svg$/)
+    expect(cards(wrapper).map((c) => c.text())).toEqual(['礼包1副标题1￥199.0010人付款', '礼包2副标题2￥299.0020人付款'])
+    expect(cards(wrapper)[0].find('.price').text()).toBe('￥199.00')
+    expect(wrapper.find('.goods-grid').exists()).toBe(true)
+
+    // The list asks for more while it does not fill the screen, as a pull-up does.
+    await pause()
+    await pause()
+    await pause()
+    expect(server.to(PATH).map((c) => c.params.page)).toEqual([1, 2, 3])
+    expect(cards(wrapper)).toHaveLength(4)
+    expect(wrapper.text()).toContain('没有更多数据了')
+  })
+
+  it('a reply past the page count still sets the banner: no items, the end line at once', async () => {
+    scriptServer({ [PATH]: { status: 1, count: 0, thumb: 'zone-maker.svg', data: [] } })
+    const { wrapper } = await mountScreen('chuangke', undefined, { inFrame: true })
+    await pause()
+    expect(banner(wrapper).exists()).toBe(true)
+    expect(cards(wrapper)).toHaveLength(0)
+    expect(wrapper.text()).toContain('没有更多数据了')
+    // As tab 2 it has no back arrow.
+    expect(wrapper.find('.title-back').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', { status: 0, msg: '暂停营业', thumb: 'zone-maker.svg', count: 3, data: [goods(1)] }],
+    ['a reply with status text "0"', { status: '0', count: 3, data: [goods(1)] }],
+  ])('%s ends the list and leaves the banner empty', async (_name, reply) => {
+    scriptServer({ [PATH]: reply })
+    const { wrapper } = await mountScreen('chuangke')
+    await pause()
+    expect(banner(wrapper).exists()).toBe(false)
+    expect(cards(wrapper)).toHaveLength(0)
+    expect(wrapper.text()).toContain('没有更多数据了')
+    expect(notes.shown).toEqual([])
+  })
+
+  it('a transport failure is only logged; what is shown stays and the same page is asked again', async () => {
+    let fail = false
+    const server = scriptServer({ [PATH]: (p) => (fail ? 'fail' : { status: 1, count: 3, thumb: 'zone-maker.svg', data: [goods(Number(p.page))] }) })
+    const { wrapper } = await mountScreen('chuangke')
+    await pause()
+    fail = true
+    await pause()
+    expect(cards(wrapper)).toHaveLength(1)
+    expect(banner(wrapper).exists()).toBe(true)
+    expect(notes.shown).toEqual([])
+    expect(log.entries().map((e) => e.event)).toContain('request failed')
+    fail = false
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await pause()
+    expect(server.to(PATH).map((c) => c.params.page)).toEqual([1, 2, 2])
+    expect(cards(wrapper)).toHaveLength(2)
+  })
+
+  it('a tap leads to the maker goods detail of that item', async () => {
+    scriptServer({ [PATH]: { status: 1, count: 1, data: [goods(7), goods(8)] } })
+    const { wrapper } = await mountScreen('chuangke')
+    await pause()
+    await cards(wrapper)[1].trigger('click')
+    expect(log.entries().at(-1)?.detail).toEqual({ id: 'detail', params: { type: 1, detaiid: 8 } })
+  })
+})
