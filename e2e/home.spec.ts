@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const SECTIONS = '/mall/app/index/index.html'
+
+async function signInMember(page: Page): Promise<void> {
+  const res = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: '13800000001', pwd: 'velmora123' } })
+  expect(await res.json()).toMatchObject({ status: 1 })
+  await page.addInitScript(() => {
+    localStorage.setItem('userid', '2')
+    localStorage.setItem('userphone', '13800000001')
+  })
+}
+
+/** How many times the page has asked for the first home sections. */
+function countSections(page: Page): () => number {
+  let n = 0
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === SECTIONS) n++
+  })
+  return () => n
+}
+
+/** Pictures not (yet) shown; lazy ones count only once scrolled past. */
+function brokenPictures(page: Page, lazyToo: boolean): Promise<number> {
+  return page.locator('.home-body img').evaluateAll(
+    (imgs, all) =>
+      imgs.filter((i) => {
+        const img = i as HTMLImageElement
+        return (all || img.loading !== 'lazy') && (!img.complete || img.naturalWidth === 0)
+      }).length,
+    lazyToo,
+  )
+}
+
+/** Waits for the window's slide-in to end, so a picture shows the screen at rest. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/mall/test/reset')
+})
+
+test('the home screen fills every section from the demo server', async ({ page }) => {
+  await signInMember(page)
+  // A frozen clock keeps the carousel and the ticker still for the pictures.
+  await page.clock.install()
+  await page.goto('/')
+  await page.clock.runFor(300)
+
+  await expect(page.locator('.home-swipe .home-banner-pic')).toHaveCount(3)
+  await expect(page.locator('.home-dot')).toHaveCount(3)
+  await expect(page.locator('.home-cell')).toHaveText(['创客专区', '专享商城', '拼团', '秒杀', 'Tessaly社区'])
+  await expect(page.locator('.home-topic-title').first()).toHaveText('冬季新品上架，全场包邮')
+  await expect(page.locator('.home-tile img')).toHaveCount(3)
+  await expect(page.locator('.home-hot-cell img')).toHaveCount(6)
+  await expect(page.locator('.home-maker .goods-card')).toHaveCount(4)
+  await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
+  // Four messages on the server, none opened on this phone.
+  await expect(page.getByTestId('unread-dot')).toBeVisible()
+  await expect(page.locator('.home-search-input')).toHaveAttribute('placeholder', '保温杯')
+  await expect(page.getByTestId('floating-notice')).toContainText('3秒前正在拼团')
+
+  await expect.poll(() => brokenPictures(page, false)).toBe(0)
+  await settled(page)
+  await page.screenshot({ path: '/tmp/home-top.png' })
+
+  // The ticker moves on to the second topic; the floating notice hides after four seconds.
+  await page.clock.runFor(2800)
+  await expect(page.locator('.home-topics-track')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, -60)')
+  await page.clock.runFor(1000)
+  await expect(page.getByTestId('floating-notice')).toBeHidden()
+
+  await page.locator('.home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.clock.runFor(300)
+  await expect(page.locator('.home-member .home-more')).toBeInViewport()
+  await expect.poll(() => brokenPictures(page, true)).toBe(0)
+  await settled(page)
+  await page.screenshot({ path: '/tmp/home-scrolled.png' })
+
+  await page.locator('.home-search-input').fill('耳机')
+  await page.getByRole('button', { name: '搜索', exact: true }).tap()
+  // The search results open as a window over the tab frame.
+  await expect(page.locator('.window')).toHaveCount(2)
+  await expect(page.locator('.window').last()).toBeVisible()
+})
+
+test('each tab tap loads its screen anew; the active tab loads nothing', async ({ page }) => {
+  const sections = countSections(page)
+  await page.goto('/')
+  await expect(page.locator('.home-cell')).toHaveCount(5)
+  expect(sections()).toBe(1)
+
+  await page.locator('[data-tab="3"]').tap()
+  await expect(page.locator('.home-cell')).toHaveCount(0)
+  await page.locator('[data-tab="1"]').tap()
+  await expect(page.locator('.home-cell')).toHaveCount(5)
+  expect(sections()).toBe(2)
+
+  await page.locator('[data-tab="1"]').tap()
+  await page.waitForLoadState('networkidle')
+  expect(sections()).toBe(2)
+})
+
+test('started offline, the no-network screen covers the tab bar', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
+  const sections = countSections(page)
+  await page.goto('/')
+  await expect(page.locator('.title-text')).toHaveText('Velmora')
+  await expect(page.locator('.nowifi-pic')).toBeVisible()
+  await expect(page.getByText('网络异常，请检查网络设置！')).toBeVisible()
+  // What lies at the bottom of the screen is the no-network screen, not a tab.
+  const atBottom = await page.evaluate(() => document.elementFromPoint(187, 800)?.closest('.tab-bar') ?? null)
+  expect(atBottom).toBeNull()
+  expect(sections()).toBe(0)
+  await settled(page)
+  await page.screenshot({ path: '/tmp/home-nowifi.png' })
+})

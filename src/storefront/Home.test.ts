@@ -1,0 +1,377 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import {
+  flushPromises,
+  memoryStore,
+  mountScreen,
+  recordNotices,
+  resetApp,
+  scriptServer,
+  type Answer,
+  type NoticeRecorder,
+  type Script,
+} from '../testing/harness'
+
+const SECTIONS = 'app/index/index.html'
+const GOODS = 'app/index/goods.html'
+const NOTICES = 'app/index/xuanfu.html'
+const PIC = /\/mall\/upload\/pic\//
+
+const goods = (id: number) => ({ id, pic: `goods-${id}.svg`, title: `好物${id}`, subtitle: `副${id}`, price: `${id}.90`, fukuan: id * 10 })
+const range = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i)
+
+const firstReply = (over: Record<string, unknown> = {}) => ({
+  ads_status: 1,
+  ads: [{ pic: 'banner-1.svg' }, { pic: 'banner-2.svg' }],
+  nav_status: 1,
+  nav: [1, 2, 3, 4, 5, 9].map((r) => ({ category_id: r, pic: `nav-${r}.svg`, title: `入口${r}` })),
+  article_status: 1,
+  article: [
+    { title: '话题一', description: '说明一', url: 'https://topics.example/1' },
+    { title: '话题二', description: '说明二', url: 'javascript:alert(1)' },
+    { title: '话题三', description: '说明三', url: 'http://topics.example/3' },
+  ],
+  photo_status: 1,
+  photo: [{ pic: 'tile-live.svg' }, { pic: 'tile-group.svg' }, { pic: 'tile-flash.svg' }],
+  ...over,
+})
+const goodsReply = (over: Record<string, unknown> = {}) => ({
+  hot_status: 1,
+  hot: range(8, 101).map((c) => ({ cat_id: c, pic: `hot-${c}.svg` })),
+  ck_status: 1,
+  ck: range(5, 1).map(goods),
+  hy_status: 1,
+  hy: range(7, 11).map(goods),
+  ...over,
+})
+const noticesReply = (over: Record<string, unknown> = {}) => ({
+  status: 1,
+  msg: '',
+  data: { num: 0, data: [{ title: '阿杰 刚刚下单' }, { title: '米粒 成为了创客' }], keyword_list: [{ title: '保温杯' }, { title: '耳机' }], ...over },
+})
+
+let notes: NoticeRecorder
+beforeEach(() => {
+  vi.useFakeTimers()
+  notes = recordNotices()
+})
+afterEach(() => {
+  resetApp()
+  vi.useRealTimers()
+})
+
+async function home(script: Script = {}, stored: Record<string, string> = {}) {
+  memoryStore(stored)
+  const server = scriptServer({ [SECTIONS]: firstReply(), [GOODS]: goodsReply(), [NOTICES]: noticesReply(), ...script })
+  const mounted = await mountScreen('home', undefined, { inFrame: true })
+  await flushPromises()
+  return { server, ...mounted }
+}
+
+const srcs = (w: VueWrapper, sel: string) => w.findAll(sel).map((e) => e.attributes('src') ?? '')
+const texts = (w: VueWrapper, sel: string) => w.findAll(sel).map((e) => e.text())
+const floatBox = (w: VueWrapper) => w.find('[data-testid="floating-notice"]')
+const floatShown = (w: VueWrapper) => (floatBox(w).element as HTMLElement).style.display !== 'none'
+const track = (w: VueWrapper) => (w.find('.home-topics-track').element as HTMLElement).style.transform
+
+function deferred(): { answer: Answer; settle: (a: Record<string, unknown> | 'fail') => void } {
+  let settle!: (a: Record<string, unknown> | 'fail') => void
+  const answer = new Promise<Record<string, unknown> | 'fail'>((r) => (settle = r))
+  return { answer, settle }
+}
+
+describe('home requests', () => {
+  it.each([
+    [{ userid: '2' }, '2'],
+    [{}, ''],
+    [{ userid: '' }, ''],
+  ])('store %j: the notices go first as a blocking JSON POST with user_id %j, then both sections as short GETs', async (stored, uid) => {
+    const later = deferred()
+    const { server, wrapper } = await home({ [NOTICES]: later.answer }, stored)
+    expect(server.calls).toEqual([
+      { method: 'POST', path: NOTICES, params: { user_id: uid }, encoding: 'json', timeoutMs: 10_000 },
+      { method: 'GET', path: SECTIONS, params: {}, encoding: 'query', timeoutMs: 0 },
+      { method: 'GET', path: GOODS, params: {}, encoding: 'query', timeoutMs: 0 },
+    ])
+    // The sections fill while the notices still hold the screen.
+    expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(true)
+    expect(wrapper.findAll('.home-cell')).toHaveLength(6)
+    later.settle(noticesReply())
+    await flushPromises()
+    expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(false)
+  })
+
+  it('a notices failure after the screen has closed shows nothing', async () => {
+    const later = deferred()
+    const { unmount } = await home({ [NOTICES]: later.answer })
+    unmount()
+    later.settle('fail')
+    await flushPromises()
+    expect(notes.shown).toEqual([])
+  })
+})
+
+describe('home sections', () => {
+  it('fills every section from its reply, cutting the goods lists to six, four and six', async () => {
+    const { wrapper } = await home()
+    expect(srcs(wrapper, '.home-swipe .home-banner-pic')).toEqual([expect.stringMatching(/upload\/pic\/banner-1\.svg$/), expect.stringMatching(/banner-2\.svg$/)])
+    expect(wrapper.findAll('.home-dot')).toHaveLength(2)
+    expect(wrapper.findAll('.home-dot')[0].classes()).toContain('on')
+    expect(texts(wrapper, '.home-cell')).toEqual(['入口1', '入口2', '入口3', '入口4', '入口5', '入口9'])
+    expect(srcs(wrapper, '.home-cell-pic')[0]).toMatch(/upload\/pic\/nav-1\.svg$/)
+    expect(texts(wrapper, '.home-topic-title').slice(0, 3)).toEqual(['话题一', '话题二', '话题三'])
+    expect(texts(wrapper, '.home-topic-desc')[0]).toBe('说明一')
+    expect(srcs(wrapper, '.home-tile-live img, .home-tile-flash img, .home-tile-group img')).toEqual([
+      expect.stringMatching(/tile-live\.svg$/),
+      expect.stringMatching(/tile-flash\.svg$/),
+      expect.stringMatching(/tile-group\.svg$/),
+    ])
+    expect(srcs(wrapper, '.home-hot-cell img')).toEqual(range(6, 101).map((c) => expect.stringMatching(new RegExp(`upload/pic/hot-${c}\\.svg$`))))
+    expect(texts(wrapper, '.home-maker .goods-card')).toEqual(range(4).map((i) => `好物${i}副${i}￥${i}.90${i * 10}人付款`))
+    expect(texts(wrapper, '.home-member .goods-card .goods-card-title')).toEqual(range(6, 11).map((i) => `好物${i}`))
+    expect(wrapper.find('.home-member .price').text()).toBe('￥11.90')
+  })
+
+  it('shows each fallback when its flag is not 1', async () => {
+    const { wrapper, opened } = await home({
+      [SECTIONS]: firstReply({ ads_status: 0, nav_status: 2, article_status: 0, photo_status: '0' }),
+      [GOODS]: goodsReply({ hot_status: 0, ck_status: 0, hy_status: null }),
+    })
+    expect(wrapper.find('.home-swipe').exists()).toBe(false)
+    expect(wrapper.find('.home-banner-empty').exists()).toBe(true)
+    expect(wrapper.findAll('.home-dot')).toHaveLength(0)
+    expect(texts(wrapper, '.home-cell')).toEqual(Array(5).fill('暂无内容'))
+    expect(srcs(wrapper, '.home-cell-pic').every((s) => !PIC.test(s))).toBe(true)
+    expect(wrapper.find('.home-topics').text()).toContain('网络错误')
+    expect(srcs(wrapper, '.home-tile img').every((s) => !PIC.test(s))).toBe(true)
+    expect(srcs(wrapper, '.home-hot-cell img').filter((s) => !PIC.test(s))).toHaveLength(2)
+    expect(wrapper.findAll('.goods-card')).toHaveLength(0)
+    expect(texts(wrapper, '.home-more')).toEqual(['查看更多', '查看更多'])
+    for (const el of [...wrapper.findAll('.home-cell'), ...wrapper.findAll('.home-tile'), ...wrapper.findAll('.home-hot-cell')]) await el.trigger('click')
+    await flushPromises()
+    expect(opened()).toEqual([])
+    expect(notes.shown).toEqual([])
+  })
+
+  it('placeholder tiles leave the hot pictures of the goods reply on the picture base', async () => {
+    const { wrapper } = await home({ [SECTIONS]: firstReply({ photo_status: 0 }) })
+    expect(srcs(wrapper, '.home-tile img').some((s) => PIC.test(s))).toBe(false)
+    expect(srcs(wrapper, '.home-hot-cell img')).toHaveLength(6)
+    expect(srcs(wrapper, '.home-hot-cell img').every((s) => PIC.test(s))).toBe(true)
+  })
+
+  it('topics flagged with an empty list read "暂无内容" while the rest still works', async () => {
+    const { wrapper, opened } = await home({ [SECTIONS]: firstReply({ article: [] }) }, { userid: '2' })
+    expect(wrapper.find('.home-topics-window').text()).toBe('暂无内容')
+    await wrapper.findAll('.home-cell')[1].trigger('click')
+    await wrapper.find('.home-tile-live').trigger('click')
+    await wrapper.findAll('.home-hot-cell')[0].trigger('click')
+    await flushPromises()
+    expect(opened().map((o) => o.id)).toEqual(['mall', 'zhibo', 'hotfeilei'])
+  })
+
+  it.each([
+    [[{ pic: 'banner-1.svg' }], 1, 1],
+    [[], 0, 0],
+  ])('ads %j: %i carousel pictures and %i dots', async (ads, pics, dots) => {
+    const { wrapper } = await home({ [SECTIONS]: firstReply({ ads }) })
+    expect(wrapper.findAll('.home-swipe .home-banner-pic')).toHaveLength(pics)
+    expect(wrapper.findAll('.home-dot')).toHaveLength(dots)
+    expect(wrapper.find('.home-banner-empty').exists()).toBe(pics === 0)
+  })
+
+  it('a failed section request leaves its sections empty and the others filled', async () => {
+    const { wrapper } = await home({ [SECTIONS]: 'fail' })
+    expect(wrapper.find('.home-banner img').exists()).toBe(false)
+    expect(wrapper.findAll('.home-cell')).toHaveLength(0)
+    expect(wrapper.find('.home-topics-window').text()).toBe('')
+    expect(wrapper.findAll('.home-tile')).toHaveLength(0)
+    expect(wrapper.findAll('.home-hot-cell img')).toHaveLength(6)
+    expect(notes.shown).toEqual([])
+
+    resetApp()
+    const other = await home({ [GOODS]: 'fail' })
+    expect(other.wrapper.findAll('.home-hot-cell')).toHaveLength(0)
+    expect(other.wrapper.findAll('.goods-card')).toHaveLength(0)
+    expect(other.wrapper.findAll('.home-cell')).toHaveLength(6)
+  })
+})
+
+describe('home taps', () => {
+  it.each([
+    [0, 'chuangke'],
+    [1, 'mall'],
+    [2, 'pintuan'],
+    [3, 'miaosha'],
+    [4, 'tessaly'],
+  ])('icon %i opens %s', async (i, id) => {
+    const { wrapper, opened } = await home({}, { userid: '2' })
+    await wrapper.findAll('.home-cell')[i].trigger('click')
+    await flushPromises()
+    expect(opened()).toEqual([{ id, params: {} }])
+  })
+
+  it('a signed-out community tap says "请登录"; an unknown route and a goods tap open nothing', async () => {
+    const { wrapper, opened } = await home()
+    await wrapper.findAll('.home-cell')[4].trigger('click')
+    await wrapper.findAll('.home-cell')[5].trigger('click')
+    await wrapper.find('.home-maker .goods-card').trigger('click')
+    await wrapper.find('.home-banner-pic').trigger('click')
+    await flushPromises()
+    expect(notes.texts('short')).toEqual(['请登录'])
+    expect(opened()).toEqual([])
+  })
+
+  it('tiles, hot pictures, "查看更多" and the message icon open their screens', async () => {
+    const { wrapper, opened } = await home()
+    for (const sel of ['.home-tile-live', '.home-tile-flash', '.home-tile-group', '.home-maker .home-more', '.home-member .home-more', '.home-msg']) {
+      await wrapper.find(sel).trigger('click')
+    }
+    await wrapper.findAll('.home-hot-cell')[2].trigger('click')
+    await flushPromises()
+    expect(opened()).toEqual([
+      { id: 'zhibo', params: {} },
+      { id: 'miaosha', params: {} },
+      { id: 'pintuan', params: {} },
+      { id: 'chuangke', params: {} },
+      { id: 'mall', params: {} },
+      { id: 'mesglist', params: {} },
+      { id: 'hotfeilei', params: { dataid: '103' } },
+    ])
+  })
+})
+
+describe('home search and unread dot', () => {
+  const search = async (w: VueWrapper, typed: string) => {
+    await w.find('.home-search-input').setValue(typed)
+    await w.find('.home-search').trigger('submit')
+    await flushPromises()
+  }
+
+  it('searches the typed text, else the first hot keyword', async () => {
+    const { wrapper, opened } = await home()
+    expect(wrapper.find('.home-search-input').attributes('placeholder')).toBe('保温杯')
+    await search(wrapper, '')
+    expect(opened()).toEqual([{ id: 'shlist', params: { keys: '保温杯' } }])
+    resetApp()
+    const again = await home()
+    await search(again.wrapper, '茶')
+    expect(again.opened()).toEqual([{ id: 'shlist', params: { keys: '茶' } }])
+  })
+
+  it.each([
+    ['fails', 'fail' as const, ['网络错误']],
+    ['is refused', { status: 0, msg: '不行', data: { num: 5, keyword_list: [{ title: '保温杯' }] } }, []],
+    ['has no keywords', noticesReply({ keyword_list: [] }), []],
+  ])('when the notices request %s the search keeps "Velmora快要上线了"', async (_, answer, shown) => {
+    const { wrapper, opened } = await home({ [NOTICES]: answer })
+    expect(notes.texts()).toEqual(shown)
+    expect(wrapper.find('.home-search-input').attributes('placeholder')).toBe('Velmora快要上线了')
+    await search(wrapper, '')
+    expect(opened()).toEqual([{ id: 'shlist', params: { keys: 'Velmora快要上线了' } }])
+  })
+
+  it.each([
+    ['3,5', 2, false],
+    ['3,5', 3, true],
+    [undefined, 4, true],
+    [undefined, 0, false],
+  ])('read list %j and count %i: dot %s', async (arry, num, shown) => {
+    const { wrapper } = await home({ [NOTICES]: noticesReply({ num }) }, arry === undefined ? { userid: '2' } : { userid: '2', arry })
+    expect(wrapper.find('[data-testid="unread-dot"]').exists()).toBe(shown)
+  })
+
+  it('the dot stays hidden until the reply, and on refusal or failure', async () => {
+    const later = deferred()
+    const { wrapper } = await home({ [NOTICES]: later.answer }, { userid: '2' })
+    expect(wrapper.find('[data-testid="unread-dot"]').exists()).toBe(false)
+    later.settle({ status: 0, msg: '', data: { num: 9 } })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="unread-dot"]').exists()).toBe(false)
+    resetApp()
+    const failed = await home({ [NOTICES]: 'fail' }, { userid: '2' })
+    expect(failed.wrapper.find('[data-testid="unread-dot"]').exists()).toBe(false)
+  })
+})
+
+describe('home timers', () => {
+  it('the floating notice shows the sample, hides after 4 s, then alternates with random pool lines', async () => {
+    const random = vi.spyOn(Math, 'random').mockReturnValueOnce(0.7).mockReturnValueOnce(0.1)
+    const { wrapper } = await home()
+    expect(floatShown(wrapper)).toBe(true)
+    expect(floatBox(wrapper).text()).toContain('3秒前正在拼团')
+    await vi.advanceTimersByTimeAsync(3999)
+    expect(floatShown(wrapper)).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(floatShown(wrapper)).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(floatShown(wrapper)).toBe(true)
+    expect(floatBox(wrapper).text()).toContain('米粒 成为了创客')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(floatShown(wrapper)).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(floatBox(wrapper).text()).toContain('阿杰 刚刚下单')
+    expect(random).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['fails', 'fail' as const],
+    ['is refused', { status: 0, data: { data: [{ title: 'x' }] } }],
+    ['brings an empty pool', noticesReply({ data: [] })],
+  ])('when the notices request %s the floating notice stays hidden after its first hiding', async (_, answer) => {
+    const { wrapper } = await home({ [NOTICES]: answer })
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(floatShown(wrapper)).toBe(false)
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(floatShown(wrapper)).toBe(false)
+  })
+
+  it('the ticker rests 1.5 s per line, slides up a pixel every 20 ms, and starts over after the last', async () => {
+    const { wrapper } = await home()
+    expect(track(wrapper)).toBe('translateY(-0px)')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(track(wrapper)).toBe('translateY(-0px)')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(track(wrapper)).toBe('translateY(-1px)')
+    await vi.advanceTimersByTimeAsync(1180)
+    expect(track(wrapper)).toBe('translateY(-60px)')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(track(wrapper)).toBe('translateY(-60px)')
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(track(wrapper)).toBe('translateY(-120px)')
+    // From the last line onto the copy of the first, then back to the top.
+    await vi.advanceTimersByTimeAsync(1500 + 1199)
+    expect(track(wrapper)).toBe('translateY(-179px)')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(track(wrapper)).toBe('translateY(-0px)')
+    await vi.advanceTimersByTimeAsync(1500 + 20)
+    expect(track(wrapper)).toBe('translateY(-1px)')
+    expect(texts(wrapper, '.home-topic-title')).toEqual(['话题一', '话题二', '话题三', '话题一'])
+  })
+
+  it('a single topic stays still', async () => {
+    const { wrapper } = await home({ [SECTIONS]: firstReply({ article: [{ title: '唯一', description: '', url: '' }] }) })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(track(wrapper)).toBe('translateY(-0px)')
+    expect(wrapper.findAll('.home-topic')).toHaveLength(1)
+  })
+
+  it('a topic tap opens only web addresses in the system browser', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const { wrapper } = await home()
+    const lines = wrapper.findAll('.home-topic')
+    await lines[0].trigger('click')
+    await lines[1].trigger('click')
+    await lines[2].trigger('click')
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['https://topics.example/1', 'http://topics.example/3'])
+  })
+
+  it('every timer of the screen ends when it closes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const { unmount } = await home()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

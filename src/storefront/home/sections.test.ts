@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { goodsTarget, navTarget, pickNotice, readFirstSections, readNotices, unreadDotShown } from './sections'
+
+describe('unread dot', () => {
+  it.each([
+    // count, stored read list, shown
+    [1, '3,5', false],
+    [2, '3,5', false],
+    [3, '3,5', true],
+    [0, '3,5', false],
+    [4, null, true],
+    [0, null, false],
+    ['3', '3,5', true],
+    ['2', '3,5', false],
+    [null, null, false],
+    [undefined, '3', false],
+    ['x', null, false],
+    // An empty store entry, stray commas and repeats do not count as read messages.
+    [1, '', true],
+    [2, '3,,5,', false],
+    [2, '3,3', true],
+  ])('count %j with read list %j: %s', (count, read, shown) => {
+    expect(unreadDotShown(count, read)).toBe(shown)
+  })
+})
+
+describe('floating notice pick', () => {
+  const pool = ['a', 'b', 'c', 'd']
+  it.each([
+    [0, 'a'],
+    [0.2499, 'a'],
+    [0.25, 'b'],
+    [0.5, 'c'],
+    [0.9999, 'd'],
+    // A random source that reaches 1 still picks from the pool.
+    [1, 'd'],
+  ])('r = %s picks %s', (r, line) => {
+    expect(pickNotice(pool, () => r)).toBe(line)
+  })
+
+  it.each([[null], [[]]])('no pool (%j) picks nothing', (p) => {
+    expect(pickNotice(p, () => 0.5)).toBeNull()
+  })
+})
+
+describe('icon routes', () => {
+  it.each([
+    [1, true, 'chuangke'],
+    [2, false, 'mall'],
+    [3, false, 'pintuan'],
+    [4, true, 'miaosha'],
+    [5, true, 'tessaly'],
+    [5, false, 'sign-in'],
+    [0, true, null],
+    [6, true, null],
+    [-1, true, null],
+    [2.5, true, null],
+  ])('route %s (signed in %s) leads to %s', (route, signedIn, target) => {
+    expect(navTarget(route, signedIn)).toBe(target)
+  })
+})
+
+describe('goods entries', () => {
+  it('maker goods lead to the maker detail as kind 1, member goods to the mall detail as kind 2', () => {
+    expect(goodsTarget('maker', { id: 7 })).toEqual({ id: 'detail', params: { type: 1, detaiid: '7' } })
+    expect(goodsTarget('member', { id: '12' })).toEqual({ id: 'zxdetail', params: { type: 2, detaiid: '12' } })
+  })
+})
+
+describe('reading replies', () => {
+  it('takes a "1" flag as set, reads odd fields without failing, and maps tiles by position', () => {
+    const s = readFirstSections({
+      ads_status: '1',
+      ads: null,
+      nav_status: 1,
+      nav: [{ category_id: '3', pic: 'n.svg', title: null }, null as never],
+      article_status: 0,
+      photo_status: 1,
+      photo: [{ pic: 'live.svg' }, { pic: 'group.svg' }],
+    })
+    expect(s.ads).toEqual([])
+    expect(s.nav).toEqual([{ pic: expect.stringMatching(/upload\/pic\/n\.svg$/), route: 3, title: '' }])
+    expect(s.topics).toBeNull()
+    expect(s.tiles).toEqual({ live: expect.stringMatching(/live\.svg$/), group: expect.stringMatching(/group\.svg$/), flash: null })
+  })
+
+  it('notices: refusal gives nothing; success gives the pool, the first keyword and the dot', () => {
+    expect(readNotices({ status: 0, data: { num: 9 } }, null)).toBeNull()
+    expect(readNotices({ status: '1', data: { num: '2', data: [{ title: 'x' }], keyword_list: [{ title: '杯' }, { title: '壶' }] } }, '1')).toEqual({
+      dot: true,
+      pool: ['x'],
+      keyword: '杯',
+    })
+    // An empty first keyword keeps the default search text.
+    expect(readNotices({ status: 1, data: { keyword_list: [{ title: '' }] } }, null)).toEqual({ dot: false, pool: [], keyword: null })
+    expect(readNotices({ status: 1, data: null }, null)).toEqual({ dot: false, pool: [], keyword: null })
+  })
+})
