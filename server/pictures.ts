@@ -4,7 +4,7 @@ import type { State } from './store/state'
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 function svg(w: number, h: number, color: string, label: string, sub = ''): string {
-  const size = Math.round(Math.min(w / Math.max(label.length, 4), h / 4))
+  const size = Math.round(Math.min((w * 0.8) / Math.max(label.length, 4), h / 4))
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${color}" stop-opacity="0.65"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
