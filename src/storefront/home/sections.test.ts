@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goodsTarget, navTarget, pickNotice, readFirstSections, readNotices, unreadDotShown } from './sections'
+import { navTarget, pickNotice, readFirstSections, readNotices, unreadDotShown } from './sections'
 
 describe('unread dot', () => {
   it.each([
@@ -57,13 +57,6 @@ describe('icon routes', () => {
     [2.5, true, null],
   ])('route %s (signed in %s) leads to %s', (route, signedIn, target) => {
     expect(navTarget(route, signedIn)).toBe(target)
-  })
-})
-
-describe('goods entries', () => {
-  it('maker goods lead to the maker detail as kind 1, member goods to the mall detail as kind 2', () => {
-    expect(goodsTarget('maker', { id: 7 })).toEqual({ id: 'detail', params: { type: 1, detaiid: '7' } })
-    expect(goodsTarget('member', { id: '12' })).toEqual({ id: 'zxdetail', params: { type: 2, detaiid: '12' } })
   })
 })
 

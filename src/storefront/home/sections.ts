@@ -92,16 +92,6 @@ export function navTarget(route: number, signedIn: boolean): NavTarget {
   return id === 'tessaly' && !signedIn ? 'sign-in' : id
 }
 
-/** The detail screen a goods entry leads to: maker goods are kind 1, member goods kind 2. */
-export interface GoodsTarget {
-  id: 'detail' | 'zxdetail'
-  params: { type: 1 | 2; detaiid: string }
-}
-
-export function goodsTarget(kind: 'maker' | 'member', entry: GoodsEntry): GoodsTarget {
-  const detaiid = str(entry.id)
-  return kind === 'maker' ? { id: 'detail', params: { type: 1, detaiid } } : { id: 'zxdetail', params: { type: 2, detaiid } }
-}
 
 /**
  * The unread dot: shown exactly when the server counts more messages than this phone has
