@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Answer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, memoryStore, mountScreen, recordNotices, pullPause, resetApp, scriptServer, type Answer, type NoticeRecorder } from '../testing/harness'
 import type { Params } from '../common/http'
 
 const PATH = 'app/goods/category'
@@ -10,11 +10,6 @@ function page(p: Params, count = 2): Answer {
   return { status: 1, count, data: n <= count ? [1, 2].map((k) => ({ id: n * 10 + k, pic: `goods-${k}.svg`, title: `耳机${n}-${k}`, price: `${n}9.00` })) : [] }
 }
 
-/** The list's 1000 ms pause, then the reply. */
-async function pause(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(1000)
-  await flushPromises()
-}
 const cards = (w: VueWrapper) => w.findAll('.goods-card')
 const held = (w: VueWrapper) => w.find('[data-testid="screen-hold"]').exists()
 
@@ -49,9 +44,9 @@ describe('category goods', () => {
     expect(cards(wrapper)[0].find('.price').text()).toBe('￥19.00')
 
     // The list asks for more while it does not fill the screen, as a pull-up does.
-    await pause()
-    await pause()
-    await pause()
+    await pullPause()
+    await pullPause()
+    await pullPause()
     expect(server.to(PATH).map((c) => c.params.page)).toEqual([1, 2, 3])
     expect(cards(wrapper)).toHaveLength(4)
     expect(wrapper.text()).toContain('没有更多数据了')
@@ -63,8 +58,8 @@ describe('category goods', () => {
   ])('%s: no items and "没有更多数据了" at once, no notice', async (_, reply) => {
     const server = scriptServer({ [PATH]: reply })
     const { wrapper } = await mountScreen('hotfeilei', { dataid: '503' })
-    await pause()
-    await pause()
+    await pullPause()
+    await pullPause()
     expect(server.calls).toHaveLength(1)
     expect(cards(wrapper)).toHaveLength(0)
     expect(wrapper.text()).toContain('没有更多数据了')
@@ -75,14 +70,14 @@ describe('category goods', () => {
     let fail = false
     const server = scriptServer({ [PATH]: (p) => (fail ? 'fail' : page(p, 3)) })
     const { wrapper } = await mountScreen('hotfeilei', { dataid: 101 })
-    await pause()
+    await pullPause()
     fail = true
-    await pause()
+    await pullPause()
     expect(cards(wrapper)).toHaveLength(2)
     expect(notes.shown).toEqual([])
     fail = false
     await wrapper.find('.van-list__error-text').trigger('click')
-    await pause()
+    await pullPause()
     expect(server.to(PATH).map((c) => c.params.page)).toEqual([1, 2, 2])
     expect(cards(wrapper)).toHaveLength(4)
   })

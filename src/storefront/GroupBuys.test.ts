@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { memoryStore, mountScreen, recordNotices, pullPause, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
 import { log } from '../platform/log'
 import { placeholder } from '../common/pictures'
 
@@ -19,10 +19,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function pause(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(1000)
-  await flushPromises()
-}
 const cards = (w: VueWrapper) => w.findAll('.promo-card')
 
 describe('group-buy list', () => {
@@ -32,14 +28,14 @@ describe('group-buy list', () => {
     })
     const { wrapper } = await mountScreen('pintuan')
     expect(wrapper.find('.title-text').text()).toBe('拼团专区')
-    await pause()
+    await pullPause()
     expect(server.to(PATH)[0]).toEqual({ method: 'POST', path: PATH, params: { page: 1 }, encoding: 'json', timeoutMs: 10_000 })
     const first = cards(wrapper)[0]
     expect(first.text()).toBe('拼团1拼单价￥18.00￥19.90去拼单')
     expect(first.find('s').text()).toBe('￥19.90')
     expect(first.find('.promo-go svg').exists()).toBe(true)
-    await pause()
-    await pause()
+    await pullPause()
+    await pullPause()
     expect(server.to(PATH).map((c) => c.params.page)).toEqual([1, 2, 3])
     expect(cards(wrapper).map((c) => c.find('.promo-title').text())).toEqual(['拼团1', '拼团2', '拼团3'])
     expect(wrapper.text()).toContain('没有更多数据了')
@@ -53,7 +49,7 @@ describe('group-buy list', () => {
   ])('%s shows an empty list ending in the end line, without a notice', async (_name, reply) => {
     scriptServer({ [PATH]: reply })
     const { wrapper } = await mountScreen('pintuan')
-    await pause()
+    await pullPause()
     expect(cards(wrapper)).toHaveLength(0)
     expect(wrapper.text()).toContain('没有更多数据了')
     expect(notes.shown).toEqual([])
@@ -62,7 +58,7 @@ describe('group-buy list', () => {
   it('tolerates missing and null fields', async () => {
     scriptServer({ [PATH]: { status: 1, count: 1, data: [{ id: 5, title: null, price: null }] } })
     const { wrapper } = await mountScreen('pintuan')
-    await pause()
+    await pullPause()
     expect(cards(wrapper)[0].text()).toBe('拼单价￥￥去拼单')
     expect(cards(wrapper)[0].find('img').attributes('src')).toBe(placeholder)
   })

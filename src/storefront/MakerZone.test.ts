@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { memoryStore, mountScreen, recordNotices, pullPause, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
 import { log } from '../platform/log'
 
 const PATH = 'app/goods/goodsck.html'
@@ -18,11 +18,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** The list's 1000 ms pause, then the reply. */
-async function pause(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(1000)
-  await flushPromises()
-}
 const banner = (w: VueWrapper) => w.find('img.maker-banner')
 const cards = (w: VueWrapper) => w.findAll('.goods-card')
 
@@ -35,7 +30,7 @@ describe('maker zone', () => {
     expect(wrapper.find('.title-text').text()).toBe('成为创客')
     expect(server.calls).toEqual([])
     expect(wrapper.text()).toContain('正在加载...')
-    await pause()
+    await pullPause()
     expect(server.to(PATH)).toEqual([{ method: 'POST', path: PATH, params: { page: 1 }, encoding: 'json', timeoutMs: 10_000 }])
     expect(banner(wrapper).attributes('src')).toMatch(/\/mall\/upload\/pic\/zone-maker\.svg$/)
     expect(cards(wrapper).map((c) => c.text())).toEqual(['礼包1副标题1￥199.0010人付款', '礼包2副标题2￥299.0020人付款'])
@@ -43,9 +38,9 @@ describe('maker zone', () => {
     expect(wrapper.find('.goods-grid').exists()).toBe(true)
 
     // The list asks for more while it does not fill the screen, as a pull-up does.
-    await pause()
-    await pause()
-    await pause()
+    await pullPause()
+    await pullPause()
+    await pullPause()
     expect(server.to(PATH).map((c) => c.params.page)).toEqual([1, 2, 3])
     expect(cards(wrapper)).toHaveLength(4)
     expect(wrapper.text()).toContain('没有更多数据了')
@@ -54,7 +49,7 @@ describe('maker zone', () => {
   it('a reply past the page count still sets the banner: no items, the end line at once', async () => {
     scriptServer({ [PATH]: { status: 1, count: 0, thumb: 'zone-maker.svg', data: [] } })
     const { wrapper } = await mountScreen('chuangke', undefined, { inFrame: true })
-    await pause()
+    await pullPause()
     expect(banner(wrapper).exists()).toBe(true)
     expect(cards(wrapper)).toHaveLength(0)
     expect(wrapper.text()).toContain('没有更多数据了')
@@ -68,7 +63,7 @@ describe('maker zone', () => {
   ])('%s ends the list and leaves the banner empty', async (_name, reply) => {
     scriptServer({ [PATH]: reply })
     const { wrapper } = await mountScreen('chuangke')
-    await pause()
+    await pullPause()
     expect(banner(wrapper).exists()).toBe(false)
     expect(cards(wrapper)).toHaveLength(0)
     expect(wrapper.text()).toContain('没有更多数据了')
@@ -79,16 +74,16 @@ describe('maker zone', () => {
     let fail = false
     const server = scriptServer({ [PATH]: (p) => (fail ? 'fail' : { status: 1, count: 3, thumb: 'zone-maker.svg', data: [goods(Number(p.page))] }) })
     const { wrapper } = await mountScreen('chuangke')
-    await pause()
+    await pullPause()
     fail = true
-    await pause()
+    await pullPause()
     expect(cards(wrapper)).toHaveLength(1)
     expect(banner(wrapper).exists()).toBe(true)
     expect(notes.shown).toEqual([])
     expect(log.entries().map((e) => e.event)).toContain('request failed')
     fail = false
     await wrapper.find('.van-list__error-text').trigger('click')
-    await pause()
+    await pullPause()
     expect(server.to(PATH).map((c) => c.params.page)).toEqual([1, 2, 2])
     expect(cards(wrapper)).toHaveLength(2)
   })
@@ -96,7 +91,7 @@ describe('maker zone', () => {
   it('a tap leads to the maker goods detail of that item', async () => {
     scriptServer({ [PATH]: { status: 1, count: 1, data: [goods(7), goods(8)] } })
     const { wrapper } = await mountScreen('chuangke')
-    await pause()
+    await pullPause()
     await cards(wrapper)[1].trigger('click')
     expect(log.entries().at(-1)?.detail).toEqual({ id: 'detail', params: { type: 1, detaiid: 8 } })
   })

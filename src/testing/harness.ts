@@ -1,5 +1,7 @@
 // Test helpers: a scripted mall server, a notice recorder, an in-memory store, and mounting a screen.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { PULL_PAUSE_MS } from '../common/lists'
 import { h } from 'vue'
 import { setTransport, type Encoding, type Method, type Params } from '../common/http'
 import { setNotices, type Notices, type ActionItem, type PromptOptions } from '../common/notices'
@@ -144,6 +146,12 @@ export function resetApp(): void {
   resetStack()
   resetContexts()
   document.body.innerHTML = ''
+}
+
+/** A pull-up list's pause before it asks (fake timers), then the reply. */
+export async function pullPause(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(PULL_PAUSE_MS)
+  await flushPromises()
 }
 
 export { flushPromises }
