@@ -14,7 +14,7 @@ const json = (fields: Record<string, unknown>) => ({
 
 async function signIn(server: ReturnType<typeof createMallServer>, uid: string, pwd = 'velmora123'): Promise<string> {
   const res = await server.app.request('/mall/app/user/submitLogin.html', form({ uid, pwd }))
-  return (res.headers.get('set-cookie') ?? '').split(';')[0]
+  return (res.headers.get('set-cookie') ?? '').split(';')[0] ?? ''
 }
 
 describe('demo mall server', () => {

@@ -4,8 +4,8 @@ import { compress } from 'hono/compress'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { createState, type State } from './store/state'
-import { makeRequest, readParams, refuse } from './http'
+import { MEMORY, openStore, removeStore, type Db } from './store/db'
+import { makeRequest, readParams, refuse, type Memory } from './http'
 import { findRoute, routeTable } from './router'
 import { picture } from './pictures'
 import { pushStream } from './push'
@@ -16,8 +16,11 @@ export const API_BASE = '/mall/'
 
 export interface MallServer {
   app: Hono
-  state(): State
+  /** The store now in use (reset replaces it). */
+  db(): Db
+  /** Back to the seeds: the database starts afresh. */
   reset(): void
+  close(): void
 }
 
 export interface ServerOptions {
@@ -26,17 +29,25 @@ export interface ServerOptions {
   distDir?: string
   /** One line per request; off in unit tests. */
   log?: (line: string) => void
+  /** The database file, or ":memory:" (the default). */
+  dbFile?: string
 }
 
 export function createMallServer(opts: ServerOptions = {}): MallServer {
   const testMode = opts.testMode ?? false
-  let state = createState()
+  const dbFile = opts.dbFile ?? MEMORY
+  let db = openStore(dbFile)
+  const memory: Memory = { smsOutbox: new Map() }
   const server: MallServer = {
     app: new Hono(),
-    state: () => state,
+    db: () => db,
     reset: () => {
-      state = createState()
+      db.close()
+      removeStore(dbFile)
+      db = openStore(dbFile)
+      memory.smsOutbox.clear()
     },
+    close: () => db.close(),
   }
   const { table, routes } = routeTable()
   registerRoutes(routes, { testMode, server })
@@ -54,7 +65,7 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
   app.use('*', compress())
 
   app.get(API_BASE + 'upload/pic/:name', (c) => {
-    const body = picture(state, c.req.param('name') ?? '')
+    const body = picture(db, c.req.param('name') ?? '')
     if (body === null) return c.json(refuse('图片不存在'), 404)
     return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
   })
@@ -65,11 +76,11 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
     const handler = findRoute(table, c.req.method, path)
     if (!handler) return c.json(refuse('接口不存在: ' + path.slice(0, 80)), 404)
     const parsed = await readParams(c)
-    const reply = await handler(makeRequest(c, state, testMode, path, parsed))
+    const reply = await handler(makeRequest(c, db, memory, testMode, path, parsed))
     return c.json(reply)
   })
 
-  app.route('/demo', demoPages(() => state))
+  app.route('/demo', demoPages())
 
   const dist = opts.distDir ? resolve(opts.distDir) : ''
   if (dist && existsSync(dist)) {

@@ -1,6 +1,5 @@
 // Pages that stand in for outside services: live stream, community portal.
 import { Hono } from 'hono'
-import type { State } from './store/state'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
@@ -11,7 +10,7 @@ function page(title: string, body: string): string {
 .portal{background:#f5f5f5;color:#333;min-height:100vh}.card{background:#fff;margin:16px;border-radius:8px;padding:24px}</style></head><body>${body}</body></html>`
 }
 
-export function demoPages(_state: () => State): Hono {
+export function demoPages(): Hono {
   const app = new Hono()
   app.get('/live.html', (c) =>
     c.html(page('直播在线', `<div class="live">● 直播中：Velmora 冬季好物专场</div><div class="box">主播正在讲解 · 12,345 人在看</div>`)),

@@ -1,11 +1,21 @@
 // What every route shares: the request's parameters, the session, and reply helpers.
 import type { Context } from 'hono'
 import { getCookie, setCookie, deleteCookie } from 'hono/cookie'
-import { randomBytes } from 'node:crypto'
-import type { State } from './store/state'
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from './store/db'
 import type { User } from './store/types'
 
 export const SESSION_COOKIE = 'vm_sid'
+/** A session unused this long ends. */
+export const SESSION_IDLE_MS = 30 * 24 * 3600_000
+/** Sessions one user keeps at most; a new sign-in ends the oldest beyond these. */
+export const SESSIONS_PER_USER = 5
+
+/** What the server keeps in memory only: never in the database. */
+export interface Memory {
+  /** Test mode only: the last plain SMS code per number, for the test-only route. */
+  smsOutbox: Map<string, string>
+}
 
 export interface MallRequest {
   method: string
@@ -13,7 +23,8 @@ export interface MallRequest {
   /** Query, JSON body, urlencoded or multipart fields, all as text. */
   params: Record<string, string>
   files: Record<string, File>
-  state: State
+  db: Db
+  memory: Memory
   testMode: boolean
   c: Context
   /** The signed-in user of the session cookie, if any. */
@@ -61,34 +72,67 @@ export async function readParams(c: Context): Promise<{ params: Record<string, s
   return { params, files }
 }
 
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('base64url')
+
+/** The user of a live session token; using it keeps the session alive. */
+export function sessionUserOf(db: Db, token: string | undefined, now = Date.now()): User | null {
+  if (!token) return null
+  const hash = tokenHash(token)
+  const row = db.prepare('SELECT user_id, used_at FROM sessions WHERE token_hash = ?').get(hash) as { user_id: number; used_at: number } | undefined
+  if (!row) return null
+  if (now - row.used_at > SESSION_IDLE_MS) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash)
+    return null
+  }
+  db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, hash)
+  return (db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as User | undefined) ?? null
+}
+
+/** A new session for the user; returns its token. */
+export function createSession(db: Db, userId: number, now = Date.now()): string {
+  const token = randomBytes(24).toString('base64url')
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE used_at < ?').run(now - SESSION_IDLE_MS)
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), userId, now, now)
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN
+         (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY used_at DESC, created_at DESC LIMIT ?)`,
+    ).run(userId, userId, SESSIONS_PER_USER)
+  })()
+  return token
+}
+
 export function makeRequest(
   c: Context,
-  state: State,
+  db: Db,
+  memory: Memory,
   testMode: boolean,
   path: string,
   parsed: { params: Record<string, string>; files: Record<string, File> },
 ): MallRequest {
+  let user: User | null | undefined
   return {
     method: c.req.method,
     path,
     params: parsed.params,
     files: parsed.files,
-    state,
+    db,
+    memory,
     testMode,
     c,
     sessionUser() {
-      const sid = getCookie(c, SESSION_COOKIE)
-      const id = sid ? state.sessions.get(sid) : undefined
-      return id === undefined ? null : (state.users.find((u) => u.id === id) ?? null)
+      if (user === undefined) user = sessionUserOf(db, getCookie(c, SESSION_COOKIE))
+      return user
     },
     startSession(userId) {
-      const sid = randomBytes(24).toString('base64url')
-      state.sessions.set(sid, userId)
-      setCookie(c, SESSION_COOKIE, sid, { httpOnly: true, sameSite: 'Lax', path: '/' })
+      const token = createSession(db, userId)
+      user = undefined
+      setCookie(c, SESSION_COOKIE, token, { httpOnly: true, sameSite: 'Strict', path: '/', maxAge: SESSION_IDLE_MS / 1000 })
     },
     endSession() {
-      const sid = getCookie(c, SESSION_COOKIE)
-      if (sid) state.sessions.delete(sid)
+      const token = getCookie(c, SESSION_COOKIE)
+      if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
+      user = null
       deleteCookie(c, SESSION_COOKIE, { path: '/' })
     },
   }
@@ -110,7 +154,7 @@ export function userFor(req: MallRequest, carriedId: string | undefined): User |
 }
 
 export function isUser(v: User | Reply): v is User {
-  return typeof (v as User).mobile === 'string' && typeof (v as User).pwdHash === 'string'
+  return typeof (v as User).mobile === 'string' && typeof (v as User).pwd_hash === 'string'
 }
 
 /** Paging: page counted from 1; `count` is the number of pages. */

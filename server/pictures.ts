@@ -1,5 +1,7 @@
 // Generated pictures: an SVG per goods item, category, banner and icon, with its colour and name.
-import type { State } from './store/state'
+import type { Db } from './store/db'
+import type { Category, GoodsRow } from './store/types'
+import { centsText } from './money'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
@@ -13,36 +15,39 @@ ${sub ? `<text x="50%" y="66%" text-anchor="middle" font-family="WenQuanYi Micro
 </svg>`
 }
 
-const colors = ['#e4393c', '#ff8f1f', '#07c160', '#1989fa', '#7232dd', '#ee0a24', '#13c2c2', '#faad14']
+const colors = ['#e4393c', '#ff8f1f', '#07c160', '#1989fa', '#7232dd', '#ee0a24', '#13c2c2', '#faad14'] as const
+const colorAt = (i: number): string => colors[Math.abs(Math.trunc(i)) % colors.length] ?? colors[0]
 
 /** The SVG for a picture name, or null for a name the mall does not know. */
-export function picture(state: State, name: string): string | null {
+export function picture(db: Db, name: string): string | null {
+  const category = (id: number) => db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as Category | undefined
   let m = /^goods-(\d+)\.svg$/.exec(name)
   if (m) {
-    const g = state.goods.find((x) => x.id === Number(m![1]))
-    return g ? svg(400, 400, g.color, g.title, '￥' + g.price) : null
+    const g = db.prepare('SELECT * FROM goods WHERE id = ?').get(Number(m[1])) as GoodsRow | undefined
+    return g ? svg(400, 400, g.color, g.title, '￥' + centsText(g.price_cents)) : null
   }
   m = /^(?:cat|hot)-(\d+)\.svg$/.exec(name)
   if (m) {
-    const cat = state.categories.find((x) => x.id === Number(m![1]))
+    const cat = category(Number(m[1]))
     if (!cat) return null
-    return name.startsWith('hot') ? svg(360, 180, colors[cat.id % 8], cat.title, '热销好物') : svg(200, 200, colors[cat.id % 8], cat.title)
+    return name.startsWith('hot') ? svg(360, 180, colorAt(cat.id), cat.title, '热销好物') : svg(200, 200, colorAt(cat.id), cat.title)
   }
   m = /^banner-(\d+)\.svg$/.exec(name)
-  if (m) return svg(750, 320, colors[Number(m[1]) % 8], 'Velmora', ['', '冬季新品', '创客特惠', '秒杀狂欢'][Number(m[1]) % 4])
+  if (m) return svg(750, 320, colorAt(Number(m[1])), 'Velmora', ['', '冬季新品', '创客特惠', '秒杀狂欢'][Number(m[1]) % 4] ?? '')
   m = /^nav-(\d+)\.svg$/.exec(name)
-  if (m) return svg(120, 120, colors[(Number(m[1]) * 3) % 8], ['', '创', '商', '拼', '秒', '社'][Number(m[1])] ?? '•')
+  if (m) return svg(120, 120, colorAt(Number(m[1]) * 3), ['', '创', '商', '拼', '秒', '社'][Number(m[1])] ?? '•')
   m = /^tile-(live|group|flash)\.svg$/.exec(name)
   if (m) {
-    const t = { live: ['直播在线', '好物直播中'], group: ['拼团', '三人成团'], flash: ['秒杀', '限时抢购'] }[m[1] as 'live' | 'group' | 'flash']
-    return m[1] === 'live' ? svg(360, 400, '#ff5a5f', t[0], t[1]) : svg(360, 196, m[1] === 'group' ? '#ff8f1f' : '#7232dd', t[0], t[1])
+    const kind = m[1] as 'live' | 'group' | 'flash'
+    const [title, sub] = ({ live: ['直播在线', '好物直播中'], group: ['拼团', '三人成团'], flash: ['秒杀', '限时抢购'] } as const)[kind]
+    return kind === 'live' ? svg(360, 400, '#ff5a5f', title, sub) : svg(360, 196, kind === 'group' ? '#ff8f1f' : '#7232dd', title, sub)
   }
   m = /^mall-banner-(\d+)\.svg$/.exec(name)
   if (m) {
-    const cat = state.categories.find((x) => x.id === Number(m![1]))
-    return svg(750, 260, colors[Number(m[1]) % 8], cat ? cat.title : '专享商城', '专享好物')
+    const cat = category(Number(m[1]))
+    return svg(750, 260, colorAt(Number(m[1])), cat ? cat.title : '专享商城', '专享好物')
   }
   m = /^zone-([a-z]+)\.svg$/.exec(name)
-  if (m) return svg(750, 300, '#e4393c', { maker: '成为创客' }[m[1]] ?? 'Velmora', '尊享创客专属价')
+  if (m) return svg(750, 300, '#e4393c', (m[1] === 'maker' ? '成为创客' : 'Velmora'), '尊享创客专属价')
   return null
 }

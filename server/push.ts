@@ -1,7 +1,7 @@
 // The demo push service: one Server-Sent Events stream per phone (client id).
 import type { Context } from 'hono'
 import { streamSSE } from 'hono/streaming'
-import type { State } from './store/state'
+import type { Db } from './store/db'
 
 export type PushKind = 'arrive' | 'tap'
 type Sink = (kind: PushKind) => void
@@ -30,10 +30,11 @@ export function pushStream(c: Context): Response {
 }
 
 /** Sends to the phones registered for a user, or to every connected phone when no user is named. */
-export function pushTo(state: State, kind: PushKind, userId?: number): number {
+export function pushTo(db: Db, kind: PushKind, userId?: number): number {
   let sent = 0
+  const owner = db.prepare('SELECT user_id FROM push_clients WHERE cid = ?')
   for (const [cid, sinks] of streams) {
-    if (userId !== undefined && state.pushClients.get(cid) !== userId) continue
+    if (userId !== undefined && (owner.get(cid) as { user_id: number } | undefined)?.user_id !== userId) continue
     sinks.forEach((s) => s(kind))
     sent += sinks.size
   }

@@ -1,7 +1,8 @@
 // SMS verification codes: six random digits, valid five minutes, one per number each minute.
 // Only a scrypt hash of a code is kept; the plain code goes to the phone (here: the server's console).
 import { randomInt } from 'node:crypto'
-import type { State } from './store/state'
+import type { Db } from './store/db'
+import type { Memory } from './http'
 import { checkSecret, hashSecret } from './store/secrets'
 
 export const CODE_TTL_MS = 5 * 60_000
@@ -24,37 +25,48 @@ export function setSmsDelivery(d: Delivery): void {
 
 export type SendResult = { sent: true } | { sent: false; reason: string }
 
-export function sendCode(state: State, phone: string, purpose: CodePurpose, opts: { now?: number; keepPlain?: boolean } = {}): SendResult {
+interface CodeRow {
+  hash: string
+  purpose: number
+  expires: number
+  sent_at: number
+  failures: number
+}
+
+const codeOf = (db: Db, phone: string) => db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as CodeRow | undefined
+
+export function sendCode(db: Db, memory: Memory, phone: string, purpose: CodePurpose, opts: { now?: number; keepPlain?: boolean } = {}): SendResult {
   const now = opts.now ?? Date.now()
-  const last = state.smsCodes.get(phone)
-  if (last && now - last.sentAt < RESEND_PAUSE_MS) return { sent: false, reason: '验证码发送过于频繁，请稍后再试' }
+  const last = codeOf(db, phone)
+  if (last && now - last.sent_at < RESEND_PAUSE_MS) return { sent: false, reason: '验证码发送过于频繁，请稍后再试' }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  state.smsCodes.set(phone, { hash: hashSecret(code), status: purpose, expires: now + CODE_TTL_MS, sentAt: now })
-  state.smsFailures.delete(phone)
-  if (opts.keepPlain) state.smsOutbox.set(phone, code)
-  else state.smsOutbox.delete(phone)
+  db.prepare(
+    `INSERT INTO sms_codes (phone, hash, purpose, expires, sent_at, failures) VALUES (?, ?, ?, ?, ?, 0)
+     ON CONFLICT (phone) DO UPDATE SET hash = excluded.hash, purpose = excluded.purpose,
+       expires = excluded.expires, sent_at = excluded.sent_at, failures = 0`,
+  ).run(phone, hashSecret(code), purpose, now + CODE_TTL_MS, now)
+  if (opts.keepPlain) memory.smsOutbox.set(phone, code)
+  else memory.smsOutbox.delete(phone)
   deliver(phone, `【Velmora】您的验证码是${code}，5分钟内有效。`)
   return { sent: true }
 }
 
 /** True when `code` is the number's live code for this purpose; a right code is used up. */
-export function takeCode(state: State, phone: string, code: string, purpose: CodePurpose, now = Date.now()): boolean {
-  const entry = state.smsCodes.get(phone)
-  if (!entry || entry.hash === '' || entry.status !== purpose || now > entry.expires) return false
+export function takeCode(db: Db, memory: Memory, phone: string, code: string, purpose: CodePurpose, now = Date.now()): boolean {
+  const entry = codeOf(db, phone)
+  if (!entry || entry.hash === '' || entry.purpose !== purpose || now > entry.expires) return false
   if (!checkSecret(code, entry.hash)) {
-    const tries = (state.smsFailures.get(phone) ?? 0) + 1
-    state.smsFailures.set(phone, tries)
-    if (tries >= MAX_WRONG_TRIES) voidCode(state, phone)
+    const tries = entry.failures + 1
+    if (tries >= MAX_WRONG_TRIES) voidCode(db, memory, phone)
+    else db.prepare('UPDATE sms_codes SET failures = ? WHERE phone = ?').run(tries, phone)
     return false
   }
-  voidCode(state, phone)
+  voidCode(db, memory, phone)
   return true
 }
 
-// The entry stays with its send time, so the resend pause still holds after use.
-function voidCode(state: State, phone: string): void {
-  const entry = state.smsCodes.get(phone)
-  if (entry) state.smsCodes.set(phone, { ...entry, hash: '', expires: 0 })
-  state.smsOutbox.delete(phone)
-  state.smsFailures.delete(phone)
+// The row stays with its send time, so the resend pause still holds after use.
+function voidCode(db: Db, memory: Memory, phone: string): void {
+  db.prepare("UPDATE sms_codes SET hash = '', expires = 0, failures = 0 WHERE phone = ?").run(phone)
+  memory.smsOutbox.delete(phone)
 }

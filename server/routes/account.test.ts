@@ -1,3 +1,4 @@
+import { dumpStore } from '../testing'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMallServer, type MallServer } from '../app'
 import { setSmsDelivery, MAX_WRONG_TRIES } from '../sms'
@@ -11,7 +12,7 @@ function client(server: MallServer) {
   const call = async (path: string, init: RequestInit): Promise<Body> => {
     const res = await server.app.request('/mall/' + path, { ...init, headers: { ...(init.headers as Record<string, string>), ...(cookie ? { cookie } : {}) } })
     const set = res.headers.get('set-cookie')
-    if (set) cookie = set.split(';')[0]
+    if (set) cookie = set.split(';')[0] ?? ''
     return (await res.json()) as Body
   }
   const form = (path: string, fields: Record<string, string>) =>
@@ -150,7 +151,7 @@ describe('password reset', () => {
   })
 })
 
-it('keeps no password or code in the clear: not in the state, not in the request log', async () => {
+it('keeps no password or code in the clear: not in the database, not in the request log', async () => {
   const lines: string[] = []
   const server = createMallServer({ log: (l) => lines.push(l) })
   const c = client(server)
@@ -162,7 +163,7 @@ it('keeps no password or code in the clear: not in the state, not in the request
   await c.sms('13900000002', 0)
   const pendingCode = lastCode('13900000002')
   await c.form('app/user/setpwd.html', { tell: MEMBER, pwd: 'Reset-S3cret', pwd_conf: 'Reset-S3cret', yzm: resetCode })
-  const dump = JSON.stringify(server.state(), (_k, v: unknown) => (v instanceof Map ? [...v.entries()] : v))
+  const dump = dumpStore(server)
   expect(dump).toContain(NEW)
   const logged = lines.join('\n')
   for (const secret of ['Reg-S3cret', 'Reset-S3cret', 'velmora123']) {

@@ -2,15 +2,16 @@
 import type { Routes } from '../router'
 import { isUser, ok, refuse, userFor } from '../http'
 import { checkSecret, hashSecret } from '../store/secrets'
-import type { State } from '../store/state'
+import type { Db } from '../store/db'
 import type { User } from '../store/types'
 import { sendCode, takeCode } from '../sms'
-import { seedOrderCounts } from '../seed/users'
+import { centsText } from '../money'
 
 const MOBILE = /^1[0-9]{10}$/
 const MIN_PASSWORD = 6
 
-const byMobile = (state: State, mobile: string): User | undefined => state.users.find((u) => u.mobile === mobile)
+export const byMobile = (db: Db, mobile: string): User | undefined =>
+  db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined
 
 /** The server's own password rules; null when the pair is acceptable. */
 function passwordProblem(pwd: string, again: string): string | null {
@@ -23,8 +24,8 @@ function passwordProblem(pwd: string, again: string): string | null {
 export function accountRoutes(r: Routes): void {
   r.post('app/user/submitLogin.html', (req) => {
     const mobile = req.params.uid ?? ''
-    const user = byMobile(req.state, mobile)
-    if (!user || !checkSecret(req.params.pwd ?? '', user.pwdHash)) return refuse('手机号或密码错误')
+    const user = byMobile(req.db, mobile)
+    if (!user || !checkSecret(req.params.pwd ?? '', user.pwd_hash)) return refuse('手机号或密码错误')
     req.startSession(user.id)
     return ok({ msg: '登录成功', user_id: user.id, mobile: user.mobile })
   })
@@ -34,7 +35,9 @@ export function accountRoutes(r: Routes): void {
     if (!isUser(user)) return user
     const cid = (req.params.cid ?? '').slice(0, 64)
     if (!cid) return refuse('缺少cid')
-    req.state.pushClients.set(cid, user.id)
+    req.db
+      .prepare('INSERT INTO push_clients (cid, user_id) VALUES (?, ?) ON CONFLICT (cid) DO UPDATE SET user_id = excluded.user_id')
+      .run(cid, user.id)
     return ok()
   })
 
@@ -45,10 +48,10 @@ export function accountRoutes(r: Routes): void {
     const no = (success: string) => ({ state: 0, success })
     if (!MOBILE.test(phone)) return no('请输入正确的手机号码')
     if (purpose === null) return no('参数错误')
-    const known = byMobile(req.state, phone) !== undefined
+    const known = byMobile(req.db, phone) !== undefined
     if (purpose === 1 && known) return no('该手机号已注册')
     if (purpose === 0 && !known) return no('该手机号未注册')
-    const result = sendCode(req.state, phone, purpose, { keepPlain: req.testMode })
+    const result = sendCode(req.db, req.memory, phone, purpose, { keepPlain: req.testMode })
     return result.sent ? { state: 1, success: '验证码已发送' } : no(result.reason)
   })
 
@@ -58,20 +61,9 @@ export function accountRoutes(r: Routes): void {
     if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号码')
     const problem = passwordProblem(pwd, req.params.password_confirm ?? '')
     if (problem) return refuse(problem)
-    if (byMobile(req.state, mobile)) return refuse('该手机号已注册')
-    if (!takeCode(req.state, mobile, req.params.yzm ?? '', 1)) return refuse('验证码错误或已过期')
-    req.state.users.push({
-      id: req.state.nextUserId++,
-      mobile,
-      pwdHash: hashSecret(pwd),
-      payPwdHash: '',
-      user_name: '',
-      user_avatar: '',
-      sex: 0,
-      is_ck: 0,
-      my_money: '0.00',
-      pid: 0,
-    })
+    if (byMobile(req.db, mobile)) return refuse('该手机号已注册')
+    if (!takeCode(req.db, req.memory, mobile, req.params.yzm ?? '', 1)) return refuse('验证码错误或已过期')
+    req.db.prepare('INSERT INTO users (mobile, pwd_hash) VALUES (?, ?)').run(mobile, hashSecret(pwd))
     return ok({ msg: '注册成功' })
   })
 
@@ -80,18 +72,19 @@ export function accountRoutes(r: Routes): void {
     const pwd = req.params.pwd ?? ''
     const problem = passwordProblem(pwd, req.params.pwd_conf ?? '')
     if (problem) return refuse(problem)
-    const user = byMobile(req.state, mobile)
+    const user = byMobile(req.db, mobile)
     if (!user) return refuse('该手机号未注册')
-    if (!takeCode(req.state, mobile, req.params.yzm ?? '', 0)) return refuse('验证码错误或已过期')
-    user.pwdHash = hashSecret(pwd)
+    if (!takeCode(req.db, req.memory, mobile, req.params.yzm ?? '', 0)) return refuse('验证码错误或已过期')
+    req.db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashSecret(pwd), user.id)
     return ok({ msg: '密码修改成功' })
   })
 
   r.post('app/user/index.html', (req) => {
     const user = userFor(req, req.params.id)
     if (!isUser(user)) return user
-    const referrer = user.pid === 0 ? undefined : req.state.users.find((u) => u.id === user.pid)
-    const counts = seedOrderCounts[user.id] ?? [0, 0, 0, 0]
+    const referrer =
+      user.pid === 0 ? undefined : (req.db.prepare('SELECT user_name, mobile FROM users WHERE id = ?').get(user.pid) as Pick<User, 'user_name' | 'mobile'> | undefined)
+    const counts = orderCounts(req.db, user.id)
     return ok({
       user: {
         id: user.id,
@@ -99,7 +92,7 @@ export function accountRoutes(r: Routes): void {
         tell: user.mobile,
         user_avatar: user.user_avatar,
         is_ck: user.is_ck,
-        my_money: user.my_money,
+        my_money: centsText(user.balance_cents),
         pid: user.pid,
         p_nickname: referrer?.user_name ?? '',
         p_tell: referrer?.mobile ?? '',
@@ -110,4 +103,23 @@ export function accountRoutes(r: Routes): void {
       order_count3: counts[3],
     })
   })
+}
+
+/**
+ * Orders per state for the personal centre: awaiting payment, shipment, receipt, and completed
+ * orders with a line not yet commented.
+ */
+function orderCounts(db: Db, userId: number): [number, number, number, number] {
+  const byState = db
+    .prepare('SELECT order_state AS s, COUNT(*) AS n FROM orders WHERE user_id = ? AND cancelled = 0 GROUP BY order_state')
+    .all(userId) as Array<{ s: number; n: number }>
+  const n = (state: number) => byState.find((r) => r.s === state)?.n ?? 0
+  const uncommented = db
+    .prepare(
+      `SELECT COUNT(DISTINCT o.id) AS n FROM orders o JOIN order_lines l ON l.order_id = o.id
+       LEFT JOIN comments c ON c.order_line_id = l.id
+       WHERE o.user_id = ? AND o.cancelled = 0 AND o.order_state = 3 AND c.id IS NULL`,
+    )
+    .get(userId) as { n: number }
+  return [n(0), n(1), n(2), uncommented.n]
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMallServer } from '../app'
+import { rows } from '../testing'
 
 type Server = ReturnType<typeof createMallServer>
 const get = async (s: Server, path: string) => (await s.app.request('/mall/' + path)).json() as Promise<Record<string, unknown>>
@@ -40,8 +41,8 @@ describe('home endpoints', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ uid: '13800000001', pwd: 'velmora123' }).toString(),
     })
-    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]
-    const own = s.state().messages.filter((m) => m.user_id === 2).length
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? ''
+    const own = rows(s).messages().filter((m) => m.user_id === 2).length
     const signedIn = await notices(s, '2', cookie)
     const signedOut = await notices(s, '')
     expect(signedIn).toMatchObject({ status: 1, data: { num: own } })
@@ -49,7 +50,7 @@ describe('home endpoints', () => {
     expect(signedOut).toMatchObject({ status: 1, data: { num: 0 } })
     const data = signedOut.data as { data: unknown[]; keyword_list: Array<{ title: string }> }
     expect(data.data.length).toBeGreaterThan(0)
-    expect(data.keyword_list[0].title).not.toBe('')
+    expect(data.keyword_list[0]?.title).not.toBe('')
     expect((signedIn.data as typeof data).data).toEqual(data.data)
   })
 })

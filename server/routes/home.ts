@@ -1,47 +1,61 @@
 // Home screen endpoints.
 import type { Routes } from '../router'
 import { isUser, ok, userFor } from '../http'
-import type { Goods } from '../store/types'
+import type { Db } from '../store/db'
+import type { GoodsRow } from '../store/types'
+import { centsText } from '../money'
 
-export const goodsEntry = (g: Goods) => ({
+export const goodsEntry = (g: GoodsRow) => ({
   id: g.id,
   pic: g.pic,
   title: g.title,
   subtitle: g.subtitle,
-  price: g.price,
+  price: centsText(g.price_cents),
   fukuan: g.fukuan,
 })
 
-export function homeRoutes(r: Routes): void {
-  r.get('app/index/index.html', ({ state }) => {
-    const h = state.home
-    return {
-      ads_status: 1, ads: h.ads,
-      nav_status: 1, nav: h.nav,
-      article_status: 1, article: h.article,
-      photo_status: 1, photo: h.photo,
-    }
-  })
+/** Goods of one kind in id order; `limit` -1 for all. */
+export const goodsOfKind = (db: Db, kind: number, limit = -1): GoodsRow[] =>
+  db.prepare('SELECT * FROM goods WHERE category_type = ? ORDER BY id LIMIT ?').all(kind, limit) as GoodsRow[]
 
-  r.get('app/index/goods.html', ({ state }) => ({
+interface HomeItem {
+  pic: string
+  title: string
+  description: string
+  url: string
+  ref_id: number
+}
+const section = (db: Db, name: string): HomeItem[] =>
+  db.prepare('SELECT pic, title, description, url, ref_id FROM home_items WHERE section = ? ORDER BY position').all(name) as HomeItem[]
+
+export function homeRoutes(r: Routes): void {
+  r.get('app/index/index.html', ({ db }) => ({
+    ads_status: 1, ads: section(db, 'ads').map(({ pic }) => ({ pic })),
+    nav_status: 1, nav: section(db, 'nav').map(({ ref_id, pic, title }) => ({ category_id: ref_id, pic, title })),
+    article_status: 1, article: section(db, 'article').map(({ title, description, url }) => ({ title, description, url })),
+    photo_status: 1, photo: section(db, 'photo').map(({ pic }) => ({ pic })),
+  }))
+
+  r.get('app/index/goods.html', ({ db }) => ({
     hot_status: 1,
-    hot: state.home.hot,
+    hot: section(db, 'hot').map(({ ref_id, pic }) => ({ cat_id: ref_id, pic })),
     ck_status: 1,
-    ck: state.goods.filter((g) => g.category_type === 1).slice(0, 6).map(goodsEntry),
+    ck: goodsOfKind(db, 1, 6).map(goodsEntry),
     hy_status: 1,
-    hy: state.goods.filter((g) => g.category_type === 2).slice(0, 8).map(goodsEntry),
+    hy: goodsOfKind(db, 2, 8).map(goodsEntry),
   }))
 
   // Answers signed-out phones too (empty user id), with no message count.
   r.post('app/index/xuanfu.html', (req) => {
-    const { state } = req
+    const { db } = req
     const carried = req.params.user_id ?? ''
     let num = 0
     if (carried !== '') {
       const user = userFor(req, carried)
       if (!isUser(user)) return user
-      num = state.messages.filter((m) => m.user_id === user.id).length
+      num = (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(user.id) as { n: number }).n
     }
-    return ok({ data: { num, data: state.home.notices, keyword_list: state.home.keywords } })
+    const titles = (name: string) => section(db, name).map(({ title }) => ({ title }))
+    return ok({ data: { num, data: titles('notices'), keyword_list: titles('keywords') } })
   })
 }

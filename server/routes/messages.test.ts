@@ -10,7 +10,7 @@ async function signIn(server: Server, uid: string): Promise<string> {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ uid, pwd: 'velmora123' }).toString(),
   })
-  return (res.headers.get('set-cookie') ?? '').split(';')[0]
+  return (res.headers.get('set-cookie') ?? '').split(';')[0] ?? ''
 }
 
 // The app sends both as urlencoded forms without the JSON header.
@@ -35,7 +35,7 @@ describe('message endpoints', () => {
     const data = reply.data as Array<{ id: number; info: string; add_date: string }>
     expect(data.map((m) => m.id)).toEqual(expect.arrayContaining([1, 12]))
     expect(data.map((m) => m.add_date)).toEqual([...data.map((m) => m.add_date)].sort().reverse())
-    expect(Object.keys(data[0]).sort()).toEqual(['add_date', 'id', 'info'])
+    expect(Object.keys(data[0] ?? {}).sort()).toEqual(['add_date', 'id', 'info'])
     expect(data.some((m) => /onerror|javascript:/.test(m.info))).toBe(true)
   })
 

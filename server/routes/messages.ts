@@ -1,16 +1,16 @@
 // Messages of the signed-in user.
 import type { Routes } from '../router'
 import { isUser, NOT_SIGNED_IN, ok, refuse, userFor } from '../http'
+import type { MessageRow } from '../store/types'
 
 export function messageRoutes(r: Routes): void {
   // Newest first; messages of one moment keep the newer id on top.
   r.post('app/user/message.html', (req) => {
     const user = userFor(req, req.params.user_id)
     if (!isUser(user)) return user
-    const list = req.state.messages
-      .filter((m) => m.user_id === user.id)
-      .sort((a, b) => b.add_date.localeCompare(a.add_date) || b.id - a.id)
-      .map(({ id, info, add_date }) => ({ id, info, add_date }))
+    const list = req.db
+      .prepare('SELECT id, info, add_date FROM messages WHERE user_id = ? ORDER BY add_date DESC, id DESC')
+      .all(user.id)
     return ok({ data: list })
   })
 
@@ -19,7 +19,9 @@ export function messageRoutes(r: Routes): void {
   r.post('app/ajax/getMessageDetail.html', (req) => {
     const user = req.sessionUser()
     if (!user) return refuse(NOT_SIGNED_IN)
-    const msg = req.state.messages.find((m) => String(m.id) === req.params.id && m.user_id === user.id)
+    const msg = req.db
+      .prepare('SELECT info, keyword1, keyword2, keyword3, keyword4 FROM messages WHERE CAST(id AS TEXT) = ? AND user_id = ?')
+      .get(req.params.id ?? '', user.id) as MessageRow | undefined
     if (!msg) return refuse('消息不存在')
     const { info, keyword1, keyword2, keyword3, keyword4 } = msg
     return ok({ data: { info, keyword1, keyword2, keyword3, keyword4 } })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMallServer } from '../app'
+import { rows } from '../testing'
 
 const T0 = new Date('2025-03-01T08:00:00Z').getTime()
 
@@ -39,10 +40,10 @@ describe('promotion lists page by six', () => {
 
   it('the maker zone lists only maker goods and sends its banner with every page', async () => {
     const server = createMallServer({ testMode: true })
-    const makerIds = new Set(server.state().goods.filter((g) => g.category_type === 1).map((g) => g.id))
+    const makerIds = new Set(rows(server).goods().filter((g) => g.category_type === 1).map((g) => g.id))
     const page1 = await post(server, 'app/goods/goodsck.html', { page: 1 })
     expect(page1.data.every((d) => makerIds.has(d.id as number))).toBe(true)
-    expect(Object.keys(page1.data[0]).sort()).toEqual(['fukuan', 'id', 'pic', 'price', 'subtitle', 'title'])
+    expect(Object.keys(page1.data[0] ?? {}).sort()).toEqual(['fukuan', 'id', 'pic', 'price', 'subtitle', 'title'])
     const beyond = await post(server, 'app/goods/goodsck.html', { page: 99 })
     expect(beyond.thumb).toBe('zone-maker.svg')
   })
@@ -56,7 +57,7 @@ describe('promotion lists page by six', () => {
 
 describe('flash-sale daojishi', () => {
   const firstOf = async (server: ReturnType<typeof createMallServer>, state: number) =>
-    (await post(server, 'app/goods/goodsms.html', { state, page: 1 })).data[0]
+    (await post(server, 'app/goods/goodsms.html', { state, page: 1 })).data[0] ?? {}
 
   it('falls as time passes, for running and coming sales', async () => {
     const server = createMallServer({ testMode: true })
@@ -100,7 +101,7 @@ describe('test/flash-clock', () => {
     const res = await server.app.request('/mall/test/flash-clock', { method: 'POST', body: new URLSearchParams({ seconds: '85' }) })
     expect(await res.json()).toMatchObject({ status: 1 })
     const run = (await post(server, 'app/goods/goodsms.html', { state: 0, page: 1 })).data[0]
-    expect(run.daojishi).toBe(5)
+    expect(run?.daojishi).toBe(5)
   })
 
   it('is refused outside test mode', async () => {
@@ -108,6 +109,6 @@ describe('test/flash-clock', () => {
     const res = await server.app.request('/mall/test/flash-clock?seconds=85', { method: 'POST' })
     expect(await res.json()).toMatchObject({ status: 0 })
     const run = (await post(server, 'app/goods/goodsms.html', { state: 0, page: 1 })).data[0]
-    expect(run.daojishi).toBe(90)
+    expect(run?.daojishi).toBe(90)
   })
 })

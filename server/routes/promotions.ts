@@ -1,8 +1,9 @@
 // Maker zone, flash sales and group buys.
 import type { Routes } from '../router'
 import { ok, paginate, refuse } from '../http'
-import type { FlashSale } from '../store/types'
-import { goodsEntry } from './home'
+import type { FlashSaleRow } from '../store/types'
+import { goodsEntry, goodsOfKind } from './home'
+import { centsText } from '../money'
 
 export const PROMOTION_PAGE_SIZE = 6
 export const MAKER_BANNER = 'zone-maker.svg'
@@ -10,27 +11,28 @@ export const MAKER_BANNER = 'zone-maker.svg'
 /** Whole seconds left; a fraction of a second counts as one, so a list never shows a sale at 0. */
 const secondsUntil = (at: number, now: number) => Math.ceil((at - now) / 1000)
 
-function flashRows(sales: FlashSale[], state: '0' | '1', now: number) {
+function flashRows(sales: FlashSaleRow[], state: '0' | '1', now: number) {
   const rows =
     state === '0'
-      ? sales.filter((s) => s.start <= now && now < s.end).map((s) => ({ s, left: secondsUntil(s.end, now) }))
-      : sales.filter((s) => s.start > now).map((s) => ({ s, left: secondsUntil(s.start, now) }))
+      ? sales.filter((s) => s.start_ms <= now && now < s.end_ms).map((s) => ({ s, left: secondsUntil(s.end_ms, now) }))
+      : sales.filter((s) => s.start_ms > now).map((s) => ({ s, left: secondsUntil(s.start_ms, now) }))
   // Soonest first: what ends (or starts) next stands at the top.
   return rows.sort((a, b) => a.left - b.left || a.s.id - b.s.id)
 }
 
 export function promotionRoutes(r: Routes): void {
-  r.post('app/goods/goodsck.html', ({ state, params }) => {
-    const maker = state.goods.filter((g) => g.category_type === 1)
+  r.post('app/goods/goodsck.html', ({ db, params }) => {
+    const maker = goodsOfKind(db, 1)
     const { count, items } = paginate(maker, params.page, PROMOTION_PAGE_SIZE)
     return ok({ thumb: MAKER_BANNER, count, data: items.map(goodsEntry) })
   })
 
   // `daojishi` is worked out at reply time, so it falls as time passes.
-  r.post('app/goods/goodsms.html', ({ state, params }) => {
+  r.post('app/goods/goodsms.html', ({ db, params }) => {
     const tab = params.state
     if (tab !== '0' && tab !== '1') return refuse('参数错误')
-    const { count, items } = paginate(flashRows(state.flashSales, tab, Date.now()), params.page, PROMOTION_PAGE_SIZE)
+    const sales = db.prepare('SELECT * FROM flash_sales').all() as FlashSaleRow[]
+    const { count, items } = paginate(flashRows(sales, tab, Date.now()), params.page, PROMOTION_PAGE_SIZE)
     return ok({
       count,
       data: items.map(({ s, left }) => ({
@@ -38,18 +40,25 @@ export function promotionRoutes(r: Routes): void {
         pic: s.pic,
         title: s.title,
         sales: s.sales,
-        price: s.price,
-        higprice: s.higprice,
+        price: centsText(s.price_cents),
+        higprice: centsText(s.higprice_cents),
         daojishi: left,
       })),
     })
   })
 
-  r.post('app/goods/goodspt.html', ({ state, params }) => {
-    const { count, items } = paginate(state.groupBuys, params.page, PROMOTION_PAGE_SIZE)
+  r.post('app/goods/goodspt.html', ({ db, params }) => {
+    const groups = db.prepare('SELECT * FROM group_buys ORDER BY id').all() as Array<{
+      id: number
+      pic: string
+      title: string
+      price_cents: number
+      goods_price_cents: number
+    }>
+    const { count, items } = paginate(groups, params.page, PROMOTION_PAGE_SIZE)
     return ok({
       count,
-      data: items.map((g) => ({ id: g.id, pic: g.pic, title: g.title, price: g.price, goods_price: g.goods_price })),
+      data: items.map((g) => ({ id: g.id, pic: g.pic, title: g.title, price: centsText(g.price_cents), goods_price: centsText(g.goods_price_cents) })),
     })
   })
 }

@@ -11,24 +11,19 @@ export function testRoutes(r: Routes, server: MallServer): void {
   })
   // A new message for a user, pushed to that user's phones; `all=1` (or no user) pushes to every phone.
   r.any('test/push', (req) => {
-    const state = req.state
     const userId = req.params.user_id ? Number(req.params.user_id) : undefined
     const kind = req.params.kind === 'tap' ? 'tap' : 'arrive'
     if (userId !== undefined) {
-      state.messages.push({
-        id: state.nextMessageId++,
-        user_id: userId,
-        info: req.params.info || '<p>您有一条新消息。</p>',
-        add_date: nowText(),
-        keyword1: '', keyword2: '', keyword3: '', keyword4: '',
-      })
+      req.db
+        .prepare('INSERT INTO messages (user_id, info, add_date) VALUES (?, ?, ?)')
+        .run(userId, req.params.info || '<p>您有一条新消息。</p>', nowText())
     }
-    return ok({ sent: pushTo(state, kind, req.params.all === '1' ? undefined : userId) })
+    return ok({ sent: pushTo(req.db, kind, req.params.all === '1' ? undefined : userId) })
   })
 
   // The SMS the demo would have sent, for the browser journeys.
   r.get('test/sms', (req) => {
-    const code = req.state.smsOutbox.get(req.params.phone ?? '')
+    const code = req.memory.smsOutbox.get(req.params.phone ?? '')
     return code ? { status: 1, code } : refuse('没有验证码')
   })
 
@@ -37,12 +32,10 @@ export function testRoutes(r: Routes, server: MallServer): void {
   r.any('test/flash-clock', (req) => {
     const seconds = Number(req.params.seconds)
     if (req.params.seconds === undefined || !Number.isFinite(seconds)) return refuse('seconds 无效')
-    const id = req.params.id
-    const moved = req.state.flashSales.filter((s) => id === undefined || id === '' || String(s.id) === id)
-    for (const s of moved) {
-      s.start -= seconds * 1000
-      s.end -= seconds * 1000
-    }
-    return ok({ moved: moved.length })
+    const id = req.params.id ?? ''
+    const moved = req.db
+      .prepare("UPDATE flash_sales SET start_ms = start_ms - @ms, end_ms = end_ms - @ms WHERE @id = '' OR CAST(id AS TEXT) = @id")
+      .run({ ms: Math.round(seconds * 1000), id })
+    return ok({ moved: moved.changes })
   })
 }

@@ -41,6 +41,13 @@ const names: Record<number, string[]> = {
   502: ['桌面收纳盒', '真空压缩袋'],
 }
 
+/** The list's entry at i, counted round; seeds are fixed, so a miss is a fault in them. */
+export function at<T>(list: readonly T[], i: number): T {
+  const v = list[i % list.length]
+  if (v === undefined) throw new Error('seed list is empty')
+  return v
+}
+
 function money(n: number): string {
   return n.toFixed(2)
 }
@@ -57,7 +64,7 @@ function buildGoods(): Goods[] {
       title: `创客礼包${i}号`,
       subtitle: '购买即成为创客，享创客专属价',
       pic: `goods-${id - 1}.svg`,
-      color: palette[i % palette.length],
+      color: at(palette, i),
       price: money(399 + i * 100),
       ck_price: money(399 + i * 100),
       fukuan: 120 + i * 7,
@@ -72,10 +79,10 @@ function buildGoods(): Goods[] {
           id: id++,
           category_type: 2,
           cat_id: Number(cat),
-          title: round === 0 ? name : `${name} ${['', '升级款', '礼盒装'][round]}`,
-          subtitle: ['品质之选', '限时特惠', '会员专享'][(k + round) % 3],
+          title: round === 0 ? name : `${name} ${at(['', '升级款', '礼盒装'], round)}`,
+          subtitle: at(['品质之选', '限时特惠', '会员专享'], k + round),
           pic: `goods-${id - 1}.svg`,
-          color: palette[(Number(cat) + k + round) % palette.length],
+          color: at(palette, Number(cat) + k + round),
           price: money(base),
           ck_price: money(base * 0.85),
           fukuan: 30 + ((Number(cat) + k * 17 + round * 5) % 900),
@@ -103,9 +110,9 @@ function moreGoods(firstId: number): Goods[] {
       category_type: 2,
       cat_id: 101,
       title,
-      subtitle: ['品质之选', '限时特惠', '会员专享'][k % 3],
+      subtitle: at(['品质之选', '限时特惠', '会员专享'], k),
       pic: `goods-${id - 1}.svg`,
-      color: palette[(k * 3) % palette.length],
+      color: at(palette, k * 3),
       price: money(base),
       ck_price: money(base * 0.85),
       fukuan: 60 + k * 23,
@@ -118,7 +125,7 @@ function moreGoods(firstId: number): Goods[] {
     title: '创客耳机礼包',
     subtitle: '购买即成为创客，享创客专属价',
     pic: `goods-${id - 1}.svg`,
-    color: palette[0],
+    color: at(palette, 0),
     price: money(699),
     ck_price: money(699),
     fukuan: 88,

@@ -1,6 +1,6 @@
 // Flash sales (running and coming, timed from the server's start) and group-buy promotions.
 import type { FlashSale, Goods, GroupBuy } from '../store/types'
-import { seedGoods } from './goods'
+import { at, seedGoods } from './goods'
 
 const S = 1000
 const MIN = 60 * S
@@ -31,7 +31,7 @@ const COMING_STARTS = [
 export function seedFlashSales(now: number): FlashSale[] {
   const goods = mallGoods()
   const sale = (i: number, start: number, end: number): FlashSale => {
-    const g = goods[(i * 2) % goods.length]
+    const g = at(goods, i * 2)
     return {
       id: i + 1,
       goods_id: g.id,

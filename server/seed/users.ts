@@ -21,11 +21,3 @@ export const seedUsers: SeedUser[] = [
   { id: 4, mobile: '13800000004', password: DEMO_PASSWORD, payPassword: '', user_name: '陈一', user_avatar: '', sex: 2, is_ck: 0, my_money: '0.00', pid: 3 },
   { id: 5, mobile: '13800000005', password: DEMO_PASSWORD, payPassword: '', user_name: '王二', user_avatar: '', sex: 1, is_ck: 0, my_money: '0.00', pid: 4 },
 ]
-
-/**
- * Order counts of the personal centre per user id: awaiting payment, shipment, receipt, comment.
- * Users not listed have none.
- */
-export const seedOrderCounts: Record<number, readonly [number, number, number, number]> = {
-  1: [1, 0, 2, 3],
-}

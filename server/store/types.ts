@@ -1,17 +1,19 @@
-// The demo mall's records, in the server's own field names.
+// The demo mall's records in the server's own field names: users as stored, the rest as seeded
+// (money as decimal text; the store keeps cents).
+/** A row of `users`. */
 export interface User {
   id: number
   mobile: string
   /** scrypt hash "salt:hash"; never the password itself. */
-  pwdHash: string
-  payPwdHash: string
+  pwd_hash: string
+  /** '' while no pay password is set. */
+  pay_pwd_hash: string
   user_name: string
   user_avatar: string
   sex: number
   /** 0 member, 1 maker. */
   is_ck: number
-  /** Balance in yuan, as decimal text. */
-  my_money: string
+  balance_cents: number
   /** Referrer's id, 0 for none. */
   pid: number
 }
@@ -60,15 +62,6 @@ export interface HomeContent {
   keywords: Array<{ title: string }>
 }
 
-export interface SmsCode {
-  /** scrypt hash of the code. */
-  hash: string
-  /** 1 registration, 0 reset. */
-  status: number
-  expires: number
-  sentAt: number
-}
-
 export interface FlashSale {
   id: number
   goods_id: number
@@ -91,4 +84,34 @@ export interface GroupBuy {
   price: string
   /** Ordinary price. */
   goods_price: string
+}
+
+/** A row of `goods`. */
+export interface GoodsRow {
+  id: number
+  category_type: number
+  cat_id: number
+  title: string
+  subtitle: string
+  pic: string
+  color: string
+  price_cents: number
+  ck_price_cents: number
+  fukuan: number
+}
+
+/** A row of `messages`. */
+export type MessageRow = Message
+
+/** A row of `flash_sales`. */
+export interface FlashSaleRow {
+  id: number
+  goods_id: number
+  title: string
+  pic: string
+  price_cents: number
+  higprice_cents: number
+  sales: number
+  start_ms: number
+  end_ms: number
 }

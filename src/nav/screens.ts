@@ -22,6 +22,44 @@ export interface ScreenParams {
   reg: undefined
   forget_password: undefined
   personal: undefined
+  // goods detail
+  zxdetail: { type: 2; detaiid: Id }
+  msdetail: { type: 4; detaiid: Id; stats: 0 | 1 }
+  ptdetail: { type: 3; detaiid: Id }
+  ptlist: { ptid: Id; goodid: Id; kcid: Id; geid: Id }
+  detail: { type: 1; detaiid: Id }
+  pjlist: { goodsid: Id }
+  // cart and checkout
+  car: undefined
+  conformorder: { ordid: Id; category_type: Id }
+  carconformorder: { ordid: Id }
+  address: undefined
+  chooseaddress: undefined
+  /** Empty for a new address; the record's fields for editing one. */
+  adds: { addressid?: Id; name?: string; province?: string; city?: string; county?: string; address?: string; tel?: string; is_default?: Id }
+  paytype: { ordid: Id; jine: string; type: Id }
+  // orders
+  orderlist: { statue: Id }
+  orderdetil: { order_id: Id; order_st: Id }
+  kuaidi: { kuaidi: string }
+  mycollage: undefined
+  pt2orderdetil: { order_id: Id }
+  sharems: { datanum: Id; datapic: string; datatitle: string; dataetm: string; dataprice: Id }
+  mymiaosha: undefined
+  pingjia: { jine: Id }
+  // personal
+  changeperdat: undefined
+  mybalancel: undefined
+  consumption: undefined
+  tixian: { yue: Id }
+  setzfpwd: undefined
+  changezfpwd: undefined
+  forget_zhifupwd: undefined
+  changepwd: undefined
+  mykehu: undefined
+  myhaibao: undefined
+  shezhi: undefined
+  aboutus: undefined
 }
 
 export type ScreenId = keyof ScreenParams
@@ -47,6 +85,31 @@ export const screens: Record<ScreenId, Loader> = {
   reg: () => import('../account/Register.vue'),
   forget_password: () => import('../account/ResetPassword.vue'),
   personal: () => import('../personal/Personal.vue'),
+  // goods detail (src/goods/)
+  zxdetail: () => import('../goods/GoodsDetailMall.vue'),
+  msdetail: () => import('../goods/GoodsDetailFlash.vue'),
+  ptdetail: () => import('../goods/GoodsDetailGroup.vue'),
+  ptlist: () => import('../goods/OpenTeams.vue'),
+  detail: () => import('../goods/GoodsDetailMaker.vue'),
+  pjlist: () => import('../goods/Comments.vue'),
+  // cart and checkout (src/checkout/)
+  car: () => import('../checkout/Cart.vue'),
+  conformorder: () => import('../checkout/ConfirmOrder.vue'),
+  carconformorder: () => import('../checkout/ConfirmOrder.vue'),
+  address: () => import('../checkout/AddressList.vue'),
+  chooseaddress: () => import('../checkout/AddressList.vue'),
+  adds: () => import('../checkout/AddressForm.vue'),
+  paytype: () => import('../checkout/PayType.vue'),
+  // orders (src/orders/)
+  orderlist: () => import('../orders/OrderList.vue'),
+  orderdetil: () => import('../orders/OrderDetail.vue'),
+  kuaidi: () => import('../orders/Tracking.vue'),
+  mycollage: () => import('../orders/GroupBuyOrders.vue'),
+  pt2orderdetil: () => import('../orders/GroupBuyOrderDetail.vue'),
+  sharems: () => import('../orders/Invitation.vue'),
+  mymiaosha: () => import('../orders/FlashSaleOrders.vue'),
+  pingjia: () => import('../orders/Comment.vue'),
+  // personal (src/personal/)
 }
 
 /** Arguments after the id: the parameters when the screen takes any, then options. */

@@ -1,0 +1,43 @@
+// The schema's history: a numbered list, applied in order inside one transaction at start.
+// The version reached is kept in the database (PRAGMA user_version).
+import type { Database } from 'better-sqlite3'
+import { base } from './schema/001-base'
+import { commerce } from './schema/002-commerce'
+
+export interface Migration {
+  version: number
+  name: string
+  up(db: Database): void
+}
+
+const sql = (text: string) => (db: Database) => void db.exec(text)
+
+// Append only; a released step is never edited. Each subsystem that needs more adds its own
+// step after the last one.
+export const migrations: readonly Migration[] = [
+  { version: 1, name: 'accounts, storefront and messages', up: sql(base) },
+  { version: 2, name: 'carts, orders, payments, balances and comments', up: sql(commerce) },
+]
+
+export class NewerDatabaseError extends Error {}
+
+export const schemaVersion = (db: Database): number => Number(db.pragma('user_version', { simple: true }))
+
+/** Brings the database up to the last step; returns the version it started from. */
+export function migrate(db: Database, steps: readonly Migration[] = migrations): number {
+  const latest = steps.at(-1)?.version ?? 0
+  const from = schemaVersion(db)
+  if (from > latest) {
+    throw new NewerDatabaseError(
+      `the database is at schema version ${from}, newer than this server's ${latest}; run a newer server or start afresh`,
+    )
+  }
+  db.transaction(() => {
+    for (const step of steps) {
+      if (step.version <= from) continue
+      step.up(db)
+      db.pragma(`user_version = ${Math.trunc(step.version)}`)
+    }
+  })()
+  return from
+}

@@ -1,0 +1,106 @@
+// Fills a new database from the seeds under server/seed/, in one pass per subsystem.
+import type { Database } from 'better-sqlite3'
+import { hashSecret } from './secrets'
+import { toCents } from '../money'
+import { seedUsers } from '../seed/users'
+import { seedMessages } from '../seed/messages'
+import { seedHome } from '../seed/home'
+import { seedCategories, seedGoods } from '../seed/goods'
+import { seedFlashSales, seedGroupBuys } from '../seed/promotions'
+import { seedOrders } from '../seed/orders'
+
+export type Seeder = (db: Database, now: number) => void
+
+const cents = (text: string): number => {
+  const c = toCents(text)
+  if (c === null) throw new Error(`seed amount is not money: ${text}`)
+  return c
+}
+
+// Hashing is slow on purpose; the seed's hashes are made once per process.
+let seedHashes: Map<string, { pwd: string; pay: string }> | null = null
+function hashes(): Map<string, { pwd: string; pay: string }> {
+  seedHashes ??= new Map(
+    seedUsers.map((u) => [u.mobile, { pwd: hashSecret(u.password), pay: u.payPassword ? hashSecret(u.payPassword) : '' }]),
+  )
+  return seedHashes
+}
+
+const accounts: Seeder = (db) => {
+  const h = hashes()
+  const put = db.prepare(
+    `INSERT INTO users (id, mobile, pwd_hash, pay_pwd_hash, user_name, user_avatar, sex, is_ck, balance_cents, pid)
+     VALUES (@id, @mobile, @pwd, @pay, @user_name, @user_avatar, @sex, @is_ck, @balance, @pid)`,
+  )
+  for (const u of seedUsers) {
+    const hu = h.get(u.mobile)
+    if (!hu) throw new Error(`no hash for ${u.mobile}`)
+    put.run({ ...u, pwd: hu.pwd, pay: hu.pay, balance: cents(u.my_money) })
+  }
+}
+
+const storefront: Seeder = (db) => {
+  const cat = db.prepare('INSERT INTO categories (id, title, parent, pic) VALUES (@id, @title, @parent, @pic)')
+  for (const c of seedCategories) cat.run(c)
+  const goods = db.prepare(
+    `INSERT INTO goods (id, category_type, cat_id, title, subtitle, pic, color, price_cents, ck_price_cents, fukuan)
+     VALUES (@id, @category_type, @cat_id, @title, @subtitle, @pic, @color, @price, @ck_price, @fukuan)`,
+  )
+  for (const g of seedGoods) goods.run({ ...g, price: cents(g.price), ck_price: cents(g.ck_price) })
+  const item = db.prepare(
+    `INSERT INTO home_items (section, position, pic, title, description, url, ref_id)
+     VALUES (@section, @position, @pic, @title, @description, @url, @ref_id)`,
+  )
+  for (const [section, rows] of Object.entries(seedHome)) {
+    rows.forEach((row: Record<string, unknown>, position: number) =>
+      item.run({
+        section,
+        position,
+        pic: row.pic ?? '',
+        title: row.title ?? '',
+        description: row.description ?? '',
+        url: row.url ?? '',
+        ref_id: row.category_id ?? row.cat_id ?? 0,
+      }),
+    )
+  }
+}
+
+const messages: Seeder = (db) => {
+  const put = db.prepare(
+    `INSERT INTO messages (id, user_id, info, add_date, keyword1, keyword2, keyword3, keyword4)
+     VALUES (@id, @user_id, @info, @add_date, @keyword1, @keyword2, @keyword3, @keyword4)`,
+  )
+  for (const m of seedMessages) put.run(m)
+}
+
+const promotions: Seeder = (db, now) => {
+  const sale = db.prepare(
+    `INSERT INTO flash_sales (id, goods_id, title, pic, price_cents, higprice_cents, sales, start_ms, end_ms)
+     VALUES (@id, @goods_id, @title, @pic, @price, @higprice, @sales, @start, @end)`,
+  )
+  for (const s of seedFlashSales(now)) sale.run({ ...s, price: cents(s.price), higprice: cents(s.higprice) })
+  const group = db.prepare(
+    `INSERT INTO group_buys (id, goods_id, title, pic, price_cents, goods_price_cents)
+     VALUES (@id, @goods_id, @title, @pic, @price, @goods_price)`,
+  )
+  for (const g of seedGroupBuys) group.run({ ...g, price: cents(g.price), goods_price: cents(g.goods_price) })
+}
+
+// In order: later seeders may refer to what earlier ones wrote. Subsystems add theirs at the end.
+const seeders: Seeder[] = [accounts, storefront, messages, promotions, seedOrders]
+
+export function seedDatabase(db: Database, now: number): void {
+  db.transaction(() => seeders.forEach((s) => s(db, now)))()
+}
+
+/**
+ * A kept demo database outlives its flash sales; once none is running or coming, the seeded
+ * sales start again from now, so the demo always has sales to show.
+ */
+export function retimeEndedSales(db: Database, now: number): void {
+  const live = db.prepare('SELECT COUNT(*) AS n FROM flash_sales WHERE end_ms > ?').get(now) as { n: number }
+  if (live.n > 0) return
+  const put = db.prepare('UPDATE flash_sales SET start_ms = ?, end_ms = ?, sales = ? WHERE id = ?')
+  for (const s of seedFlashSales(now)) put.run(s.start, s.end, s.sales, s.id)
+}
