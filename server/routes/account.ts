@@ -1,6 +1,7 @@
 // Accounts: sign-in, push client id, SMS codes, registration, password reset and the personal summary.
 import type { Routes } from '../router'
-import { isUser, ok, refuse, userFor } from '../http'
+import { isUser, ok, okAs, refuse, replyAs, userFor } from '../http'
+import type { PersonalReply, SignInReply, SmsReply } from '../../src/api/account'
 import { checkSecret, hashSecret } from '../store/secrets'
 import type { Db } from '../store/db'
 import type { User } from '../store/types'
@@ -27,7 +28,7 @@ export function accountRoutes(r: Routes): void {
     const user = byMobile(req.db, mobile)
     if (!user || !checkSecret(req.params.pwd ?? '', user.pwd_hash)) return refuse('手机号或密码错误')
     req.startSession(user.id)
-    return ok({ msg: '登录成功', user_id: user.id, mobile: user.mobile })
+    return okAs<SignInReply>({ msg: '登录成功', user_id: user.id, mobile: user.mobile })
   })
 
   r.get('app/user/addcid', (req) => {
@@ -45,14 +46,14 @@ export function accountRoutes(r: Routes): void {
   r.post('index/sms.html', (req) => {
     const phone = req.params.phone ?? ''
     const purpose = req.params.status === '1' ? 1 : req.params.status === '0' ? 0 : null
-    const no = (success: string) => ({ state: 0, success })
+    const no = (success: string) => replyAs<SmsReply>({ state: 0, success })
     if (!MOBILE.test(phone)) return no('请输入正确的手机号码')
     if (purpose === null) return no('参数错误')
     const known = byMobile(req.db, phone) !== undefined
     if (purpose === 1 && known) return no('该手机号已注册')
     if (purpose === 0 && !known) return no('该手机号未注册')
     const result = sendCode(req.db, req.memory, phone, purpose, { keepPlain: req.testMode })
-    return result.sent ? { state: 1, success: '验证码已发送' } : no(result.reason)
+    return result.sent ? replyAs<SmsReply>({ state: 1, success: '验证码已发送' }) : no(result.reason)
   })
 
   r.post('app/user/submitReg.html', (req) => {
@@ -85,7 +86,7 @@ export function accountRoutes(r: Routes): void {
     const referrer =
       user.pid === 0 ? undefined : (req.db.prepare('SELECT user_name, mobile FROM users WHERE id = ?').get(user.pid) as Pick<User, 'user_name' | 'mobile'> | undefined)
     const counts = orderCounts(req.db, user.id)
-    return ok({
+    return okAs<PersonalReply>({
       user: {
         id: user.id,
         user_name: user.user_name,

@@ -1,6 +1,7 @@
 // Exclusive mall, category tree, category goods and search.
 import type { Routes } from '../router'
-import { ok, paginate, refuse } from '../http'
+import { okAs, paginate, refuse } from '../http'
+import type { CategoryBarReply, CategoryGoodsReply, CategoryTreeReply, MallGoodsReply, SearchReply } from '../../src/api/catalog'
 import { goodsOfKind } from './home'
 import type { Db } from '../store/db'
 import type { Category, GoodsRow } from '../store/types'
@@ -48,7 +49,7 @@ function mallGoodsOf(db: Db, idText: string): GoodsRow[] | null {
 
 export function catalogRoutes(r: Routes): void {
   r.post('app/Typecalss/index.html', ({ db }) =>
-    ok({ data: { class: mallCategories(db).map((c) => ({ id: c.id, title: c.title })) } }),
+    okAs<CategoryBarReply>({ data: { class: mallCategories(db).map((c) => ({ id: c.id, title: c.title })) } }),
   )
 
   r.post('app/Typecalss/goodsshow.html', ({ db, params }) => {
@@ -56,7 +57,7 @@ export function catalogRoutes(r: Routes): void {
     const goods = mallGoodsOf(db, idText)
     if (!goods) return refuse(UNKNOWN_CATEGORY)
     const { count, items } = paginate(goods, params.page, CATALOG_PAGE_SIZE)
-    return ok({
+    return okAs<MallGoodsReply>({
       count,
       ads: { pic: `mall-banner-${idText === '' ? 0 : Number(idText)}.svg` },
       data: { goods: items.map(mallEntry) },
@@ -68,7 +69,7 @@ export function catalogRoutes(r: Routes): void {
     const cateId = (params.cate_id ?? '').trim()
     if (cateId === '') {
       const categories = allCategories(db)
-      return ok({
+      return okAs<CategoryTreeReply>({
         data: mallCategories(db).map((c) => ({
           id: c.id,
           title: c.title,
@@ -79,7 +80,7 @@ export function catalogRoutes(r: Routes): void {
     const goods = mallGoodsOf(db, cateId)
     if (!goods) return refuse(UNKNOWN_CATEGORY)
     const { count, items } = paginate(goods, params.page, CATALOG_PAGE_SIZE)
-    return ok({ count, data: items.map((g) => ({ id: g.id, pic: g.pic, title: g.title, price: centsText(g.price_cents) })) })
+    return okAs<CategoryGoodsReply>({ count, data: items.map((g) => ({ id: g.id, pic: g.pic, title: g.title, price: centsText(g.price_cents) })) })
   })
 
   // A plain substring match, case-insensitive, over maker and exclusive-mall goods.
@@ -91,7 +92,7 @@ export function catalogRoutes(r: Routes): void {
       g.title.toLowerCase().includes(keys),
     )
     const { count, items } = paginate(found, params.page, CATALOG_PAGE_SIZE)
-    return ok({
+    return okAs<SearchReply>({
       data: {
         list: {
           last_page: count,

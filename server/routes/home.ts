@@ -1,6 +1,7 @@
 // Home screen endpoints.
 import type { Routes } from '../router'
-import { isUser, ok, userFor } from '../http'
+import { isUser, okAs, replyAs, userFor } from '../http'
+import type { GoodsSectionsReply, NoticesReply, SectionsReply } from '../../src/api/home'
 import type { Db } from '../store/db'
 import type { GoodsRow } from '../store/types'
 import { centsText } from '../money'
@@ -29,14 +30,14 @@ const section = (db: Db, name: string): HomeItem[] =>
   db.prepare('SELECT pic, title, description, url, ref_id FROM home_items WHERE section = ? ORDER BY position').all(name) as HomeItem[]
 
 export function homeRoutes(r: Routes): void {
-  r.get('app/index/index.html', ({ db }) => ({
+  r.get('app/index/index.html', ({ db }) => replyAs<SectionsReply>({
     ads_status: 1, ads: section(db, 'ads').map(({ pic }) => ({ pic })),
     nav_status: 1, nav: section(db, 'nav').map(({ ref_id, pic, title }) => ({ category_id: ref_id, pic, title })),
     article_status: 1, article: section(db, 'article').map(({ title, description, url }) => ({ title, description, url })),
     photo_status: 1, photo: section(db, 'photo').map(({ pic }) => ({ pic })),
   }))
 
-  r.get('app/index/goods.html', ({ db }) => ({
+  r.get('app/index/goods.html', ({ db }) => replyAs<GoodsSectionsReply>({
     hot_status: 1,
     hot: section(db, 'hot').map(({ ref_id, pic }) => ({ cat_id: ref_id, pic })),
     ck_status: 1,
@@ -56,6 +57,6 @@ export function homeRoutes(r: Routes): void {
       num = (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(user.id) as { n: number }).n
     }
     const titles = (name: string) => section(db, name).map(({ title }) => ({ title }))
-    return ok({ data: { num, data: titles('notices'), keyword_list: titles('keywords') } })
+    return okAs<NoticesReply>({ data: { num, data: titles('notices'), keyword_list: titles('keywords') } })
   })
 }

@@ -1,6 +1,7 @@
 // Messages of the signed-in user.
 import type { Routes } from '../router'
-import { isUser, NOT_SIGNED_IN, ok, refuse, userFor } from '../http'
+import { isUser, NOT_SIGNED_IN, okAs, refuse, userFor } from '../http'
+import type { MessageDetailReply, MessageEntry, MessageListReply } from '../../src/api/messages'
 import type { MessageRow } from '../store/types'
 
 export function messageRoutes(r: Routes): void {
@@ -11,7 +12,7 @@ export function messageRoutes(r: Routes): void {
     const list = req.db
       .prepare('SELECT id, info, add_date FROM messages WHERE user_id = ? ORDER BY add_date DESC, id DESC')
       .all(user.id)
-    return ok({ data: list })
+    return okAs<MessageListReply>({ data: list as MessageEntry[] })
   })
 
   // The id alone names the message; it is shown only to the user it belongs to, and another
@@ -24,6 +25,6 @@ export function messageRoutes(r: Routes): void {
       .get(req.params.id ?? '', user.id) as MessageRow | undefined
     if (!msg) return refuse('消息不存在')
     const { info, keyword1, keyword2, keyword3, keyword4 } = msg
-    return ok({ data: { info, keyword1, keyword2, keyword3, keyword4 } })
+    return okAs<MessageDetailReply>({ data: { info, keyword1, keyword2, keyword3, keyword4 } })
   })
 }

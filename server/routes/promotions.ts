@@ -1,6 +1,7 @@
 // Maker zone, flash sales and group buys.
 import type { Routes } from '../router'
-import { ok, paginate, refuse } from '../http'
+import { okAs, paginate, refuse } from '../http'
+import type { FlashSaleReply, GroupBuyReply, MakerZoneReply } from '../../src/api/promotions'
 import type { FlashSaleRow } from '../store/types'
 import { goodsEntry, goodsOfKind } from './home'
 import { centsText } from '../money'
@@ -24,7 +25,7 @@ export function promotionRoutes(r: Routes): void {
   r.post('app/goods/goodsck.html', ({ db, params }) => {
     const maker = goodsOfKind(db, 1)
     const { count, items } = paginate(maker, params.page, PROMOTION_PAGE_SIZE)
-    return ok({ thumb: MAKER_BANNER, count, data: items.map(goodsEntry) })
+    return okAs<MakerZoneReply>({ thumb: MAKER_BANNER, count, data: items.map(goodsEntry) })
   })
 
   // `daojishi` is worked out at reply time, so it falls as time passes.
@@ -33,7 +34,7 @@ export function promotionRoutes(r: Routes): void {
     if (tab !== '0' && tab !== '1') return refuse('参数错误')
     const sales = db.prepare('SELECT * FROM flash_sales').all() as FlashSaleRow[]
     const { count, items } = paginate(flashRows(sales, tab, Date.now()), params.page, PROMOTION_PAGE_SIZE)
-    return ok({
+    return okAs<FlashSaleReply>({
       count,
       data: items.map(({ s, left }) => ({
         id: s.id,
@@ -56,7 +57,7 @@ export function promotionRoutes(r: Routes): void {
       goods_price_cents: number
     }>
     const { count, items } = paginate(groups, params.page, PROMOTION_PAGE_SIZE)
-    return ok({
+    return okAs<GroupBuyReply>({
       count,
       data: items.map((g) => ({ id: g.id, pic: g.pic, title: g.title, price: centsText(g.price_cents), goods_price: centsText(g.goods_price_cents) })),
     })
