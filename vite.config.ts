@@ -1,14 +1,59 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    VitePWA({
+      // Registered by src/main.ts once the first screen is up, so no inline script is needed.
+      injectRegister: false,
+      // A new version waits for the next start; it never takes over a running session.
+      registerType: 'prompt',
+      includeAssets: ['favicon.ico', 'favicon.svg', 'apple-touch-icon.png'],
+      manifest: {
+        name: 'Velmora',
+        short_name: 'Velmora',
+        description: 'Velmora商城',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#e4393c',
+        background_color: '#e4393c',
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell and every screen chunk, so that any screen opens without a connection.
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+        globIgnores: ['**/.vite/**'],
+        navigateFallback: 'index.html',
+        // Mall replies and the demo pages always come from the server.
+        navigateFallbackDenylist: [/\/mall\//, /\/demo\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // The first install serves the page that installed it; an update still waits for the next start.
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+  ],
   base: './',
   build: {
     target: 'es2020',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     manifest: true,
+    rolldownOptions: {
+      // The frame and the home screen are in the first load on purpose (src/main.ts), although
+      // the screen table loads them lazily like every other screen.
+      checks: { ineffectiveDynamicImport: false },
+    },
   },
   test: {
     restoreMocks: true,

@@ -133,6 +133,6 @@ test('the maker sees the maker entries and order badges', async ({ page }) => {
   const me = tabArea(page)
   await expect(me.locator('.me-name')).toHaveText('林夏创客')
   await expect(me.getByText('我的海报')).toBeVisible()
-  await expect(me.locator('.me-badge')).toHaveText(['1', '2', '3'])
+  await expect(me.locator('.me-badge')).toHaveText(['3', '4', '5', '6'])
   await page.screenshot({ path: '/tmp/acct-personal-maker.png' })
 })

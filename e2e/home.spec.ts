@@ -48,8 +48,8 @@ test('the home screen fills every section from the demo server', async ({ page }
   await page.goto('/')
   await page.clock.runFor(300)
 
-  await expect(page.locator('.home-swipe .home-banner-pic')).toHaveCount(3)
-  await expect(page.locator('.home-dot')).toHaveCount(3)
+  await expect(page.locator('.home-swipe .carousel-pic')).toHaveCount(3)
+  await expect(page.locator('.carousel-dot')).toHaveCount(3)
   await expect(page.locator('.home-cell')).toHaveText(['创客专区', '专享商城', '拼团', '秒杀', 'Tessaly社区'])
   await expect(page.locator('.home-topic-title').first()).toHaveText('冬季新品上架，全场包邮')
   await expect(page.locator('.home-tile img')).toHaveCount(3)

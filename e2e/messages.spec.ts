@@ -9,13 +9,13 @@ async function signInAsMember(page: Page): Promise<void> {
   expect(await res.json()).toMatchObject({ status: 1 })
   // Stands in for what the sign-in screen stores; runs before the app on every load.
   await page.addInitScript(
-    ([id, phone]) => {
+    ({ id, phone }) => {
       if (!localStorage.getItem('userid')) {
         localStorage.setItem('userid', id)
         localStorage.setItem('userphone', phone)
       }
     },
-    [MEMBER.id, MEMBER.uid],
+    { id: MEMBER.id, phone: MEMBER.uid },
   )
 }
 

@@ -7,6 +7,8 @@ import { gzipSync } from 'node:zlib'
 
 interface Chunk {
   file: string
+  src?: string
+  isDynamicEntry?: boolean
   imports?: string[]
   css?: string[]
   isEntry?: boolean
@@ -28,8 +30,10 @@ roots.forEach(visit)
 const js = new Set<string>()
 const css = new Set<string>()
 for (const key of seen) {
-  js.add(manifest[key].file)
-  manifest[key].css?.forEach((f) => css.add(f))
+  const chunk = manifest[key]
+  if (!chunk) continue
+  js.add(chunk.file)
+  chunk.css?.forEach((f) => css.add(f))
 }
 
 function measure(files: Set<string>): { raw: number; gzip: number } {
@@ -50,3 +54,24 @@ console.log('First load of the home screen')
 console.log(`  JS  ${js.size} files  ${kb(j.raw)} raw  ${kb(j.gzip)} gzip   (target ≤ 60 KB gzip)`)
 console.log(`  CSS ${css.size} files  ${kb(c.raw)} raw  ${kb(c.gzip)} gzip   (target ≤ 25 KB gzip)`)
 for (const f of [...js, ...css]) console.log('   ', f)
+
+// Every screen is a chunk of its own, loaded when it first opens: its own file, and with what it
+// imports statically beyond the first load (shared pieces counted with each screen that needs them).
+const gz = (f: string) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
+const firstLoad = new Set(js)
+const screenChunks = Object.entries(manifest)
+  .filter(([key, c]) => c.isDynamicEntry && key.endsWith('.vue'))
+  .sort(([a], [b]) => a.localeCompare(b))
+console.log(`Screen chunks (${screenChunks.length}), gzip: own file / with imports beyond the first load`)
+for (const [key, c] of screenChunks) {
+  const extra = new Set<string>()
+  const walk = (k: string) => {
+    const ch = manifest[k]
+    if (!ch || extra.has(ch.file) || firstLoad.has(ch.file)) return
+    extra.add(ch.file)
+    ch.imports?.forEach(walk)
+  }
+  walk(key)
+  const total = [...extra].reduce((n, f) => n + gz(f), 0)
+  console.log(`  ${key.padEnd(44)} ${kb(gz(c.file)).padStart(9)}  ${kb(total).padStart(9)}`)
+}

@@ -8,9 +8,14 @@ import { MEMORY, openStore, removeStore, type Db } from './store/db'
 import { makeRequest, readParams, refuse, type Memory } from './http'
 import { findRoute, routeTable } from './router'
 import { picture } from './pictures'
+import { personalPicture } from './routes/personal-pictures'
 import { pushStream } from './push'
 import { registerRoutes } from './routes'
 import { demoPages } from './demo-pages'
+import { trackingPage } from './routes/orders'
+import { webHeaders } from './web-headers'
+import { payPage } from './pay-page'
+import { Limits, bodyLimits, passwordTooLong } from './limits'
 
 export const API_BASE = '/mall/'
 
@@ -37,7 +42,7 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
   const testMode = opts.testMode ?? false
   const dbFile = opts.dbFile ?? MEMORY
   let db = openStore(dbFile)
-  const memory: Memory = { smsOutbox: new Map() }
+  const memory: Memory = { smsOutbox: new Map(), limits: new Limits() }
   const server: MallServer = {
     app: new Hono(),
     db: () => db,
@@ -46,6 +51,7 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
       removeStore(dbFile)
       db = openStore(dbFile)
       memory.smsOutbox.clear()
+      memory.limits.clear()
     },
     close: () => db.close(),
   }
@@ -62,25 +68,33 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
       log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Date.now() - t}ms`)
     })
   }
-  app.use('*', compress())
+  app.use('*', webHeaders(API_BASE, '/demo/'))
+  // Every text reply worth it: a few hundred bytes and more.
+  app.use('*', compress({ threshold: 512 }))
 
   app.get(API_BASE + 'upload/pic/:name', (c) => {
     const body = picture(db, c.req.param('name') ?? '')
     if (body === null) return c.json(refuse('图片不存在'), 404)
     return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
   })
+  app.get(API_BASE + 'upload/pic/:folder/:name', async (c) => (await personalPicture(c, db, API_BASE)) ?? c.json(refuse('图片不存在'), 404))
   app.get(API_BASE + 'push/stream', (c) => pushStream(c))
 
+  app.use(API_BASE + '*', bodyLimits())
   app.all(API_BASE + '*', async (c) => {
     const path = new URL(c.req.url).pathname.slice(API_BASE.length)
     const handler = findRoute(table, c.req.method, path)
     if (!handler) return c.json(refuse('接口不存在: ' + path.slice(0, 80)), 404)
     const parsed = await readParams(c)
+    const tooLong = passwordTooLong(parsed.params)
+    if (tooLong) return c.json(tooLong)
     const reply = await handler(makeRequest(c, db, memory, testMode, path, parsed))
     return c.json(reply)
   })
 
   app.route('/demo', demoPages())
+  app.route('/demo', trackingPage(() => db))
+  app.route('/demo', payPage(() => db))
 
   const dist = opts.distDir ? resolve(opts.distDir) : ''
   if (dist && existsSync(dist)) {

@@ -15,6 +15,9 @@ export function demoPages(): Hono {
   app.get('/live.html', (c) =>
     c.html(page('直播在线', `<div class="live">● 直播中：Velmora 冬季好物专场</div><div class="box">主播正在讲解 · 12,345 人在看</div>`)),
   )
+  app.get('/kefu.html', (c) =>
+    c.html(page('在线客服', `<div class="portal"><div class="box"><h2>在线客服</h2><div class="card">您好，Velmora 客服为您服务。工作时间 9:00-21:00。</div></div></div>`)),
+  )
   app.get('/ucenter.php', (c) => {
     const mobile = c.req.query('mobile') ?? ''
     const action = c.req.query('action') ?? ''

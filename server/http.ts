@@ -4,6 +4,7 @@ import { getCookie, setCookie, deleteCookie } from 'hono/cookie'
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from './store/db'
 import type { User } from './store/types'
+import type { Limits } from './limits'
 
 export const SESSION_COOKIE = 'vm_sid'
 /** A session unused this long ends. */
@@ -15,6 +16,8 @@ export const SESSIONS_PER_USER = 5
 export interface Memory {
   /** Test mode only: the last plain SMS code per number, for the test-only route. */
   smsOutbox: Map<string, string>
+  /** Sign-in attempts per number and requests per client address. */
+  limits: Limits
 }
 
 export interface MallRequest {

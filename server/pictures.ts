@@ -26,6 +26,12 @@ export function picture(db: Db, name: string): string | null {
     const g = db.prepare('SELECT * FROM goods WHERE id = ?').get(Number(m[1])) as GoodsRow | undefined
     return g ? svg(400, 400, g.color, g.title, '￥' + centsText(g.price_cents)) : null
   }
+  // Further carousel pictures of a goods item (detail screens).
+  m = /^slide-(\d+)-(\d)\.svg$/.exec(name)
+  if (m) {
+    const g = db.prepare('SELECT * FROM goods WHERE id = ?').get(Number(m[1])) as GoodsRow | undefined
+    return g ? svg(400, 400, colorAt(g.id + Number(m[2])), g.title, `细节图 ${m[2]}`) : null
+  }
   m = /^(?:cat|hot)-(\d+)\.svg$/.exec(name)
   if (m) {
     const cat = category(Number(m[1]))

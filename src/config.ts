@@ -22,6 +22,8 @@ export const imgaddress2 = address
 export const liveAddress = env.VITE_LIVE_ADDRESS || pageOrigin() + '/demo/live.html'
 /** The community's user-centre page; the app adds the query itself. */
 export const portalAddress = env.VITE_PORTAL_ADDRESS || pageOrigin() + '/demo/ucenter.php'
+/** The page that stands in for the WeChat Pay app in the web build (demo payment service). */
+export const payPageAddress = env.VITE_PAY_PAGE_ADDRESS || pageOrigin() + '/demo/pay.html'
 /** Contact data of the about screen. */
 export const contactTel = env.VITE_CONTACT_TEL || '400-820-8383'
 export const contactWeb = env.VITE_CONTACT_WEB || 'https://www.velmora.example/'

@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_PORTAL_ADDRESS?: string
   readonly VITE_CONTACT_TEL?: string
   readonly VITE_CONTACT_WEB?: string
+  readonly VITE_PAY_PAGE_ADDRESS?: string
 }

@@ -1,11 +1,18 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { openWindow, startHistory } from './nav/stack'
+import { registerOfflineShell } from './frame/offlineShell'
 import './common/base.css'
+import './frame/splash.css'
+// The frame and the home screen come with the first load: their requests then leave as soon as
+// the frame has checked the network, without waiting for another round trip for their code.
+import './frame/TabFrame.vue'
+import './storefront/Home.vue'
 
 createApp(App).mount('#app')
 startHistory()
 void openWindow('index').then(() => {
   // The splash goes as soon as the tab frame is there.
   document.getElementById('splash')?.remove()
+  registerOfflineShell()
 })

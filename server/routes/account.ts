@@ -2,10 +2,11 @@
 import type { Routes } from '../router'
 import { isUser, ok, okAs, refuse, replyAs, userFor } from '../http'
 import type { PersonalReply, SignInReply, SmsReply } from '../../src/api/account'
-import { checkSecret, hashSecret } from '../store/secrets'
+import { hashSecret } from '../store/secrets'
 import type { Db } from '../store/db'
 import type { User } from '../store/types'
 import { sendCode, takeCode } from '../sms'
+import { checkPassword, clientAddress } from '../limits'
 import { centsText } from '../money'
 
 const MOBILE = /^1[0-9]{10}$/
@@ -15,7 +16,7 @@ export const byMobile = (db: Db, mobile: string): User | undefined =>
   db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined
 
 /** The server's own password rules; null when the pair is acceptable. */
-function passwordProblem(pwd: string, again: string): string | null {
+export function passwordProblem(pwd: string, again: string): string | null {
   if (pwd === '') return '密码不能为空'
   if (pwd !== again) return '两次输入的密码不一致'
   if (pwd.length < MIN_PASSWORD) return `密码长度不能少于${MIN_PASSWORD}位`
@@ -25,8 +26,16 @@ function passwordProblem(pwd: string, again: string): string | null {
 export function accountRoutes(r: Routes): void {
   r.post('app/user/submitLogin.html', (req) => {
     const mobile = req.params.uid ?? ''
+    const limits = req.memory.limits
+    const limited = limits.fromAddress('signIn', clientAddress(req.c)) ?? limits.signInLocked(mobile)
+    if (limited) return limited
     const user = byMobile(req.db, mobile)
-    if (!user || !checkSecret(req.params.pwd ?? '', user.pwd_hash)) return refuse('手机号或密码错误')
+    // Unknown numbers are checked against a dummy hash: the reply time does not tell them apart.
+    if (!checkPassword(req.params.pwd ?? '', user?.pwd_hash) || !user) {
+      limits.signInFailed(mobile)
+      return refuse('手机号或密码错误')
+    }
+    limits.signInSucceeded(mobile)
     req.startSession(user.id)
     return okAs<SignInReply>({ msg: '登录成功', user_id: user.id, mobile: user.mobile })
   })
@@ -47,6 +56,8 @@ export function accountRoutes(r: Routes): void {
     const phone = req.params.phone ?? ''
     const purpose = req.params.status === '1' ? 1 : req.params.status === '0' ? 0 : null
     const no = (success: string) => replyAs<SmsReply>({ state: 0, success })
+    const limited = req.memory.limits.fromAddress('sms', clientAddress(req.c))
+    if (limited) return no(String(limited.msg))
     if (!MOBILE.test(phone)) return no('请输入正确的手机号码')
     if (purpose === null) return no('参数错误')
     const known = byMobile(req.db, phone) !== undefined

@@ -4,9 +4,15 @@ import type { MallServer } from '../app'
 import { homeRoutes } from './home'
 import { messageRoutes } from './messages'
 import { testRoutes } from './test'
+import { testPersonalRoutes } from './test-personal'
+import { personalRoutes } from './personal'
 import { accountRoutes } from './account'
 import { catalogRoutes } from './catalog'
 import { promotionRoutes } from './promotions'
+import { goodsRoutes } from './goods'
+import { checkoutRoutes } from './checkout'
+import { orderRoutes } from './orders'
+import { testOrderRoutes } from './test-orders'
 
 export interface RouteContext {
   testMode: boolean
@@ -19,5 +25,11 @@ export function registerRoutes(r: Routes, ctx: RouteContext): void {
   accountRoutes(r)
   catalogRoutes(r)
   promotionRoutes(r)
+  goodsRoutes(r)
+  checkoutRoutes(r)
+  personalRoutes(r)
+  orderRoutes(r)
   if (ctx.testMode) testRoutes(r, ctx.server)
+  if (ctx.testMode) testPersonalRoutes(r)
+  if (ctx.testMode) testOrderRoutes(r)
 }

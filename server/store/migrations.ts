@@ -3,6 +3,10 @@
 import type { Database } from 'better-sqlite3'
 import { base } from './schema/001-base'
 import { commerce } from './schema/002-commerce'
+import { goodsDetail } from './schema/003-goods-detail'
+import { checkout } from './schema/004-checkout'
+import { orders } from './schema/005-orders'
+import { personal } from './schema/006-personal'
 
 export interface Migration {
   version: number
@@ -17,6 +21,10 @@ const sql = (text: string) => (db: Database) => void db.exec(text)
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'accounts, storefront and messages', up: sql(base) },
   { version: 2, name: 'carts, orders, payments, balances and comments', up: sql(commerce) },
+  { version: 3, name: 'goods details, team sizes and promotion SKUs', up: sql(goodsDetail) },
+  { version: 4, name: 'special freight on orders', up: sql(checkout) },
+  { version: 5, name: 'order list, team and flash-sale order lookups', up: sql(orders) },
+  { version: 6, name: 'avatars, join dates and the published version', up: sql(personal) },
 ]
 
 export class NewerDatabaseError extends Error {}

@@ -8,6 +8,10 @@ import { seedHome } from '../seed/home'
 import { seedCategories, seedGoods } from '../seed/goods'
 import { seedFlashSales, seedGroupBuys } from '../seed/promotions'
 import { seedOrders } from '../seed/orders'
+import { seedCheckout } from '../seed/checkout'
+import { seedPersonal } from '../seed/personal'
+import { seedGoodsDetail } from '../seed/goods-detail'
+import { seedOrderDemo } from '../seed/order-demo'
 
 export type Seeder = (db: Database, now: number) => void
 
@@ -88,7 +92,8 @@ const promotions: Seeder = (db, now) => {
 }
 
 // In order: later seeders may refer to what earlier ones wrote. Subsystems add theirs at the end.
-const seeders: Seeder[] = [accounts, storefront, messages, promotions, seedOrders]
+// Goods details before checkout: the cart seed picks SKUs in stock.
+const seeders: Seeder[] = [accounts, storefront, messages, promotions, seedOrders, seedGoodsDetail, seedCheckout, seedPersonal, seedOrderDemo]
 
 export function seedDatabase(db: Database, now: number): void {
   db.transaction(() => seeders.forEach((s) => s(db, now)))()

@@ -166,8 +166,8 @@ describe('sign-in screen', () => {
   it('its links open registration and the password reset', async () => {
     const { wrapper, opened } = await open({})
     const [reg, reset] = wrapper.findAll('.account-link')
-    await reg.trigger('click')
-    await reset.trigger('click')
+    await reg!.trigger('click')
+    await reset!.trigger('click')
     await flushPromises()
     expect(opened().map((w) => w.id)).toEqual(['reg', 'forget_password'])
   })

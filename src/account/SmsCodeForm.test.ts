@@ -16,14 +16,14 @@ afterEach(() => {
   resetApp()
 })
 
-type FormId = 'reg' | 'forget_password'
+type FormId = 'reg' | 'forget_password' | 'forget_zhifupwd'
 type Area = Pick<VueWrapper, 'findAll'>
 const inputs = (w: Area) => w.findAll('input')
 const codeButton = (w: VueWrapper) => w.find('.code-button')
 
 async function fillForm(w: Area, values: [string, string, string, string]): Promise<void> {
   const fields = inputs(w)
-  for (let i = 0; i < 4; i++) await fields[i].setValue(values[i])
+  for (let i = 0; i < 4; i++) await fields[i]!.setValue(values[i])
 }
 
 async function open(id: FormId, script: Script) {
@@ -59,7 +59,7 @@ describe.each([
 
   it(`asks for a code as JSON with status ${status}`, async () => {
     const { wrapper, server } = await open(id, { 'index/sms.html': { state: 1 } })
-    await inputs(wrapper)[0].setValue('13800000001')
+    await inputs(wrapper)[0]!.setValue('13800000001')
     await codeButton(wrapper).trigger('click')
     await flushPromises()
     expect(server.calls).toEqual([
@@ -72,7 +72,7 @@ describe('code button', () => {
   it('counts down 59 … 1, ignores taps meanwhile, and is ready again 59 s after the reply', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const { wrapper, server } = await open('reg', { 'index/sms.html': { state: '1' } })
-    await inputs(wrapper)[0].setValue('13800000009')
+    await inputs(wrapper)[0]!.setValue('13800000009')
     await codeButton(wrapper).trigger('click')
     await flushPromises()
     const text = () => codeButton(wrapper).text()
@@ -95,7 +95,7 @@ describe('code button', () => {
   it('ends its countdown when the screen closes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const { wrapper, unmount } = await open('forget_password', { 'index/sms.html': { state: 1 } })
-    await inputs(wrapper)[0].setValue('13800000001')
+    await inputs(wrapper)[0]!.setValue('13800000001')
     await codeButton(wrapper).trigger('click')
     await flushPromises()
     expect(vi.getTimerCount()).toBe(1)
@@ -107,7 +107,7 @@ describe('code button', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     let answer: (v: Record<string, unknown>) => void = () => undefined
     const { wrapper, unmount } = await open('reg', { 'index/sms.html': () => new Promise((r) => (answer = r)) })
-    await inputs(wrapper)[0].setValue('13800000009')
+    await inputs(wrapper)[0]!.setValue('13800000009')
     await codeButton(wrapper).trigger('click')
     unmount()
     answer({ state: 1 })
@@ -117,7 +117,7 @@ describe('code button', () => {
 
   it('a refused request shows the server\'s success text and leaves the button ready', async () => {
     const { wrapper } = await open('reg', { 'index/sms.html': { state: 0, success: '该手机号已注册' } })
-    await inputs(wrapper)[0].setValue('13800000001')
+    await inputs(wrapper)[0]!.setValue('13800000001')
     await codeButton(wrapper).trigger('click')
     await flushPromises()
     expect(notes.texts('large')).toEqual(['该手机号已注册'])
@@ -126,7 +126,7 @@ describe('code button', () => {
 
   it('a transport failure shows nothing and leaves the button ready', async () => {
     const { wrapper } = await open('reg', { 'index/sms.html': 'fail' })
-    await inputs(wrapper)[0].setValue('13800000001')
+    await inputs(wrapper)[0]!.setValue('13800000001')
     await codeButton(wrapper).trigger('click')
     await flushPromises()
     expect(notes.shown).toEqual([])
@@ -139,11 +139,11 @@ describe('code button', () => {
     ['1380000000', '请输入正确的手机号码'],
   ])('mobile %j: large notice, focus on the mobile field, nothing sent', async (mobile, text) => {
     const { wrapper, server } = await open('reg', {})
-    await inputs(wrapper)[0].setValue(mobile)
+    await inputs(wrapper)[0]!.setValue(mobile)
     await codeButton(wrapper).trigger('click')
     await flushPromises()
     expect(notes.texts('large')).toEqual([text])
-    expect(document.activeElement).toBe(inputs(wrapper)[0].element)
+    expect(document.activeElement).toBe(inputs(wrapper)[0]!.element)
     expect(server.calls).toEqual([])
   })
 })
@@ -187,7 +187,7 @@ describe('registration', () => {
     answer = 'fail'
     await submit()
     expect(notes.texts()).toEqual(['验证码错误或已过期'])
-    expect((inputs(wrapper)[1].element as HTMLInputElement).value).toBe('000000')
+    expect((inputs(wrapper)[1]!.element as HTMLInputElement).value).toBe('000000')
     expect(opened()).toEqual([])
   })
 
@@ -252,5 +252,72 @@ describe('as windows', () => {
       encoding: 'form',
       timeoutMs: 10_000,
     })
+  })
+})
+
+describe('pay-password reset', () => {
+  it('has a title with a back arrow, no logo and no link, and asks for a code with status 0', async () => {
+    const { wrapper, server } = await open('forget_zhifupwd', { 'index/sms.html': { state: 1 } })
+    expect(wrapper.find('.title-text').text()).toBe('重置支付密码')
+    expect(wrapper.find('.title-back').exists()).toBe(true)
+    expect(wrapper.find('img.account-logo').exists()).toBe(false)
+    expect(wrapper.find('.account-link').exists()).toBe(false)
+    expect(wrapper.findAll('.input-label').map((l) => l.text())).toEqual(['手机号', '验证码', '新密码', '新密码'])
+    expect(inputs(wrapper).map((i) => i.attributes('placeholder'))).toEqual(['请输入手机号码', '请输入验证码', '请设置新密码', '请再次输入新密码'])
+    expect(wrapper.find('.account-button').text()).toBe('确定')
+    await inputs(wrapper)[0]!.setValue('13900000002')
+    await codeButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(server.calls[0]?.params).toEqual({ phone: '13900000002', status: 0 })
+  })
+
+  it.each([
+    [['', '', '', ''], '手机号不能为空'],
+    [['1390000000', '1234', 'p1', 'p1'], '请输入正确的手机号码'],
+    [['13900000002', '', 'p1', 'p1'], '验证码不能为空'],
+    [['13900000002', '1234', '', 'p1'], '密码不能为空'],
+    [['13900000002', '1234', 'p1', ''], '请再次输入密码'],
+    [['13900000002', '1234', 'p1', 'p2'], '两次输入的密码不一致'],
+  ] as const)('form %j stops at %s and sends nothing', async (values, text) => {
+    const { wrapper, server, submit } = await open('forget_zhifupwd', {})
+    await fillForm(wrapper, [...values])
+    await submit()
+    expect(notes.texts()).toEqual([text])
+    expect(server.calls).toEqual([])
+  })
+
+  it('sends mobile, pwd and yzmbox as a urlencoded form; a refusal keeps the form; nothing secret is logged', async () => {
+    const { wrapper, server, submit } = await open('forget_zhifupwd', { 'app/user/resetSave': { status: 0, msg: '验证码错误' } })
+    await fillForm(wrapper, ['13900000002', '246810', 'Pay-New-77', 'Pay-New-77'])
+    await submit()
+    expect(server.calls).toEqual([
+      { method: 'POST', path: 'app/user/resetSave', params: { mobile: '13900000002', pwd: 'Pay-New-77', yzmbox: '246810' }, encoding: 'form', timeoutMs: 10_000 },
+    ])
+    expect(notes.texts('large')).toEqual(['验证码错误'])
+    expect((inputs(wrapper)[2]!.element as HTMLInputElement).value).toBe('Pay-New-77')
+    server.script['app/user/resetSave'] = 'fail'
+    await submit()
+    expect(notes.texts()).toEqual(['验证码错误'])
+    const logged = JSON.stringify(log.entries())
+    expect(logged).toContain('resetSave')
+    expect(logged).not.toContain('Pay-New-77')
+    expect(logged).not.toContain('246810')
+  })
+})
+
+describe('pay-password reset as a window', () => {
+  it('a success shows msg large and goes back', async () => {
+    scriptServer({ 'app/user/resetSave': { status: 1, msg: '支付密码已重置' } })
+    const host = mount(WindowHost, { attachTo: document.body })
+    await openWindow('aboutus')
+    await openWindow('forget_zhifupwd')
+    await flushPromises()
+    const win = host.find('[data-window="forget_zhifupwd"]')
+    await fillForm(win, ['13900000002', '246810', 'p', 'p'])
+    await win.find('.account-button').trigger('click')
+    await flushPromises()
+    expect(notes.texts('large')).toEqual(['支付密码已重置'])
+    expect(windows.map((w) => w.ctx.id)).toEqual(['aboutus'])
+    host.unmount()
   })
 })

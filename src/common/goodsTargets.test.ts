@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { flashSaleDetail, goodsDetail, searchDetail } from './goodsTargets'
+import { describe, expect, it, vi } from 'vitest'
+import { flashSaleDetail, goodsDetail, openDetail, searchDetail } from './goodsTargets'
 
 describe('where a goods tap leads', () => {
   it.each([
@@ -24,4 +24,13 @@ describe('search results: the maker category', () => {
     [{ id: 6, cat_id: null }, { id: 'zxdetail', params: { type: 2, detaiid: 6 } }],
     [{ id: 6 }, { id: 'zxdetail', params: { type: 2, detaiid: 6 } }],
   ])('%j → %j', (item, target) => expect(searchDetail(item)).toEqual(target))
+})
+
+describe('opening the detail screen', () => {
+  it('opens the target with its parameters; an entry without id opens nothing', () => {
+    const screen = { open: vi.fn(() => Promise.resolve()) }
+    openDetail(screen, goodsDetail(2, { id: 9 }))
+    openDetail(screen, goodsDetail(2, {}))
+    expect(screen.open.mock.calls).toEqual([['zxdetail', { type: 2, detaiid: 9 }]])
+  })
 })

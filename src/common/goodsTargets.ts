@@ -1,7 +1,6 @@
 // Where a tap on a goods entry leads: the detail screen of its goods kind, and its parameters.
 import type { Maybe, Num } from '../api/envelope'
 import { num } from './reply'
-import { log } from '../platform/log'
 
 /** Goods of this category are maker goods; a search result in it opens the maker goods detail. */
 export const MAKER_CATEGORY = 24
@@ -43,10 +42,12 @@ export function searchDetail(item: WithId & { cat_id?: Maybe<Num> }): DetailTarg
   return goodsDetail(num(item.cat_id, NaN) === MAKER_CATEGORY ? 1 : 2, item)
 }
 
-/**
- * The one place goods taps go. The detail screens are not in the screen registry yet, so a tap
- * is only logged; once they are, this becomes `screen.open(t.id, t.params)` with the screen passed in.
- */
-export function openDetail(t: DetailTarget | null): void {
-  if (t) log.write('detail screen not available yet', t)
+/** What opens a detail screen: any screen's `open`. */
+export interface Opener {
+  open(id: DetailTarget['id'], params: DetailTarget['params']): Promise<void>
+}
+
+/** The one place goods taps go: the detail screen of the goods kind; an entry without id goes nowhere. */
+export function openDetail(screen: Opener, t: DetailTarget | null): void {
+  if (t) void screen.open(t.id, t.params)
 }

@@ -24,21 +24,21 @@ describe('request encodings', () => {
   it('GET sends the parameters in the query string', async () => {
     const calls = stubFetch(() => json({ status: 1 }))
     await request('GET', 'app/user/addcid', { user_id: 7, cid: 'a b' })
-    expect(calls[0].url).toMatch(/\/mall\/app\/user\/addcid\?user_id=7&cid=a\+b$/)
-    expect(calls[0].init.body).toBeUndefined()
+    expect(calls[0]!.url).toMatch(/\/mall\/app\/user\/addcid\?user_id=7&cid=a\+b$/)
+    expect(calls[0]!.init.body).toBeUndefined()
   })
 
   it('POST with the declared header sends a JSON body', async () => {
     const calls = stubFetch(() => json({ status: 1 }))
     await request('POST', 'app/index/xuanfu.html', { user_id: '' }, { json: true })
-    expect(calls[0].init.headers).toEqual({ 'Content-Type': 'application/json' })
-    expect(JSON.parse(String(calls[0].init.body))).toEqual({ user_id: '' })
+    expect(calls[0]!.init.headers).toEqual({ 'Content-Type': 'application/json' })
+    expect(JSON.parse(String(calls[0]!.init.body))).toEqual({ user_id: '' })
   })
 
   it('POST without it sends a urlencoded form', async () => {
     const calls = stubFetch(() => json({ status: 1 }))
     await request('POST', 'app/user/submitLogin.html', { uid: '13800000001', pwd: 'x&y' })
-    const body = calls[0].init.body as URLSearchParams
+    const body = calls[0]!.init.body as URLSearchParams
     expect(body).toBeInstanceOf(URLSearchParams)
     expect(body.toString()).toBe('uid=13800000001&pwd=x%26y')
   })
@@ -46,7 +46,7 @@ describe('request encodings', () => {
   it('multipart sends form data with the file', async () => {
     const calls = stubFetch(() => json({ status: 1 }))
     await request('POST', 'app/user/upload', { id: 2, file: new Blob(['x'], { type: 'image/png' }) }, { multipart: true })
-    const fd = calls[0].init.body as FormData
+    const fd = calls[0]!.init.body as FormData
     expect(fd.get('id')).toBe('2')
     expect(fd.get('file')).toBeInstanceOf(Blob)
   })

@@ -5,7 +5,8 @@ import { log } from '../platform/log'
 export type Method = 'GET' | 'POST'
 /** How parameters travel: query string, JSON body, urlencoded form, or multipart. */
 export type Encoding = 'query' | 'json' | 'form' | 'multipart'
-export type ParamValue = string | number | boolean | null | undefined | Blob
+/** Lists (e.g. cart row ids) travel as JSON lists; in forms and queries as comma-joined text. */
+export type ParamValue = string | number | boolean | null | undefined | Blob | ReadonlyArray<string | number>
 export type Params = Record<string, ParamValue>
 
 /** Holds a screen (no taps) until the promise settles; each screen's `blocking`. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { usePullList, useTapList, type PageOutcome, type PullList, type TapList } from './lists'
+import PullListView from './PullList.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -16,7 +17,7 @@ describe('pull-up paged list', () => {
   it('raises the counter, pauses 1000 ms, then asks for that page; ends on the page count', async () => {
     const asked: number[] = []
     const pages: Record<number, PageOutcome<string>> = { 1: { kind: 'page', items: ['a'] }, 2: { kind: 'page', items: ['b'] }, 3: { kind: 'end' } }
-    const { list } = withList<PullList<string>>(() => usePullList((p) => (asked.push(p), Promise.resolve(pages[p]))))
+    const { list } = withList<PullList<string>>(() => usePullList((p) => (asked.push(p), Promise.resolve(pages[p]!))))
     const first = list.load()
     await vi.advanceTimersByTimeAsync(999)
     expect(asked).toEqual([])
@@ -55,6 +56,60 @@ describe('pull-up paged list', () => {
     unmount()
     await vi.advanceTimersByTimeAsync(5000)
     expect(asked).toEqual([])
+  })
+})
+
+describe('pull-up list after an empty page', () => {
+  // 9999 pages announced, none with anything in it: the list must not poll on its own.
+  function emptyPages() {
+    const asked: number[] = []
+    let list!: PullList<string>
+    const w = mount(
+      defineComponent({
+        setup() {
+          list = usePullList<string>((p) => (asked.push(p), Promise.resolve({ kind: 'page', items: p === 3 ? ['c'] : [] })))
+          return () => h('div', { class: 'scroll' }, [h(PullListView, { list }, { default: ({ items }: { items: string[] }) => items.map((i) => h('p', i)) })])
+        },
+      }),
+      { attachTo: document.body },
+    )
+    return { asked, list, w }
+  }
+
+  it('waits after it, shows no loading line, and asks again only on a pull by the user', async () => {
+    const { asked, list, w } = emptyPages()
+    await Promise.all([list.load(), vi.advanceTimersByTimeAsync(1000)])
+    expect(list.paused.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(asked).toEqual([1])
+    expect(w.text()).not.toContain('正在加载...')
+    const area = w.find('.scroll')
+    // A small finger movement is not a pull.
+    await area.trigger('touchstart', { touches: [{ clientY: 400 }] })
+    await area.trigger('touchmove', { touches: [{ clientY: 390 }] })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(asked).toEqual([1])
+    await area.trigger('touchmove', { touches: [{ clientY: 340 }] })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked).toEqual([1, 2])
+    expect(list.paused.value).toBe(true)
+    area.element.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked).toEqual([1, 2, 3])
+    expect(list.items.value).toEqual(['c'])
+    expect(list.paused.value).toBe(false)
+    w.unmount()
+  })
+
+  it('a pull while a page is on its way asks for nothing more', async () => {
+    const { asked, list, w } = emptyPages()
+    await Promise.all([list.load(), vi.advanceTimersByTimeAsync(1000)])
+    void list.resume()
+    void list.resume()
+    void list.load()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked).toEqual([1, 2])
+    w.unmount()
   })
 })
 

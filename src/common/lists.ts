@@ -23,8 +23,15 @@ export interface PullList<T> {
   failed: Ref<boolean>
   /** The current page counter (0 before the first load). */
   page: Ref<number>
+  /**
+   * Set by a page that came back empty: the list no longer loads by itself (a list that never
+   * fills the screen would otherwise ask for page after page); a pull by the user resumes it.
+   */
+  paused: Ref<boolean>
   /** Called on opening and on every pull-up at the end. */
   load(): Promise<void>
+  /** A pull by the user: asks for the next page even after an empty one. */
+  resume(): Promise<void>
   /** Back to an empty list with the counter at 0. */
   reset(): void
 }
@@ -41,20 +48,24 @@ export function usePullList<T>(fetchPage: (page: number) => Promise<PageOutcome<
   const finished = ref(false)
   const failed = ref(false)
   const page = ref(0)
+  const paused = ref(false)
   let generation = 0
 
   async function load(): Promise<void> {
-    if (finished.value) return
+    if (finished.value || loading.value) return
     const gen = generation
     loading.value = true
     failed.value = false
+    paused.value = false
     page.value++
     const asked = page.value
     await timers.sleep(PULL_PAUSE_MS)
     const out = await fetchPage(asked)
     if (gen !== generation || !timers.alive) return
-    if (out.kind === 'page') items.value = [...items.value, ...out.items]
-    else if (out.kind === 'end') finished.value = true
+    if (out.kind === 'page') {
+      if (out.items.length > 0) items.value = [...items.value, ...out.items]
+      else paused.value = true
+    } else if (out.kind === 'end') finished.value = true
     else {
       page.value--
       failed.value = true
@@ -69,9 +80,14 @@ export function usePullList<T>(fetchPage: (page: number) => Promise<PageOutcome<
     finished.value = false
     failed.value = false
     loading.value = false
+    paused.value = false
   }
 
-  return { items, loading, finished, failed, page, load, reset }
+  function resume(): Promise<void> {
+    return paused.value ? load() : Promise.resolve()
+  }
+
+  return { items, loading, finished, failed, page, paused, load, resume, reset }
 }
 
 export interface TapList<T> {

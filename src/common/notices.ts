@@ -32,9 +32,21 @@ export interface Notices {
 const SHORT_MS = 2000
 const LONG_MS = 3500
 
+const toastLib = () =>
+  Promise.all([import('vant/es/toast'), import('./vant-toast-style')]).then(([m]) => m)
+
+/**
+ * Fetches the short notice's code ahead of need, so that "no connection" can still be said
+ * once the connection is gone. A failure here is retried on first use.
+ */
+export function prepareShortNotice(): Promise<void> {
+  return toastLib().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 const vantNotices = (): Notices => {
-  const toastLib = () =>
-    Promise.all([import('vant/es/toast'), import('./vant-toast-style')]).then(([m]) => m)
   const dialogLib = () => import('./dialogs')
   return {
     short(text) {
@@ -67,11 +79,16 @@ const vantNotices = (): Notices => {
 
 let impl: Notices = vantNotices()
 
+/** A refusal may carry no `msg`: a notice with nothing to say is not shown at all. */
+export function hasText(t: unknown): t is string {
+  return typeof t === 'string' && t.trim() !== ''
+}
+
 export const notices: Notices = {
-  short: (t) => impl.short(t),
-  large: (t) => impl.large(t),
-  alert: (t, title) => impl.alert(t, title),
-  confirm: (t, title, b) => impl.confirm(t, title, b),
+  short: (t) => (hasText(t) ? impl.short(t) : undefined),
+  large: (t) => (hasText(t) ? impl.large(t) : undefined),
+  alert: (t, title) => (hasText(t) || hasText(title) ? impl.alert(hasText(t) ? t : '', title) : Promise.resolve()),
+  confirm: (t, title, b) => (hasText(t) || hasText(title) ? impl.confirm(hasText(t) ? t : '', title, b) : Promise.resolve(false)),
   prompt: (o) => impl.prompt(o),
   actionSheet: (a, c) => impl.actionSheet(a, c),
   waiting: (t) => impl.waiting(t),

@@ -17,6 +17,7 @@ describe('tolerant fields', () => {
   ])('str(%j) → %j', (v, s) => expect(str(v)).toBe(s))
   it('list keeps only records and survives non-lists', () => {
     expect(list([{ a: 1 }, null, 3, { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
+    expect(list([['x', 1], { c: 3 }, 'text', [], true])).toEqual([{ c: 3 }])
     expect(list(null)).toEqual([])
     expect(list('x')).toEqual([])
   })

@@ -22,14 +22,26 @@ export function str(v: unknown): string {
   return ''
 }
 
-/** A list, or an empty one when the field is missing or not a list. */
-export function list<T = Record<string, unknown>>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : []
+/** A field-holding object (not null, not a list). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
+
+/**
+ * The entries of a list that are records, or an empty list when the field is missing or not a
+ * list. Entries of another shape (null, numbers, text, nested lists) are skipped: a card built
+ * from one would be blank and lead nowhere.
+ */
+export function list<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
+}
+
+/** The same as `list`, by the name that says what it keeps. */
+export const records = list
 
 /** An object's fields, or an empty object. */
 export function obj(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+  return isRecord(v) ? v : {}
 }
 
 /** Paging: the page carries items when the reply succeeded and `page` is within the page count. */

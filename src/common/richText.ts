@@ -1,11 +1,17 @@
 // Server HTML (message texts, goods descriptions) made safe to show: HTML elements only, no
-// inline styles, no scripts or event handlers, and links only to http/https addresses.
+// inline styles, no scripts or event handlers, no forms or other controls, and links only to
+// http/https addresses.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { isWebAddress } from '../platform/browser'
 
+// A form in shown HTML would navigate the app itself (and post what the user typed into it);
+// a control without a form still takes input that goes nowhere the user can tell.
+const CONTROLS = ['form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'legend', 'keygen', 'dialog']
+
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
-  FORBID_ATTR: ['style'],
+  FORBID_TAGS: [...CONTROLS, 'meta', 'link', 'base', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'template'],
+  FORBID_ATTR: ['style', 'action', 'formaction', 'form', 'srcdoc', 'autofocus', 'contenteditable', 'http-equiv', 'ping'],
 }
 
 // Blocks whose end reads as a break between words when the text is shown on one line.
@@ -24,7 +30,9 @@ function instance(): DOMPurify {
       node.removeAttribute('href')
       return
     }
-    if (node.tagName === 'A') {
+    if (node.tagName === 'A' || node.tagName === 'AREA') {
+      // In this order on every pass, so a second pass gives the same text.
+      node.removeAttribute('rel')
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
@@ -33,16 +41,27 @@ function instance(): DOMPurify {
   return p
 }
 
+// Passes until nothing changes: the content of a removed element is moved up in its place, and
+// a DOM whose tree walker misses moved nodes would otherwise leave that content unchecked.
+const MAX_PASSES = 4
+
 /** Sanitised HTML, ready for v-html. Anything that is not text gives "". */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return instance().sanitize(html, CONFIG)
+  let out = html
+  for (let i = 0; i < MAX_PASSES; i++) {
+    const next = instance().sanitize(out, CONFIG)
+    if (next === out) return next
+    out = next
+  }
+  // Still changing: keep only its text.
+  return instance().sanitize(out, { ALLOWED_TAGS: ['#text'], KEEP_CONTENT: true })
 }
 
 /** The text of server HTML on one line: tags gone, blocks separated by a space. */
 export function plainText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  const frag = instance().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
+  const frag = instance().sanitize(sanitizeHtml(html), { ...CONFIG, RETURN_DOM_FRAGMENT: true })
   if (!frag) return ''
   frag.querySelectorAll(BREAKS).forEach((el) => el.after(' '))
   return (frag.textContent ?? '').replace(/\s+/g, ' ').trim()

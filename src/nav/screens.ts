@@ -82,8 +82,8 @@ export const screens: Record<ScreenId, Loader> = {
   tessaly: () => import('../storefront/CommunityPortal.vue'),
   zhibo: () => import('../storefront/LiveStream.vue'),
   login: () => import('../account/Login.vue'),
-  reg: () => import('../account/Register.vue'),
-  forget_password: () => import('../account/ResetPassword.vue'),
+  reg: () => import('../account/SmsCodeScreen.vue'),
+  forget_password: () => import('../account/SmsCodeScreen.vue'),
   personal: () => import('../personal/Personal.vue'),
   // goods detail (src/goods/)
   zxdetail: () => import('../goods/GoodsDetailMall.vue'),
@@ -110,6 +110,18 @@ export const screens: Record<ScreenId, Loader> = {
   mymiaosha: () => import('../orders/FlashSaleOrders.vue'),
   pingjia: () => import('../orders/Comment.vue'),
   // personal (src/personal/)
+  changeperdat: () => import('../personal/Profile.vue'),
+  mybalancel: () => import('../personal/Balance.vue'),
+  consumption: () => import('../personal/Records.vue'),
+  tixian: () => import('../personal/Withdraw.vue'),
+  setzfpwd: () => import('../personal/PasswordForm.vue'),
+  changezfpwd: () => import('../personal/PasswordForm.vue'),
+  changepwd: () => import('../personal/PasswordForm.vue'),
+  forget_zhifupwd: () => import('../account/SmsCodeScreen.vue'),
+  mykehu: () => import('../personal/Customers.vue'),
+  myhaibao: () => import('../personal/Poster.vue'),
+  shezhi: () => import('../personal/Settings.vue'),
+  aboutus: () => import('../personal/About.vue'),
 }
 
 /** Arguments after the id: the parameters when the screen takes any, then options. */

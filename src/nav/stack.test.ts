@@ -13,17 +13,17 @@ describe('window stack', () => {
   it('opening an open id with the same parameters brings it forward, keeping the instance', async () => {
     await openWindow('index')
     await openWindow('hotfeilei', { dataid: 5 })
-    const first = windows[1].ctx
+    const first = windows[1]!.ctx
     await openWindow('mall')
     await openWindow('hotfeilei', { dataid: '5' })
     expect(ids()).toEqual(['index{}', 'mall{}', 'hotfeilei{"dataid":5}'])
-    expect(windows[2].ctx).toBe(first)
+    expect(windows[2]!.ctx).toBe(first)
   })
 
   it('other parameters replace it with a fresh screen for what was tapped', async () => {
     await openWindow('index')
     await openWindow('hotfeilei', { dataid: 5 })
-    const old = windows[1].ctx
+    const old = windows[1]!.ctx
     await openWindow('hotfeilei', { dataid: 6 })
     expect(ids()).toEqual(['index{}', 'hotfeilei{"dataid":6}'])
     expect(old.alive).toBe(false)
@@ -40,7 +40,7 @@ describe('window stack', () => {
     await openWindow('index')
     await openWindow('mesgdetail', { ids: 3 })
     const steps: string[] = []
-    windows[1].ctx.leaveSteps.add(() => steps.push('left'))
+    windows[1]!.ctx.leaveSteps.add(() => steps.push('left'))
     back()
     expect(steps).toEqual(['left'])
     expect(ids()).toEqual(['index{}'])
@@ -53,11 +53,11 @@ describe('window stack', () => {
     await openWindow('mall')
     await openWindow('feilei')
     const steps: string[] = []
-    windows[1].ctx.leaveSteps.add(() => steps.push('left'))
+    windows[1]!.ctx.leaveSteps.add(() => steps.push('left'))
     const mall = windows[1]
     closeWindow('mall')
     expect(ids()).toEqual(['index{}', 'feilei{}'])
-    expect(mall.instant).toBe(true)
+    expect(mall!.instant).toBe(true)
     expect(steps).toEqual([])
   })
 })
@@ -67,7 +67,7 @@ describe('named events', () => {
     await openWindow('index')
     await openWindow('mesglist')
     const got: string[] = []
-    listen(windows[1].ctx, 'refresh', () => got.push('refresh'))
+    listen(windows[1]!.ctx, 'refresh', () => got.push('refresh'))
     expect(deliver(findLive('mesglist'), 'refresh')).toBe(true)
     back()
     expect(findLive('mesglist')).toBeNull()

@@ -8,7 +8,7 @@ import { log } from '../platform/log'
 export interface WindowEntry {
   ctx: ScreenContext
   component: Component
-  /** Leaves without the slide-out. */
+  /** Leaves (and, the launch frame, comes) without the slide. */
   instant: boolean
 }
 
@@ -21,6 +21,15 @@ export interface OpenOptions {
 export const windows: WindowEntry[] = shallowReactive([])
 const loaded = new Map<ScreenId, Component>()
 const pending = new Set<string>()
+
+/** Said when a screen's code cannot be fetched: no connection, and the screen not kept offline. */
+export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试'
+
+/** A tap that cannot open its screen says so instead of doing nothing. */
+export function screenLoadFailed(id: ScreenId, error: unknown): void {
+  log.write('screen failed to load', { id, error: String(error) })
+  notices.short(LOAD_FAILED_TEXT)
+}
 
 export async function loadScreen(id: ScreenId): Promise<Component> {
   const have = loaded.get(id)
@@ -45,7 +54,7 @@ async function loadWithIndicator(id: ScreenId): Promise<Component> {
 }
 
 function topIndexOf(id: ScreenId): number {
-  for (let i = windows.length - 1; i >= 0; i--) if (windows[i].ctx.id === id) return i
+  for (let i = windows.length - 1; i >= 0; i--) if (windows[i]?.ctx.id === id) return i
   return -1
 }
 
@@ -63,11 +72,12 @@ export async function openWindow(
   opts: OpenOptions = {},
 ): Promise<void> {
   const existing = opts.fresh ? -1 : topIndexOf(id)
-  if (existing >= 0 && sameParams(windows[existing].ctx.params, params)) {
+  const found = existing >= 0 ? windows[existing] : undefined
+  if (found && sameParams(found.ctx.params, params)) {
     // Brought forward: it keeps what it loaded.
     if (existing !== windows.length - 1) {
-      const [w] = windows.splice(existing, 1)
-      windows.push(w)
+      windows.splice(existing, 1)
+      windows.push(found)
     }
     return
   }
@@ -80,10 +90,11 @@ export async function openWindow(
     const again = opts.fresh ? -1 : topIndexOf(id)
     if (again >= 0) removeAt(again, true)
     const ctx = createContext(id, params, opts.opener ?? null)
-    windows.push({ ctx, component, instant: false })
+    // The launch frame is in place at once: the first screen's pictures paint where they stay.
+    windows.push({ ctx, component, instant: windows.length === 0 })
     syncHistory()
   } catch (e) {
-    log.write('screen failed to load', { id, error: String(e) })
+    screenLoadFailed(id, e)
   } finally {
     pending.delete(pendingKey)
   }
@@ -91,8 +102,8 @@ export async function openWindow(
 
 /** Closes the top window after its leave steps. The launch frame stays. */
 export function back(): void {
-  if (windows.length <= 1) return
   const top = windows[windows.length - 1]
+  if (windows.length <= 1 || !top) return
   for (const step of [...top.ctx.leaveSteps]) step()
   removeAt(windows.length - 1, false)
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
 import { setAppControl } from '../platform/app'
 import { findLive, deliver } from '../nav/context'
+import { windows } from '../nav/stack'
 import { defaultAvatar } from '../common/pictures'
 
 let notes: NoticeRecorder
@@ -123,5 +124,35 @@ describe('退出登录', () => {
     expect([...store.data.keys()]).toEqual(keys)
     expect(control).toEqual(done)
     expect(server.calls).toHaveLength(1)
+  })
+})
+
+describe('entries', () => {
+  it('the summary block and every entry open their screen', async () => {
+    const { wrapper } = await open({ 'app/user/index.html': maker })
+    const reached: Array<[string, unknown]> = []
+    const tap = async (sel: string) => {
+      await wrapper.find(sel).trigger('click')
+      await flushPromises()
+      const top = windows[windows.length - 1]
+      reached.push([top?.ctx.id ?? '', { ...top?.ctx.params }])
+    }
+    await tap('.me-summary')
+    for (const caption of wrapper.findAll('[data-entry]').map((e) => e.attributes('data-entry'))) await tap(`[data-entry="${caption}"]`)
+    expect(reached).toEqual([
+      ['changeperdat', {}],
+      ['orderlist', { statue: 1 }],
+      ['orderlist', { statue: 2 }],
+      ['orderlist', { statue: 3 }],
+      ['orderlist', { statue: 4 }],
+      ['mybalancel', {}],
+      ['mycollage', {}],
+      ['mymiaosha', {}],
+      ['car', {}],
+      ['address', {}],
+      ['mykehu', {}],
+      ['myhaibao', {}],
+      ['shezhi', {}],
+    ])
   })
 })

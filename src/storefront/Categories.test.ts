@@ -36,13 +36,13 @@ describe('categories', () => {
     expect(shownSubs(wrapper)).toEqual(['耳机', '充电'])
     expect(wrapper.find('.cat-sub-pic').attributes('src')).toMatch(/\/mall\/upload\/pic\/cat-101\.svg$/)
 
-    await wrapper.findAll('.cat-left-entry')[1].trigger('click')
+    await wrapper.findAll('.cat-left-entry')[1]!.trigger('click')
     expect(wrapper.find('.cat-left-entry.on').text()).toBe('服饰')
     expect(shownSubs(wrapper)).toEqual(['外套'])
-    await wrapper.findAll('.cat-left-entry')[2].trigger('click')
+    await wrapper.findAll('.cat-left-entry')[2]!.trigger('click')
     expect(shownSubs(wrapper)).toEqual([])
 
-    await wrapper.findAll('.cat-left-entry')[1].trigger('click')
+    await wrapper.findAll('.cat-left-entry')[1]!.trigger('click')
     await wrapper.findAll('.cat-sub').find((s) => s.text() === '外套')!.trigger('click')
     await flushPromises()
     expect(opened()).toEqual([{ id: 'hotfeilei', params: { dataid: '201' } }])

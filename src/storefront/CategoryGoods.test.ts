@@ -41,7 +41,7 @@ describe('category goods', () => {
     await flushPromises()
     expect(held(wrapper)).toBe(false)
     expect(cards(wrapper).map((c) => c.text())).toEqual(['耳机1-1￥19.00', '耳机1-2￥19.00'])
-    expect(cards(wrapper)[0].find('.price').text()).toBe('￥19.00')
+    expect(cards(wrapper)[0]!.find('.price').text()).toBe('￥19.00')
 
     // The list asks for more while it does not fill the screen, as a pull-up does.
     await pullPause()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { memoryStore, mountScreen, recordNotices, pullPause, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, memoryStore, mountScreen, recordNotices, pullPause, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
 import { log } from '../platform/log'
 import { placeholder } from '../common/pictures'
 
@@ -26,21 +26,22 @@ describe('group-buy list', () => {
     const server = scriptServer({
       [PATH]: (p) => ({ status: 1, count: 2, data: p.page === 1 ? [buy(1), buy(2)] : p.page === 2 ? [buy(3)] : [] }),
     })
-    const { wrapper } = await mountScreen('pintuan')
+    const { wrapper, opened } = await mountScreen('pintuan')
     expect(wrapper.find('.title-text').text()).toBe('拼团专区')
     await pullPause()
     expect(server.to(PATH)[0]).toEqual({ method: 'POST', path: PATH, params: { page: 1 }, encoding: 'json', timeoutMs: 10_000 })
     const first = cards(wrapper)[0]
-    expect(first.text()).toBe('拼团1拼单价￥18.00￥19.90去拼单')
-    expect(first.find('s').text()).toBe('￥19.90')
-    expect(first.find('.promo-go svg').exists()).toBe(true)
+    expect(first!.text()).toBe('拼团1拼单价￥18.00￥19.90去拼单')
+    expect(first!.find('s').text()).toBe('￥19.90')
+    expect(first!.find('.promo-go svg').exists()).toBe(true)
     await pullPause()
     await pullPause()
     expect(server.to(PATH).map((c) => c.params.page)).toEqual([1, 2, 3])
     expect(cards(wrapper).map((c) => c.find('.promo-title').text())).toEqual(['拼团1', '拼团2', '拼团3'])
     expect(wrapper.text()).toContain('没有更多数据了')
-    await cards(wrapper)[2].trigger('click')
-    expect(log.entries().at(-1)?.detail).toEqual({ id: 'ptdetail', params: { type: 3, detaiid: 3 } })
+    await cards(wrapper)[2]!.trigger('click')
+    await flushPromises()
+    expect(opened().at(-1)).toEqual({ id: 'ptdetail', params: { type: 3, detaiid: 3 } })
   })
 
   it.each([
@@ -59,7 +60,7 @@ describe('group-buy list', () => {
     scriptServer({ [PATH]: { status: 1, count: 1, data: [{ id: 5, title: null, price: null }] } })
     const { wrapper } = await mountScreen('pintuan')
     await pullPause()
-    expect(cards(wrapper)[0].text()).toBe('拼单价￥￥去拼单')
-    expect(cards(wrapper)[0].find('img').attributes('src')).toBe(placeholder)
+    expect(cards(wrapper)[0]!.text()).toBe('拼单价￥￥去拼单')
+    expect(cards(wrapper)[0]!.find('img').attributes('src')).toBe(placeholder)
   })
 })

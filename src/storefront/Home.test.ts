@@ -114,9 +114,9 @@ describe('home requests', () => {
 describe('home sections', () => {
   it('fills every section from its reply, cutting the goods lists to six, four and six', async () => {
     const { wrapper } = await home()
-    expect(srcs(wrapper, '.home-swipe .home-banner-pic')).toEqual([expect.stringMatching(/upload\/pic\/banner-1\.svg$/), expect.stringMatching(/banner-2\.svg$/)])
-    expect(wrapper.findAll('.home-dot')).toHaveLength(2)
-    expect(wrapper.findAll('.home-dot')[0].classes()).toContain('on')
+    expect(srcs(wrapper, '.home-swipe .carousel-pic')).toEqual([expect.stringMatching(/upload\/pic\/banner-1\.svg$/), expect.stringMatching(/banner-2\.svg$/)])
+    expect(wrapper.findAll('.carousel-dot')).toHaveLength(2)
+    expect(wrapper.findAll('.carousel-dot')[0]!.classes()).toContain('on')
     expect(texts(wrapper, '.home-cell')).toEqual(['入口1', '入口2', '入口3', '入口4', '入口5', '入口9'])
     expect(srcs(wrapper, '.home-cell-pic')[0]).toMatch(/upload\/pic\/nav-1\.svg$/)
     expect(texts(wrapper, '.home-topic-title').slice(0, 3)).toEqual(['话题一', '话题二', '话题三'])
@@ -139,7 +139,7 @@ describe('home sections', () => {
     })
     expect(wrapper.find('.home-swipe').exists()).toBe(false)
     expect(wrapper.find('.home-banner-empty').exists()).toBe(true)
-    expect(wrapper.findAll('.home-dot')).toHaveLength(0)
+    expect(wrapper.findAll('.carousel-dot')).toHaveLength(0)
     expect(texts(wrapper, '.home-cell')).toEqual(Array(5).fill('暂无内容'))
     expect(srcs(wrapper, '.home-cell-pic').every((s) => !PIC.test(s))).toBe(true)
     expect(wrapper.find('.home-topics').text()).toContain('网络错误')
@@ -163,9 +163,9 @@ describe('home sections', () => {
   it('topics flagged with an empty list read "暂无内容" while the rest still works', async () => {
     const { wrapper, opened } = await home({ [SECTIONS]: firstReply({ article: [] }) }, { userid: '2' })
     expect(wrapper.find('.home-topics-window').text()).toBe('暂无内容')
-    await wrapper.findAll('.home-cell')[1].trigger('click')
+    await wrapper.findAll('.home-cell')[1]!.trigger('click')
     await wrapper.find('.home-tile-live').trigger('click')
-    await wrapper.findAll('.home-hot-cell')[0].trigger('click')
+    await wrapper.findAll('.home-hot-cell')[0]!.trigger('click')
     await flushPromises()
     expect(opened().map((o) => o.id)).toEqual(['mall', 'zhibo', 'hotfeilei'])
   })
@@ -175,8 +175,8 @@ describe('home sections', () => {
     [[], 0, 0],
   ])('ads %j: %i carousel pictures and %i dots', async (ads, pics, dots) => {
     const { wrapper } = await home({ [SECTIONS]: firstReply({ ads }) })
-    expect(wrapper.findAll('.home-swipe .home-banner-pic')).toHaveLength(pics)
-    expect(wrapper.findAll('.home-dot')).toHaveLength(dots)
+    expect(wrapper.findAll('.home-swipe .carousel-pic')).toHaveLength(pics)
+    expect(wrapper.findAll('.carousel-dot')).toHaveLength(dots)
     expect(wrapper.find('.home-banner-empty').exists()).toBe(pics === 0)
   })
 
@@ -206,20 +206,20 @@ describe('home taps', () => {
     [4, 'tessaly'],
   ])('icon %i opens %s', async (i, id) => {
     const { wrapper, opened } = await home({}, { userid: '2' })
-    await wrapper.findAll('.home-cell')[i].trigger('click')
+    await wrapper.findAll('.home-cell')[i]!.trigger('click')
     await flushPromises()
     expect(opened()).toEqual([{ id, params: {} }])
   })
 
-  it('a signed-out community tap says "请登录"; an unknown route and a goods tap open nothing', async () => {
+  it('a signed-out community tap says "请登录"; an unknown route opens nothing; a goods tap opens its detail', async () => {
     const { wrapper, opened } = await home()
-    await wrapper.findAll('.home-cell')[4].trigger('click')
-    await wrapper.findAll('.home-cell')[5].trigger('click')
+    await wrapper.findAll('.home-cell')[4]!.trigger('click')
+    await wrapper.findAll('.home-cell')[5]!.trigger('click')
     await wrapper.find('.home-maker .goods-card').trigger('click')
-    await wrapper.find('.home-banner-pic').trigger('click')
+    await wrapper.find('.home-swipe .carousel-pic').trigger('click')
     await flushPromises()
     expect(notes.texts('short')).toEqual(['请登录'])
-    expect(opened()).toEqual([])
+    expect(opened()).toEqual([{ id: 'detail', params: { type: 1, detaiid: 1 } }])
   })
 
   it('tiles, hot pictures, "查看更多" and the message icon open their screens', async () => {
@@ -227,7 +227,7 @@ describe('home taps', () => {
     for (const sel of ['.home-tile-live', '.home-tile-flash', '.home-tile-group', '.home-maker .home-more', '.home-member .home-more', '.home-msg']) {
       await wrapper.find(sel).trigger('click')
     }
-    await wrapper.findAll('.home-hot-cell')[2].trigger('click')
+    await wrapper.findAll('.home-hot-cell')[2]!.trigger('click')
     await flushPromises()
     expect(opened()).toEqual([
       { id: 'zhibo', params: {} },
@@ -360,9 +360,9 @@ describe('home timers', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const { wrapper } = await home()
     const lines = wrapper.findAll('.home-topic')
-    await lines[0].trigger('click')
-    await lines[1].trigger('click')
-    await lines[2].trigger('click')
+    await lines[0]!.trigger('click')
+    await lines[1]!.trigger('click')
+    await lines[2]!.trigger('click')
     expect(open.mock.calls.map((c) => c[0])).toEqual(['https://topics.example/1', 'http://topics.example/3'])
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { memoryStore, mountScreen, recordNotices, pullPause, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, memoryStore, mountScreen, recordNotices, pullPause, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
 import { log } from '../platform/log'
 
 const PATH = 'app/goods/goodsck.html'
@@ -34,7 +34,7 @@ describe('maker zone', () => {
     expect(server.to(PATH)).toEqual([{ method: 'POST', path: PATH, params: { page: 1 }, encoding: 'json', timeoutMs: 10_000 }])
     expect(banner(wrapper).attributes('src')).toMatch(/\/mall\/upload\/pic\/zone-maker\.svg$/)
     expect(cards(wrapper).map((c) => c.text())).toEqual(['礼包1副标题1￥199.0010人付款', '礼包2副标题2￥299.0020人付款'])
-    expect(cards(wrapper)[0].find('.price').text()).toBe('￥199.00')
+    expect(cards(wrapper)[0]!.find('.price').text()).toBe('￥199.00')
     expect(wrapper.find('.goods-grid').exists()).toBe(true)
 
     // The list asks for more while it does not fill the screen, as a pull-up does.
@@ -90,9 +90,10 @@ describe('maker zone', () => {
 
   it('a tap leads to the maker goods detail of that item', async () => {
     scriptServer({ [PATH]: { status: 1, count: 1, data: [goods(7), goods(8)] } })
-    const { wrapper } = await mountScreen('chuangke')
+    const { wrapper, opened } = await mountScreen('chuangke')
     await pullPause()
-    await cards(wrapper)[1].trigger('click')
-    expect(log.entries().at(-1)?.detail).toEqual({ id: 'detail', params: { type: 1, detaiid: 8 } })
+    await cards(wrapper)[1]!.trigger('click')
+    await flushPromises()
+    expect(opened().at(-1)).toEqual({ id: 'detail', params: { type: 1, detaiid: 8 } })
   })
 })

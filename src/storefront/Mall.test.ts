@@ -27,7 +27,7 @@ const barTexts = (w: VueWrapper) => w.findAll('.cat-bar-entry').map((b) => b.tex
 const chosen = (w: VueWrapper) => w.findAll('.cat-bar-entry.on').map((b) => b.text())
 const banner = (w: VueWrapper) => w.find('img.mall-banner').attributes('src')
 async function tap(w: VueWrapper, selector: string, index = 0): Promise<void> {
-  await w.findAll(selector)[index].trigger('click')
+  await w.findAll(selector)[index]!.trigger('click')
   await flushPromises()
 }
 const asked = (server: ReturnType<typeof scriptServer>) => server.to(PAGE).map((c) => `${c.params.id}:${c.params.page}`)

@@ -45,7 +45,7 @@ describe('message list', () => {
     expect(shown.map((r) => r.find('.mesg-text').text())).toEqual(['秒杀开始', '欢迎加入Velmora', ''])
     expect(shown.map((r) => r.find('.mesg-date').text())).toEqual(['2026-12-20 08:00:00', '2026-12-01 09:30:00', '2026-12-15 20:01:02'])
     expect(shown.map((r) => r.find('.mesg-unread').exists())).toEqual([false, true, true])
-    expect(shown[1].find('.mesg-unread').text()).toBe('未读')
+    expect(shown[1]!.find('.mesg-unread').text()).toBe('未读')
     expect(wrapper.find('img.mesg-avatar').attributes('src')).toBeTruthy()
     expect(wrapper.html()).not.toContain('onerror')
   })
@@ -78,7 +78,7 @@ describe('message list', () => {
     const store = memoryStore({ userid: '2', arry: '5' })
     const server = scriptServer({ [LIST]: { status: 1, data: messages } })
     const { wrapper, ctx, opened } = await mountScreen('mesglist')
-    const second = () => wrapper.findAll('.mesg-row')[1]
+    const second = () => wrapper.findAll('.mesg-row')[1]!
     await second().trigger('click')
     await second().trigger('click')
     await flushPromises()
@@ -105,7 +105,7 @@ describe('message list and detail together', () => {
     await openWindow('mesglist', undefined, { fresh: true })
     await flushPromises()
     const top = () => host.findAll('[data-window="mesglist"]').at(-1)!
-    await top().findAll('.mesg-row')[0].trigger('click')
+    await top().findAll('.mesg-row')[0]!.trigger('click')
     await flushPromises()
     expect(windows.map((w) => w.ctx.id)).toEqual(['mesglist', 'mesglist', 'mesgdetail'])
     expect(host.find('[data-window="mesgdetail"]').text()).toContain('正文')
@@ -120,7 +120,7 @@ describe('message list and detail together', () => {
     // The list beneath loaded before 12 was read; its tap must not drop 12.
     back()
     await flushPromises()
-    await top().findAll('.mesg-row')[1].trigger('click')
+    await top().findAll('.mesg-row')[1]!.trigger('click')
     await flushPromises()
     expect(store.data.get('arry')).toBe('12,1')
     host.unmount()

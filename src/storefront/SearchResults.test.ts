@@ -40,7 +40,7 @@ describe('search results', () => {
     await flushPromises()
     expect(server.calls).toEqual([{ method: 'POST', path: PATH, params: { keys: '耳机 Pro', page: 1 }, encoding: 'form', timeoutMs: 0 }])
     expect(cards(wrapper).map((c) => c.text())).toEqual(['礼包1￥399.00', '耳机1￥85.00'])
-    expect(cards(wrapper)[0].find('.price').text()).toBe('￥399.00')
+    expect(cards(wrapper)[0]!.find('.price').text()).toBe('￥399.00')
     expect(footer(wrapper).text()).toBe('点击加载更多')
 
     await tapFooter(wrapper)
@@ -76,12 +76,14 @@ describe('search results', () => {
     expect(cards(wrapper)).toHaveLength(4)
   })
 
-  it('a tap on a result goes to the detail its category calls for (logged until those screens exist)', async () => {
+  it('a tap on a result goes to the detail its category calls for', async () => {
     scriptServer({ [PATH]: (p) => found(p) })
-    const { wrapper } = await mountScreen('shlist', { keys: '耳机' })
-    await cards(wrapper)[0].trigger('click')
-    await cards(wrapper)[1].trigger('click')
-    expect(log.entries().map((e) => e.detail)).toEqual([
+    const { wrapper, opened } = await mountScreen('shlist', { keys: '耳机' })
+    await cards(wrapper)[0]!.trigger('click')
+    await flushPromises()
+    await cards(wrapper)[1]!.trigger('click')
+    await flushPromises()
+    expect(opened()).toEqual([
       { id: 'detail', params: { type: 1, detaiid: 11 } },
       { id: 'zxdetail', params: { type: 2, detaiid: 12 } },
     ])

@@ -126,5 +126,5 @@ export function readNotices(reply: { status?: unknown; data?: unknown }, readLis
 export function pickNotice(pool: readonly string[] | null, random: () => number): string | null {
   if (!pool || pool.length === 0) return null
   const i = Math.min(pool.length - 1, Math.max(0, Math.floor(random() * pool.length)))
-  return pool[i]
+  return pool[i] ?? null
 }

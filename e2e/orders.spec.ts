@@ -1,0 +1,263 @@
+// Following orders after payment: the order list through shipment, tracking, receipt and comment;
+// a group-buy team from open to succeeded with its invitation; a flash-sale order paid from its list.
+import { expect, request as apiRequest, test, type APIRequestContext, type Page } from '@playwright/test'
+
+const SHOTS = process.env.E2E_SHOTS || ''
+const PAY_PASSWORD = '123456'
+
+/** The top window: only it takes input. */
+const top = (page: Page) => page.locator('.screen-slot:not([inert])').last()
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return
+  await settled(page)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+async function signInMaker(page: Page): Promise<void> {
+  const res = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: '13900000002', pwd: 'velmora123' } })
+  expect(await res.json()).toMatchObject({ status: 1 })
+  await page.addInitScript(() => {
+    localStorage.setItem('userid', '1')
+    localStorage.setItem('userphone', '13900000002')
+  })
+}
+
+async function personalEntry(page: Page, entry: string): Promise<void> {
+  await page.goto('/')
+  await page.locator('.tab', { hasText: '我的' }).click()
+  await page.locator(`[data-entry="${entry}"]`).click()
+}
+
+/** The payment screen on top: balance payment with the maker's pay password. */
+async function payFromBalance(page: Page): Promise<void> {
+  const pay = top(page)
+  await expect(pay.locator('.title-text')).toHaveText('选择付款方式')
+  await pay.locator('.pay-confirm').click()
+  await page.locator('.van-dialog input[type="password"]').fill(PAY_PASSWORD)
+  await page.locator('.van-dialog .van-dialog__confirm').click()
+  await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
+}
+
+const json = async (ctx: APIRequestContext, path: string, data: Record<string, unknown>) => {
+  const res = await ctx.post('/mall/' + path, { data })
+  return (await res.json()) as Record<string, any>
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/mall/test/reset')
+})
+
+test('pay an order → 待发货 → shipped → tracking → receipt → comment → the comment on the goods detail', async ({ page }) => {
+  const sn = 'VM2026120100001'
+  await signInMaker(page)
+  await personalEntry(page, '待付款')
+  const list = top(page)
+  await expect(list.locator('.title-text')).toHaveText('订单管理')
+  await expect(list.locator('.order-tab.on')).toHaveText('待付款')
+  const unpaid = list.locator('.order-card', { hasText: sn })
+  await expect(unpaid.locator('.order-card-caption')).toHaveText('待付款')
+  await expect(unpaid.locator('.order-card-button')).toHaveText(['取消订单', '去付款'])
+  await unpaid.locator('.order-pay').click()
+  await payFromBalance(page)
+
+  // The payment opens the order list anew on "全部".
+  const all = top(page)
+  await expect(all.locator('.title-text')).toHaveText('订单管理')
+  await expect(all.locator('.order-tab.on')).toHaveText('全部')
+  await expect(all.locator('.order-card')).toHaveCount(5)
+  await expect(all.locator('.tap-footer')).toHaveText('点击加载更多')
+  await all.locator('.tap-footer').click()
+  await all.locator('.tap-footer').click()
+  await expect(all.locator('.order-card-caption')).toContainText(['待付款', '待发货', '待收货', '交易成功'])
+  await shot(page, 'orders-orderlist-all-end')
+  await all.locator('.scroll').evaluate((el) => (el.scrollTop = 0))
+  await shot(page, 'orders-orderlist-all')
+
+  await all.locator('.order-tab', { hasText: '待发货' }).click()
+  const waiting = all.locator('.order-card', { hasText: sn })
+  await expect(waiting.locator('.order-card-caption')).toHaveText('待发货')
+  await expect(waiting.locator('.order-card-foot')).toHaveCount(0)
+
+  // The order detail from the goods area.
+  await waiting.locator('.order-card-goods').click()
+  const detail = top(page)
+  await expect(detail.locator('.title-text')).toHaveText('订单详情')
+  await expect(detail.locator('.od-sn')).toHaveText(`订单编号：${sn}待发货`)
+  await expect(detail.locator('.od-paytype')).toHaveText('余额支付')
+  await expect(detail.locator('.od-name')).toContainText('收货人：林夏')
+  await shot(page, 'orders-orderdetil')
+  await detail.locator('.title-back').click()
+
+  expect(await (await page.request.post('/mall/test/ship-order', { form: { sn } })).json()).toMatchObject({ status: 1 })
+  await all.locator('.order-tab', { hasText: '待收货' }).click()
+  const shipped = all.locator('.order-card', { hasText: sn })
+  await expect(shipped.locator('.order-card-button')).toHaveText(['查看物流', '确认收货'])
+  await shipped.locator('.order-track').click()
+
+  const tracking = top(page)
+  await expect(tracking.locator('.title-text')).toHaveText('查看物流')
+  const frame = tracking.locator('iframe.tracking-frame')
+  await expect(frame).toHaveAttribute('src', new RegExp(`/demo/track\\.html\\?sn=${sn}$`))
+  await expect(page.frameLocator('iframe.tracking-frame').locator('li').last()).toContainText('商家已发货')
+  const box = await frame.boundingBox()
+  expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([375, 812 - 49])
+  await shot(page, 'orders-kuaidi')
+  await tracking.locator('.title-back').click()
+
+  await shipped.locator('.order-receive').click()
+  // Started over on the tab it was opened with.
+  await expect(all.locator('.order-tab.on')).toHaveText('全部')
+  await all.locator('.order-tab', { hasText: '待评价' }).click()
+  const done = all.locator('.order-card', { hasText: sn })
+  await expect(done.locator('.order-card-caption')).toHaveText('交易成功')
+  await done.locator('.order-comment').click()
+
+  const comment = top(page)
+  await expect(comment.locator('.title-text')).toHaveText('商品评价')
+  await expect(comment.locator('.pj-card')).toHaveCount(1)
+  await comment.locator('textarea').fill('降噪效果很好，佩戴也舒服。')
+  await shot(page, 'orders-pingjia')
+  await comment.locator('.pj-submit').click()
+  await expect(top(page).locator('.title-text')).toHaveText('订单管理')
+
+  // Opened again, the line shows its comment instead of the field.
+  await done.locator('.order-comment').click()
+  await expect(top(page).locator('.pj-text')).toHaveText('降噪效果很好，佩戴也舒服。')
+  await expect(top(page).locator('textarea')).toHaveCount(0)
+
+  // The goods detail shows it among its comments.
+  await page.goto('/')
+  // The home screen takes no taps while its first requests are on their way.
+  await expect(page.locator('.goods-card').first()).toBeVisible()
+  await expect(page.locator('[data-testid="screen-hold"]')).toHaveCount(0)
+  await page.locator('input[type="search"]').fill('降噪蓝牙耳机')
+  await page.getByRole('button', { name: '搜索', exact: true }).click()
+  const results = page.locator('[data-window="shlist"]')
+  await expect(results.locator('.goods-card', { hasText: '降噪蓝牙耳机' }).first()).toBeVisible()
+  await expect(results.locator('[data-testid="screen-hold"]')).toHaveCount(0)
+  await results.locator('.goods-card', { hasText: '降噪蓝牙耳机' }).first().click()
+  const goods = top(page)
+  await goods.getByRole('tab', { name: '商品评价' }).click()
+  await expect(goods.locator('.comment-text').first()).toHaveText('降噪效果很好，佩戴也舒服。')
+})
+
+test('a group-buy team: opened and paid → "拼团中" with the invitation → two more join and pay → "拼团成功"', async ({ page, baseURL }) => {
+  await signInMaker(page)
+  await page.addInitScript(() => {
+    // The share sheet stands in for the phone's: it keeps what it was handed.
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => void ((window as unknown as { shared: unknown[] }).shared ??= []).push(data),
+    })
+  })
+  // The maker opens a team of three and pays it from the balance.
+  const promo = 2
+  const d = (await json(page.request, 'app/goods/getGoodsDetail.html', { type: 3, id: promo })).data
+  const key = (d.zdk as Array<{ key: string; pt_num: number }>).find((z) => Number(z.pt_num) > 0)!.key
+  const opened = await json(page.request, 'app/order/save_order.html', { user_id: 1, spe_id: key, goods_id: d.goods_id, category_type: 3, amount: 1, order_id: 0, promotion_id: d.id })
+  expect(opened).toMatchObject({ status: 1 })
+  const sn = String(opened.order_sn)
+  expect(await json(page.request, 'app/order/updaorder.html', { order_id: sn, user_id: 1, address_id: 1 })).toMatchObject({ status: 1 })
+  expect(await json(page.request, 'app/order/balance_pay.html', { user_id: 1, sn, pay_pwd: PAY_PASSWORD })).toMatchObject({ status: 1 })
+
+  await personalEntry(page, '我的拼团')
+  const teams = top(page)
+  await expect(teams.locator('.title-text')).toHaveText('我的拼团')
+  const mine = teams.locator('[data-team-tab="0"] .order-card', { hasText: sn })
+  await expect(mine.locator('.order-card-caption')).toHaveText('拼团中')
+  await expect(mine.locator('.order-card-foot')).toHaveText(/还差2人\s*邀请好友拼团/)
+  await shot(page, 'orders-mycollage-current')
+  await teams.locator('.order-tab', { hasText: '往期拼团' }).click()
+  await expect(teams.locator('[data-team-tab="1"] .order-card-caption')).toHaveText(['拼团失败', '拼团成功'])
+  await shot(page, 'orders-mycollage-past')
+  await teams.locator('.order-tab', { hasText: '正在拼团' }).click()
+
+  await mine.locator('.order-invite').click()
+  const invite = top(page)
+  await expect(invite.locator('.title-text')).toHaveText('拼团商品详情')
+  await expect(invite.locator('.invite-headline')).toHaveText('还差2人拼团成功')
+  await invite.locator('.invite-button').click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: unknown[] }).shared)).toEqual([
+    { title: String(d.title), text: expect.stringMatching(/^截止时间:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), url: `${baseURL}mall/index/user/reg.html` },
+  ])
+  await shot(page, 'orders-sharems')
+  await invite.locator('.title-back').click()
+
+  await mine.locator('.order-card-goods').click()
+  const teamDetail = top(page)
+  await expect(teamDetail.locator('.team-banner')).toHaveText('拼团未成功赶快邀请好友来拼团吧')
+  await expect(teamDetail.locator('.member-row li')).toHaveCount(3)
+  await expect(teamDetail.locator('.member-row li.member-empty')).toHaveCount(2)
+  await shot(page, 'orders-pt2orderdetil-open')
+  await teamDetail.locator('.title-back').click()
+
+  // Two other users join the team and pay through the demo payment service.
+  for (const who of [
+    { mobile: '13800000001', id: 2 },
+    { mobile: '13800000003', id: 3 },
+  ]) {
+    const other = await apiRequest.newContext({ baseURL })
+    await other.post('/mall/app/user/submitLogin.html', { form: { uid: who.mobile, pwd: 'velmora123' } })
+    const peo = (await json(other, 'app/goods/getGoodsDetail.html', { type: 3, id: promo })).data.peo as Array<{ name: string; p_order_id: number }>
+    const team = peo.find((t) => t.name === '林夏')!
+    const joined = await json(other, 'app/order/save_order.html', { user_id: who.id, spe_id: key, goods_id: d.goods_id, category_type: 3, amount: 1, order_id: team.p_order_id, promotion_id: d.id })
+    expect(joined).toMatchObject({ status: 1 })
+    let addressId = ((await json(other, 'app/user/addresslist.html', { user_id: who.id })).data as Array<{ id: number }>)[0]?.id
+    if (addressId === undefined) {
+      await json(other, 'app/user/save_address.html', { user_id: who.id, m_city: '江苏省 南京市 鼓楼区', m_addr: '中山路 8 号', m_name: '周木', m_tel: who.mobile, m_default: 1, id: '' })
+      addressId = ((await json(other, 'app/user/addresslist.html', { user_id: who.id })).data as Array<{ id: number }>)[0]!.id
+    }
+    expect(await json(other, 'app/order/updaorder.html', { order_id: joined.order_sn, user_id: who.id, address_id: addressId })).toMatchObject({ status: 1 })
+    const prepared = await json(other, 'app/app/pay.html', { order_sn: joined.order_sn })
+    expect(prepared).toMatchObject({ status: 1 })
+    const confirmed = await (await other.post('/demo/pay/confirm', { data: { statement: JSON.stringify(prepared.data) } })).json()
+    expect(confirmed).toMatchObject({ ok: true })
+    await other.dispose()
+  }
+
+  await personalEntry(page, '我的拼团')
+  const after = top(page).locator('[data-team-tab="0"] .order-card', { hasText: sn })
+  await expect(after.locator('.order-card-caption')).toHaveText('拼团成功')
+  await expect(after.locator('.order-card-foot')).toHaveCount(0)
+  await after.locator('.order-card-goods').click()
+  const succeeded = top(page)
+  await expect(succeeded.locator('.team-banner')).toHaveText('拼团成功')
+  await expect(succeeded.locator('.team-banner-tip')).toHaveCount(0)
+  await expect(succeeded.locator('.member-row li:not(.member-empty)')).toHaveCount(3)
+  await shot(page, 'orders-pt2orderdetil')
+})
+
+test('a flash-sale order paid from "立即支付" comes back to a reloaded list', async ({ page }) => {
+  await signInMaker(page)
+  await personalEntry(page, '我的秒杀')
+  const list = top(page)
+  await expect(list.locator('.title-text')).toHaveText('我的秒杀')
+  await expect(list.locator('.order-card-caption')).toHaveText(['待付款', '待发货', '待收货', '已完成', '已完成'])
+  await expect(list.locator('.order-card').last().locator('.order-card-foot')).toHaveCount(0)
+  await shot(page, 'orders-mymiaosha')
+  const card = list.locator('.order-card').first()
+  const title = String(await card.locator('.goods-line-title').textContent())
+  await card.locator('.order-pay').click()
+  await payFromBalance(page)
+
+  const again = top(page)
+  await expect(again.locator('.title-text')).toHaveText('我的秒杀')
+  const paid = again.locator('.order-card', { hasText: title })
+  await expect(paid.locator('.order-card-caption')).toHaveText('待发货')
+  await expect(again.locator('.order-card-caption')).toHaveText(['待发货', '待发货', '待收货', '已完成', '已完成'])
+
+  // Confirm receipt asks first.
+  const shipped = again.locator('.order-card', { has: page.locator('.order-receive') })
+  await shipped.locator('.order-receive').click()
+  await expect(page.locator('.van-dialog')).toContainText('是否确认收货')
+  await page.locator('.van-dialog button', { hasText: '否' }).click()
+  await expect(shipped.locator('.order-card-caption')).toHaveText('待收货')
+  await shipped.locator('.order-receive').click()
+  await page.locator('.van-dialog button', { hasText: '是' }).click()
+  await expect(again.locator('.order-card-caption')).toHaveText(['待发货', '待发货', '已完成', '已完成', '已完成'])
+})

@@ -1,0 +1,333 @@
+// Personal-centre journeys: profile and avatar, wallet, pay password, customers and poster,
+// settings and the version check.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+
+const MEMBER = '13800000001'
+const MAKER = '13900000002'
+const PASSWORD = 'velmora123'
+
+// A 2 x 2 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/mall/test/reset')
+})
+
+const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
+const tabArea = (page: Page): Locator => win(page, 'index').locator('.tab-body')
+const tab = (page: Page, n: number) => win(page, 'index').locator(`[data-tab="${n}"]`).tap()
+/** A screenshot once the windows have finished sliding. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
+  await page.screenshot({ path: `/tmp/personal-${name}.png` })
+}
+
+/** Signs in through the sign-in screen and shows the personal centre. */
+async function signIn(page: Page, mobile: string): Promise<Locator> {
+  await page.goto('/')
+  await tab(page, 5)
+  const login = tabArea(page)
+  await login.locator('input[name="uid"]').fill(mobile)
+  await login.locator('input[name="pwd"]').fill(PASSWORD)
+  await login.locator('.login-button').tap()
+  await expect(page.locator('[data-window="index"]')).toHaveCount(2)
+  await tab(page, 5)
+  const me = tabArea(page)
+  await expect(me.locator('.me-money')).toContainText('元')
+  return me
+}
+
+/** Shows the personal centre anew (tab screens reload each time they are shown). */
+async function reopenPersonal(page: Page): Promise<Locator> {
+  await tab(page, 1)
+  await tab(page, 5)
+  return tabArea(page)
+}
+
+/** Goes back by the title bars' arrows until only tab frames are left. */
+async function backToFrame(page: Page): Promise<void> {
+  const others = page.locator('.window:not([data-window="index"])')
+  for (let n = await others.count(); n > 0; n = await others.count()) {
+    await page.locator('.window:not([inert]) .title-back').last().tap()
+    await expect(others).toHaveCount(n - 1)
+  }
+}
+
+async function codeFor(page: Page, phone: string): Promise<string> {
+  const reply = (await (await page.request.get('/mall/test/sms?phone=' + phone)).json()) as { status: number; code: string }
+  expect(reply.status).toBe(1)
+  return reply.code
+}
+
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const toast = (page: Page) => page.locator('.van-toast:visible')
+
+test('profile: a new nickname, sex and avatar show in the personal centre', async ({ page }) => {
+  const me = await signIn(page, MEMBER)
+  await expect(me.locator('.me-name')).toHaveText(`${MEMBER}会员`)
+  await me.locator('.me-summary').tap()
+  const form = win(page, 'changeperdat')
+  await expect(form.locator('.title-text')).toHaveText('会员信息')
+  await expect(form.locator('select')).toHaveValue('1')
+
+  // Not an image: the server's msg in a message box, nothing changes.
+  let chooser = page.waitForEvent('filechooser')
+  await form.getByLabel('选择头像图片').tap()
+  await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })
+  await expect(dialog(page)).toContainText('只能上传')
+  await dialog(page).getByText('确定').tap()
+
+  chooser = page.waitForEvent('filechooser')
+  await form.getByLabel('选择头像图片').tap()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+  const avatar = form.locator('.profile-avatar')
+  await expect(avatar).toHaveAttribute('src', /\/mall\/upload\/pic\/avatar\/[0-9a-f]{32}\.png$/)
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2)
+
+  await form.locator('input[name="nickname"]').fill('赵小满')
+  await form.locator('select').selectOption('2')
+  await shot(page, 'profile')
+  await form.locator('.form-button').tap()
+  await expect(page.locator('[data-window="changeperdat"]')).toHaveCount(0)
+  await expect(toast(page)).toHaveText('修改成功')
+
+  const again = await reopenPersonal(page)
+  await expect(again.locator('.me-name')).toHaveText('赵小满会员')
+  await expect(again.locator('.me-avatar')).toHaveAttribute('src', /\/mall\/upload\/pic\/avatar\/[0-9a-f]{32}\.png$/)
+  await again.locator('.me-summary').tap()
+  await expect(win(page, 'changeperdat').locator('input[name="nickname"]')).toHaveValue('赵小满')
+  await expect(win(page, 'changeperdat').locator('select')).toHaveValue('2')
+})
+
+test('wallet: recharge through the payment page, the new balance and its record, then a withdrawal', async ({ page }) => {
+  const me = await signIn(page, MAKER)
+  await me.getByText('我的余额').tap()
+  const wallet = win(page, 'mybalancel')
+  await expect(wallet.locator('.wallet-money')).toHaveText('1288.50')
+  await shot(page, 'balance')
+
+  await wallet.getByText('充值').tap()
+  await expect(dialog(page)).toContainText('余额充值')
+  await expect(dialog(page)).toContainText('请输入要充值的金额：')
+  await dialog(page).locator('.prompt-input').fill('100')
+  await dialog(page).getByText('确定').tap()
+  const payPage = page.frameLocator('.pay-layer iframe')
+  await payPage.getByText('确认支付').tap()
+  await expect(page.locator('.notice-large:visible')).toHaveText('支付成功')
+  await expect(wallet.locator('.wallet-money')).toHaveText('1388.50')
+
+  await wallet.getByText('收支明细').tap()
+  const records = win(page, 'consumption')
+  await expect(records.locator('.record').first()).toContainText('微信充值')
+  await expect(records.locator('.record-amount').first()).toHaveText('+ 100.00')
+  await shot(page, 'records')
+  await page.goBack()
+
+  // Above the balance: the server's msg, nothing taken.
+  await wallet.getByText('申请提现').tap()
+  const cash = win(page, 'tixian')
+  await expect(cash.locator('.cash-balance')).toHaveText('可提现余额：1388.50元')
+  await cash.getByText('银行卡').tap()
+  await expect(cash.locator('input[name="cash_name"]')).toBeVisible()
+  await cash.locator('input[name="full_name"]').fill('林夏')
+  await cash.locator('input[name="cash_name"]').fill('招商银行上海分行')
+  await cash.locator('input[name="cash_info"]').fill('6225880000000000')
+  await cash.locator('input[name="fee"]').fill('5000')
+  await cash.locator('input[name="pay_password"]').fill('123456')
+  await shot(page, 'withdraw')
+  await cash.locator('.form-button').tap()
+  await expect(dialog(page)).toContainText('提现金额不能大于可提现余额')
+  await dialog(page).getByText('确定').tap()
+
+  await cash.locator('input[name="fee"]').fill('88.50')
+  await cash.locator('.form-button').tap()
+  await expect(dialog(page)).toContainText('提现申请已提交')
+  await dialog(page).getByText('确定').tap()
+  await expect(page.locator('[data-window="tixian"]')).toHaveCount(0)
+  await expect(wallet.locator('.wallet-money')).toHaveText('1300.00')
+  await wallet.getByText('收支明细').tap()
+  await expect(win(page, 'consumption').locator('.record').first()).toContainText('审核中')
+  await expect(win(page, 'consumption').locator('.record-amount').first()).toHaveText('- 88.50')
+})
+
+test('recharge without WeChat: 客户端未安装, then 支付失败, and the balance stays', async ({ page }) => {
+  const me = await signIn(page, MEMBER)
+  await me.getByText('我的余额').tap()
+  const wallet = win(page, 'mybalancel')
+  await expect(wallet.locator('.wallet-money')).toHaveText('66.00')
+  await wallet.getByText('充值').tap()
+  await dialog(page).locator('.prompt-input').fill('20')
+  await dialog(page).getByText('确定').tap()
+  await page.frameLocator('.pay-layer iframe').getByText('未安装').tap()
+  await expect(page.locator('.notice-large:visible')).toHaveText('客户端未安装')
+  await expect(page.locator('.notice-large:visible')).toHaveText('支付失败')
+  await expect(wallet.locator('.wallet-money')).toHaveText('66.00')
+})
+
+test('pay password: set it, then pay an order from the balance with it', async ({ page }) => {
+  const me = await signIn(page, MEMBER)
+  await me.getByText('我的设置').tap()
+  const settings = win(page, 'shezhi')
+  await expect(settings.locator('[data-entry]')).toHaveText(['修改登录密码', '修改支付密码', '设置支付密码', '重置支付密码', '关于', '检查更新'])
+  await shot(page, 'settings')
+
+  await settings.getByText('设置支付密码').tap()
+  const set = win(page, 'setzfpwd')
+  await set.locator('input').nth(0).fill('246810')
+  await set.locator('input').nth(1).fill('246810')
+  await set.getByLabel('显示密码').tap()
+  await expect(set.locator('input').nth(0)).toHaveAttribute('type', 'text')
+  await shot(page, 'setzfpwd')
+  await set.getByText('确认提交').tap()
+  await expect(toast(page)).toHaveText('支付密码设置成功')
+  await expect(page.locator('[data-window="setzfpwd"]')).toHaveCount(0)
+
+  // An order paid from the balance with the new pay password.
+  await page.goBack()
+  await page.request.post('/mall/test/balance', { form: { user_id: '2', money: '5000.00' } })
+  await me.getByText('我的购物车').tap()
+  const cart = win(page, 'car')
+  await expect(cart.locator('.cart-row')).toHaveCount(2)
+  await cart.locator('.tick-all input').check()
+  await cart.locator('.pay-bar-button', { hasText: '去结算' }).tap()
+  const confirm = win(page, 'carconformorder')
+  await expect(confirm.locator('.order-line')).toHaveCount(2)
+  await confirm.locator('.pay-bar-button', { hasText: '去付款' }).tap()
+  const pay = win(page, 'paytype')
+  await pay.locator('.pay-confirm').tap()
+  await expect(dialog(page).locator('.prompt-message')).toHaveText('请输入支付密码：')
+  await dialog(page).locator('input[type="password"]').fill('246810')
+  await dialog(page).locator('.van-dialog__confirm').tap()
+  await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
+  await expect(win(page, 'orderlist')).toBeVisible()
+  const paid = (await (await page.request.post('/mall/app/user/mybalance.html', { data: { user_id: 2 } })).json()) as { data: { user_money: string } }
+  expect(Number(paid.data.user_money)).toBeLessThan(5000)
+  await backToFrame(page)
+
+  // The settings shown afresh no longer offer to set one.
+  await me.getByText('我的设置').tap()
+  await expect(win(page, 'shezhi').locator('[data-entry]')).toHaveText(['修改登录密码', '修改支付密码', '重置支付密码', '关于', '检查更新'])
+})
+
+test('pay password: change it knowing the current one, then reset it by SMS code', async ({ page }) => {
+  const me = await signIn(page, MAKER)
+  await me.getByText('我的设置').tap()
+  await win(page, 'shezhi').getByText('修改支付密码').tap()
+  const change = win(page, 'changezfpwd')
+  await change.locator('input').nth(0).fill('000000')
+  await change.locator('input').nth(1).fill('135791')
+  await change.locator('input').nth(2).fill('135791')
+  await change.getByText('确认提交').tap()
+  await expect(toast(page)).toHaveText('原支付密码错误')
+  await change.locator('input').nth(0).fill('123456')
+  await shot(page, 'changezfpwd')
+  await change.getByText('确认提交').tap()
+  await expect(toast(page)).toHaveText('支付密码修改成功')
+  await expect(page.locator('[data-window="changezfpwd"]')).toHaveCount(0)
+
+  await win(page, 'shezhi').getByText('重置支付密码').tap()
+  const reset = win(page, 'forget_zhifupwd')
+  await expect(reset.locator('.title-text')).toHaveText('重置支付密码')
+  await expect(reset.locator('.account-logo')).toHaveCount(0)
+  await reset.locator('input[name="mobile"]').fill('1380000000')
+  await reset.locator('.account-button').tap()
+  await expect(page.locator('.notice-large:visible')).toHaveText('请输入正确的手机号码')
+  await reset.locator('input[name="mobile"]').fill(MAKER)
+  await reset.locator('.code-button').tap()
+  await expect(reset.locator('.code-button')).toHaveText('59秒后可重发')
+  await reset.locator('input[name="code"]').fill(await codeFor(page, MAKER))
+  await reset.locator('input[name="pwd"]').fill('975310')
+  await reset.locator('input[name="pwd2"]').fill('975310')
+  await shot(page, 'forget-zhifupwd')
+  await reset.locator('.account-button').tap()
+  await expect(page.locator('.notice-large:visible')).toHaveText('支付密码重置成功')
+  await expect(page.locator('[data-window="forget_zhifupwd"]')).toHaveCount(0)
+
+  // The reset password is the one that counts now.
+  await win(page, 'shezhi').getByText('修改支付密码').tap()
+  const after = win(page, 'changezfpwd')
+  await after.locator('input').nth(0).fill('975310')
+  await after.locator('input').nth(1).fill('112233')
+  await after.locator('input').nth(2).fill('112233')
+  await after.getByText('确认提交').tap()
+  await expect(toast(page)).toHaveText('支付密码修改成功')
+})
+
+test('login password: changed in the settings, the next sign-in needs the new one', async ({ page }) => {
+  const me = await signIn(page, MEMBER)
+  await me.getByText('我的设置').tap()
+  await win(page, 'shezhi').getByText('修改登录密码').tap()
+  const form = win(page, 'changepwd')
+  await form.locator('input').nth(0).fill(PASSWORD)
+  await form.locator('input').nth(1).fill('fresh-pass-1')
+  await form.locator('input').nth(2).fill('fresh-pass-2')
+  await shot(page, 'changepwd')
+  await form.getByText('确认提交').tap()
+  await expect(toast(page)).toHaveText('两次输入的密码不一致')
+  await form.locator('input').nth(2).fill('fresh-pass-1')
+  await form.getByText('确认提交').tap()
+  await expect(toast(page)).toHaveText('登录密码修改成功')
+  const old = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: MEMBER, pwd: PASSWORD } })
+  expect(((await old.json()) as { status: number }).status).toBe(0)
+})
+
+test('maker: three levels of customers and the poster', async ({ page }) => {
+  const me = await signIn(page, MAKER)
+  await me.getByText('我的客户').tap()
+  const team = win(page, 'mykehu')
+  await expect(team.locator('.team-tab')).toHaveText(['一级客户(2)', '二级客户(1)', '三级客户(1)'])
+  const pane = (i: number) => team.locator(`.team-pane[data-level="${i}"]`)
+  await expect(pane(0).locator('.team-mobile')).toHaveText(['138****0003', '138****0001'])
+  await expect(pane(0)).toContainText('没有更多数据了')
+  await shot(page, 'customers')
+  await team.locator('.team-tab').nth(1).tap()
+  await expect(pane(1).locator('.team-mobile')).toHaveText(['138****0004'])
+  await team.locator('.team-tab').nth(2).tap()
+  await expect(pane(2).locator('.team-mobile')).toHaveText(['138****0005'])
+  await expect(pane(0)).toBeHidden()
+  await page.goBack()
+
+  await me.getByText('我的海报').tap()
+  const poster = win(page, 'myhaibao').locator('img.poster')
+  await expect(poster).toHaveAttribute('src', /\/mall\/upload\/pic\/poster\/1\.svg$/)
+  await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const box = await poster.boundingBox()
+  expect(box?.width ?? 0).toBeCloseTo(375, 0)
+  await shot(page, 'poster')
+})
+
+test('a member sees neither customers nor poster', async ({ page }) => {
+  const me = await signIn(page, MEMBER)
+  await expect(me.getByText('我的设置')).toBeVisible()
+  await expect(me.getByText('我的客户')).toHaveCount(0)
+  await expect(me.getByText('我的海报')).toHaveCount(0)
+})
+
+test('settings: the version check both ways, and about', async ({ page, context }) => {
+  const me = await signIn(page, MAKER)
+  await me.getByText('我的设置').tap()
+  const settings = win(page, 'shezhi')
+  // The maker has a pay password: nothing to set.
+  await expect(settings.getByText('设置支付密码')).toHaveCount(0)
+
+  await settings.getByText('检查更新').tap()
+  await expect(dialog(page)).toContainText('已经是最新版本了')
+  await dialog(page).getByText('确定').tap()
+
+  await page.request.post('/mall/test/version', { form: { version: '1.0.10' } })
+  await context.route('https://www.velmora.example/**', (route) => route.fulfill({ body: 'download', contentType: 'text/plain' }))
+  const popup = context.waitForEvent('page')
+  await settings.getByText('检查更新').tap()
+  expect((await popup).url()).toBe('https://www.velmora.example/app/download')
+  await expect(dialog(page)).toHaveCount(0)
+
+  await settings.getByText('关于').tap()
+  const about = win(page, 'aboutus')
+  await expect(about.locator('.about-version')).toHaveText('V 1.0.0')
+  await expect(about.locator('.about-row dt')).toHaveText(['微信号', '联系电话', '商城网址'])
+  await expect(about.locator('.about-row dd').first()).toHaveText('Velmora')
+  await shot(page, 'about')
+})

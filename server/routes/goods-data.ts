@@ -1,0 +1,108 @@
+// Reading goods details out of the store: spec groups, SKU tables, teams and comments.
+import type { Db } from '../store/db'
+import type { GoodsRow } from '../store/types'
+import type { CommentEntry, SpecGroups, TeamEntry } from '../../src/api/goods'
+import { nowText } from '../http'
+
+export interface SkuRow { sku_key: string; price_cents: number; ck_price_cents: number; stock: number }
+export interface PromoSkuRow { sku_key: string; price_cents: number; stock: number }
+export interface DetailRow { info: string; slides: string; freight: string; sales: number }
+export interface TeamRow { id: number; group_buy_id: number; leader_id: number; size: number; pro_state: number; pay_end_at: number }
+
+export const goodsRow = (db: Db, id: number): GoodsRow | undefined => db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
+
+export const detailOf = (db: Db, goodsId: number): DetailRow =>
+  (db.prepare('SELECT info, slides, freight, sales FROM goods_details WHERE goods_id = ?').get(goodsId) as DetailRow | undefined) ??
+  { info: '', slides: '[]', freight: '包邮', sales: 0 }
+
+export function slidesOf(d: DetailRow): string[] {
+  try {
+    const v = JSON.parse(d.slides) as unknown
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/** Group name → items in display order; goods without groups give an empty list. */
+export function specGroupsOf(db: Db, goodsId: number): SpecGroups {
+  const rows = db
+    .prepare(
+      `SELECT g.name AS grp, i.id AS item_id, i.name AS item FROM spec_groups g JOIN spec_items i ON i.group_id = g.id
+       WHERE g.goods_id = ? ORDER BY g.position, g.id, i.position, i.id`,
+    )
+    .all(goodsId) as Array<{ grp: string; item_id: number; item: string }>
+  if (rows.length === 0) return []
+  const out: Record<string, Array<{ item_id: number; item: string }>> = {}
+  for (const r of rows) (out[r.grp] ??= []).push({ item_id: r.item_id, item: r.item })
+  return out
+}
+
+/** The names of a key's items in group order: what the order line calls the choice. */
+export function specText(db: Db, goodsId: number, key: string): string {
+  if (key === '') return ''
+  const ids = new Set(key.split('_').map(Number))
+  const rows = db
+    .prepare(
+      `SELECT i.id, i.name FROM spec_groups g JOIN spec_items i ON i.group_id = g.id WHERE g.goods_id = ?
+       ORDER BY g.position, g.id, i.position, i.id`,
+    )
+    .all(goodsId) as Array<{ id: number; name: string }>
+  return rows.filter((r) => ids.has(r.id)).map((r) => r.name).join(' ')
+}
+
+export const skusOf = (db: Db, goodsId: number): SkuRow[] =>
+  db.prepare('SELECT sku_key, price_cents, ck_price_cents, stock FROM skus WHERE goods_id = ? ORDER BY id').all(goodsId) as SkuRow[]
+
+export const skuOf = (db: Db, goodsId: number, key: string): SkuRow | undefined =>
+  db.prepare('SELECT sku_key, price_cents, ck_price_cents, stock FROM skus WHERE goods_id = ? AND sku_key = ?').get(goodsId, key) as SkuRow | undefined
+
+export const promoSkusOf = (db: Db, kind: 3 | 4, promoId: number): PromoSkuRow[] =>
+  db.prepare('SELECT sku_key, price_cents, stock FROM promo_skus WHERE kind = ? AND promo_id = ? ORDER BY id').all(kind, promoId) as PromoSkuRow[]
+
+export const promoSkuOf = (db: Db, kind: 3 | 4, promoId: number, key: string): PromoSkuRow | undefined =>
+  db.prepare('SELECT sku_key, price_cents, stock FROM promo_skus WHERE kind = ? AND promo_id = ? AND sku_key = ?').get(kind, promoId, key) as PromoSkuRow | undefined
+
+/** "2017-12-16 09:07:00" in the server's local time → Unix seconds. */
+export function unixOf(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  if (!m) return 0
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number]
+  return Math.floor(new Date(y, mo - 1, d, h, mi, s).getTime() / 1000)
+}
+
+/** Comments, newest first; `add_date` as stored, or as Unix seconds for the detail reply. */
+export function commentsOf(db: Db, goodsId: number, dates: 'text' | 'unix'): CommentEntry[] {
+  const rows = db
+    .prepare(
+      `SELECT u.user_avatar AS avatar, u.user_name AS nickname, c.add_date, c.content AS info
+       FROM comments c JOIN users u ON u.id = c.user_id WHERE c.goods_id = ? ORDER BY c.add_date DESC, c.id DESC`,
+    )
+    .all(goodsId) as Array<{ avatar: string; nickname: string; add_date: string; info: string }>
+  return rows.map((r) => ({ ...r, add_date: dates === 'unix' ? unixOf(r.add_date) : r.add_date }))
+}
+
+/** Open teams of a group buy: not full, not closed, soonest closing first. */
+export function openTeams(db: Db, groupBuyId: number, now: number) {
+  return db
+    .prepare(
+      `SELECT t.id, t.size, t.pay_end_at, u.user_name AS name, u.user_avatar AS avatar,
+         (SELECT COUNT(*) FROM team_members m WHERE m.team_id = t.id) AS members,
+         (SELECT m.order_id FROM team_members m WHERE m.team_id = t.id AND m.user_id = t.leader_id) AS leader_order
+       FROM teams t JOIN users u ON u.id = t.leader_id
+       WHERE t.group_buy_id = ? AND t.pro_state = 0 AND t.pay_end_at > ?
+       ORDER BY t.pay_end_at, t.id`,
+    )
+    .all(groupBuyId, Math.floor(now / 1000))
+    .filter((t) => (t as { members: number; size: number }).members < (t as { size: number }).size) as Array<{
+    id: number; size: number; pay_end_at: number; name: string; avatar: string; members: number; leader_order: number | null
+  }>
+}
+
+export const teamEntry = (t: ReturnType<typeof openTeams>[number], when: 'text' | 'unix'): TeamEntry => ({
+  avatar: t.avatar,
+  name: t.name,
+  surplus_num: t.size - t.members,
+  pay_end_time: when === 'unix' ? t.pay_end_at : nowText(new Date(t.pay_end_at * 1000)),
+  ...(when === 'unix' ? { id: t.leader_order ?? 0 } : { p_order_id: t.leader_order ?? 0 }),
+})

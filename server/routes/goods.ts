@@ -1,0 +1,168 @@
+// Goods detail, cart count and add to cart, maker status, customer service, order placement,
+// group-buy eligibility, open teams and comments.
+import type { Routes } from '../router'
+import { isUser, ok, okAs, refuse, replyAs, userFor, type MallRequest, type Reply } from '../http'
+import type {
+  CartTotalReply, CommentsReply, GoodsDetail, GoodsDetailReply, KefuReply, MoreTeamsReply, SaveOrderReply,
+} from '../../src/api/goods'
+import type { Db } from '../store/db'
+import type { FlashSaleRow, GoodsRow, User } from '../store/types'
+import { centsText } from '../money'
+import { TEXTS } from './goods-texts'
+import { count, idOf, placeOrder, type GroupBuyRow } from './goods-orders'
+import {
+  commentsOf, detailOf, goodsRow, openTeams, promoSkusOf, skuOf, skusOf, slidesOf, specGroupsOf, teamEntry,
+} from './goods-data'
+
+export { TEXTS }
+
+/** Whole seconds until a moment; a fraction counts as a second so a sale never shows 0 early. */
+const secondsUntil = (at: number, now: number) => Math.max(0, Math.ceil((at - now) / 1000))
+
+function signedIn(req: MallRequest): User | Reply {
+  return userFor(req, req.params.user_id)
+}
+
+function common(db: Db, g: GoodsRow) {
+  const d = detailOf(db, g.id)
+  return { title: g.title, subtitle: g.subtitle, pic: g.pic, slide: slidesOf(d), info: d.info, freight: d.freight, sales: d.sales }
+}
+
+function comments(db: Db, goodsId: number) {
+  const list = commentsOf(db, goodsId, 'unix')
+  return { pinglunnum: list.length, pinglun: list.slice(0, 5) }
+}
+
+function mallOrMakerDetail(db: Db, g: GoodsRow): GoodsDetail {
+  const c = common(db, g)
+  const skus = skusOf(db, g.id)
+  const stock = skus.reduce((s, k) => s + k.stock, 0)
+  const base = { id: g.id, title: c.title, subtitle: c.subtitle, pic: c.pic, slide: c.slide, info: c.info, xiaoliang: c.sales, stock, spec: specGroupsOf(db, g.id), ...comments(db, g.id) }
+  if (g.category_type === 1) {
+    return { ...base, price: centsText(g.price_cents), send_price: c.freight, zdk: skus.map((k) => ({ key: k.sku_key, price: centsText(k.price_cents), stock: k.stock })) }
+  }
+  return {
+    ...base,
+    price: centsText(g.price_cents),
+    ck_price: centsText(g.ck_price_cents),
+    chajia: centsText(g.price_cents - g.ck_price_cents),
+    yunfei: c.freight,
+    zdk: skus.map((k) => ({ key: k.sku_key, price: centsText(k.price_cents), ck_price: centsText(k.ck_price_cents), stock: k.stock })),
+  }
+}
+
+function groupBuyDetail(db: Db, gb: GroupBuyRow, g: GoodsRow, now: number): GoodsDetail {
+  const c = common(db, g)
+  const skus = promoSkusOf(db, 3, gb.id)
+  const teams = openTeams(db, gb.id, now)
+  return {
+    id: gb.id, goods_id: g.id, title: gb.title, subtitle: c.subtitle, pic: gb.pic, slide: c.slide, info: c.info,
+    price: centsText(gb.price_cents), yuanjia: centsText(gb.goods_price_cents), amount: skus.reduce((s, k) => s + k.stock, 0),
+    send_price: c.freight, xiaoliang: c.sales, pt_num: gb.team_size,
+    order_count: teams.reduce((s, t) => s + t.members, 0),
+    peo: teams.slice(0, 3).map((t) => teamEntry(t, 'text')),
+    guige: specGroupsOf(db, g.id),
+    zdk: skus.map((k) => ({ key: k.sku_key, pt_price: centsText(k.price_cents), pt_num: k.stock })),
+  }
+}
+
+function flashDetail(db: Db, s: FlashSaleRow, g: GoodsRow, now: number): GoodsDetail {
+  const c = common(db, g)
+  const skus = promoSkusOf(db, 4, s.id)
+  return {
+    goods_id: g.id, title: s.title, subtitle: c.subtitle, pic: s.pic, slide: c.slide, info: c.info,
+    price: centsText(s.price_cents), amount: skus.reduce((n, k) => n + k.stock, 0), initial_sales: s.sales, send_price: c.freight,
+    ...comments(db, g.id),
+    daojishi: now < s.start_ms ? secondsUntil(s.start_ms, now) : secondsUntil(s.end_ms, now),
+    guige: specGroupsOf(db, g.id),
+    zdk: skus.map((k) => ({ key: k.sku_key, ms_price: centsText(k.price_cents), ms_num: k.stock })),
+  }
+}
+
+function detail(db: Db, type: string | undefined, id: number, now: number): GoodsDetail | null {
+  if (type === '1' || type === '2') {
+    const g = goodsRow(db, id)
+    return g && String(g.category_type) === type ? mallOrMakerDetail(db, g) : null
+  }
+  if (type === '3') {
+    const gb = db.prepare('SELECT * FROM group_buys WHERE id = ?').get(id) as GroupBuyRow | undefined
+    const g = gb && goodsRow(db, gb.goods_id)
+    return gb && g ? groupBuyDetail(db, gb, g, now) : null
+  }
+  if (type === '4') {
+    const s = db.prepare('SELECT * FROM flash_sales WHERE id = ?').get(id) as FlashSaleRow | undefined
+    const g = s && goodsRow(db, s.goods_id)
+    return s && g ? flashDetail(db, s, g, now) : null
+  }
+  return null
+}
+
+export function goodsRoutes(r: Routes): void {
+  r.post('app/goods/getGoodsDetail.html', ({ db, params }) => {
+    const d = detail(db, params.type, idOf(params.id), Date.now())
+    return d ? okAs<GoodsDetailReply>({ data: d }) : refuse(TEXTS.noGoods)
+  })
+
+  r.post('app/goods/getCartTotal.html', (req) => {
+    const user = signedIn(req)
+    if (!isUser(user)) return user
+    const n = (req.db.prepare('SELECT COUNT(*) AS n FROM carts WHERE user_id = ?').get(user.id) as { n: number }).n
+    return okAs<CartTotalReply>({ data: n })
+  })
+
+  r.post('app/user/is_ck.html', (req) => {
+    const user = signedIn(req)
+    if (!isUser(user)) return user
+    return user.is_ck === 1 ? ok() : refuse('您还不是创客')
+  })
+
+  // The same goods and key again adds to the row that is there.
+  r.post('app/order/addCart.html', (req) => {
+    const user = signedIn(req)
+    if (!isUser(user)) return user
+    const { db, params } = req
+    const g = goodsRow(db, idOf(params.goods_id))
+    if (!g || g.category_type !== 2) return refuse(TEXTS.notCart)
+    const key = params.spec_key ?? ''
+    const sku = skuOf(db, g.id, key)
+    if (!sku) return refuse(TEXTS.noSku)
+    const qty = count(params.m_total)
+    if (qty === null) return refuse(TEXTS.quantity)
+    return db.transaction(() => {
+      const row = db.prepare('SELECT id, qty FROM carts WHERE user_id = ? AND goods_id = ? AND sku_key = ?').get(user.id, g.id, key) as { id: number; qty: number } | undefined
+      const total = (row?.qty ?? 0) + qty
+      if (total > sku.stock) return refuse(TEXTS.stock)
+      if (row) db.prepare('UPDATE carts SET qty = ? WHERE id = ?').run(total, row.id)
+      else db.prepare('INSERT INTO carts (user_id, goods_id, sku_key, qty, created_at) VALUES (?, ?, ?, ?, ?)').run(user.id, g.id, key, qty, Date.now())
+      return ok({ msg: TEXTS.added })
+    })()
+  })
+
+  r.get('app/comment/kefu.html', (req) => okAs<KefuReply>({ data: new URL(req.c.req.url).origin + '/demo/kefu.html' }))
+
+  // Only the user id comes: a user with a team order still unpaid joins no other team now.
+  // Whether the user is already in a team of that promotion is weighed by the order itself.
+  r.post('app/index/is_pt.html', (req) => {
+    const user = signedIn(req)
+    if (!isUser(user)) return user
+    const unpaid = req.db
+      .prepare('SELECT 1 FROM orders WHERE user_id = ? AND category_type = 3 AND order_state = 0 AND cancelled = 0 LIMIT 1')
+      .get(user.id)
+    return unpaid ? refuse(TEXTS.unpaidTeam) : ok()
+  })
+
+  r.post('app/goods/more.html', ({ db, params }) => {
+    const gb = db.prepare('SELECT id, goods_id FROM group_buys WHERE id = ?').get(idOf(params.promotion_id)) as { id: number; goods_id: number } | undefined
+    if (!gb || gb.goods_id !== idOf(params.goods_id)) return refuse('拼团不存在')
+    return okAs<MoreTeamsReply>({ data: { order: openTeams(db, gb.id, Date.now()).map((t) => teamEntry(t, 'unix')) } })
+  })
+
+  r.post('app/comment/allcomm.html', ({ db, params }) => okAs<CommentsReply>({ data: commentsOf(db, idOf(params.goods_id), 'text') }))
+
+  r.post('app/order/save_order.html', (req) => {
+    const user = signedIn(req)
+    if (!isUser(user)) return user
+    const placed = req.db.transaction(() => placeOrder(req.db, user, req.params, Date.now()))()
+    return typeof placed === 'string' ? replyAs<SaveOrderReply>({ status: 1, msg: '', order_sn: placed }) : placed
+  })
+}

@@ -1,0 +1,42 @@
+// Personal-centre seeds: when the demo users joined, the maker's income and expense records, and
+// the published app version.
+import type { Database } from 'better-sqlite3'
+import { toCents } from '../money'
+
+export const seedJoined: Record<number, string> = {
+  1: '2025-06-01 09:30:00',
+  2: '2025-08-12 14:05:00',
+  3: '2025-09-03 10:20:00',
+  4: '2025-10-18 16:45:00',
+  5: '2025-11-26 11:10:00',
+}
+
+export interface SeedRecord {
+  user_id: number
+  /** Signed decimal text: + credit, - debit. */
+  amount: string
+  kind: 'commission' | 'recharge' | 'withdrawal'
+  note: string
+  pay_state: number
+  /** Days before the seed's start. */
+  daysAgo: number
+}
+
+export const seedRecords: SeedRecord[] = [
+  { user_id: 1, amount: '300.00', kind: 'commission', note: '推荐创客奖励', pay_state: 1, daysAgo: 20 },
+  { user_id: 1, amount: '500.00', kind: 'recharge', note: '微信充值', pay_state: 1, daysAgo: 12 },
+  { user_id: 1, amount: '-100.00', kind: 'withdrawal', note: '提现到支付宝', pay_state: 1, daysAgo: 6 },
+]
+
+export const PUBLISHED_VERSION = '1.0.0'
+export const UPDATE_URL = 'https://www.velmora.example/app/download'
+
+export function seedPersonal(db: Database, now: number): void {
+  const joined = db.prepare('UPDATE users SET joined_at = ? WHERE id = ?')
+  for (const [id, date] of Object.entries(seedJoined)) joined.run(date, Number(id))
+  const record = db.prepare(
+    'INSERT INTO balance_records (user_id, amount_cents, kind, note, pay_state, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  for (const r of seedRecords) record.run(r.user_id, toCents(r.amount) ?? 0, r.kind, r.note, r.pay_state, now - r.daysAgo * 86_400_000)
+  db.prepare('INSERT INTO app_version (id, version, url) VALUES (1, ?, ?)').run(PUBLISHED_VERSION, UPDATE_URL)
+}

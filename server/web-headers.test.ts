@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createMallServer, type MallServer } from './app'
+import { APP_CSP, IMMUTABLE, REVALIDATE } from './web-headers'
+
+// A small built app: the page, a hashed chunk, the service worker and the icons.
+let dist = ''
+let server: MallServer
+const bigScript = 'export const x = ' + JSON.stringify('velmora '.repeat(200)) + '\n'
+
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title><script type="module" src="./assets/index-AbC123_x.js"></script>')
+  writeFileSync(join(dist, 'assets/index-AbC123_x.js'), bigScript)
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Velmora"}')
+  writeFileSync(join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]))
+  server = createMallServer({ distDir: dist })
+})
+afterAll(() => {
+  server.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+const get = (path: string, headers: Record<string, string> = {}) => server.app.request(path, { headers })
+
+describe('what the demo server tells browsers to keep', () => {
+  it.each([
+    ['/', REVALIDATE],
+    ['/index.html', REVALIDATE],
+    ['/sw.js', REVALIDATE],
+    ['/manifest.webmanifest', REVALIDATE],
+    ['/assets/index-AbC123_x.js', IMMUTABLE],
+    ['/favicon.ico', 'public, max-age=86400'],
+  ])('%s: %s', async (path, cache) => {
+    const res = await get(path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('cache-control')).toBe(cache)
+  })
+
+  it('never lets a mall reply be kept, but keeps the generated pictures for an hour', async () => {
+    const reply = await server.app.request('/mall/app/index/index.html')
+    expect(reply.headers.get('cache-control')).toBe('no-store')
+    const pic = await get('/mall/upload/pic/banner-1.svg')
+    expect(pic.status).toBe(200)
+    expect(pic.headers.get('cache-control')).toBe('public, max-age=3600')
+  })
+
+  it('keeps no answer for a file that is not there', async () => {
+    const res = await get('/assets/gone-AbC123_x.js')
+    expect(res.status).toBe(404)
+    expect(res.headers.get('cache-control')).toBe('no-store')
+  })
+})
+
+describe('security headers and compression', () => {
+  it('sends the content policy with the app page, nosniff and the referrer policy with everything', async () => {
+    for (const path of ['/', '/assets/index-AbC123_x.js', '/mall/app/index/index.html']) {
+      const res = await get(path)
+      expect(res.headers.get('x-content-type-options'), path).toBe('nosniff')
+      expect(res.headers.get('referrer-policy'), path).toBe('strict-origin-when-cross-origin')
+    }
+    const page = await get('/')
+    expect(page.headers.get('content-security-policy')).toBe(APP_CSP)
+    expect(APP_CSP).toContain("script-src 'self'")
+    expect(APP_CSP).not.toContain('unsafe-inline')
+  })
+
+  it('leaves the demo pages, which stand in for outside services, their own inline code', async () => {
+    const res = await get('/demo/live.html')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-security-policy')).toBeNull()
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('compresses text over a few hundred bytes and leaves small replies as they are', async () => {
+    const big = await get('/assets/index-AbC123_x.js', { 'Accept-Encoding': 'gzip' })
+    expect(big.headers.get('content-encoding')).toBe('gzip')
+    const small = await get('/sw.js', { 'Accept-Encoding': 'gzip' })
+    expect(small.headers.get('content-encoding')).toBeNull()
+    const json = await server.app.request('/mall/app/index/goods.html', { headers: { 'Accept-Encoding': 'gzip' } })
+    expect(json.headers.get('content-encoding')).toBe('gzip')
+  })
+})

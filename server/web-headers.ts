@@ -1,0 +1,54 @@
+// The headers a static host sends with the app: how long each file may be kept, and the
+// security headers. Mall replies are never kept by anyone.
+import type { MiddlewareHandler } from 'hono'
+
+/** Hashed build files: their name changes with their content. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+/** Asked again every time: the page and the service worker name the hashed files of a version. */
+export const REVALIDATE = 'no-cache'
+/** Icons and the like: unhashed, rarely changed. */
+export const SHORT_LIVED = 'public, max-age=86400'
+
+/**
+ * The app runs with no inline script and no code from elsewhere. Pictures, styles and frames
+ * stay loose where the app needs them: data and blob pictures (an avatar before upload), style
+ * values set from script, and outside pages shown in a frame (customer service, parcel tracking).
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob: http: https:",
+  "connect-src 'self'",
+  "frame-src 'self' http: https:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ')
+
+/** What a path under the app's root is kept for; null leaves it to the handler. */
+export function cacheControlFor(path: string, apiBase: string, demoBase: string): string | null {
+  if (path.startsWith(apiBase)) return 'no-store'
+  if (path.startsWith(demoBase)) return null
+  if (/^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(path)) return IMMUTABLE
+  if (path === '/' || path.endsWith('.html') || path === '/sw.js' || path.endsWith('.webmanifest') || /^\/workbox-[\w-]+\.js$/.test(path)) return REVALIDATE
+  return SHORT_LIVED
+}
+
+export function webHeaders(apiBase: string, demoBase: string): MiddlewareHandler {
+  return async (c, next) => {
+    await next()
+    const path = new URL(c.req.url).pathname
+    const h = c.res.headers
+    c.header('X-Content-Type-Options', 'nosniff')
+    c.header('Referrer-Policy', 'strict-origin-when-cross-origin')
+    // Replies that set their own (the generated pictures) keep it.
+    const cache = cacheControlFor(path, apiBase, demoBase)
+    if (cache && !h.has('Cache-Control')) c.header('Cache-Control', c.res.status === 200 ? cache : 'no-store')
+    // The demo pages stand in for outside services with pages of their own.
+    if (!path.startsWith(demoBase) && (h.get('Content-Type') ?? '').startsWith('text/html')) c.header('Content-Security-Policy', APP_CSP)
+  }
+}

@@ -1,0 +1,146 @@
+// Cart, order confirmation, address book and payment: POST with the JSON header, 10 s,
+// unless said otherwise. Pay passwords go out as typed; the log redacts `pay_pwd`.
+import { request, type Hold } from '../common/http'
+import type { Envelope, Maybe, Num } from './envelope'
+
+/** A row of the server-side cart. */
+export interface CartRow {
+  id?: Maybe<Num>
+  pic?: Maybe<string>
+  title?: Maybe<string>
+  spec_key_name?: Maybe<string>
+  price?: Maybe<Num>
+  amount?: Maybe<Num>
+}
+
+/** `app/order/cart.html`: the rows at the top level, not in `data`. */
+export interface CartReply extends Envelope {
+  list?: Maybe<CartRow[]>
+}
+
+/** `app/order/updateCart.html`: not the usual envelope. */
+export interface CartUpdateReply {
+  code?: Maybe<Num>
+  msg?: Maybe<string>
+}
+
+/** A goods line of an order. */
+export interface OrderLine {
+  pic?: Maybe<string>
+  title?: Maybe<string>
+  spec_item?: Maybe<string>
+  price?: Maybe<Num>
+  amount?: Maybe<Num>
+}
+
+export interface OrderDetail {
+  goods?: Maybe<OrderLine[]>
+  pay_price?: Maybe<Num>
+  express_price?: Maybe<Num>
+  name?: Maybe<string>
+  tel?: Maybe<Num>
+  address?: Maybe<string>
+  order_sn?: Maybe<Num>
+  add_date?: Maybe<string>
+  pay_type?: Maybe<Num>
+}
+/** `app/user/orderxiangq.html`. */
+export type OrderDetailReply = Envelope<OrderDetail>
+
+export interface DefaultAddress {
+  id?: Maybe<Num>
+  name?: Maybe<string>
+  /** So spelled in this reply; the other address replies say `tel`. */
+  tell?: Maybe<Num>
+  address?: Maybe<string>
+  send_price?: Maybe<Num>
+}
+/** `app/user/mraddress.html`. */
+export type DefaultAddressReply = Envelope<DefaultAddress>
+
+/** `app/user/specialFreight`. */
+export type FreightReply = Envelope<{ send_price?: Maybe<Num> }>
+
+/** An address book record. */
+export interface AddressRecord {
+  id?: Maybe<Num>
+  name?: Maybe<string>
+  tel?: Maybe<Num>
+  province?: Maybe<string>
+  city?: Maybe<string>
+  county?: Maybe<string>
+  address?: Maybe<string>
+  is_default?: Maybe<Num>
+}
+export type AddressListReply = Envelope<AddressRecord[]>
+export type AddressReply = Envelope<AddressRecord>
+
+/** What the address form sends. */
+export interface AddressForm {
+  user_id: string
+  /** The region field's text as shown. */
+  m_city: string
+  m_addr: string
+  m_name: string
+  m_tel: string
+  m_default: 0 | 1
+  /** Empty when adding. */
+  id: string
+}
+
+/** The WeChat Pay app payment parameters the server computes and signs. */
+export interface WxPayData {
+  appid?: Maybe<string>
+  noncestr?: Maybe<string>
+  package?: Maybe<string>
+  partnerid?: Maybe<Num>
+  prepayid?: Maybe<string>
+  timestamp?: Maybe<Num>
+  sign?: Maybe<string>
+}
+
+/** `app/app/pay.html` and `app/app/rechargePay`. */
+export interface PrepareReply extends Envelope<WxPayData> {
+  order_string?: Maybe<string>
+  html?: Maybe<string>
+  result_code?: Maybe<Num>
+  result_msg?: Maybe<string>
+  err_detail?: Maybe<string>
+}
+
+const post = <T>(path: string, params: Parameters<typeof request>[2], hold?: Hold, timeoutMs?: number) =>
+  request<T>('POST', path, params, { json: true, hold, timeoutMs })
+
+export const checkoutApi = {
+  cart: (userId: string) => post<CartReply>('app/order/cart.html', { user_id: userId }),
+  updateCart: (userId: string, cartId: Num, amount: number) =>
+    post<CartUpdateReply>('app/order/updateCart.html', { user_id: userId, cart_id: cartId, amount }),
+  /** `cart_id` travels as a JSON list, empty when nothing is ticked. */
+  deleteCart: (userId: string, cartIds: readonly Num[]) =>
+    post<Envelope>('app/order/delCart.html', { user_id: userId, cart_id: [...cartIds] }),
+
+  order: (userId: string, ordid: Num) => post<OrderDetailReply>('app/user/orderxiangq.html', { user_id: userId, order: ordid }),
+  /** An empty `address_id` asks for the default address. */
+  defaultAddress: (userId: string) => post<DefaultAddressReply>('app/user/mraddress.html', { user_id: userId, address_id: '' }),
+  specialFreight: (province: string) => post<FreightReply>('app/user/specialFreight', { province }),
+  setOrderAddress: (ordid: Num, userId: string, addressId: string) =>
+    post<Envelope>('app/order/updaorder.html', { order_id: ordid, user_id: userId, address_id: addressId }),
+
+  addresses: (userId: string, hold: Hold) => post<AddressListReply>('app/user/addresslist.html', { user_id: userId }, hold),
+  editAddress: (userId: string, id: Num, hold: Hold) => post<AddressReply>('app/user/edit_address.html', { user_id: userId, id }, hold),
+  deleteAddress: (userId: string, id: Num, hold: Hold) => post<Envelope>('app/user/del_address.html', { user_id: userId, id }, hold),
+  saveAddress: (form: AddressForm, hold: Hold) => post<Envelope>('app/user/save_address.html', { ...form }, hold),
+
+  /** Also asked by the settings screen: `status` 1 when a pay password is set. */
+  hasPayPassword: (userId: string) => post<Envelope>('app/goods/is_pay.html', { user_id: userId }),
+  balancePay: (userId: string, sn: Num, payPwd: string, hold: Hold) =>
+    post<Envelope>('app/order/balance_pay.html', { user_id: userId, sn, pay_pwd: payPwd }, hold),
+  /** Order variant: `total_fee` as shown, `type` 1. Recharge variant: empty `order_sn`, `type` 0. */
+  paySuccess: (userId: string, totalFee: string, orderSn: Num, type: 0 | 1) =>
+    post<Envelope>('app/order/pay_success', { user_id: userId, total_fee: totalFee, order_sn: orderSn, type }),
+
+  /** The preparation requests have no time-out of their own. */
+  prepareOrderPay: (orderSn: Num) => post<PrepareReply>('app/app/pay.html', { order_sn: orderSn }, undefined, 0),
+  prepareRecharge: (userId: string, price: string) =>
+    post<PrepareReply>('app/app/rechargePay', { user_id: userId, price }, undefined, 0),
+}

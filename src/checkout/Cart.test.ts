@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, memoryStore, mountScreen, scriptServer, type Script } from '../testing/harness'
+import { screenTests } from '../goods/screenTests.testing'
+
+const CART = 'app/order/cart.html'
+const UPDATE = 'app/order/updateCart.html'
+const DELETE = 'app/order/delCart.html'
+const SETTLE = 'app/order/save_order.html'
+
+const row = (id: number, price: unknown, amount: unknown, extra: Record<string, unknown> = {}) => ({
+  id, pic: `goods-${id}.svg`, title: `商品${id}`, spec_key_name: `规格${id}`, price, amount, ...extra,
+})
+const rows3 = [row(11, '19.90', 3), row(12, 0.35, 1), row(13, '5', 2)]
+
+const ui = screenTests({ userid: '2' })
+
+async function openCart(script: Script = {}) {
+  const server = scriptServer({ [CART]: { status: 1, list: rows3 }, ...script })
+  const m = await mountScreen('car')
+  return { server, ...m }
+}
+const total = (w: VueWrapper) => w.find('.cart-total').text()
+const ticks = (w: VueWrapper) => w.findAll('.cart-row input.tick')
+const all = (w: VueWrapper) => w.find('.tick-all input')
+async function tick(w: VueWrapper, i: number, on = true) {
+  await ticks(w)[i]!.setValue(on)
+}
+
+describe('cart', () => {
+  it('shows the rows of the top-level list, none ticked, total 0', async () => {
+    const { wrapper, server } = await openCart()
+    expect(wrapper.find('.title-text').text()).toBe('购物车')
+    expect(server.to(CART)).toEqual([{ method: 'POST', path: CART, params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 }])
+    const first = wrapper.findAll('.cart-row')[0]!
+    expect(first.find('.line-title').text()).toBe('商品11')
+    expect(first.find('.line-spec').text()).toBe('规格11')
+    expect(first.find('.line-price').text()).toBe('￥19.90')
+    expect(first.find('.step-value').text()).toBe('3')
+    expect(first.find('img').attributes('src')).toMatch(/upload\/pic\/goods-11\.svg$/)
+    expect(ticks(wrapper).map((t) => (t.element as HTMLInputElement).checked)).toEqual([false, false, false])
+    expect(total(wrapper)).toBe('0')
+  })
+
+  it('ticking gives the exact total at once; the selection follows the ticks in screen order', async () => {
+    const { wrapper, server } = await openCart({ [DELETE]: { status: 0, msg: '删除失败' } })
+    await tick(wrapper, 0)
+    await tick(wrapper, 1)
+    expect(total(wrapper)).toBe('60.05')
+    await tick(wrapper, 2)
+    await tick(wrapper, 1, false)
+    expect(total(wrapper)).toBe('69.7')
+    await wrapper.find('.title-right button').trigger('click')
+    await flushPromises()
+    expect(server.to(DELETE)[0]!.params).toEqual({ user_id: '2', cart_id: [11, 13] })
+    // Refused: the server's words, the rows stay.
+    expect(ui.notes.texts('short')).toEqual(['删除失败'])
+    expect(wrapper.findAll('.cart-row')).toHaveLength(3)
+  })
+
+  it('"全选" ticks and unticks every row and does not follow single rows', async () => {
+    const { wrapper, server } = await openCart()
+    await all(wrapper).setValue(true)
+    expect(ticks(wrapper).every((t) => (t.element as HTMLInputElement).checked)).toBe(true)
+    expect(total(wrapper)).toBe('70.05')
+    await tick(wrapper, 0, false)
+    expect((all(wrapper).element as HTMLInputElement).checked).toBe(true)
+    expect(total(wrapper)).toBe('10.35')
+    await all(wrapper).setValue(false)
+    expect(total(wrapper)).toBe('0')
+    await wrapper.find('.title-right button').trigger('click')
+    await flushPromises()
+    expect(server.to(DELETE)[0]!.params.cart_id).toEqual([])
+  })
+
+  it('a deletion that succeeds shows "删除成功" and loads the cart afresh', async () => {
+    let left = rows3
+    const { wrapper, server } = await openCart({
+      [CART]: () => ({ status: 1, list: left }),
+      [DELETE]: () => ((left = [rows3[1]!]), { status: 1 }),
+    })
+    await tick(wrapper, 0)
+    await wrapper.find('.title-right button').trigger('click')
+    await flushPromises()
+    expect(ui.notes.texts('alert')).toEqual(['删除成功'])
+    expect(server.to(CART)).toHaveLength(2)
+    expect(wrapper.findAll('.cart-row')).toHaveLength(1)
+    expect(total(wrapper)).toBe('0')
+  })
+
+  it('the stepper: the total moves before the reply, the reply\'s msg whatever its code, never below 1', async () => {
+    let reply: (v: Record<string, unknown>) => void = () => undefined
+    const { wrapper, server } = await openCart({
+      [CART]: { status: 1, list: [row(21, '19.9', 1), row(22, '3', 1)] },
+      [UPDATE]: () => new Promise((r) => (reply = r)),
+    })
+    await tick(wrapper, 0)
+    const [minus, plus] = wrapper.findAll('.cart-row')[0]!.findAll('button.step')
+    await minus!.trigger('click')
+    expect(server.to(UPDATE)).toHaveLength(0)
+    expect(wrapper.find('.step-value').text()).toBe('1')
+    await plus!.trigger('click')
+    expect(total(wrapper)).toBe('39.8')
+    expect(server.to(UPDATE)[0]!.params).toEqual({ user_id: '2', cart_id: 21, amount: 2 })
+    reply({ code: 1002, msg: '库存不足' })
+    await flushPromises()
+    expect(ui.notes.texts('short')).toEqual(['库存不足'])
+    // The new quantity stays whatever the server says.
+    expect(wrapper.find('.step-value').text()).toBe('2')
+    expect(total(wrapper)).toBe('39.8')
+    // An unticked row changes nothing in the total.
+    await wrapper.findAll('.cart-row')[1]!.findAll('button.step')[1]!.trigger('click')
+    expect(total(wrapper)).toBe('39.8')
+    // A reply without text shows no empty notice.
+    reply({ code: 1001, msg: '' })
+    await flushPromises()
+    expect(ui.notes.texts('short')).toEqual(['库存不足'])
+  })
+
+  it('"去结算" places the cart order with the ticked ids and opens the cart confirmation', async () => {
+    const { wrapper, server, opened } = await openCart({ [SETTLE]: { status: 1, order_sn: 'SN20261223' } })
+    await tick(wrapper, 0)
+    await tick(wrapper, 2)
+    await wrapper.find('.pay-bar-button').trigger('click')
+    await flushPromises()
+    expect(server.to(SETTLE)[0]!.params).toEqual({ user_id: '2', category_type: 2, cat_id: '11,13' })
+    expect(opened()).toEqual([{ id: 'carconformorder', params: { ordid: 'SN20261223' } }])
+  })
+
+  it('"去结算" with nothing ticked sends an empty cat_id; a refusal shows nothing and opens nothing', async () => {
+    const { wrapper, server, opened } = await openCart({ [SETTLE]: { status: 0, msg: '请选择商品' } })
+    await wrapper.find('.pay-bar-button').trigger('click')
+    await flushPromises()
+    expect(server.to(SETTLE)[0]!.params.cat_id).toBe('')
+    expect(ui.notes.shown).toEqual([])
+    expect(opened()).toEqual([])
+  })
+
+  it('signed out: "请您登录后重试" and no request', async () => {
+    memoryStore()
+    const { wrapper, server } = await openCart()
+    expect(ui.notes.texts('short')).toEqual(['请您登录后重试'])
+    expect(server.calls).toEqual([])
+    expect(wrapper.findAll('.cart-row')).toHaveLength(0)
+  })
+
+  it.each([
+    ['refused', { status: 0, msg: '未登录', list: rows3 }],
+    ['rows in data instead of list', { status: 1, data: rows3 }],
+  ])('a cart reply %s shows an empty cart and no notice', async (_n, reply) => {
+    const { wrapper } = await openCart({ [CART]: reply })
+    expect(wrapper.findAll('.cart-row')).toHaveLength(0)
+    expect(ui.notes.shown).toEqual([])
+  })
+
+  it('rows with missing, null and text fields show without a crash; entries that are not objects are skipped', async () => {
+    const { wrapper } = await openCart({
+      [CART]: { status: 1, list: [null, 'x', { id: '7', price: null, amount: '2', title: '<b>名</b>' }, { id: 8 }] },
+    })
+    expect(wrapper.findAll('.cart-row')).toHaveLength(2)
+    expect(wrapper.find('.line-title').text()).toBe('<b>名</b>')
+    expect(wrapper.findAll('.step-value').map((s) => s.text())).toEqual(['2', '1'])
+    await all(wrapper).setValue(true)
+    expect(total(wrapper)).toBe('0')
+  })
+})

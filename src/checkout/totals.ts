@@ -1,0 +1,47 @@
+// Money of the cart and the order confirmation, in exact decimals.
+import Big from 'big.js'
+import { str } from '../common/reply'
+
+/** A number or numeric text as a decimal; empty, null, absent or not a number counts as 0. */
+export function decimal(v: unknown): Big {
+  const t = str(v).trim()
+  if (t === '') return new Big(0)
+  try {
+    return new Big(t)
+  } catch {
+    return new Big(0)
+  }
+}
+
+export interface CartLine<K> {
+  id: K
+  price: unknown
+  quantity: number
+  ticked: boolean
+}
+
+export interface CartTotal<K> {
+  /** Shortest decimal form: 120, 59.7, 0.35; "0" with nothing ticked. */
+  text: string
+  /** Ids of the ticked rows in screen order. */
+  selection: K[]
+}
+
+/** Sum of price × quantity over the ticked rows, each step cut to two decimals. */
+export function cartTotal<K>(lines: readonly CartLine<K>[]): CartTotal<K> {
+  let sum = new Big(0)
+  const selection: K[] = []
+  for (const line of lines) {
+    if (!line.ticked) continue
+    const amount = decimal(line.price).times(line.quantity).round(2, Big.roundDown)
+    sum = sum.plus(amount).round(2, Big.roundDown)
+    selection.push(line.id)
+  }
+  return { text: sum.toFixed(), selection }
+}
+
+/** Goods amount + special freight + ordinary freight, half up to two decimals, after "￥". */
+export function orderTotal(goods: unknown, special: unknown, ordinary: unknown): string {
+  const sum = decimal(goods).plus(decimal(special)).plus(decimal(ordinary))
+  return '￥' + sum.round(2, Big.roundHalfUp).toFixed(2)
+}

@@ -1,0 +1,27 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { notices } from './notices'
+import { recordNotices, resetApp } from '../testing/harness'
+
+afterEach(() => resetApp())
+
+describe('notices without text', () => {
+  it.each(['', '   ', '\n', undefined, null])('%j shows no short, large or alert notice and no confirmation', async (empty) => {
+    const rec = recordNotices()
+    const t = empty as unknown as string
+    notices.short(t)
+    notices.large(t)
+    await notices.alert(t)
+    rec.answers.confirm.push(true)
+    expect(await notices.confirm(t)).toBe(false)
+    expect(rec.shown).toEqual([])
+  })
+
+  it('text, or a title alone, is shown', async () => {
+    const rec = recordNotices()
+    notices.short('登录失败')
+    notices.large('已加入购物车')
+    await notices.alert('', '提示')
+    expect(rec.shown.map((s) => s.kind)).toEqual(['short', 'large', 'alert'])
+    expect(rec.texts('short')).toEqual(['登录失败'])
+  })
+})

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { mountScreen, scriptServer } from '../testing/harness'
+import { screenTests } from './screenTests.testing'
+import { P } from './fixtures.testing'
+
+const ui = screenTests({})
+
+const entry = (n: number) => ({ avatar: '', nickname: ['', '王五', '王小明'][n % 3], add_date: `2017-12-${10 + n} 09:07:00`, info: `<img src=x onerror=alert(1)>第${n}条` })
+
+describe('comments list', () => {
+  it('twelve comments: all rows, dates as sent, masked names, plain text', async () => {
+    const server = scriptServer({ [P.all]: { status: 1, data: Array.from({ length: 12 }, (_, i) => entry(i)) } })
+    const { wrapper } = await mountScreen('pjlist', { goodsid: 21 })
+    expect(wrapper.find('.title-text').text()).toBe('商品评价')
+    expect(server.to(P.all)[0]).toMatchObject({ method: 'POST', encoding: 'json', timeoutMs: 10_000, params: { goods_id: 21 } })
+    const rows = wrapper.findAll('.comment-row')
+    expect(rows).toHaveLength(12)
+    expect(rows.slice(0, 3).map((r) => r.find('.comment-name').text())).toEqual(['匿*', '王 *', '王*明'])
+    expect(rows[0]!.find('.comment-date').text()).toBe('2017-12-10 09:07:00')
+    expect(rows[0]!.find('.comment-text').text()).toBe('<img src=x onerror=alert(1)>第0条')
+    expect(wrapper.find('.comment-text img').exists()).toBe(false)
+  })
+
+  it.each<[string, unknown, string[], boolean]>([
+    ['no comments', { status: 1, data: [] }, [], true],
+    ['data not a list', { status: 1, data: 'x' }, [], true],
+    ['a refusal: its msg as a short notice', { status: 0, msg: '商品不存在' }, ['short:商品不存在'], false],
+    ['a refusal without msg', { status: 0 }, [], false],
+    ['a transport failure', 'fail', [], false],
+  ])('%s', async (_n, reply, shown, emptyLine) => {
+    scriptServer({ [P.all]: reply as never })
+    const { wrapper } = await mountScreen('pjlist', { goodsid: 21 })
+    expect(ui.notes.shown.map((s) => `${s.kind}:${s.text}`)).toEqual(shown)
+    expect(wrapper.find('.comments-empty').exists()).toBe(emptyLine)
+    if (emptyLine) expect(wrapper.find('.comments-empty').text()).toBe('暂无评价快来评价吧')
+    expect(wrapper.findAll('.comment-row')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,125 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, mountScreen, resetApp, scriptServer, type Script } from '../testing/harness'
+import { screenTests } from './screenTests.testing'
+import type { GoodsDetail } from '../api/goods'
+import { P, comment } from './fixtures.testing'
+
+const ui = screenTests({ userid: '2' })
+
+const flash = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
+  goods_id: 31, title: '秒杀保温杯', subtitle: '分享用', pic: 'cup.svg', slide: ['c1.svg'], price: '49.00', amount: 8, initial_sales: 120,
+  send_price: '包邮', info: '<p>杯</p>', pinglunnum: 2, pinglun: [comment(2), comment(3)], daojishi: 3,
+  guige: { 容量: [{ item_id: 7, item: '500ml' }, { item_id: 8, item: '750ml' }] },
+  zdk: [{ key: 7, ms_price: '49.00', ms_num: 3 }, { key: '7', ms_price: '45.00', ms_num: 2 }],
+  ...o,
+})
+const base = (o: Script = {}): Script => ({ [P.cart]: { status: 1, data: 1 }, [P.detail]: { status: 1, data: flash() }, ...o })
+const boxes = (w: VueWrapper) => w.find('[data-testid="countdown"]').text()
+async function tick(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+const PARAMS = { type: 4, detaiid: 12, stats: 0 }
+
+describe('flash-sale goods', () => {
+  it('sends state with the detail request; shows price bar, slogan, facts; the last SKU of a key counts', async () => {
+    const server = scriptServer(base())
+    const { wrapper } = await mountScreen('msdetail', PARAMS)
+    expect(server.calls.map((c) => [c.path, c.params])).toEqual([
+      [P.cart, { user_id: '2' }],
+      [P.detail, { type: 4, id: 12, state: 0 }],
+    ])
+    expect(wrapper.find('.flash-price').text()).toBe('￥49.00')
+    expect(wrapper.find('.flash-slogan').text()).toBe('限限时限量\u00a0\u00a0疯狂抢购')
+    expect(wrapper.find('.detail-sub').exists()).toBe(false)
+    expect(wrapper.find('.detail-facts').text()).toBe('销量:120快递:包邮库存:8件')
+    expect(wrapper.find('[data-testid="choice"]').text()).toBe('已选：500ml')
+    await wrapper.find('.detail-bar-buttons button').trigger('click')
+    expect(wrapper.find('.spec-stock').text()).toBe('库存：2件')
+    expect(wrapper.find('.spec-price').text()).toBe('￥45.00')
+    expect(wrapper.find('.spec-quantity').text()).toBe('购买数量x1')
+  })
+
+  it('daojishi 3: 00:00:00:02 after a second, then 01, and a reload at the third with the same parameters', async () => {
+    const server = scriptServer(base())
+    const { wrapper } = await mountScreen('msdetail', PARAMS)
+    await tick(1000)
+    expect(boxes(wrapper)).toBe('00:00:00:02')
+    await tick(1000)
+    expect(boxes(wrapper)).toBe('00:00:00:01')
+    server.script[P.detail] = { status: 1, data: flash({ daojishi: 86400 }) }
+    await tick(1000)
+    expect(server.to(P.detail).map((c) => c.params)).toEqual([{ type: 4, id: 12, state: 0 }, { type: 4, id: 12, state: 0 }])
+    expect(server.to(P.cart)).toHaveLength(2)
+    // The new countdown: one day gives 00:23:59:59 at its first update; the old timer is gone.
+    await tick(1000)
+    expect(boxes(wrapper)).toBe('00:23:59:59')
+    await tick(5000)
+    expect(server.to(P.detail)).toHaveLength(2)
+    expect(boxes(wrapper)).toBe('00:23:59:54')
+  })
+
+  it.each([[0], [-5], ['x']])('daojishi %o at opening: no timer, never a reload', async (d) => {
+    const server = scriptServer(base({ [P.detail]: { status: 1, data: flash({ daojishi: d as number }) } }))
+    const { wrapper } = await mountScreen('msdetail', PARAMS)
+    await tick(10_000)
+    expect(server.to(P.detail)).toHaveLength(1)
+    expect(boxes(wrapper)).toBe('00:00:00:00')
+  })
+
+  it('the comments line follows pinglunnum: 0 shows the empty line; otherwise the entries (none when empty)', async () => {
+    scriptServer(base({ [P.detail]: { status: 1, data: flash({ pinglunnum: 0, pinglun: [comment(1)] }) } }))
+    const a = await mountScreen('msdetail', PARAMS)
+    expect(a.wrapper.find('.comments-empty').text()).toBe('暂无评价快来评价吧')
+    expect(a.wrapper.findAll('.detail-comments .comment-row')).toHaveLength(0)
+    resetApp()
+    scriptServer(base({ [P.detail]: { status: 1, data: flash({ pinglunnum: 4, pinglun: [] }) } }))
+    const b = await mountScreen('msdetail', PARAMS)
+    expect(b.wrapper.find('.comments-empty').exists()).toBe(false)
+    await b.wrapper.find('.comments-header').trigger('click')
+    await flushPromises()
+    expect(b.opened()).toEqual([{ id: 'pjlist', params: { goodsid: '31' } }])
+  })
+
+  it('the coming sale: all shown, but confirm ends with the preview text after the other checks', async () => {
+    const server = scriptServer(base())
+    const { wrapper } = await mountScreen('msdetail', { ...PARAMS, stats: 1 })
+    expect(server.to(P.detail)[0]!.params.state).toBe(1)
+    await wrapper.find('.detail-bar-buttons button').trigger('click')
+    await wrapper.find('.spec-confirm').trigger('click')
+    await flushPromises()
+    expect(ui.notes.texts()).toEqual(['此商品为下次预告暂时不能购买'])
+    expect(server.to(P.save)).toEqual([])
+  })
+
+  it('an empty SKU table: stock 0, price cell as it was; buying ends with the stock text', async () => {
+    scriptServer(base({ [P.detail]: { status: 1, data: flash({ zdk: [] }) } }))
+    const { wrapper } = await mountScreen('msdetail', PARAMS)
+    await wrapper.find('.detail-bar-buttons button').trigger('click')
+    expect(wrapper.find('.spec-stock').text()).toBe('库存：0件')
+    expect(wrapper.find('.spec-price').text()).toBe('￥')
+    await wrapper.find('.spec-confirm').trigger('click')
+    await flushPromises()
+    expect(ui.notes.texts()).toEqual(['库存为空时暂不能购买'])
+  })
+
+  it('buys one piece with the reply goods_id and opens conformorder kind 4', async () => {
+    const server = scriptServer(base({ [P.save]: { status: 1, order_sn: 'VS1' } }))
+    const { wrapper, opened } = await mountScreen('msdetail', PARAMS)
+    await wrapper.find('.detail-bar-buttons button').trigger('click')
+    await wrapper.find('.spec-confirm').trigger('click')
+    await flushPromises()
+    expect(server.to(P.save)[0]!.params).toEqual({ user_id: '2', spe_id: '7', goods_id: '31', category_type: 4, amount: 1 })
+    expect(opened()).toEqual([{ id: 'conformorder', params: { ordid: 'VS1', category_type: 4 } }])
+  })
+
+  it('goods detail refused: no countdown, no notice', async () => {
+    const server = scriptServer(base({ [P.detail]: { status: 0, msg: '活动已结束' } }))
+    const { wrapper } = await mountScreen('msdetail', PARAMS)
+    await tick(5000)
+    expect(server.to(P.detail)).toHaveLength(1)
+    expect(ui.notes.shown).toEqual([])
+    expect(wrapper.find('[data-testid="choice"]').text()).toBe('选择颜色分类')
+  })
+})

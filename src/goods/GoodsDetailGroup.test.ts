@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, mountScreen, scriptServer, type Script } from '../testing/harness'
+import { screenTests } from './screenTests.testing'
+import type { GoodsDetail } from '../api/goods'
+import { defaultAvatar } from '../common/pictures'
+import { P } from './fixtures.testing'
+
+const ui = screenTests({ userid: '2' })
+
+const team = (n: number, o: object = {}) => ({ avatar: n === 1 ? '' : 'https://cdn.example/a.png', name: `团长${n}号`, surplus_num: n, pay_end_time: `2026-12-2${n} 10:00:00`, p_order_id: 100 + n, ...o })
+const group = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
+  id: 5, goods_id: 22, title: '拼团耳机', subtitle: '三人成团', pic: 'e.svg', slide: [], price: '199.00', yuanjia: '259.00', amount: 40,
+  send_price: '包邮', xiaoliang: 88, order_count: 4, pt_num: 3, info: '<p>耳机</p>', peo: [team(1), team(2), team(3)],
+  guige: { 颜色: [{ item_id: 44, item: '黑' }, { item_id: 45, item: '白' }] },
+  zdk: [{ key: '44', pt_price: '199.00', pt_num: 5 }, { key: '45', pt_price: '0.00', pt_num: 5 }],
+  ...o,
+})
+const base = (o: Script = {}): Script => ({
+  [P.cart]: { status: 1, data: 2 }, [P.detail]: { status: 1, data: group() }, [P.pt]: { status: 1 }, [P.save]: { status: 1, order_sn: 'VP1' }, ...o,
+})
+const PARAMS = { type: 3, detaiid: 5 }
+async function click(w: VueWrapper, sel: string, i = 0): Promise<void> {
+  await w.findAll(sel)[i]!.trigger('click')
+  await flushPromises()
+}
+
+describe('group-buy goods', () => {
+  it('prices, team size, facts, three team rows with the leader name whole and the avatar rule; no maker status', async () => {
+    const server = scriptServer(base())
+    const { wrapper } = await mountScreen('ptdetail', PARAMS)
+    expect(server.calls.map((c) => c.path)).toEqual([P.cart, P.detail])
+    expect(wrapper.find('.group-prices').text()).toBe('￥199.00￥259.003人拼团')
+    expect(wrapper.find('.group-list-price').element.tagName).toBe('S')
+    expect(wrapper.find('.detail-facts').text()).toBe('销量:88快递:包邮库存:40件')
+    expect(wrapper.find('[data-testid="choice"]').text()).toBe('已选：黑')
+    expect(wrapper.find('[data-testid="teams-all"]').text()).toBe('4人正在拼团')
+    const rows = wrapper.findAll('.group-teams .team-row')
+    expect(rows.map((r) => r.text())).toEqual([1, 2, 3].map((n) => `团长${n}号还差${n}人成团截止于：2026-12-2${n} 10:00:00参与拼团`))
+    expect(rows[0]!.find('img').attributes('src')).toBe(defaultAvatar)
+    expect(rows[1]!.find('img').attributes('src')).toBe('https://cdn.example/a.png')
+    expect(wrapper.find('.detail-tabs').exists()).toBe(false)
+    expect(wrapper.find('.detail-heading').text()).toBe('商品详情')
+    expect(wrapper.findAll('.detail-bar-buttons button').map((b) => b.text())).toEqual(['发起拼团'])
+  })
+
+  it('opening a team: order_id 0, no eligibility request', async () => {
+    const server = scriptServer(base())
+    const { wrapper, opened } = await mountScreen('ptdetail', PARAMS)
+    await click(wrapper, '.detail-bar-buttons button')
+    await click(wrapper, '.spec-confirm')
+    expect(server.to(P.pt)).toEqual([])
+    expect(server.to(P.save)[0]!.params).toEqual({ user_id: '2', spe_id: '44', goods_id: '22', category_type: 3, amount: 1, order_id: 0, promotion_id: '5' })
+    expect(opened()).toEqual([{ id: 'conformorder', params: { ordid: 'VP1', category_type: 3 } }])
+    expect(wrapper.find('.spec-sheet').isVisible()).toBe(false)
+  })
+
+  it('joining from a row: the panel’s current choice, after the eligibility request, without opening the panel', async () => {
+    const server = scriptServer(base())
+    const { wrapper, opened } = await mountScreen('ptdetail', PARAMS)
+    await click(wrapper, '.team-join', 1)
+    expect(server.calls.map((c) => c.path).slice(2)).toEqual([P.pt, P.save])
+    expect(server.to(P.save)[0]!.params).toMatchObject({ spe_id: '44', order_id: '102', promotion_id: '5', goods_id: '22' })
+    expect(opened()[0]).toEqual({ id: 'conformorder', params: { ordid: 'VP1', category_type: 3 } })
+  })
+
+  it('joining weighs the price: a panel at 0.00 is refused; eligibility 0 shows its msg', async () => {
+    const server = scriptServer(base({ [P.pt]: { status: 0, msg: '您有未支付的拼团订单' } }))
+    const { wrapper } = await mountScreen('ptdetail', PARAMS)
+    await click(wrapper, '.team-join')
+    expect(ui.notes.texts()).toEqual(['您有未支付的拼团订单'])
+    await click(wrapper, '.detail-bar-buttons button')
+    await click(wrapper, '.spec-tag', 1)
+    await click(wrapper, '.team-join')
+    expect(ui.notes.texts().at(-1)).toBe('价格为空时暂不能购买')
+    expect(server.to(P.save)).toEqual([])
+  })
+
+  it('“人正在拼团” opens the list with the four values of that moment', async () => {
+    scriptServer(base())
+    const { wrapper, opened } = await mountScreen('ptdetail', PARAMS)
+    await click(wrapper, '[data-testid="teams-all"]')
+    expect(opened()).toEqual([{ id: 'ptlist', params: { ptid: '22', goodid: '5', kcid: '5', geid: '44' } }])
+  })
+
+  it('goods detail unreachable: no rows, the panel empty; joining ends with its own stock text', async () => {
+    const server = scriptServer(base({ [P.detail]: 'fail' }))
+    const { wrapper, opened } = await mountScreen('ptdetail', PARAMS)
+    expect(wrapper.findAll('.team-row')).toHaveLength(0)
+    await click(wrapper, '[data-testid="teams-all"]')
+    expect(opened()[0]!.params).toEqual({ ptid: '', goodid: '', kcid: '', geid: '' })
+    expect(ui.notes.shown).toEqual([])
+    expect(server.to(P.save)).toEqual([])
+  })
+
+  it('a refused order shows nothing and leaves the screen as it was', async () => {
+    scriptServer(base({ [P.save]: { status: 0, msg: '该团已满员' } }))
+    const { wrapper, opened } = await mountScreen('ptdetail', PARAMS)
+    await click(wrapper, '.team-join')
+    expect(ui.notes.shown).toEqual([])
+    expect(opened()).toEqual([])
+  })
+})
+
+describe('open-teams list', () => {
+  const LIST = { ptid: 22, goodid: 5, kcid: '5', geid: '44' }
+  const at = (mo: number, d: number, h: number, mi: number) => new Date(2026, mo - 1, d, h, mi, 30).getTime() / 1000
+
+  it('asks with promotion and goods id; rows with month-day hour:minute; joins with the handed-over values', async () => {
+    const server = scriptServer({
+      [P.more]: { status: 1, data: { order: [{ avatar: '', name: '周木', surplus_num: 2, pay_end_time: at(3, 5, 8, 3), id: 77 }, 'x', null] } },
+      [P.pt]: { status: 2 },
+      [P.save]: { status: 1, order_sn: 'VP9' },
+    })
+    const { wrapper, opened } = await mountScreen('ptlist', LIST)
+    expect(wrapper.find('.title-text').text()).toBe('拼团列表')
+    expect(server.to(P.more)[0]).toMatchObject({ method: 'POST', encoding: 'json', params: { promotion_id: 5, goods_id: 22 } })
+    const rows = wrapper.findAll('.team-row')
+    expect(rows).toHaveLength(1)
+    expect(rows[0]!.text()).toBe('周木还差2人成团截止于：03-05 08:03参与拼团')
+    await click(wrapper, '.team-join')
+    expect(server.to(P.save)[0]!.params).toEqual({ user_id: '2', spe_id: '44', goods_id: 22, category_type: 3, amount: 1, order_id: '77', promotion_id: 5 })
+    expect(opened()).toEqual([{ id: 'conformorder', params: { ordid: 'VP9', category_type: 3 } }])
+  })
+
+  it('a kcid of 0 ends with the stock text and no request; no price is weighed', async () => {
+    const server = scriptServer({ [P.more]: { status: 1, data: { order: [{ id: 1, name: 'a' }] } } })
+    const { wrapper } = await mountScreen('ptlist', { ...LIST, kcid: 0 })
+    await click(wrapper, '.team-join')
+    expect(ui.notes.texts()).toEqual(['库存为空时暂不能购买'])
+    expect(server.calls.map((c) => c.path)).toEqual([P.more])
+  })
+
+  it.each<[string, unknown]>([['refused', { status: 0, msg: '拼团不存在' }], ['unreachable', 'fail'], ['empty', { status: 1, data: { order: [] } }], ['data null', { status: 1, data: null }]])(
+    '%s: blank under the title, no notice',
+    async (_n, reply) => {
+      scriptServer({ [P.more]: reply as never })
+      const { wrapper } = await mountScreen('ptlist', LIST)
+      expect(wrapper.findAll('.team-row')).toHaveLength(0)
+      expect(ui.notes.shown).toEqual([])
+    },
+  )
+})

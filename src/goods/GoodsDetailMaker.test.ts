@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, memoryStore, mountScreen, scriptServer, type Script } from '../testing/harness'
+import { screenTests } from './screenTests.testing'
+import type { GoodsDetail } from '../api/goods'
+import { P, SPEC, comment } from './fixtures.testing'
+
+const ui = screenTests()
+
+const maker = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
+  id: 1, title: '创客礼包', subtitle: '购买即成为创客', pic: 'p.svg', slide: ['p.svg'], price: '499.00', stock: 5, xiaoliang: 9, send_price: '包邮',
+  info: '', pinglunnum: 1, pinglun: [comment(2)], spec: [], zdk: [{ key: '', price: '499.00', stock: 5 }], ...o,
+})
+const base = (o: Script = {}): Script => ({ [P.cart]: { status: 1, data: 0 }, [P.detail]: { status: 1, data: maker() }, [P.ck]: { status: 0 }, [P.save]: { status: 1, order_sn: 'VM1' }, ...o })
+const PARAMS = { type: 1, detaiid: 1 }
+async function buy(w: VueWrapper): Promise<void> {
+  await w.find('.detail-bar-buttons button').trigger('click')
+  await w.find('.spec-confirm').trigger('click')
+  await flushPromises()
+}
+
+describe('maker goods', () => {
+  it('without groups: the goods’ own stock and price, the choice row unchanged, the order with an empty spe_id and amount 1', async () => {
+    memoryStore({ userid: '2' })
+    const server = scriptServer(base())
+    const { wrapper, opened } = await mountScreen('detail', PARAMS)
+    expect(server.calls.map((c) => c.path)).toEqual([P.cart, P.detail])
+    expect(wrapper.find('.detail-price').text()).toBe('￥499.00')
+    expect(wrapper.find('.mall-strip').exists()).toBe(false)
+    expect(wrapper.find('.detail-facts').text()).toBe('销量:9快递:包邮库存:5件')
+    expect(wrapper.find('[data-testid="choice"]').text()).toBe('选择颜色分类')
+    expect(wrapper.find('[data-testid="badge"]').text()).toBe('0')
+    await wrapper.find('.detail-bar-buttons button').trigger('click')
+    expect(wrapper.find('.spec-stock').text()).toBe('库存：5件')
+    expect(wrapper.find('.spec-quantity').exists()).toBe(false)
+    expect(wrapper.find('.spec-confirm').text()).toBe('立即购买')
+    await wrapper.find('.spec-confirm').trigger('click')
+    await flushPromises()
+    expect(server.calls.map((c) => c.path).slice(2)).toEqual([P.ck, P.save])
+    expect(server.to(P.save)[0]!.params).toEqual({ user_id: '2', spe_id: '', goods_id: '1', category_type: 1, amount: 1 })
+    expect(opened()).toEqual([{ id: 'conformorder', params: { ordid: 'VM1', category_type: 1 } }])
+  })
+
+  it('a maker is stopped by the gate with its notice, and no order goes out', async () => {
+    memoryStore({ userid: '1' })
+    const server = scriptServer(base({ [P.ck]: { status: 1 } }))
+    const { wrapper } = await mountScreen('detail', PARAMS)
+    await buy(wrapper)
+    expect(ui.notes.texts()).toEqual(['您已经是创客，无需再次购买，马上使用您的创客权限吧！'])
+    expect(server.to(P.save)).toEqual([])
+  })
+
+  it('signed out: a message box', async () => {
+    memoryStore()
+    scriptServer(base())
+    const { wrapper } = await mountScreen('detail', PARAMS)
+    await buy(wrapper)
+    expect(ui.notes.shown).toEqual([{ kind: 'alert', text: '请到我的登录' }])
+  })
+
+  it.each<[string, Partial<GoodsDetail>, string]>([
+    ['stock 0', { stock: 0, zdk: [] }, '库存：0件'],
+    ['groups with an empty table: stock 0 and price 198', { spec: SPEC, zdk: [] }, '库存：0件'],
+  ])('%s: its own stock text', async (_n, o, stock) => {
+    memoryStore({ userid: '2' })
+    scriptServer(base({ [P.detail]: { status: 1, data: maker(o) } }))
+    const { wrapper } = await mountScreen('detail', PARAMS)
+    await buy(wrapper)
+    expect(wrapper.find('.spec-stock').text()).toBe(stock)
+    if (o.spec) expect(wrapper.find('.spec-price').text()).toBe('￥198')
+    expect(ui.notes.texts()).toEqual(['库存为空暂时不能购买'])
+  })
+
+  it('a refused order shows nothing', async () => {
+    memoryStore({ userid: '2' })
+    scriptServer(base({ [P.save]: { status: 0, msg: '您已经是创客' } }))
+    const { wrapper, opened } = await mountScreen('detail', PARAMS)
+    await buy(wrapper)
+    expect(ui.notes.shown).toEqual([])
+    expect(opened()).toEqual([])
+  })
+})

@@ -1,0 +1,196 @@
+// The spec panel's rules: groups from the reply, the combination key, the SKU lookup, and what
+// the four goods kinds do differently, written as data.
+import type { CategoryType, GoodsDetail, SkuEntry, SpecGroups } from '../api/goods'
+import { list, num, obj, str } from '../common/reply'
+
+export interface SpecTag {
+  id: number
+  name: string
+}
+export interface SpecGroup {
+  name: string
+  items: SpecTag[]
+}
+
+export interface KindRule {
+  groups: 'spec' | 'guige'
+  price: 'price' | 'pt_price' | 'ms_price'
+  stock: 'stock' | 'pt_num' | 'ms_num'
+  quantity: 'stepper' | 'fixed' | 'none'
+  confirm: '确定' | '立即购买'
+  /** What an empty SKU table shows; a null price keeps what was shown. */
+  emptyTable: { stock: string; price: string | null }
+  /** Several entries with the key: the first or the last counts. */
+  match: 'first' | 'last'
+  /** Shown before any match. */
+  initial: { stock: string; price: string }
+  /** The choice row before the label. */
+  choicePrefix: string
+  /** No spec groups: nothing is built and the goods' own stock and price are shown. */
+  ownWhenNoGroups: boolean
+}
+
+export const KIND_RULES: Record<CategoryType, KindRule> = {
+  1: {
+    groups: 'spec', price: 'price', stock: 'stock', quantity: 'none', confirm: '立即购买',
+    emptyTable: { stock: '0', price: '198' }, match: 'first', initial: { stock: '', price: '' },
+    choicePrefix: '已选：', ownWhenNoGroups: true,
+  },
+  2: {
+    groups: 'spec', price: 'price', stock: 'stock', quantity: 'stepper', confirm: '确定',
+    emptyTable: { stock: '0', price: '0' }, match: 'first', initial: { stock: '0', price: '0' },
+    choicePrefix: '', ownWhenNoGroups: false,
+  },
+  3: {
+    groups: 'guige', price: 'pt_price', stock: 'pt_num', quantity: 'fixed', confirm: '确定',
+    emptyTable: { stock: '0', price: '0' }, match: 'last', initial: { stock: '', price: '' },
+    choicePrefix: '已选：', ownWhenNoGroups: false,
+  },
+  4: {
+    groups: 'guige', price: 'ms_price', stock: 'ms_num', quantity: 'fixed', confirm: '确定',
+    emptyTable: { stock: '0', price: null }, match: 'last', initial: { stock: '', price: '' },
+    choicePrefix: '已选：', ownWhenNoGroups: false,
+  },
+}
+
+/** The choice row before any panel is built (and for maker goods without groups). */
+export const CHOICE_UNBUILT = '选择颜色分类'
+
+/**
+ * Groups in reply order. Items without a numeric id cannot be part of a key and are left out;
+ * a group left without items is left out too.
+ */
+export function readGroups(v: SpecGroups | null | undefined | unknown): SpecGroup[] {
+  if (Array.isArray(v)) return []
+  const out: SpecGroup[] = []
+  for (const [name, items] of Object.entries(obj(v))) {
+    const tags: SpecTag[] = []
+    for (const it of list(items)) {
+      const id = num(it.item_id, NaN)
+      if (Number.isFinite(id)) tags.push({ id, name: str(it.item) })
+    }
+    if (tags.length > 0) out.push({ name, items: tags })
+  }
+  return out
+}
+
+/** Ids ascending by number, in decimal, joined with "_"; no ids give "". */
+export function combinationKey(ids: readonly number[]): string {
+  return [...ids].sort((a, b) => a - b).join('_')
+}
+
+export type SkuIndex = ReadonlyMap<string, SkuEntry>
+
+/** The key lookup, built once per goods item: first or last entry of a key, as the kind says. */
+export function indexSkus(table: readonly SkuEntry[], match: 'first' | 'last'): SkuIndex {
+  const m = new Map<string, SkuEntry>()
+  for (const e of table) {
+    const k = str(e.key)
+    if (match === 'last' || !m.has(k)) m.set(k, e)
+  }
+  return m
+}
+
+/** One panel: its groups, selection, key, and what it shows. */
+export interface PanelState {
+  kind: CategoryType
+  groups: SpecGroup[]
+  /** The index of the selected item in each group. */
+  selected: number[]
+  key: string
+  price: string
+  stock: string
+  quantity: number
+  /** The label of the selected names, in display order. */
+  label: string
+  /** False until built from a reply; a panel never built keeps its initial texts. */
+  built: boolean
+}
+
+export function emptyPanel(kind: CategoryType): PanelState {
+  const r = KIND_RULES[kind]
+  return { kind, groups: [], selected: [], key: '', price: r.initial.price, stock: r.initial.stock, quantity: 1, label: '', built: false }
+}
+
+/** What the panel's data source gives: groups, table size and lookup, the goods' own fields. */
+export interface PanelSource {
+  groups: SpecGroup[]
+  tableSize: number
+  index: SkuIndex
+  own: { stock: string; price: string }
+}
+
+export function panelSource(kind: CategoryType, d: GoodsDetail): PanelSource {
+  const r = KIND_RULES[kind]
+  const table = list<SkuEntry>(d.zdk)
+  return {
+    groups: readGroups(d[r.groups]),
+    tableSize: table.length,
+    index: indexSkus(table, r.match),
+    own: { stock: str(d.stock), price: str(d.price) },
+  }
+}
+
+/** The outcome of a match: the entry found, or what to show without one. */
+export type Match =
+  | { found: SkuEntry }
+  | { show: { stock: string; price: string | null } }
+  | null
+
+/** Sets the key and label from the selection and looks the key up. */
+export function recompute(p: PanelState, src: PanelSource): Match {
+  const ids: number[] = []
+  const names: string[] = []
+  p.groups.forEach((g, gi) => {
+    const tag = g.items[p.selected[gi] ?? 0]
+    if (tag) {
+      ids.push(tag.id)
+      names.push(tag.name)
+    }
+  })
+  p.label = names.join('')
+  p.key = combinationKey(ids)
+  if (src.tableSize === 0) return { show: KIND_RULES[p.kind].emptyTable }
+  const found = src.index.get(p.key)
+  return found ? { found } : null
+}
+
+/** The entry's price and stock for kinds whose price is not decided by the maker status. */
+export function entryShows(kind: CategoryType, e: SkuEntry, maker = false): { stock: string; price: string } {
+  const r = KIND_RULES[kind]
+  return { stock: str(e[r.stock]), price: str(maker ? e.ck_price : e[r.price]) }
+}
+
+export function applyShown(p: PanelState, s: { stock: string; price: string | null }): void {
+  p.stock = s.stock
+  if (s.price !== null) p.price = s.price
+}
+
+/**
+ * Builds a panel. Returns the first match to settle, or 'none' when nothing is to be matched
+ * (maker goods without groups show their own stock and price).
+ */
+export function build(p: PanelState, src: PanelSource): Match | 'none' {
+  p.groups = src.groups
+  p.selected = src.groups.map(() => 0)
+  p.built = true
+  if (src.groups.length === 0 && KIND_RULES[p.kind].ownWhenNoGroups) {
+    p.key = ''
+    p.label = ''
+    applyShown(p, src.own)
+    return 'none'
+  }
+  return recompute(p, src)
+}
+
+/** A tap on an item: it becomes the group's selection (also when it already was). */
+export function select(p: PanelState, src: PanelSource, group: number, item: number): Match {
+  // A new list rather than a changed one: the panel's state is watched only at its top level.
+  if (group >= 0 && group < p.groups.length) p.selected = p.selected.map((v, gi) => (gi === group ? item : v))
+  return recompute(p, src)
+}
+
+/** The choice row text after a panel has recomputed. */
+export function choiceText(kind: CategoryType, label: string): string {
+  return KIND_RULES[kind].choicePrefix + label
+}

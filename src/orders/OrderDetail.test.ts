@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { log } from '../platform/log'
+
+const PATH = 'app/user/orderxiangq.html'
+const detail = {
+  name: '王小明',
+  tel: '13800000001',
+  address: '上海市浦东新区世纪大道100号',
+  order_sn: 'V2026001',
+  goods: [
+    { pic: 'g1.svg', title: '羊毛围巾', spec_item: '颜色:灰', price: '59.00', amount: 2 },
+    { pic: 'g2.svg', title: '保温杯', spec_item: '容量:500ml', price: 35, amount: '1' },
+  ],
+  express_price: '0.00',
+  add_date: '2026-12-01 10:20:30',
+  pay_type: 3,
+  pay_price: '153.00',
+}
+
+let notes: NoticeRecorder
+beforeEach(() => {
+  memoryStore({ userid: '2' })
+  notes = recordNotices()
+  log.clear()
+})
+afterEach(resetApp)
+
+const rows = (w: VueWrapper) => w.findAll('.od-row').map((r) => r.text())
+const nbsp4 = '\u00a0'.repeat(4)
+
+describe('order detail', () => {
+  it('asks for the order and fills every line, amounts as received after "￥"', async () => {
+    const server = scriptServer({ [PATH]: { status: 1, data: detail } })
+    const { wrapper } = await mountScreen('orderdetil', { order_id: 'V2026001', order_st: 1 })
+    expect(server.to(PATH)).toEqual([{ method: 'POST', path: PATH, params: { user_id: '2', order: 'V2026001' }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(wrapper.find('.title-text').text()).toBe('订单详情')
+    expect(wrapper.find('.od-name').text()).toBe(`收货人：王小明${nbsp4}13800000001`)
+    expect(wrapper.find('.od-address').text()).toBe('收货地址：上海市浦东新区世纪大道100号')
+    expect(wrapper.find('.od-sn').text()).toBe('订单编号：V2026001待发货')
+    expect(wrapper.find('.od-caption').text()).toBe('待发货')
+    const goods = wrapper.findAll('.goods-line')
+    expect(goods.map((g) => [g.find('.goods-line-title').text(), g.find('.goods-line-spec').text(), g.find('.order-money').text(), g.find('.goods-line-amount').text()])).toEqual([
+      ['羊毛围巾', '颜色:灰', '￥59.00', '×2'],
+      ['保温杯', '容量:500ml', '￥35', '×1'],
+    ])
+    expect(goods[0]!.find('.goods-line-title').classes()).toContain('one-line')
+    expect(rows(wrapper).slice(1)).toEqual(['邮费￥0.00', '下单时间2026-12-01 10:20:30', '支付方式余额支付', '合计￥153.00'])
+    expect(wrapper.find('.od-total-bar').text()).toBe('总金额：￥153.00')
+  })
+
+  it.each([
+    [3, '交易成功'],
+    ['0', '待付款'],
+    [2, '待收货'],
+    [5, ''],
+    ['', ''],
+  ])('order_st %j is captioned "%s", whatever the reply says', async (st, caption) => {
+    scriptServer({ [PATH]: { status: 1, data: { ...detail, order_state: 0 } } })
+    const { wrapper } = await mountScreen('orderdetil', { order_id: 'V1', order_st: st })
+    expect(wrapper.find('.od-caption').text()).toBe(caption)
+  })
+
+  it('pay_type 0 reads "请选择支付方式"; an unknown one reads nothing', async () => {
+    scriptServer({ [PATH]: (p) => ({ status: 1, data: { ...detail, pay_type: p.order === 'A' ? 0 : 8 } }) })
+    const a = await mountScreen('orderdetil', { order_id: 'A', order_st: 0 })
+    expect(a.wrapper.find('.od-paytype').text()).toBe('请选择支付方式')
+    const b = await mountScreen('orderdetil', { order_id: 'B', order_st: 0 })
+    expect(b.wrapper.find('.od-paytype').text()).toBe('')
+  })
+
+  it.each([
+    ['refused', { status: 0, msg: '订单不存在' }, ['订单不存在']],
+    ['failed in transport', 'fail' as const, []],
+    ['still on its way', new Promise<never>(() => undefined), []],
+  ])('%s: values stay empty, only the caption shows', async (_, reply, shown) => {
+    scriptServer({ [PATH]: reply })
+    const { wrapper } = await mountScreen('orderdetil', { order_id: 'V1', order_st: 2 })
+    expect(notes.texts('short')).toEqual(shown)
+    expect(wrapper.find('.od-caption').text()).toBe('待收货')
+    expect(wrapper.find('.od-name').text()).toBe("收货人：")
+    expect(wrapper.findAll('.goods-line')).toHaveLength(0)
+    expect(rows(wrapper).slice(1)).toEqual(['邮费', '下单时间', '支付方式', '合计'])
+    expect(wrapper.find('.od-total-bar').text()).toBe('总金额：')
+  })
+
+  it('odd replies: null amounts, goods not a list, data missing: "￥" alone, never a crash', async () => {
+    scriptServer({ [PATH]: { status: '1', data: { goods: { pic: 'x' }, express_price: null, pay_price: null, pay_type: '1' } } })
+    const { wrapper } = await mountScreen('orderdetil', { order_id: 'V1', order_st: 3 })
+    expect(wrapper.findAll('.goods-line')).toHaveLength(0)
+    expect(rows(wrapper).slice(1)).toEqual(['邮费￥', '下单时间', '支付方式微信支付', '合计￥'])
+    const bare = await mountScreen('orderdetil', { order_id: 'V2', order_st: 3 })
+    expect(bare.wrapper.find('.od-sn').text()).toContain('订单编号：')
+  })
+})
+
+describe('tracking page', () => {
+  it('shows the address in a frame as high as the screen less 49 px', async () => {
+    const { wrapper } = await mountScreen('kuaidi', { kuaidi: 'https://track.example/V1?x=1' })
+    expect(wrapper.find('.title-text').text()).toBe('查看物流')
+    const frame = wrapper.find('iframe.tracking-frame')
+    expect(frame.attributes('src')).toBe('https://track.example/V1?x=1')
+    expect(log.entries()).toEqual([])
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '', '/relative/page'])('%j opens nothing and is logged', async (url) => {
+    const { wrapper } = await mountScreen('kuaidi', { kuaidi: url })
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.text()).toBe('查看物流')
+    expect(log.entries().map((e) => e.event)).toEqual(['tracking: refused a non-web address'])
+  })
+})

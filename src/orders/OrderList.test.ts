@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Answer, type NoticeRecorder } from '../testing/harness'
+import type { Params } from '../common/http'
+
+const LIST = 'app/user/myorder.html'
+const CANCEL = 'app/order/cancel_order.html'
+const RECEIVED = 'app/order/received_order.html'
+
+const line = (k: number) => ({ pic: `g${k}.svg`, title: `商品${k}`, spec_item: `规格${k}`, amount: k })
+/** An order numbered by filter, page and place; its state is given. */
+const order = (sn: string, state: unknown, extra: Record<string, unknown> = {}) => ({
+  id: 100 + Number(sn.slice(-1)),
+  order_sn: sn,
+  order_state: state,
+  pay_price: '120.00',
+  kuaidi: `https://track.example/${sn}`,
+  is_comment: 0,
+  item: [line(1)],
+  ...extra,
+})
+/** Two orders a page (states 0 and 2), `count` pages per filter. */
+function pages(count = 2) {
+  return (p: Params): Answer => {
+    const n = Number(p.page)
+    if (n > count) return { status: 1, count, data: [] }
+    return { status: 1, count, data: [order(`S${p.state}${n}1`, 0), order(`S${p.state}${n}2`, 2)] }
+  }
+}
+
+let notes: NoticeRecorder
+beforeEach(() => {
+  memoryStore({ userid: '7' })
+  notes = recordNotices()
+})
+afterEach(resetApp)
+
+const sns = (w: VueWrapper) => w.findAll('.order-card-label').map((l) => l.text())
+const activeTab = (w: VueWrapper) => w.findAll('.order-tab.on').map((t) => t.text())
+const footer = (w: VueWrapper) => w.find('.tap-footer').text()
+const asked = (s: ReturnType<typeof scriptServer>) => s.to(LIST).map((c) => `${c.params.state}:${c.params.page}`)
+async function tap(w: VueWrapper, selector: string, index = 0): Promise<void> {
+  await w.findAll(selector)[index]!.trigger('click')
+  await flushPromises()
+}
+
+describe('order list', () => {
+  it('opens on the tab of `statue` and asks page 1 of that filter as a blocking JSON POST', async () => {
+    let answer!: (a: Answer) => void
+    const server = scriptServer({ [LIST]: new Promise<Answer>((r) => (answer = r)) as Answer })
+    const { wrapper } = await mountScreen('orderlist', { statue: 4 })
+    expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(true)
+    answer({ status: 1, count: 1, data: [order('A1', 3, { item: [line(1), line(2), line(3)] })] })
+    expect(wrapper.find('.title-text').text()).toBe('订单管理')
+    expect(wrapper.findAll('.order-tab').map((t) => t.text())).toEqual(['全部', '待付款', '待发货', '待收货', '待评价'])
+    expect(activeTab(wrapper)).toEqual(['待评价'])
+    expect(server.to(LIST)).toEqual([{ method: 'POST', path: LIST, params: { state: 4, id: '7', page: 1 }, encoding: 'json', timeoutMs: 10_000 }])
+    await flushPromises()
+    expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(false)
+
+    const card = wrapper.find('.order-card')
+    expect(card.find('.order-card-label').text()).toBe('订单编号:A1')
+    expect(card.find('.order-card-caption').text()).toBe('交易成功')
+    // Three goods lines, each with its own quantity, under one footer.
+    expect(card.findAll('.goods-line').map((g) => g.text())).toEqual(['商品1规格1x1', '商品2规格2x2', '商品3规格3x3'])
+    expect(card.find('.goods-line-pic').attributes()).toMatchObject({ width: '80', height: '80' })
+    expect(card.find('.goods-line-pic').attributes('src')).toMatch(/\/mall\/upload\/pic\/g1\.svg$/)
+    expect(card.findAll('.order-card-foot')).toHaveLength(1)
+    expect(card.findAll('.order-card-button').map((b) => b.text())).toEqual(['去评价'])
+    expect(footer(wrapper)).toBe('点击加载更多')
+  })
+
+  it('the last page still shows "点击加载更多"; the next tap asks one page more, then each tap one more again', async () => {
+    const server = scriptServer({ [LIST]: pages(2) })
+    const { wrapper } = await mountScreen('orderlist', { statue: 0 })
+    await tap(wrapper, '.tap-footer')
+    expect(sns(wrapper)).toEqual(['订单编号:S011', '订单编号:S012', '订单编号:S021', '订单编号:S022'])
+    expect(footer(wrapper)).toBe('点击加载更多')
+    await tap(wrapper, '.tap-footer')
+    expect(footer(wrapper)).toBe('没有更多数据了')
+    await tap(wrapper, '.tap-footer')
+    expect(asked(server)).toEqual(['0:1', '0:2', '0:3', '0:4'])
+    expect(sns(wrapper)).toHaveLength(4)
+    expect(footer(wrapper)).toBe('没有更多数据了')
+  })
+
+  it.each([
+    ['no orders (count 0)', { status: 1, count: 0, data: [] }],
+    ['a refusal', { status: 0, msg: '请登录', count: 3, data: [order('X1', 0)] }],
+  ])('%s: an empty list and "没有更多数据了", no notice', async (_, reply) => {
+    scriptServer({ [LIST]: reply })
+    const { wrapper } = await mountScreen('orderlist', { statue: 0 })
+    expect(sns(wrapper)).toEqual([])
+    expect(footer(wrapper)).toBe('没有更多数据了')
+    expect(notes.shown).toEqual([])
+  })
+
+  it('a transport failure changes nothing; the next tap asks the same page again', async () => {
+    let fail = true
+    const answer = pages(3)
+    const server = scriptServer({ [LIST]: (p) => (p.page === 2 && fail ? 'fail' : answer(p)) })
+    const { wrapper } = await mountScreen('orderlist', { statue: 0 })
+    await tap(wrapper, '.tap-footer')
+    expect(sns(wrapper)).toHaveLength(2)
+    expect(footer(wrapper)).toBe('点击加载更多')
+    fail = false
+    await tap(wrapper, '.tap-footer')
+    expect(asked(server)).toEqual(['0:1', '0:2', '0:2'])
+    expect(sns(wrapper)).toHaveLength(4)
+    expect(notes.shown).toEqual([])
+  })
+
+  it('a tab tap scrolls to the top and loads page 1 of its filter; the active tab again does the same', async () => {
+    const server = scriptServer({ [LIST]: pages(3) })
+    const { wrapper } = await mountScreen('orderlist', { statue: 0 })
+    await tap(wrapper, '.tap-footer')
+    const content = wrapper.find('.scroll').element as HTMLElement
+    content.scrollTop = 300
+    await tap(wrapper, '.order-tab', 2)
+    expect(content.scrollTop).toBe(0)
+    expect(activeTab(wrapper)).toEqual(['待发货'])
+    expect(sns(wrapper)).toEqual(['订单编号:S211', '订单编号:S212'])
+    await tap(wrapper, '.order-tab', 2)
+    expect(asked(server)).toEqual(['0:1', '0:2', '2:1', '2:1'])
+    expect(sns(wrapper)).toHaveLength(2)
+  })
+
+  it('each button acts once on its own order, on any page, without opening the detail', async () => {
+    const server = scriptServer({ [LIST]: pages(2), [CANCEL]: { status: 0, msg: '订单已支付' }, [RECEIVED]: new Promise(() => undefined) })
+    const { wrapper, opened } = await mountScreen('orderlist', { statue: 0 })
+    await tap(wrapper, '.tap-footer')
+    const cards = wrapper.findAll('.order-card')
+    expect(cards.map((c) => c.findAll('.order-card-button').map((b) => b.text()).join('|'))).toEqual([
+      '取消订单|去付款', '查看物流|确认收货', '取消订单|去付款', '查看物流|确认收货',
+    ])
+    await cards[2]!.find('.order-cancel').trigger('click')
+    await flushPromises()
+    expect(server.to(CANCEL).map((c) => ({ params: c.params, encoding: c.encoding }))).toEqual([{ params: { user_id: '7', sn: 'S021' }, encoding: 'json' }])
+    expect(notes.texts('short')).toEqual(['订单已支付'])
+    expect(sns(wrapper)).toHaveLength(4)
+
+    await cards[2]!.find('.order-pay').trigger('click')
+    await cards[3]!.find('.order-track').trigger('click')
+    // A second tap while the first receipt is on its way sends nothing more.
+    await cards[3]!.find('.order-receive').trigger('click')
+    await cards[3]!.find('.order-receive').trigger('click')
+    await flushPromises()
+    expect(server.to(RECEIVED).map((c) => c.params)).toEqual([{ user_id: '7', sn: 'S022' }])
+    expect(opened()).toEqual([
+      { id: 'paytype', params: { ordid: 'S021', jine: '120.00', type: 2 } },
+      { id: 'kuaidi', params: { kuaidi: 'https://track.example/S022' } },
+    ])
+  })
+
+  it('the goods area opens the detail with order number and state; "去评价" opens the comment screen with the id', async () => {
+    scriptServer({ [LIST]: { status: 1, count: 1, data: [order('C5', '3', { id: 55 })] } })
+    const { wrapper, opened } = await mountScreen('orderlist', { statue: 4 })
+    await tap(wrapper, '.order-card-goods')
+    await tap(wrapper, '.order-comment')
+    expect(opened()).toEqual([
+      { id: 'orderdetil', params: { order_id: 'C5', order_st: '3' } },
+      { id: 'pingjia', params: { jine: 55 } },
+    ])
+  })
+
+  it('"去付款" hands `pay_price` on as text, unchanged', async () => {
+    scriptServer({ [LIST]: { status: 1, count: 1, data: [order('P1', 0, { pay_price: 99.5 })] } })
+    const { wrapper, opened } = await mountScreen('orderlist', { statue: 1 })
+    await tap(wrapper, '.order-pay')
+    expect(opened()).toEqual([{ id: 'paytype', params: { ordid: 'P1', jine: '99.5', type: 2 } }])
+  })
+
+  it.each([
+    ['cancel', '.order-cancel', CANCEL],
+    ['confirm receipt', '.order-receive', RECEIVED],
+  ])('a successful %s starts over on the tab the screen was opened with, from page 1', async (_, button, path) => {
+    const server = scriptServer({ [LIST]: pages(3), [path]: { status: 1, msg: 'ok' } })
+    const { wrapper } = await mountScreen('orderlist', { statue: 0 })
+    await tap(wrapper, '.order-tab', 1)
+    await tap(wrapper, '.tap-footer')
+    await tap(wrapper, button, 1)
+    expect(activeTab(wrapper)).toEqual(['全部'])
+    expect(asked(server)).toEqual(['0:1', '1:1', '1:2', '0:1'])
+    expect(sns(wrapper)).toEqual(['订单编号:S011', '订单编号:S012'])
+    expect(notes.shown).toEqual([])
+  })
+
+  it('refused receipt: large "错误请重试", the list stays; failures in transport show nothing', async () => {
+    const answers: Answer[] = [{ status: 0, msg: '订单未发货' }, 'fail']
+    scriptServer({ [LIST]: pages(1), [RECEIVED]: () => answers.shift()!, [CANCEL]: 'fail' })
+    const { wrapper } = await mountScreen('orderlist', { statue: 0 })
+    await tap(wrapper, '.order-receive')
+    expect(notes.shown).toEqual([{ kind: 'large', text: '错误请重试' }])
+    await tap(wrapper, '.order-receive')
+    await tap(wrapper, '.order-cancel')
+    expect(notes.shown).toHaveLength(1)
+    expect(sns(wrapper)).toHaveLength(2)
+  })
+
+  it('a refused cancel with an empty msg shows no notice', async () => {
+    scriptServer({ [LIST]: pages(1), [CANCEL]: { status: 0 } })
+    const { wrapper } = await mountScreen('orderlist', { statue: 0 })
+    await tap(wrapper, '.order-cancel')
+    expect(notes.shown).toEqual([])
+  })
+
+  it('odd replies: entries that are not objects skipped, missing items, null amounts, text and unknown states', async () => {
+    scriptServer({
+      [LIST]: {
+        status: '1',
+        count: '1',
+        data: [null, 'x', { order_sn: 'N1', order_state: '2', item: null, pay_price: null }, { order_sn: 9, order_state: 7, item: [null, { title: null, amount: null }] }, {}],
+      },
+    })
+    const { wrapper } = await mountScreen('orderlist', { statue: 0 })
+    const cards = wrapper.findAll('.order-card')
+    expect(cards.map((c) => c.find('.order-card-head').text())).toEqual(['订单编号:N1待收货', '订单编号:9', '订单编号:'])
+    expect(cards[0]!.findAll('.goods-line')).toHaveLength(0)
+    expect(cards[0]!.findAll('.order-card-button').map((b) => b.text())).toEqual(['查看物流', '确认收货'])
+    expect(cards[1]!.findAll('.goods-line').map((g) => g.text())).toEqual(['x'])
+    expect(cards[1]!.find('.order-card-foot').exists()).toBe(false)
+    expect(cards[2]!.find('.order-card-foot').exists()).toBe(false)
+  })
+})

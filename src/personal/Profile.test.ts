@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
+import { setPictures } from '../platform/pictures'
+import { defaultAvatar } from '../common/pictures'
+import { imgaddress } from '../config'
+import { stackOf } from './stack.testing'
+
+let notes: NoticeRecorder
+let chosen: Array<File | null>
+beforeEach(() => {
+  notes = recordNotices()
+  memoryStore({ userid: '2' })
+  chosen = []
+  setPictures({ choose: () => Promise.resolve(chosen.shift() ?? null) })
+})
+afterEach(() => resetApp())
+
+const picture = (name: string) => new File(['x'], name, { type: 'image/png' })
+
+async function open(script: Script) {
+  const server = scriptServer(script)
+  const m = await mountScreen('changeperdat')
+  const w = m.wrapper
+  const pick = async (file: File) => {
+    chosen.push(file)
+    await w.find('.profile-add').trigger('click')
+    await flushPromises()
+  }
+  const save = async () => {
+    await w.find('.form-button').trigger('click')
+    await flushPromises()
+  }
+  const saved = () => server.to('app/user/save_userinfo.html').map((c) => c.params)
+  return { ...m, server, pick, save, saved }
+}
+
+const profile = (data: Record<string, unknown>) => ({ 'app/user/userinfo.html': { status: 1, data } })
+
+describe('profile', () => {
+  it('loads with the user id as JSON and fills name, sex and avatar', async () => {
+    const { wrapper, server } = await open(profile({ name: '林夏', sex: 2, pic: 'avatar/p1.png' }))
+    expect(server.calls[0]).toEqual({ method: 'POST', path: 'app/user/userinfo.html', params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 })
+    expect((wrapper.find('input[name=nickname]').element as HTMLInputElement).value).toBe('林夏')
+    expect(wrapper.find('input[name=nickname]').attributes('placeholder')).toBe('姓名')
+    expect((wrapper.find('select').element as HTMLSelectElement).selectedOptions[0]?.text).toBe('女')
+    expect(wrapper.find('.profile-avatar').attributes('src')).toBe(imgaddress + 'avatar/p1.png')
+    expect(wrapper.find('.title-text').text()).toBe('会员信息')
+  })
+
+  it.each([
+    ['sex 0', profile({ name: '', sex: 0, pic: '' }), 1],
+    ['a refused load', { 'app/user/userinfo.html': { status: 0, msg: 'x' } }, ''],
+    ['a failed load', {}, ''],
+  ] as const)('%s shows 男 and saves sex %j, avatar empty', async (_, script, sex) => {
+    const { wrapper, save, saved } = await open({ ...script, 'app/user/save_userinfo.html': { status: 0, msg: '' } })
+    expect((wrapper.find('select').element as HTMLSelectElement).selectedOptions[0]?.text).toBe('男')
+    expect(wrapper.find('.profile-avatar').attributes('src')).toBe(defaultAvatar)
+    await save()
+    expect(saved()).toEqual([{ user_id: '2', nickname: '', sex, avatar: '' }])
+    expect(notes.shown).toEqual([])
+  })
+
+  it('the list sets the sex code; the save is blocking JSON', async () => {
+    const { wrapper, server, save } = await open({ ...profile({ name: '林夏', sex: 1 }), 'app/user/save_userinfo.html': { status: 0, msg: '昵称太长' } })
+    await wrapper.find('select').setValue('2')
+    await wrapper.find('input[name=nickname]').setValue('')
+    await save()
+    expect(server.to('app/user/save_userinfo.html')).toEqual([
+      { method: 'POST', path: 'app/user/save_userinfo.html', params: { user_id: '2', nickname: '', sex: 2, avatar: '' }, encoding: 'json', timeoutMs: 10_000 },
+    ])
+    expect(notes.texts('short')).toEqual(['昵称太长'])
+  })
+
+  it('uploads a chosen picture at once as multipart without time-out, waiting meanwhile, and shows it under avatar/', async () => {
+    let stored: (v: Record<string, unknown>) => void = () => undefined
+    const { wrapper, server, pick } = await open({ ...profile({}), 'app/user/upload': () => new Promise((r) => (stored = r)) })
+    let waiting = 0
+    notes.waiting = (text) => {
+      expect(text ?? '').toBe('')
+      waiting++
+      return () => void waiting--
+    }
+    const file = picture('a.png')
+    await pick(file)
+    const [call] = server.to('app/user/upload')
+    expect(call).toMatchObject({ method: 'POST', encoding: 'multipart', timeoutMs: 0, params: { user_id: '2' } })
+    expect(call?.params.image).toBe(file)
+    expect(waiting).toBe(1)
+    stored({ status: 1, url: 'u-1.png' })
+    await flushPromises()
+    expect(waiting).toBe(0)
+    expect(wrapper.find('.profile-avatar').attributes('src')).toBe(imgaddress + 'avatar/u-1.png')
+  })
+
+  it('saves the last successful upload; refusals and failures show a message box', async () => {
+    const replies: Array<Record<string, unknown> | 'fail'> = [{ status: 1, url: 'first.png' }, { status: 0, msg: '只能上传图片' }, 'fail', { status: 1, url: 'second.png' }]
+    const { pick, save, saved } = await open({ ...profile({}), 'app/user/upload': () => replies.shift() ?? 'fail', 'app/user/save_userinfo.html': { status: 0 } })
+    for (const n of ['1.png', '2.txt', '3.png', '4.png']) await pick(picture(n))
+    expect(notes.texts('alert')).toEqual(['只能上传图片', 'scripted transport failure'])
+    await save()
+    expect(saved()[0]?.avatar).toBe('second.png')
+  })
+
+  it('a late reply of an earlier picture does not replace a later one', async () => {
+    let first: (v: Record<string, unknown>) => void = () => undefined
+    const replies = [new Promise<Record<string, unknown>>((r) => (first = r)), { status: 1, url: 'second.png' }]
+    const { wrapper, pick, save, saved } = await open({ ...profile({}), 'app/user/upload': () => replies.shift() ?? 'fail', 'app/user/save_userinfo.html': { status: 0 } })
+    await pick(picture('1.png'))
+    await pick(picture('2.png'))
+    first({ status: 1, url: 'first.png' })
+    await flushPromises()
+    expect(wrapper.find('.profile-avatar').attributes('src')).toBe(imgaddress + 'avatar/second.png')
+    await save()
+    expect(saved()[0]?.avatar).toBe('second.png')
+  })
+
+  it('a chooser closed without a picture uploads nothing', async () => {
+    const { wrapper, server } = await open(profile({}))
+    await wrapper.find('.profile-add').trigger('click')
+    await flushPromises()
+    expect(server.to('app/user/upload')).toEqual([])
+  })
+
+  it('a saved profile goes back, then shows msg; a failed save shows nothing and stays', async () => {
+    let answer: Record<string, unknown> | 'fail' = 'fail'
+    scriptServer({ ...profile({ name: 'a' }), 'app/user/save_userinfo.html': () => answer })
+    const stack = await stackOf('aboutus', 'changeperdat')
+    const order: string[] = []
+    notes.short = (t) => void order.push(`${t} over ${stack.ids().join('/')}`)
+    const save = async () => {
+      await stack.win('changeperdat').find('.form-button').trigger('click')
+      await flushPromises()
+    }
+    await save()
+    expect(stack.ids()).toEqual(['aboutus', 'changeperdat'])
+    answer = { status: 1, msg: '修改成功' }
+    await save()
+    expect(order).toEqual(['修改成功 over aboutus'])
+    stack.host.unmount()
+  })
+})
