@@ -10,7 +10,6 @@ export default defineConfig({
       injectRegister: false,
       // A new version waits for the next start; it never takes over a running session.
       registerType: 'prompt',
-      includeAssets: ['favicon.ico', 'favicon.svg', 'apple-touch-icon.png'],
       manifest: {
         name: 'Velmora',
         short_name: 'Velmora',

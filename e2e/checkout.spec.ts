@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
+import { MAKER, MEMBER, signIn } from './demoUsers'
 
 const SHOTS = process.env.E2E_SHOTS || ''
-
-async function signInMaker(page: Page): Promise<void> {
-  const res = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: '13900000002', pwd: 'velmora123' } })
-  expect(await res.json()).toMatchObject({ status: 1 })
-  await page.addInitScript(() => {
-    localStorage.setItem('userid', '1')
-    localStorage.setItem('userphone', '13900000002')
-  })
-}
 
 /** Waits for slides and fades to end; endless ones (a spinner) do not hold the picture up. */
 async function settled(page: Page): Promise<void> {
@@ -54,7 +46,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('cart with two goods → settle → another address (freight changes) → balance payment → order list', async ({ page }) => {
-  await signInMaker(page)
+  await signIn(page, MAKER)
   const cartTotal = await settleWholeCart(page)
   const confirm = top(page)
   // The default address is in Shanghai, which has no special freight.
@@ -94,7 +86,7 @@ test('cart with two goods → settle → another address (freight changes) → b
 })
 
 test('WeChat Pay through the demo payment page: cancelled, then confirmed', async ({ page }) => {
-  await signInMaker(page)
+  await signIn(page, MAKER)
   await settleWholeCart(page)
   await top(page).locator('.pay-bar-button', { hasText: '去付款' }).click()
   const pay = top(page)
@@ -125,12 +117,7 @@ test('WeChat Pay through the demo payment page: cancelled, then confirmed', asyn
 })
 
 test('single goods: confirmation, a new address with the region picker, chosen with its freight', async ({ page }) => {
-  const res = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: '13800000001', pwd: 'velmora123' } })
-  expect(await res.json()).toMatchObject({ status: 1 })
-  await page.addInitScript(() => {
-    localStorage.setItem('userid', '2')
-    localStorage.setItem('userphone', '13800000001')
-  })
+  await signIn(page, MEMBER)
   await page.goto('/')
   await page.locator('.home-member .goods-card').first().tap()
   const detail = page.locator('[data-window="zxdetail"]')

@@ -105,12 +105,18 @@ test('an empty maker page with 9999 pages announced does not poll; a pull asks f
   await page.waitForTimeout(4000)
   expect(asked).toEqual([1])
   await expect(zone.getByText('正在加载...')).toHaveCount(0)
-  // A pull upwards with the finger (a wheel turn here) asks for page 2.
-  await zone.locator('.scroll').hover()
-  await page.mouse.wheel(0, 400)
+  // A pull upwards with the finger asks for page 2; a wheel turn (a desktop pull) for page 3.
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  await touch('touchStart', 600)
+  for (const y of [560, 500, 420]) await touch('touchMove', y)
+  await touch('touchEnd', 420)
   await expect.poll(() => asked).toEqual([1, 2])
   await page.waitForTimeout(2500)
   expect(asked).toEqual([1, 2])
+  await zone.locator('.scroll').hover()
+  await page.mouse.wheel(0, 400)
+  await expect.poll(() => asked).toEqual([1, 2, 3])
 })
 
 test('a form in a message is gone, its text stays, and the message list shows no empty notice', async ({ page }) => {
@@ -171,4 +177,39 @@ test('100 KB titles and names stay inside their cards and lines', async ({ page 
   const title = await page.locator('.tab-body .goods-card-title').first().boundingBox()
   expect(title?.height).toBeLessThan(30)
   await page.screenshot({ path: '/tmp/hardening-long-cards.png' })
+})
+
+test('100 KB lines of the personal centre are cut inside their line', async ({ page }) => {
+  await signInAsMember(page)
+  await rewrite(page, 'app/user/index.html', (r) => {
+    const user = r.user as Record<string, unknown>
+    return { ...r, user: { ...user, user_name: LONG, my_money: LONG, p_nickname: LONG, p_tell: LONG } }
+  })
+  await page.goto('/')
+  await page.locator('[data-tab="5"]').tap()
+  const me = page.locator('.tab-body')
+  await expect(me.locator('.me-summary')).toBeVisible()
+  await expect(me.locator('.me-name')).toContainText('WWW')
+  expect(await overflow(me.locator('.scroll'))).toBeLessThanOrEqual(0.5)
+  for (const line of ['.me-name', '.me-money']) expect((await me.locator(line).boundingBox())?.height).toBeLessThan(30)
+  await page.screenshot({ path: '/tmp/hardening-long-personal.png' })
+})
+
+test('a maker page of 5,000 goods is built a hundred a frame without a long freeze', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { tasks: number[] }
+    w.tasks = []
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.tasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
+  })
+  await rewrite(page, 'app/goods/goodsck.html', (r) => ({ ...r, count: 1, data: Array.from({ length: 5000 }, (_, i) => (r.data as unknown[])[i % 4]) }))
+  await page.goto('/')
+  await expect(page.locator('.home-swipe')).toBeVisible()
+  await page.waitForTimeout(1000)
+  const before = await page.evaluate(() => (window as unknown as { tasks: number[] }).tasks.length)
+  await page.locator('[data-tab="2"]').tap()
+  await expect(page.locator('.tab-body .goods-card')).toHaveCount(5000, { timeout: 20_000 })
+  const tasks = await page.evaluate((n) => (window as unknown as { tasks: number[] }).tasks.slice(n), before)
+  const longest = Math.max(0, ...tasks)
+  test.info().annotations.push({ type: 'blocking', description: `${tasks.length} long tasks, longest ${Math.round(longest)} ms` })
+  expect(longest).toBeLessThan(200)
 })

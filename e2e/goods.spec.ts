@@ -2,23 +2,13 @@
 // colour and quantity 2, maker goods signed out and as a maker, a flash-sale item of the coming
 // sale, opening a group-buy team and joining one from the open-teams list, reading all comments.
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { MAKER, MEMBER, signIn } from './demoUsers'
 
 const SHOTS = process.env.E2E_SHOTS || ''
-const MEMBER = { mobile: '13800000001', id: '2' }
-const MAKER = { mobile: '13900000002', id: '1' }
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/mall/test/reset')
 })
-
-async function signIn(page: Page, who: typeof MEMBER): Promise<void> {
-  const res = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: who.mobile, pwd: 'velmora123' } })
-  expect(await res.json()).toMatchObject({ status: 1 })
-  await page.addInitScript((id) => {
-    localStorage.setItem('userid', id.id)
-    localStorage.setItem('userphone', id.mobile)
-  }, who)
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return

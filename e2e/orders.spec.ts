@@ -1,6 +1,7 @@
 // Following orders after payment: the order list through shipment, tracking, receipt and comment;
 // a group-buy team from open to succeeded with its invitation; a flash-sale order paid from its list.
 import { expect, request as apiRequest, test, type APIRequestContext, type Page } from '@playwright/test'
+import { DEMO_PASSWORD, MAKER, signIn } from './demoUsers'
 
 const SHOTS = process.env.E2E_SHOTS || ''
 const PAY_PASSWORD = '123456'
@@ -16,15 +17,6 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return
   await settled(page)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-async function signInMaker(page: Page): Promise<void> {
-  const res = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: '13900000002', pwd: 'velmora123' } })
-  expect(await res.json()).toMatchObject({ status: 1 })
-  await page.addInitScript(() => {
-    localStorage.setItem('userid', '1')
-    localStorage.setItem('userphone', '13900000002')
-  })
 }
 
 async function personalEntry(page: Page, entry: string): Promise<void> {
@@ -54,7 +46,7 @@ test.beforeEach(async ({ page }) => {
 
 test('pay an order → 待发货 → shipped → tracking → receipt → comment → the comment on the goods detail', async ({ page }) => {
   const sn = 'VM2026120100001'
-  await signInMaker(page)
+  await signIn(page, MAKER)
   await personalEntry(page, '待付款')
   const list = top(page)
   await expect(list.locator('.title-text')).toHaveText('订单管理')
@@ -147,7 +139,7 @@ test('pay an order → 待发货 → shipped → tracking → receipt → commen
 })
 
 test('a group-buy team: opened and paid → "拼团中" with the invitation → two more join and pay → "拼团成功"', async ({ page, baseURL }) => {
-  await signInMaker(page)
+  await signIn(page, MAKER)
   await page.addInitScript(() => {
     // The share sheet stands in for the phone's: it keeps what it was handed.
     Object.defineProperty(navigator, 'share', {
@@ -202,7 +194,7 @@ test('a group-buy team: opened and paid → "拼团中" with the invitation → 
     { mobile: '13800000003', id: 3 },
   ]) {
     const other = await apiRequest.newContext({ baseURL })
-    await other.post('/mall/app/user/submitLogin.html', { form: { uid: who.mobile, pwd: 'velmora123' } })
+    await other.post('/mall/app/user/submitLogin.html', { form: { uid: who.mobile, pwd: DEMO_PASSWORD } })
     const peo = (await json(other, 'app/goods/getGoodsDetail.html', { type: 3, id: promo })).data.peo as Array<{ name: string; p_order_id: number }>
     const team = peo.find((t) => t.name === '林夏')!
     const joined = await json(other, 'app/order/save_order.html', { user_id: who.id, spe_id: key, goods_id: d.goods_id, category_type: 3, amount: 1, order_id: team.p_order_id, promotion_id: d.id })
@@ -233,7 +225,7 @@ test('a group-buy team: opened and paid → "拼团中" with the invitation → 
 })
 
 test('a flash-sale order paid from "立即支付" comes back to a reloaded list', async ({ page }) => {
-  await signInMaker(page)
+  await signIn(page, MAKER)
   await personalEntry(page, '我的秒杀')
   const list = top(page)
   await expect(list.locator('.title-text')).toHaveText('我的秒杀')

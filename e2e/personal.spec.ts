@@ -1,10 +1,10 @@
 // Personal-centre journeys: profile and avatar, wallet, pay password, customers and poster,
 // settings and the version check.
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { DEMO_PASSWORD as PASSWORD, MAKER as MAKER_USER, MEMBER as MEMBER_USER } from './demoUsers'
 
-const MEMBER = '13800000001'
-const MAKER = '13900000002'
-const PASSWORD = 'velmora123'
+const MEMBER = MEMBER_USER.mobile
+const MAKER = MAKER_USER.mobile
 
 // A 2 x 2 PNG.
 const PNG = Buffer.from(
@@ -19,10 +19,16 @@ test.beforeEach(async ({ page }) => {
 const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
 const tabArea = (page: Page): Locator => win(page, 'index').locator('.tab-body')
 const tab = (page: Page, n: number) => win(page, 'index').locator(`[data-tab="${n}"]`).tap()
-/** A screenshot once the windows have finished sliding. */
+const SHOTS = process.env.E2E_SHOTS || ''
+/** Once the windows have finished sliding; a screenshot only when E2E_SHOTS names a folder. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
-  await page.screenshot({ path: `/tmp/personal-${name}.png` })
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/personal-${name}.png` })
+}
+
+/** Fills a password form's fields in order. */
+async function fillForm(form: Locator, values: string[]): Promise<void> {
+  for (const [i, v] of values.entries()) await form.locator('input').nth(i).fill(v)
 }
 
 /** Signs in through the sign-in screen and shows the personal centre. */
@@ -217,9 +223,7 @@ test('pay password: change it knowing the current one, then reset it by SMS code
   await me.getByText('我的设置').tap()
   await win(page, 'shezhi').getByText('修改支付密码').tap()
   const change = win(page, 'changezfpwd')
-  await change.locator('input').nth(0).fill('000000')
-  await change.locator('input').nth(1).fill('135791')
-  await change.locator('input').nth(2).fill('135791')
+  await fillForm(change, ['000000', '135791', '135791'])
   await change.getByText('确认提交').tap()
   await expect(toast(page)).toHaveText('原支付密码错误')
   await change.locator('input').nth(0).fill('123456')
@@ -249,9 +253,7 @@ test('pay password: change it knowing the current one, then reset it by SMS code
   // The reset password is the one that counts now.
   await win(page, 'shezhi').getByText('修改支付密码').tap()
   const after = win(page, 'changezfpwd')
-  await after.locator('input').nth(0).fill('975310')
-  await after.locator('input').nth(1).fill('112233')
-  await after.locator('input').nth(2).fill('112233')
+  await fillForm(after, ['975310', '112233', '112233'])
   await after.getByText('确认提交').tap()
   await expect(toast(page)).toHaveText('支付密码修改成功')
 })
@@ -261,9 +263,7 @@ test('login password: changed in the settings, the next sign-in needs the new on
   await me.getByText('我的设置').tap()
   await win(page, 'shezhi').getByText('修改登录密码').tap()
   const form = win(page, 'changepwd')
-  await form.locator('input').nth(0).fill(PASSWORD)
-  await form.locator('input').nth(1).fill('fresh-pass-1')
-  await form.locator('input').nth(2).fill('fresh-pass-2')
+  await fillForm(form, [PASSWORD, 'fresh-pass-1', 'fresh-pass-2'])
   await shot(page, 'changepwd')
   await form.getByText('确认提交').tap()
   await expect(toast(page)).toHaveText('两次输入的密码不一致')

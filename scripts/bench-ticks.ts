@@ -71,11 +71,15 @@ if (!process.argv.includes('--no-build')) execSync(`npx vite build --outDir ${di
 const server = await startDemoServer(dist, port)
 try {
   console.log(`Flash-sale list, main-thread work per 1-second tick in Chromium (unthrottled, mean over ${seconds} ticks)`)
+  // The empty list shows what the rest of the app costs meanwhile (the home screen underneath).
+  let idle = 0
   for (const n of sizes) {
     const f = await measure(server.base, n)
+    if (n === 0) idle = f.TaskDuration
     const ms = (v: number) => v.toFixed(1).padStart(6) + ' ms'
     console.log(
-      `  ${String(n).padStart(5)} items   all tasks ${ms(f.TaskDuration)}   layout ${ms(f.LayoutDuration)}   style ${ms(f.RecalcStyleDuration)}   script ${ms(f.ScriptDuration)}`,
+      `  ${String(n).padStart(5)} items   all tasks ${ms(f.TaskDuration)}   list's own ${ms(Math.max(0, f.TaskDuration - idle))}   ` +
+        `layout ${ms(f.LayoutDuration)}   style ${ms(f.RecalcStyleDuration)}   script ${ms(f.ScriptDuration)}`,
     )
   }
 } finally {

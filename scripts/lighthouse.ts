@@ -49,7 +49,7 @@ const SCREENS: Screen[] = [
     member: true,
     open: async (page) => {
       await tap(page, '[data-tab="5"]')
-      await tap(page, '[data-entry="car"], .personal [data-open="car"]')
+      await tap(page, '[data-entry="我的购物车"]')
       await page.waitForSelector('[data-window="car"]', { timeout: 15_000 })
     },
   },

@@ -4,6 +4,8 @@ import { chromium } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8383/'
+// The first banner picture, in the carousel of this build or of earlier ones.
+const BANNER = '.home-banner .carousel-pic, .home-swipe .home-banner-pic'
 const runs = Number(process.env.CHAIN_RUNS || 3)
 
 interface Row {
@@ -18,25 +20,25 @@ async function once(): Promise<Row[]> {
     const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     const page = await ctx.newPage()
     // tsx names inner functions through a helper the page does not have.
-    await page.addInitScript('globalThis.__name = (f) => f')
+    await page.addInitScript(
+      'globalThis.__name = (f) => f; globalThis.__lcp = 0; new PerformanceObserver((l) => { for (const e of l.getEntries()) globalThis.__lcp = e.startTime }).observe({ type: "largest-contentful-paint", buffered: true })',
+    )
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 90_000 })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(url)
-    await page.waitForSelector('.home-swipe .home-banner-pic', { timeout: 30_000 })
-    await page.waitForFunction(() => {
-      const img = document.querySelector<HTMLImageElement>('.home-swipe .home-banner-pic')
-      return img?.complete === true
-    })
-    return await page.evaluate(() => {
+    await page.waitForSelector(BANNER, { timeout: 30_000 })
+    await page.waitForFunction((sel) => document.querySelector<HTMLImageElement>(sel)?.complete === true, BANNER)
+    await page.waitForTimeout(300)
+    return await page.evaluate((sel) => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
       const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      const firstPic = document.querySelector<HTMLImageElement>('.home-swipe .home-banner-pic')?.currentSrc
+      const firstPic = document.querySelector<HTMLImageElement>(sel)?.currentSrc
       const pick = (label: string, test: (n: string) => boolean): Row | null => {
         const e = res.find((r) => test(r.name))
         return e ? { name: label, start: e.startTime, end: e.responseEnd } : null
       }
-      const lcp = performance.getEntriesByType('largest-contentful-paint').at(-1)
+      const lcp = (globalThis as unknown as { __lcp: number }).__lcp
       const rows = [
         { name: 'document', start: 0, end: nav.responseEnd },
         pick('entry script', (n) => /\/assets\/index-[^/]+\.js$/.test(n)),
@@ -45,10 +47,10 @@ async function once(): Promise<Row[]> {
         pick('A sections', (n) => n.includes('app/index/index.html')),
         pick('B goods', (n) => n.includes('app/index/goods.html')),
         pick('first banner', (n) => n === firstPic),
-        lcp ? { name: 'largest paint', start: lcp.startTime, end: lcp.startTime } : null,
+        lcp ? { name: 'largest paint', start: lcp, end: lcp } : null,
       ]
       return rows.filter((r): r is Row => r !== null)
-    })
+    }, BANNER)
   } finally {
     await browser.close()
   }

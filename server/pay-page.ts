@@ -4,7 +4,7 @@
 import { Hono } from 'hono'
 import type { Db } from './store/db'
 import { centsText } from './money'
-import { cancelPayment, confirmPayment, paymentOf, verifiedPrepayId } from './routes/checkout'
+import { cancelPayment, confirmPayment, paymentOf, verifiedPrepayId } from './routes/checkout-pay'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 

@@ -1,30 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMallServer, type MallServer } from '../app'
 import type { User } from '../store/types'
-import { paySettings, signOf, verifiedPrepayId } from './checkout'
+import { paySettings, signOf, verifiedPrepayId } from './checkout-pay'
 import { centsText } from '../money'
+import { sessionClient } from './client.testing'
 
 type Body = Record<string, unknown>
 const MAKER = { id: 1, mobile: '13900000002' }
 const MEMBER = { id: 2, mobile: '13800000001' }
 
-function client(server: MallServer) {
-  let cookie = ''
-  const call = async (path: string, init: RequestInit = {}): Promise<Response> => {
-    const res = await server.app.request(path, { ...init, headers: { ...(init.headers as Record<string, string>), ...(cookie ? { cookie } : {}) } })
-    const set = res.headers.get('set-cookie')
-    if (set) cookie = set.split(';')[0] ?? ''
-    return res
-  }
-  const json = async (path: string, fields: Body) =>
-    (await (await call('/mall/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) })).json()) as Body
-  return {
-    json,
-    call,
-    signIn: (uid: string) =>
-      call('/mall/app/user/submitLogin.html', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `uid=${uid}&pwd=velmora123` }),
-  }
-}
+const client = (s: MallServer) => sessionClient<Body>(s)
 
 let server: MallServer
 let c: ReturnType<typeof client>

@@ -1,16 +1,16 @@
 // Cart, order confirmation, address book and payment. Money is whole cents; every change of
-// more than one row runs in one transaction.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+// more than one row runs in one transaction. The payment service's side is in checkout-pay.ts.
 import type { Routes } from '../router'
-import { isUser, ok, okAs, refuse, replyAs, userFor, type MallRequest, type Reply } from '../http'
+import { isUser, nowText, ok, okAs, refuse, replyAs, userFor, type MallRequest, type Reply } from '../http'
 import type { Db } from '../store/db'
 import type { User } from '../store/types'
 import { checkSecret } from '../store/secrets'
 import { centsText, toCents } from '../money'
 import { skuOf, specText } from './goods-data'
+import { payable, preparePayment } from './checkout-pay'
 import type {
   AddressListReply, AddressRecord, AddressReply, CartReply, CartRow, CartUpdateReply, DefaultAddressReply,
-  FreightReply, OrderDetailReply, PrepareReply, WxPayData,
+  FreightReply, OrderDetailReply, PrepareReply,
 } from '../../src/api/checkout'
 
 const MAX_QTY = 999
@@ -19,10 +19,12 @@ const MAX_ADDRESSES = 20
 /** One recharge at most this much. */
 const MAX_RECHARGE_CENTS = 50_000_00
 const MOBILE = /^1[0-9]{10}$/
+/** A row id as the app sends it: positive, at most twelve digits. */
+const ID = /^[1-9][0-9]{0,11}$/
 const REGION_PROMPT = '所在地区'
 
 /** Who receives and where: an address book entry, and an order once its address is stored. */
-interface Consignee {
+export interface Consignee {
   name: string
   tel: string
   province: string
@@ -51,18 +53,8 @@ interface OrderRow extends Consignee {
   created_at: number
 }
 
-interface PaymentRow {
-  id: number
-  prepay_id: string
-  user_id: number
-  order_id: number | null
-  purpose: 'order' | 'recharge'
-  amount_cents: number
-  state: 'pending' | 'confirmed' | 'cancelled' | 'applied'
-}
-
 /** Ids sent as a JSON list, as comma-joined text or as one id; null when any is not an id. */
-export function parseIds(text: string | undefined): number[] | null {
+function parseIds(text: string | undefined): number[] | null {
   const t = (text ?? '').trim()
   if (t === '' || t === '[]') return []
   let parts: unknown[]
@@ -78,16 +70,16 @@ export function parseIds(text: string | undefined): number[] | null {
   const ids: number[] = []
   for (const p of parts) {
     const s = String(p).trim()
-    if (!/^[1-9][0-9]{0,11}$/.test(s)) return null
+    if (!ID.test(s)) return null
     const n = Number(s)
     if (!ids.includes(n)) ids.push(n)
   }
   return ids.length > MAX_IDS ? null : ids
 }
 
-const fullAddress = (a: Consignee) => a.province + a.city + a.county + a.address
+export const fullAddress = (a: Consignee) => a.province + a.city + a.county + a.address
 
-export const specialFreightOf = (db: Db, province: string): number | null =>
+const specialFreightOf = (db: Db, province: string): number | null =>
   (db.prepare('SELECT freight_cents FROM freight WHERE province = ?').get(province) as { freight_cents: number } | undefined)?.freight_cents ?? null
 
 interface Priced {
@@ -113,105 +105,8 @@ function priced(db: Db, goodsId: number, key: string, user: User): Priced | null
 const orderOf = (db: Db, user: User, sn: string): OrderRow | undefined =>
   db.prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ?').get(sn, user.id) as OrderRow | undefined
 
-const payable = (o: OrderRow) => o.order_state === 0 && o.cancelled === 0
-
-// Payments through the payment service -------------------------------------------------------
-
-export interface PaySettings {
-  /** The demo merchant's signing key. */
-  key: string
-  appid: string
-  partnerid: string
-}
-
-let settings: PaySettings | null = null
-
-/** From VELMORA_PAY_KEY (and _APPID, _PARTNERID); without a key set, one made for this process. */
-export function paySettings(): PaySettings {
-  settings ??= {
-    key: process.env.VELMORA_PAY_KEY || randomBytes(24).toString('base64url'),
-    appid: process.env.VELMORA_PAY_APPID || 'wx5d3f0a9c8b7e6d41',
-    partnerid: process.env.VELMORA_PAY_PARTNERID || '1900000109',
-  }
-  return settings
-}
-
-const SIGNED = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
-
-/** HMAC-SHA256 over the fields sorted by name, "k=v" joined by "&", then "&key=" and the key. */
-export function signOf(fields: Record<(typeof SIGNED)[number], string>, key: string): string {
-  const text = [...SIGNED].sort().map((k) => `${k}=${fields[k]}`).join('&') + '&key=' + key
-  return createHmac('sha256', key).update(text).digest('hex').toUpperCase()
-}
-
-/** The prepay id of a statement whose signature is ours; null otherwise. */
-export function verifiedPrepayId(statement: unknown): string | null {
-  if (statement === null || typeof statement !== 'object') return null
-  const s = statement as Record<string, unknown>
-  const fields = Object.fromEntries(SIGNED.map((k) => [k, s[k] === undefined || s[k] === null ? '' : String(s[k])])) as Record<(typeof SIGNED)[number], string>
-  const want = Buffer.from(signOf(fields, paySettings().key))
-  const got = Buffer.from(typeof s.sign === 'string' ? s.sign : '')
-  return got.length === want.length && timingSafeEqual(got, want) && fields.prepayid !== '' ? fields.prepayid : null
-}
-
-function prepare(db: Db, user: User, purpose: 'order' | 'recharge', orderId: number | null, cents: number, now: number): WxPayData {
-  const prepayid = 'wx' + randomBytes(12).toString('hex')
-  db.prepare(
-    "INSERT INTO payments (prepay_id, user_id, order_id, purpose, amount_cents, channel, created_at) VALUES (?, ?, ?, ?, ?, 'wxpay', ?)",
-  ).run(prepayid, user.id, orderId, purpose, cents, now)
-  const { appid, partnerid, key } = paySettings()
-  const fields = { appid, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid, prepayid, timestamp: String(Math.floor(now / 1000)) }
-  return { ...fields, sign: signOf(fields, key) }
-}
-
 const prepRefused = (code: string, msg: string, detail = '') =>
   refuse(msg, { result_code: code, result_msg: msg, err_detail: detail })
-
-export type PaymentOutcome = { ok: true; payment: PaymentRow } | { ok: false; msg: string }
-
-export const paymentOf = (db: Db, prepayId: string): PaymentRow | undefined =>
-  db.prepare('SELECT * FROM payments WHERE prepay_id = ?').get(prepayId) as PaymentRow | undefined
-
-/** Applies a confirmed payment: the order paid or the balance credited. */
-function apply(db: Db, p: PaymentRow, now: number): void {
-  if (p.purpose === 'order') {
-    const done = db
-      .prepare('UPDATE orders SET order_state = 1, pay_type = 1, paid_at = ? WHERE id = ? AND order_state = 0 AND cancelled = 0 AND total_cents = ?')
-      .run(now, p.order_id, p.amount_cents)
-    if (done.changes !== 1) throw new Error('order not payable')
-  } else {
-    db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(p.amount_cents, p.user_id)
-    db.prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, 'recharge', '微信充值', ?)").run(
-      p.user_id, p.amount_cents, now,
-    )
-  }
-  db.prepare("UPDATE payments SET state = 'applied' WHERE id = ?").run(p.id)
-}
-
-/**
- * The payment service confirms a pending payment; it takes effect at once and only once. An
- * order paid meanwhile, or whose amount changed since, takes no money: the payment is void.
- */
-export function confirmPayment(db: Db, prepayId: string, now = Date.now()): PaymentOutcome {
-  return db.transaction((): PaymentOutcome => {
-    const p = paymentOf(db, prepayId)
-    if (!p) return { ok: false, msg: '支付单不存在' }
-    if (p.state !== 'pending') return { ok: false, msg: p.state === 'cancelled' ? '支付已取消' : '该笔支付已完成' }
-    if (p.purpose === 'order') {
-      const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(p.order_id) as OrderRow | undefined
-      if (!o || !payable(o) || o.total_cents !== p.amount_cents) {
-        db.prepare("UPDATE payments SET state = 'cancelled' WHERE id = ?").run(p.id)
-        return { ok: false, msg: '订单已支付或金额已变更' }
-      }
-    }
-    apply(db, p, now)
-    return { ok: true, payment: p }
-  })()
-}
-
-export function cancelPayment(db: Db, prepayId: string): boolean {
-  return db.prepare("UPDATE payments SET state = 'cancelled' WHERE prepay_id = ? AND state = 'pending'").run(prepayId).changes === 1
-}
 
 // Routes ----------------------------------------------------------------------------------------
 
@@ -225,7 +120,7 @@ function addressRecord(a: AddressRow): AddressRecord {
 }
 
 const addressOf = (db: Db, user: User, id: string | undefined): AddressRow | undefined =>
-  /^[1-9][0-9]{0,11}$/.test(id ?? '')
+  ID.test(id ?? '')
     ? (db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(Number(id), user.id) as AddressRow | undefined)
     : undefined
 
@@ -269,7 +164,7 @@ export function checkoutRoutes(r: Routes): void {
       if (!/^[0-9]{1,4}$/.test(amountText)) return no('数量有误')
       const amount = Number(amountText)
       if (amount < 1 || amount > MAX_QTY) return no(`数量须在 1 到 ${MAX_QTY} 之间`)
-      const row = /^[1-9][0-9]{0,11}$/.test(req.params.cart_id ?? '')
+      const row = ID.test(req.params.cart_id ?? '')
         ? (req.db.prepare('SELECT * FROM carts WHERE id = ? AND user_id = ?').get(Number(req.params.cart_id), user.id) as
             | { id: number; goods_id: number; sku_key: string }
             | undefined)
@@ -302,8 +197,6 @@ export function checkoutRoutes(r: Routes): void {
       const lines = req.db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(o.id) as Array<{
         pic: string; title: string; spec_text: string; price_cents: number; qty: number
       }>
-      const d = new Date(o.created_at)
-      const p2 = (n: number) => String(n).padStart(2, '0')
       return okAs<OrderDetailReply>({
         data: {
           goods: lines.map((l) => ({ pic: l.pic, title: l.title, spec_item: l.spec_text, price: centsText(l.price_cents), amount: l.qty })),
@@ -314,7 +207,7 @@ export function checkoutRoutes(r: Routes): void {
           tel: o.tel,
           address: fullAddress(o),
           order_sn: o.order_sn,
-          add_date: `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`,
+          add_date: nowText(new Date(o.created_at)),
           pay_type: o.pay_type,
         },
       })
@@ -461,7 +354,7 @@ export function checkoutRoutes(r: Routes): void {
     if (!payable(o)) return prepRefused('ORDERPAID', '订单已支付或已取消')
     if (o.address === '') return prepRefused('NOADDRESS', '请先选择收货地址')
     if (o.total_cents <= 0) return prepRefused('INVALID_AMOUNT', '订单金额有误')
-    return okAs<PrepareReply>({ data: prepare(req.db, user, 'order', o.id, o.total_cents, Date.now()) })
+    return okAs<PrepareReply>({ data: preparePayment(req.db, user, 'order', o.id, o.total_cents, Date.now()) })
   })
 
   r.post('app/app/rechargePay', (req) => {
@@ -470,7 +363,7 @@ export function checkoutRoutes(r: Routes): void {
     const cents = toCents(req.params.price)
     if (cents === null || cents <= 0) return prepRefused('INVALID_AMOUNT', '充值金额有误', req.params.price ?? '')
     if (cents > MAX_RECHARGE_CENTS) return prepRefused('INVALID_AMOUNT', `单次充值不能超过${centsText(MAX_RECHARGE_CENTS)}元`)
-    return okAs<PrepareReply>({ data: prepare(req.db, u, 'recharge', null, cents, Date.now()) })
+    return okAs<PrepareReply>({ data: preparePayment(req.db, u, 'recharge', null, cents, Date.now()) })
   })
 
   // The client's report after the payment app said yes. Only what the payment service confirmed

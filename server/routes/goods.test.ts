@@ -2,26 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMallServer, type MallServer } from '../app'
 import { MISSING_COMBINATION, PLAIN_MAKER_GOODS, SOLD_OUT_COMBINATION, SPECIAL_GOODS, TEAM_GROUP_BUY } from '../seed/goods-detail'
 import { TEXTS } from './goods'
+import { sessionClient } from './client.testing'
 
 const T0 = new Date('2025-03-01T08:00:00Z').getTime()
 type Body = Record<string, any>
 
-function client(server: MallServer) {
-  let cookie = ''
-  const call = async (path: string, init: RequestInit): Promise<Body> => {
-    const res = await server.app.request('/mall/' + path, { ...init, headers: { ...(init.headers as Record<string, string>), ...(cookie ? { cookie } : {}) } })
-    const set = res.headers.get('set-cookie')
-    if (set) cookie = set.split(';')[0] ?? ''
-    return (await res.json()) as Body
-  }
-  const json = (path: string, fields: Body) => call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) })
-  return {
-    json,
-    get: (path: string) => call(path, { method: 'GET' }),
-    signIn: (uid: string) =>
-      call('app/user/submitLogin.html', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ uid, pwd: 'velmora123' }).toString() }),
-  }
-}
+const client = (s: MallServer) => sessionClient<Body>(s)
 
 const MEMBER = { mobile: '13800000001', id: '2' }
 const MAKER = { mobile: '13900000002', id: '1' }

@@ -28,6 +28,8 @@ function common(db: Db, g: GoodsRow) {
   return { title: g.title, subtitle: g.subtitle, pic: g.pic, slide: slidesOf(d), info: d.info, freight: d.freight, sales: d.sales }
 }
 
+const totalStock = (skus: ReadonlyArray<{ stock: number }>) => skus.reduce((n, k) => n + k.stock, 0)
+
 function comments(db: Db, goodsId: number) {
   const list = commentsOf(db, goodsId, 'unix')
   return { pinglunnum: list.length, pinglun: list.slice(0, 5) }
@@ -36,14 +38,15 @@ function comments(db: Db, goodsId: number) {
 function mallOrMakerDetail(db: Db, g: GoodsRow): GoodsDetail {
   const c = common(db, g)
   const skus = skusOf(db, g.id)
-  const stock = skus.reduce((s, k) => s + k.stock, 0)
-  const base = { id: g.id, title: c.title, subtitle: c.subtitle, pic: c.pic, slide: c.slide, info: c.info, xiaoliang: c.sales, stock, spec: specGroupsOf(db, g.id), ...comments(db, g.id) }
+  const base = {
+    id: g.id, title: c.title, subtitle: c.subtitle, pic: c.pic, slide: c.slide, info: c.info, price: centsText(g.price_cents),
+    xiaoliang: c.sales, stock: totalStock(skus), spec: specGroupsOf(db, g.id), ...comments(db, g.id),
+  }
   if (g.category_type === 1) {
-    return { ...base, price: centsText(g.price_cents), send_price: c.freight, zdk: skus.map((k) => ({ key: k.sku_key, price: centsText(k.price_cents), stock: k.stock })) }
+    return { ...base, send_price: c.freight, zdk: skus.map((k) => ({ key: k.sku_key, price: centsText(k.price_cents), stock: k.stock })) }
   }
   return {
     ...base,
-    price: centsText(g.price_cents),
     ck_price: centsText(g.ck_price_cents),
     chajia: centsText(g.price_cents - g.ck_price_cents),
     yunfei: c.freight,
@@ -57,7 +60,7 @@ function groupBuyDetail(db: Db, gb: GroupBuyRow, g: GoodsRow, now: number): Good
   const teams = openTeams(db, gb.id, now)
   return {
     id: gb.id, goods_id: g.id, title: gb.title, subtitle: c.subtitle, pic: gb.pic, slide: c.slide, info: c.info,
-    price: centsText(gb.price_cents), yuanjia: centsText(gb.goods_price_cents), amount: skus.reduce((s, k) => s + k.stock, 0),
+    price: centsText(gb.price_cents), yuanjia: centsText(gb.goods_price_cents), amount: totalStock(skus),
     send_price: c.freight, xiaoliang: c.sales, pt_num: gb.team_size,
     order_count: teams.reduce((s, t) => s + t.members, 0),
     peo: teams.slice(0, 3).map((t) => teamEntry(t, 'text')),
@@ -71,7 +74,7 @@ function flashDetail(db: Db, s: FlashSaleRow, g: GoodsRow, now: number): GoodsDe
   const skus = promoSkusOf(db, 4, s.id)
   return {
     goods_id: g.id, title: s.title, subtitle: c.subtitle, pic: s.pic, slide: c.slide, info: c.info,
-    price: centsText(s.price_cents), amount: skus.reduce((n, k) => n + k.stock, 0), initial_sales: s.sales, send_price: c.freight,
+    price: centsText(s.price_cents), amount: totalStock(skus), initial_sales: s.sales, send_price: c.freight,
     ...comments(db, g.id),
     daojishi: now < s.start_ms ? secondsUntil(s.start_ms, now) : secondsUntil(s.end_ms, now),
     guige: specGroupsOf(db, g.id),

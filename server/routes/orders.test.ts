@@ -1,36 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createMallServer, type MallServer } from '../app'
+import { sessionClient } from './client.testing'
 
 type Body = Record<string, unknown> & { data?: unknown }
 const MAKER = '13900000002'
 const MEMBER = '13800000001'
-const PASSWORD = 'velmora123'
 
-function client(server: MallServer) {
-  let cookie = ''
-  const json = async (path: string, fields: Record<string, unknown> = {}): Promise<Body> => {
-    const res = await server.app.request('/mall/' + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(cookie ? { cookie } : {}) },
-      body: JSON.stringify(fields),
-    })
-    const set = res.headers.get('set-cookie')
-    if (set) cookie = set.split(';')[0] ?? ''
-    return (await res.json()) as Body
-  }
-  return {
-    json,
-    async signIn(uid: string): Promise<Body> {
-      const res = await server.app.request('/mall/app/user/submitLogin.html', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ uid, pwd: PASSWORD }).toString(),
-      })
-      cookie = (res.headers.get('set-cookie') ?? '').split(';')[0] ?? ''
-      return (await res.json()) as Body
-    },
-  }
-}
+const client = (s: MallServer) => sessionClient<Body>(s)
 
 async function signedIn(uid = MAKER) {
   const server = createMallServer({ testMode: true })

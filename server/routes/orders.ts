@@ -6,6 +6,7 @@ import { isUser, nowText, okAs, paginate, refuse, replyAs, userFor, type MallReq
 import type { Db } from '../store/db'
 import type { User } from '../store/types'
 import { centsText } from '../money'
+import { fullAddress, type Consignee } from './checkout'
 import type {
   CommentLinesReply,
   FlashOrderListReply,
@@ -18,7 +19,7 @@ export const ORDER_PAGE_SIZE = 5
 /** The longest comment kept. */
 export const COMMENT_MAX = 500
 
-export interface OrderRow {
+export interface OrderRow extends Consignee {
   id: number
   order_sn: string
   user_id: number
@@ -30,12 +31,6 @@ export interface OrderRow {
   freight_cents: number
   total_cents: number
   special_freight_cents?: number
-  name: string
-  tel: string
-  province: string
-  city: string
-  county: string
-  address: string
   team_id: number | null
   flash_sale_id: number | null
   kuaidi: string
@@ -75,6 +70,9 @@ function withUser(req: MallRequest, id: string | undefined, fn: (u: User) => Rep
 const lines = (db: Db, orderId: number) =>
   db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[]
 
+/** A goods line as the order lists show it; a missing line shows empty fields. */
+const cardLine = (l: LineRow | undefined) => ({ pic: l?.pic ?? '', title: l?.title ?? '', spec_item: l?.spec_text ?? '', amount: l?.qty ?? 0 })
+
 /** 1 when every goods line of the order has its comment. */
 function commented(db: Db, orderId: number): 0 | 1 {
   const open = db
@@ -93,7 +91,6 @@ export function trackingUrl(req: MallRequest, o: Pick<OrderRow, 'order_sn' | 'ku
   return new URL(req.c.req.url).origin + '/demo/track.html?sn=' + encodeURIComponent(o.order_sn)
 }
 
-const fullAddress = (o: OrderRow) => `${o.province}${o.city}${o.county}${o.address}`
 const dateText = (ms: number) => nowText(new Date(ms))
 
 // Order list ------------------------------------------------------------------------------------
@@ -274,7 +271,7 @@ export function orderRoutes(r: Routes): void {
           pay_price: centsText(o.total_cents),
           kuaidi: trackingUrl(req, o),
           is_comment: commented(req.db, o.id),
-          item: lines(req.db, o.id).map((l) => ({ pic: l.pic, title: l.title, spec_item: l.spec_text, amount: l.qty })),
+          item: lines(req.db, o.id).map((l) => cardLine(l)),
         })),
       })
     }),
@@ -310,16 +307,14 @@ export function orderRoutes(r: Routes): void {
       state: 1,
       count,
       data: items.map((o) => {
+        // Group-buy orders have one goods line.
         const l = lines(req.db, o.id)[0]
         return {
           order_sn: o.order_sn,
           pro_state: o.pro_state,
           order_state: o.order_state,
-          pic: l?.pic ?? '',
-          title: l?.title ?? '',
-          spec_item: l?.spec_text ?? '',
+          ...cardLine(l),
           price: centsText(l?.price_cents ?? 0),
-          amount: l?.qty ?? 0,
           pay_end_time: dateText(o.pay_end_at * 1000),
           sy_num: Math.max(0, o.size - paidMembers(req.db, o.team_id ?? 0).length),
           kuaidi: trackingUrl(req, o),
@@ -366,21 +361,15 @@ export function orderRoutes(r: Routes): void {
     return replyAs<FlashOrderListReply>({
       state: 1,
       count,
-      data: items.map((o) => {
-        const l = lines(req.db, o.id)[0]
-        return {
-          id: o.id,
-          order_sn: o.order_sn,
-          order_state: o.order_state,
-          add_date: dateText(o.created_at),
-          pic: l?.pic ?? '',
-          title: l?.title ?? '',
-          spec_item: l?.spec_text ?? '',
-          amount: l?.qty ?? 0,
-          pay_price: centsText(o.total_cents),
-          is_comment: commented(req.db, o.id),
-        }
-      }),
+      data: items.map((o) => ({
+        id: o.id,
+        order_sn: o.order_sn,
+        order_state: o.order_state,
+        add_date: dateText(o.created_at),
+        ...cardLine(lines(req.db, o.id)[0]),
+        pay_price: centsText(o.total_cents),
+        is_comment: commented(req.db, o.id),
+      })),
     })
   })
 

@@ -3,39 +3,22 @@ import { createMallServer, type MallServer } from '../app'
 import { dumpStore } from '../testing'
 import { setSmsDelivery } from '../sms'
 import { MAX_AVATAR_BYTES, imageType } from './personal-pictures'
+import { sessionClient } from './client.testing'
 
 type Body = Record<string, unknown>
 const MAKER = { id: '1', mobile: '13900000002', pay: '123456' }
 const MEMBER = { id: '2', mobile: '13800000001' }
 
+/** The shared session client, with the avatar upload and plain responses (pictures). */
 function client(server: MallServer) {
-  let cookie = ''
-  const raw = (path: string, init: RequestInit = {}) =>
-    server.app.request('/mall/' + path, { ...init, headers: { ...(init.headers as Record<string, string>), ...(cookie ? { cookie } : {}) } })
-  const call = async (path: string, init: RequestInit): Promise<Body> => {
-    const res = await raw(path, init)
-    const set = res.headers.get('set-cookie')
-    if (set) cookie = set.split(';')[0] ?? ''
-    return (await res.json()) as Body
-  }
-  const json = (path: string, fields: Body) =>
-    call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) })
-  const form = (path: string, fields: Record<string, string>) =>
-    call(path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+  const c = sessionClient<Body>(server)
   const upload = (userId: string, file: File) => {
     const fd = new FormData()
     fd.append('user_id', userId)
     fd.append('image', file)
-    return call('app/user/upload', { method: 'POST', body: fd })
+    return c.mall('app/user/upload', { method: 'POST', body: fd })
   }
-  return {
-    raw,
-    json,
-    form,
-    upload,
-    get: (path: string) => call(path, { method: 'GET' }),
-    signIn: (uid: string, pwd = 'velmora123') => form('app/user/submitLogin.html', { uid, pwd }),
-  }
+  return { ...c, upload, raw: (path: string) => c.call('/mall/' + path) }
 }
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])

@@ -1,58 +1,105 @@
 // Orders of the demo maker in each state, so the personal centre's counts and the order lists
-// have something to show from the first start.
+// have something to show from the first start; and the writer every order seed goes through.
 import type { Database } from 'better-sqlite3'
+import { nowText } from '../http'
 
-interface SeedOrder {
-  sn: string
-  state: number
-  goodsId: number
-  qty: number
-  /** Days before the seed time. */
-  daysAgo: number
+export const MAKER = 1
+export const MEMBER = 2
+export const DAY = 86_400_000
+export const HOUR = 3_600_000
+
+const ADDRESSES: Record<number, { name: string; tel: string; province: string; city: string; county: string; address: string }> = {
+  [MAKER]: { name: '林夏', tel: '13900000002', province: '上海市', city: '上海市', county: '浦东新区', address: '世纪大道 100 号' },
+  [MEMBER]: { name: '赵小满', tel: '13800000001', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 3 幢' },
+  3: { name: '周木', tel: '13800000003', province: '江苏省', city: '南京市', county: '鼓楼区', address: '中山路 8 号' },
+  4: { name: '陈一', tel: '13800000004', province: '广东省', city: '广州市', county: '天河区', address: '体育西路 6 号' },
+  5: { name: '王二', tel: '13800000005', province: '四川省', city: '成都市', county: '武侯区', address: '人民南路 9 号' },
 }
 
-const MAKER = 1
-const DAY = 86_400_000
+interface SeedLine {
+  goodsId: number
+  qty: number
+  spec: string
+  /** Price of one piece in cents; the goods' own price when absent. */
+  cents?: number
+}
 
-// One awaiting payment, two on their way, three completed and not yet commented.
-const orders: SeedOrder[] = [
-  { sn: 'VM2026120100001', state: 0, goodsId: 21, qty: 1, daysAgo: 0 },
-  { sn: 'VM2026120100002', state: 2, goodsId: 22, qty: 2, daysAgo: 3 },
-  { sn: 'VM2026120100003', state: 2, goodsId: 25, qty: 1, daysAgo: 4 },
-  { sn: 'VM2026120100004', state: 3, goodsId: 30, qty: 1, daysAgo: 9 },
-  { sn: 'VM2026120100005', state: 3, goodsId: 33, qty: 3, daysAgo: 12 },
-  { sn: 'VM2026120100006', state: 3, goodsId: 40, qty: 1, daysAgo: 20 },
-]
+export interface SeedOrder {
+  sn: string
+  user: number
+  kind: number
+  state: number
+  lines: SeedLine[]
+  hoursAgo: number
+  team?: number
+  flash?: number
+  /** Completed orders: the comment of every line. */
+  comment?: string
+  /** A team order that was refunded when its team failed. */
+  refunded?: boolean
+}
 
-const SHANGHAI = { name: '林夏', tel: '13900000002', province: '上海市', city: '上海市', county: '浦东新区', address: '世纪大道 100 号' }
+export const mall = (sn: string, user: number, state: number, hoursAgo: number, lines: SeedLine[], comment?: string): SeedOrder => ({
+  sn, user, kind: 2, state, lines, hoursAgo, comment,
+})
 
-export function seedOrders(db: Database, now: number): void {
+export function writeOrders(db: Database, now: number, list: SeedOrder[]): Map<string, number> {
   const goods = db.prepare('SELECT id, title, pic, price_cents FROM goods WHERE id = ?')
   const order = db.prepare(
-    `INSERT INTO orders (order_sn, user_id, category_type, order_state, pay_type, goods_cents, freight_cents, total_cents,
-       name, tel, province, city, county, address, created_at, paid_at, shipped_at, received_at)
-     VALUES (@sn, @user, 2, @state, @pay, @goods, 0, @goods, @name, @tel, @province, @city, @county, @address,
-       @created, @paid, @shipped, @received)`,
+    `INSERT INTO orders (order_sn, user_id, category_type, order_state, cancelled, pay_type, goods_cents, freight_cents, total_cents,
+       name, tel, province, city, county, address, team_id, flash_sale_id, created_at, paid_at, shipped_at, received_at)
+     VALUES (@sn, @user, @kind, @state, @cancelled, @pay, @goods, 0, @goods, @name, @tel, @province, @city, @county, @address,
+       @team, @flash, @created, @paid, @shipped, @received)`,
   )
   const line = db.prepare(
-    'INSERT INTO order_lines (order_id, goods_id, title, pic, price_cents, qty) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO order_lines (order_id, goods_id, title, pic, spec_text, price_cents, qty) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  for (const o of orders) {
-    const g = goods.get(o.goodsId) as { id: number; title: string; pic: string; price_cents: number } | undefined
-    if (!g) throw new Error(`seed order names unknown goods ${o.goodsId}`)
-    const created = now - o.daysAgo * DAY
+  const comment = db.prepare('INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date) VALUES (?, ?, ?, ?, ?)')
+  const ids = new Map<string, number>()
+  for (const o of list) {
+    const rows = o.lines.map((l) => {
+      const g = goods.get(l.goodsId) as { id: number; title: string; pic: string; price_cents: number } | undefined
+      if (!g) throw new Error(`seed order names unknown goods ${l.goodsId}`)
+      return { g, l, cents: l.cents ?? g.price_cents }
+    })
+    const total = rows.reduce((s, r) => s + r.cents * r.l.qty, 0)
+    const created = now - o.hoursAgo * HOUR
+    const paid = o.state >= 1 ? created + 60_000 : null
     const { lastInsertRowid } = order.run({
-      ...SHANGHAI,
+      ...(ADDRESSES[o.user] ?? ADDRESSES[MAKER]),
       sn: o.sn,
-      user: MAKER,
+      user: o.user,
+      kind: o.kind,
       state: o.state,
+      cancelled: o.refunded ? 1 : 0,
       pay: o.state === 0 ? 0 : 3,
-      goods: g.price_cents * o.qty,
+      goods: total,
+      team: o.team ?? null,
+      flash: o.flash ?? null,
       created,
-      paid: o.state >= 1 ? created + 60_000 : null,
+      paid,
       shipped: o.state >= 2 ? created + DAY : null,
       received: o.state >= 3 ? created + 3 * DAY : null,
     })
-    line.run(Number(lastInsertRowid), g.id, g.title, g.pic, g.price_cents, o.qty)
+    const orderId = Number(lastInsertRowid)
+    ids.set(o.sn, orderId)
+    for (const r of rows) {
+      const lineId = Number(line.run(orderId, r.g.id, r.g.title, r.g.pic, r.l.spec, r.cents, r.l.qty).lastInsertRowid)
+      if (o.comment) comment.run(lineId, r.g.id, o.user, o.comment, nowText(new Date(created + 4 * DAY)))
+    }
   }
+  return ids
+}
+
+// One awaiting payment, two on their way, three completed and not yet commented.
+export function seedOrders(db: Database, now: number): void {
+  const days = (n: number) => n * 24
+  writeOrders(db, now, [
+    mall('VM2026120100001', MAKER, 0, days(0), [{ goodsId: 21, qty: 1, spec: '' }]),
+    mall('VM2026120100002', MAKER, 2, days(3), [{ goodsId: 22, qty: 2, spec: '' }]),
+    mall('VM2026120100003', MAKER, 2, days(4), [{ goodsId: 25, qty: 1, spec: '' }]),
+    mall('VM2026120100004', MAKER, 3, days(9), [{ goodsId: 30, qty: 1, spec: '' }]),
+    mall('VM2026120100005', MAKER, 3, days(12), [{ goodsId: 33, qty: 3, spec: '' }]),
+    mall('VM2026120100006', MAKER, 3, days(20), [{ goodsId: 40, qty: 1, spec: '' }]),
+  ])
 }

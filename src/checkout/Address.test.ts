@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, type Script } from '../testing/harness'
-import { screenTests } from '../goods/screenTests.testing'
+import { mountServed, screenTests } from '../goods/screenTests.testing'
 import { createContext, deliver, listen } from '../nav/context'
 import { openWindow, windows } from '../nav/stack'
 import { regionCode } from './regions'
@@ -97,11 +97,7 @@ describe('address book and chooser', () => {
 })
 
 describe('address form', () => {
-  const form = async (params: Record<string, unknown>, script: Script) => {
-    const server = scriptServer(script)
-    const m = await mountScreen('adds', params)
-    return { server, ...m }
-  }
+  const form = (params: Record<string, unknown>, script: Script) => mountServed(script, 'adds', params)
   const save = async (w: VueWrapper) => {
     await w.find('.addr-save').trigger('click')
     await flushPromises()

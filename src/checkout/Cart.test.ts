@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, scriptServer, type Script } from '../testing/harness'
-import { screenTests } from '../goods/screenTests.testing'
+import { flushPromises, memoryStore, type Script } from '../testing/harness'
+import { mountServed, screenTests } from '../goods/screenTests.testing'
 
 const CART = 'app/order/cart.html'
 const UPDATE = 'app/order/updateCart.html'
@@ -15,11 +15,7 @@ const rows3 = [row(11, '19.90', 3), row(12, 0.35, 1), row(13, '5', 2)]
 
 const ui = screenTests({ userid: '2' })
 
-async function openCart(script: Script = {}) {
-  const server = scriptServer({ [CART]: { status: 1, list: rows3 }, ...script })
-  const m = await mountScreen('car')
-  return { server, ...m }
-}
+const openCart = (script: Script = {}) => mountServed({ [CART]: { status: 1, list: rows3 }, ...script }, 'car')
 const total = (w: VueWrapper) => w.find('.cart-total').text()
 const ticks = (w: VueWrapper) => w.findAll('.cart-row input.tick')
 const all = (w: VueWrapper) => w.find('.tick-all input')

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, type Script } from '../testing/harness'
-import { screenTests } from '../goods/screenTests.testing'
+import { mountServed, screenTests } from '../goods/screenTests.testing'
 import { openWindow, windows } from '../nav/stack'
 import { setPayment, type PayOutcome } from '../platform/payment'
 import type { PromptOptions } from '../common/notices'
@@ -28,11 +28,7 @@ beforeEach(() => {
 })
 
 const PARAMS = { ordid: 'SN1', jine: '￥120.00', type: 2 }
-async function open(script: Script, params: Record<string, unknown> = PARAMS) {
-  const server = scriptServer(script)
-  const m = await mountScreen('paytype', params)
-  return { server, ...m }
-}
+const open = (script: Script, params: Record<string, unknown> = PARAMS) => mountServed(script, 'paytype', params)
 const confirm = async (w: VueWrapper) => {
   await w.find('.pay-confirm').trigger('click')
   await flushPromises()

@@ -8,7 +8,6 @@ import { notices } from '../common/notices'
 import { userId } from '../common/session'
 import type { EventRecord } from '../nav/context'
 import { orderTotal } from './totals'
-import { say } from './say'
 
 export interface ConfirmVariant {
   /** One row per goods line (cart), or one block with the last line. */
@@ -73,7 +72,7 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
   void checkoutApi.order(uid, ordid).then((o) => {
     if (!o.ok) return
     if (!isOk(o.reply.status)) {
-      if (variant.orderRefusal) say(variant.orderRefusal, o.reply.msg)
+      if (variant.orderRefusal) notices[variant.orderRefusal](str(o.reply.msg))
       return
     }
     const d = obj(o.reply.data)
@@ -86,7 +85,7 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
     // A choice made before this reply came is the address that counts.
     if (!o.ok || choice > 0) return
     if (!isOk(o.reply.status)) {
-      say(variant.addressRefusal, o.reply.msg)
+      notices[variant.addressRefusal](str(o.reply.msg))
       addressLine.value = NO_ADDRESS
       return
     }
@@ -121,11 +120,11 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
     const o = await checkoutApi.setOrderAddress(ordid, uid, addressId.value)
     if (!o.ok) return null
     if (!isOk(o.reply.status)) {
-      say('large', o.reply.msg)
+      notices.large(str(o.reply.msg))
       return null
     }
     return total.value
   }
 
-  return { lines, postage, consignee, addressLine, addressId, total, changeCity, storeAddress }
+  return { lines, postage, consignee, addressLine, total, changeCity, storeAddress }
 }

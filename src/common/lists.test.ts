@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { usePullList, useTapList, type PageOutcome, type PullList, type TapList } from './lists'
 import PullListView from './PullList.vue'
@@ -113,7 +113,57 @@ describe('pull-up list after an empty page', () => {
   })
 })
 
+describe('a long page', () => {
+  it('is built a hundred entries a frame, then all of it; the building ends with the screen', async () => {
+    let list!: PullList<number>
+    const w = mount(
+      defineComponent({
+        setup() {
+          list = usePullList<number>((p) => Promise.resolve(p === 1 ? { kind: 'page', items: Array.from({ length: 350 }, (_, i) => i) } : { kind: 'end' }))
+          return () => h('div', { class: 'scroll' }, [h(PullListView, { list }, { default: ({ items }: { items: number[] }) => items.map((i) => h('p', i)) })])
+        },
+      }),
+      { attachTo: document.body },
+    )
+    await Promise.all([list.load(), vi.advanceTimersByTimeAsync(1000)])
+    await nextTick()
+    expect(w.findAll('p')).toHaveLength(100)
+    await vi.advanceTimersByTimeAsync(16)
+    expect(w.findAll('p')).toHaveLength(200)
+    await vi.advanceTimersByTimeAsync(32)
+    expect(w.findAll('p')).toHaveLength(350)
+    expect(w.findAll('p').at(-1)!.text()).toBe('349')
+    list.reset()
+    await Promise.all([list.load(), vi.advanceTimersByTimeAsync(1000)])
+    await nextTick()
+    expect(w.findAll('p')).toHaveLength(100)
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('tap-to-load list', () => {
+  it('a long page joins a hundred entries a frame, in order, before the next page; a start over drops the rest', async () => {
+    const { list, unmount } = withList<TapList<number>>(() =>
+      useTapList((p) => Promise.resolve({ kind: 'page', items: Array.from({ length: p === 1 ? 250 : 3 }, (_, i) => p * 1000 + i) })),
+    )
+    await list.start()
+    expect(list.items.value).toHaveLength(100)
+    await list.next()
+    expect(list.items.value).toHaveLength(100)
+    await vi.advanceTimersByTimeAsync(16)
+    expect(list.items.value).toHaveLength(200)
+    await vi.advanceTimersByTimeAsync(16)
+    expect(list.items.value).toHaveLength(253)
+    expect(list.items.value.slice(248)).toEqual([1248, 1249, 2000, 2001, 2002])
+    await list.start()
+    await list.start()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(list.items.value).toHaveLength(250)
+    unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('footer texts, retrying past the end, and a late reply of an earlier start dropped', async () => {
     let resolveSlow: (o: PageOutcome<string>) => void = () => undefined
     let slow = true

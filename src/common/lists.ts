@@ -7,6 +7,9 @@ export const LOADING_TEXT = '正在加载...'
 export const END_TEXT = '没有更多数据了'
 export const MORE_TEXT = '点击加载更多'
 export const PULL_PAUSE_MS = 1000
+/** Entries built at once of a long page, and the pause before the next ones. */
+export const BUILD_CHUNK = 100
+export const BUILD_FRAME_MS = 16
 
 /** What one page request came to. */
 export type PageOutcome<T> = { kind: 'page'; items: T[] } | { kind: 'end' } | { kind: 'failure' }
@@ -107,6 +110,7 @@ export interface TapList<T> {
  * late banner or notice can be dropped too.
  * A page that failed is asked for again by the next tap rather than skipped, and a tap while a
  * page is on its way does nothing, so pages never arrive out of order.
+ * A long page joins the list a hundred entries a frame, so thousands never block the screen at once.
  */
 export function useTapList<T>(
   fetchPage: (page: number, current: () => boolean) => Promise<PageOutcome<T>>,
@@ -116,7 +120,23 @@ export function useTapList<T>(
   const page = ref(0)
   let generation = 0
   let busy = false
-  if (getCurrentInstance()) onUnmounted(() => generation++)
+  const timers = getCurrentInstance() ? useTimers() : null
+  if (timers) onUnmounted(() => generation++)
+  let waiting: T[] = []
+  let building = 0
+
+  function build(): void {
+    building = 0
+    const now = waiting.splice(0, BUILD_CHUNK)
+    if (now.length > 0) items.value = [...items.value, ...now]
+    if (waiting.length === 0) return
+    if (timers) building = timers.timeout(build, BUILD_FRAME_MS)
+    else build()
+  }
+  function append(more: T[]): void {
+    waiting = [...waiting, ...more]
+    if (building === 0) build()
+  }
 
   async function loadPage(p: number): Promise<void> {
     const gen = generation
@@ -130,7 +150,7 @@ export function useTapList<T>(
     }
     if (!current()) return
     if (out.kind === 'page') {
-      items.value = [...items.value, ...out.items]
+      append(out.items)
       footer.value = MORE_TEXT
     } else if (out.kind === 'end') {
       footer.value = END_TEXT
@@ -145,6 +165,9 @@ export function useTapList<T>(
     page,
     start() {
       generation++
+      if (building !== 0) timers?.clear(building)
+      building = 0
+      waiting = []
       items.value = []
       footer.value = ''
       page.value = 1

@@ -92,33 +92,36 @@ function createOnlinePay<D extends { channel: ChannelCode }>(
     return id === undefined ? undefined : channels.find((c) => c.id === id)
   }
 
+  // Everything up to the preparation request runs at once, so a second tap finds it in flight.
+  async function attempt(data: D, success: PaySuccess, failure: PayFailure): Promise<void> {
+    inFlight.value = true
+    closeWaiting = notices.waiting()
+    const out = await prepare(data)
+    closeWaiting?.()
+    closeWaiting = null
+    inFlight.value = false
+    // A screen that has closed starts no payment.
+    if (!alive) return
+    if (!out.ok) return failure({ message: out.failure })
+    const reply = out.reply
+    if (!isOk(reply.status)) return failure(refusalError(reply))
+    await listed
+    const channel = getPayChannel(data.channel)
+    // A channel the phone does not offer is a failure, never silence.
+    if (!channel) return failure({ code: PAY_APP_MISSING, message: '客户端未安装' })
+    const statement = channel.id === 'wxpay' ? wxStatement(reply.data) : str(reply.order_string)
+    const paid = await payment.pay(channel, statement).catch(
+      (e: unknown): PayOutcome => ({ ok: false, error: { message: e instanceof Error ? e.message : String(e) } }),
+    )
+    if (paid.ok) success(paid.result)
+    else failure(paid.error)
+  }
+
   return {
     inFlight: readonly(inFlight),
     getPayChannel,
     payReq(data, success, failure) {
-      if (inFlight.value) return
-      inFlight.value = true
-      closeWaiting = notices.waiting()
-      void prepare(data).then(async (out) => {
-        closeWaiting?.()
-        closeWaiting = null
-        inFlight.value = false
-        // A screen that has closed starts no payment.
-        if (!alive) return
-        if (!out.ok) return failure({ message: out.failure })
-        const reply = out.reply
-        if (!isOk(reply.status)) return failure(refusalError(reply))
-        await listed
-        const channel = getPayChannel(data.channel)
-        // A channel the phone does not offer is a failure, never silence.
-        if (!channel) return failure({ code: PAY_APP_MISSING, message: '客户端未安装' })
-        const statement = channel.id === 'wxpay' ? wxStatement(reply.data) : str(reply.order_string)
-        const paid = await payment.pay(channel, statement).catch(
-          (e: unknown): PayOutcome => ({ ok: false, error: { message: e instanceof Error ? e.message : String(e) } }),
-        )
-        if (paid.ok) success(paid.result)
-        else failure(paid.error)
-      })
+      if (!inFlight.value) void attempt(data, success, failure)
     },
   }
 }

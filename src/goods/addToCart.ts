@@ -2,25 +2,20 @@
 import { goodsApi } from '../api/goods'
 import type { Num } from '../api/envelope'
 import type { Hold } from '../common/http'
-import { notices } from '../common/notices'
 import { isOk, num, str } from '../common/reply'
 import { isSignedIn, userId } from '../common/session'
+import { notices } from '../common/notices'
 import { isNothing, TEXTS, type PanelReading } from './placement'
 
 export const CART_QUANTITY_TEXT = '加入购物车数量不能大于库存'
 
-function large(text: unknown): void {
-  const t = str(text)
-  if (t !== '') notices.large(t)
-}
-
 /** True when the server took it (the panel then closes). */
 export async function addToCart(panel: PanelReading, goodsId: Num, hold: Hold): Promise<boolean> {
-  if (!isSignedIn(userId())) return large(TEXTS.signIn), false
-  if (isNothing(panel.stock)) return large(TEXTS.stock), false
-  if (panel.quantity > num(panel.stock, 0)) return large(CART_QUANTITY_TEXT), false
+  if (!isSignedIn(userId())) return notices.large(TEXTS.signIn), false
+  if (isNothing(panel.stock)) return notices.large(TEXTS.stock), false
+  if (panel.quantity > num(panel.stock, 0)) return notices.large(CART_QUANTITY_TEXT), false
   const o = await goodsApi.addCart({ user_id: userId(), goods_id: goodsId, spec_key: panel.key, m_total: panel.quantity }, hold)
   if (!o.ok) return false
-  large(o.reply.msg)
+  notices.large(str(o.reply.msg))
   return isOk(o.reply.status)
 }

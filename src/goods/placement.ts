@@ -70,7 +70,7 @@ export interface JoinOnDetailOrder extends OpenTeamOrder { teamId: Num }
 export interface JoinOnListOrder { params: ScreenParams['ptlist']; teamId: Num }
 export interface CartOrder { cartIds: readonly Num[] }
 
-const panelWeighs = (p: PanelReading): Weighed => ({ stock: p.stock, price: p.price, quantity: p.quantity })
+const panelWeighs = ({ panel: p }: PanelOrder): Weighed => ({ stock: p.stock, price: p.price, quantity: p.quantity })
 /** What every order from a panel sends; a group buy adds its team and promotion. */
 const panelParams = (i: PanelOrder, category_type: CategoryType, amount = 1) => ({ spe_id: i.panel.key, goods_id: i.goodsId, category_type, amount })
 
@@ -79,14 +79,14 @@ export const WAYS = {
     checks: ['signedIn', 'stock', 'makerGate'],
     stockText: TEXTS.stockMaker,
     signInBox: true,
-    weighs: (i: PanelOrder) => panelWeighs(i.panel),
+    weighs: panelWeighs,
     params: (i: PanelOrder) => panelParams(i, 1),
     opens: 'conformorder',
   } satisfies Way<PanelOrder>,
   mall: {
     checks: ['signedIn', 'stock', 'quantity'],
     stockText: TEXTS.stock,
-    weighs: (i: PanelOrder) => panelWeighs(i.panel),
+    weighs: panelWeighs,
     params: (i: PanelOrder) => panelParams(i, 2, i.panel.quantity),
     opens: 'conformorder',
     showsRefusal: true,
@@ -94,21 +94,21 @@ export const WAYS = {
   flash: {
     checks: ['signedIn', 'stock', 'price', 'preview'],
     stockText: TEXTS.stock,
-    weighs: (i: FlashSaleOrder) => ({ ...panelWeighs(i.panel), preview: num(i.stats, 0) === 1 }),
+    weighs: (i: FlashSaleOrder) => ({ ...panelWeighs(i), preview: num(i.stats, 0) === 1 }),
     params: (i: FlashSaleOrder) => panelParams(i, 4),
     opens: 'conformorder',
   } satisfies Way<FlashSaleOrder>,
   openTeam: {
     checks: ['signedIn', 'stock', 'price'],
     stockText: TEXTS.stock,
-    weighs: (i: OpenTeamOrder) => panelWeighs(i.panel),
+    weighs: panelWeighs,
     params: (i: OpenTeamOrder) => ({ ...panelParams(i, 3), order_id: 0, promotion_id: i.promotionId }),
     opens: 'conformorder',
   } satisfies Way<OpenTeamOrder>,
   joinOnDetail: {
     checks: ['signedIn', 'stock', 'price', 'groupGate'],
     stockText: TEXTS.stockJoinOnDetail,
-    weighs: (i: JoinOnDetailOrder) => panelWeighs(i.panel),
+    weighs: panelWeighs,
     params: (i: JoinOnDetailOrder) => ({ ...panelParams(i, 3), order_id: i.teamId, promotion_id: i.promotionId }),
     opens: 'conformorder',
   } satisfies Way<JoinOnDetailOrder>,
@@ -135,40 +135,35 @@ export function isNothing(v: unknown): boolean {
   return num(v, 0) === 0
 }
 
-function large(text: unknown): void {
-  const t = str(text)
-  if (t !== '') notices.large(t)
-}
-
 /** One check; true lets the attempt go on. Gates ask the server (blocking). */
 async function pass<I>(check: Check, way: Way<I>, w: Weighed, hold: Hold): Promise<boolean> {
   switch (check) {
     case 'signedIn':
       if (isSignedIn(userId())) return true
       if (way.signInBox) await notices.alert(TEXTS.signIn)
-      else large(TEXTS.signIn)
+      else notices.large(TEXTS.signIn)
       return false
     case 'stock':
       if (!isNothing(w.stock)) return true
-      large(way.stockText)
+      notices.large(way.stockText)
       return false
     case 'quantity':
       if ((w.quantity ?? 1) <= num(w.stock, 0)) return true
-      large(TEXTS.quantity)
+      notices.large(TEXTS.quantity)
       return false
     case 'price':
       if (!isNothing(w.price)) return true
-      large(TEXTS.price)
+      notices.large(TEXTS.price)
       return false
     case 'preview':
       if (!w.preview) return true
-      large(TEXTS.preview)
+      notices.large(TEXTS.preview)
       return false
     case 'makerGate': {
       const o = await goodsApi.isMaker(userId(), hold)
       if (!o.ok) return false
       if (!isOk(o.reply.status)) return true
-      large(TEXTS.maker)
+      notices.large(TEXTS.maker)
       return false
     }
     case 'groupGate': {
@@ -176,7 +171,7 @@ async function pass<I>(check: Check, way: Way<I>, w: Weighed, hold: Hold): Promi
       if (!o.ok) return false
       const s = o.reply.status
       if (s !== 0 && s !== '0') return true
-      large(o.reply.msg)
+      notices.large(str(o.reply.msg))
       return false
     }
   }
@@ -192,7 +187,7 @@ async function place<I>(way: Way<I>, input: I, screen: PlacingScreen): Promise<P
   if (!o.ok) return 'failed'
   const ordid = str(o.reply.order_sn)
   if (!isOk(o.reply.status)) {
-    if (way.showsRefusal) large(o.reply.msg)
+    if (way.showsRefusal) notices.large(str(o.reply.msg))
     return 'refused'
   }
   if (ordid === '') {

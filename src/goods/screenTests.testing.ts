@@ -1,7 +1,8 @@
 // The set-up every screen test here shares: fake timers and a fresh notice recorder before each
 // test, the windows and contexts cleared after it.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { memoryStore, recordNotices, resetApp, type NoticeRecorder } from '../testing/harness'
+import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
+import type { ScreenId } from '../nav/screens'
 
 /** Registers the hooks; `notes` is the running test's recorder. Without `store` each test sets its own. */
 export function screenTests(store?: Parameters<typeof memoryStore>[0]): { readonly notes: NoticeRecorder } {
@@ -16,4 +17,10 @@ export function screenTests(store?: Parameters<typeof memoryStore>[0]): { readon
     vi.useRealTimers()
   })
   return t
+}
+
+/** The server scripted, then the screen mounted against it. */
+export async function mountServed(script: Script, id: ScreenId, params?: Record<string, unknown>) {
+  const server = scriptServer(script)
+  return { server, ...(await mountScreen(id, params)) }
 }

@@ -12,18 +12,22 @@ export interface SpecGroup {
   items: SpecTag[]
 }
 
+/** What a panel shows of an entry; a null price keeps the price that was shown. */
+export interface Shown { stock: string; price: string }
+export type ShownOrKept = { stock: string; price: string | null }
+
 export interface KindRule {
   groups: 'spec' | 'guige'
   price: 'price' | 'pt_price' | 'ms_price'
   stock: 'stock' | 'pt_num' | 'ms_num'
   quantity: 'stepper' | 'fixed' | 'none'
   confirm: '确定' | '立即购买'
-  /** What an empty SKU table shows; a null price keeps what was shown. */
-  emptyTable: { stock: string; price: string | null }
+  /** What an empty SKU table shows. */
+  emptyTable: ShownOrKept
   /** Several entries with the key: the first or the last counts. */
   match: 'first' | 'last'
   /** Shown before any match. */
-  initial: { stock: string; price: string }
+  initial: Shown
   /** The choice row before the label. */
   choicePrefix: string
   /** No spec groups: nothing is built and the goods' own stock and price are shown. */
@@ -117,7 +121,7 @@ export interface PanelSource {
   groups: SpecGroup[]
   tableSize: number
   index: SkuIndex
-  own: { stock: string; price: string }
+  own: Shown
 }
 
 export function panelSource(kind: CategoryType, d: GoodsDetail): PanelSource {
@@ -134,7 +138,7 @@ export function panelSource(kind: CategoryType, d: GoodsDetail): PanelSource {
 /** The outcome of a match: the entry found, or what to show without one. */
 export type Match =
   | { found: SkuEntry }
-  | { show: { stock: string; price: string | null } }
+  | { show: ShownOrKept }
   | null
 
 /** Sets the key and label from the selection and looks the key up. */
@@ -156,12 +160,12 @@ export function recompute(p: PanelState, src: PanelSource): Match {
 }
 
 /** The entry's price and stock for kinds whose price is not decided by the maker status. */
-export function entryShows(kind: CategoryType, e: SkuEntry, maker = false): { stock: string; price: string } {
+export function entryShows(kind: CategoryType, e: SkuEntry, maker = false): Shown {
   const r = KIND_RULES[kind]
   return { stock: str(e[r.stock]), price: str(maker ? e.ck_price : e[r.price]) }
 }
 
-export function applyShown(p: PanelState, s: { stock: string; price: string | null }): void {
+export function applyShown(p: PanelState, s: ShownOrKept): void {
   p.stock = s.stock
   if (s.price !== null) p.price = s.price
 }

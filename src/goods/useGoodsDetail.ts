@@ -45,11 +45,7 @@ export function useGoodsDetail<K extends ScreenId>() {
   async function customerService(): Promise<void> {
     const o = await goodsApi.kefu()
     if (!o.ok) return notices.large(SERVICE_FAILED)
-    if (!isOk(o.reply.status)) {
-      const msg = str(o.reply.msg)
-      if (msg !== '') notices.large(msg)
-      return
-    }
+    if (!isOk(o.reply.status)) return notices.large(str(o.reply.msg))
     const url = str(o.reply.data)
     if (isWebAddress(url)) servicePage.value = url
     else log.write('customer service: not a web address', { url: str(o.reply.data).slice(0, 200) })

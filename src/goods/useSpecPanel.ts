@@ -3,11 +3,9 @@ import { shallowReactive, ref } from 'vue'
 import type { CategoryType, GoodsDetail, SkuEntry } from '../api/goods'
 import {
   applyShown, build, choiceText, emptyPanel, entryShows, panelSource, select,
-  type Match, type PanelSource, type PanelState,
+  type Match, type PanelSource, type PanelState, type Shown,
 } from './specPanel'
 import type { PanelReading } from './placement'
-
-export type Shown = { stock: string; price: string }
 
 export interface PanelOptions {
   /** Decides price and stock of a found entry; null keeps what was shown. Default: the kind's fields. */

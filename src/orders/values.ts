@@ -1,19 +1,14 @@
 // Small helpers the order screens share.
 import { getCurrentInstance, onUnmounted } from 'vue'
-import type { Num } from '../api/envelope'
+import type { Envelope, Num } from '../api/envelope'
+import type { Outcome } from '../common/http'
 import { notices } from '../common/notices'
-import { str } from '../common/reply'
+import { isOk, str } from '../common/reply'
 
 /** An id or order number as the server sent it, for handing on to another screen. */
 export function idOf(v: unknown): Num {
   if (typeof v === 'number') return Number.isFinite(v) ? v : ''
   return typeof v === 'string' ? v : ''
-}
-
-/** A short notice with the server's `msg`; nothing when it is empty. */
-export function shortMsg(msg: unknown): void {
-  const text = str(msg)
-  if (text !== '') notices.short(text)
 }
 
 /** Whether the screen is still open: replies that come later are dropped. */
@@ -27,7 +22,7 @@ export function useAlive(): () => boolean {
  * One action per order at a time: a second tap on the same order's button while its request is
  * on the way does nothing, and nothing runs once the screen has closed.
  */
-export function useOncePerOrder(): { run(key: Num, fn: () => Promise<void>): Promise<void>; alive(): boolean } {
+function useOncePerOrder(): { run(key: Num, fn: () => Promise<void>): Promise<void>; alive(): boolean } {
   const busy = new Set<string>()
   const alive = useAlive()
   return {
@@ -43,4 +38,28 @@ export function useOncePerOrder(): { run(key: Num, fn: () => Promise<void>): Pro
     },
     alive,
   }
+}
+
+export interface OrderRequestSteps {
+  /** A question first: nothing is sent unless it resolves to true. */
+  ask?: () => Promise<boolean>
+  /** What a refusal says; the server's `msg` as a short notice by default. */
+  refused?: (msg: unknown) => void
+}
+
+/**
+ * Cancel and confirm receipt from a list: once per order while the screen is open; success
+ * starts the screen over.
+ */
+export function useOrderRequest(restart: () => void) {
+  const once = useOncePerOrder()
+  return (sn: Num, send: () => Promise<Outcome<Envelope>>, steps: OrderRequestSteps = {}) =>
+    once.run(sn, async () => {
+      if (steps.ask && (!(await steps.ask()) || !once.alive())) return
+      const out = await send()
+      if (!out.ok || !once.alive()) return
+      if (isOk(out.reply.status)) restart()
+      else if (steps.refused) steps.refused(out.reply.msg)
+      else notices.short(str(out.reply.msg))
+    })
 }

@@ -160,4 +160,31 @@ describe('flash-sale list', () => {
     await captions[0]!.trigger('click')
     expect(shown()).toEqual([0])
   })
+
+  it('cards come in blocks; a block out of sight keeps its texts, counts on and still runs out', async () => {
+    const many = Array.from({ length: 45 }, (_, i) => sale(i + 1, 600))
+    const server = flashServer({ 0: [page(1, ...many, sale(99, 4))], 1: [page(0)] })
+    const { wrapper } = await mountScreen('miaosha')
+    await after(1000)
+    const blocks = pane(wrapper, 0).findAll('.promo-block')
+    expect(blocks.map((b) => b.findAll('.promo-card').length)).toEqual([20, 20, 6])
+    await after(1000)
+    const skip = (b: number, skipped: boolean) =>
+      blocks[b]!.element.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }))
+    skip(1, true)
+    skip(2, true)
+    await after(1000)
+    const shown = texts(pane(wrapper, 0))
+    expect(shown[0]).toBe('00天:00时:09分:58秒')
+    expect(shown[20]).toBe('00天:00时:09分:59秒')
+    skip(1, false)
+    await flushPromises()
+    expect(texts(pane(wrapper, 0))[20]).toBe('00天:00时:09分:58秒')
+    // The last block is still out of sight when its 4 seconds run out: the screen reloads all the same.
+    const before = asked(server).length
+    expect(asked(server).filter((a) => a.endsWith(':1'))).toEqual(['0:1', '1:1'])
+    // Two more seconds to run out, then the fresh screen's pause before it asks.
+    await after(3000)
+    expect(asked(server).slice(before)).toEqual(['0:1', '1:1'])
+  })
 })

@@ -1,8 +1,15 @@
 // One row per built screen for the fault table (faults.test.ts): its endpoints with a good reply,
 // what the user does to send the ones not sent on opening, and what the screen says on failure.
+// A new screen joins with one more row: `screen` (and `params`, `store`, `inFrame` as it is
+// opened), `replies` (every path it asks, each with a good reply, or a function of the request's
+// parameters for paged lists), `shows` (a selector always on screen), and where they apply
+// `failText` (its own text for a transport failure), `entries` (the cards its lists build),
+// `acts` (the taps that send a path not asked on opening) and `succeeded` (what a success looks
+// like, which a refusal must never give).
 import type { FaultRow, Reply } from './faults'
 import type { Mounted } from './harness'
 import { flushPromises } from './harness'
+import { P as GOODS, comment, mallGoods } from '../goods/fixtures.testing'
 
 const SIGNED_IN = { userid: '2', userphone: '13800000001' }
 
@@ -175,4 +182,177 @@ export const FAULT_ROWS: FaultRow[] = [
       },
     }),
   ),
+  // Screens of the later subsystems: opening requests only (the taps that buy, pay or change
+  // things are for their own tests).
+  {
+    screen: 'personal',
+    inFrame: true,
+    store: { ...SIGNED_IN, arry: '3,4' },
+    shows: '.me-signout',
+    replies: {
+      'app/user/index.html': {
+        status: 1,
+        user: { id: 2, user_name: '林夏', tell: '13800000001', user_avatar: '', is_ck: 1, my_money: '1288.50', pid: 1, p_nickname: '某人', p_tell: '13900000002' },
+        order_count0: 1,
+        order_count1: 0,
+        order_count2: 2,
+        order_count3: 3,
+      },
+    },
+  },
+  {
+    screen: 'zxdetail',
+    params: { type: 2, detaiid: 21 },
+    store: SIGNED_IN,
+    shows: '.title-text',
+    replies: {
+      [GOODS.cart]: { status: 1, data: 3 },
+      [GOODS.detail]: { status: 1, data: mallGoods() as unknown as Reply },
+      [GOODS.ck]: { status: 1 },
+      [GOODS.kefu]: { status: 1, data: { url: 'https://kefu.example/' } },
+    },
+  },
+  {
+    screen: 'pjlist',
+    params: { goodsid: 21 },
+    shows: '.title-text',
+    entries: { [GOODS.all]: '.comment-row' },
+    replies: { [GOODS.all]: { status: 1, data: [1, 2, 3].map(comment) } },
+  },
+  {
+    screen: 'car',
+    store: SIGNED_IN,
+    shows: '.title-text',
+    replies: {
+      'app/order/cart.html': {
+        status: 1,
+        list: [11, 12].map((id) => ({ id, pic: `goods-${id}.svg`, title: `商品${id}`, spec_key_name: `规格${id}`, price: '19.90', amount: 2 })),
+      },
+    },
+  },
+  {
+    screen: 'address',
+    store: SIGNED_IN,
+    shows: '.title-text',
+    entries: { 'app/user/addresslist.html': '.addr-row' },
+    replies: {
+      'app/user/addresslist.html': {
+        status: 1,
+        data: [1, 2].map((id) => ({ id, name: `收货人${id}`, tel: `1380000000${id}`, province: '浙江省', city: '杭州市', county: '西湖区', address: `文三路${id}号`, is_default: id === 1 ? 1 : 0 })),
+      },
+    },
+  },
+  {
+    screen: 'orderlist',
+    params: { statue: 0 },
+    store: SIGNED_IN,
+    shows: '.title-text',
+    entries: { 'app/user/myorder.html': '.order-card' },
+    replies: {
+      'app/user/myorder.html': paged((id) => ({
+        id,
+        order_sn: `S${id}`,
+        order_state: 0,
+        pay_price: '120.00',
+        kuaidi: `https://track.example/${id}`,
+        is_comment: 0,
+        item: [{ pic: 'g1.svg', title: '商品', spec_item: '规格', amount: 1 }],
+      })),
+    },
+  },
+  {
+    screen: 'orderdetil',
+    params: { order_id: 'V2026001', order_st: 1 },
+    store: SIGNED_IN,
+    shows: '.title-text',
+    replies: {
+      'app/user/orderxiangq.html': {
+        status: 1,
+        data: {
+          name: '王小明',
+          tel: '13800000001',
+          address: '上海市浦东新区世纪大道100号',
+          order_sn: 'V2026001',
+          goods: [{ pic: 'g1.svg', title: '羊毛围巾', spec_item: '颜色:灰', price: '59.00', amount: 2 }],
+          express_price: '0.00',
+          add_date: '2026-12-01 10:20:30',
+          pay_type: 3,
+          pay_price: '118.00',
+        },
+      },
+    },
+  },
+  {
+    screen: 'mycollage',
+    store: SIGNED_IN,
+    shows: '.title-text',
+    replies: {
+      'app/user/mypt.html': (p) => ({
+        state: 1,
+        count: 1,
+        data:
+          Number(p.page) <= 1
+            ? [{ order_sn: 'T1', pro_state: 0, order_state: 1, pic: 'T1.svg', title: '拼团商品', spec_item: '规格:标准', price: '39.90', amount: 1, pay_end_time: '2026-12-31 12:00:00', sy_num: 2, kuaidi: '' }]
+            : [],
+      }),
+    },
+  },
+  {
+    screen: 'mymiaosha',
+    store: SIGNED_IN,
+    shows: '.title-text',
+    replies: {
+      'app/user/myms.html': (p) => ({
+        state: 1,
+        count: 1,
+        data: Number(p.page) <= 1 ? [{ id: 1, order_sn: 'M1', order_state: 1, add_date: '2026-12-22 20:00:00', pic: 'M1.svg', title: '秒杀商品', spec_item: '颜色:红', amount: 1, pay_price: '9.90', is_comment: 0 }] : [],
+      }),
+    },
+  },
+  {
+    screen: 'msdetail',
+    params: { type: 4, detaiid: 12, stats: 0 },
+    store: SIGNED_IN,
+    shows: '.title-text',
+    replies: {
+      [GOODS.cart]: { status: 1, data: 1 },
+      [GOODS.detail]: {
+        status: 1,
+        data: {
+          goods_id: 31, title: '秒杀保温杯', subtitle: '分享用', pic: 'cup.svg', slide: ['c1.svg'], price: '49.00', amount: 8, initial_sales: 120,
+          send_price: '包邮', info: '<p>杯</p>', pinglunnum: 1, pinglun: [comment(2)], daojishi: 3600,
+          guige: { 容量: [{ item_id: 7, item: '500ml' }] },
+          zdk: [{ key: 7, ms_price: '49.00', ms_num: 3 }],
+        },
+      },
+      [GOODS.kefu]: { status: 1, data: { url: 'https://kefu.example/' } },
+    },
+  },
+  {
+    screen: 'ptdetail',
+    params: { type: 3, detaiid: 5 },
+    store: SIGNED_IN,
+    shows: '.title-text',
+    replies: {
+      [GOODS.cart]: { status: 1, data: 2 },
+      [GOODS.detail]: {
+        status: 1,
+        data: {
+          id: 5, goods_id: 22, title: '拼团耳机', subtitle: '三人成团', pic: 'e.svg', slide: [], price: '199.00', yuanjia: '259.00', amount: 40,
+          send_price: '包邮', xiaoliang: 88, order_count: 4, pt_num: 3, info: '<p>耳机</p>',
+          peo: [{ avatar: '', name: '团长1号', surplus_num: 1, pay_end_time: '2026-12-21 10:00:00', p_order_id: 101 }],
+          guige: { 颜色: [{ item_id: 44, item: '黑' }] },
+          zdk: [{ key: '44', pt_price: '199.00', pt_num: 5 }],
+        },
+      },
+      [GOODS.pt]: { status: 1 },
+      [GOODS.kefu]: { status: 1, data: { url: 'https://kefu.example/' } },
+    },
+  },
+  {
+    screen: 'mybalancel',
+    store: SIGNED_IN,
+    shows: '.title-text',
+    replies: { 'app/user/mybalance.html': { status: 1, data: { user_money: '1288.50' } } },
+  },
 ]

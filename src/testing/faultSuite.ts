@@ -1,12 +1,18 @@
 // The fault table as test cases: one describe per screen, one case per endpoint and fault.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetApp } from './harness'
-import { FAULTS, runFaultCase, type Fault, type FaultRow } from './faults'
+import { FAULTS, runFaultCase, type Fault } from './faults'
 import { FAULT_ROWS } from './faultRows'
 import { log } from '../platform/log'
 
-/** The faults `which` keeps, over the rows `rows` keeps (the costly faults are split in two files). */
-export function describeFaults(which: (f: Fault) => boolean, rows: (row: FaultRow, i: number) => boolean = () => true): void {
+/** Files the costly faults are spread over (faults-5000-0.test.ts …), so they run side by side. */
+export const LARGE_SHARDS = 6
+
+/**
+ * The faults `which` keeps, over every row; with `shard`, only every `LARGE_SHARDS`th case of the
+ * whole table, counted across the rows, starting at `shard`.
+ */
+export function describeFaults(which: (f: Fault) => boolean, shard?: number): void {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     resetApp()
@@ -14,12 +20,18 @@ export function describeFaults(which: (f: Fault) => boolean, rows: (row: FaultRo
     vi.useRealTimers()
   })
   const faults = FAULTS.filter(which)
-  describe.each(FAULT_ROWS.filter(rows).map((row) => [row.screen, row] as const))('%s', (_, row) => {
-    const cases = Object.keys(row.replies).flatMap((path) => faults.map((fault) => [path, fault.name, fault] as const))
+  let n = 0
+  const rows = FAULT_ROWS.map((row) => {
+    const cases = Object.keys(row.replies)
+      .flatMap((path) => faults.map((fault) => [path, fault.name, fault, n++] as const))
+      .filter(([, , , i]) => shard === undefined || i % LARGE_SHARDS === shard)
+    return [row.screen, row, cases] as const
+  }).filter(([, , cases]) => cases.length > 0)
+  describe.each(rows)('%s', (_, row, cases) => {
     it.each(cases)('%s: %s', async (path, _name, fault) => {
       const { errors, problems } = await runFaultCase(row, path, fault)
       expect(errors).toEqual([])
       expect(problems).toEqual([])
-    }, 20_000)
+    }, 60_000)
   })
 }

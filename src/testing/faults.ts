@@ -47,7 +47,7 @@ export interface Fault {
   settleMs?: number
   /** Every entry is malformed: the screen must build none. */
   noEntries?: boolean
-  /** Costly in the simulated DOM: run in a file of its own, beside the others. */
+  /** Costly in the simulated DOM (thousands of cards): spread over files that run side by side. */
   large?: boolean
 }
 
@@ -96,13 +96,13 @@ export const FAULTS: Fault[] = [
     settleMs: 2_000,
     large: true,
   },
-  { name: '100 KB strings', reply: (g) => deep(g, (v) => (typeof v === 'string' ? LONG : v)), large: true },
+  { name: '100 KB strings', reply: (g) => deep(g, (v) => (typeof v === 'string' ? LONG : v)) },
   { name: 'empty pages without end', reply: (g) => deep(g, (v, k) => (k === 'count' || k === 'last_page' ? 9999 : v), (n) => (Array.isArray(n) ? [] : n)) },
 ]
 
 const HANG_MS = 12_000
-/** Transport faults: longer than the request time-out and the hang. */
-const SETTLE_TRANSPORT_MS = 15_000
+/** Transport faults: longer than two chained request time-outs (a screen may ask the same endpoint twice in a row). */
+const SETTLE_TRANSPORT_MS = 25_000
 /** Reply faults: the pull-up pause and a few pages. */
 const SETTLE_REPLY_MS = 4_000
 /** Requests that still go out after settling, in this much time (over a pull-up pause), are loading without end. */

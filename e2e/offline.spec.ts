@@ -1,0 +1,90 @@
+// Without a connection: the offline shell keeps the app's own files, never the mall's replies.
+import { expect, test, type Page } from '@playwright/test'
+
+const NO_NETWORK = '网络异常，请检查网络设置！'
+const LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/mall/test/reset')
+})
+
+/** Waits until the offline shell is installed and serves this page. */
+async function shellInstalled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 20_000 })
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+test('losing the connection on the home screen: the notice, then a screen never opened comes from the shell', async ({ page, context }) => {
+  const mall: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/mall/app/')) mall.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/')
+  await expect(page.locator('.home-cell')).toHaveCount(5)
+  await shellInstalled(page)
+
+  await context.setOffline(true)
+  await expect(toast(page, NO_NETWORK)).toBeVisible()
+  // The home screen stays as it was.
+  await expect(page.locator('.home-cell')).toHaveCount(5)
+
+  await page.locator('.home-cell', { hasText: '秒杀' }).tap()
+  const sale = page.locator('[data-window="miaosha"]')
+  await expect(sale.locator('.title-text')).toHaveText('秒杀专区')
+  await expect(sale.locator('.flash-switch-tab')).toHaveText(['正在秒杀', '下次预告'])
+  await expect(toast(page, LOAD_FAILED)).toHaveCount(0)
+  // Its list was asked of the server (and failed there): no reply came from a cache.
+  await expect.poll(() => mall.filter((p) => p === '/mall/app/goods/goodsms.html').length).toBeGreaterThan(0)
+  const cached = await page.evaluate(async () => {
+    const out: string[] = []
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) out.push(new URL(req.url).pathname)
+    return out
+  })
+  expect(cached.some((p) => p.includes('/assets/FlashSales-'))).toBe(true)
+  expect(cached.filter((p) => p.startsWith('/mall/'))).toEqual([])
+})
+
+test('started without a connection, the app comes from the shell and shows nowifi', async ({ page, context }) => {
+  await page.goto('/')
+  await expect(page.locator('.home-cell')).toHaveCount(5)
+  await shellInstalled(page)
+  await page.close()
+
+  await context.setOffline(true)
+  const again = await context.newPage()
+  await again.goto('/')
+  await expect(again.locator('.title-text')).toHaveText('Velmora')
+  await expect(again.locator('.nowifi-pic')).toBeVisible()
+  await expect(again.locator('.nowifi-pic')).toHaveJSProperty('complete', true)
+  expect(await again.locator('.nowifi-pic').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expect(toast(again, NO_NETWORK)).toBeVisible()
+  await again.screenshot({ path: '/tmp/offline-nowifi.png' })
+})
+
+test.describe('without the offline shell', () => {
+  test.use({ serviceWorkers: 'block' })
+
+  test('a screen whose code cannot be fetched says so instead of doing nothing', async ({ page, context }) => {
+    await page.goto('/')
+    await expect(page.locator('.home-cell')).toHaveCount(5)
+    // The notice code is fetched ahead, once the first screen has settled.
+    await page.waitForResponse((r) => /\/assets\/toast-[\w-]+\.js$/.test(r.url()), { timeout: 15_000 })
+    await context.setOffline(true)
+    await expect(toast(page, NO_NETWORK)).toBeVisible()
+
+    await page.locator('.home-cell', { hasText: '拼团' }).tap()
+    await expect(toast(page, LOAD_FAILED)).toBeVisible()
+    await expect(page.locator('.window')).toHaveCount(1)
+    // A tab whose screen cannot come keeps the home screen and its tab.
+    await expect(toast(page, LOAD_FAILED)).toBeHidden()
+    await page.locator('[data-tab="3"]').tap()
+    await expect(toast(page, LOAD_FAILED)).toBeVisible()
+    await expect(page.locator('[data-tab="1"]')).toHaveClass(/on/)
+    await expect(page.locator('.home-cell')).toHaveCount(5)
+    // Back online, the same tap opens it.
+    await context.setOffline(false)
+    await page.locator('.home-cell', { hasText: '拼团' }).tap()
+    await expect(page.locator('[data-window="pintuan"] .title-text')).toHaveText('拼团专区')
+  })
+})
