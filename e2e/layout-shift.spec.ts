@@ -1,5 +1,6 @@
 // Nothing on the home screen moves once drawn: every section holds its size before its reply.
 import { expect, test, type Page } from '@playwright/test'
+import { MEMBER, signIn } from './demoUsers'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/mall/test/reset')
@@ -59,4 +60,20 @@ test('scrolling down to the member goods moves nothing that was already in sight
   await expect(page.locator('.home-member .home-more')).toBeInViewport()
   const sum = (await shifts(page)).reduce((s, e) => s + e.value, 0)
   expect(sum).toBeLessThan(0.02)
+})
+
+test("a member's personal centre: the maker entries go and nothing below them jumps", async ({ page }) => {
+  await signIn(page, MEMBER)
+  await page.route('**/mall/app/user/index.html', async (route) => {
+    await new Promise((r) => setTimeout(r, 800))
+    await route.continue()
+  })
+  await page.goto('/')
+  await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
+  await page.locator('[data-tab="5"]').click()
+  await expect(page.locator('[data-entry="我的客户"]')).toBeVisible()
+  await expect(page.locator('[data-entry="我的客户"]')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  const after = (await shifts(page)).filter((e) => e.nodes.some((n) => n.startsWith('me-')))
+  expect(after.reduce((s, e) => s + e.value, 0), JSON.stringify(after)).toBeLessThan(0.005)
 })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, ref } from 'vue'
 import Carousel from './Carousel.vue'
+import { COVERED } from '../nav/covered'
 import { dotWindow, slotsAround } from './carousel'
 
 beforeEach(() => vi.useFakeTimers())
@@ -47,6 +48,22 @@ describe('carousel', () => {
     await vi.advanceTimersByTimeAsync(10000)
     expect(shownIndex(w)).toBe('商品图 1/3')
     expect(onDot(w)).toBe(0)
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('under another window the slide stays while the waits go on; shown again, the next wait moves it', async () => {
+    const covered = ref(false)
+    const w = mount(Carousel, { props: { pics: pics(3), interval: 5000, label: '商品图' }, global: { provide: { [COVERED as symbol]: covered } } })
+    covered.value = true
+    await vi.advanceTimersByTimeAsync(5000 * 3)
+    expect(shownIndex(w)).toBe('商品图 1/3')
+    expect(vi.getTimerCount()).toBe(1)
+    covered.value = false
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(shownIndex(w)).toBe('商品图 1/3')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shownIndex(w)).toBe('商品图 2/3')
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -24,6 +24,33 @@ describe('shared ticker', () => {
     expect([early.left.value, late.left.value]).toEqual([48, 49])
   })
 
+  it.each([
+    [5, 995],
+    [40, 960],
+    [300, 1700],
+  ])('a countdown that joins %i ms after the ticker started first steps %i ms later', async (offset, wait) => {
+    const ticker = createTicker(timers)
+    ticker.countdown(50)
+    await vi.advanceTimersByTimeAsync(offset)
+    const cd = ticker.countdown(50)
+    await vi.advanceTimersByTimeAsync(wait - 1)
+    expect(cd.left.value).toBe(null)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(cd.left.value).toBe(49)
+  })
+
+  it('the countdowns of one long render all first step one second after it', async () => {
+    const ticker = createTicker(timers)
+    const first = ticker.countdown(50)
+    // The clock moves while the render goes on; no timer can run meanwhile.
+    vi.setSystemTime(Date.now() + 120)
+    const last = ticker.countdown(50)
+    await vi.advanceTimersByTimeAsync(999)
+    expect([first.left.value, last.left.value]).toEqual([null, null])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([first.left.value, last.left.value]).toEqual([49, 49])
+  })
+
   it('counts by the clock: a timer held back shows the right time, and passing 0 calls onZero once', async () => {
     const ticker = createTicker(timers)
     const onZero = vi.fn()

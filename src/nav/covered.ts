@@ -8,7 +8,7 @@ import type { ScreenContext } from './context'
 /** A little longer than the slide-in, so the window below stays in sight while it runs. */
 export const COVER_DELAY_MS = 320
 
-const COVERED: InjectionKey<Readonly<Ref<boolean>>> = Symbol('covered')
+export const COVERED: InjectionKey<Readonly<Ref<boolean>>> = Symbol('covered')
 
 /** For a screen's slot: whether it is hidden under another window (or inside one that is). */
 export function provideCovered(ctx: ScreenContext): Readonly<Ref<boolean>> {

@@ -4,12 +4,18 @@
 // opened), `replies` (every path it asks, each with a good reply, or a function of the request's
 // parameters for paged lists), `shows` (a selector always on screen), and where they apply
 // `failText` (its own text for a transport failure), `entries` (the cards its lists build),
-// `acts` (the taps that send a path not asked on opening) and `succeeded` (what a success looks
-// like, which a refusal must never give).
+// `acts` (the taps that send a path not asked on opening), `succeeded` (what a success looks
+// like, which a refusal must never give) and `before` (phone services a tap needs). A screen that
+// asks nothing has empty `replies` and is opened once. Every path must be reached with a good
+// reply and, where `succeeded` is given, succeed: a row that never reaches a path tests nothing.
+import { vi } from 'vitest'
 import type { FaultRow, Reply } from './faults'
 import type { Mounted } from './harness'
 import { flushPromises } from './harness'
 import { P as GOODS, comment, mallGoods } from '../goods/fixtures.testing'
+import { deliver } from '../nav/context'
+import { setPayment, payment } from '../platform/payment'
+import { setPictures, pictures } from '../platform/pictures'
 
 const SIGNED_IN = { userid: '2', userphone: '13800000001' }
 
@@ -31,6 +37,23 @@ async function fill(m: Mounted, values: string[]): Promise<void> {
   for (const [i, v] of values.entries()) await inputs[i]?.setValue(v)
 }
 const openedAny = (m: Mounted, ...ids: string[]) => m.opened().some((o) => ids.includes(o.id))
+/** Closed itself, as a screen does after a success that leads back. */
+const closed = (m: Mounted) => !m.ctx.alive
+const SERVICE = (m: Mounted) => tap(m, '[data-testid="service"]')
+
+const ADDRESS = (id: number) => ({ id, name: `收货人${id}`, tel: `1380000000${id}`, province: '浙江省', city: '杭州市', county: '西湖区', address: `文三路${id}号`, is_default: id === 1 ? 1 : 0 })
+const ORDER_LINE = (n: number) => ({ pic: `goods-${n}.svg`, title: `商品${n}`, spec_item: `颜色:红${n}`, price: `${n}0.00`, amount: n })
+const WX_DATA = { appid: 'wxa1', noncestr: 'n', package: 'Sign=WXPay', partnerid: '19', prepayid: 'wx1', timestamp: '1766480000', sign: 'S' }
+const SMS_SCREENS = {
+  reg: 'app/user/submitReg.html',
+  forget_password: 'app/user/setpwd.html',
+  forget_zhifupwd: 'app/user/resetSave',
+} as const
+const PASSWORD_SCREENS = {
+  setzfpwd: 'app/user/mypaypwd.html',
+  changezfpwd: 'app/user/setpaypwd.html',
+  changepwd: 'app/user/setpas.html',
+} as const
 
 export const FAULT_ROWS: FaultRow[] = [
   {
@@ -162,28 +185,25 @@ export const FAULT_ROWS: FaultRow[] = [
     },
     succeeded: { 'app/user/submitLogin.html': (m, { store }) => store.get('userid') !== null || openedAny(m, 'index') },
   },
-  ...(['reg', 'forget_password'] as const).map(
-    (screen): FaultRow => ({
+  ...(Object.entries(SMS_SCREENS) as Array<[keyof typeof SMS_SCREENS, string]>).map(
+    ([screen, submit]): FaultRow => ({
       screen,
       shows: '.account-button',
       replies: {
         'index/sms.html': { state: 1, success: '' },
-        [screen === 'reg' ? 'app/user/submitReg.html' : 'app/user/setpwd.html']: { status: 1, msg: '成功' },
+        [submit]: { status: 1, msg: '成功' },
       },
       acts: {
         'index/sms.html': async (m) => (await fill(m, ['13800000009']), tap(m, '.code-button')),
-        [screen === 'reg' ? 'app/user/submitReg.html' : 'app/user/setpwd.html']: async (m) => (
-          await fill(m, ['13800000009', '481516', 'secret1', 'secret1']), tap(m, '.account-button')
-        ),
+        [submit]: async (m) => (await fill(m, ['13800000009', '481516', 'secret1', 'secret1']), tap(m, '.account-button')),
       },
       succeeded: {
         'index/sms.html': (m) => m.wrapper.find('.code-button').text() !== '获取手机验证码',
-        [screen === 'reg' ? 'app/user/submitReg.html' : 'app/user/setpwd.html']: (m) => openedAny(m, 'login') || !m.ctx.alive,
+        [submit]: (m) => openedAny(m, 'login') || closed(m),
       },
     }),
   ),
-  // Screens of the later subsystems: opening requests only (the taps that buy, pay or change
-  // things are for their own tests).
+  // Screens of the later subsystems.
   {
     screen: 'personal',
     inFrame: true,
@@ -211,6 +231,8 @@ export const FAULT_ROWS: FaultRow[] = [
       [GOODS.ck]: { status: 1 },
       [GOODS.kefu]: { status: 1, data: { url: 'https://kefu.example/' } },
     },
+    acts: { [GOODS.kefu]: SERVICE },
+    failText: { [GOODS.kefu]: '错误请重试' },
   },
   {
     screen: 'pjlist',
@@ -327,6 +349,8 @@ export const FAULT_ROWS: FaultRow[] = [
       },
       [GOODS.kefu]: { status: 1, data: { url: 'https://kefu.example/' } },
     },
+    acts: { [GOODS.kefu]: SERVICE },
+    failText: { [GOODS.kefu]: '错误请重试' },
   },
   {
     screen: 'ptdetail',
@@ -346,8 +370,12 @@ export const FAULT_ROWS: FaultRow[] = [
         },
       },
       [GOODS.pt]: { status: 1 },
+      [GOODS.save]: { status: 1, order_sn: 'VP1' },
       [GOODS.kefu]: { status: 1, data: { url: 'https://kefu.example/' } },
     },
+    acts: { [GOODS.pt]: (m) => tap(m, '.team-join'), [GOODS.save]: (m) => tap(m, '.team-join'), [GOODS.kefu]: SERVICE },
+    succeeded: { [GOODS.save]: (m) => openedAny(m, 'conformorder') },
+    failText: { [GOODS.kefu]: '错误请重试' },
   },
   {
     screen: 'mybalancel',
@@ -355,4 +383,245 @@ export const FAULT_ROWS: FaultRow[] = [
     shows: '.title-text',
     replies: { 'app/user/mybalance.html': { status: 1, data: { user_money: '1288.50' } } },
   },
+  {
+    screen: 'ptlist',
+    params: { ptid: 22, goodid: 5, kcid: '5', geid: '44' },
+    store: SIGNED_IN,
+    shows: '.title-text',
+    entries: { [GOODS.more]: '.team-row' },
+    replies: {
+      [GOODS.more]: { status: 1, data: { order: [{ avatar: '', name: '周木', surplus_num: 2, pay_end_time: 1772668980, id: 77 }] } },
+      [GOODS.pt]: { status: 1 },
+      [GOODS.save]: { status: 1, order_sn: 'VP9' },
+    },
+    acts: { [GOODS.pt]: (m) => tap(m, '.team-join'), [GOODS.save]: (m) => tap(m, '.team-join') },
+    succeeded: { [GOODS.save]: (m) => openedAny(m, 'conformorder') },
+  },
+  {
+    screen: 'detail',
+    params: { type: 1, detaiid: 1 },
+    store: SIGNED_IN,
+    shows: '.title-text',
+    replies: {
+      [GOODS.cart]: { status: 1, data: 0 },
+      [GOODS.detail]: {
+        status: 1,
+        data: {
+          id: 1, title: '创客礼包', subtitle: '购买即成为创客', pic: 'p.svg', slide: ['p.svg'], price: '499.00', stock: 5, xiaoliang: 9, send_price: '包邮',
+          info: '', pinglunnum: 1, pinglun: [comment(2)], spec: [], zdk: [{ key: '', price: '499.00', stock: 5 }],
+        },
+      },
+      [GOODS.ck]: { status: 0 },
+      [GOODS.save]: { status: 1, order_sn: 'VM1' },
+      [GOODS.kefu]: { status: 1, data: 'https://kefu.example/' },
+    },
+    acts: {
+      [GOODS.ck]: async (m) => (await tap(m, '.detail-bar-buttons button'), tap(m, '.spec-confirm')),
+      [GOODS.save]: async (m) => (await tap(m, '.detail-bar-buttons button'), tap(m, '.spec-confirm')),
+      [GOODS.kefu]: SERVICE,
+    },
+    succeeded: { [GOODS.save]: (m) => openedAny(m, 'conformorder') },
+    failText: { [GOODS.kefu]: '错误请重试' },
+  },
+  ...(['conformorder', 'carconformorder'] as const).map(
+    (screen): FaultRow => ({
+      screen,
+      params: screen === 'conformorder' ? { ordid: 'SN1', category_type: 4 } : { ordid: 'SN1' },
+      store: SIGNED_IN,
+      shows: '.pay-bar-button',
+      entries: { 'app/user/orderxiangq.html': '.order-line' },
+      replies: {
+        'app/user/orderxiangq.html': { status: 1, data: { goods: [ORDER_LINE(1), ORDER_LINE(2)], pay_price: 100, express_price: '8' } },
+        'app/user/mraddress.html': { status: 1, data: { id: 31, name: '赵 小满', tell: '13800000001', address: '浙江省杭州市西湖区文三路', send_price: '12' } },
+        'app/user/specialFreight': { status: 1, data: { send_price: '5' } },
+        'app/order/updaorder.html': { status: 1 },
+      },
+      acts: {
+        'app/user/specialFreight': async (m) => {
+          deliver(m.ctx, 'changeCity', { cityName: 7, dataname: '林 夏', datatel: '13900000002', dataadds: '江苏省某市某区', dataprove: '江苏省' })
+          await flushPromises()
+        },
+        'app/order/updaorder.html': (m) => tap(m, '.pay-bar-button'),
+      },
+      succeeded: { 'app/order/updaorder.html': (m) => openedAny(m, 'paytype') },
+    }),
+  ),
+  {
+    screen: 'paytype',
+    params: { ordid: 'SN1', jine: '￥120.00', type: 2 },
+    store: SIGNED_IN,
+    shows: '.pay-confirm',
+    before: () => {
+      const was = payment
+      setPayment({ ...was, channels: () => Promise.resolve([{ id: 'wxpay' }]), pay: () => Promise.resolve({ ok: true, result: 'ok' }) })
+      return () => setPayment(was)
+    },
+    replies: {
+      'app/goods/is_pay.html': { status: 1 },
+      'app/order/balance_pay.html': { status: 1, msg: '支付成功' },
+      'app/app/pay.html': { status: 1, data: WX_DATA },
+      'app/order/pay_success': { status: 1 },
+    },
+    acts: {
+      'app/goods/is_pay.html': (m) => tap(m, '.pay-confirm'),
+      'app/order/balance_pay.html': (m, { notes }) => (notes.answers.prompt.push('123456'), tap(m, '.pay-confirm')),
+      'app/app/pay.html': async (m) => (await m.wrapper.findAll('.pay-way input')[0]?.setValue(true), tap(m, '.pay-confirm')),
+      'app/order/pay_success': async (m) => (await m.wrapper.findAll('.pay-way input')[0]?.setValue(true), tap(m, '.pay-confirm')),
+    },
+    succeeded: {
+      'app/goods/is_pay.html': (_m, { notes }) => notes.texts('prompt').length > 0,
+      'app/order/balance_pay.html': (m) => openedAny(m, 'orderlist', 'mymiaosha', 'mycollage'),
+      'app/app/pay.html': (m, { notes }) => notes.texts().includes('支付成功') || openedAny(m, 'orderlist'),
+    },
+  },
+  {
+    screen: 'adds',
+    params: {},
+    store: SIGNED_IN,
+    shows: '.addr-save',
+    replies: { 'app/user/save_address.html': { status: 1 } },
+    acts: { 'app/user/save_address.html': async (m) => (await fill(m, ['林夏', '13900000002']), tap(m, '.addr-save')) },
+    succeeded: { 'app/user/save_address.html': closed },
+  },
+  {
+    screen: 'chooseaddress',
+    store: SIGNED_IN,
+    shows: '.title-text',
+    entries: { 'app/user/addresslist.html': '.addr-row' },
+    replies: {
+      'app/user/addresslist.html': { status: 1, data: [ADDRESS(1), ADDRESS(2)] },
+      'app/user/edit_address.html': { status: 1, data: ADDRESS(1) },
+    },
+    acts: { 'app/user/edit_address.html': (m) => tap(m, '.addr-edit') },
+    succeeded: { 'app/user/edit_address.html': (m) => openedAny(m, 'adds') },
+  },
+  { screen: 'kuaidi', params: { kuaidi: 'https://track.example/S11' }, shows: '.title-text', replies: {} },
+  {
+    screen: 'pt2orderdetil',
+    params: { order_id: 'T1' },
+    store: SIGNED_IN,
+    shows: '.title-text',
+    replies: {
+      'app/user/myptxiangqing.html': {
+        status: 1,
+        pt_people: 3,
+        data: {
+          pro_state: 0, name: '李雷', tel: '13800000003', address: '北京市朝阳区建国路1号',
+          goods: { pic: 'pt.svg', title: '拼团茶具', spec_name: '套装:六件', price: '88.00' },
+          express_price: '10.00', pay_price: '98.00', add_date: '2026-12-20 09:00:00', pay_type: 3, pt_num: 5,
+          ava: [{ avatar: 'upload/avatar/1.png' }, { avatar: 'http://cdn.example/2.png' }],
+        },
+      },
+    },
+  },
+  {
+    screen: 'sharems',
+    params: { datanum: 2, datapic: 'T1.svg', datatitle: '拼团商品', dataetm: '2026-12-31 12:00:00', dataprice: '39.90' },
+    shows: '.invite-button',
+    replies: {},
+  },
+  {
+    screen: 'pingjia',
+    params: { jine: 501 },
+    store: SIGNED_IN,
+    shows: '.title-text',
+    entries: { 'app/order/comment.html': '.pj-card' },
+    replies: {
+      'app/order/comment.html': { status: 1, data: [11, 12].map((id) => ({ id, pic: `g${id}.svg`, title: `商品${id}`, spec_item: `规格${id}`, comment: '' })) },
+      'app/order/add_comment.html': { status: 1 },
+    },
+    acts: { 'app/order/add_comment.html': async (m) => (await m.wrapper.find('textarea').setValue('很好'), tap(m, '.pj-submit')) },
+    succeeded: { 'app/order/add_comment.html': closed },
+  },
+  {
+    screen: 'changeperdat',
+    store: SIGNED_IN,
+    shows: '.form-button',
+    before: () => {
+      const was = pictures
+      setPictures({ choose: () => Promise.resolve(new File(['x'], 'a.png', { type: 'image/png' })) })
+      return () => setPictures(was)
+    },
+    replies: {
+      'app/user/userinfo.html': { status: 1, data: { name: '林夏', sex: 2, pic: 'upload/avatar/a.png' } },
+      'app/user/upload': { status: 1, url: 'b.png' },
+      'app/user/save_userinfo.html': { status: 1, msg: '保存成功' },
+    },
+    acts: { 'app/user/upload': (m) => tap(m, '.profile-add'), 'app/user/save_userinfo.html': (m) => tap(m, '.form-button') },
+    succeeded: {
+      'app/user/upload': (m) => (m.wrapper.find('.profile-avatar').attributes('src') ?? '').endsWith('avatar/b.png'),
+      'app/user/save_userinfo.html': closed,
+    },
+  },
+  {
+    screen: 'consumption',
+    store: SIGNED_IN,
+    shows: '.title-text',
+    entries: { 'app/user/commission.html': '.record' },
+    replies: {
+      'app/user/commission.html': {
+        status: 1,
+        data: [
+          { info: '余额充值', add_date: '2026-12-01 10:00', type: 1, fee: '100.00', pay_state: 1 },
+          { info: '申请提现', add_date: '2026-12-02 11:00', type: 2, fee: '20.00', pay_state: 0 },
+        ],
+      },
+    },
+  },
+  {
+    screen: 'tixian',
+    params: { yue: '88.50' },
+    store: SIGNED_IN,
+    shows: '.form-button',
+    replies: { 'app/user/submitCash.html': { status: 1, msg: '申请已提交，等待审核' } },
+    acts: {
+      'app/user/submitCash.html': async (m) => {
+        for (const [name, v] of [['full_name', '林夏'], ['cash_info', 'acc'], ['fee', '10'], ['pay_password', '123456']]) {
+          await m.wrapper.find(`input[name=${name}]`).setValue(v)
+        }
+        await tap(m, '.form-button')
+      },
+    },
+    succeeded: { 'app/user/submitCash.html': closed },
+  },
+  ...(Object.entries(PASSWORD_SCREENS) as Array<[keyof typeof PASSWORD_SCREENS, string]>).map(
+    ([screen, path]): FaultRow => ({
+      screen,
+      store: SIGNED_IN,
+      shows: '.form-button',
+      replies: { [path]: { status: 1, msg: '修改成功' } },
+      acts: { [path]: async (m) => (await fill(m, ['old-pass1', 'new-pass1', 'new-pass1']), tap(m, '.form-button')) },
+      succeeded: { [path]: closed },
+    }),
+  ),
+  {
+    screen: 'mykehu',
+    store: SIGNED_IN,
+    shows: '.team-tabs',
+    entries: { 'app/fenxiao/team.html': '.team-row' },
+    replies: {
+      'app/fenxiao/team.html': paged((id) => ({ avatar: '', mobile: `138000000${id}`, add_date: '2026-11-03' }), { count1: 4, count2: 4, count3: 4 }),
+    },
+  },
+  {
+    screen: 'myhaibao',
+    store: SIGNED_IN,
+    shows: '.title-text',
+    replies: { 'app/user/qrcode.html': { status: 1, data: 'poster/1.svg' } },
+  },
+  {
+    screen: 'shezhi',
+    store: SIGNED_IN,
+    shows: '.title-text',
+    before: () => {
+      const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+      return () => open.mockRestore()
+    },
+    replies: {
+      'app/goods/is_pay.html': { status: 1 },
+      'app/index/getVersion': { status: 1, data: { version: '99.0.0', url: 'https://dl.example/app.apk' } },
+    },
+    acts: { 'app/index/getVersion': (m) => tap(m, '[data-entry="检查更新"]') },
+  },
+  { screen: 'aboutus', shows: '.about-version', replies: {} },
 ]

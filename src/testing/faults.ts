@@ -6,6 +6,8 @@ import { fetchTransport, setTransport } from '../common/http'
 import type { ScreenId } from '../nav/screens'
 import type { StoreKey } from '../platform/storage'
 import { LOADING_TEXT } from '../common/lists'
+import { createContext } from '../nav/context'
+import { windows } from '../nav/stack'
 import { flushPromises, memoryStore, mountScreen, recordNotices, type MemoryStore, type Mounted, type NoticeRecorder } from './harness'
 
 export type Reply = Record<string, unknown>
@@ -22,8 +24,10 @@ export interface FaultRow {
   store?: Partial<Record<StoreKey, string>>
   /** Every endpoint the screen uses, with a good reply; each is broken in turn, the rest stay good. */
   replies: Record<string, GoodReply>
+  /** The phone's services a tap needs (pictures, payment), set before opening; returns the undo. */
+  before?: () => (() => void) | void
   /** What the user does to send an endpoint's request, for those not sent on opening. */
-  acts?: Record<string, (m: Mounted) => Promise<void>>
+  acts?: Record<string, (m: Mounted, s: { store: MemoryStore; notes: NoticeRecorder }) => Promise<void>>
   /** Shown whatever the replies: the screen is not blank. */
   shows: string
   /** The entries built from an endpoint's list (cards, rows): none may come from a malformed entry. */
@@ -71,6 +75,12 @@ function swap(v: unknown): unknown {
 function cycle(a: unknown[], n: number): unknown[] {
   return a.length === 0 ? a : Array.from({ length: n }, (_, i) => a[i % a.length])
 }
+/** Every outermost list grown to `n`; lists inside a list's entries (an order's goods lines) stay as they are. */
+function grow(v: unknown, n: number): unknown {
+  if (Array.isArray(v)) return cycle(v, n)
+  if (isPlain(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, k === 'count' || k === 'last_page' ? 1 : grow(x, n)]))
+  return v
+}
 
 export const FAULTS: Fault[] = [
   { name: 'HTTP 500', transport: 'http500', refusal: true },
@@ -89,10 +99,11 @@ export const FAULTS: Fault[] = [
     reply: (g) => deep(g, (v) => v, (n) => (Array.isArray(n) ? n.map((e) => (isPlain(e) ? Object.values(e) : e)) : n)),
     noEntries: true,
   },
-  // One page of 5,000: the page count says it is the only one.
+  // One page of 5,000: the page count says it is the only one. Thousands of thousands would
+  // only measure the reply's size.
   {
     name: '5,000-item lists',
-    reply: (g) => deep(g, (v, k) => (k === 'count' || k === 'last_page' ? 1 : v), (n) => (Array.isArray(n) ? cycle(n, 5000) : n)),
+    reply: (g) => grow(g, 5000),
     settleMs: 2_000,
     large: true,
   },
@@ -131,6 +142,10 @@ const json = (v: unknown, status = 200) => new Response(JSON.stringify(v), { sta
 export interface CaseResult {
   errors: string[]
   problems: string[]
+  /** How often the broken endpoint was asked. */
+  asked: number
+  /** What the row's success test said at the end, where it has one. */
+  success?: boolean
 }
 
 /**
@@ -147,6 +162,7 @@ export async function runFaultCase(row: FaultRow, broken: string, fault: Fault):
   config.global.config.errorHandler = (e) => void errors.push(String(e instanceof Error ? e.stack : e))
   let aborted = false
   let brokenCalls = 0
+  let success: boolean | undefined
 
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input instanceof Request ? input.url : input)
@@ -180,10 +196,15 @@ export async function runFaultCase(row: FaultRow, broken: string, fault: Fault):
   const store = memoryStore({ ...row.store })
   const notes = recordNotices()
   let m: Mounted | null = null
+  let undo: (() => void) | void = undefined
   try {
+    undo = row.before?.()
+    // A window over the launch frame, so going back or closing really ends it.
+    if (!row.inFrame) windows.push({ ctx: createContext('index', undefined, null), component: {}, instant: true })
     m = await mountScreen(row.screen, row.params, { inFrame: row.inFrame })
+    if (!row.inFrame) windows.push({ ctx: m.ctx, component: {}, instant: false })
     const act = row.acts?.[broken]
-    if (act) await act(m)
+    if (act) await act(m, { store, notes })
     await vi.advanceTimersByTimeAsync(fault.settleMs ?? (fault.transport ? SETTLE_TRANSPORT_MS : SETTLE_REPLY_MS))
     await flushPromises()
     const settled = brokenCalls
@@ -203,6 +224,7 @@ export async function runFaultCase(row: FaultRow, broken: string, fault: Fault):
       if (s.kind === 'waiting') continue
       if (s.text.trim() === '' || /^(undefined|null|\[object Object\]|NaN)$/.test(s.text)) problems.push(`empty notice (${s.kind}): ${JSON.stringify(s.text)}`)
     }
+    success = row.succeeded?.[broken]?.(m, { store, notes })
     const failedInTransport = fault.transport !== undefined && (fault.transport !== 'hang' || aborted)
     const succeeded = row.succeeded?.[broken]
     if (succeeded && (fault.refusal || failedInTransport) && succeeded(m, { store, notes })) problems.push('false success')
@@ -212,10 +234,11 @@ export async function runFaultCase(row: FaultRow, broken: string, fault: Fault):
     errors.push(String(e instanceof Error ? e.stack : e))
   } finally {
     m?.unmount()
+    undo?.()
     config.global.config.errorHandler = previous
     window.removeEventListener('error', onError)
     window.removeEventListener('unhandledrejection', onError)
     vi.unstubAllGlobals()
   }
-  return { errors, problems }
+  return { errors, problems, asked: brokenCalls, success }
 }

@@ -136,7 +136,7 @@ export async function mountScreen(
   return {
     wrapper,
     ctx,
-    opened: () => windows.slice(before).map((w) => ({ id: w.ctx.id, params: { ...w.ctx.params } })),
+    opened: () => windows.slice(before).filter((w) => w.ctx !== ctx).map((w) => ({ id: w.ctx.id, params: { ...w.ctx.params } })),
     unmount: () => wrapper.unmount(),
   }
 }
