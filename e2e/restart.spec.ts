@@ -4,14 +4,27 @@ import { expect, test, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { createServer } from 'node:net'
 import { join } from 'node:path'
 
-const PORT = Number(process.env.E2E_PORT || 8390) + 7
-const BASE = `http://127.0.0.1:${PORT}/`
 const NEW = '13700000022'
 
 let dir = ''
 let server: ChildProcess | null = null
+let PORT = 0
+let BASE = ''
+
+/** A port nobody listens on now, so this journey never talks to another server by mistake. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const addr = probe.address()
+      probe.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))))
+    })
+  })
+}
 
 async function start(dbFile: string): Promise<void> {
   server = spawn('npx', ['tsx', 'server/main.ts'], {
@@ -19,6 +32,7 @@ async function start(dbFile: string): Promise<void> {
     stdio: 'ignore',
   })
   for (let i = 0; i < 100; i++) {
+    if (server.exitCode !== null) throw new Error('demo server exited at start')
     try {
       if ((await fetch(BASE + 'mall/app/index/index.html')).ok) return
     } catch {
@@ -39,8 +53,10 @@ async function stop(): Promise<void> {
   })
 }
 
-test.beforeAll(() => {
+test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
+  PORT = await freePort()
+  BASE = `http://127.0.0.1:${PORT}/`
 })
 test.afterAll(async () => {
   await stop()
