@@ -86,18 +86,10 @@ export interface GroupBuy {
   goods_price: string
 }
 
-/** A row of `goods`. */
-export interface GoodsRow {
-  id: number
-  category_type: number
-  cat_id: number
-  title: string
-  subtitle: string
-  pic: string
-  color: string
+/** A row of `goods`: the seed record with its prices in cents. */
+export interface GoodsRow extends Omit<Goods, 'price' | 'ck_price'> {
   price_cents: number
   ck_price_cents: number
-  fukuan: number
 }
 
 /** A row of `messages`. */
