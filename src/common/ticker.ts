@@ -57,7 +57,8 @@ export function createTicker(timers: ScreenTimers): Ticker {
   function tick(): void {
     // The nearest whole tick: a timer that fires a little early or late still counts once.
     const ticks = Math.round((Date.now() - startedAt) / TICK_MS)
-    for (const e of [...entries]) {
+    // A Set may lose members while it is walked: what one countdown's end stops is skipped.
+    for (const e of entries) {
       if (!entries.has(e)) continue
       const steps = Math.floor((ticks * TICK_MS - e.joinedMs) / TICK_MS)
       if (steps < 1) continue
