@@ -30,6 +30,8 @@ async function start(dbFile: string): Promise<void> {
   server = spawn('npx', ['tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(PORT), VELMORA_TEST_MODE: '1', VELMORA_DB: dbFile, VELMORA_DIST: process.env.E2E_DIST || 'dist' },
     stdio: 'ignore',
+    // Its own process group, so stopping it ends npx and the server under it alike.
+    detached: true,
   })
   for (let i = 0; i < 100; i++) {
     if (server.exitCode !== null) throw new Error('demo server exited at start')
@@ -49,8 +51,18 @@ async function stop(): Promise<void> {
   if (!s || s.exitCode !== null) return
   await new Promise<void>((resolve) => {
     s.once('exit', () => resolve())
-    s.kill('SIGTERM')
+    if (s.pid) process.kill(-s.pid, 'SIGTERM')
+    else s.kill('SIGTERM')
   })
+  // The server under npx may take a moment longer to let go of its port.
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(BASE + 'mall/app/index/index.html')
+    } catch {
+      return
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
 }
 
 test.beforeAll(async () => {
