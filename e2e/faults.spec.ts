@@ -1,23 +1,11 @@
 // A sample of the fault table in Chromium: broken replies answered through page.route, and what
 // the app must still do with them at phone size.
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test'
+import { MEMBER, signIn } from './demoUsers'
 
-const MEMBER = { uid: '13800000001', pwd: 'velmora123', id: '2' }
 const LONG = 'W'.repeat(100_000)
 
-async function signInAsMember(page: Page): Promise<void> {
-  const res = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: MEMBER.uid, pwd: MEMBER.pwd } })
-  expect(await res.json()).toMatchObject({ status: 1 })
-  await page.addInitScript(
-    ({ id, phone }) => {
-      if (!localStorage.getItem('userid')) {
-        localStorage.setItem('userid', id)
-        localStorage.setItem('userphone', phone)
-      }
-    },
-    { id: MEMBER.id, phone: MEMBER.uid },
-  )
-}
+const signInAsMember = (page: Page) => signIn(page, MEMBER, { untilSignOut: true })
 
 /** Answers `path` with what `change` makes of the demo server's own reply. */
 async function rewrite(page: Page, path: string, change: (reply: Record<string, unknown>) => unknown): Promise<void> {
@@ -160,7 +148,7 @@ test('refusals without msg show no notice box; a failed notices request says "ç½
   const login = page.locator('.tab-body')
   await expect(login.locator('.login-button')).toBeVisible()
   await page.waitForTimeout(2500)
-  await login.locator('input[name="uid"]').fill(MEMBER.uid)
+  await login.locator('input[name="uid"]').fill(MEMBER.mobile)
   await login.locator('input[name="pwd"]').fill('wrong-password')
   await login.locator('.login-button').tap()
   await page.waitForTimeout(800)

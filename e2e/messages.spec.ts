@@ -1,23 +1,9 @@
 // Messages reached through a push: read marks survive a reload of the list, go with sign-out,
 // and server HTML is shown without its harmful parts.
 import { expect, test, type Page } from '@playwright/test'
+import { MEMBER, signIn } from './demoUsers'
 
-const MEMBER = { uid: '13800000001', pwd: 'velmora123', id: '2' }
-
-async function signInAsMember(page: Page): Promise<void> {
-  const res = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: MEMBER.uid, pwd: MEMBER.pwd } })
-  expect(await res.json()).toMatchObject({ status: 1 })
-  // Stands in for what the sign-in screen stores; runs before the app on every load.
-  await page.addInitScript(
-    ({ id, phone }) => {
-      if (!localStorage.getItem('userid')) {
-        localStorage.setItem('userid', id)
-        localStorage.setItem('userphone', phone)
-      }
-    },
-    { id: MEMBER.id, phone: MEMBER.uid },
-  )
-}
+const signInAsMember = (page: Page) => signIn(page, MEMBER, { untilSignOut: true })
 
 /** Opens the app and waits until its push stream is connected, then pushes a message to it. */
 async function openAppAndPush(page: Page): Promise<void> {
