@@ -19,3 +19,12 @@ export function dumpStore(server: MallServer): string {
   for (const { name } of tables) out[name] = db.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}"`).all()
   return JSON.stringify(out)
 }
+
+/**
+ * Whether a short secret stands alone in the text. Digits inside a time stamp or a hash
+ * (hex or base64) are chance, not the secret kept in the clear.
+ */
+export function holdsAlone(text: string, secret: string): boolean {
+  const quoted = secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  return new RegExp(`(^|[^0-9A-Za-z+/])${quoted}($|[^0-9A-Za-z+/=])`).test(text)
+}

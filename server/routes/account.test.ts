@@ -1,4 +1,4 @@
-import { dumpStore } from '../testing'
+import { dumpStore, holdsAlone } from '../testing'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMallServer, type MallServer } from '../app'
 import { setSmsDelivery, MAX_WRONG_TRIES } from '../sms'
@@ -170,11 +170,9 @@ it('keeps no password or code in the clear: not in the database, not in the requ
     expect(dump).not.toContain(secret)
     expect(logged).not.toContain(secret)
   }
-  // A code standing alone, not digits inside a time stamp or a hash.
   for (const code of [regCode, resetCode, pendingCode]) {
-    const alone = new RegExp(`(^|[^0-9A-Za-z+/])${code}($|[^0-9A-Za-z+/=])`)
-    expect(dump).not.toMatch(alone)
-    expect(logged).not.toMatch(alone)
+    expect(holdsAlone(dump, code)).toBe(false)
+    expect(holdsAlone(logged, code)).toBe(false)
   }
   expect(lines.length).toBeGreaterThan(4)
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createMallServer, type MallServer } from '../app'
-import { dumpStore } from '../testing'
+import { dumpStore, holdsAlone } from '../testing'
 import { setSmsDelivery } from '../sms'
 import { MAX_AVATAR_BYTES, imageType } from './personal-pictures'
 import { sessionClient } from './client.testing'
@@ -204,7 +204,7 @@ describe('passwords', () => {
     // The reset pay password is the one that pays now.
     expect(await c.json('app/user/setpaypwd.html', { user_id: '2', pwd: '975310', pwd1: '555555', pwd2: '555555' })).toMatchObject({ status: 1 })
     const store = dumpStore(server)
-    for (const secret of ['246810', '135791', '975310', '555555', code]) expect(store).not.toContain(secret)
+    for (const secret of ['246810', '135791', '975310', '555555', code]) expect(holdsAlone(store, secret)).toBe(false)
   })
 
   it.each([
