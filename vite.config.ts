@@ -1,10 +1,24 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import type { Plugin } from 'vite'
+
+// The entry script runs in a task of its own as soon as it has arrived, not in the parser's last
+// task together with the page's first style and layout: the home requests then leave as soon as
+// the script has run. src/main.ts waits for the page if it is still being read.
+const asyncEntry = (): Plugin => ({
+  name: 'velmora-async-entry',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) => html.replace(/<script type="module" crossorigin src=/, '<script type="module" async crossorigin src='),
+  },
+})
 
 export default defineConfig({
   plugins: [
     vue(),
+    asyncEntry(),
     VitePWA({
       // Registered by src/main.ts once the first screen is up, so no inline script is needed.
       injectRegister: false,
@@ -43,6 +57,8 @@ export default defineConfig({
     }),
   ],
   base: './',
+  // No screen or component here uses the options API: leaving it out makes the first load smaller.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     cssCodeSplit: true,

@@ -9,10 +9,16 @@ import './frame/splash.css'
 import './frame/TabFrame.vue'
 import './storefront/Home.vue'
 
-createApp(App).mount('#app')
-startHistory()
-void openWindow('index').then(() => {
-  // The splash goes as soon as the tab frame is there.
-  document.getElementById('splash')?.remove()
-  registerOfflineShell()
-})
+function start(): void {
+  createApp(App).mount('#app')
+  startHistory()
+  void openWindow('index').then(() => {
+    // The splash goes as soon as the tab frame is there.
+    document.getElementById('splash')?.remove()
+    registerOfflineShell()
+  })
+}
+
+// The script may arrive before the page has been read to its end.
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true })
+else start()

@@ -4,6 +4,8 @@ import { getCurrentInstance, onUnmounted } from 'vue'
 export interface ScreenTimers {
   timeout(fn: () => void, ms: number): number
   interval(fn: () => void, ms: number): number
+  /** Runs `fn` before the next frame is drawn (timers in tests; there is no clearing one frame). */
+  frame(fn: () => void): void
   clear(id: number): void
   clearAll(): void
   /** Resolves after `ms`; never resolves once the screen has closed. */
@@ -14,6 +16,7 @@ export interface ScreenTimers {
 export function useTimers(): ScreenTimers {
   const timeouts = new Set<number>()
   const intervals = new Set<number>()
+  const frames = new Set<number>()
   let alive = true
   const t: ScreenTimers = {
     timeout(fn, ms) {
@@ -29,6 +32,17 @@ export function useTimers(): ScreenTimers {
       intervals.add(id)
       return id
     },
+    frame(fn) {
+      if (typeof requestAnimationFrame === 'undefined') {
+        t.timeout(fn, 16)
+        return
+      }
+      const id = requestAnimationFrame(() => {
+        frames.delete(id)
+        fn()
+      })
+      frames.add(id)
+    },
     clear(id) {
       if (timeouts.delete(id)) window.clearTimeout(id)
       if (intervals.delete(id)) window.clearInterval(id)
@@ -36,8 +50,10 @@ export function useTimers(): ScreenTimers {
     clearAll() {
       timeouts.forEach((id) => window.clearTimeout(id))
       intervals.forEach((id) => window.clearInterval(id))
+      frames.forEach((id) => cancelAnimationFrame(id))
       timeouts.clear()
       intervals.clear()
+      frames.clear()
     },
     sleep(ms) {
       return new Promise<void>((resolve) => {

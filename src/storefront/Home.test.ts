@@ -60,11 +60,20 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function home(script: Script = {}, stored: Record<string, string> = {}) {
+/** The banner's first picture (or placeholder) loads, and two frames pass: it has been painted. */
+async function paintBanner(w: VueWrapper): Promise<void> {
+  const pic = w.find('.home-banner img')
+  if (pic.exists()) await pic.trigger('load')
+  await vi.advanceTimersByTimeAsync(32)
+}
+
+/** The screen with its replies; `painted` false stops before the banner has been painted. */
+async function home(script: Script = {}, stored: Record<string, string> = {}, { painted = true } = {}) {
   memoryStore(stored)
   const server = scriptServer({ [SECTIONS]: firstReply(), [GOODS]: goodsReply(), [NOTICES]: noticesReply(), ...script })
   const mounted = await mountScreen('home', undefined, { inFrame: true })
   await flushPromises()
+  if (painted) await paintBanner(mounted.wrapper)
   return { server, ...mounted }
 }
 
@@ -108,6 +117,50 @@ describe('home requests', () => {
     later.settle('fail')
     await flushPromises()
     expect(notes.shown).toEqual([])
+  })
+})
+
+describe('home paint order', () => {
+  const shown = (w: VueWrapper) => ({
+    carousel: w.findAll('.home-swipe .carousel-pic').length,
+    cells: w.findAll('.home-cell').length,
+    tiles: w.findAll('.home-tile-live img').length,
+    goods: w.findAll('.home-maker .goods-card').length,
+  })
+
+  it('draws the carousel at once and the other sections only after the banner has been painted', async () => {
+    const { wrapper } = await home({}, {}, { painted: false })
+    expect(shown(wrapper)).toEqual({ carousel: 2, cells: 0, tiles: 0, goods: 0 })
+    await wrapper.find('.home-banner img').trigger('load')
+    await vi.advanceTimersByTimeAsync(16)
+    expect(shown(wrapper).cells).toBe(0)
+    await vi.advanceTimersByTimeAsync(16)
+    expect(shown(wrapper)).toEqual({ carousel: 2, cells: 6, tiles: 1, goods: 4 })
+  })
+
+  it.each([
+    ['a banner that never loads', {}],
+    ['a failed first-sections request', { [SECTIONS]: 'fail' as const }],
+  ])('%s holds the other sections back for 500 ms at most', async (_, script) => {
+    const { wrapper } = await home(script, {}, { painted: false })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(shown(wrapper).goods).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown(wrapper).goods).toBe(4)
+  })
+
+  it.each(['load', 'error'])('the placeholder of a carousel without pictures counts as painted on %s', async (event) => {
+    const { wrapper } = await home({ [SECTIONS]: firstReply({ ads_status: 0 }) }, {}, { painted: false })
+    await wrapper.find('.home-banner-empty').trigger(event)
+    await vi.advanceTimersByTimeAsync(32)
+    expect(shown(wrapper)).toEqual({ carousel: 0, cells: 6, tiles: 1, goods: 4 })
+  })
+
+  it('a failed first banner picture lets the others in as a loaded one does', async () => {
+    const { wrapper } = await home({}, {}, { painted: false })
+    await wrapper.find('.home-banner img').trigger('error')
+    await vi.advanceTimersByTimeAsync(32)
+    expect(shown(wrapper).cells).toBe(6)
   })
 })
 
@@ -186,6 +239,8 @@ describe('home sections', () => {
     expect(wrapper.findAll('.home-cell')).toHaveLength(0)
     expect(wrapper.find('.home-topics-window').text()).toBe('')
     expect(wrapper.findAll('.home-tile')).toHaveLength(0)
+    // No banner to wait for: the goods sections come after the longest wait.
+    await vi.advanceTimersByTimeAsync(500)
     expect(wrapper.findAll('.home-hot-cell img')).toHaveLength(6)
     expect(notes.shown).toEqual([])
 
@@ -297,7 +352,7 @@ describe('home search and unread dot', () => {
 describe('home timers', () => {
   it('the floating notice shows the sample, hides after 4 s, then alternates with random pool lines', async () => {
     const random = vi.spyOn(Math, 'random').mockReturnValueOnce(0.7).mockReturnValueOnce(0.1)
-    const { wrapper } = await home()
+    const { wrapper } = await home({}, {}, { painted: false })
     expect(floatShown(wrapper)).toBe(true)
     expect(floatBox(wrapper).text()).toContain('3秒前正在拼团')
     await vi.advanceTimersByTimeAsync(3999)
@@ -319,7 +374,7 @@ describe('home timers', () => {
     ['is refused', { status: 0, data: { data: [{ title: 'x' }] } }],
     ['brings an empty pool', noticesReply({ data: [] })],
   ])('when the notices request %s the floating notice stays hidden after its first hiding', async (_, answer) => {
-    const { wrapper } = await home({ [NOTICES]: answer })
+    const { wrapper } = await home({ [NOTICES]: answer }, {}, { painted: false })
     await vi.advanceTimersByTimeAsync(4000)
     expect(floatShown(wrapper)).toBe(false)
     await vi.advanceTimersByTimeAsync(9000)
