@@ -4,7 +4,7 @@ import { getCurrentInstance, onUnmounted } from 'vue'
 export interface ScreenTimers {
   timeout(fn: () => void, ms: number): number
   interval(fn: () => void, ms: number): number
-  /** Runs `fn` before the next frame is drawn (timers in tests; there is no clearing one frame). */
+  /** Runs `fn` before the next frame is drawn; a pending one ends only with the screen. */
   frame(fn: () => void): void
   clear(id: number): void
   clearAll(): void
