@@ -7,6 +7,7 @@ import { execSync } from 'node:child_process'
 import { chromium, type CDPSession } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 import { startDemoServer } from './demo-server'
+import { BLOCK } from '../src/storefront/promotions/blocks'
 
 const dist = process.env.BENCH_DIST || 'dist'
 const port = Number(process.env.BENCH_PORT || 8397)
@@ -34,7 +35,7 @@ async function metrics(cdp: CDPSession): Promise<Record<Metric, number>> {
   return out
 }
 
-async function measure(base: string, items: number): Promise<Record<Metric, number>> {
+async function measure(base: string, items: number): Promise<Record<Metric | 'cards', number>> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
   try {
     const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -50,8 +51,9 @@ async function measure(base: string, items: number): Promise<Record<Metric, numb
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' })
     await page.goto(base)
     await page.locator('.home-cell', { hasText: '秒杀' }).tap()
-    const cards = page.locator('[data-flash-tab="0"] .promo-card')
-    if (items > 0) await cards.nth(items - 1).waitFor({ state: 'attached', timeout: 60_000 })
+    // Every item has its block box; only the blocks near the screen have their cards.
+    const blocks = page.locator('[data-flash-tab="0"] .promo-block')
+    if (items > 0) await blocks.nth(Math.ceil(items / BLOCK) - 1).waitFor({ state: 'attached', timeout: 60_000 })
     // Past the first empty second, the slide-in and the pictures of the first rows.
     await page.waitForTimeout(2500)
     const before = await metrics(cdp)
@@ -59,9 +61,10 @@ async function measure(base: string, items: number): Promise<Record<Metric, numb
     const after = await metrics(cdp)
     const shown = await page.locator('[data-flash-tab="0"] .countdown').first().textContent().catch(() => '')
     if (items > 0 && !shown) throw new Error('the countdowns are not running')
+    const cards = await page.locator('[data-flash-tab="0"] .promo-card').count()
     const per = {} as Record<Metric, number>
     for (const m of METRICS) per[m] = (after[m] - before[m]) / seconds
-    return per
+    return { ...per, cards }
   } finally {
     await browser.close()
   }
@@ -79,7 +82,7 @@ try {
     const ms = (v: number) => v.toFixed(1).padStart(6) + ' ms'
     console.log(
       `  ${String(n).padStart(5)} items   all tasks ${ms(f.TaskDuration)}   list's own ${ms(Math.max(0, f.TaskDuration - idle))}   ` +
-        `layout ${ms(f.LayoutDuration)}   style ${ms(f.RecalcStyleDuration)}   script ${ms(f.ScriptDuration)}`,
+        `layout ${ms(f.LayoutDuration)}   style ${ms(f.RecalcStyleDuration)}   script ${ms(f.ScriptDuration)}   cards on the page ${f.cards}`,
     )
   }
 } finally {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { createTicker } from './ticker'
 import { useTimers, type ScreenTimers } from './timers'
 
@@ -90,5 +91,38 @@ describe('shared ticker', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(setInterval).not.toHaveBeenCalled()
     expect(onZero).not.toHaveBeenCalled()
+  })
+
+  it('each countdown runs out on its own tick, whatever order they joined in', async () => {
+    const ticker = createTicker(timers)
+    const ends: Array<[number, number]> = []
+    const seconds = [5, 2, 9, 2, 7, 1, 3, 12, 4]
+    const t0 = Date.now()
+    seconds.forEach((s) => ticker.countdown(s, () => ends.push([s, Math.round((Date.now() - t0) / 1000)])))
+    await vi.advanceTimersByTimeAsync(13_000)
+    expect(ends).toEqual([...seconds].sort((a, b) => a - b).map((s) => [s, s]))
+    expect(ticker.running).toBe(0)
+  })
+
+  it('every countdown reads its seconds, in a render too, but only those with a step handler are stepped', async () => {
+    const ticker = createTicker(timers)
+    const quiet = ticker.countdown(50)
+    const steps: number[] = []
+    const shown = ticker.countdown(50, undefined, (s) => steps.push(s))
+    const rendered: Array<number | null> = []
+    watch(quiet.left, (v) => rendered.push(v))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([quiet.left.value, shown.left.value]).toEqual([47, 47])
+    expect(steps).toEqual([49, 48, 47])
+    shown.onStep = null
+    const later: number[] = []
+    quiet.onStep = (s) => later.push(s)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([steps, later]).toEqual([[49, 48, 47], [46, 45]])
+    expect(rendered).toEqual([49, 48, 47, 46, 45])
+    // A stopped countdown keeps the seconds it had and steps no more.
+    quiet.stop()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([quiet.left.value, later, shown.left.value]).toEqual([45, [46, 45], 44])
   })
 })

@@ -160,31 +160,160 @@ describe('flash-sale list', () => {
     await captions[0]!.trigger('click')
     expect(shown()).toEqual([0])
   })
+})
 
-  it('cards come in blocks; a block out of sight keeps its texts, counts on and still runs out', async () => {
+/** The browser's observers: the test says which block boxes are near their scroll area, and how tall a block with its cards is. */
+class FakeIntersections {
+  static all: FakeIntersections[] = []
+  readonly watched = new Set<Element>()
+  constructor(
+    readonly report: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    FakeIntersections.all.push(this)
+  }
+  observe(el: Element) {
+    this.watched.add(el)
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el)
+  }
+  disconnect() {
+    this.watched.clear()
+  }
+}
+class FakeSizes {
+  static all: FakeSizes[] = []
+  readonly watched = new Set<Element>()
+  constructor(readonly report: ResizeObserverCallback) {
+    FakeSizes.all.push(this)
+  }
+  observe(el: Element) {
+    this.watched.add(el)
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el)
+  }
+  disconnect() {
+    this.watched.clear()
+  }
+}
+/** `near`, or hidden: a block in a hidden tab has no box at all. */
+function tell(block: DOMWrapper<Element>, near: boolean | 'hidden'): void {
+  const el = block.element
+  const io = FakeIntersections.all.find((o) => o.watched.has(el))
+  if (!io) throw new Error('the block is not watched')
+  const rect = near === 'hidden' ? { width: 0, height: 0 } : { width: 375, height: 2650 }
+  io.report([{ target: el, isIntersecting: near === true, boundingClientRect: rect } as unknown as IntersectionObserverEntry], io as unknown as IntersectionObserver)
+}
+function measured(block: DOMWrapper<Element>, height: number): void {
+  const ro = FakeSizes.all.find((o) => o.watched.has(block.element))
+  if (!ro) throw new Error('the block is not measured')
+  ro.report([{ target: block.element, borderBoxSize: [{ blockSize: height, inlineSize: 375 }] } as unknown as ResizeObserverEntry], ro as unknown as ResizeObserver)
+}
+
+describe('flash-sale blocks near and far', () => {
+  beforeEach(() => {
+    FakeIntersections.all = []
+    FakeSizes.all = []
+    vi.stubGlobal('IntersectionObserver', FakeIntersections)
+    vi.stubGlobal('ResizeObserver', FakeSizes)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const blocksOf = (w: VueWrapper, tab: 0 | 1) => pane(w, tab).findAll('.promo-block')
+  const cardCounts = (w: VueWrapper, tab: 0 | 1) => blocksOf(w, tab).map((b) => b.findAll('.promo-card').length)
+  const boxes = (w: VueWrapper, tab: 0 | 1) =>
+    blocksOf(w, tab).map((b) => `${b.classes('far') ? 'far' : 'near'}:${(b.element as HTMLElement).style.getPropertyValue('--promo-rows')}`)
+
+  it('only blocks near the screen have cards; a far block keeps its box, and cards come and go with it', async () => {
     const many = Array.from({ length: 45 }, (_, i) => sale(i + 1, 600))
-    const server = flashServer({ 0: [page(1, ...many, sale(99, 4))], 1: [page(0)] })
+    flashServer({ 0: [page(1, ...many)], 1: [page(1, ...many.slice(0, 25))] })
+    const { wrapper, opened } = await mountScreen('miaosha')
+    await after(1000)
+    // Each tab's blocks are watched against its own scroll area, a screen height around it.
+    expect(FakeIntersections.all.filter((o) => o.options.rootMargin === '100% 0px').map((o) => o.options.root)).toEqual([
+      pane(wrapper, 0).element,
+      pane(wrapper, 1).element,
+    ])
+    // The list opens at its top: the first block has its cards before the observer says anything.
+    expect(cardCounts(wrapper, 0)).toEqual([20, 0, 0])
+    expect(boxes(wrapper, 0)).toEqual(['near:10', 'far:10', 'far:3'])
+    // The observer's first word on the boxes it was given.
+    blocksOf(wrapper, 0).forEach((b, i) => tell(b, i === 0))
+    // The height of a row comes from a block with its cards, for the empty boxes to hold.
+    measured(blocksOf(wrapper, 0)[0]!, 2650)
+    expect((pane(wrapper, 0).element as HTMLElement).style.getPropertyValue('--promo-pitch')).toBe('265px')
+    await after(2000)
+
+    tell(blocksOf(wrapper, 0)[1]!, true)
+    await flushPromises()
+    expect(cardCounts(wrapper, 0)).toEqual([20, 20, 0])
+    // The cards that came show their count at once, the same as the ones that were there.
+    const shown = texts(pane(wrapper, 0))
+    expect([shown[0], shown[20], shown[39]]).toEqual(['00天:00时:09分:58秒', '00天:00时:09分:58秒', '00天:00时:09分:58秒'])
+    await blocksOf(wrapper, 0)[1]!.findAll('.promo-card')[3]!.trigger('click')
+    await flushPromises()
+    expect(opened().at(-1)).toEqual({ id: 'msdetail', params: { type: 4, detaiid: 24, stats: 0 } })
+
+    tell(blocksOf(wrapper, 0)[0]!, false)
+    await flushPromises()
+    expect(cardCounts(wrapper, 0)).toEqual([0, 20, 0])
+    expect(boxes(wrapper, 0)).toEqual(['far:10', 'near:10', 'far:3'])
+    // The block back in sight: its counts went on meanwhile.
+    await after(1000)
+    tell(blocksOf(wrapper, 0)[0]!, true)
+    await flushPromises()
+    expect(texts(pane(wrapper, 0))[0]).toBe('00天:00时:09分:57秒')
+
+    // A hidden tab lays nothing out: what its observer says then changes nothing.
+    tell(blocksOf(wrapper, 1)[0]!, 'hidden')
+    await flushPromises()
+    expect(cardCounts(wrapper, 1)).toEqual([20, 0])
+  })
+
+  it('a page arriving at a block seen near has its cards; one after a far block waits', async () => {
+    const many = (from: number, n: number) => Array.from({ length: n }, (_, i) => sale(from + i, 600))
+    flashServer({ 0: [page(3, ...many(1, 20)), page(3, ...many(21, 20)), page(3, ...many(41, 20))], 1: [page(0)] })
     const { wrapper } = await mountScreen('miaosha')
     await after(1000)
-    const blocks = pane(wrapper, 0).findAll('.promo-block')
-    expect(blocks.map((b) => b.findAll('.promo-card').length)).toEqual([20, 20, 6])
+    tell(blocksOf(wrapper, 0)[0]!, true)
+    // Page 2.
     await after(1000)
-    const skip = (b: number, skipped: boolean) =>
-      blocks[b]!.element.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }))
-    skip(1, true)
-    skip(2, true)
+    expect(cardCounts(wrapper, 0)).toEqual([20, 20])
+    tell(blocksOf(wrapper, 0)[1]!, false)
+    // Page 3.
     await after(1000)
-    const shown = texts(pane(wrapper, 0))
-    expect(shown[0]).toBe('00天:00时:09分:58秒')
-    expect(shown[20]).toBe('00天:00时:09分:59秒')
-    skip(1, false)
-    await flushPromises()
-    expect(texts(pane(wrapper, 0))[20]).toBe('00天:00时:09分:58秒')
-    // The last block is still out of sight when its 4 seconds run out: the screen reloads all the same.
-    const before = asked(server).length
-    expect(asked(server).filter((a) => a.endsWith(':1'))).toEqual(['0:1', '1:1'])
-    // Two more seconds to run out, then the fresh screen's pause before it asks.
+    expect(cardCounts(wrapper, 0)).toEqual([20, 0, 0])
+  })
+
+  it('items in far blocks still run out, and several on one tick start the screen over once', async () => {
+    const long = Array.from({ length: 20 }, (_, i) => sale(i + 1, 600))
+    const server = flashServer({ 0: [page(1, ...long, sale(21, 3), sale(22, 600), sale(23, 3))], 1: [page(0)] })
+    const { wrapper } = await mountScreen('miaosha')
+    await after(1000)
+    expect(cardCounts(wrapper, 0)).toEqual([20, 0])
+    const firstPages = () => asked(server).filter((a) => a.endsWith(':1'))
     await after(3000)
-    expect(asked(server).slice(before)).toEqual(['0:1', '1:1'])
+    expect(texts(pane(wrapper, 0))).toEqual([])
+    // The fresh screen's pause before it asks; then it counts anew.
+    await after(1000)
+    expect(firstPages()).toEqual(['0:1', '1:1', '0:1', '1:1'])
+    await after(1000)
+    expect(texts(pane(wrapper, 0))).toHaveLength(20)
+  })
+
+  it('closing the screen ends its ticker and its observers', async () => {
+    flashServer({ 0: [page(1, ...Array.from({ length: 30 }, (_, i) => sale(i + 1, 600)))], 1: [page(1, sale(99, 600))] })
+    const clearInterval = vi.spyOn(window, 'clearInterval')
+    const { wrapper, unmount } = await mountScreen('miaosha')
+    await after(1000)
+    tell(blocksOf(wrapper, 0)[1]!, true)
+    await flushPromises()
+    expect(FakeSizes.all.some((o) => o.watched.size > 0)).toBe(true)
+    unmount()
+    expect([...FakeIntersections.all, ...FakeSizes.all].filter((o) => o.watched.size > 0)).toEqual([])
+    expect(clearInterval).toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -35,40 +35,45 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function open(live = true) {
+function open() {
   const covered = ref(false)
-  const ticker = createTicker(timers)
-  const w = mount(CountdownText, { props: { seconds: 100, ticker, live }, global: { provide: { [COVERED as symbol]: covered } } })
-  return { w, covered, text: () => w.text(), cell: w.element }
+  const clock = createTicker(timers).countdown(100)
+  const w = mount(CountdownText, { props: { clock }, global: { provide: { [COVERED as symbol]: covered } } })
+  return { w, covered, clock, text: () => w.text(), cell: w.element }
 }
 
 describe('countdown text', () => {
+  type Open = ReturnType<typeof open>
   it.each([
-    ['under another window', (o: ReturnType<typeof open>) => (o.covered.value = true), (o: ReturnType<typeof open>) => (o.covered.value = false)],
-    ['well off the screen', (o: ReturnType<typeof open>) => tell(o.cell, false), (o: ReturnType<typeof open>) => tell(o.cell, true)],
-    ['in a skipped block', (o: ReturnType<typeof open>) => o.w.setProps({ live: false }), (o: ReturnType<typeof open>) => o.w.setProps({ live: true })],
+    ['under another window', (o: Open) => (o.covered.value = true), (o: Open) => (o.covered.value = false)],
+    ['well off the screen', (o: Open) => tell(o.cell, false), (o: Open) => tell(o.cell, true)],
   ])('%s it keeps its text while counting on, and shows the count at once when back', async (_, hide, show) => {
     const o = open()
     await vi.advanceTimersByTimeAsync(1000)
     expect(o.text()).toBe('00天:00时:01分:39秒')
-    await hide(o)
+    hide(o)
     await nextTick()
     await vi.advanceTimersByTimeAsync(3000)
     expect(o.text()).toBe('00天:00时:01分:39秒')
-    await show(o)
+    show(o)
     await nextTick()
     expect(o.text()).toBe('00天:00时:01分:36秒')
     o.w.unmount()
     expect(observed.size).toBe(0)
   })
 
-  it('only a cell of a block in sight is watched', async () => {
-    const o = open(false)
-    expect(observed.has(o.cell)).toBe(false)
-    await o.w.setProps({ live: true })
-    expect(observed.has(o.cell)).toBe(true)
-    await o.w.setProps({ live: false })
-    expect(observed.has(o.cell)).toBe(false)
+  it('a cell put on the page while its clock runs shows the count at once; one taken off writes nothing', async () => {
+    const o = open()
+    await vi.advanceTimersByTimeAsync(3000)
+    const covered = ref(false)
+    const again = mount(CountdownText, { props: { clock: o.clock }, global: { provide: { [COVERED as symbol]: covered } } })
+    expect(again.text()).toBe('00天:00时:01分:37秒')
     o.w.unmount()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(again.text()).toBe('00天:00时:01分:36秒')
+    again.unmount()
+    expect(o.clock.onStep).toBe(null)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(o.clock.left.value).toBe(95)
   })
 })
