@@ -3,6 +3,7 @@ import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Answer } from '../testing/harness'
 import type { Params } from '../common/http'
 import { log } from '../platform/log'
+import { FakeResizeObserver } from '../testing/observers'
 
 const PATH = 'app/goods/goodsms.html'
 const sale = (id: number, daojishi: unknown) => ({ id, pic: `goods-${id}.svg`, title: `秒杀${id}`, sales: id * 3, price: '9.90', higprice: '19.90', daojishi })
@@ -182,22 +183,6 @@ class FakeIntersections {
     this.watched.clear()
   }
 }
-class FakeSizes {
-  static all: FakeSizes[] = []
-  readonly watched = new Set<Element>()
-  constructor(readonly report: ResizeObserverCallback) {
-    FakeSizes.all.push(this)
-  }
-  observe(el: Element) {
-    this.watched.add(el)
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el)
-  }
-  disconnect() {
-    this.watched.clear()
-  }
-}
 /** `near`, or hidden: a block in a hidden tab has no box at all. */
 function tell(block: DOMWrapper<Element>, near: boolean | 'hidden'): void {
   const el = block.element
@@ -207,7 +192,7 @@ function tell(block: DOMWrapper<Element>, near: boolean | 'hidden'): void {
   io.report([{ target: el, isIntersecting: near === true, boundingClientRect: rect } as unknown as IntersectionObserverEntry], io as unknown as IntersectionObserver)
 }
 function measured(block: DOMWrapper<Element>, height: number): void {
-  const ro = FakeSizes.all.find((o) => o.watched.has(block.element))
+  const ro = FakeResizeObserver.all.find((o) => o.watched.has(block.element))
   if (!ro) throw new Error('the block is not measured')
   ro.report([{ target: block.element, borderBoxSize: [{ blockSize: height, inlineSize: 375 }] } as unknown as ResizeObserverEntry], ro as unknown as ResizeObserver)
 }
@@ -215,9 +200,9 @@ function measured(block: DOMWrapper<Element>, height: number): void {
 describe('flash-sale blocks near and far', () => {
   beforeEach(() => {
     FakeIntersections.all = []
-    FakeSizes.all = []
+    FakeResizeObserver.all = []
     vi.stubGlobal('IntersectionObserver', FakeIntersections)
-    vi.stubGlobal('ResizeObserver', FakeSizes)
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
   })
   afterEach(() => vi.unstubAllGlobals())
 
@@ -310,9 +295,9 @@ describe('flash-sale blocks near and far', () => {
     await after(1000)
     tell(blocksOf(wrapper, 0)[1]!, true)
     await flushPromises()
-    expect(FakeSizes.all.some((o) => o.watched.size > 0)).toBe(true)
+    expect(FakeResizeObserver.all.some((o) => o.watched.size > 0)).toBe(true)
     unmount()
-    expect([...FakeIntersections.all, ...FakeSizes.all].filter((o) => o.watched.size > 0)).toEqual([])
+    expect([...FakeIntersections.all, ...FakeResizeObserver.all].filter((o) => o.watched.size > 0)).toEqual([])
     expect(clearInterval).toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PromoBlock from './PromoBlock.vue'
 import { NEAR_BLOCK_MARGIN, useNearBlocks } from './blocks'
+import { FakeResizeObserver } from '../../testing/observers'
 
 type Place = 'near' | 'far' | 'hidden'
 // Where each block box is, as the test lays out the screen.
@@ -41,28 +42,12 @@ class Intersections {
     if (changed.length > 0) this.report(changed.map(([el]) => this.entry(el)), this as unknown as IntersectionObserver)
   }
 }
-class Sizes {
-  static all: Sizes[] = []
-  readonly watched = new Set<Element>()
-  constructor(readonly report: ResizeObserverCallback) {
-    Sizes.all.push(this)
-  }
-  observe(el: Element) {
-    this.watched.add(el)
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el)
-  }
-  disconnect() {
-    this.watched.clear()
-  }
-}
 
 beforeEach(() => {
   Intersections.all = []
-  Sizes.all = []
+  FakeResizeObserver.all = []
   vi.stubGlobal('IntersectionObserver', Intersections)
-  vi.stubGlobal('ResizeObserver', Sizes)
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
 })
 afterEach(() => vi.unstubAllGlobals())
 
@@ -107,7 +92,7 @@ describe('blocks near the screen', () => {
     await o.frame()
     expect([o.filled(), o.watched()]).toEqual([[8, 9], [7, 8, 9, 10]])
     o.w.unmount()
-    expect([o.io().told.size, Sizes.all.every((s) => s.watched.size === 0)]).toEqual([0, true])
+    expect([o.io().told.size, FakeResizeObserver.all.every((s) => s.watched.size === 0)]).toEqual([0, true])
   })
 
   it('a hidden tab keeps what it had, and looks again when it is shown', async () => {
@@ -119,7 +104,7 @@ describe('blocks near the screen', () => {
     expect(o.filled()).toEqual([0])
     placeOf = (i) => (i === 0 ? 'near' : 'far')
     // Shown: the browser reports only changes, so nothing is said about the boxes that stay far.
-    const sizes = Sizes.all[0]!
+    const sizes = FakeResizeObserver.all[0]!
     sizes.report([{ target: o.w.element, contentRect: { height: 700 } } as unknown as ResizeObserverEntry], sizes as unknown as ResizeObserver)
     await o.frame()
     expect(o.filled()).toEqual([0])
