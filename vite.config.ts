@@ -11,7 +11,11 @@ const asyncEntry = (): Plugin => ({
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
-    handler: (html) => html.replace(/<script type="module" crossorigin src=/, '<script type="module" async crossorigin src='),
+    handler: (html) => {
+      const entry = /<script type="module" crossorigin src=/
+      if (!entry.test(html)) throw new Error('velmora-async-entry: the entry script tag was not found')
+      return html.replace(entry, '<script type="module" async crossorigin src=')
+    },
   },
 })
 
