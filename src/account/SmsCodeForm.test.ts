@@ -40,9 +40,10 @@ describe.each([
   ['reg', 1, ['密码', '请输入密码', '请再次输入密码', '立即注册']],
   ['forget_password', 0, ['新密码', '请设置新密码', '请再次输入新密码', '确定']],
 ] as const)('SMS-code form on %s', (id, status, [label, ph3, ph4, caption]) => {
-  it('shows an empty title bar without arrow, the logo, its rows, button and link', async () => {
+  it('shows an empty title bar (no heading) without arrow, the logo, its rows, button and link', async () => {
     const { wrapper } = await open(id, {})
-    expect(wrapper.find('.title-text').text()).toBe('')
+    expect(wrapper.find('.title-bar').exists()).toBe(true)
+    expect(wrapper.find('h1').exists()).toBe(false)
     expect(wrapper.find('.title-back').exists()).toBe(false)
     expect(wrapper.find('img.account-logo').exists()).toBe(true)
     expect(wrapper.findAll('.input-label').map((l) => l.text())).toEqual(['手机号', '验证码', label, label])

@@ -11,10 +11,19 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 import './dialogs.css'
+import { CLOSING_BACKDROP } from './backdrop'
 import type { ActionItem, PromptOptions } from './notices'
 
+/**
+ * Vant points a dialog's name at an element id that is its title (or message) text, and no
+ * element has it: the text names the dialog itself instead.
+ */
+function named(title: string | undefined, message: string): { 'aria-labelledby': undefined; 'aria-label': string } {
+  return { 'aria-labelledby': undefined, 'aria-label': title || message }
+}
+
 export function alert(text: string, title?: string): Promise<void> {
-  return showDialog({ message: text, title, confirmButtonText: '确定' }).then(
+  return showDialog({ ...named(title, text), message: text, title, confirmButtonText: '确定' }).then(
     () => undefined,
     () => undefined,
   )
@@ -26,6 +35,7 @@ export function confirm(
   buttons: { ok?: string; cancel?: string } = {},
 ): Promise<boolean> {
   return showConfirmDialog({
+    ...named(title, text),
     message: text,
     title,
     confirmButtonText: buttons.ok ?? '确定',
@@ -69,6 +79,7 @@ export function prompt(opts: PromptOptions): Promise<string | null> {
       h(
         Dialog,
         {
+          ...named(opts.title, opts.message ?? ''),
           show: show.value,
           title: opts.title,
           showCancelButton: true,
@@ -105,6 +116,7 @@ export function actionSheet(actions: ActionItem[], cancelText: string): Promise<
         show: show.value,
         actions,
         cancelText,
+        overlayProps: CLOSING_BACKDROP,
         // The sheet closes through finish(), after the choice is known.
         closeOnClickAction: false,
         onSelect: (_a: ActionItem, index: number) => finish(index),

@@ -1,0 +1,274 @@
+// The accessibility sweep: axe-core's WCAG 2 A and AA rules on every screen a user reaches by
+// taps, each checked once its data has loaded and its window has slid in, signed out and signed in.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { MAKER, MEMBER, signIn } from './demoUsers'
+
+const AXE = 'node_modules/axe-core/axe.min.js'
+const TAGS = ['wcag2a', 'wcag2aa']
+
+interface Finding {
+  id: string
+  impact: string | null
+  help: string
+  nodes: Array<{ target: string; summary: string }>
+}
+
+// The app's policy allows no inline script, and the injected rules are one.
+test.use({ bypassCSP: true })
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/mall/test/reset')
+})
+
+/** The top window: only it takes input. */
+const top = (page: Page): Locator => page.locator('.window:not([inert])').last()
+const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
+const tab = (page: Page, n: number) => top(page).locator(`[data-tab="${n}"]`).tap()
+
+/** The phone's back button: closes the top window. */
+async function back(page: Page): Promise<void> {
+  const n = await page.locator('.window').count()
+  await page.goBack()
+  await expect(page.locator('.window')).toHaveCount(n - 1)
+}
+
+/** Slides and fades over (endless ones, a spinner, do not count), no request holding a screen. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
+  await expect(page.locator('[data-testid="screen-hold"]')).toHaveCount(0)
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+}
+
+const describe = (found: Finding[]) =>
+  found.map((f) => `${f.id} (${f.impact ?? '-'}): ${f.help}\n` + f.nodes.map((n) => `    ${n.target}  ${n.summary}`).join('\n')).join('\n')
+
+/** Waits for `ready` (the screen's data), then runs the rules on the whole page as the user sees it. */
+async function audit(page: Page, screen: string, ready: Locator): Promise<void> {
+  await expect(ready.first()).toBeVisible()
+  await settled(page)
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE })
+  const found = await page.evaluate(async (tags) => {
+    interface Result {
+      violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; failureSummary?: string }> }>
+    }
+    const axe = (window as unknown as { axe: { run: (c: Document, o: object) => Promise<Result> } }).axe
+    const r = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+    return r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target.join(' '), summary: (n.failureSummary ?? '').split('\n').slice(1).join(' ') })),
+    }))
+  }, TAGS)
+  expect.soft(found.map((f) => f.id), `${screen}:\n${describe(found)}`).toEqual([])
+}
+
+test('signed out: the tabs, the catalog, search and the account forms', async ({ page }) => {
+  await page.goto('/')
+  await audit(page, 'home', page.locator('.home-member .goods-card'))
+  await page.locator('input[type="search"]').fill('耳机')
+  await page.getByRole('button', { name: '搜索', exact: true }).tap()
+  await audit(page, 'search results', win(page, 'shlist').locator('.goods-card'))
+  await back(page)
+
+  await tab(page, 2)
+  await audit(page, 'maker zone', top(page).locator('.tab-body .goods-card'))
+  await tab(page, 3)
+  await audit(page, 'exclusive mall', top(page).locator('.tab-body .goods-card'))
+  await top(page).locator('.title-link', { hasText: '更多' }).tap()
+  await audit(page, 'categories', win(page, 'feilei').locator('.cat-panel:visible .cat-sub'))
+  await win(page, 'feilei').locator('.cat-sub').first().tap()
+  await audit(page, 'category goods', win(page, 'hotfeilei').locator('.goods-card'))
+  await back(page)
+  await back(page)
+
+  await tab(page, 5)
+  const login = top(page).locator('.tab-body')
+  await audit(page, 'sign-in', login.locator('input[name="uid"]'))
+  await login.getByText('注册账号').tap()
+  await audit(page, 'registration', win(page, 'reg').locator('input[name="mobile"]'))
+  await back(page)
+  await login.getByText('忘记密码').tap()
+  await audit(page, 'password reset', win(page, 'forget_password').locator('input[name="mobile"]'))
+})
+
+test('signed out: the flash-sale and group-buy lists', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.home-cell', { hasText: '秒杀' }).tap()
+  await audit(page, 'flash sales', win(page, 'miaosha').locator('.promo-card'))
+  await back(page)
+  await page.locator('.home-cell', { hasText: '拼团' }).tap()
+  await audit(page, 'group buys', win(page, 'pintuan').locator('.promo-card'))
+})
+
+test('the four goods details with the spec panel open, open teams and the comments', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.home-member .goods-card').first().tap()
+  const mall = win(page, 'zxdetail')
+  await audit(page, 'exclusive-mall goods', mall.locator('.detail-title'))
+  await mall.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+  await audit(page, 'exclusive-mall goods, spec panel', mall.locator('.spec-sheet[data-panel="buy"]'))
+  await mall.locator('.spec-sheet[data-panel="buy"] .spec-close').tap()
+  await mall.locator('.detail-tabs button', { hasText: '商品评价' }).tap()
+  await audit(page, 'exclusive-mall goods, comments', mall.locator('.detail-comments .comment-row'))
+  await mall.locator('.comments-header').tap()
+  await audit(page, 'comments list', win(page, 'pjlist').locator('.comment-row'))
+  await back(page)
+  await back(page)
+
+  await page.locator('.home-cell', { hasText: '秒杀' }).tap()
+  await win(page, 'miaosha').locator('.promo-card').first().tap()
+  const flash = win(page, 'msdetail')
+  await audit(page, 'flash-sale goods', flash.locator('[data-testid="countdown"]'))
+  await flash.locator('.detail-bar-buttons button').tap()
+  await audit(page, 'flash-sale goods, spec panel', flash.locator('.spec-sheet'))
+  await flash.locator('.spec-sheet .spec-close').tap()
+  await back(page)
+  await back(page)
+
+  await page.locator('.home-cell', { hasText: '拼团' }).tap()
+  // The fifth promotion has open teams.
+  await win(page, 'pintuan').locator('.promo-card').nth(4).tap()
+  const group = win(page, 'ptdetail')
+  await audit(page, 'group-buy goods', group.locator('.group-teams .team-row'))
+  await group.locator('.detail-bar-buttons button', { hasText: '发起拼团' }).tap()
+  await audit(page, 'group-buy goods, spec panel', group.locator('.spec-sheet'))
+  await group.locator('.spec-sheet .spec-close').tap()
+  await group.locator('[data-testid="teams-all"]').tap()
+  await audit(page, 'open teams', win(page, 'ptlist').locator('.team-row'))
+  await back(page)
+  await back(page)
+  await back(page)
+
+  await tab(page, 2)
+  await top(page).locator('.tab-body .goods-card').first().tap()
+  const maker = win(page, 'detail')
+  await audit(page, 'maker goods', maker.locator('.detail-facts'))
+  await maker.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+  await audit(page, 'maker goods, spec panel', maker.locator('.spec-sheet'))
+})
+
+test('signed in: messages, the address book, the cart, the order confirmation and payment', async ({ page }) => {
+  await signIn(page, MAKER)
+  await page.goto('/')
+  await page.locator('.home-msg').tap()
+  await audit(page, 'messages', win(page, 'mesglist').locator('.mesg-row'))
+  await win(page, 'mesglist').locator('.mesg-row').first().tap()
+  await audit(page, 'a message', win(page, 'mesgdetail').locator('.mesg-info'))
+  await back(page)
+  await back(page)
+
+  await tab(page, 5)
+  await top(page).locator('[data-entry="收货地址"]').tap()
+  await audit(page, 'address book', win(page, 'address').locator('.addr-row'))
+  await back(page)
+  await top(page).locator('[data-entry="我的购物车"]').tap()
+  const cart = win(page, 'car')
+  await audit(page, 'cart', cart.locator('.cart-row'))
+  await cart.locator('.tick-all input').check()
+  await cart.locator('.pay-bar-button', { hasText: '去结算' }).tap()
+  const confirm = win(page, 'carconformorder')
+  await audit(page, 'order confirmation', confirm.locator('.order-line'))
+  await confirm.locator('.addr-area').tap()
+  await audit(page, 'choosing an address', win(page, 'chooseaddress').locator('.addr-row'))
+  await win(page, 'chooseaddress').locator('.pay-bar-button', { hasText: '添加新地址' }).tap()
+  const form = win(page, 'adds')
+  await audit(page, 'address form', form.locator('textarea'))
+  await form.locator('.addr-region').tap()
+  await audit(page, 'address form, region picker', page.locator('.region-sheet .van-picker-column__item'))
+  await page.locator('.region-sheet .van-picker__cancel').tap()
+  await back(page)
+  await back(page)
+  await confirm.locator('.pay-bar-button', { hasText: '去付款' }).tap()
+  const pay = win(page, 'paytype')
+  await audit(page, 'payment', pay.locator('.pay-jine'))
+  await pay.locator('.pay-confirm').tap()
+  await audit(page, 'payment, pay password prompt', page.locator('.van-dialog input[type="password"]'))
+})
+
+test('signed in: the order list, an order, the comment form, group-buy and flash-sale orders', async ({ page }) => {
+  await signIn(page, MAKER)
+  await page.goto('/')
+  await tab(page, 5)
+  await top(page).locator('[data-entry="待付款"]').tap()
+  const list = win(page, 'orderlist')
+  await audit(page, 'order list', list.locator('.order-card'))
+  await list.locator('.order-card-goods').first().tap()
+  await audit(page, 'an order', win(page, 'orderdetil').locator('.od-sn'))
+  await back(page)
+  await list.locator('.order-tab', { hasText: '待评价' }).tap()
+  await list.locator('.order-comment').first().tap()
+  await audit(page, 'comment form', win(page, 'pingjia').locator('.pj-card textarea'))
+  await back(page)
+  await back(page)
+
+  await top(page).locator('[data-entry="我的拼团"]').tap()
+  const teams = win(page, 'mycollage')
+  await audit(page, 'group-buy orders', teams.locator('.order-card'))
+  await teams.locator('.order-card-goods').first().tap()
+  await audit(page, 'a group-buy order', win(page, 'pt2orderdetil').locator('.member-row li'))
+  await back(page)
+  await back(page)
+  await top(page).locator('[data-entry="我的秒杀"]').tap()
+  await audit(page, 'flash-sale orders', win(page, 'mymiaosha').locator('.order-card'))
+})
+
+test('signed in: the personal centre, profile, wallet, customers, poster, settings and their forms', async ({ page }) => {
+  await signIn(page, MAKER)
+  await page.goto('/')
+  await tab(page, 5)
+  const me = top(page).locator('.tab-body')
+  await audit(page, 'personal centre', me.locator('.me-money', { hasText: '元' }))
+  await me.locator('.me-signout').tap()
+  await audit(page, 'personal centre, sign-out sheet', page.locator('.van-action-sheet__item'))
+  await page.locator('.van-action-sheet__cancel').tap()
+  await expect(page.locator('.van-action-sheet')).toHaveCount(0)
+  await me.locator('.me-summary').tap()
+  await audit(page, 'profile', win(page, 'changeperdat').locator('input[name="nickname"]'))
+  await back(page)
+
+  await me.getByText('我的余额').tap()
+  const wallet = win(page, 'mybalancel')
+  await audit(page, 'wallet', wallet.locator('.wallet-money'))
+  await wallet.getByText('收支明细').tap()
+  await audit(page, 'records', win(page, 'consumption').locator('.record'))
+  await back(page)
+  await wallet.getByText('申请提现').tap()
+  await audit(page, 'withdrawal', win(page, 'tixian').locator('.cash-balance'))
+  await back(page)
+  await back(page)
+
+  await me.getByText('我的客户').tap()
+  await audit(page, 'customers', win(page, 'mykehu').locator('li'))
+  await back(page)
+  await me.getByText('我的海报').tap()
+  await audit(page, 'poster', win(page, 'myhaibao').locator('img'))
+  await back(page)
+
+  await me.getByText('我的设置').tap()
+  const settings = win(page, 'shezhi')
+  await audit(page, 'settings', settings.locator('[data-entry]'))
+  for (const [entry, id, ready] of [
+    ['修改登录密码', 'changepwd', 'input'],
+    ['修改支付密码', 'changezfpwd', 'input'],
+    ['重置支付密码', 'forget_zhifupwd', 'input[name="mobile"]'],
+    ['关于', 'aboutus', '.about'],
+  ] as const) {
+    await settings.locator('[data-entry]', { hasText: entry }).tap()
+    await audit(page, entry, win(page, id).locator(ready))
+    await back(page)
+  }
+})
+
+test('signed in as a member: the personal centre and setting a pay password', async ({ page }) => {
+  await signIn(page, MEMBER)
+  await page.goto('/')
+  await tab(page, 5)
+  const me = top(page).locator('.tab-body')
+  await audit(page, 'personal centre of a member', me.locator('.me-money', { hasText: '元' }))
+  await me.getByText('我的设置').tap()
+  await win(page, 'shezhi').getByText('设置支付密码').tap()
+  await audit(page, 'setting a pay password', win(page, 'setzfpwd').locator('input'))
+})
