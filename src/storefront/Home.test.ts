@@ -126,16 +126,20 @@ describe('home paint order', () => {
     cells: w.findAll('.home-cell').length,
     tiles: w.findAll('.home-tile-live img').length,
     goods: w.findAll('.home-maker .goods-card').length,
+    // The section titles and the topic label: the screen's own pictures.
+    decor: w.findAll('img.home-section-title, img.home-topics-label').length,
   })
 
   it('draws the carousel at once and the other sections only after the banner has been painted', async () => {
     const { wrapper } = await home({}, {}, { painted: false })
-    expect(shown(wrapper)).toEqual({ carousel: 2, cells: 0, tiles: 0, goods: 0 })
+    expect(shown(wrapper)).toEqual({ carousel: 2, cells: 0, tiles: 0, goods: 0, decor: 0 })
+    // Their places are held meanwhile.
+    expect(wrapper.findAll('span.home-section-title, span.home-topics-label')).toHaveLength(4)
     await wrapper.find('.home-banner img').trigger('load')
     await vi.advanceTimersByTimeAsync(16)
     expect(shown(wrapper).cells).toBe(0)
     await vi.advanceTimersByTimeAsync(16)
-    expect(shown(wrapper)).toEqual({ carousel: 2, cells: 6, tiles: 1, goods: 4 })
+    expect(shown(wrapper)).toEqual({ carousel: 2, cells: 6, tiles: 1, goods: 4, decor: 4 })
   })
 
   it.each([
@@ -144,16 +148,16 @@ describe('home paint order', () => {
   ])('%s holds the other sections back for 500 ms at most', async (_, script) => {
     const { wrapper } = await home(script, {}, { painted: false })
     await vi.advanceTimersByTimeAsync(499)
-    expect(shown(wrapper).goods).toBe(0)
+    expect(shown(wrapper)).toMatchObject({ goods: 0, decor: 0 })
     await vi.advanceTimersByTimeAsync(1)
-    expect(shown(wrapper).goods).toBe(4)
+    expect(shown(wrapper)).toMatchObject({ goods: 4, decor: 4 })
   })
 
   it.each(['load', 'error'])('the placeholder of a carousel without pictures counts as painted on %s', async (event) => {
     const { wrapper } = await home({ [SECTIONS]: firstReply({ ads_status: 0 }) }, {}, { painted: false })
     await wrapper.find('.home-banner-empty').trigger(event)
     await vi.advanceTimersByTimeAsync(32)
-    expect(shown(wrapper)).toEqual({ carousel: 0, cells: 6, tiles: 1, goods: 4 })
+    expect(shown(wrapper)).toEqual({ carousel: 0, cells: 6, tiles: 1, goods: 4, decor: 4 })
   })
 
   it('a failed first banner picture lets the others in as a loaded one does', async () => {

@@ -1,7 +1,8 @@
 // The first banner picture is the largest paint of the home screen, so it goes first: the
 // carousel is drawn as soon as its reply is there, and the other sections (their layout and
-// their pictures) once the banner has been painted, or BANNER_WAIT_MS after their reply at the
-// latest, so that a slow or missing banner never holds them up for long.
+// their pictures, the screen's own drawn-text title pictures included) once the banner has been
+// painted, or BANNER_WAIT_MS after their reply at the latest, so that a slow or missing banner
+// never holds them up for long.
 import type { ScreenTimers } from '../../common/timers'
 
 export const BANNER_WAIT_MS = 500
