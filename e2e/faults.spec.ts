@@ -201,3 +201,22 @@ test('a maker page of 5,000 goods is built a hundred a frame without a long free
   test.info().annotations.push({ type: 'blocking', description: `${tasks.length} long tasks, longest ${Math.round(longest)} ms` })
   expect(longest).toBeLessThan(200)
 })
+
+test('100 KB texts of a group-buy order card are cut inside their lines', async ({ page }) => {
+  await signInAsMember(page)
+  await rewrite(page, 'app/user/mypt.html', (r) => ({
+    ...r,
+    data: [{ order_sn: LONG, pro_state: 0, order_state: 1, sy_num: LONG, title: LONG, spec_item: LONG, price: LONG, amount: LONG, pay_end_time: LONG }],
+  }))
+  await page.goto('/')
+  await page.locator('[data-tab="5"]').tap()
+  await page.locator('.tab-body [data-entry="我的拼团"]').tap()
+  const teams = page.locator('[data-window="mycollage"]')
+  const card = teams.locator('[data-team-tab="0"] .order-card')
+  await expect(card.locator('.order-money')).toContainText('WWW')
+  expect(await overflow(teams.locator('[data-team-tab="0"]'))).toBeLessThanOrEqual(0.5)
+  // The title keeps most of the row; each side line stays one line high.
+  expect((await card.locator('.goods-line-title').boundingBox())?.width).toBeGreaterThan(100)
+  for (const line of ['.order-money', '.order-card-label', '.order-deadline', '.order-card-note']) expect((await card.locator(line).boundingBox())?.height).toBeLessThan(30)
+  await page.screenshot({ path: '/tmp/hardening-long-team-card.png' })
+})

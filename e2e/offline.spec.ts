@@ -68,8 +68,7 @@ test.describe('without the offline shell', () => {
   test('a screen whose code cannot be fetched says so instead of doing nothing', async ({ page, context }) => {
     await page.goto('/')
     await expect(page.locator('.home-cell')).toHaveCount(5)
-    // The notice code is fetched ahead, once the first screen has settled.
-    await page.waitForResponse((r) => /\/assets\/toast-[\w-]+\.js$/.test(r.url()), { timeout: 15_000 })
+    // Right after start: nothing the notice needs is fetched at this moment.
     await context.setOffline(true)
     await expect(toast(page, NO_NETWORK)).toBeVisible()
 

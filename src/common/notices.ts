@@ -32,8 +32,34 @@ export interface Notices {
 const SHORT_MS = 2000
 const LONG_MS = 3500
 
+type ToastLib = typeof import('vant/es/toast')
+let toastReady: ToastLib | null = null
 const toastLib = () =>
-  Promise.all([import('vant/es/toast'), import('./vant-toast-style')]).then(([m]) => m)
+  Promise.all([import('vant/es/toast'), import('./vant-toast-style')]).then(([m]) => (toastReady = m))
+
+let plainShown: { el: HTMLElement; timer: number } | null = null
+
+/**
+ * A short notice drawn without the toast's code, for as long as that code has not arrived:
+ * "no connection" must be said from the first moment, when nothing more can be fetched.
+ */
+function plainShort(text: string): void {
+  if (typeof document === 'undefined') return
+  if (plainShown) {
+    window.clearTimeout(plainShown.timer)
+    plainShown.el.remove()
+  }
+  const el = document.createElement('div')
+  el.className = 'van-toast notice-plain'
+  el.setAttribute('role', 'status')
+  el.textContent = text
+  document.body.appendChild(el)
+  const timer = window.setTimeout(() => {
+    el.remove()
+    if (plainShown?.el === el) plainShown = null
+  }, SHORT_MS)
+  plainShown = { el, timer }
+}
 
 /**
  * Fetches the short notice's code ahead of need, so that "no connection" can still be said
@@ -50,7 +76,12 @@ const vantNotices = (): Notices => {
   const dialogLib = () => import('./dialogs')
   return {
     short(text) {
-      void toastLib().then((m) => m.showToast({ message: text, duration: SHORT_MS, position: 'bottom' }))
+      if (toastReady) {
+        toastReady.showToast({ message: text, duration: SHORT_MS, position: 'bottom' })
+        return
+      }
+      plainShort(text)
+      void toastLib().catch(() => undefined)
     },
     large(text) {
       void toastLib().then((m) =>
