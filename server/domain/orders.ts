@@ -59,11 +59,12 @@ export const linesOf = (db: Db, orderId: number): LineRow[] =>
   db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[]
 
 /**
- * What the order's `pay_price` says: the goods alone while the order has no address (the
- * confirmation screen adds both freights itself), afterwards the whole amount to pay or paid.
+ * What the order reply's `pay_price` says: what was paid, or is to be paid, freight included.
+ * Only an unpaid order without an address yet (the confirmation screen, which adds the special
+ * and the ordinary freight itself) shows its goods alone.
  */
-export const payPriceCents = (o: Pick<OrderRow, 'address' | 'goods_cents' | 'total_cents'>): number =>
-  o.address === '' ? o.goods_cents : o.total_cents
+export const payPriceCents = (o: Pick<OrderRow, 'address' | 'order_state' | 'goods_cents' | 'total_cents'>): number =>
+  o.address === '' && o.order_state === 0 ? o.goods_cents : o.total_cents
 
 // Placement ---------------------------------------------------------------------------------------
 
