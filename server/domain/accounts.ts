@@ -1,4 +1,5 @@
-// Accounts: looking users up, the login password's rules, the referrer and the referral tree.
+// Accounts: looking users up, the login password's rules, the profile, the referrer and the
+// referral tree, and the app version the mall publishes.
 import type { Db, User } from '../store/types'
 
 const MIN_PASSWORD = 6
@@ -34,3 +35,13 @@ export function teamLevel(db: Db, userId: number, level: number): TeamMember[] {
     .prepare(`SELECT id, mobile, user_avatar, joined_at FROM users WHERE pid IN (${marks}) ORDER BY joined_at DESC, id DESC`)
     .all(...ids) as TeamMember[]
 }
+
+/** Whether the user uploaded the avatar of this name. */
+export const ownsAvatar = (db: Db, userId: number, name: string): boolean =>
+  db.prepare('SELECT 1 FROM avatars WHERE name = ? AND user_id = ?').get(name, userId) !== undefined
+
+export const saveProfile = (db: Db, userId: number, p: Pick<User, 'user_name' | 'sex' | 'user_avatar'>): void =>
+  void db.prepare('UPDATE users SET user_name = ?, sex = ?, user_avatar = ? WHERE id = ?').run(p.user_name, p.sex, p.user_avatar, userId)
+
+export const publishedVersion = (db: Db): { version: string; url: string } | undefined =>
+  db.prepare('SELECT version, url FROM app_version WHERE id = 1').get() as { version: string; url: string } | undefined

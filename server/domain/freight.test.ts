@@ -52,7 +52,7 @@ beforeEach(async () => {
 
 const save = (region: string) => c.json('app/user/save_address.html', { user_id: MAKER.id, m_name: '林夏', m_tel: '13900000002', m_city: region, m_addr: '解放南路 8 号' })
 const newest = () => db().prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(MAKER.id) as Record<string, string | number>
-const order = (sn: unknown) => db().prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as Record<string, number>
+const order = (sn: unknown) => db().prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as { freight_cents: number; special_freight_cents: number; goods_cents: number; total_cents: number }
 
 describe('addresses and special freight', () => {
   it.each([

@@ -7,7 +7,7 @@ import type { User } from '../store/types'
 import { checkSecret, hashSecret } from '../store/secrets'
 import { centsText, toCents } from '../money'
 import { takeCode } from '../sms'
-import { byMobile, passwordProblem, teamLevel } from '../domain/accounts'
+import { byMobile, ownsAvatar, passwordProblem, publishedVersion, saveProfile, teamLevel } from '../domain/accounts'
 import { balanceRecords, withdraw } from '../domain/payments'
 import { AVATAR_DIR, MAX_AVATAR_BYTES, imageType, storeAvatar } from '../personal-pictures'
 
@@ -62,11 +62,10 @@ export function personalRoutes(r: Routes): void {
       let userAvatar = u.user_avatar
       if (avatar !== '') {
         // Only a picture this user uploaded: the name never becomes a path of the client's choosing.
-        const mine = req.db.prepare('SELECT 1 FROM avatars WHERE name = ? AND user_id = ?').get(avatar, u.id)
-        if (!mine) return refuse('头像图片不存在，请重新上传')
+        if (!ownsAvatar(req.db, u.id, avatar)) return refuse('头像图片不存在，请重新上传')
         userAvatar = AVATAR_DIR + avatar
       }
-      req.db.prepare('UPDATE users SET user_name = ?, sex = ?, user_avatar = ? WHERE id = ?').run(nickname, sex, userAvatar, u.id)
+      saveProfile(req.db, u.id, { user_name: nickname, sex, user_avatar: userAvatar })
       return ok({ msg: '修改成功' })
     }),
   )
@@ -171,7 +170,7 @@ export function personalRoutes(r: Routes): void {
 
   // Version -------------------------------------------------------------------------------------
   r.get('app/index/getVersion', (req) => {
-    const v = req.db.prepare('SELECT version, url FROM app_version WHERE id = 1').get() as { version: string; url: string } | undefined
+    const v = publishedVersion(req.db)
     return v ? okAs<VersionReply>({ data: { version: v.version, url: v.url } }) : refuse('暂无版本信息')
   })
 }
