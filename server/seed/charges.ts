@@ -23,5 +23,6 @@ export const seedOrderAddresses: Record<number, { name: string; tel: string; pro
   5: { name: '王二', tel: '13800000005', province: '四川省', city: '成都市', county: '武侯区', address: '人民南路 9 号' },
 }
 
-/** Only the maker has a pay password: its orders are paid from the balance, the others' by WeChat Pay. */
-export const seedPayType = (userId: number): number => (userId === 1 ? 3 : 1)
+/** How a seeded order was paid: 3 from the balance, 1 by WeChat Pay. */
+export const BALANCE = 3
+export const WECHAT_PAY = 1

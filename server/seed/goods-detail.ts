@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3'
 import { nowText } from '../http'
 import { percentOf } from '../money'
-import { seedCharges, seedFreightText, seedOrderAddresses, seedPayType } from './charges'
+import { WECHAT_PAY, seedCharges, seedFreightText, seedOrderAddresses } from './charges'
 
 type Template = Array<[string, string[]]>
 
@@ -123,7 +123,7 @@ function placeSeedOrder(db: Database, userId: number, l: LineSeed): { orderId: n
          total_cents, name, tel, province, city, county, address, team_id, created_at, paid_at, shipped_at, received_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(sn(l.at), userId, l.categoryType, l.state, seedPayType(userId), l.price, freight, special, l.price + freight + special,
+    .run(sn(l.at), userId, l.categoryType, l.state, WECHAT_PAY, l.price, freight, special, l.price + freight + special,
       to.name, to.tel, to.province, to.city, to.county, to.address, l.teamId ?? null, l.at, l.at + 60_000,
       l.state >= 2 ? l.at + DAY : null, l.state >= 3 ? l.at + 3 * DAY : null)
   const orderId = Number(lastInsertRowid)

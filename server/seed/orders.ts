@@ -2,7 +2,7 @@
 // have something to show from the first start; and the writer every order seed goes through.
 import type { Database } from 'better-sqlite3'
 import { nowText } from '../http'
-import { seedCharges, seedOrderAddresses, seedPayType } from './charges'
+import { BALANCE, WECHAT_PAY, seedCharges, seedOrderAddresses } from './charges'
 
 export const MAKER = 1
 export const MEMBER = 2
@@ -30,6 +30,8 @@ export interface SeedOrder {
   comment?: string
   /** A team order that was refunded when its team failed. */
   refunded?: boolean
+  /** Paid from the balance (only the maker has a pay password); by WeChat Pay otherwise. */
+  fromBalance?: boolean
 }
 
 export const mall = (sn: string, user: number, state: number, hoursAgo: number, lines: SeedLine[], comment?: string): SeedOrder => ({
@@ -68,7 +70,7 @@ export function writeOrders(db: Database, now: number, list: SeedOrder[]): Map<s
       kind: o.kind,
       state: o.state,
       cancelled: o.refunded ? 1 : 0,
-      pay: o.state === 0 ? 0 : seedPayType(o.user),
+      pay: o.state === 0 ? 0 : o.fromBalance ? BALANCE : WECHAT_PAY,
       goods: goodsCents,
       freight,
       special,
@@ -90,15 +92,16 @@ export function writeOrders(db: Database, now: number, list: SeedOrder[]): Map<s
   return ids
 }
 
-// One awaiting payment, two on their way, three completed and not yet commented.
+// One awaiting payment, two on their way, three completed and not yet commented; the paid ones
+// from the balance, so the maker's records show payments (a few: the records screen is one page).
 export function seedOrders(db: Database, now: number): void {
   const days = (n: number) => n * 24
-  writeOrders(db, now, [
+  writeOrders(db, now, ([
     mall('VM2026120100001', MAKER, 0, days(0), [{ goodsId: 21, qty: 1, spec: '' }]),
     mall('VM2026120100002', MAKER, 2, days(3), [{ goodsId: 22, qty: 2, spec: '' }]),
     mall('VM2026120100003', MAKER, 2, days(4), [{ goodsId: 25, qty: 1, spec: '' }]),
     mall('VM2026120100004', MAKER, 3, days(9), [{ goodsId: 30, qty: 1, spec: '' }]),
     mall('VM2026120100005', MAKER, 3, days(12), [{ goodsId: 33, qty: 3, spec: '' }]),
     mall('VM2026120100006', MAKER, 3, days(20), [{ goodsId: 40, qty: 1, spec: '' }]),
-  ])
+  ] as SeedOrder[]).map((o) => ({ ...o, fromBalance: true })))
 }
