@@ -133,6 +133,7 @@ test('the maker sees the maker entries and order badges', async ({ page }) => {
   const me = tabArea(page)
   await expect(me.locator('.me-name')).toHaveText('林夏创客')
   await expect(me.getByText('我的海报')).toBeVisible()
-  await expect(me.locator('.me-badge')).toHaveText(['3', '4', '5', '6'])
+  // Each badge counts what its tab of the order list shows.
+  await expect(me.locator('.me-badge')).toHaveText(['2', '2', '3', '4'])
   await page.screenshot({ path: '/tmp/acct-personal-maker.png' })
 })

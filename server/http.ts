@@ -2,9 +2,10 @@
 import type { Context } from 'hono'
 import { getCookie, setCookie, deleteCookie } from 'hono/cookie'
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from './store/db'
+import type { Db } from './store/types'
 import type { User } from './store/types'
 import type { Limits } from './limits'
+import { refuse, type Reply } from './reply'
 
 export const SESSION_COOKIE = 'vm_sid'
 /** A session unused this long ends. */
@@ -36,20 +37,10 @@ export interface MallRequest {
   endSession(): void
 }
 
-export type Reply = Record<string, unknown>
+export type { Reply } from './reply'
+export { ok, okAs, refuse, replyAs } from './reply'
+
 export type Handler = (req: MallRequest) => Reply | Promise<Reply>
-
-export const ok = (fields: Reply = {}): Reply => ({ status: 1, msg: '', ...fields })
-export const refuse = (msg: string, fields: Reply = {}): Reply => ({ status: 0, msg, ...fields })
-
-/**
- * A success in the reply type the app reads (`src/api/`), so both sides speak one protocol: a
- * renamed or mistyped field does not compile.
- */
-export const okAs = <T extends object>(fields: Omit<T, 'status' | 'msg'> & { msg?: string }): Reply => ({ status: 1, msg: '', ...fields })
-
-/** A reply outside the usual envelope, in the reply type the app reads. */
-export const replyAs = <T extends object>(reply: T): Reply => ({ ...reply }) as Reply
 
 function asText(v: unknown): string {
   if (v === null || v === undefined) return ''

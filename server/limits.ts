@@ -3,7 +3,7 @@
 // which numbers have accounts.
 import type { Context, MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { refuse, type Reply } from './http'
+import { refuse, type Reply } from './reply'
 import { checkSecret, hashSecret } from './store/secrets'
 
 export const MAX_BODY = 1024 * 1024

@@ -2,9 +2,9 @@
 // the server's own payment record for a statement the mall signed, and offers 确认支付, 取消 and
 // 未安装; its answer goes back to the app (the page's parent frame) as a message.
 import { Hono } from 'hono'
-import type { Db } from './store/db'
+import type { Db } from './store/types'
 import { centsText } from './money'
-import { cancelPayment, confirmPayment, paymentOf, verifiedPrepayId } from './routes/checkout-pay'
+import { cancelPayment, confirmPayment, paymentOf, verifiedPrepayId } from './domain/payments'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 

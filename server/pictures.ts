@@ -1,5 +1,5 @@
 // Generated pictures: an SVG per goods item, category, banner and icon, with its colour and name.
-import type { Db } from './store/db'
+import type { Db } from './store/types'
 import type { Category, GoodsRow } from './store/types'
 import { centsText } from './money'
 

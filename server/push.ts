@@ -1,7 +1,7 @@
 // The demo push service: one Server-Sent Events stream per phone (client id).
 import type { Context } from 'hono'
 import { streamSSE } from 'hono/streaming'
-import type { Db } from './store/db'
+import type { Db } from './store/types'
 
 export type PushKind = 'arrive' | 'tap'
 type Sink = (kind: PushKind) => void

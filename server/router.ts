@@ -24,3 +24,9 @@ export function routeTable(): { table: RouteTable; routes: Routes } {
 export function findRoute(table: RouteTable, method: string, path: string): Handler | undefined {
   return table.get(method + ' ' + path) ?? table.get('ANY ' + path)
 }
+
+/** What the test-only routes may do to the server itself. */
+export interface ServerControl {
+  /** Back to the seeds: the database starts afresh. */
+  reset(): void
+}

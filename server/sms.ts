@@ -1,7 +1,7 @@
 // SMS verification codes: six random digits, valid five minutes, one per number each minute.
 // Only a scrypt hash of a code is kept; the plain code goes to the phone (here: the server's console).
 import { randomInt } from 'node:crypto'
-import type { Db } from './store/db'
+import type { Db } from './store/types'
 import type { Memory } from './http'
 import { checkSecret, hashSecret } from './store/secrets'
 

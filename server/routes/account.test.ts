@@ -195,10 +195,11 @@ describe('personal summary', () => {
     await c.signIn('13900000002', 'velmora123')
     expect(await c.json('app/user/index.html', { id: 1 })).toMatchObject({
       user: { is_ck: 1, pid: 0, my_money: '1288.50' },
-      order_count0: 3,
-      order_count1: 4,
-      order_count2: 5,
-      order_count3: 6,
+      // What the order list's tabs show: mall orders only.
+      order_count0: 2,
+      order_count1: 2,
+      order_count2: 3,
+      order_count3: 4,
     })
   })
 })

@@ -3,25 +3,13 @@ import type { Routes } from '../router'
 import { isUser, ok, okAs, refuse, replyAs, userFor } from '../http'
 import type { PersonalReply, SignInReply, SmsReply } from '../../src/api/account'
 import { hashSecret } from '../store/secrets'
-import type { Db } from '../store/db'
-import type { User } from '../store/types'
+import { byMobile, passwordProblem, referrerOf } from '../domain/accounts'
+import { listCounts } from '../domain/orders'
 import { sendCode, takeCode } from '../sms'
 import { checkPassword, clientAddress } from '../limits'
 import { centsText } from '../money'
 
 const MOBILE = /^1[0-9]{10}$/
-const MIN_PASSWORD = 6
-
-export const byMobile = (db: Db, mobile: string): User | undefined =>
-  db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined
-
-/** The server's own password rules; null when the pair is acceptable. */
-export function passwordProblem(pwd: string, again: string): string | null {
-  if (pwd === '') return '密码不能为空'
-  if (pwd !== again) return '两次输入的密码不一致'
-  if (pwd.length < MIN_PASSWORD) return `密码长度不能少于${MIN_PASSWORD}位`
-  return null
-}
 
 export function accountRoutes(r: Routes): void {
   r.post('app/user/submitLogin.html', (req) => {
@@ -94,9 +82,9 @@ export function accountRoutes(r: Routes): void {
   r.post('app/user/index.html', (req) => {
     const user = userFor(req, req.params.id)
     if (!isUser(user)) return user
-    const referrer =
-      user.pid === 0 ? undefined : (req.db.prepare('SELECT user_name, mobile FROM users WHERE id = ?').get(user.pid) as Pick<User, 'user_name' | 'mobile'> | undefined)
-    const counts = orderCounts(req.db, user.id)
+    const referrer = referrerOf(req.db, user)
+    // Each counter counts what its tab of the order list shows.
+    const counts = listCounts(req.db, user.id)
     return okAs<PersonalReply>({
       user: {
         id: user.id,
@@ -115,23 +103,4 @@ export function accountRoutes(r: Routes): void {
       order_count3: counts[3],
     })
   })
-}
-
-/**
- * Orders per state for the personal centre: awaiting payment, shipment, receipt, and completed
- * orders with a line not yet commented.
- */
-function orderCounts(db: Db, userId: number): [number, number, number, number] {
-  const byState = db
-    .prepare('SELECT order_state AS s, COUNT(*) AS n FROM orders WHERE user_id = ? AND cancelled = 0 GROUP BY order_state')
-    .all(userId) as Array<{ s: number; n: number }>
-  const n = (state: number) => byState.find((r) => r.s === state)?.n ?? 0
-  const uncommented = db
-    .prepare(
-      `SELECT COUNT(DISTINCT o.id) AS n FROM orders o JOIN order_lines l ON l.order_id = o.id
-       LEFT JOIN comments c ON c.order_line_id = l.id
-       WHERE o.user_id = ? AND o.cancelled = 0 AND o.order_state = 3 AND c.id IS NULL`,
-    )
-    .get(userId) as { n: number }
-  return [n(0), n(1), n(2), uncommented.n]
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMallServer, type MallServer } from '../app'
 import type { User } from '../store/types'
-import { paySettings, signOf, verifiedPrepayId } from './checkout-pay'
+import { paySettings, signOf, verifiedPrepayId } from '../domain/payments'
 import { centsText } from '../money'
 import { sessionClient } from './client.testing'
 
@@ -171,7 +171,8 @@ describe('balance payment', () => {
     expect(order(sn)).toMatchObject({ order_state: 1, pay_type: 3 })
     expect(await c.json('app/order/balance_pay.html', { user_id: 1, sn, pay_pwd: '123456' })).toMatchObject({ status: 0 })
     expect(balance(1)).toBe(before - total)
-    expect(db().prepare("SELECT amount_cents FROM balance_records WHERE user_id = 1 AND kind = 'pay'").all()).toEqual([{ amount_cents: -total }])
+    // The seed's own payments have their records too; this order's is the one with its id.
+    expect(db().prepare("SELECT amount_cents FROM balance_records r JOIN orders o ON o.id = r.order_id WHERE r.user_id = 1 AND r.kind = 'pay' AND o.order_sn = ?").all(sn)).toEqual([{ amount_cents: -total }])
   })
 
   it('too small a balance changes nothing', async () => {

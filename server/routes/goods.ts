@@ -5,14 +5,15 @@ import { isUser, ok, okAs, refuse, replyAs, userFor, type MallRequest, type Repl
 import type {
   CartTotalReply, CommentsReply, GoodsDetail, GoodsDetailReply, KefuReply, MoreTeamsReply, SaveOrderReply,
 } from '../../src/api/goods'
-import type { Db } from '../store/db'
-import type { FlashSaleRow, GoodsRow, User } from '../store/types'
+import type { Db, FlashSaleRow, GoodsRow, User } from '../store/types'
 import { centsText } from '../money'
-import { TEXTS } from './goods-texts'
-import { count, idOf, placeOrder, type GroupBuyRow } from './goods-orders'
+import { count, idOf } from '../params'
+import { TEXTS } from '../domain/texts'
+import { hasUnpaidTeamOrder, placeOrder, type Placement } from '../domain/orders'
+import { addToCart, cartCount } from '../domain/cart'
 import {
-  commentsOf, detailOf, goodsRow, openTeams, promoSkusOf, skuOf, skusOf, slidesOf, specGroupsOf, teamEntry,
-} from './goods-data'
+  commentsOf, detailOf, flashSaleOf, goodsRow, groupBuyOf, openTeams, promoSkusOf, skusOf, slidesOf, specGroupsOf, teamEntry, type GroupBuyRow,
+} from '../domain/goods'
 
 export { TEXTS }
 
@@ -88,12 +89,12 @@ function detail(db: Db, type: string | undefined, id: number, now: number): Good
     return g && String(g.category_type) === type ? mallOrMakerDetail(db, g) : null
   }
   if (type === '3') {
-    const gb = db.prepare('SELECT * FROM group_buys WHERE id = ?').get(id) as GroupBuyRow | undefined
+    const gb = groupBuyOf(db, id)
     const g = gb && goodsRow(db, gb.goods_id)
     return gb && g ? groupBuyDetail(db, gb, g, now) : null
   }
   if (type === '4') {
-    const s = db.prepare('SELECT * FROM flash_sales WHERE id = ?').get(id) as FlashSaleRow | undefined
+    const s = flashSaleOf(db, id)
     const g = s && goodsRow(db, s.goods_id)
     return s && g ? flashDetail(db, s, g, now) : null
   }
@@ -109,8 +110,7 @@ export function goodsRoutes(r: Routes): void {
   r.post('app/goods/getCartTotal.html', (req) => {
     const user = signedIn(req)
     if (!isUser(user)) return user
-    const n = (req.db.prepare('SELECT COUNT(*) AS n FROM carts WHERE user_id = ?').get(user.id) as { n: number }).n
-    return okAs<CartTotalReply>({ data: n })
+    return okAs<CartTotalReply>({ data: cartCount(req.db, user.id) })
   })
 
   r.post('app/user/is_ck.html', (req) => {
@@ -123,22 +123,8 @@ export function goodsRoutes(r: Routes): void {
   r.post('app/order/addCart.html', (req) => {
     const user = signedIn(req)
     if (!isUser(user)) return user
-    const { db, params } = req
-    const g = goodsRow(db, idOf(params.goods_id))
-    if (!g || g.category_type !== 2) return refuse(TEXTS.notCart)
-    const key = params.spec_key ?? ''
-    const sku = skuOf(db, g.id, key)
-    if (!sku) return refuse(TEXTS.noSku)
-    const qty = count(params.m_total)
-    if (qty === null) return refuse(TEXTS.quantity)
-    return db.transaction(() => {
-      const row = db.prepare('SELECT id, qty FROM carts WHERE user_id = ? AND goods_id = ? AND sku_key = ?').get(user.id, g.id, key) as { id: number; qty: number } | undefined
-      const total = (row?.qty ?? 0) + qty
-      if (total > sku.stock) return refuse(TEXTS.stock)
-      if (row) db.prepare('UPDATE carts SET qty = ? WHERE id = ?').run(total, row.id)
-      else db.prepare('INSERT INTO carts (user_id, goods_id, sku_key, qty, created_at) VALUES (?, ?, ?, ?, ?)').run(user.id, g.id, key, qty, Date.now())
-      return ok({ msg: TEXTS.added })
-    })()
+    const added = addToCart(req.db, user, idOf(req.params.goods_id), req.params.spec_key ?? '', count(req.params.m_total))
+    return added.ok ? ok({ msg: TEXTS.added }) : refuse(added.msg)
   })
 
   r.get('app/comment/kefu.html', (req) => okAs<KefuReply>({ data: new URL(req.c.req.url).origin + '/demo/kefu.html' }))
@@ -148,14 +134,11 @@ export function goodsRoutes(r: Routes): void {
   r.post('app/index/is_pt.html', (req) => {
     const user = signedIn(req)
     if (!isUser(user)) return user
-    const unpaid = req.db
-      .prepare('SELECT 1 FROM orders WHERE user_id = ? AND category_type = 3 AND order_state = 0 AND cancelled = 0 LIMIT 1')
-      .get(user.id)
-    return unpaid ? refuse(TEXTS.unpaidTeam) : ok()
+    return hasUnpaidTeamOrder(req.db, user.id) ? refuse(TEXTS.unpaidTeam) : ok()
   })
 
   r.post('app/goods/more.html', ({ db, params }) => {
-    const gb = db.prepare('SELECT id, goods_id FROM group_buys WHERE id = ?').get(idOf(params.promotion_id)) as { id: number; goods_id: number } | undefined
+    const gb = groupBuyOf(db, idOf(params.promotion_id))
     if (!gb || gb.goods_id !== idOf(params.goods_id)) return refuse('拼团不存在')
     return okAs<MoreTeamsReply>({ data: { order: openTeams(db, gb.id, Date.now()).map((t) => teamEntry(t, 'unix')) } })
   })
@@ -165,7 +148,29 @@ export function goodsRoutes(r: Routes): void {
   r.post('app/order/save_order.html', (req) => {
     const user = signedIn(req)
     if (!isUser(user)) return user
-    const placed = req.db.transaction(() => placeOrder(req.db, user, req.params, Date.now()))()
-    return typeof placed === 'string' ? replyAs<SaveOrderReply>({ status: 1, msg: '', order_sn: placed }) : placed
+    const placement = placementOf(req.params)
+    if (typeof placement === 'string') return refuse(placement)
+    const placed = placeOrder(req.db, user, placement, Date.now())
+    return placed.ok ? replyAs<SaveOrderReply>({ status: 1, msg: '', order_sn: placed.value }) : refuse(placed.msg)
   })
+}
+
+/** What the placement's parameters ask for; the refusal text when they ask for nothing known. */
+function placementOf(p: Record<string, string>): Placement | string {
+  const key = p.spe_id ?? ''
+  const qty = count(p.amount)
+  const goodsId = idOf(p.goods_id)
+  if (p.cat_id !== undefined) {
+    const ids = p.cat_id.split(',').map((s) => s.trim()).filter((s) => s !== '')
+    return ids.length === 0 || ids.some((s) => !/^\d{1,12}$/.test(s)) ? TEXTS.cartEmpty : { from: 'cart', cartIds: ids.map(Number) }
+  }
+  if (p.category_type === '1' || p.category_type === '2') return { from: 'goods', kind: p.category_type === '1' ? 1 : 2, goodsId, key, qty }
+  if (qty !== 1) return TEXTS.quantity
+  if (p.category_type === '4') return { from: 'flash', goodsId, key, qty }
+  if (p.category_type === '3') {
+    const opens = p.order_id === undefined || p.order_id === '' || p.order_id === '0'
+    // An order id that is no id names no team (-1).
+    return { from: 'team', groupBuyId: idOf(p.promotion_id), goodsId, key, qty, leaderOrderId: opens ? 0 : idOf(p.order_id) || -1 }
+  }
+  return TEXTS.noGoods
 }

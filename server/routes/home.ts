@@ -2,22 +2,8 @@
 import type { Routes } from '../router'
 import { isUser, okAs, replyAs, userFor } from '../http'
 import type { GoodsSectionsReply, NoticesReply, SectionsReply } from '../../src/api/home'
-import type { Db } from '../store/db'
-import type { GoodsRow } from '../store/types'
-import { centsText } from '../money'
-
-export const goodsEntry = (g: GoodsRow) => ({
-  id: g.id,
-  pic: g.pic,
-  title: g.title,
-  subtitle: g.subtitle,
-  price: centsText(g.price_cents),
-  fukuan: g.fukuan,
-})
-
-/** Goods of one kind in id order; `limit` -1 for all. */
-export const goodsOfKind = (db: Db, kind: number, limit = -1): GoodsRow[] =>
-  db.prepare('SELECT * FROM goods WHERE category_type = ? ORDER BY id LIMIT ?').all(kind, limit) as GoodsRow[]
+import type { Db } from '../store/types'
+import { goodsEntry, goodsOfKind } from '../domain/goods'
 
 interface HomeItem {
   pic: string

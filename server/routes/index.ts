@@ -1,6 +1,5 @@
 // Every endpoint file of the mall API.
-import type { Routes } from '../router'
-import type { MallServer } from '../app'
+import type { Routes, ServerControl } from '../router'
 import { homeRoutes } from './home'
 import { messageRoutes } from './messages'
 import { testRoutes } from './test'
@@ -16,7 +15,7 @@ import { testOrderRoutes } from './test-orders'
 
 export interface RouteContext {
   testMode: boolean
-  server: MallServer
+  server: ServerControl
 }
 
 export function registerRoutes(r: Routes, ctx: RouteContext): void {

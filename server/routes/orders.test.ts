@@ -77,7 +77,7 @@ describe('order list', () => {
     expect(await c.json('app/order/cancel_order.html', { user_id: 2, sn: 'VM2026120100001' })).toMatchObject({ status: 0, msg: '订单不存在' })
   })
 
-  it('cancels only an order awaiting payment, and puts its goods back in stock', async () => {
+  it('cancels only an order awaiting payment, and gives back only the stock it took', async () => {
     const { c, id, db } = await signedIn()
     const line = db.prepare("SELECT l.goods_id, l.qty FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.order_sn = 'VM2026120100001'").get() as { goods_id: number; qty: number }
     db.prepare("INSERT OR REPLACE INTO skus (goods_id, sku_key, price_cents, ck_price_cents, stock) VALUES (?, '', 100, 100, 4)").run(line.goods_id)
@@ -85,7 +85,9 @@ describe('order list', () => {
     expect(await c.json('app/order/cancel_order.html', { user_id: id, sn: 'VM2026120100001' })).toMatchObject({ status: 1 })
     expect(await c.json('app/order/cancel_order.html', { user_id: id, sn: 'VM2026120100001' })).toMatchObject({ status: 0 })
     const stock = db.prepare("SELECT stock FROM skus WHERE goods_id = ? AND sku_key = ''").get(line.goods_id) as { stock: number }
-    expect(stock.stock).toBe(4 + line.qty)
+    // A seeded order took no stock, so it gives none back (a placed one gives back what it took: stock.test.ts).
+    expect(stock.stock).toBe(4)
+    expect(line.qty).toBeGreaterThan(0)
     const unpaid = await allPages(c, 'app/user/myorder.html', { state: 1, id })
     expect(unpaid.map((o) => o.order_sn)).not.toContain('VM2026120100001')
   })
@@ -144,11 +146,13 @@ describe('group-buy orders', () => {
     const balance = () => (db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(1) as { balance_cents: number }).balance_cents
     const paid = (db.prepare('SELECT total_cents FROM orders WHERE order_sn = ?').get(sn) as { total_cents: number }).total_cents
     const start = balance()
+    const refunds = () => (db.prepare("SELECT COUNT(*) AS n FROM balance_records WHERE kind = 'refund' AND user_id IN (1, 3)").get() as { n: number }).n
+    const refundsBefore = refunds()
     expect(await c.json('test/ship-order', { sn })).toMatchObject({ status: 0, msg: '拼团未成功' })
     expect(await c.json('test/close-team', { sn })).toMatchObject({ status: 1, pro_state: -1 })
     expect(await c.json('test/close-team', { sn })).toMatchObject({ status: 1, pro_state: -1 })
     expect(balance()).toBe(start + paid)
-    expect(db.prepare("SELECT COUNT(*) AS n FROM balance_records WHERE kind = 'refund' AND user_id IN (1, 3)").get()).toEqual({ n: 2 })
+    expect(refunds() - refundsBefore).toBe(2)
     const past = await allPages(c, 'app/user/mypt.html', { state: 1, user_id: id })
     expect(past.find((e) => e.order_sn === sn)).toMatchObject({ pro_state: -1 })
     const current = await allPages(c, 'app/user/mypt.html', { state: 0, user_id: id })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createMallServer, type MallServer } from '../app'
 import { dumpStore, holdsAlone } from '../testing'
 import { setSmsDelivery } from '../sms'
-import { MAX_AVATAR_BYTES, imageType } from './personal-pictures'
+import { MAX_AVATAR_BYTES, imageType } from '../personal-pictures'
 import { sessionClient } from './client.testing'
 
 type Body = Record<string, unknown>
@@ -140,7 +140,7 @@ describe('wallet', () => {
     const records = (await c.json('app/user/commission.html', { user_id: '1' })).data as Body[]
     expect(records[0]).toMatchObject({ info: '提现到支付宝', type: 2, fee: '88.50', pay_state: 0 })
     expect(records.map((r) => [r.type, r.fee])).toContainEqual([1, '500.00'])
-    expect(server.db().prepare('SELECT amount_cents, cash_type, pay_state FROM withdrawals').all()).toEqual([{ amount_cents: 8850, cash_type: '2', pay_state: 0 }])
+    expect(server.db().prepare('SELECT amount_cents, cash_type, pay_state FROM withdrawals WHERE pay_state = 0').all()).toEqual([{ amount_cents: 8850, cash_type: '2', pay_state: 0 }])
   })
 
   it.each([

@@ -4,12 +4,12 @@ import type { Routes } from '../router'
 import { isUser, ok, okAs, paginate, refuse, userFor, nowText, type MallRequest, type Reply } from '../http'
 import type { BalanceReply, MoneyRecord, PosterReply, ProfileReply, RecordsReply, TeamReply, UploadReply, VersionReply, Customer } from '../../src/api/personal'
 import type { User } from '../store/types'
-import type { Db } from '../store/db'
 import { checkSecret, hashSecret } from '../store/secrets'
 import { centsText, toCents } from '../money'
 import { takeCode } from '../sms'
-import { byMobile, passwordProblem } from './account'
-import { AVATAR_DIR, MAX_AVATAR_BYTES, imageType, storeAvatar } from './personal-pictures'
+import { byMobile, ownsAvatar, passwordProblem, publishedVersion, saveProfile, teamLevel } from '../domain/accounts'
+import { balanceRecords, withdraw } from '../domain/payments'
+import { AVATAR_DIR, MAX_AVATAR_BYTES, imageType, storeAvatar } from '../personal-pictures'
 
 export const TEAM_PAGE_SIZE = 10
 const MAX_NICKNAME = 20
@@ -28,22 +28,6 @@ function payPasswordProblem(pwd: string, again: string): string | null {
   if (pwd !== again) return '两次输入的密码不一致'
   if (!PAY_PASSWORD.test(pwd)) return PAY_PASSWORD_RULE
   return null
-}
-
-/** The users `levels` steps down the referral tree (0: the user's own referrals). */
-function teamLevel(db: Db, userId: number, level: number): Array<Pick<User, 'id' | 'mobile' | 'user_avatar'> & { joined_at: string }> {
-  let ids = [userId]
-  for (let i = 0; i < level && ids.length > 0; i++) ids = childIds(db, ids)
-  if (ids.length === 0) return []
-  const marks = ids.map(() => '?').join(',')
-  return db
-    .prepare(`SELECT id, mobile, user_avatar, joined_at FROM users WHERE pid IN (${marks}) ORDER BY joined_at DESC, id DESC`)
-    .all(...ids) as Array<Pick<User, 'id' | 'mobile' | 'user_avatar'> & { joined_at: string }>
-}
-
-function childIds(db: Db, parents: number[]): number[] {
-  const marks = parents.map(() => '?').join(',')
-  return (db.prepare(`SELECT id FROM users WHERE pid IN (${marks})`).all(...parents) as Array<{ id: number }>).map((r) => r.id)
 }
 
 const avatarName = (userAvatar: string) => (userAvatar.startsWith(AVATAR_DIR) ? 'avatar/' + userAvatar.slice(AVATAR_DIR.length) : '')
@@ -78,11 +62,10 @@ export function personalRoutes(r: Routes): void {
       let userAvatar = u.user_avatar
       if (avatar !== '') {
         // Only a picture this user uploaded: the name never becomes a path of the client's choosing.
-        const mine = req.db.prepare('SELECT 1 FROM avatars WHERE name = ? AND user_id = ?').get(avatar, u.id)
-        if (!mine) return refuse('头像图片不存在，请重新上传')
+        if (!ownsAvatar(req.db, u.id, avatar)) return refuse('头像图片不存在，请重新上传')
         userAvatar = AVATAR_DIR + avatar
       }
-      req.db.prepare('UPDATE users SET user_name = ?, sex = ?, user_avatar = ? WHERE id = ?').run(nickname, sex, userAvatar, u.id)
+      saveProfile(req.db, u.id, { user_name: nickname, sex, user_avatar: userAvatar })
       return ok({ msg: '修改成功' })
     }),
   )
@@ -94,10 +77,7 @@ export function personalRoutes(r: Routes): void {
 
   r.post('app/user/commission.html', (req) =>
     withUser(req, req.params.user_id, (u) => {
-      const rows = req.db
-        .prepare('SELECT amount_cents, note, pay_state, created_at FROM balance_records WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-        .all(u.id) as Array<{ amount_cents: number; note: string; pay_state: number; created_at: number }>
-      const data: MoneyRecord[] = rows.map((x) => ({
+      const data: MoneyRecord[] = balanceRecords(req.db, u.id).map((x) => ({
         info: x.note,
         add_date: nowText(new Date(x.created_at)),
         type: x.amount_cents >= 0 ? 1 : 2,
@@ -121,19 +101,7 @@ export function personalRoutes(r: Routes): void {
       if (cents === null || cents <= 0) return refuse('请输入正确的提现金额')
       if (u.pay_pwd_hash === '') return refuse('请先设置支付密码')
       if (!checkSecret(p.pay_password ?? '', u.pay_pwd_hash)) return refuse('支付密码错误')
-      const now = Date.now()
-      const done = req.db.transaction((): boolean => {
-        const debit = req.db.prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(cents, u.id, cents)
-        if (debit.changes !== 1) return false
-        const kind = ({ '1': '微信', '2': '支付宝', '3': '银行卡' } as Record<string, string>)[type] ?? ''
-        const record = req.db
-          .prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, pay_state, created_at) VALUES (?, ?, 'withdrawal', ?, 0, ?)")
-          .run(u.id, -cents, '提现到' + kind, now)
-        req.db
-          .prepare('INSERT INTO withdrawals (user_id, amount_cents, cash_type, cash_name, account, bank, pay_state, record_id, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)')
-          .run(u.id, cents, type, name, account, bank, Number(record.lastInsertRowid), now)
-        return true
-      })()
+      const done = withdraw(req.db, u, { cents, type, name, account, bank })
       return done ? ok({ msg: '提现申请已提交，请等待审核' }) : refuse('提现金额不能大于可提现余额')
     }),
   )
@@ -202,7 +170,7 @@ export function personalRoutes(r: Routes): void {
 
   // Version -------------------------------------------------------------------------------------
   r.get('app/index/getVersion', (req) => {
-    const v = req.db.prepare('SELECT version, url FROM app_version WHERE id = 1').get() as { version: string; url: string } | undefined
+    const v = publishedVersion(req.db)
     return v ? okAs<VersionReply>({ data: { version: v.version, url: v.url } }) : refuse('暂无版本信息')
   })
 }

@@ -3,7 +3,7 @@ import type { Routes } from '../router'
 import { okAs, paginate, refuse } from '../http'
 import type { FlashSaleReply, GroupBuyReply, MakerZoneReply } from '../../src/api/promotions'
 import type { FlashSaleRow } from '../store/types'
-import { goodsEntry, goodsOfKind } from './home'
+import { goodsEntry, goodsOfKind } from '../domain/goods'
 import { centsText } from '../money'
 
 export const PROMOTION_PAGE_SIZE = 6

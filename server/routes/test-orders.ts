@@ -1,18 +1,16 @@
 // Test-only routes of the orders: ship an order, close a team. They exist only in test mode.
 import type { Routes } from '../router'
 import { ok, refuse } from '../http'
-import { settleTeam, type OrderRow } from './orders'
+import { orderBySn, shipOrder } from '../domain/orders'
+import { settleTeam } from '../domain/teams'
 
 export function testOrderRoutes(r: Routes): void {
   // Ships a paid order: it then awaits receipt. A group-buy order ships only once its team succeeded.
   r.any('test/ship-order', (req) => {
-    const o = req.db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(req.params.sn ?? '') as OrderRow | undefined
+    const o = orderBySn(req.db, req.params.sn ?? '')
     if (!o || o.cancelled === 1) return refuse('订单不存在')
     if (o.team_id !== null && settleTeam(req.db, o.team_id) !== 1) return refuse('拼团未成功')
-    const shipped = req.db
-      .prepare('UPDATE orders SET order_state = 2, shipped_at = ? WHERE id = ? AND order_state = 1 AND cancelled = 0')
-      .run(Date.now(), o.id)
-    return shipped.changes === 1 ? ok() : refuse('订单不是待发货')
+    return shipOrder(req.db, o) ? ok() : refuse('订单不是待发货')
   })
 
   // Closes the team of an order now: full, it succeeds; otherwise it fails and refunds.

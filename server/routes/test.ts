@@ -1,10 +1,9 @@
 // Test-only routes: they exist only when the server runs in test mode.
-import type { Routes } from '../router'
-import type { MallServer } from '../app'
+import type { Routes, ServerControl } from '../router'
 import { ok, nowText, refuse } from '../http'
 import { pushTo } from '../push'
 
-export function testRoutes(r: Routes, server: MallServer): void {
+export function testRoutes(r: Routes, server: ServerControl): void {
   r.any('test/reset', () => {
     server.reset()
     return ok()

@@ -2,7 +2,7 @@
 // two goods in the maker's and the member's carts so the cart has something to settle from the first start.
 import type { Database } from 'better-sqlite3'
 import { toCents } from '../money'
-import type { AddressRow } from '../routes/checkout'
+import type { AddressRow } from '../domain/addresses'
 
 /** Special freight by province, decimal text; the other provinces pay none. */
 export const seedFreight: Record<string, string> = {

@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3'
 import { nowText } from '../http'
 import { percentOf } from '../money'
+import { WECHAT_PAY, seedCharges, seedFreightText, seedOrderAddresses } from './charges'
 
 type Template = Array<[string, string[]]>
 
@@ -72,7 +73,7 @@ function seedSpecs(db: Database): Map<number, SkuSeed[]> {
   const out = new Map<number, SkuSeed[]>()
   for (const g of goods) {
     const slides = [g.pic, `slide-${g.id}-2.svg`, `slide-${g.id}-3.svg`]
-    detail.run(g.id, infoOf(g.id, g.title), JSON.stringify(slides), g.id % 4 === 0 ? '10.00' : '包邮', g.fukuan)
+    detail.run(g.id, infoOf(g.id, g.title), JSON.stringify(slides), seedFreightText(g.id), g.fukuan)
     const tpl = templateOf(g)
     const ids: Array<Array<{ id: number; name: string }>> = tpl.map(([name, items], gp) => {
       const gid = Number(group.run(g.id, name, gp).lastInsertRowid)
@@ -113,13 +114,17 @@ interface LineSeed { goodsId: number; key: string; price: number; state: number;
 
 function placeSeedOrder(db: Database, userId: number, l: LineSeed): { orderId: number; lineId: number } {
   const g = db.prepare('SELECT title, pic FROM goods WHERE id = ?').get(l.goodsId) as { title: string; pic: string }
+  const to = seedOrderAddresses[userId]
+  if (!to) throw new Error(`no seed address for user ${userId}`)
+  const { freight, special } = seedCharges([l.goodsId], to.province)
   const { lastInsertRowid } = db
     .prepare(
-      `INSERT INTO orders (order_sn, user_id, category_type, order_state, pay_type, goods_cents, total_cents, team_id,
-         created_at, paid_at, shipped_at, received_at)
-       VALUES (?, ?, ?, ?, 3, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (order_sn, user_id, category_type, order_state, pay_type, goods_cents, freight_cents, special_freight_cents,
+         total_cents, name, tel, province, city, county, address, team_id, created_at, paid_at, shipped_at, received_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(sn(l.at), userId, l.categoryType, l.state, l.price, l.price, l.teamId ?? null, l.at, l.at + 60_000,
+    .run(sn(l.at), userId, l.categoryType, l.state, WECHAT_PAY, l.price, freight, special, l.price + freight + special,
+      to.name, to.tel, to.province, to.city, to.county, to.address, l.teamId ?? null, l.at, l.at + 60_000,
       l.state >= 2 ? l.at + DAY : null, l.state >= 3 ? l.at + 3 * DAY : null)
   const orderId = Number(lastInsertRowid)
   const line = db

@@ -2,19 +2,12 @@
 // have something to show from the first start; and the writer every order seed goes through.
 import type { Database } from 'better-sqlite3'
 import { nowText } from '../http'
+import { BALANCE, WECHAT_PAY, seedCharges, seedOrderAddresses } from './charges'
 
 export const MAKER = 1
 export const MEMBER = 2
 export const DAY = 86_400_000
 export const HOUR = 3_600_000
-
-const ADDRESSES: Record<number, { name: string; tel: string; province: string; city: string; county: string; address: string }> = {
-  [MAKER]: { name: '林夏', tel: '13900000002', province: '上海市', city: '上海市', county: '浦东新区', address: '世纪大道 100 号' },
-  [MEMBER]: { name: '赵小满', tel: '13800000001', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 3 幢' },
-  3: { name: '周木', tel: '13800000003', province: '江苏省', city: '南京市', county: '鼓楼区', address: '中山路 8 号' },
-  4: { name: '陈一', tel: '13800000004', province: '广东省', city: '广州市', county: '天河区', address: '体育西路 6 号' },
-  5: { name: '王二', tel: '13800000005', province: '四川省', city: '成都市', county: '武侯区', address: '人民南路 9 号' },
-}
 
 interface SeedLine {
   goodsId: number
@@ -37,6 +30,8 @@ export interface SeedOrder {
   comment?: string
   /** A team order that was refunded when its team failed. */
   refunded?: boolean
+  /** Paid from the balance (only the maker has a pay password); by WeChat Pay otherwise. */
+  fromBalance?: boolean
 }
 
 export const mall = (sn: string, user: number, state: number, hoursAgo: number, lines: SeedLine[], comment?: string): SeedOrder => ({
@@ -47,8 +42,8 @@ export function writeOrders(db: Database, now: number, list: SeedOrder[]): Map<s
   const goods = db.prepare('SELECT id, title, pic, price_cents FROM goods WHERE id = ?')
   const order = db.prepare(
     `INSERT INTO orders (order_sn, user_id, category_type, order_state, cancelled, pay_type, goods_cents, freight_cents, total_cents,
-       name, tel, province, city, county, address, team_id, flash_sale_id, created_at, paid_at, shipped_at, received_at)
-     VALUES (@sn, @user, @kind, @state, @cancelled, @pay, @goods, 0, @goods, @name, @tel, @province, @city, @county, @address,
+       special_freight_cents, name, tel, province, city, county, address, team_id, flash_sale_id, created_at, paid_at, shipped_at, received_at)
+     VALUES (@sn, @user, @kind, @state, @cancelled, @pay, @goods, @freight, @total, @special, @name, @tel, @province, @city, @county, @address,
        @team, @flash, @created, @paid, @shipped, @received)`,
   )
   const line = db.prepare(
@@ -62,18 +57,24 @@ export function writeOrders(db: Database, now: number, list: SeedOrder[]): Map<s
       if (!g) throw new Error(`seed order names unknown goods ${l.goodsId}`)
       return { g, l, cents: l.cents ?? g.price_cents }
     })
-    const total = rows.reduce((s, r) => s + r.cents * r.l.qty, 0)
+    const goodsCents = rows.reduce((s, r) => s + r.cents * r.l.qty, 0)
+    const to = seedOrderAddresses[o.user] ?? seedOrderAddresses[MAKER]
+    if (!to) throw new Error(`no seed address for user ${o.user}`)
+    const { freight, special } = seedCharges(rows.map((r) => r.g.id), to.province)
     const created = now - o.hoursAgo * HOUR
     const paid = o.state >= 1 ? created + 60_000 : null
     const { lastInsertRowid } = order.run({
-      ...(ADDRESSES[o.user] ?? ADDRESSES[MAKER]),
+      ...to,
       sn: o.sn,
       user: o.user,
       kind: o.kind,
       state: o.state,
       cancelled: o.refunded ? 1 : 0,
-      pay: o.state === 0 ? 0 : 3,
-      goods: total,
+      pay: o.state === 0 ? 0 : o.fromBalance ? BALANCE : WECHAT_PAY,
+      goods: goodsCents,
+      freight,
+      special,
+      total: goodsCents + freight + special,
       team: o.team ?? null,
       flash: o.flash ?? null,
       created,
@@ -91,15 +92,16 @@ export function writeOrders(db: Database, now: number, list: SeedOrder[]): Map<s
   return ids
 }
 
-// One awaiting payment, two on their way, three completed and not yet commented.
+// One awaiting payment, two on their way, three completed and not yet commented; the paid ones
+// from the balance, so the maker's records show payments (a few: the records screen is one page).
 export function seedOrders(db: Database, now: number): void {
   const days = (n: number) => n * 24
-  writeOrders(db, now, [
+  writeOrders(db, now, ([
     mall('VM2026120100001', MAKER, 0, days(0), [{ goodsId: 21, qty: 1, spec: '' }]),
     mall('VM2026120100002', MAKER, 2, days(3), [{ goodsId: 22, qty: 2, spec: '' }]),
     mall('VM2026120100003', MAKER, 2, days(4), [{ goodsId: 25, qty: 1, spec: '' }]),
     mall('VM2026120100004', MAKER, 3, days(9), [{ goodsId: 30, qty: 1, spec: '' }]),
     mall('VM2026120100005', MAKER, 3, days(12), [{ goodsId: 33, qty: 3, spec: '' }]),
     mall('VM2026120100006', MAKER, 3, days(20), [{ goodsId: 40, qty: 1, spec: '' }]),
-  ])
+  ] as SeedOrder[]).map((o) => ({ ...o, fromBalance: true })))
 }

@@ -2,6 +2,7 @@
 // the published app version.
 import type { Database } from 'better-sqlite3'
 import { toCents } from '../money'
+import { seedRecharge } from './ledger'
 
 export const seedJoined: Record<number, string> = {
   1: '2025-06-01 09:30:00',
@@ -37,6 +38,17 @@ export function seedPersonal(db: Database, now: number): void {
   const record = db.prepare(
     'INSERT INTO balance_records (user_id, amount_cents, kind, note, pay_state, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  for (const r of seedRecords) record.run(r.user_id, toCents(r.amount) ?? 0, r.kind, r.note, r.pay_state, now - r.daysAgo * 86_400_000)
+  for (const r of seedRecords) {
+    const cents = toCents(r.amount) ?? 0
+    const at = now - r.daysAgo * 86_400_000
+    const recordId = Number(record.run(r.user_id, cents, r.kind, r.note, r.pay_state, at).lastInsertRowid)
+    // A recharge came through the payment service; a withdrawal has its application.
+    if (r.kind === 'recharge') seedRecharge(db, r.user_id, cents, at)
+    if (r.kind === 'withdrawal') {
+      db.prepare(
+        "INSERT INTO withdrawals (user_id, amount_cents, cash_type, cash_name, account, bank, pay_state, record_id, created_at) VALUES (?, ?, '2', ?, ?, '', ?, ?, ?)",
+      ).run(r.user_id, -cents, '林夏', 'linxia@example.com', r.pay_state, recordId, at)
+    }
+  }
   db.prepare('INSERT INTO app_version (id, version, url) VALUES (1, ?, ?)').run(PUBLISHED_VERSION, UPDATE_URL)
 }

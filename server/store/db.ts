@@ -1,11 +1,12 @@
 // The demo mall's store: one SQLite database, opened once per server.
-import BetterSqlite3, { type Database } from 'better-sqlite3'
+import BetterSqlite3 from 'better-sqlite3'
+import type { Db } from './types'
 import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { migrate, NewerDatabaseError } from './migrations'
 import { retimeEndedSales, seedDatabase } from './seed'
 
-export type Db = Database
+export type { Db } from './types'
 
 export const MEMORY = ':memory:'
 

@@ -12,6 +12,7 @@ import { seedCheckout } from '../seed/checkout'
 import { seedPersonal } from '../seed/personal'
 import { seedGoodsDetail } from '../seed/goods-detail'
 import { seedOrderDemo } from '../seed/order-demo'
+import { seedLedger } from '../seed/ledger'
 
 export type Seeder = (db: Database, now: number) => void
 
@@ -92,8 +93,9 @@ const promotions: Seeder = (db, now) => {
 }
 
 // In order: later seeders may refer to what earlier ones wrote. Subsystems add theirs at the end.
-// Goods details before checkout: the cart seed picks SKUs in stock.
-const seeders: Seeder[] = [accounts, storefront, messages, promotions, seedOrders, seedGoodsDetail, seedCheckout, seedPersonal, seedOrderDemo]
+// Goods details before checkout: the cart seed picks SKUs in stock. The ledger last: it accounts
+// for every payment the others seeded.
+const seeders: Seeder[] = [accounts, storefront, messages, promotions, seedOrders, seedGoodsDetail, seedCheckout, seedPersonal, seedOrderDemo, seedLedger]
 
 export function seedDatabase(db: Database, now: number): void {
   db.transaction(() => seeders.forEach((s) => s(db, now)))()

@@ -107,3 +107,6 @@ export interface FlashSaleRow {
   start_ms: number
   end_ms: number
 }
+
+/** The store's connection, as every module that reads or writes it names it. */
+export type Db = import('better-sqlite3').Database

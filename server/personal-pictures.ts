@@ -4,9 +4,9 @@ import type { Context } from 'hono'
 import { getCookie } from 'hono/cookie'
 import QRCode from 'qrcode'
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../store/db'
-import type { User } from '../store/types'
-import { SESSION_COOKIE, sessionUserOf } from '../http'
+import type { Db } from './store/types'
+import type { User } from './store/types'
+import { SESSION_COOKIE, sessionUserOf } from './http'
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024
 /** Older uploads beyond these, other than the one in use, are dropped. */

@@ -1,13 +1,37 @@
-// Reading goods details out of the store: spec groups, SKU tables, teams and comments.
-import type { Db } from '../store/db'
-import type { GoodsRow } from '../store/types'
+// Goods out of the store: lists by kind, details, spec groups, SKU tables, teams and comments.
+import type { Db, FlashSaleRow, GoodsRow } from '../store/types'
 import type { CommentEntry, SpecGroups, TeamEntry } from '../../src/api/goods'
 import { nowText } from '../http'
+import { centsText } from '../money'
 
-export interface SkuRow { sku_key: string; price_cents: number; ck_price_cents: number; stock: number }
-export interface PromoSkuRow { sku_key: string; price_cents: number; stock: number }
+export interface SkuRow { id: number; sku_key: string; price_cents: number; ck_price_cents: number; stock: number }
+export interface PromoSkuRow { id: number; sku_key: string; price_cents: number; stock: number }
+export interface GroupBuyRow { id: number; goods_id: number; title: string; pic: string; price_cents: number; goods_price_cents: number; team_size: number }
 export interface DetailRow { info: string; slides: string; freight: string; sales: number }
 export interface TeamRow { id: number; group_buy_id: number; leader_id: number; size: number; pro_state: number; pay_end_at: number }
+
+export const goodsEntry = (g: GoodsRow) => ({
+  id: g.id,
+  pic: g.pic,
+  title: g.title,
+  subtitle: g.subtitle,
+  price: centsText(g.price_cents),
+  fukuan: g.fukuan,
+})
+
+/** Goods of one kind in id order; `limit` -1 for all. */
+export const goodsOfKind = (db: Db, kind: number, limit = -1): GoodsRow[] =>
+  db.prepare('SELECT * FROM goods WHERE category_type = ? ORDER BY id LIMIT ?').all(kind, limit) as GoodsRow[]
+
+export const groupBuyOf = (db: Db, id: number): GroupBuyRow | undefined =>
+  db.prepare('SELECT * FROM group_buys WHERE id = ?').get(id) as GroupBuyRow | undefined
+
+export const flashSaleOf = (db: Db, id: number): FlashSaleRow | undefined =>
+  db.prepare('SELECT * FROM flash_sales WHERE id = ?').get(id) as FlashSaleRow | undefined
+
+/** The goods' flash sales, earliest first. */
+export const flashSalesOfGoods = (db: Db, goodsId: number): FlashSaleRow[] =>
+  db.prepare('SELECT * FROM flash_sales WHERE goods_id = ? ORDER BY start_ms').all(goodsId) as FlashSaleRow[]
 
 export const goodsRow = (db: Db, id: number): GoodsRow | undefined => db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
 
@@ -52,16 +76,16 @@ export function specText(db: Db, goodsId: number, key: string): string {
 }
 
 export const skusOf = (db: Db, goodsId: number): SkuRow[] =>
-  db.prepare('SELECT sku_key, price_cents, ck_price_cents, stock FROM skus WHERE goods_id = ? ORDER BY id').all(goodsId) as SkuRow[]
+  db.prepare('SELECT id, sku_key, price_cents, ck_price_cents, stock FROM skus WHERE goods_id = ? ORDER BY id').all(goodsId) as SkuRow[]
 
 export const skuOf = (db: Db, goodsId: number, key: string): SkuRow | undefined =>
-  db.prepare('SELECT sku_key, price_cents, ck_price_cents, stock FROM skus WHERE goods_id = ? AND sku_key = ?').get(goodsId, key) as SkuRow | undefined
+  db.prepare('SELECT id, sku_key, price_cents, ck_price_cents, stock FROM skus WHERE goods_id = ? AND sku_key = ?').get(goodsId, key) as SkuRow | undefined
 
 export const promoSkusOf = (db: Db, kind: 3 | 4, promoId: number): PromoSkuRow[] =>
-  db.prepare('SELECT sku_key, price_cents, stock FROM promo_skus WHERE kind = ? AND promo_id = ? ORDER BY id').all(kind, promoId) as PromoSkuRow[]
+  db.prepare('SELECT id, sku_key, price_cents, stock FROM promo_skus WHERE kind = ? AND promo_id = ? ORDER BY id').all(kind, promoId) as PromoSkuRow[]
 
 export const promoSkuOf = (db: Db, kind: 3 | 4, promoId: number, key: string): PromoSkuRow | undefined =>
-  db.prepare('SELECT sku_key, price_cents, stock FROM promo_skus WHERE kind = ? AND promo_id = ? AND sku_key = ?').get(kind, promoId, key) as PromoSkuRow | undefined
+  db.prepare('SELECT id, sku_key, price_cents, stock FROM promo_skus WHERE kind = ? AND promo_id = ? AND sku_key = ?').get(kind, promoId, key) as PromoSkuRow | undefined
 
 /** "2017-12-16 09:07:00" in the server's local time → Unix seconds. */
 export function unixOf(text: string): number {

@@ -1,9 +1,13 @@
-// The demo payment service's side of checkout: the merchant's settings and signature, pending
-// payments with their prepay ids, and a confirmation that takes effect once, in one transaction.
+// Money movements: paying an order from the balance, withdrawals, the balance's records, and the
+// demo payment service's side (the merchant's settings and signature, pending payments with
+// their prepay ids, a confirmation that takes effect once, in one transaction). Every change of
+// a balance writes its record in the same transaction.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { Db } from '../store/db'
-import type { User } from '../store/types'
+import type { Db, User } from '../store/types'
 import type { WxPayData } from '../../src/api/checkout'
+import { payable, type OrderRow } from './orders'
+
+export { payable }
 
 export interface PaymentRow {
   id: number
@@ -14,9 +18,6 @@ export interface PaymentRow {
   amount_cents: number
   state: 'pending' | 'confirmed' | 'cancelled' | 'applied'
 }
-
-/** An order that may still be paid: not paid yet and not cancelled. */
-export const payable = (o: { order_state: number; cancelled: number }) => o.order_state === 0 && o.cancelled === 0
 
 export interface PaySettings {
   /** The demo merchant's signing key. */
@@ -113,3 +114,62 @@ export function confirmPayment(db: Db, prepayId: string, now = Date.now()): Paym
 export function cancelPayment(db: Db, prepayId: string): boolean {
   return db.prepare("UPDATE payments SET state = 'cancelled' WHERE prepay_id = ? AND state = 'pending'").run(prepayId).changes === 1
 }
+
+/** Pays an order from the balance: false, with nothing taken, when the balance is short. */
+export function payFromBalance(db: Db, user: User, o: OrderRow, now = Date.now()): boolean {
+  return db.transaction((): boolean => {
+    const debit = db.prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(o.total_cents, user.id, o.total_cents)
+    if (debit.changes !== 1) return false
+    const marked = db
+      .prepare('UPDATE orders SET order_state = 1, pay_type = 3, paid_at = ? WHERE id = ? AND order_state = 0 AND cancelled = 0')
+      .run(now, o.id)
+    if (marked.changes !== 1) throw new Error('order changed while paying')
+    db.prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, order_id, created_at) VALUES (?, ?, 'pay', ?, ?, ?)").run(
+      user.id, -o.total_cents, '订单支付 ' + o.order_sn, o.id, now,
+    )
+    return true
+  })()
+}
+
+export const CASH_TYPES: Readonly<Record<string, string>> = { '1': '微信', '2': '支付宝', '3': '银行卡' }
+
+/** A withdrawal awaiting review, taken from the balance at once: false when the balance is short. */
+export function withdraw(
+  db: Db,
+  user: User,
+  w: { cents: number; type: string; name: string; account: string; bank: string },
+  now = Date.now(),
+): boolean {
+  return db.transaction((): boolean => {
+    const debit = db.prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(w.cents, user.id, w.cents)
+    if (debit.changes !== 1) return false
+    const record = db
+      .prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, pay_state, created_at) VALUES (?, ?, 'withdrawal', ?, 0, ?)")
+      .run(user.id, -w.cents, '提现到' + (CASH_TYPES[w.type] ?? ''), now)
+    db.prepare('INSERT INTO withdrawals (user_id, amount_cents, cash_type, cash_name, account, bank, pay_state, record_id, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)').run(
+      user.id, w.cents, w.type, w.name, w.account, w.bank, Number(record.lastInsertRowid), now,
+    )
+    return true
+  })()
+}
+
+export interface BalanceRecordRow {
+  amount_cents: number
+  note: string
+  pay_state: number
+  created_at: number
+}
+
+/** The balance's records, newest first. */
+export const balanceRecords = (db: Db, userId: number): BalanceRecordRow[] =>
+  db
+    .prepare('SELECT amount_cents, note, pay_state, created_at FROM balance_records WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    .all(userId) as BalanceRecordRow[]
+
+/** Whether the payment service confirmed a payment of this order. */
+export const orderPaymentApplied = (db: Db, orderId: number): boolean =>
+  db.prepare("SELECT 1 FROM payments WHERE order_id = ? AND state = 'applied'").get(orderId) !== undefined
+
+/** The state of the user's latest recharge. */
+export const lastRechargeState = (db: Db, userId: number): string | undefined =>
+  (db.prepare("SELECT state FROM payments WHERE user_id = ? AND purpose = 'recharge' ORDER BY id DESC LIMIT 1").get(userId) as { state: string } | undefined)?.state

@@ -1,0 +1,69 @@
+// The cart: rows of exclusive-mall goods with their SKU and quantity, priced by the server.
+import type { Db, User } from '../store/types'
+import { goodsRow, skuOf } from './goods'
+import { done, refused, type Outcome } from './outcome'
+import { TEXTS } from './texts'
+
+export const MAX_QTY = 999
+
+export interface CartRowData {
+  id: number
+  goods_id: number
+  sku_key: string
+  qty: number
+}
+
+export interface Priced {
+  title: string
+  pic: string
+  priceCents: number
+  /** null when the goods has no SKU for the key: its stock is not counted. */
+  stock: number | null
+}
+
+/** The server's own price of a goods and key; makers pay the maker price. */
+export function priced(db: Db, goodsId: number, key: string, user: User): Priced | null {
+  const g = goodsRow(db, goodsId)
+  if (!g) return null
+  const s = skuOf(db, goodsId, key)
+  const maker = user.is_ck === 1
+  const priceCents = s ? (maker ? s.ck_price_cents : s.price_cents) : maker ? g.ck_price_cents : g.price_cents
+  return { title: g.title, pic: g.pic, priceCents, stock: s ? s.stock : null }
+}
+
+export const cartOf = (db: Db, userId: number): CartRowData[] =>
+  db.prepare('SELECT id, goods_id, sku_key, qty FROM carts WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as CartRowData[]
+
+export const cartCount = (db: Db, userId: number): number =>
+  (db.prepare('SELECT COUNT(*) AS n FROM carts WHERE user_id = ?').get(userId) as { n: number }).n
+
+/** A new quantity for one of the user's rows, within the SKU's stock. */
+export function setCartQty(db: Db, user: User, rowId: number, qty: number): Outcome<void> {
+  const row = db.prepare('SELECT * FROM carts WHERE id = ? AND user_id = ?').get(rowId, user.id) as CartRowData | undefined
+  if (!row) return refused('购物车商品不存在')
+  const p = priced(db, row.goods_id, row.sku_key, user)
+  if (p && p.stock !== null && p.stock < qty) return refused(TEXTS.stock)
+  db.prepare('UPDATE carts SET qty = ? WHERE id = ?').run(qty, row.id)
+  return done(undefined)
+}
+
+/** Deletes the user's rows among `ids`; how many went. */
+export const deleteCartRows = (db: Db, userId: number, ids: number[]): number =>
+  ids.length === 0 ? 0 : db.prepare(`DELETE FROM carts WHERE user_id = ? AND id IN (${ids.map(() => '?').join(',')})`).run(userId, ...ids).changes
+
+/** Adds to the cart; the same goods and key again adds to the row that is there. */
+export function addToCart(db: Db, user: User, goodsId: number, key: string, qty: number | null, now = Date.now()): Outcome<void> {
+  const g = goodsRow(db, goodsId)
+  if (!g || g.category_type !== 2) return refused(TEXTS.notCart)
+  const sku = skuOf(db, g.id, key)
+  if (!sku) return refused(TEXTS.noSku)
+  if (qty === null) return refused(TEXTS.quantity)
+  return db.transaction((): Outcome<void> => {
+    const row = db.prepare('SELECT id, qty FROM carts WHERE user_id = ? AND goods_id = ? AND sku_key = ?').get(user.id, g.id, key) as { id: number; qty: number } | undefined
+    const total = (row?.qty ?? 0) + qty
+    if (total > sku.stock) return refused(TEXTS.stock)
+    if (row) db.prepare('UPDATE carts SET qty = ? WHERE id = ?').run(total, row.id)
+    else db.prepare('INSERT INTO carts (user_id, goods_id, sku_key, qty, created_at) VALUES (?, ?, ?, ?, ?)').run(user.id, g.id, key, qty, now)
+    return done(undefined)
+  })()
+}

@@ -1,0 +1,347 @@
+// Orders: placement (the price always from the server's own SKU tables, the stock taken and the
+// ordinary freight charged in the same transaction), the address put on an order with its
+// special freight, cancel and receipt, the order lists and their counts, and comments.
+import type { Db, User } from '../store/types'
+import { goodsRow, flashSalesOfGoods, groupBuyOf, promoSkuOf, skuOf, specText } from './goods'
+import { goodsFreightCents, orderFreightCents, specialFreightOf } from './freight'
+import type { AddressRow, Consignee } from './addresses'
+import { giveBackStock, takeStock, type StockTaken } from './stock'
+import { inOpenTeam, joinTeam, leaveTeam, memberCount, openTeam, teamLedBy } from './teams'
+import { Refusal, inTransaction, type Outcome } from './outcome'
+import { TEXTS } from './texts'
+
+export interface OrderRow extends Consignee {
+  id: number
+  order_sn: string
+  user_id: number
+  category_type: number
+  order_state: number
+  cancelled: number
+  pay_type: number
+  goods_cents: number
+  freight_cents: number
+  special_freight_cents: number
+  total_cents: number
+  team_id: number | null
+  flash_sale_id: number | null
+  kuaidi: string
+  created_at: number
+  paid_at: number | null
+  shipped_at: number | null
+  received_at: number | null
+}
+
+export interface LineRow {
+  id: number
+  order_id: number
+  goods_id: number
+  sku_key: string
+  title: string
+  pic: string
+  spec_text: string
+  price_cents: number
+  qty: number
+}
+
+/** An order that may still be paid: not paid yet and not cancelled. */
+export const payable = (o: { order_state: number; cancelled: number }) => o.order_state === 0 && o.cancelled === 0
+
+export const orderOf = (db: Db, userId: number, sn: string): OrderRow | undefined =>
+  db.prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ?').get(sn, userId) as OrderRow | undefined
+
+export const orderById = (db: Db, userId: number, id: string): OrderRow | undefined =>
+  db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined
+
+export const orderBySn = (db: Db, sn: string): OrderRow | undefined =>
+  db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as OrderRow | undefined
+
+export const linesOf = (db: Db, orderId: number): LineRow[] =>
+  db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[]
+
+/**
+ * What the order reply's `pay_price` says: what was paid, or is to be paid, freight included.
+ * Only an unpaid order without an address yet (the confirmation screen, which adds the special
+ * and the ordinary freight itself) shows its goods alone.
+ */
+export const payPriceCents = (o: Pick<OrderRow, 'address' | 'order_state' | 'goods_cents' | 'total_cents'>): number =>
+  o.address === '' && o.order_state === 0 ? o.goods_cents : o.total_cents
+
+// Placement ---------------------------------------------------------------------------------------
+
+export type Placement =
+  | { from: 'cart'; cartIds: number[] }
+  /** Maker package (1) or exclusive mall (2). */
+  | { from: 'goods'; kind: 1 | 2; goodsId: number; key: string; qty: number | null }
+  | { from: 'flash'; goodsId: number; key: string; qty: number | null }
+  /** `leaderOrderId` 0 opens a team; otherwise the leader's order of the team to join. */
+  | { from: 'team'; groupBuyId: number; goodsId: number; key: string; qty: number | null; leaderOrderId: number }
+
+interface Line {
+  goodsId: number
+  key: string
+  priceCents: number
+  qty: number
+  taken: StockTaken
+}
+
+function newOrderSn(db: Db, now: number): string {
+  const d = new Date(now)
+  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+  const next = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number }).n
+  for (let n = next; ; n++) {
+    const sn = `VM${day}${String(n).padStart(6, '0')}`
+    if (!db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').get(sn)) return sn
+  }
+}
+
+const take = (db: Db, table: StockTaken['table'], row: number, qty: number): StockTaken => {
+  const taken = takeStock(db, table, row, qty)
+  if (!taken) throw new Refusal(TEXTS.stock)
+  return taken
+}
+
+function writeOrder(db: Db, user: User, kind: number, lines: Line[], now: number, extra: { team_id?: number; flash_sale_id?: number } = {}) {
+  const sn = newOrderSn(db, now)
+  const goodsCents = lines.reduce((s, l) => s + l.priceCents * l.qty, 0)
+  const freightCents = orderFreightCents(lines.map((l) => goodsFreightCents(db, l.goodsId)))
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO orders (order_sn, user_id, category_type, order_state, goods_cents, freight_cents, total_cents, team_id, flash_sale_id, created_at)
+       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(sn, user.id, kind, goodsCents, freightCents, goodsCents + freightCents, extra.team_id ?? null, extra.flash_sale_id ?? null, now)
+  const orderId = Number(lastInsertRowid)
+  const put = db.prepare(
+    `INSERT INTO order_lines (order_id, goods_id, sku_key, title, pic, spec_text, price_cents, qty, stock_table, stock_row, stock_taken)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const l of lines) {
+    const g = goodsRow(db, l.goodsId)
+    put.run(orderId, l.goodsId, l.key, g?.title ?? '', g?.pic ?? '', specText(db, l.goodsId, l.key), l.priceCents, l.qty, l.taken.table, l.taken.row, l.taken.qty)
+  }
+  return { sn, orderId }
+}
+
+/** Places an order in one transaction; its number, or the refusal (then nothing was written). */
+export function placeOrder(db: Db, user: User, p: Placement, now: number): Outcome<string> {
+  return inTransaction(db, () => {
+    switch (p.from) {
+      case 'cart':
+        return placeCart(db, user, p.cartIds, now)
+      case 'goods':
+        return placeGoods(db, user, p, now)
+      case 'flash':
+        return placeFlash(db, user, p, now)
+      case 'team':
+        return placeTeam(db, user, p, now)
+    }
+  })
+}
+
+function placeGoods(db: Db, user: User, p: Extract<Placement, { from: 'goods' }>, now: number): string {
+  const g = goodsRow(db, p.goodsId)
+  if (!g || g.category_type !== p.kind) throw new Refusal(TEXTS.noGoods)
+  if (p.kind === 1 && user.is_ck === 1) throw new Refusal(TEXTS.maker)
+  if (p.qty === null || (p.kind === 1 && p.qty !== 1)) throw new Refusal(TEXTS.quantity)
+  const sku = skuOf(db, g.id, p.key)
+  if (!sku) throw new Refusal(TEXTS.noSku)
+  const price = p.kind === 2 && user.is_ck === 1 ? sku.ck_price_cents : sku.price_cents
+  const taken = take(db, 'skus', sku.id, p.qty)
+  return writeOrder(db, user, p.kind, [{ goodsId: g.id, key: p.key, priceCents: price, qty: p.qty, taken }], now).sn
+}
+
+function placeFlash(db: Db, user: User, p: Extract<Placement, { from: 'flash' }>, now: number): string {
+  if (p.qty !== 1) throw new Refusal(TEXTS.quantity)
+  const sales = flashSalesOfGoods(db, p.goodsId)
+  const running = sales.find((s) => s.start_ms <= now && now < s.end_ms)
+  if (!running) throw new Refusal(sales.some((s) => s.start_ms > now) ? TEXTS.coming : sales.length ? TEXTS.ended : TEXTS.noGoods)
+  const sku = promoSkuOf(db, 4, running.id, p.key)
+  if (!sku) throw new Refusal(TEXTS.noSku)
+  const taken = take(db, 'promo_skus', sku.id, 1)
+  return writeOrder(db, user, 4, [{ goodsId: p.goodsId, key: p.key, priceCents: sku.price_cents, qty: 1, taken }], now, { flash_sale_id: running.id }).sn
+}
+
+function placeTeam(db: Db, user: User, p: Extract<Placement, { from: 'team' }>, now: number): string {
+  if (p.qty !== 1) throw new Refusal(TEXTS.quantity)
+  const gb = groupBuyOf(db, p.groupBuyId)
+  if (!gb || gb.goods_id !== p.goodsId) throw new Refusal(TEXTS.noGoods)
+  const sku = promoSkuOf(db, 3, gb.id, p.key)
+  if (!sku) throw new Refusal(TEXTS.noSku)
+  if (sku.stock < 1) throw new Refusal(TEXTS.stock)
+  if (inOpenTeam(db, user.id, now, gb.id)) throw new Refusal(TEXTS.inTeam)
+  let teamId: number
+  if (p.leaderOrderId === 0) {
+    teamId = openTeam(db, gb.id, user.id, gb.team_size, now)
+  } else {
+    const team = teamLedBy(db, p.leaderOrderId)
+    if (!team || team.group_buy_id !== gb.id) throw new Refusal(TEXTS.teamClosed)
+    if (team.pro_state !== 0 || team.pay_end_at <= Math.floor(now / 1000)) throw new Refusal(TEXTS.teamClosed)
+    if (memberCount(db, team.id) >= team.size) throw new Refusal(TEXTS.teamFull)
+    teamId = team.id
+  }
+  const taken = take(db, 'promo_skus', sku.id, 1)
+  const { sn, orderId } = writeOrder(db, user, 3, [{ goodsId: gb.goods_id, key: p.key, priceCents: sku.price_cents, qty: 1, taken }], now, { team_id: teamId })
+  joinTeam(db, teamId, user.id, orderId, now)
+  return sn
+}
+
+/**
+ * The ticked cart rows of this user become one order; the rows leave the cart. A row id sent
+ * twice is one row; the stock of each SKU is weighed against all its lines together.
+ */
+function placeCart(db: Db, user: User, cartIds: number[], now: number): string {
+  const ids = [...new Set(cartIds)]
+  if (ids.length === 0) throw new Refusal(TEXTS.cartEmpty)
+  const rows = ids.map(
+    (id) => db.prepare('SELECT id, goods_id, sku_key, qty FROM carts WHERE id = ? AND user_id = ?').get(id, user.id) as
+      | { id: number; goods_id: number; sku_key: string; qty: number }
+      | undefined,
+  )
+  const lines: Line[] = []
+  for (const row of rows) {
+    if (!row) throw new Refusal(TEXTS.cartEmpty)
+    const sku = skuOf(db, row.goods_id, row.sku_key)
+    if (!sku) throw new Refusal(TEXTS.noSku)
+    // Taken line by line with the guard: a second line of one SKU finds only what the first left.
+    const taken = take(db, 'skus', sku.id, row.qty)
+    lines.push({ goodsId: row.goods_id, key: row.sku_key, priceCents: user.is_ck === 1 ? sku.ck_price_cents : sku.price_cents, qty: row.qty, taken })
+  }
+  const { sn } = writeOrder(db, user, 0, lines, now)
+  const del = db.prepare('DELETE FROM carts WHERE id = ?')
+  for (const row of rows) if (row) del.run(row.id)
+  return sn
+}
+
+// After placement ---------------------------------------------------------------------------------
+
+/** The address goes onto an unpaid order, and its province's special freight into the total. */
+export function setOrderAddress(db: Db, o: OrderRow, a: AddressRow): boolean {
+  const special = specialFreightOf(db, a.province) ?? 0
+  return (
+    db
+      .prepare(
+        `UPDATE orders SET name = ?, tel = ?, province = ?, city = ?, county = ?, address = ?, special_freight_cents = ?,
+           total_cents = goods_cents + freight_cents + ? WHERE id = ? AND order_state = 0 AND cancelled = 0`,
+      )
+      .run(a.name, a.tel, a.province, a.city, a.county, a.address, special, special, o.id).changes === 1
+  )
+}
+
+/** Cancels an unpaid order: its stock goes back and it leaves its team, in one step. */
+export function cancelOrder(db: Db, o: OrderRow): boolean {
+  return db.transaction((): boolean => {
+    const done = db.prepare('UPDATE orders SET cancelled = 1 WHERE id = ? AND order_state = 0 AND cancelled = 0').run(o.id)
+    if (done.changes !== 1) return false
+    giveBackStock(db, o.id)
+    if (o.team_id !== null) leaveTeam(db, o.team_id, o.id)
+    return true
+  })()
+}
+
+/** Confirms receipt of a shipped order. */
+export function receiveOrder(db: Db, o: OrderRow, now = Date.now()): boolean {
+  return db.prepare('UPDATE orders SET order_state = 3, received_at = ? WHERE id = ? AND order_state = 2 AND cancelled = 0').run(now, o.id).changes === 1
+}
+
+/** Ships a paid order: it then awaits receipt. */
+export function shipOrder(db: Db, o: OrderRow, now = Date.now()): boolean {
+  return db.prepare('UPDATE orders SET order_state = 2, shipped_at = ? WHERE id = ? AND order_state = 1 AND cancelled = 0').run(now, o.id).changes === 1
+}
+
+// Order lists -------------------------------------------------------------------------------------
+
+/** The list filters: 0 all, 1..3 the order state one lower, 4 completed with a line not commented. */
+const FILTERS = new Map<string, string>([
+  ['0', '1'],
+  ['1', 'o.order_state = 0'],
+  ['2', 'o.order_state = 1'],
+  ['3', 'o.order_state = 2'],
+  ['4', `o.order_state = 3 AND EXISTS (SELECT 1 FROM order_lines l LEFT JOIN comments c ON c.order_line_id = l.id
+          WHERE l.order_id = o.id AND c.id IS NULL)`],
+])
+
+/** What the order list shows: the user's orders not cancelled, neither group-buy nor flash-sale ones. */
+const LISTED = 'o.user_id = ? AND o.cancelled = 0 AND o.category_type NOT IN (3, 4)'
+
+export const isListFilter = (filter: string): boolean => FILTERS.has(filter)
+
+export function listedOrders(db: Db, userId: number, filter: string): OrderRow[] {
+  const where = FILTERS.get(filter)
+  if (where === undefined) return []
+  return db.prepare(`SELECT o.* FROM orders o WHERE ${LISTED} AND ${where} ORDER BY o.created_at DESC, o.id DESC`).all(userId) as OrderRow[]
+}
+
+/** How many orders each of the order list's tabs 1 to 4 shows, for the personal centre. */
+export function listCounts(db: Db, userId: number): [number, number, number, number] {
+  const n = (filter: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${LISTED} AND ${FILTERS.get(filter) ?? '0'}`).get(userId) as { n: number }).n
+  return [n('1'), n('2'), n('3'), n('4')]
+}
+
+export const flashOrdersOf = (db: Db, userId: number): OrderRow[] =>
+  db.prepare('SELECT * FROM orders WHERE user_id = ? AND cancelled = 0 AND category_type = 4 ORDER BY created_at DESC, id DESC').all(userId) as OrderRow[]
+
+export interface TeamOrderRow extends OrderRow {
+  pro_state: number
+  size: number
+  pay_end_at: number
+}
+
+/**
+ * The user's group-buy orders: tab 0 while the team is open or the succeeded order is still on its
+ * way to the user; tab 1 once the team failed or the order is completed.
+ */
+export function teamOrders(db: Db, userId: number, tab: '0' | '1'): TeamOrderRow[] {
+  const where =
+    tab === '0'
+      ? '(t.pro_state = 0 AND o.cancelled = 0) OR (t.pro_state = 1 AND o.cancelled = 0 AND o.order_state < 3)'
+      : 't.pro_state = -1 OR (t.pro_state = 1 AND o.cancelled = 0 AND o.order_state = 3)'
+  return db
+    .prepare(
+      `SELECT o.*, t.pro_state, t.size, t.pay_end_at FROM orders o JOIN teams t ON t.id = o.team_id
+       WHERE o.user_id = ? AND (${where}) ORDER BY o.created_at DESC, o.id DESC`,
+    )
+    .all(userId) as TeamOrderRow[]
+}
+
+/** Whether the user has a group-buy order still unpaid. */
+export const hasUnpaidTeamOrder = (db: Db, userId: number): boolean =>
+  db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND category_type = 3 AND order_state = 0 AND cancelled = 0 LIMIT 1').get(userId) !== undefined
+
+// Comments ----------------------------------------------------------------------------------------
+
+/** 1 when every goods line of the order has its comment. */
+export function commented(db: Db, orderId: number): 0 | 1 {
+  const open = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM order_lines l LEFT JOIN comments c ON c.order_line_id = l.id
+       WHERE l.order_id = ? AND c.id IS NULL`,
+    )
+    .get(orderId) as { n: number }
+  return open.n === 0 ? 1 : 0
+}
+
+export function commentOf(db: Db, lineId: number): string | null {
+  const c = db.prepare('SELECT content FROM comments WHERE order_line_id = ?').get(lineId) as { content: string } | undefined
+  return c ? c.content : null
+}
+
+/**
+ * Keeps a comment on the first line of that goods in the order that has none yet: 'added';
+ * 'taken' when every such line has its comment; 'none' when the order holds no such goods.
+ */
+export function addComment(db: Db, user: User, o: OrderRow, goodsId: number, text: string, dateText: string): 'added' | 'taken' | 'none' {
+  return db.transaction((): 'added' | 'taken' | 'none' => {
+    const open = db
+      .prepare(
+        `SELECT l.id, c.id AS comment_id FROM order_lines l LEFT JOIN comments c ON c.order_line_id = l.id
+         WHERE l.order_id = ? AND l.goods_id = ? ORDER BY l.id`,
+      )
+      .all(o.id, goodsId) as Array<{ id: number; comment_id: number | null }>
+    if (open.length === 0) return 'none'
+    const line = open.find((l) => l.comment_id === null)
+    if (!line) return 'taken'
+    db.prepare('INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date) VALUES (?, ?, ?, ?, ?)').run(line.id, goodsId, user.id, text, dateText)
+    return 'added'
+  })()
+}

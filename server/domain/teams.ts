@@ -1,0 +1,109 @@
+// Group-buy teams: who is in one, opening and joining, and settling a team once it is full or
+// its time is up (a failed team cancels its orders, refunds the paid ones to the balance and
+// gives their stock back).
+import type { Db } from '../store/types'
+import { giveBackStock } from './stock'
+
+export interface TeamRow {
+  id: number
+  group_buy_id: number
+  leader_id: number
+  size: number
+  pro_state: number
+  created_at: number
+  pay_end_at: number
+}
+
+const unix = (ms: number) => Math.floor(ms / 1000)
+
+export const teamOf = (db: Db, id: number): TeamRow | undefined => db.prepare('SELECT * FROM teams WHERE id = ?').get(id) as TeamRow | undefined
+
+/** The team whose leader placed this order. */
+export const teamLedBy = (db: Db, leaderOrderId: number): TeamRow | undefined =>
+  db.prepare('SELECT t.* FROM team_members m JOIN teams t ON t.id = m.team_id WHERE m.order_id = ? AND m.user_id = t.leader_id').get(leaderOrderId) as
+    | TeamRow
+    | undefined
+
+export const memberCount = (db: Db, teamId: number): number =>
+  (db.prepare('SELECT COUNT(*) AS n FROM team_members WHERE team_id = ?').get(teamId) as { n: number }).n
+
+/** In a team of this group buy that is still gathering. */
+export function inOpenTeam(db: Db, userId: number, now: number, groupBuyId: number): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM team_members m JOIN teams t ON t.id = m.team_id
+       WHERE m.user_id = ? AND t.pro_state = 0 AND t.pay_end_at > ? AND t.group_buy_id = ? LIMIT 1`,
+    )
+    .get(userId, unix(now), groupBuyId)
+  return row !== undefined
+}
+
+/** A new team led by the user, gathering for a day. */
+export const openTeam = (db: Db, groupBuyId: number, leaderId: number, size: number, now: number): number =>
+  Number(
+    db.prepare('INSERT INTO teams (group_buy_id, leader_id, size, pro_state, created_at, pay_end_at) VALUES (?, ?, ?, 0, ?, ?)')
+      .run(groupBuyId, leaderId, size, now, unix(now) + 24 * 3600).lastInsertRowid,
+  )
+
+export const joinTeam = (db: Db, teamId: number, userId: number, orderId: number, now: number): void =>
+  void db.prepare('INSERT INTO team_members (team_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)').run(teamId, userId, orderId, now)
+
+/** An order leaves its team; a team nobody is left in is over. */
+export function leaveTeam(db: Db, teamId: number, orderId: number): void {
+  db.prepare('DELETE FROM team_members WHERE team_id = ? AND order_id = ?').run(teamId, orderId)
+  db.prepare('UPDATE teams SET pro_state = -1 WHERE id = ? AND pro_state = 0 AND NOT EXISTS (SELECT 1 FROM team_members WHERE team_id = ?)').run(teamId, teamId)
+}
+
+/** Members who count: those whose order is paid and not cancelled. */
+export function paidMembers(db: Db, teamId: number): Array<{ user_id: number; user_avatar: string }> {
+  return db
+    .prepare(
+      `SELECT m.user_id, u.user_avatar FROM team_members m JOIN orders o ON o.id = m.order_id JOIN users u ON u.id = m.user_id
+       WHERE m.team_id = ? AND o.paid_at IS NOT NULL AND o.cancelled = 0 ORDER BY m.joined_at, m.user_id`,
+    )
+    .all(teamId) as Array<{ user_id: number; user_avatar: string }>
+}
+
+/**
+ * Brings a team's state up to date: full teams succeed; teams past their closing time that are
+ * not full fail: every order is cancelled with its stock given back, and every paid member gets
+ * the order's amount back on the balance.
+ */
+export function settleTeam(db: Db, teamId: number, now = Date.now()): number {
+  return db.transaction((): number => {
+    const t = teamOf(db, teamId)
+    if (!t) return 0
+    if (t.pro_state !== 0) return t.pro_state
+    if (paidMembers(db, t.id).length >= t.size) {
+      db.prepare('UPDATE teams SET pro_state = 1 WHERE id = ?').run(t.id)
+      return 1
+    }
+    if (t.pay_end_at * 1000 > now) return 0
+    db.prepare('UPDATE teams SET pro_state = -1 WHERE id = ?').run(t.id)
+    const orders = db
+      .prepare('SELECT o.id, o.order_sn, o.user_id, o.total_cents, o.paid_at FROM team_members m JOIN orders o ON o.id = m.order_id WHERE m.team_id = ? AND o.cancelled = 0')
+      .all(t.id) as Array<{ id: number; order_sn: string; user_id: number; total_cents: number; paid_at: number | null }>
+    for (const o of orders) {
+      if (db.prepare('UPDATE orders SET cancelled = 1 WHERE id = ? AND cancelled = 0').run(o.id).changes !== 1) continue
+      giveBackStock(db, o.id)
+      if (o.paid_at === null) continue
+      db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(o.total_cents, o.user_id)
+      db.prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, order_id, created_at) VALUES (?, ?, 'refund', ?, ?, ?)").run(
+        o.user_id,
+        o.total_cents,
+        '拼团失败退款 ' + o.order_sn,
+        o.id,
+        now,
+      )
+    }
+    return -1
+  })()
+}
+
+/** Settles every open team the user has an order in. */
+export function settleTeamsOf(db: Db, userId: number, now = Date.now()): void {
+  const ids = db
+    .prepare('SELECT DISTINCT t.id FROM teams t JOIN orders o ON o.team_id = t.id WHERE o.user_id = ? AND t.pro_state = 0')
+    .all(userId) as Array<{ id: number }>
+  for (const { id } of ids) settleTeam(db, id, now)
+}
