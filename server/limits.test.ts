@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMallServer, type MallServer } from './app'
 import { setSmsDelivery } from './sms'
-import { ADDRESS_LIMITS, MAX_BODY, MAX_PASSWORD, PASSWORD_TOO_LONG, SIGN_IN_LOCKED, SIGN_IN_LOCK_MS, TOO_LARGE, TOO_MANY, UPLOAD_TOO_LARGE } from './limits'
+import { ADDRESS_LIMITS, MAX_BODY, MAX_PASSWORD, PASSWORD_TOO_LONG, TOO_LARGE, TOO_MANY, UPLOAD_TOO_LARGE } from './limits'
+import { LOGIN_LOCKED as SIGN_IN_LOCKED, SECRET_LOCK_MS as SIGN_IN_LOCK_MS } from './domain/secrets'
 
 const T0 = new Date('2025-03-01T08:00:00Z').getTime()
 const MEMBER = { uid: '13800000001', pwd: 'velmora123' }

@@ -195,8 +195,8 @@ describe('comments', () => {
 
 describe('tracking page', () => {
   it('shows the way of a shipped order to the city, without the receiver\'s name, number or street', async () => {
-    const { server } = await signedIn()
-    const res = await server.app.request('/demo/track.html?sn=VM2026120100002')
+    const { server, c } = await signedIn()
+    const res = await c.call('/demo/track.html?sn=VM2026120100002')
     const html = await res.text()
     expect(res.status).toBe(200)
     expect(html).toContain('商家已发货')
@@ -204,8 +204,26 @@ describe('tracking page', () => {
     expect(html).not.toContain('林夏')
     expect(html).not.toContain('13900000002')
     expect(html).not.toContain('世纪大道')
-    const none = await (await server.app.request('/demo/track.html?sn=%3Cscript%3E')).text()
+    const none = await (await c.call('/demo/track.html?sn=%3Cscript%3E')).text()
     expect(none).toContain('暂无物流信息')
     expect(none).not.toContain('<script>')
+  })
+
+  it('tells no one but the owner anything: a sequential number guessed without a session, or by another user, reads as no tracking', async () => {
+    const { server, c, id } = await signedIn()
+    const stranger = client(server)
+    await stranger.signIn(MEMBER)
+    const pages = [await server.app.request('/demo/track.html?sn=VM2026120100002'), await stranger.call('/demo/track.html?sn=VM2026120100002')]
+    for (const res of pages) {
+      const html = await res.text()
+      expect(html).toContain('暂无物流信息')
+      expect(html).not.toContain('VM2026120100002')
+      expect(html).not.toContain('上海市')
+    }
+    // The address the owner's order list gives opens the owner's page.
+    const shipped = (await allPages(c, 'app/user/myorder.html', { state: 0, id })).find((o) => o.order_sn === 'VM2026120100002')
+    const url = new URL(String(shipped?.kuaidi))
+    expect(url.pathname + url.search).toBe('/demo/track.html?sn=VM2026120100002')
+    expect(await (await c.call(url.pathname + url.search)).text()).toContain('商家已发货')
   })
 })

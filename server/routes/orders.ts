@@ -2,7 +2,8 @@
 // with their teams, flash-sale orders, and comments per bought goods line.
 import { Hono } from 'hono'
 import type { Routes } from '../router'
-import { isUser, nowText, okAs, paginate, refuse, replyAs, userFor, type MallRequest, type Reply } from '../http'
+import { getCookie } from 'hono/cookie'
+import { isUser, nowText, okAs, paginate, refuse, replyAs, userFor, SESSION_COOKIE, sessionUserOf, type MallRequest, type Reply } from '../http'
 import type { Db } from '../store/db'
 import type { User } from '../store/types'
 import { centsText } from '../money'
@@ -105,10 +106,13 @@ const FILTERS: Record<string, string> = {
           WHERE l.order_id = o.id AND c.id IS NULL)`,
 }
 
-/** The user's orders that the order list shows: not cancelled, not group-buy nor flash-sale ones. */
-function listedOrders(db: Db, userId: number, filter: string): OrderRow[] {
+/**
+ * The user's orders that the order list shows: not cancelled, not group-buy nor flash-sale ones.
+ * Null for a filter that is not one of the table's own keys (`__proto__` or `constructor` are not).
+ */
+function listedOrders(db: Db, userId: number, filter: string): OrderRow[] | null {
+  if (!Object.hasOwn(FILTERS, filter)) return null
   const where = FILTERS[filter]
-  if (where === undefined) return []
   return db
     .prepare(
       `SELECT o.* FROM orders o WHERE o.user_id = ? AND o.cancelled = 0 AND o.category_type NOT IN (3, 4)
@@ -261,7 +265,9 @@ const byStateFlag = (msg: string) => replyAs<FlashOrderListReply>({ state: 0, ms
 export function orderRoutes(r: Routes): void {
   r.post('app/user/myorder.html', (req) =>
     withUser(req, req.params.id, (user) => {
-      const { count, items } = paginate(listedOrders(req.db, user.id, req.params.state ?? ''), req.params.page, ORDER_PAGE_SIZE)
+      const listed = listedOrders(req.db, user.id, req.params.state ?? '')
+      if (listed === null) return refuse('参数错误')
+      const { count, items } = paginate(listed, req.params.page, ORDER_PAGE_SIZE)
       return okAs<OrderListReply>({
         count,
         data: items.map((o) => ({
@@ -411,7 +417,10 @@ export function trackingPage(db: () => Db): Hono {
   const app = new Hono()
   app.get('/track.html', (c) => {
     const sn = c.req.query('sn') ?? ''
-    const o = db().prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as OrderRow | undefined
+    // Only the order's owner sees its way (the app's frame carries the session cookie); to anyone
+    // else an order reads as one without tracking, so its existence is not given away.
+    const viewer = sessionUserOf(db(), getCookie(c, SESSION_COOKIE))
+    const o = viewer === null ? undefined : (db().prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ?').get(sn, viewer.id) as OrderRow | undefined)
     const steps: Array<[number, string]> = []
     if (o && o.shipped_at !== null) {
       steps.push([o.shipped_at, '商家已发货，快件已揽收'])

@@ -7,6 +7,7 @@ import { goodsDetail } from './schema/003-goods-detail'
 import { checkout } from './schema/004-checkout'
 import { orders } from './schema/005-orders'
 import { personal } from './schema/006-personal'
+import { secretAttempts } from './schema/007-secret-attempts'
 
 export interface Migration {
   version: number
@@ -25,6 +26,7 @@ export const migrations: readonly Migration[] = [
   { version: 4, name: 'special freight on orders', up: sql(checkout) },
   { version: 5, name: 'order list, team and flash-sale order lookups', up: sql(orders) },
   { version: 6, name: 'avatars, join dates and the published version', up: sql(personal) },
+  { version: 7, name: 'wrong-secret counts per account', up: sql(secretAttempts) },
 ]
 
 export class NewerDatabaseError extends Error {}
