@@ -193,6 +193,16 @@ describe('comments', () => {
   })
 })
 
+describe('order list filters', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', '5', ''])('an unknown filter %j is refused in the envelope', async (state) => {
+    const { server, c, id } = await signedIn()
+    const res = await c.call('/mall/app/user/myorder.html', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ state, id, page: 1 }) })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ status: 0, msg: '参数错误' })
+    server.close()
+  })
+})
+
 describe('tracking page', () => {
   it('shows the way of a shipped order to the city, without the receiver\'s name, number or street', async () => {
     const { server, c } = await signedIn()
