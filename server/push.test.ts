@@ -43,7 +43,7 @@ async function stream(c: Awaited<ReturnType<typeof phone>>, cid: string) {
   return { status: 200, events: next }
 }
 
-const push = (userId: string) => server.app.request('/mall/test/push', { method: 'POST', body: new URLSearchParams({ user_id: userId }) }).then((r) => r.json() as Promise<Body>)
+const push = async (userId: string) => (await (await server.app.request('/mall/test/push', { method: 'POST', body: new URLSearchParams({ user_id: userId }) })).json()) as Body
 
 describe('the push stream', () => {
   it('opens only for a signed-in user, and takes a fresh client id as theirs', async () => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createMallServer, type MallServer } from '../app'
 import { LOGIN_LOCKED, PAY_LOCKED, SECRET_FAILURES, SECRET_LOCK_MS } from './secrets'
+import { checkSecret, checkSecretAsync, hashSecret, hashSecretAsync } from '../store/secrets'
 
 type Body = Record<string, unknown>
 
@@ -22,10 +23,6 @@ function client(at: () => MallServer) {
 type Client = ReturnType<typeof client>
 const T0 = new Date('2026-03-01T08:00:00Z').getTime()
 const MAKER = { id: '1', uid: '13900000002', pwd: 'velmora123', pay: '123456' }
-
-/** The maker's first unpaid order with an address, for balance payments. */
-const unpaidOrder = (server: MallServer) =>
-  (server.db().prepare("SELECT order_sn FROM orders WHERE user_id = 1 AND order_state = 0 AND cancelled = 0 AND address <> '' ORDER BY id LIMIT 1").get() as { order_sn: string }).order_sn
 
 const cash = (fee: string, pay_password: string) => ({ user_id: MAKER.id, fee, cash_type: '2', full_name: '林夏', cash_info: 'alipay@x', cash_name: '', pay_password })
 
@@ -155,6 +152,17 @@ describe('one count per secret', () => {
     expect(balance()).toEqual(before)
   })
 
+  it('a new login password set through an SMS code lifts the lock', async () => {
+    server = createMallServer({ testMode: true })
+    const c = client(() => server)
+    for (let i = 0; i < SECRET_FAILURES; i++) await c.signIn(MAKER.uid, 'wrong')
+    expect(await c.signIn(MAKER.uid)).toEqual({ status: 0, msg: LOGIN_LOCKED })
+    expect(await c.json('index/sms.html', { phone: MAKER.uid, status: 0 })).toMatchObject({ state: 1 })
+    const { code } = (await c.get(`test/sms?phone=${MAKER.uid}`)) as { code: string }
+    expect(await c.json('app/user/setpwd.html', { tell: MAKER.uid, pwd: 'reset-pw-1', pwd_conf: 'reset-pw-1', yzm: code })).toMatchObject({ status: 1 })
+    expect(await c.signIn(MAKER.uid, 'reset-pw-1')).toMatchObject({ status: 1 })
+  })
+
   it('a new pay password set through an SMS code lifts the lock', async () => {
     server = createMallServer({ testMode: true })
     const c = await maker()
@@ -168,6 +176,14 @@ describe('one count per secret', () => {
 })
 
 describe('hashing', () => {
+  it('keeps one format: hashes made on either thread check on either, stored ones included', async () => {
+    const [sync, pooled] = [hashSecret('velmora123'), await hashSecretAsync('velmora123')]
+    expect(await checkSecretAsync('velmora123', sync)).toBe(true)
+    expect(checkSecret('velmora123', pooled)).toBe(true)
+    expect(await checkSecretAsync('velmora124', pooled)).toBe(false)
+    for (const broken of ['', ':', 'salt-only', ':hash-only']) expect(await checkSecretAsync('', broken)).toBe(false)
+  })
+
   it('runs off the request thread: a request without a secret is answered while guesses are being hashed', async () => {
     server = createMallServer()
     const done: string[] = []

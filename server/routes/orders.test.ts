@@ -195,20 +195,20 @@ describe('comments', () => {
 
 describe('order list filters', () => {
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', '5', ''])('an unknown filter %j is refused in the envelope', async (state) => {
-    const { server, c, id } = await signedIn()
+    const { c, id } = await signedIn()
     const res = await c.call('/mall/app/user/myorder.html', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ state, id, page: 1 }) })
     expect(res.status).toBe(200)
     expect(await res.json()).toEqual({ status: 0, msg: '参数错误' })
-    server.close()
   })
 })
 
 describe('tracking page', () => {
   it('shows the way of a shipped order to the city, without the receiver\'s name, number or street', async () => {
-    const { server, c } = await signedIn()
+    const { c } = await signedIn()
     const res = await c.call('/demo/track.html?sn=VM2026120100002')
     const html = await res.text()
     expect(res.status).toBe(200)
+    expect(res.headers.get('cache-control')).toBe('no-store')
     expect(html).toContain('商家已发货')
     expect(html).toContain('上海市')
     expect(html).not.toContain('林夏')

@@ -437,6 +437,8 @@ export function trackingPage(db: () => Db): Hono {
     const body = o && steps.length > 0
       ? `<h1>运单跟踪</h1><p class="sn">订单编号：${esc(o.order_sn)}</p><ol>${rows}</ol>`
       : `<h1>运单跟踪</h1><p class="sn">暂无物流信息</p>`
+    // One user's page: no cache may keep it for another.
+    c.header('Cache-Control', 'no-store')
     return c.html(
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>运单跟踪</title><style>body{margin:0;padding:16px;font-family:'WenQuanYi Micro Hei',sans-serif;color:#323233;background:#fff}
