@@ -78,7 +78,7 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
     return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
   })
   app.get(API_BASE + 'upload/pic/:folder/:name', async (c) => (await personalPicture(c, db, API_BASE)) ?? c.json(refuse('图片不存在'), 404))
-  app.get(API_BASE + 'push/stream', (c) => pushStream(c))
+  app.get(API_BASE + 'push/stream', (c) => pushStream(c, db))
 
   app.use(API_BASE + '*', bodyLimits())
   app.all(API_BASE + '*', async (c) => {
@@ -92,6 +92,8 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
     return c.json(reply)
   })
 
+  // The demo pages read bodies too (the payment page's answers): the same limit, before reading.
+  app.use('/demo/*', bodyLimits())
   app.route('/demo', demoPages())
   app.route('/demo', trackingPage(() => db))
   app.route('/demo', payPage(() => db))

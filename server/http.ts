@@ -1,17 +1,14 @@
 // What every route shares: the request's parameters, the session, and reply helpers.
 import type { Context } from 'hono'
 import { getCookie, setCookie, deleteCookie } from 'hono/cookie'
-import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from './store/types'
 import type { User } from './store/types'
 import type { Limits } from './limits'
 import { refuse, type Reply } from './reply'
+import { SESSION_IDLE_MS, SESSIONS_PER_USER, createSession, endOtherSessions, endSession, sessionUserOf } from './domain/sessions'
 
 export const SESSION_COOKIE = 'vm_sid'
-/** A session unused this long ends. */
-export const SESSION_IDLE_MS = 30 * 24 * 3600_000
-/** Sessions one user keeps at most; a new sign-in ends the oldest beyond these. */
-export const SESSIONS_PER_USER = 5
+export { SESSION_IDLE_MS, SESSIONS_PER_USER, createSession, sessionUserOf }
 
 /** What the server keeps in memory only: never in the database. */
 export interface Memory {
@@ -35,6 +32,8 @@ export interface MallRequest {
   sessionUser(): User | null
   startSession(userId: number): void
   endSession(): void
+  /** Ends the user's sessions but this request's own (when it is one of theirs). */
+  endOtherSessions(userId: number): void
 }
 
 export type { Reply } from './reply'
@@ -75,36 +74,6 @@ export async function readParams(c: Context): Promise<{ params: Record<string, s
   return { params, files }
 }
 
-const tokenHash = (token: string) => createHash('sha256').update(token).digest('base64url')
-
-/** The user of a live session token; using it keeps the session alive. */
-export function sessionUserOf(db: Db, token: string | undefined, now = Date.now()): User | null {
-  if (!token) return null
-  const hash = tokenHash(token)
-  const row = db.prepare('SELECT user_id, used_at FROM sessions WHERE token_hash = ?').get(hash) as { user_id: number; used_at: number } | undefined
-  if (!row) return null
-  if (now - row.used_at > SESSION_IDLE_MS) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash)
-    return null
-  }
-  db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, hash)
-  return (db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as User | undefined) ?? null
-}
-
-/** A new session for the user; returns its token. */
-export function createSession(db: Db, userId: number, now = Date.now()): string {
-  const token = randomBytes(24).toString('base64url')
-  db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE used_at < ?').run(now - SESSION_IDLE_MS)
-    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), userId, now, now)
-    db.prepare(
-      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN
-         (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY used_at DESC, created_at DESC LIMIT ?)`,
-    ).run(userId, userId, SESSIONS_PER_USER)
-  })()
-  return token
-}
-
 export function makeRequest(
   c: Context,
   db: Db,
@@ -134,9 +103,12 @@ export function makeRequest(
     },
     endSession() {
       const token = getCookie(c, SESSION_COOKIE)
-      if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
+      if (token) endSession(db, token)
       user = null
       deleteCookie(c, SESSION_COOKIE, { path: '/' })
+    },
+    endOtherSessions(userId) {
+      endOtherSessions(db, userId, getCookie(c, SESSION_COOKIE))
     },
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMallServer, type MallServer } from './app'
 import { setSmsDelivery } from './sms'
-import { ADDRESS_LIMITS, MAX_BODY, MAX_PASSWORD, PASSWORD_TOO_LONG, SIGN_IN_LOCKED, SIGN_IN_LOCK_MS, TOO_LARGE, TOO_MANY, UPLOAD_TOO_LARGE } from './limits'
+import { ADDRESS_LIMITS, MAX_BODY, MAX_PASSWORD, PASSWORD_TOO_LONG, TOO_LARGE, TOO_MANY, UPLOAD_TOO_LARGE } from './limits'
+import { LOGIN_LOCKED as SIGN_IN_LOCKED, SECRET_LOCK_MS as SIGN_IN_LOCK_MS } from './domain/secrets'
 
 const T0 = new Date('2025-03-01T08:00:00Z').getTime()
 const MEMBER = { uid: '13800000001', pwd: 'velmora123' }
@@ -129,6 +130,34 @@ describe('request sizes', () => {
     const big = await upload(6 * 1024 * 1024)
     expect(big.res.status).toBe(413)
     expect(big.body).toEqual({ status: 0, msg: UPLOAD_TOO_LARGE })
+  })
+
+  describe('the demo payment page', () => {
+    const pay = (path: string, init: RequestInit) => server.app.request('/demo/pay/' + path, { method: 'POST', ...init })
+    it.each(['confirm', 'cancel'])('%s: a body over 1 MB is refused before it is read, whether its length is told or not', async (path) => {
+      // Told: refused on the header alone, the few bytes sent are never waited for.
+      const told = await pay(path, { headers: { 'Content-Type': 'application/json', 'Content-Length': String(MAX_BODY + 1) }, body: '{}' })
+      expect(told.status).toBe(413)
+      expect(await told.json()).toEqual({ status: 0, msg: TOO_LARGE })
+      // Streamed without a length: counted as it comes, and cut off at the limit.
+      let sent = 0
+      const chunk = new Uint8Array(256 * 1024).fill(32)
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          sent += chunk.length
+          if (sent > 64 * MAX_BODY) controller.close()
+          else controller.enqueue(chunk)
+        },
+      })
+      const streamed = await pay(path, { headers: { 'Content-Type': 'application/json' }, body, duplex: 'half' } as RequestInit)
+      expect(streamed.status).toBe(413)
+      expect(sent).toBeLessThan(4 * MAX_BODY)
+    })
+
+    it('a body within the limit is still read', async () => {
+      const res = await pay('confirm', { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ statement: 'x'.repeat(1000) }) })
+      expect(await res.json()).toEqual({ ok: false, msg: '支付参数有误' })
+    })
   })
 
   it('a password field over 128 characters is refused wherever it goes', async () => {

@@ -1,18 +1,13 @@
-// What keeps the demo server standing under abuse: request-size limits, sign-in attempt limits
-// per number, request limits per client address, and a sign-in whose timing does not tell
-// which numbers have accounts.
+// What keeps the demo server standing under abuse: request-size limits and request limits per
+// client address. Wrong secrets are counted per account in domain/secrets.
 import type { Context, MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { refuse, type Reply } from './reply'
-import { checkSecret, hashSecret } from './store/secrets'
 
 export const MAX_BODY = 1024 * 1024
 /** A 5 MB picture and the form around it; the upload route itself refuses pictures over 5 MB. */
 export const MAX_UPLOAD = 5 * 1024 * 1024 + 64 * 1024
 export const MAX_PASSWORD = 128
-
-export const SIGN_IN_FAILURES = 5
-export const SIGN_IN_LOCK_MS = 15 * 60_000
 
 export const ADDRESS_WINDOW_MS = 10 * 60_000
 /** Requests one client address may make in a window, per kind. */
@@ -22,7 +17,6 @@ export type LimitedKind = keyof typeof ADDRESS_LIMITS
 export const TOO_LARGE = '请求内容过大'
 export const UPLOAD_TOO_LARGE = '上传内容不能超过5MB'
 export const PASSWORD_TOO_LONG = `密码长度不能超过${MAX_PASSWORD}位`
-export const SIGN_IN_LOCKED = '密码错误次数过多，请15分钟后再试'
 export const TOO_MANY = '请求过于频繁，请稍后再试'
 
 /** Bodies of up to 1 MB (5 MB for uploads); larger ones are refused before they are read. */
@@ -44,33 +38,9 @@ export function clientAddress(c: Context): string | null {
   return env?.incoming?.socket?.remoteAddress ?? env?.server?.incoming?.socket?.remoteAddress ?? null
 }
 
-interface Attempts {
-  failures: number
-  lockedUntil: number
-}
-
 /** Counters in memory only: a restart of the server starts them afresh. */
 export class Limits {
-  private signIns = new Map<string, Attempts>()
   private byAddress = new Map<string, number[]>()
-
-  /** The refusal while the number is locked; null when it may try. */
-  signInLocked(mobile: string, now = Date.now()): Reply | null {
-    const a = this.signIns.get(mobile)
-    return a && now < a.lockedUntil ? refuse(SIGN_IN_LOCKED) : null
-  }
-
-  signInFailed(mobile: string, now = Date.now()): void {
-    const a = this.signIns.get(mobile) ?? { failures: 0, lockedUntil: 0 }
-    if (a.lockedUntil !== 0 && now >= a.lockedUntil) a.failures = 0
-    a.failures++
-    a.lockedUntil = a.failures >= SIGN_IN_FAILURES ? now + SIGN_IN_LOCK_MS : 0
-    this.signIns.set(mobile, a)
-  }
-
-  signInSucceeded(mobile: string): void {
-    this.signIns.delete(mobile)
-  }
 
   /** Counts one request of this kind from the address; a refusal when it is one too many. */
   fromAddress(kind: LimitedKind, address: string | null, now = Date.now()): Reply | null {
@@ -87,19 +57,6 @@ export class Limits {
   }
 
   clear(): void {
-    this.signIns.clear()
     this.byAddress.clear()
   }
-}
-
-let dummy: string | null = null
-
-/**
- * Checks a password against the stored hash, or against a fixed dummy when the number has no
- * account, so both take the same time.
- */
-export function checkPassword(pwd: string, stored: string | undefined): boolean {
-  dummy ??= hashSecret('no account has this password')
-  const matches = checkSecret(pwd, stored ?? dummy)
-  return stored !== undefined && matches
 }

@@ -1,30 +1,67 @@
-// The demo push service: one Server-Sent Events stream per phone (client id).
+// The demo push service: one Server-Sent Events stream per phone (client id). A stream belongs to
+// the signed-in user its client id is registered to, and lasts no longer than that session.
 import type { Context } from 'hono'
+import { getCookie } from 'hono/cookie'
 import { streamSSE } from 'hono/streaming'
 import type { Db } from './store/types'
+import { sessionLives, sessionUserOf, tokenHash } from './domain/sessions'
+import { SESSION_COOKIE } from './http'
 
 export type PushKind = 'arrive' | 'tap'
-type Sink = (kind: PushKind) => void
+interface Sink {
+  send(kind: PushKind): void
+  /** The session the stream was opened in. */
+  session: string
+  close(): void
+}
 
 const streams = new Map<string, Set<Sink>>()
 
-export function pushStream(c: Context): Response {
+/**
+ * Ties a client id to the user; false when it is already another user's, which it stays (a client
+ * id is the phone's own and is not handed over).
+ */
+export function bindPushClient(db: Db, cid: string, userId: number): boolean {
+  db.prepare('INSERT INTO push_clients (cid, user_id) VALUES (?, ?) ON CONFLICT (cid) DO NOTHING').run(cid, userId)
+  return (db.prepare('SELECT user_id FROM push_clients WHERE cid = ?').get(cid) as { user_id: number }).user_id === userId
+}
+
+/**
+ * The stream of a client id, for the signed-in user it is registered to; a client id not yet
+ * registered becomes theirs. Anyone else gets 204, which tells the phone's stream not to retry.
+ */
+export function pushStream(c: Context, db: Db): Response {
   const cid = (c.req.query('cid') ?? '').slice(0, 64)
+  const token = getCookie(c, SESSION_COOKIE)
+  const user = sessionUserOf(db, token)
+  if (!cid || !token || !user || !bindPushClient(db, cid, user.id)) return c.body(null, 204)
+  const session = tokenHash(token)
   return streamSSE(c, async (stream) => {
     let set = streams.get(cid)
     if (!set) streams.set(cid, (set = new Set()))
-    const sink: Sink = (kind) => void stream.writeSSE({ event: kind, data: '{}' })
-    set.add(sink)
     let closed = false
-    stream.onAbort(() => {
+    const end = () => {
+      if (closed) return
       closed = true
       set.delete(sink)
       if (set.size === 0) streams.delete(cid)
-    })
+    }
+    const sink: Sink = {
+      session,
+      send: (kind) => void stream.writeSSE({ event: kind, data: '{}' }),
+      close: () => {
+        end()
+        void stream.close()
+      },
+    }
+    set.add(sink)
+    stream.onAbort(end)
     await stream.writeSSE({ event: 'ready', data: '{}' })
     while (!closed) {
       await stream.sleep(20_000)
-      if (!closed) await stream.writeSSE({ event: 'ping', data: '' })
+      if (closed) break
+      if (!sessionLives(db, session)) sink.close()
+      else await stream.writeSSE({ event: 'ping', data: '' })
     }
   })
 }
@@ -35,8 +72,15 @@ export function pushTo(db: Db, kind: PushKind, userId?: number): number {
   const owner = db.prepare('SELECT user_id FROM push_clients WHERE cid = ?')
   for (const [cid, sinks] of streams) {
     if (userId !== undefined && (owner.get(cid) as { user_id: number } | undefined)?.user_id !== userId) continue
-    sinks.forEach((s) => s(kind))
-    sent += sinks.size
+    for (const s of [...sinks]) {
+      // A stream whose session has ended (signed out elsewhere, a new password) hears nothing more.
+      if (!sessionLives(db, s.session)) {
+        s.close()
+        continue
+      }
+      s.send(kind)
+      sent++
+    }
   }
   return sent
 }

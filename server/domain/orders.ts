@@ -265,9 +265,10 @@ const LISTED = 'o.user_id = ? AND o.cancelled = 0 AND o.category_type NOT IN (3,
 
 export const isListFilter = (filter: string): boolean => FILTERS.has(filter)
 
-export function listedOrders(db: Db, userId: number, filter: string): OrderRow[] {
+/** Null for a filter that is not one of the table's own keys. */
+export function listedOrders(db: Db, userId: number, filter: string): OrderRow[] | null {
   const where = FILTERS.get(filter)
-  if (where === undefined) return []
+  if (where === undefined) return null
   return db.prepare(`SELECT o.* FROM orders o WHERE ${LISTED} AND ${where} ORDER BY o.created_at DESC, o.id DESC`).all(userId) as OrderRow[]
 }
 

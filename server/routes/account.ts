@@ -2,28 +2,26 @@
 import type { Routes } from '../router'
 import { isUser, ok, okAs, refuse, replyAs, userFor } from '../http'
 import type { PersonalReply, SignInReply, SmsReply } from '../../src/api/account'
-import { hashSecret } from '../store/secrets'
+import { hashSecretAsync } from '../store/secrets'
 import { byMobile, passwordProblem, referrerOf } from '../domain/accounts'
 import { listCounts } from '../domain/orders'
+import { checkCountedSecret, clearSecretTries } from '../domain/secrets'
+import { bindPushClient } from '../push'
 import { sendCode, takeCode } from '../sms'
-import { checkPassword, clientAddress } from '../limits'
+import { clientAddress } from '../limits'
 import { centsText } from '../money'
 
 const MOBILE = /^1[0-9]{10}$/
 
 export function accountRoutes(r: Routes): void {
-  r.post('app/user/submitLogin.html', (req) => {
+  r.post('app/user/submitLogin.html', async (req) => {
     const mobile = req.params.uid ?? ''
-    const limits = req.memory.limits
-    const limited = limits.fromAddress('signIn', clientAddress(req.c)) ?? limits.signInLocked(mobile)
+    const limited = req.memory.limits.fromAddress('signIn', clientAddress(req.c))
     if (limited) return limited
     const user = byMobile(req.db, mobile)
-    // Unknown numbers are checked against a dummy hash: the reply time does not tell them apart.
-    if (!checkPassword(req.params.pwd ?? '', user?.pwd_hash) || !user) {
-      limits.signInFailed(mobile)
-      return refuse('手机号或密码错误')
-    }
-    limits.signInSucceeded(mobile)
+    // Unknown numbers are counted and hashed like known ones: neither reply nor time tells them apart.
+    const refused = await checkCountedSecret(req.db, { login: mobile }, req.params.pwd ?? '', user?.pwd_hash, '手机号或密码错误')
+    if (refused || !user) return refused ?? refuse('手机号或密码错误')
     req.startSession(user.id)
     return okAs<SignInReply>({ msg: '登录成功', user_id: user.id, mobile: user.mobile })
   })
@@ -33,10 +31,8 @@ export function accountRoutes(r: Routes): void {
     if (!isUser(user)) return user
     const cid = (req.params.cid ?? '').slice(0, 64)
     if (!cid) return refuse('缺少cid')
-    req.db
-      .prepare('INSERT INTO push_clients (cid, user_id) VALUES (?, ?) ON CONFLICT (cid) DO UPDATE SET user_id = excluded.user_id')
-      .run(cid, user.id)
-    return ok()
+    // A client id already another user's stays theirs.
+    return bindPushClient(req.db, cid, user.id) ? ok() : refuse('该设备已绑定其他账号')
   })
 
   // Not the usual envelope: `state` 1 when sent, otherwise `success` says why not.
@@ -55,7 +51,7 @@ export function accountRoutes(r: Routes): void {
     return result.sent ? replyAs<SmsReply>({ state: 1, success: '验证码已发送' }) : no(result.reason)
   })
 
-  r.post('app/user/submitReg.html', (req) => {
+  r.post('app/user/submitReg.html', async (req) => {
     const mobile = req.params.uid ?? ''
     const pwd = req.params.password ?? ''
     if (!MOBILE.test(mobile)) return refuse('请输入正确的手机号码')
@@ -63,11 +59,12 @@ export function accountRoutes(r: Routes): void {
     if (problem) return refuse(problem)
     if (byMobile(req.db, mobile)) return refuse('该手机号已注册')
     if (!takeCode(req.db, req.memory, mobile, req.params.yzm ?? '', 1)) return refuse('验证码错误或已过期')
-    req.db.prepare('INSERT INTO users (mobile, pwd_hash) VALUES (?, ?)').run(mobile, hashSecret(pwd))
+    const hash = await hashSecretAsync(pwd)
+    req.db.prepare('INSERT INTO users (mobile, pwd_hash) VALUES (?, ?)').run(mobile, hash)
     return ok({ msg: '注册成功' })
   })
 
-  r.post('app/user/setpwd.html', (req) => {
+  r.post('app/user/setpwd.html', async (req) => {
     const mobile = req.params.tell ?? ''
     const pwd = req.params.pwd ?? ''
     const problem = passwordProblem(pwd, req.params.pwd_conf ?? '')
@@ -75,7 +72,10 @@ export function accountRoutes(r: Routes): void {
     const user = byMobile(req.db, mobile)
     if (!user) return refuse('该手机号未注册')
     if (!takeCode(req.db, req.memory, mobile, req.params.yzm ?? '', 0)) return refuse('验证码错误或已过期')
-    req.db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashSecret(pwd), user.id)
+    const hash = await hashSecretAsync(pwd)
+    req.db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hash, user.id)
+    clearSecretTries(req.db, { login: mobile })
+    req.endOtherSessions(user.id)
     return ok({ msg: '密码修改成功' })
   })
 

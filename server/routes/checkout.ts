@@ -3,7 +3,7 @@
 import type { Routes } from '../router'
 import { isUser, nowText, ok, okAs, refuse, replyAs, userFor, type MallRequest, type Reply } from '../http'
 import type { User } from '../store/types'
-import { checkSecret } from '../store/secrets'
+import { checkCountedSecret } from '../domain/secrets'
 import { centsText, toCents } from '../money'
 import { ID, parseIds } from '../params'
 import { specText } from '../domain/goods'
@@ -27,7 +27,7 @@ const orderOf = (req: MallRequest, user: User, sn: string): OrderRow | undefined
 const prepRefused = (code: string, msg: string, detail = '') =>
   refuse(msg, { result_code: code, result_msg: msg, err_detail: detail })
 
-function withUser(req: MallRequest, id: string | undefined, fn: (u: User) => Reply): Reply {
+function withUser(req: MallRequest, id: string | undefined, fn: (u: User) => Reply | Promise<Reply>): Reply | Promise<Reply> {
   const u = userFor(req, id)
   return isUser(u) ? fn(u) : u
 }
@@ -175,13 +175,15 @@ export function checkoutRoutes(r: Routes): void {
   )
 
   r.post('app/order/balance_pay.html', (req) =>
-    withUser(req, req.params.user_id, (user) => {
+    withUser(req, req.params.user_id, async (user) => {
+      if (user.pay_pwd_hash === '') return refuse('请先设置支付密码')
+      // The password first: nothing else the reply says may be learnt without it.
+      const refused = await checkCountedSecret(req.db, { pay: user.id }, req.params.pay_pwd ?? '', user.pay_pwd_hash, '支付密码错误')
+      if (refused) return refused
       const o = orderOf(req, user, req.params.sn ?? '')
       if (!o) return refuse('订单不存在')
       if (!payable(o)) return refuse('该订单已支付或已取消')
       if (o.address === '') return refuse('请先选择收货地址')
-      if (user.pay_pwd_hash === '') return refuse('请先设置支付密码')
-      if (!checkSecret(req.params.pay_pwd ?? '', user.pay_pwd_hash)) return refuse('支付密码错误')
       const paid = payFromBalance(req.db, user, o)
       return paid ? ok({ msg: '支付成功' }) : refuse('余额不足')
     }),

@@ -197,19 +197,47 @@ describe('comments', () => {
   })
 })
 
+describe('order list filters', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', '5', ''])('an unknown filter %j is refused in the envelope', async (state) => {
+    const { c, id } = await signedIn()
+    const res = await c.call('/mall/app/user/myorder.html', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ state, id, page: 1 }) })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ status: 0, msg: '参数错误' })
+  })
+})
+
 describe('tracking page', () => {
   it('shows the way of a shipped order to the city, without the receiver\'s name, number or street', async () => {
-    const { server } = await signedIn()
-    const res = await server.app.request('/demo/track.html?sn=VM2026120100002')
+    const { c } = await signedIn()
+    const res = await c.call('/demo/track.html?sn=VM2026120100002')
     const html = await res.text()
     expect(res.status).toBe(200)
+    expect(res.headers.get('cache-control')).toBe('no-store')
     expect(html).toContain('商家已发货')
     expect(html).toContain('上海市')
     expect(html).not.toContain('林夏')
     expect(html).not.toContain('13900000002')
     expect(html).not.toContain('世纪大道')
-    const none = await (await server.app.request('/demo/track.html?sn=%3Cscript%3E')).text()
+    const none = await (await c.call('/demo/track.html?sn=%3Cscript%3E')).text()
     expect(none).toContain('暂无物流信息')
     expect(none).not.toContain('<script>')
+  })
+
+  it('tells no one but the owner anything: a sequential number guessed without a session, or by another user, reads as no tracking', async () => {
+    const { server, c, id } = await signedIn()
+    const stranger = client(server)
+    await stranger.signIn(MEMBER)
+    const pages = [await server.app.request('/demo/track.html?sn=VM2026120100002'), await stranger.call('/demo/track.html?sn=VM2026120100002')]
+    for (const res of pages) {
+      const html = await res.text()
+      expect(html).toContain('暂无物流信息')
+      expect(html).not.toContain('VM2026120100002')
+      expect(html).not.toContain('上海市')
+    }
+    // The address the owner's order list gives opens the owner's page.
+    const shipped = (await allPages(c, 'app/user/myorder.html', { state: 0, id })).find((o) => o.order_sn === 'VM2026120100002')
+    const url = new URL(String(shipped?.kuaidi))
+    expect(url.pathname + url.search).toBe('/demo/track.html?sn=VM2026120100002')
+    expect(await (await c.call(url.pathname + url.search)).text()).toContain('商家已发货')
   })
 })

@@ -47,7 +47,9 @@ const byStateFlag = (msg: string) => replyAs<FlashOrderListReply>({ state: 0, ms
 export function orderRoutes(r: Routes): void {
   r.post('app/user/myorder.html', (req) =>
     withUser(req, req.params.id, (user) => {
-      const { count, items } = paginate(listedOrders(req.db, user.id, req.params.state ?? ''), req.params.page, ORDER_PAGE_SIZE)
+      const listed = listedOrders(req.db, user.id, req.params.state ?? '')
+      if (listed === null) return refuse('参数错误')
+      const { count, items } = paginate(listed, req.params.page, ORDER_PAGE_SIZE)
       return okAs<OrderListReply>({
         count,
         data: items.map((o) => ({

@@ -4,7 +4,8 @@ import type { Routes } from '../router'
 import { isUser, ok, okAs, paginate, refuse, userFor, nowText, type MallRequest, type Reply } from '../http'
 import type { BalanceReply, MoneyRecord, PosterReply, ProfileReply, RecordsReply, TeamReply, UploadReply, VersionReply, Customer } from '../../src/api/personal'
 import type { User } from '../store/types'
-import { checkSecret, hashSecret } from '../store/secrets'
+import { hashSecretAsync } from '../store/secrets'
+import { checkCountedSecret, clearSecretTries } from '../domain/secrets'
 import { centsText, toCents } from '../money'
 import { takeCode } from '../sms'
 import { byMobile, ownsAvatar, passwordProblem, publishedVersion, saveProfile, teamLevel } from '../domain/accounts'
@@ -89,18 +90,21 @@ export function personalRoutes(r: Routes): void {
   )
 
   r.post('app/user/submitCash.html', (req) =>
-    withUser(req, req.params.user_id, (u) => {
+    withUser(req, req.params.user_id, async (u) => {
       const p = req.params
       const [name, account, bank] = [(p.full_name ?? '').trim(), (p.cash_info ?? '').trim(), (p.cash_name ?? '').trim()]
       const type = p.cash_type ?? ''
-      if (name === '' || account === '' || (p.fee ?? '') === '' || (p.pay_password ?? '') === '') return refuse('必填项不能为空')
+      if ((p.pay_password ?? '') === '') return refuse('必填项不能为空')
+      if (u.pay_pwd_hash === '') return refuse('请先设置支付密码')
+      // The password first: nothing else the reply says may be learnt without it.
+      const refused = await checkCountedSecret(req.db, { pay: u.id }, p.pay_password ?? '', u.pay_pwd_hash, '支付密码错误')
+      if (refused) return refused
+      if (name === '' || account === '' || (p.fee ?? '') === '') return refuse('必填项不能为空')
       if (!['1', '2', '3'].includes(type)) return refuse('请选择提现方式')
       if (type === '3' && bank === '') return refuse('请填写开户行')
       if ([name, account, bank].some((x) => x.length > MAX_CASH_FIELD)) return refuse('填写的内容过长')
       const cents = toCents(p.fee)
       if (cents === null || cents <= 0) return refuse('请输入正确的提现金额')
-      if (u.pay_pwd_hash === '') return refuse('请先设置支付密码')
-      if (!checkSecret(p.pay_password ?? '', u.pay_pwd_hash)) return refuse('支付密码错误')
       const done = withdraw(req.db, u, { cents, type, name, account, bank })
       return done ? ok({ msg: '提现申请已提交，请等待审核' }) : refuse('提现金额不能大于可提现余额')
     }),
@@ -108,38 +112,43 @@ export function personalRoutes(r: Routes): void {
 
   // Passwords -----------------------------------------------------------------------------------
   r.post('app/user/mypaypwd.html', (req) =>
-    withUser(req, req.params.user_id, (u) => {
+    withUser(req, req.params.user_id, async (u) => {
       if (u.pay_pwd_hash !== '') return refuse('您已设置支付密码')
       const problem = payPasswordProblem(req.params.pwd ?? '', req.params.pwd1 ?? '')
       if (problem) return refuse(problem)
-      req.db.prepare("UPDATE users SET pay_pwd_hash = ? WHERE id = ? AND pay_pwd_hash = ''").run(hashSecret(req.params.pwd ?? ''), u.id)
-      return ok({ msg: '支付密码设置成功' })
+      const hash = await hashSecretAsync(req.params.pwd ?? '')
+      const set = req.db.prepare("UPDATE users SET pay_pwd_hash = ? WHERE id = ? AND pay_pwd_hash = ''").run(hash, u.id)
+      return set.changes === 1 ? ok({ msg: '支付密码设置成功' }) : refuse('您已设置支付密码')
     }),
   )
 
   r.post('app/user/setpaypwd.html', (req) =>
-    withUser(req, req.params.user_id, (u) => {
+    withUser(req, req.params.user_id, async (u) => {
       if (u.pay_pwd_hash === '') return refuse('请先设置支付密码')
-      if (!checkSecret(req.params.pwd ?? '', u.pay_pwd_hash)) return refuse('原支付密码错误')
+      const refused = await checkCountedSecret(req.db, { pay: u.id }, req.params.pwd ?? '', u.pay_pwd_hash, '原支付密码错误')
+      if (refused) return refused
       const problem = payPasswordProblem(req.params.pwd1 ?? '', req.params.pwd2 ?? '')
       if (problem) return refuse(problem)
-      req.db.prepare('UPDATE users SET pay_pwd_hash = ? WHERE id = ?').run(hashSecret(req.params.pwd1 ?? ''), u.id)
+      req.db.prepare('UPDATE users SET pay_pwd_hash = ? WHERE id = ?').run(await hashSecretAsync(req.params.pwd1 ?? ''), u.id)
       return ok({ msg: '支付密码修改成功' })
     }),
   )
 
   r.post('app/user/setpas.html', (req) =>
-    withUser(req, req.params.user_id, (u) => {
-      if (!checkSecret(req.params.pwd ?? '', u.pwd_hash)) return refuse('原密码错误')
+    withUser(req, req.params.user_id, async (u) => {
+      // Counted with the sign-in's tries: this is the same password, by another door.
+      const refused = await checkCountedSecret(req.db, { login: u.mobile }, req.params.pwd ?? '', u.pwd_hash, '原密码错误')
+      if (refused) return refused
       const problem = passwordProblem(req.params.pwd1 ?? '', req.params.pwd2 ?? '')
       if (problem) return refuse(problem)
-      req.db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hashSecret(req.params.pwd1 ?? ''), u.id)
+      req.db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(await hashSecretAsync(req.params.pwd1 ?? ''), u.id)
+      req.endOtherSessions(u.id)
       return ok({ msg: '登录密码修改成功' })
     }),
   )
 
   // The typed code proves the number; the app has checked the repeat and does not send it.
-  r.post('app/user/resetSave', (req) => {
+  r.post('app/user/resetSave', async (req) => {
     const mobile = req.params.mobile ?? ''
     const pwd = req.params.pwd ?? ''
     const problem = payPasswordProblem(pwd, pwd)
@@ -147,7 +156,8 @@ export function personalRoutes(r: Routes): void {
     const user = byMobile(req.db, mobile)
     if (!user) return refuse('该手机号未注册')
     if (!takeCode(req.db, req.memory, mobile, req.params.yzmbox ?? '', 0)) return refuse('验证码错误或已过期')
-    req.db.prepare('UPDATE users SET pay_pwd_hash = ? WHERE id = ?').run(hashSecret(pwd), user.id)
+    req.db.prepare('UPDATE users SET pay_pwd_hash = ? WHERE id = ?').run(await hashSecretAsync(pwd), user.id)
+    clearSecretTries(req.db, { pay: user.id })
     return ok({ msg: '支付密码重置成功' })
   })
 

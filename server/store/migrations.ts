@@ -8,6 +8,7 @@ import { checkout } from './schema/004-checkout'
 import { orders } from './schema/005-orders'
 import { personal } from './schema/006-personal'
 import { stock } from './schema/007-stock'
+import { secretAttempts } from './schema/008-secret-attempts'
 
 export interface Migration {
   version: number
@@ -27,6 +28,7 @@ export const migrations: readonly Migration[] = [
   { version: 5, name: 'order list, team and flash-sale order lookups', up: sql(orders) },
   { version: 6, name: 'avatars, join dates and the published version', up: sql(personal) },
   { version: 7, name: 'stock taken per order line', up: sql(stock) },
+  { version: 8, name: 'wrong-secret counts per account', up: sql(secretAttempts) },
 ]
 
 export class NewerDatabaseError extends Error {}

@@ -8,11 +8,13 @@ import { windows } from '../nav/stack'
 import WindowHost from '../nav/WindowHost.vue'
 
 let notes: NoticeRecorder
+let reconnects = 0
 const signedIn = { status: 1, msg: '登录成功', user_id: 2, mobile: '13800000001' }
 
 beforeEach(() => {
   notes = recordNotices()
-  setPush({ clientId: () => 'cid-42', on: () => () => undefined })
+  reconnects = 0
+  setPush({ clientId: () => 'cid-42', on: () => () => undefined, reconnect: () => void reconnects++ })
   setNetwork({ connected: () => true, onChange: () => () => undefined })
   log.clear()
 })
@@ -87,6 +89,7 @@ describe('sign-in screen', () => {
     expect(server.to('app/user/addcid')).toEqual([
       { method: 'GET', path: 'app/user/addcid', params: { user_id: '2', cid: 'cid-42' }, encoding: 'query', timeoutMs: 10_000 },
     ])
+    expect(reconnects).toBe(1)
     expect(Object.fromEntries(store.data)).toEqual({ userid: '2', userphone: '13800000001' })
     expect(opened()).toEqual([{ id: 'index', params: {} }])
     expect(notes.shown).toEqual([])

@@ -22,6 +22,7 @@ beforeEach(() => {
   })
   setPush({
     clientId: () => 'cid-1',
+    reconnect: () => undefined,
     on: (l) => {
       pushListeners.push(l)
       return () => (pushListeners = pushListeners.filter((x) => x !== l))

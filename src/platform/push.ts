@@ -8,6 +8,8 @@ export type PushKind = 'tap' | 'arrive'
 export interface Push {
   clientId(): string
   on(listener: (kind: PushKind) => void): () => void
+  /** A user has signed in: the stream, refused while no one was, is opened again for them. */
+  reconnect(): void
 }
 
 function randomId(): string {
@@ -23,18 +25,31 @@ function webPush(): Push {
   let source: EventSource | null = null
 
   const connect = () => {
-    if (source || typeof EventSource === 'undefined') return
-    source = new EventSource(address + 'push/stream?' + new URLSearchParams({ cid }).toString(), {
+    if (source || listeners.size === 0 || typeof EventSource === 'undefined') return
+    const opened = new EventSource(address + 'push/stream?' + new URLSearchParams({ cid }).toString(), {
       withCredentials: true,
     })
+    source = opened
     const emit = (kind: PushKind) => () => listeners.forEach((l) => l(kind))
-    source.addEventListener('arrive', emit('arrive'))
-    source.addEventListener('tap', emit('tap'))
-    source.onerror = () => log.write('push: stream interrupted')
+    opened.addEventListener('arrive', emit('arrive'))
+    opened.addEventListener('tap', emit('tap'))
+    opened.onerror = () => {
+      // The server answers a stream it refuses (no one signed in) with "no content": the browser
+      // gives up on it, and the next sign-in opens a new one.
+      if (opened.readyState === EventSource.CLOSED) {
+        log.write('push: stream closed')
+        if (source === opened) source = null
+      } else log.write('push: stream interrupted')
+    }
   }
 
   return {
     clientId: () => cid,
+    reconnect() {
+      source?.close()
+      source = null
+      connect()
+    },
     on(listener) {
       listeners.add(listener)
       connect()
