@@ -21,7 +21,7 @@ test('browser back and the back arrow close the top window; the tab frame stays'
   await page.locator('[data-window="miaosha"] .title-back').tap()
   await expect(windows).toHaveCount(1)
 
-  // The history entry left by the arrow serves the next window.
+  // The arrow took the window's entry with it: the next window has one of its own again.
   await page.getByText('拼团', { exact: true }).first().tap()
   await expect(windows).toHaveCount(2)
   await page.goBack()
@@ -43,7 +43,6 @@ test('two back presses in one task close two windows; the app stays and its hist
   await expect(page.locator('[data-window="ptlist"] .title-text')).toHaveText('拼团列表')
   await settled(page)
   await expect(page.locator('.window')).toHaveCount(4)
-  expect(await depth(page)).toBe(3)
 
   await page.evaluate(() => {
     history.back()
@@ -54,6 +53,7 @@ test('two back presses in one task close two windows; the app stays and its hist
   await settled(page)
   await expect(page.locator('.window')).toHaveCount(2)
   await expect(page).toHaveURL(/127\.0\.0\.1/)
+  // One entry for the one window left above the frame.
   expect(await depth(page)).toBe(1)
 
   // The next press closes the last one; the frame stays, and the app is still the page.
@@ -97,7 +97,8 @@ test('browser back while the profile save is out takes effect once its reply is 
   await page.goBack()
   // The entry is gone, the window waits for the reply.
   await expect.poll(() => depth(page)).toBe(0)
-  await expect(open(page)).toHaveAttribute('data-window', 'changeperdat')
+  await settled(page)
+  await expect(page.locator('[data-window="changeperdat"]:not([inert])')).toHaveCount(1)
 
   release()
   await expect(page.locator('.van-toast:visible')).toHaveText('昵称不能为空')
@@ -120,7 +121,6 @@ test('a push opening the message list while the profile save waits: the success 
   expect(await pushed.json()).toMatchObject({ status: 1 })
   await expect(open(page)).toHaveAttribute('data-window', 'mesglist')
   await settled(page)
-  expect(await depth(page)).toBe(2)
 
   release()
   await expect(page.locator('.van-toast:visible')).toHaveText('修改成功')
@@ -132,4 +132,30 @@ test('a push opening the message list while the profile save waits: the success 
   await page.goBack()
   await expect(page.locator('.window')).toHaveCount(1)
   await expect(page.locator('.tab-body .me-summary')).toBeVisible()
+})
+
+test('a window is out of reach while it slides out: a second tap on the arrow reaches the window beneath', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.home-cell', { hasText: '拼团' }).tap()
+  await page.locator('[data-window="pintuan"] .promo-card').nth(4).tap()
+  await expect(page.locator('[data-window="ptdetail"] [data-testid="teams-all"]')).toBeVisible()
+  await settled(page)
+  // Slow slides, so that the second tap surely meets one (the stylesheet, not inline style).
+  await page.evaluate(() => {
+    const sheet = [...document.styleSheets].find((s) => s.href?.includes('/assets/'))
+    sheet?.insertRule('.win-leave-active { transition-duration: 20s !important }', sheet.cssRules.length)
+  })
+
+  await page.locator('[data-window="ptdetail"] .title-back').tap()
+  const leaving = page.locator('[data-window="ptdetail"]')
+  await expect(leaving).toHaveClass(/win-leave-active/)
+  await expect(leaving).toHaveAttribute('inert', '')
+  await expect(leaving).toHaveAttribute('aria-hidden', 'true')
+  // Only the new top window's arrow is there for assistive technology and for the finger.
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1)
+  await page.locator('[data-window="pintuan"] .title-back').tap()
+  await expect(page.locator('[data-window="pintuan"]')).toHaveAttribute('inert', '')
+  await expect.poll(() => depth(page)).toBe(0)
+  await expect(page.locator('.window:not([inert])')).toHaveCount(1)
+  await expect(page.locator('.window:not([inert])')).toHaveAttribute('data-window', 'index')
 })

@@ -159,7 +159,7 @@ function closeWithLeaveSteps(i: number): void {
  */
 export function back(ctx?: ScreenContext): void {
   const i = ctx ? indexOfContext(ctx) : windows.length - 1
-  if (i < 0 || windows.length <= 1) return
+  if (i < 1) return
   closeWithLeaveSteps(i)
 }
 
