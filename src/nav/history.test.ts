@@ -1,7 +1,7 @@
 // The stack's history entries, against a history that queues traversals as the browser does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back, closeContext, closeWindow, openWindow, resetStack, startHistory, unwindHistory, windows, type HistoryPort } from './stack'
-import { hold, resetContexts } from './context'
+import { createContext, hold, resetContexts } from './context'
 import { screens } from './screens'
 import { recordNotices } from '../testing/harness'
 
@@ -221,5 +221,25 @@ describe('a back press while the top screen is held', () => {
     h.back()
     settled()
     expect(ids()).toEqual(['index', 'personal'])
+  })
+
+  it('a frame opened on top waits for its tab screen held by a request', async () => {
+    await openAll('index')
+    await openWindow('index', undefined, { fresh: true })
+    settled()
+    vi.useFakeTimers()
+    const frame = windows[1]!.ctx
+    const tabScreen = createContext('personal', undefined, frame, frame)
+    const reply = later()
+    const held = hold(tabScreen, reply.p)
+    h.back()
+    h.settle()
+    vi.runAllTimers()
+    expect(windows).toHaveLength(2)
+    reply.resolve()
+    await held
+    vi.runAllTimers()
+    expect(windows).toHaveLength(1)
+    settled()
   })
 })

@@ -1,7 +1,7 @@
 // The window stack: open with the reuse rule, back with leave steps, close by id, browser back.
 import { markRaw, shallowReactive, watch, type Component } from 'vue'
 import { screens, type ScreenId } from './screens'
-import { createContext, disposeContext, sameParams, type ScreenContext } from './context'
+import { createContext, disposeContext, isHeld, sameParams, type ScreenContext } from './context'
 import { notices } from '../common/notices'
 import { log } from '../platform/log'
 import { setBeforeRestart } from '../platform/app'
@@ -287,12 +287,12 @@ function drain(): void {
   for (let i = windows.length - 1; i >= 1 && owed.length > 0; i--) {
     const w = windows[i]
     if (!w || !owed.includes(w.ctx)) continue
-    if (w.ctx.holds.value > 0) {
+    if (isHeld(w.ctx)) {
       const ctx = w.ctx
       const stop = watch(
-        () => ctx.holds.value,
-        (n) => {
-          if (n > 0) return
+        () => isHeld(ctx),
+        (held) => {
+          if (held) return
           stop()
           setTimeout(drain, 0)
         },
