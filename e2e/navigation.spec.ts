@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { MEMBER, signIn } from './demoUsers'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/mall/test/reset')
@@ -20,10 +21,141 @@ test('browser back and the back arrow close the top window; the tab frame stays'
   await page.locator('[data-window="miaosha"] .title-back').tap()
   await expect(windows).toHaveCount(1)
 
-  // The history entry left by the arrow serves the next window.
+  // The arrow took the window's entry with it: the next window has one of its own again.
   await page.getByText('拼团', { exact: true }).first().tap()
   await expect(windows).toHaveCount(2)
   await page.goBack()
   await expect(windows).toHaveCount(1)
   await expect(page.locator('[data-tab="1"]')).toHaveClass(/on/)
+})
+
+// Windows open on screen, not counting those still sliding out, and the history entry shown.
+const open = (page: Page) => page.locator('.window:not([inert])').last()
+const depth = (page: Page) => page.evaluate(() => (history.state as { velmoraDepth?: number } | null)?.velmoraDepth ?? 0)
+const settled = (page: Page) => expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
+const windowsShown = (page: Page) => page.locator('.window:not(.win-leave-active)')
+
+test('two back presses in one task close two windows; the app stays and its history matches', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.home-cell', { hasText: '拼团' }).tap()
+  await page.locator('[data-window="pintuan"] .promo-card').nth(4).tap()
+  await page.locator('[data-window="ptdetail"] [data-testid="teams-all"]').tap()
+  await expect(page.locator('[data-window="ptlist"] .title-text')).toHaveText('拼团列表')
+  await settled(page)
+  await expect(page.locator('.window')).toHaveCount(4)
+
+  await page.evaluate(() => {
+    history.back()
+    history.back()
+  })
+  await expect(windowsShown(page)).toHaveCount(2)
+  await expect(open(page)).toHaveAttribute('data-window', 'pintuan')
+  await settled(page)
+  await expect(page.locator('.window')).toHaveCount(2)
+  await expect(page).toHaveURL(/127\.0\.0\.1/)
+  // One entry for the one window left above the frame.
+  expect(await depth(page)).toBe(1)
+
+  // The next press closes the last one; the frame stays, and the app is still the page.
+  await page.goBack()
+  await expect(page.locator('.window')).toHaveCount(1)
+  await expect(page.locator('[data-window="index"] [data-tab="1"]')).toHaveClass(/on/)
+  expect(await depth(page)).toBe(0)
+})
+
+/** Holds the profile save's reply until `release` is called; `answer` decides what it is. */
+async function holdProfileSave(page: Page, answer: 'server' | { status: number; msg: string }) {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route('**/app/user/save_userinfo.html', async (route) => {
+    await gate
+    if (answer === 'server') await route.continue()
+    else await route.fulfill({ json: answer })
+  })
+  return release
+}
+
+async function openProfile(page: Page): Promise<void> {
+  const stream = page.waitForResponse((r) => r.url().includes('/mall/push/stream'))
+  await page.goto('/')
+  await stream
+  await page.locator('[data-tab="5"]').tap()
+  await page.locator('.tab-body .me-summary').tap()
+  await expect(page.locator('[data-window="changeperdat"] input[name="nickname"]')).toBeVisible()
+  await settled(page)
+}
+
+test('browser back while the profile save is out takes effect once its reply is handled', async ({ page }) => {
+  await signIn(page, MEMBER)
+  await openProfile(page)
+  const release = await holdProfileSave(page, { status: 0, msg: '昵称不能为空' })
+  const sent = page.waitForRequest((r) => r.url().endsWith('save_userinfo.html'))
+  await page.locator('[data-window="changeperdat"] .form-button').tap()
+  await sent
+  await expect(page.getByTestId('screen-hold')).toHaveCount(1)
+
+  await page.goBack()
+  // The entry is gone, the window waits for the reply.
+  await expect.poll(() => depth(page)).toBe(0)
+  await settled(page)
+  await expect(page.locator('[data-window="changeperdat"]:not([inert])')).toHaveCount(1)
+
+  release()
+  await expect(page.locator('.van-toast:visible')).toHaveText('昵称不能为空')
+  await expect(page.locator('[data-window="changeperdat"]')).toHaveCount(0)
+  await expect(page.locator('.window')).toHaveCount(1)
+  await expect(page.locator('.tab-body .me-summary')).toBeVisible()
+  expect(await depth(page)).toBe(0)
+})
+
+test('a push opening the message list while the profile save waits: the success closes the profile, not the list', async ({ page }) => {
+  await signIn(page, MEMBER)
+  await openProfile(page)
+  await page.locator('[data-window="changeperdat"] input[name="nickname"]').fill('钱多多')
+  const release = await holdProfileSave(page, 'server')
+  const sent = page.waitForRequest((r) => r.url().endsWith('save_userinfo.html'))
+  await page.locator('[data-window="changeperdat"] .form-button').tap()
+  await sent
+
+  const pushed = await page.request.post('/mall/test/push', { form: { user_id: MEMBER.id, all: '1' } })
+  expect(await pushed.json()).toMatchObject({ status: 1 })
+  await expect(open(page)).toHaveAttribute('data-window', 'mesglist')
+  await settled(page)
+
+  release()
+  await expect(page.locator('.van-toast:visible')).toHaveText('修改成功')
+  await expect(page.locator('[data-window="changeperdat"]')).toHaveCount(0)
+  await expect(open(page)).toHaveAttribute('data-window', 'mesglist')
+  await expect(page.locator('[data-window="mesglist"] .title-text')).toHaveText('消息列表')
+  expect(await depth(page)).toBe(1)
+
+  await page.goBack()
+  await expect(page.locator('.window')).toHaveCount(1)
+  await expect(page.locator('.tab-body .me-summary')).toBeVisible()
+})
+
+test('a window is out of reach while it slides out: a second tap on the arrow reaches the window beneath', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.home-cell', { hasText: '拼团' }).tap()
+  await page.locator('[data-window="pintuan"] .promo-card').nth(4).tap()
+  await expect(page.locator('[data-window="ptdetail"] [data-testid="teams-all"]')).toBeVisible()
+  await settled(page)
+  // Slow slides, so that the second tap surely meets one (the stylesheet, not inline style).
+  await page.evaluate(() => {
+    const sheet = [...document.styleSheets].find((s) => s.href?.includes('/assets/'))
+    sheet?.insertRule('.win-leave-active { transition-duration: 20s !important }', sheet.cssRules.length)
+  })
+
+  await page.locator('[data-window="ptdetail"] .title-back').tap()
+  const leaving = page.locator('[data-window="ptdetail"]')
+  await expect(leaving).toHaveClass(/win-leave-active/)
+  await expect(leaving).toHaveAttribute('inert', '')
+  await expect(leaving).toHaveAttribute('aria-hidden', 'true')
+  // Only the new top window's arrow is there for assistive technology and for the finger.
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1)
+  await page.locator('[data-window="pintuan"] .title-back').tap()
+  await expect(page.locator('[data-window="pintuan"]')).toHaveAttribute('inert', '')
+  await expect.poll(() => depth(page)).toBe(0)
+  await expect(page.locator('.window:not([inert])')).toHaveCount(1)
+  await expect(page.locator('.window:not([inert])')).toHaveAttribute('data-window', 'index')
 })

@@ -85,6 +85,13 @@ export function hold<T>(ctx: ScreenContext, p: Promise<T>): Promise<T> {
   })
 }
 
+/** Whether the screen, or a tab screen shown inside it, waits for a blocking request. */
+export function isHeld(ctx: ScreenContext): boolean {
+  if (ctx.holds.value > 0) return true
+  for (const c of live.values()) if (c.frame === ctx && c.holds.value > 0) return true
+  return false
+}
+
 export function sameParams(a: Readonly<Record<string, unknown>>, b: Record<string, unknown> | undefined): boolean {
   const bb = b ?? {}
   const ka = Object.keys(a)

@@ -48,6 +48,33 @@ describe('window stack', () => {
     expect(ids()).toEqual(['index{}'])
   })
 
+  it("a screen's back closes that screen under a window pushed above it; its opener gets what it sends; once closed, back again does nothing", async () => {
+    await openWindow('index')
+    await openWindow('mybalancel')
+    const balance = windows[1]!.ctx
+    await openWindow('tixian', { yue: 10 }, { opener: balance })
+    const withdraw = windows[2]!.ctx
+    const got: string[] = []
+    listen(balance, 'refresh', () => got.push('refresh'))
+    withdraw.leaveSteps.add(() => deliver(withdraw.opener, 'refresh'))
+    await openWindow('mesglist', undefined, { fresh: true })
+    back(withdraw)
+    expect(ids()).toEqual(['index{}', 'mybalancel{}', 'mesglist{}'])
+    expect(got).toEqual(['refresh'])
+    // A late second reply of the same form: nothing else closes.
+    back(withdraw)
+    expect(ids()).toEqual(['index{}', 'mybalancel{}', 'mesglist{}'])
+  })
+
+  it('a window asked for by a screen that closed before its code arrived does not open', async () => {
+    await openWindow('index')
+    await openWindow('mall')
+    const opening = openWindow('feilei', undefined, { opener: windows[1]!.ctx })
+    back()
+    await opening
+    expect(ids()).toEqual(['index{}'])
+  })
+
   it('close by id removes that window without animation and without its leave steps', async () => {
     await openWindow('index')
     await openWindow('mall')

@@ -1,9 +1,10 @@
 // The window stack: open with the reuse rule, back with leave steps, close by id, browser back.
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, shallowReactive, watch, type Component } from 'vue'
 import { screens, type ScreenId } from './screens'
-import { createContext, disposeContext, sameParams, type ScreenContext } from './context'
+import { createContext, disposeContext, isHeld, sameParams, type ScreenContext } from './context'
 import { notices } from '../common/notices'
 import { log } from '../platform/log'
+import { setBeforeRestart } from '../platform/app'
 
 export interface WindowEntry {
   ctx: ScreenContext
@@ -58,12 +59,32 @@ function topIndexOf(id: ScreenId): number {
   return -1
 }
 
+function indexOfContext(ctx: ScreenContext): number {
+  return windows.findIndex((w) => w.ctx === ctx)
+}
+
+/** An open whose screen code is still on its way. */
+interface Opening {
+  /** It added a history entry when it was asked for. */
+  entry: boolean
+  /** A back press took that entry: the window does not come. */
+  cancelled: boolean
+}
+const opening: Opening[] = []
+
+// Back presses whose entry has gone but whose window is still there: each waits for the
+// hold of the window it closes (the one on top when it was pressed).
+const owed: ScreenContext[] = []
+
 function removeAt(i: number, instant: boolean): void {
   const [w] = windows.splice(i, 1)
   if (!w) return
   w.instant = instant
+  const o = owed.indexOf(w.ctx)
+  // A press waiting for this window is spent on it, however it closed.
+  if (o >= 0) owed.splice(o, 1)
   disposeContext(w.ctx)
-  syncHistory()
+  reconcile()
 }
 
 export async function openWindow(
@@ -84,63 +105,246 @@ export async function openWindow(
   const pendingKey = id + JSON.stringify(params ?? {})
   if (pending.has(pendingKey)) return
   pending.add(pendingKey)
+  // The entry is added now, while the tap that asked is being handled: one added later, without
+  // it, is one the browser's back button may skip. A replacement keeps the entry of the one it
+  // replaces; the launch frame has the page's own.
+  const me: Opening = { entry: existing < 0 && windows.length > 0, cancelled: false }
+  opening.push(me)
+  reconcile()
   try {
     const component = await loadWithIndicator(id)
+    // Pressed away while loading, or asked for by a screen that has closed since: nothing opens.
+    if (me.cancelled || (opts.opener && !opts.opener.alive)) return
+    forget(me)
     // Other parameters: the screen for what was tapped replaces the old one.
     const again = opts.fresh ? -1 : topIndexOf(id)
-    if (again >= 0) removeAt(again, true)
+    if (again >= 0) {
+      const [old] = windows.splice(again, 1)
+      if (old) {
+        old.instant = true
+        const o = owed.indexOf(old.ctx)
+        if (o >= 0) owed.splice(o, 1)
+        disposeContext(old.ctx)
+      }
+    }
     const ctx = createContext(id, params, opts.opener ?? null)
     // The launch frame is in place at once: the first screen's pictures paint where they stay.
     windows.push({ ctx, component, instant: windows.length === 0 })
-    syncHistory()
   } catch (e) {
     screenLoadFailed(id, e)
   } finally {
     pending.delete(pendingKey)
+    forget(me)
+    reconcile()
   }
 }
 
-/** Closes the top window after its leave steps. The launch frame stays. */
-export function back(): void {
-  const top = windows[windows.length - 1]
-  if (windows.length <= 1 || !top) return
-  for (const step of [...top.ctx.leaveSteps]) step()
-  removeAt(windows.length - 1, false)
+function forget(o: Opening): void {
+  const i = opening.indexOf(o)
+  if (i >= 0) opening.splice(i, 1)
+}
+
+function closeWithLeaveSteps(i: number): void {
+  const w = windows[i]
+  if (!w) return
+  for (const step of [...w.ctx.leaveSteps]) step()
+  // Its leave steps may have closed it already.
+  const now = indexOfContext(w.ctx)
+  if (now >= 0) removeAt(now, now !== windows.length - 1)
+}
+
+/**
+ * Closes that screen's window (the top one when none is named) after its leave steps, wherever
+ * it stands: a push may have opened a window above it meanwhile. The launch frame stays.
+ */
+export function back(ctx?: ScreenContext): void {
+  const i = ctx ? indexOfContext(ctx) : windows.length - 1
+  if (i < 1) return
+  closeWithLeaveSteps(i)
 }
 
 /** Closes the newest window with this id, without animation. */
 export function closeWindow(id: ScreenId): void {
   const i = topIndexOf(id)
-  if (i >= 0 && (windows.length > 1 || i > 0)) removeAt(i, true)
+  if (i >= 0 && windows.length > 1) removeAt(i, true)
 }
 
 export function closeContext(ctx: ScreenContext): void {
-  const i = windows.findIndex((w) => w.ctx === ctx)
-  if (i >= 0) removeAt(i, true)
+  const i = indexOfContext(ctx)
+  if (i >= 0 && windows.length > 1) removeAt(i, true)
 }
 
-// Browser back and the phone's back button: one history entry stands armed while
-// there is a window to go back to; popping it runs back() and re-arms.
-let armed = false
-let started = false
+// Browser back and the phone's back button. Every window above the launch frame has its own
+// history entry; a back press takes one and closes one window. Windows the app closes itself
+// take theirs with them: the history goes back to match.
 
-function syncHistory(): void {
-  if (!started) return
-  if (windows.length > 1 && !armed) {
-    history.pushState({ velmora: true }, '')
-    armed = true
+/** The parts of the browser's history the stack uses; tests hand in their own. */
+export interface HistoryPort {
+  readonly state: unknown
+  pushState(state: unknown, unused: string): void
+  replaceState(state: unknown, unused: string): void
+  go(delta: number): void
+  /** Calls fn with the state of the entry each traversal lands on. */
+  onPop(fn: (state: unknown) => void): () => void
+}
+
+const DEPTH = 'velmoraDepth'
+
+function browserHistory(): HistoryPort {
+  return {
+    get state() {
+      return history.state as unknown
+    },
+    pushState: (state, unused) => history.pushState(state, unused),
+    replaceState: (state, unused) => history.replaceState(state, unused),
+    go: (delta) => history.go(delta),
+    onPop(fn) {
+      const on = (e: PopStateEvent) => fn(e.state)
+      window.addEventListener('popstate', on)
+      return () => window.removeEventListener('popstate', on)
+    },
   }
 }
 
-export function startHistory(): void {
-  if (started || typeof window === 'undefined') return
-  started = true
-  window.addEventListener('popstate', () => {
-    armed = false
-    back()
-    syncHistory()
+function depthOf(state: unknown): number {
+  const d = state && typeof state === 'object' ? (state as Record<string, unknown>)[DEPTH] : undefined
+  return typeof d === 'number' && Number.isInteger(d) && d > 0 ? d : 0
+}
+
+let port: HistoryPort | null = null
+let offPop: (() => void) | null = null
+/** Where the history stands once the traversals the stack asked for have landed. */
+let depth = 0
+/** Traversals the stack asked for whose popstate has not come yet. */
+let ownTraversals = 0
+/** Going back to the start for a restart: the stack no longer follows the history. */
+let unwinding = false
+
+/** How many app entries the history should hold now. */
+function wantedDepth(): number {
+  const entries = opening.filter((o) => o.entry && !o.cancelled).length
+  return Math.max(0, windows.length - 1) - owed.length + entries
+}
+
+function reconcile(mayPush = true): void {
+  if (!port || unwinding) return
+  const want = wantedDepth()
+  if (want > depth && mayPush) {
+    while (depth < want) port.pushState({ [DEPTH]: ++depth }, '')
+  } else if (want < depth) {
+    ownTraversals++
+    port.go(want - depth)
+    depth = want
+  }
+}
+
+function onPop(state: unknown): void {
+  if (unwinding) return
+  const at = depthOf(state)
+  // Traversals queue up in order; only the last of the stack's own shows where the history
+  // settled. A press landing among them is counted by the difference at the end.
+  if (ownTraversals > 0 && --ownTraversals > 0) return
+  if (at < depth) {
+    const presses = depth - at
+    depth = at
+    for (let n = 0; n < presses; n++) press()
+  } else if (at > depth) {
+    // Forward: there is no window to show again; the history goes back where it was.
+    depth = at
+  }
+  // Never a new entry from here: one added without a user's tap is skipped by the browser.
+  reconcile(false)
+}
+
+/** One back press: it takes back the newest open still loading, else closes the top window. */
+function press(): void {
+  for (let i = opening.length - 1; i >= 0; i--) {
+    const o = opening[i]
+    if (o && o.entry && !o.cancelled) {
+      o.cancelled = true
+      return
+    }
+  }
+  for (let i = windows.length - 1; i >= 1; i--) {
+    const w = windows[i]
+    if (w && !owed.includes(w.ctx)) {
+      owed.push(w.ctx)
+      break
+    }
+  }
+  drain()
+}
+
+let stopWaiting: (() => void) | null = null
+
+/**
+ * Carries out the owed presses from the top down. A window held by a blocking request closes
+ * once that reply has been handled (a task later), and those below it wait for it.
+ */
+function drain(): void {
+  stopWaiting?.()
+  stopWaiting = null
+  for (let i = windows.length - 1; i >= 1 && owed.length > 0; i--) {
+    const w = windows[i]
+    if (!w || !owed.includes(w.ctx)) continue
+    if (isHeld(w.ctx)) {
+      const ctx = w.ctx
+      const stop = watch(
+        () => isHeld(ctx),
+        (held) => {
+          if (held) return
+          stop()
+          setTimeout(drain, 0)
+        },
+        { flush: 'sync' },
+      )
+      stopWaiting = stop
+      return
+    }
+    closeWithLeaveSteps(i)
+    // Leave steps may close more than one window.
+    i = Math.min(i, windows.length)
+  }
+}
+
+export function startHistory(h: HistoryPort = browserHistory()): void {
+  if (port || typeof window === 'undefined') return
+  port = h
+  depth = 0
+  ownTraversals = 0
+  unwinding = false
+  // The page's entry is the launch frame's.
+  if (depthOf(h.state) !== 0) h.replaceState({ [DEPTH]: 0 }, '')
+  offPop = h.onPop(onPop)
+  setBeforeRestart(unwindHistory)
+  reconcile()
+}
+
+/**
+ * Before the app starts over: back to the page's own entry, so that no entry of the old
+ * windows is left behind the new start.
+ */
+export function unwindHistory(): Promise<void> {
+  const h = port
+  if (!h || unwinding) return Promise.resolve()
+  unwinding = true
+  stopWaiting?.()
+  if (depth === 0 && ownTraversals === 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      off()
+      clearTimeout(t)
+      resolve()
+    }
+    const off = h.onPop((state) => {
+      if (depthOf(state) === 0) done()
+    })
+    // A traversal that never reports must not keep the restart from happening.
+    const t = setTimeout(done, 1000)
+    // Queued after any traversal still on its way, which ends at `depth`.
+    if (depth > 0) h.go(-depth)
+    depth = 0
   })
-  syncHistory()
 }
 
 /** For tests. */
@@ -148,4 +352,14 @@ export function resetStack(): void {
   for (const w of windows) disposeContext(w.ctx)
   windows.splice(0, windows.length)
   pending.clear()
+  opening.splice(0, opening.length)
+  owed.splice(0, owed.length)
+  stopWaiting?.()
+  stopWaiting = null
+  offPop?.()
+  offPop = null
+  port = null
+  depth = 0
+  ownTraversals = 0
+  unwinding = false
 }

@@ -14,7 +14,7 @@ export interface Screen<K extends ScreenId> {
   readonly inFrame: boolean
   readonly context: ScreenContext
   open<T extends ScreenId>(id: T, ...args: OpenArgs<T, Omit<OpenOptions, 'opener'>>): Promise<void>
-  /** Leave this screen (leave steps run); in a tab frame, the frame's window goes. */
+  /** Leave this screen (leave steps run), even when another window has opened above it; in a tab frame, the frame's window goes. */
   back(): void
   /** Close this screen, or the named window, without animation. */
   close(id?: ScreenId): void
@@ -44,7 +44,8 @@ export function useScreen<K extends ScreenId>(): Screen<K> {
       const [params, opts] = args
       return openWindow(id, params as Record<string, unknown> | undefined, { ...opts, opener: ctx })
     },
-    back: () => stackBack(),
+    // This screen's window, wherever it stands; a tab screen's is its frame's.
+    back: () => stackBack(ctx.frame ?? ctx),
     close(id) {
       if (id === undefined) closeContext(ctx.frame ?? ctx)
       else closeWindow(id)

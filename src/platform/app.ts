@@ -4,11 +4,19 @@ export interface AppControl {
   quit(): void
 }
 
+let beforeRestart: () => Promise<void> = () => Promise.resolve()
+
+/** A step the web restart waits for: the window stack takes its history entries back first. */
+export function setBeforeRestart(step: () => Promise<void>): void {
+  beforeRestart = step
+}
+
 function webApp(): AppControl {
   return {
     restart() {
-      // Back to the start screen with nothing of the old stack left.
-      location.replace(location.pathname + location.search)
+      // Back to the start screen with nothing of the old stack left, in the history included.
+      const reload = () => location.replace(location.pathname + location.search)
+      void beforeRestart().then(reload, reload)
     },
     quit() {
       window.close()
