@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 
 const AXE = 'node_modules/axe-core/axe.min.js'
-const TAGS = ['wcag2a', 'wcag2aa']
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag22aa']
 
 interface Finding {
   id: string
