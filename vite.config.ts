@@ -37,8 +37,8 @@ export default defineConfig({
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#e4393c',
-        background_color: '#e4393c',
+        theme_color: '#d0021b',
+        background_color: '#d0021b',
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },

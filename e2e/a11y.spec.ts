@@ -1,10 +1,12 @@
-// The accessibility sweep: axe-core's WCAG 2 A and AA rules on every screen a user reaches by
-// taps, each checked once its data has loaded and its window has slid in, signed out and signed in.
+// The accessibility sweep: axe-core's WCAG 2 A and AA rules (with 2.2's target size) on every screen
+// a user reaches by taps, each checked once its data has loaded and its window has slid in, signed
+// out and signed in; and the controls a thumb uses most measured for a 44 × 44 px tap area.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { MAKER, MEMBER, signIn } from './demoUsers'
+import { hitAreas } from './hitArea'
 
 const AXE = 'node_modules/axe-core/axe.min.js'
-const TAGS = ['wcag2a', 'wcag2aa']
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag22aa']
 
 interface Finding {
   id: string
@@ -15,6 +17,50 @@ interface Finding {
 
 // The app's policy allows no inline script, and the injected rules are one.
 test.use({ bypassCSP: true })
+
+/**
+ * The controls a thumb uses most (steppers, check boxes, close buttons, list and card actions,
+ * tabs, the title bars' buttons) on each screen of the sweep, with the least tap area each must
+ * answer in: the first match of each selector is measured as the browser hit-tests it. A link in
+ * running text needs the 24 px of the target-size rule.
+ */
+const THUMBS: Record<string, Array<[selector: string, min?: number]>> = {
+  home: [['.home-search-go'], ['.home-msg']],
+  'exclusive mall': [['.cat-bar-entry'], ['.title-link']],
+  registration: [['.code-button']],
+  'password reset': [['.code-button']],
+  'flash sales': [['[data-window="miaosha"] [role="tab"]'], ['[data-window="miaosha"] [role="tab"]:last-child']],
+  'exclusive-mall goods': [['[data-window="zxdetail"] .detail-share'], ['[data-window="zxdetail"] .detail-tabs [role="tab"]']],
+  'exclusive-mall goods, spec panel': [
+    ['.spec-sheet[data-panel="buy"] .spec-close'],
+    ['.spec-sheet[data-panel="buy"] .spec-stepper button:first-child'],
+    ['.spec-sheet[data-panel="buy"] .spec-stepper button:last-child'],
+  ],
+  'exclusive-mall goods, comments': [['[data-window="zxdetail"] .comments-header']],
+  'flash-sale goods, spec panel': [['[data-window="msdetail"] .spec-close']],
+  'group-buy goods': [['[data-window="ptdetail"] .team-join']],
+  'open teams': [['[data-window="ptlist"] .team-join']],
+  'maker goods, spec panel': [['[data-window="detail"] .spec-close']],
+  'address book': [['[data-window="address"] .addr-edit'], ['[data-window="address"] .addr-delete']],
+  cart: [
+    ['[data-window="car"] .cart-row .tick'],
+    ['[data-window="car"] .cart-row .step:first-child'],
+    ['[data-window="car"] .cart-row .step:last-child'],
+    ['[data-window="car"] .tick-all'],
+    ['[data-window="car"] .tick-all input'],
+    ['[data-window="car"] .icon-button'],
+  ],
+  'choosing an address': [['[data-window="chooseaddress"] .addr-edit']],
+  payment: [['[data-window="paytype"] .pay-way input']],
+  'order list': [['[data-window="orderlist"] .order-card-button'], ['[data-window="orderlist"] .order-tab']],
+  'comment form': [['[data-window="pingjia"] .pj-submit']],
+  'group-buy orders': [['[data-window="mycollage"] .order-card-button']],
+  'flash-sale orders': [['[data-window="mymiaosha"] .order-card-button']],
+  wallet: [['[data-window="mybalancel"] .wallet-recharge']],
+  withdrawal: [['[data-window="tixian"] .cash-kind input']],
+  customers: [['[data-window="mykehu"] [role="tab"]']],
+  'a message with a link': [['[data-window="mesgdetail"] .rich-text a[href]', 24]],
+}
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/mall/test/reset')
@@ -63,6 +109,13 @@ async function audit(page: Page, screen: string, ready: Locator): Promise<void> 
     }))
   }, TAGS)
   expect.soft(found.map((f) => f.id), `${screen}:\n${describe(found)}`).toEqual([])
+  for (const [selector, min = 44] of THUMBS[screen] ?? []) {
+    const control = page.locator(selector).first()
+    await expect.soft(control, `${screen}: ${selector}`).toBeVisible()
+    const [area] = await hitAreas(control)
+    expect.soft(area, `${screen}: ${selector} answers taps in ${min} × ${min} px`).toMatchObject({ covered: null })
+    expect.soft(Math.min(area?.width ?? 0, area?.height ?? 0), `${screen}: ${selector} answers taps in ${min} × ${min} px`).toBeGreaterThanOrEqual(min)
+  }
 }
 
 test('signed out: the tabs, the catalog, search and the account forms', async ({ page }) => {
@@ -262,9 +315,14 @@ test('signed in: the personal centre, profile, wallet, customers, poster, settin
   }
 })
 
-test('signed in as a member: the personal centre and setting a pay password', async ({ page }) => {
+test('signed in as a member: a message with a link, the personal centre and setting a pay password', async ({ page }) => {
   await signIn(page, MEMBER)
   await page.goto('/')
+  await page.locator('.home-msg').tap()
+  await win(page, 'mesglist').locator('.mesg-row', { hasText: '拼团成功' }).tap()
+  await audit(page, 'a message with a link', win(page, 'mesgdetail').locator('.rich-text a[href]'))
+  await back(page)
+  await back(page)
   await tab(page, 5)
   const me = top(page).locator('.tab-body')
   await audit(page, 'personal centre of a member', me.locator('.me-money', { hasText: '元' }))
