@@ -1,6 +1,6 @@
 // Nothing on the home screen moves once drawn: every section holds its size before its reply.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { MAKER, MEMBER, signIn } from './demoUsers'
+import { MAKER, MEMBER, registerNew, signIn } from './demoUsers'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/mall/test/reset')
@@ -377,4 +377,69 @@ test.describe('every screen reached by taps', () => {
     await tour.open('settings of a member', me.getByText('我的设置'), winOf(page, 'shezhi').locator('[data-entry]'))
     await tour.open('setting a pay password', winOf(page, 'shezhi').getByText('设置支付密码'), winOf(page, 'setzfpwd').locator('input'))
   })
+
+  test('a newly registered user: the empty cart, address book, records, messages and order lists', async ({ page }) => {
+    const fresh = await registerNew(page, '13700000021')
+    await signIn(page, fresh)
+    const tour = await Tour.start(page)
+    await page.goto('/')
+    await tour.measure('home of a new user', page.locator('.home-member .goods-card'))
+    await tour.open('messages of a new user', page.locator('.home-msg'), winOf(page, 'mesglist').locator('.empty-state'))
+    await page.screenshot({ path: '/tmp/18b-empty-messages.png' })
+    await tour.back()
+    await tour.open('personal centre of a new user', tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
+    const me = topWin(page).locator('.tab-body')
+    await tour.open('empty cart', me.locator('[data-entry="我的购物车"]'), winOf(page, 'car').locator('.empty-state'))
+    await page.screenshot({ path: '/tmp/18b-empty-cart.png' })
+    // The next step: the mall's goods, and back to the cart.
+    await tour.open('the mall from the empty cart', winOf(page, 'car').getByRole('button', { name: '去逛逛' }), winOf(page, 'mall').locator('.goods-card'))
+    await tour.back()
+    await tour.back()
+    await tour.open('empty address book', me.locator('[data-entry="收货地址"]'), winOf(page, 'address').locator('.empty-state'))
+    await page.screenshot({ path: '/tmp/18b-empty-address.png' })
+    await tour.open('address form from the empty book', winOf(page, 'address').getByRole('button', { name: '新增收货地址' }), winOf(page, 'adds').locator('textarea'))
+    await tour.back()
+    await tour.back()
+    await tour.open('wallet of a new user', me.getByText('我的余额'), winOf(page, 'mybalancel').locator('.wallet-money'))
+    await tour.open('empty records', winOf(page, 'mybalancel').getByText('收支明细'), winOf(page, 'consumption').locator('.empty-state'))
+    await page.screenshot({ path: '/tmp/18b-empty-records.png' })
+    await tour.back()
+    await tour.back()
+    // Where the list's own end line says it, that line stays the only word.
+    await tour.open('empty order list', me.locator('[data-entry="待付款"]'), winOf(page, 'orderlist').getByText('没有更多数据了'))
+    await tour.back()
+    await tour.open('empty group-buy orders', me.locator('[data-entry="我的拼团"]'), winOf(page, 'mycollage').getByText('没有更多数据了').first())
+    await tour.back()
+    await tour.open('empty flash-sale orders', me.locator('[data-entry="我的秒杀"]'), winOf(page, 'mymiaosha').getByText('没有更多数据了'))
+    await page.screenshot({ path: '/tmp/18b-empty-flash-orders.png' })
+  })
+})
+
+test('the keyboard does not lift the tab bar over the sign-in form', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('[data-tab="5"]').tap()
+  const form = page.locator('.tab-body')
+  const uid = form.locator('input[name="uid"]')
+  await uid.tap()
+  await expect(uid).toBeFocused()
+  // The web view shrinks for a 336 px keyboard.
+  await page.setViewportSize({ width: 375, height: 476 })
+  const bar = page.locator('.tab-bar')
+  const covered = async () => {
+    const b = await bar.boundingBox()
+    if (!b) return false
+    for (const el of [uid, form.locator('input[name="pwd"]'), form.locator('.login-button')]) {
+      const r = await el.boundingBox()
+      if (r && r.y < b.y + b.height && r.y + r.height > b.y) return true
+    }
+    return false
+  }
+  await expect.poll(covered).toBe(false)
+  await expect(bar).toBeHidden()
+  await page.screenshot({ path: '/tmp/18b-keyboard.png' })
+  // Keyboard down: the bar is back at the bottom.
+  await uid.blur()
+  await page.setViewportSize({ width: 375, height: 812 })
+  await expect(bar).toBeVisible()
+  expect((await bar.boundingBox())?.y).toBe(812 - 50)
 })
