@@ -1,4 +1,5 @@
-// Nothing on the home screen moves once drawn: every section holds its size before its reply.
+// Nothing moves once drawn: the home screen's sections hold their size before their replies, and
+// every screen reached by taps, measured on its own, shifts less than 0.01 while it opens and fills.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { MAKER, MEMBER, registerNew, signIn } from './demoUsers'
 
@@ -89,44 +90,49 @@ test("a member's personal centre: the maker entries are never drawn and nothing 
 // the tap that the browser puts down to the user's own input.
 
 const REPLY_DELAY = 700
+/** No mall traffic for this long: the replies a tap set off have all come. */
+const QUIET_MS = 300
 const LOADING_TEXT = '正在加载...'
 
 interface Scoped {
   shifts: Array<{ t: number; value: number; nodes: string[] }>
   since: number
-  inflight: number
 }
 
-/** Requests to the mall that are under way (the push stream, which never ends, aside). */
-function trackMall(page: Page): () => number {
+/** Quiet on the mall: no request under way, none begun or ended for a moment (the push stream, which never ends, aside). */
+function trackMall(page: Page): () => boolean {
   let inflight = 0
+  let last = Date.now()
   const mine = (url: string) => url.includes('/mall/') && !url.includes('/push/stream')
   page.on('request', (r) => {
-    if (mine(r.url())) inflight += 1
+    if (!mine(r.url())) return
+    inflight += 1
+    last = Date.now()
   })
   const done = (r: { url: () => string }) => {
-    if (mine(r.url())) inflight -= 1
+    if (!mine(r.url())) return
+    inflight -= 1
+    last = Date.now()
   }
   page.on('requestfinished', done)
   page.on('requestfailed', done)
-  return () => inflight
+  return () => inflight === 0 && Date.now() - last >= QUIET_MS
 }
 
 const topWin = (page: Page) => page.locator('.window:not([inert])').last()
 const winOf = (page: Page, id: string) => page.locator(`[data-window="${id}"]`).last()
 
 class Tour {
-  private inflight: () => number
-  readonly found: Array<{ screen: string; sum: number; detail: string }> = []
+  private quiet: () => boolean
 
   constructor(private page: Page) {
-    this.inflight = trackMall(page)
+    this.quiet = trackMall(page)
   }
 
   static async start(page: Page): Promise<Tour> {
     await page.addInitScript(() => {
       const w = window as unknown as { scoped: Scoped }
-      w.scoped = { shifts: [], since: 0, inflight: 0 }
+      w.scoped = { shifts: [], since: 0 }
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node; previousRect?: DOMRectReadOnly; currentRect?: DOMRectReadOnly }> }>) {
           if (e.hadRecentInput) continue
@@ -165,11 +171,10 @@ class Tour {
     const page = this.page
     await expect(ready.first(), screen).toBeVisible({ timeout: 15_000 })
     await expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
-    await expect.poll(() => this.inflight(), { message: `${screen}: replies`, timeout: 15_000 }).toBe(0)
     await expect(page.locator('[data-testid="screen-hold"]')).toHaveCount(0)
     // A pull-up list pauses before it asks: its first page is still to come while it says so.
     await expect(page.getByText(LOADING_TEXT).filter({ visible: true }), `${screen}: lists`).toHaveCount(0, { timeout: 15_000 })
-    await expect.poll(() => this.inflight(), { message: `${screen}: replies`, timeout: 15_000 }).toBe(0)
+    await expect.poll(() => this.quiet(), { message: `${screen}: replies`, timeout: 15_000 }).toBe(true)
     await expect
       .poll(
         () =>
@@ -200,7 +205,7 @@ class Tour {
         ),
     )
     const sum = taken.reduce((s, e) => s + e.value, 0)
-    this.found.push({ screen, sum, detail: JSON.stringify(taken) })
+    // SHIFT_REPORT=1 prints every screen's count, for looking into one that comes close.
     if (process.env.SHIFT_REPORT) console.log(`shift ${sum.toFixed(4)} ${screen} ${sum > 0 ? JSON.stringify(taken) : ''}`)
     expect.soft(sum, `${screen} moved: ${JSON.stringify(taken)}`).toBeLessThan(0.01)
   }
@@ -225,8 +230,9 @@ test.describe('every screen reached by taps', () => {
     await tour.open('search results', page.getByRole('button', { name: '搜索', exact: true }), winOf(page, 'shlist').locator('.goods-card'))
     await tour.back()
 
-    await tour.open('maker zone', tabOf(page, 2), topWin(page).locator('.tab-body .goods-card'))
-    await tour.open('exclusive mall', tabOf(page, 3), topWin(page).locator('.tab-body .goods-card'))
+    await tour.open('maker zone', tabOf(page, 2), topWin(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'))
+    await tour.open('exclusive mall', tabOf(page, 3), topWin(page).locator('.tab-body .cat-bar ~ .scroll .goods-card'))
+    await tour.open('exclusive mall, another category', topWin(page).locator('.tab-body .cat-bar-entry').nth(1), topWin(page).locator('.tab-body .cat-bar-entry').nth(1).and(page.locator('.on')))
     await tour.open('categories', topWin(page).locator('.title-link', { hasText: '更多' }), winOf(page, 'feilei').locator('.cat-panel:visible .cat-sub'))
     await tour.open('category goods', winOf(page, 'feilei').locator('.cat-sub').first(), winOf(page, 'hotfeilei').locator('.goods-card'))
     await tour.back()
@@ -275,8 +281,8 @@ test.describe('every screen reached by taps', () => {
     await tour.back()
     await tour.back()
 
-    await tour.open('maker zone from home', tabOf(page, 2), topWin(page).locator('.tab-body .goods-card'))
-    await tour.open('maker goods', topWin(page).locator('.tab-body .goods-card').first(), winOf(page, 'detail').locator('.detail-facts'))
+    await tour.open('maker zone from home', tabOf(page, 2), topWin(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'))
+    await tour.open('maker goods', topWin(page).locator('.tab-body .pull-list .goods-card').first(), winOf(page, 'detail').locator('.detail-facts'))
     await tour.open('maker goods, spec panel', winOf(page, 'detail').locator('.detail-bar-buttons button', { hasText: '立即购买' }), winOf(page, 'detail').locator('.spec-sheet'))
   })
 
