@@ -24,3 +24,15 @@ export async function signIn(page: Page, who: DemoUser, opts: { untilSignOut?: b
     { u: who, once: opts.untilSignOut === true },
   )
 }
+
+/** Registers `mobile` as a new user through the demo server (the SMS code from its test route). */
+export async function registerNew(page: Page, mobile: string, pwd = DEMO_PASSWORD): Promise<DemoUser> {
+  const sms = await page.request.post('/mall/index/sms.html', { data: { phone: mobile, status: 1 } })
+  expect(sms.ok()).toBe(true)
+  const code = ((await (await page.request.get('/mall/test/sms?phone=' + mobile)).json()) as { code: string }).code
+  const reg = await page.request.post('/mall/app/user/submitReg.html', { form: { uid: mobile, password: pwd, password_confirm: pwd, yzm: code } })
+  expect(await reg.json()).toMatchObject({ status: 1 })
+  const login = (await (await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: mobile, pwd } })).json()) as { user_id?: unknown }
+  expect(login.user_id).toBeTruthy()
+  return { mobile, id: String(login.user_id) }
+}

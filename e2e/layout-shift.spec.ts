@@ -1,6 +1,7 @@
-// Nothing on the home screen moves once drawn: every section holds its size before its reply.
-import { expect, test, type Page } from '@playwright/test'
-import { MEMBER, signIn } from './demoUsers'
+// Nothing moves once drawn: the home screen's sections hold their size before their replies, and
+// every screen reached by taps, measured on its own, shifts less than 0.01 while it opens and fills.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { MAKER, MEMBER, registerNew, signIn } from './demoUsers'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/mall/test/reset')
@@ -62,18 +63,389 @@ test('scrolling down to the member goods moves nothing that was already in sight
   expect(sum).toBeLessThan(0.02)
 })
 
-test("a member's personal centre: the maker entries go and nothing below them jumps", async ({ page }) => {
+test("a member's personal centre: the maker entries are never drawn and nothing below them jumps", async ({ page }) => {
   await signIn(page, MEMBER)
   await page.route('**/mall/app/user/index.html', async (route) => {
-    await new Promise((r) => setTimeout(r, 800))
+    await new Promise((r) => setTimeout(r, 600))
     await route.continue()
   })
   await page.goto('/')
   await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
   await page.locator('[data-tab="5"]').click()
-  await expect(page.locator('[data-entry="我的客户"]')).toBeVisible()
+  const settings = page.locator('[data-entry="我的设置"]')
+  await expect(settings).toBeAttached()
+  // Laid out while the level is unknown, drawn once it is known.
+  await expect(page.locator('.me-list.reply-wait')).toHaveCount(1)
+  await expect(page.locator('[data-entry="我的客户"]')).not.toBeVisible()
+  await expect(settings).toBeVisible()
   await expect(page.locator('[data-entry="我的客户"]')).toHaveCount(0)
-  await page.waitForTimeout(400)
   const after = (await shifts(page)).filter((e) => e.nodes.some((n) => n.startsWith('me-')))
   expect(after.reduce((s, e) => s + e.value, 0), JSON.stringify(after)).toBeLessThan(0.005)
+})
+
+// ---------------------------------------------------------------------------------------------
+// Every screen reached by taps, each measured on its own: from the tap that opens it until its
+// first replies have been handled and its pictures in sight have come. The mall's replies come
+// 700 ms late, as on a phone, so that what a reply changes falls outside the half second after
+// the tap that the browser puts down to the user's own input.
+
+const REPLY_DELAY = 700
+/** No mall traffic for this long: the replies a tap set off have all come. */
+const QUIET_MS = 300
+const LOADING_TEXT = '正在加载...'
+
+interface Scoped {
+  shifts: Array<{ t: number; value: number; nodes: string[] }>
+  since: number
+}
+
+/** Quiet on the mall: no request under way, none begun or ended for a moment (the push stream, which never ends, aside). */
+function trackMall(page: Page): () => boolean {
+  let inflight = 0
+  let last = Date.now()
+  const mine = (url: string) => url.includes('/mall/') && !url.includes('/push/stream')
+  page.on('request', (r) => {
+    if (!mine(r.url())) return
+    inflight += 1
+    last = Date.now()
+  })
+  const done = (r: { url: () => string }) => {
+    if (!mine(r.url())) return
+    inflight -= 1
+    last = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return () => inflight === 0 && Date.now() - last >= QUIET_MS
+}
+
+const topWin = (page: Page) => page.locator('.window:not([inert])').last()
+const winOf = (page: Page, id: string) => page.locator(`[data-window="${id}"]`).last()
+
+class Tour {
+  private quiet: () => boolean
+
+  constructor(private page: Page) {
+    this.quiet = trackMall(page)
+  }
+
+  static async start(page: Page): Promise<Tour> {
+    await page.addInitScript(() => {
+      const w = window as unknown as { scoped: Scoped }
+      w.scoped = { shifts: [], since: 0 }
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node; previousRect?: DOMRectReadOnly; currentRect?: DOMRectReadOnly }> }>) {
+          if (e.hadRecentInput) continue
+          const rect = (r?: DOMRectReadOnly) => (r ? `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}` : '')
+          const nodes = (e.sources ?? []).map(
+            (s) => `${s.node instanceof Element ? `${s.node.tagName.toLowerCase()}.${s.node.className}` : String(s.node?.nodeName)} ${rect(s.previousRect)} → ${rect(s.currentRect)}`,
+          )
+          w.scoped.shifts.push({ t: e.startTime, value: e.value, nodes })
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await page.route(/\/mall\/(app|index)\//, async (route) => {
+      await new Promise((r) => setTimeout(r, REPLY_DELAY))
+      await route.continue().catch(() => undefined)
+    })
+    return new Tour(page)
+  }
+
+  /** Starts a screen's count: what moves from now on is the next screen's. */
+  async scope(): Promise<void> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { scoped: Scoped }
+      w.scoped.since = performance.now()
+    })
+  }
+
+  /** Taps `target` (which opens a screen or a state of one) and measures what follows. */
+  async open(screen: string, target: Locator, ready: Locator): Promise<void> {
+    await this.scope()
+    await target.tap()
+    await this.measure(screen, ready)
+  }
+
+  /** Waits for the screen's content, its replies and its pictures, then takes its shifts. */
+  async measure(screen: string, ready: Locator): Promise<void> {
+    const page = this.page
+    await expect(ready.first(), screen).toBeVisible({ timeout: 15_000 })
+    await expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
+    await expect(page.locator('[data-testid="screen-hold"]')).toHaveCount(0)
+    // A pull-up list pauses before it asks: its first page is still to come while it says so.
+    await expect(page.getByText(LOADING_TEXT).filter({ visible: true }), `${screen}: lists`).toHaveCount(0, { timeout: 15_000 })
+    await expect.poll(() => this.quiet(), { message: `${screen}: replies`, timeout: 15_000 }).toBe(true)
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            // Windows below the top one may not be rendered: their lazy pictures wait.
+            [...document.images].every((img) => {
+              if (img.closest('.window[inert]')) return true
+              const r = img.getBoundingClientRect()
+              const inSight = r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+              return !inSight || img.complete
+            }),
+          ),
+        { message: `${screen}: pictures`, timeout: 15_000 },
+      )
+      .toBe(true)
+    // Two frames: the last change is laid out and its entry delivered.
+    const taken = await page.evaluate(
+      () =>
+        new Promise<Scoped['shifts']>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const w = window as unknown as { scoped: Scoped }
+                done(w.scoped.shifts.filter((e) => e.t >= w.scoped.since))
+              }, 50),
+            ),
+          ),
+        ),
+    )
+    const sum = taken.reduce((s, e) => s + e.value, 0)
+    // SHIFT_REPORT=1 prints every screen's count, for looking into one that comes close.
+    if (process.env.SHIFT_REPORT) console.log(`shift ${sum.toFixed(4)} ${screen} ${sum > 0 ? JSON.stringify(taken) : ''}`)
+    expect.soft(sum, `${screen} moved: ${JSON.stringify(taken)}`).toBeLessThan(0.01)
+  }
+
+  /** The phone's back button, and the screen below settled again. */
+  async back(): Promise<void> {
+    const n = await this.page.locator('.window').count()
+    await this.page.goBack()
+    await expect(this.page.locator('.window')).toHaveCount(n - 1)
+    await expect(this.page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
+  }
+}
+
+const tabOf = (page: Page, n: number) => topWin(page).locator(`[data-tab="${n}"]`)
+
+test.describe('every screen reached by taps', () => {
+  test('a visitor: the tabs, the catalog, search and the account forms', async ({ page }) => {
+    const tour = await Tour.start(page)
+    await page.goto('/')
+    await tour.measure('home', page.locator('.home-member .goods-card'))
+    await page.locator('input[type="search"]').fill('耳机')
+    await tour.open('search results', page.getByRole('button', { name: '搜索', exact: true }), winOf(page, 'shlist').locator('.goods-card'))
+    await tour.back()
+
+    await tour.open('maker zone', tabOf(page, 2), topWin(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'))
+    await tour.open('exclusive mall', tabOf(page, 3), topWin(page).locator('.tab-body .cat-bar ~ .scroll .goods-card'))
+    await tour.open('exclusive mall, another category', topWin(page).locator('.tab-body .cat-bar-entry').nth(1), topWin(page).locator('.tab-body .cat-bar-entry').nth(1).and(page.locator('.on')))
+    await tour.open('categories', topWin(page).locator('.title-link', { hasText: '更多' }), winOf(page, 'feilei').locator('.cat-panel:visible .cat-sub'))
+    await tour.open('category goods', winOf(page, 'feilei').locator('.cat-sub').first(), winOf(page, 'hotfeilei').locator('.goods-card'))
+    await tour.back()
+    await tour.back()
+    await tour.open('live stream', tabOf(page, 4), topWin(page).locator('.tab-body iframe'))
+
+    await tour.open('sign-in', tabOf(page, 5), topWin(page).locator('.tab-body input[name="uid"]'))
+    const login = topWin(page).locator('.tab-body')
+    await tour.open('registration', login.getByText('注册账号'), winOf(page, 'reg').locator('input[name="mobile"]'))
+    await tour.back()
+    await tour.open('password reset', login.getByText('忘记密码'), winOf(page, 'forget_password').locator('input[name="mobile"]'))
+    await tour.back()
+    await tour.open('home again', tabOf(page, 1), page.locator('.home-member .goods-card'))
+  })
+
+  test('a visitor: flash sales, group buys, the four goods details, their panels, teams and comments', async ({ page }) => {
+    const tour = await Tour.start(page)
+    await page.goto('/')
+    await tour.measure('home', page.locator('.home-member .goods-card'))
+    await tour.open('flash sales', page.locator('.home-cell', { hasText: '秒杀' }), winOf(page, 'miaosha').locator('.promo-card'))
+    await tour.open('flash sales, coming', winOf(page, 'miaosha').getByRole('tab').nth(1), winOf(page, 'miaosha').locator('.promo-card:visible'))
+    await tour.open('flash sales, running', winOf(page, 'miaosha').getByRole('tab').nth(0), winOf(page, 'miaosha').locator('.promo-card:visible'))
+    await tour.open('flash-sale goods', winOf(page, 'miaosha').locator('.promo-card').first(), winOf(page, 'msdetail').locator('[data-testid="countdown"]'))
+    await tour.open('flash-sale goods, spec panel', winOf(page, 'msdetail').locator('.detail-bar-buttons button'), winOf(page, 'msdetail').locator('.spec-sheet'))
+    await winOf(page, 'msdetail').locator('.spec-sheet .spec-close').tap()
+    await tour.back()
+    await tour.back()
+
+    await tour.open('group buys', page.locator('.home-cell', { hasText: '拼团' }), winOf(page, 'pintuan').locator('.promo-card'))
+    // The fifth promotion has open teams.
+    await tour.open('group-buy goods', winOf(page, 'pintuan').locator('.promo-card').nth(4), winOf(page, 'ptdetail').locator('.group-teams .team-row'))
+    const group = winOf(page, 'ptdetail')
+    await tour.open('group-buy goods, spec panel', group.locator('.detail-bar-buttons button', { hasText: '发起拼团' }), group.locator('.spec-sheet'))
+    await group.locator('.spec-sheet .spec-close').tap()
+    await tour.open('open teams', group.locator('[data-testid="teams-all"]'), winOf(page, 'ptlist').locator('.team-row'))
+    await tour.back()
+    await tour.back()
+    await tour.back()
+
+    await tour.open('exclusive-mall goods', page.locator('.home-member .goods-card').first(), winOf(page, 'zxdetail').locator('.detail-title'))
+    const mall = winOf(page, 'zxdetail')
+    await tour.open('exclusive-mall goods, spec panel', mall.locator('.detail-bar-buttons button', { hasText: '立即购买' }), mall.locator('.spec-sheet[data-panel="buy"]'))
+    await mall.locator('.spec-sheet[data-panel="buy"] .spec-close').tap()
+    await tour.open('exclusive-mall goods, comments', mall.locator('.detail-tabs button', { hasText: '商品评价' }), mall.locator('.detail-comments .comment-row'))
+    await tour.open('comments list', mall.locator('.comments-header'), winOf(page, 'pjlist').locator('.comment-row'))
+    await tour.back()
+    await tour.back()
+
+    await tour.open('maker zone from home', tabOf(page, 2), topWin(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'))
+    await tour.open('maker goods', topWin(page).locator('.tab-body .pull-list .goods-card').first(), winOf(page, 'detail').locator('.detail-facts'))
+    await tour.open('maker goods, spec panel', winOf(page, 'detail').locator('.detail-bar-buttons button', { hasText: '立即购买' }), winOf(page, 'detail').locator('.spec-sheet'))
+  })
+
+  test('a maker: messages, the address book, the cart, the order confirmation and payment', async ({ page }) => {
+    await signIn(page, MAKER)
+    const tour = await Tour.start(page)
+    await page.goto('/')
+    await tour.measure('home, signed in', page.locator('.home-member .goods-card'))
+    await tour.open('messages', page.locator('.home-msg'), winOf(page, 'mesglist').locator('.mesg-row'))
+    await tour.open('a message', winOf(page, 'mesglist').locator('.mesg-row').first(), winOf(page, 'mesgdetail').locator('.mesg-info'))
+    await tour.back()
+    await tour.back()
+
+    await tour.open('personal centre of a maker', tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
+    const me = topWin(page).locator('.tab-body')
+    await tour.open('address book', me.locator('[data-entry="收货地址"]'), winOf(page, 'address').locator('.addr-row'))
+    await tour.back()
+    await tour.open('cart', me.locator('[data-entry="我的购物车"]'), winOf(page, 'car').locator('.cart-row'))
+    const cart = winOf(page, 'car')
+    await cart.locator('.tick-all input').check()
+    await tour.open('order confirmation', cart.locator('.pay-bar-button', { hasText: '去结算' }), winOf(page, 'carconformorder').locator('.order-line'))
+    const confirm = winOf(page, 'carconformorder')
+    await tour.open('choosing an address', confirm.locator('.addr-area'), winOf(page, 'chooseaddress').locator('.addr-row'))
+    await tour.open('address form', winOf(page, 'chooseaddress').locator('.pay-bar-button', { hasText: '添加新地址' }), winOf(page, 'adds').locator('textarea'))
+    await tour.open('region picker', winOf(page, 'adds').locator('.addr-region'), page.locator('.region-sheet .van-picker-column__item'))
+    await page.locator('.region-sheet .van-picker__cancel').tap()
+    await tour.back()
+    await tour.back()
+    await tour.open('payment', confirm.locator('.pay-bar-button', { hasText: '去付款' }), winOf(page, 'paytype').locator('.pay-jine'))
+  })
+
+  test('a maker: the order lists, an order, the comment form, group-buy and flash-sale orders', async ({ page }) => {
+    await signIn(page, MAKER)
+    const tour = await Tour.start(page)
+    await page.goto('/')
+    await tour.open('personal centre', tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
+    const me = topWin(page).locator('.tab-body')
+    await tour.open('order list', me.locator('[data-entry="待付款"]'), winOf(page, 'orderlist').locator('.order-card'))
+    const list = winOf(page, 'orderlist')
+    await tour.open('an order', list.locator('.order-card-goods').first(), winOf(page, 'orderdetil').locator('.od-sn'))
+    await tour.back()
+    for (const t of ['全部', '待发货', '待收货', '待评价']) {
+      await tour.open(`order list, ${t}`, list.locator('.order-tab', { hasText: t }), list.locator('.order-card:visible, .tap-footer:visible'))
+    }
+    await tour.open('comment form', list.locator('.order-comment').first(), winOf(page, 'pingjia').locator('.pj-card textarea'))
+    await tour.back()
+    await tour.back()
+
+    await tour.open('group-buy orders', me.locator('[data-entry="我的拼团"]'), winOf(page, 'mycollage').locator('.order-card'))
+    await tour.open('a group-buy order', winOf(page, 'mycollage').locator('.order-card-goods').first(), winOf(page, 'pt2orderdetil').locator('.member-row li'))
+    await tour.back()
+    await tour.back()
+    await tour.open('flash-sale orders', me.locator('[data-entry="我的秒杀"]'), winOf(page, 'mymiaosha').locator('.order-card'))
+  })
+
+  test('a maker: the personal centre, profile, wallet, customers, poster, settings and their forms', async ({ page }) => {
+    await signIn(page, MAKER)
+    const tour = await Tour.start(page)
+    await page.goto('/')
+    await tour.open('personal centre', tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
+    const me = topWin(page).locator('.tab-body')
+    await tour.open('profile', me.locator('.me-summary'), winOf(page, 'changeperdat').locator('input[name="nickname"]'))
+    await tour.back()
+    await tour.open('wallet', me.getByText('我的余额'), winOf(page, 'mybalancel').locator('.wallet-money'))
+    const wallet = winOf(page, 'mybalancel')
+    await tour.open('records', wallet.getByText('收支明细'), winOf(page, 'consumption').locator('.record'))
+    await tour.back()
+    await tour.open('withdrawal', wallet.getByText('申请提现'), winOf(page, 'tixian').locator('.cash-balance'))
+    await tour.back()
+    await tour.back()
+    await tour.open('customers', me.getByText('我的客户'), winOf(page, 'mykehu').locator('li'))
+    await tour.back()
+    await tour.open('poster', me.getByText('我的海报'), winOf(page, 'myhaibao').locator('img'))
+    await tour.back()
+    await tour.open('settings', me.getByText('我的设置'), winOf(page, 'shezhi').locator('[data-entry]'))
+    const settings = winOf(page, 'shezhi')
+    for (const [entry, id, ready] of [
+      ['修改登录密码', 'changepwd', 'input'],
+      ['修改支付密码', 'changezfpwd', 'input'],
+      ['重置支付密码', 'forget_zhifupwd', 'input[name="mobile"]'],
+      ['关于', 'aboutus', '.about'],
+    ] as const) {
+      await tour.open(entry, settings.locator('[data-entry]', { hasText: entry }), winOf(page, id).locator(ready))
+      await tour.back()
+    }
+  })
+
+  test('a member: the personal centre, the wallet and its records, setting a pay password', async ({ page }) => {
+    await signIn(page, MEMBER)
+    const tour = await Tour.start(page)
+    await page.goto('/')
+    await tour.open('personal centre of a member', tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
+    const me = topWin(page).locator('.tab-body')
+    await tour.open('wallet of a member', me.getByText('我的余额'), winOf(page, 'mybalancel').locator('.wallet-money'))
+    await tour.open('records of a member', winOf(page, 'mybalancel').getByText('收支明细'), winOf(page, 'consumption').locator('.empty-state'))
+    await tour.back()
+    await tour.back()
+    await tour.open('settings of a member', me.getByText('我的设置'), winOf(page, 'shezhi').locator('[data-entry]'))
+    await tour.open('setting a pay password', winOf(page, 'shezhi').getByText('设置支付密码'), winOf(page, 'setzfpwd').locator('input'))
+  })
+
+  test('a newly registered user: the empty cart, address book, records, messages and order lists', async ({ page }) => {
+    const fresh = await registerNew(page, '13700000021')
+    await signIn(page, fresh)
+    const tour = await Tour.start(page)
+    await page.goto('/')
+    await tour.measure('home of a new user', page.locator('.home-member .goods-card'))
+    await tour.open('messages of a new user', page.locator('.home-msg'), winOf(page, 'mesglist').locator('.empty-state'))
+    await page.screenshot({ path: '/tmp/18b-empty-messages.png' })
+    await tour.back()
+    await tour.open('personal centre of a new user', tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
+    const me = topWin(page).locator('.tab-body')
+    await tour.open('empty cart', me.locator('[data-entry="我的购物车"]'), winOf(page, 'car').locator('.empty-state'))
+    await page.screenshot({ path: '/tmp/18b-empty-cart.png' })
+    // The next step: the mall's goods, and back to the cart.
+    await tour.open('the mall from the empty cart', winOf(page, 'car').getByRole('button', { name: '去逛逛' }), winOf(page, 'mall').locator('.goods-card'))
+    await tour.back()
+    await tour.back()
+    await tour.open('empty address book', me.locator('[data-entry="收货地址"]'), winOf(page, 'address').locator('.empty-state'))
+    await page.screenshot({ path: '/tmp/18b-empty-address.png' })
+    await tour.open('address form from the empty book', winOf(page, 'address').getByRole('button', { name: '新增收货地址' }), winOf(page, 'adds').locator('textarea'))
+    await tour.back()
+    await tour.back()
+    await tour.open('wallet of a new user', me.getByText('我的余额'), winOf(page, 'mybalancel').locator('.wallet-money'))
+    await tour.open('empty records', winOf(page, 'mybalancel').getByText('收支明细'), winOf(page, 'consumption').locator('.empty-state'))
+    await page.screenshot({ path: '/tmp/18b-empty-records.png' })
+    await tour.back()
+    await tour.back()
+    // Where the list's own end line says it, that line stays the only word.
+    await tour.open('empty order list', me.locator('[data-entry="待付款"]'), winOf(page, 'orderlist').getByText('没有更多数据了'))
+    await tour.back()
+    await tour.open('empty group-buy orders', me.locator('[data-entry="我的拼团"]'), winOf(page, 'mycollage').getByText('没有更多数据了').first())
+    await tour.back()
+    await tour.open('empty flash-sale orders', me.locator('[data-entry="我的秒杀"]'), winOf(page, 'mymiaosha').getByText('没有更多数据了'))
+    await page.screenshot({ path: '/tmp/18b-empty-flash-orders.png' })
+  })
+})
+
+test('the keyboard does not lift the tab bar over the sign-in form', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('[data-tab="5"]').tap()
+  const form = page.locator('.tab-body')
+  const uid = form.locator('input[name="uid"]')
+  await uid.tap()
+  await expect(uid).toBeFocused()
+  // The web view shrinks for a 336 px keyboard.
+  await page.setViewportSize({ width: 375, height: 476 })
+  const bar = page.locator('.tab-bar')
+  const covered = async () => {
+    const b = await bar.boundingBox()
+    if (!b) return false
+    for (const el of [uid, form.locator('input[name="pwd"]'), form.locator('.login-button')]) {
+      const r = await el.boundingBox()
+      if (r && r.y < b.y + b.height && r.y + r.height > b.y) return true
+    }
+    return false
+  }
+  await expect.poll(covered).toBe(false)
+  await expect(bar).toBeHidden()
+  await page.screenshot({ path: '/tmp/18b-keyboard.png' })
+  // Keyboard down: the bar is back at the bottom.
+  await uid.blur()
+  await page.setViewportSize({ width: 375, height: 812 })
+  await expect(bar).toBeVisible()
+  expect((await bar.boundingBox())?.y).toBe(812 - 50)
 })

@@ -69,7 +69,7 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
   let choice = 0
 
   const uid = userId()
-  void checkoutApi.order(uid, ordid).then((o) => {
+  const orderReply = checkoutApi.order(uid, ordid).then((o) => {
     if (!o.ok) return
     if (!isOk(o.reply.status)) {
       if (variant.orderRefusal) notices[variant.orderRefusal](str(o.reply.msg))
@@ -126,5 +126,5 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
     return total.value
   }
 
-  return { lines, postage, consignee, addressLine, total, changeCity, storeAddress }
+  return { lines, orderReply, postage, consignee, addressLine, total, changeCity, storeAddress }
 }

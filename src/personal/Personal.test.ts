@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
 import { setAppControl } from '../platform/app'
 import { findLive, deliver } from '../nav/context'
@@ -88,9 +88,33 @@ describe('personal centre', () => {
     expect(notes.shown).toEqual([])
   })
 
-  it('shows the maker entries until the reply arrives', async () => {
-    const { entries } = await open({ 'app/user/index.html': new Promise(() => undefined) })
-    expect(entries('.me-list:nth-of-type(2)')).toEqual(['我的客户', '我的海报', '我的设置'])
+  it('shows the maker entries until the reply arrives; the rows the level decides wait for it a second at most', async () => {
+    vi.useFakeTimers()
+    try {
+      const { wrapper, entries } = await open({ 'app/user/index.html': new Promise(() => undefined) })
+      const waiting = () => [wrapper.find('.me-list:nth-of-type(2)'), wrapper.find('.me-signout')].map((e) => e.classes('reply-wait'))
+      expect(entries('.me-list:nth-of-type(2)')).toEqual(['我的客户', '我的海报', '我的设置'])
+      expect(waiting()).toEqual([true, true])
+      // The summary block, the order states and the first list are drawn at once.
+      expect(wrapper.find('.me-list:nth-of-type(1)').classes('reply-wait')).toBe(false)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(waiting()).toEqual([true, true])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(waiting()).toEqual([false, false])
+      expect(entries('.me-list:nth-of-type(2)')).toEqual(['我的客户', '我的海报', '我的设置'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a member', member, ['我的设置']],
+    ['a refusal', { status: 0 }, ['我的客户', '我的海报', '我的设置']],
+  ])('after %s within the wait the rows are drawn once, as they stay', async (_, answer, shown) => {
+    const { wrapper, entries } = await open({ 'app/user/index.html': answer })
+    expect(wrapper.find('.me-list:nth-of-type(2)').classes('reply-wait')).toBe(false)
+    expect(wrapper.find('.me-signout').classes('reply-wait')).toBe(false)
+    expect(entries('.me-list:nth-of-type(2)')).toEqual(shown)
   })
 
   it('signed out it opens the sign-in screen and loads nothing', async () => {

@@ -30,6 +30,9 @@ describe('maker zone', () => {
     expect(wrapper.find('.title-text').text()).toBe('成为创客')
     expect(server.calls).toEqual([])
     expect(wrapper.text()).toContain('正在加载...')
+    // The banner's box stands above the list before any reply.
+    expect(wrapper.find('.maker-banner-box').exists()).toBe(true)
+    expect(banner(wrapper).exists()).toBe(false)
     await pullPause()
     expect(server.to(PATH)).toEqual([{ method: 'POST', path: PATH, params: { page: 1 }, encoding: 'json', timeoutMs: 10_000 }])
     expect(banner(wrapper).attributes('src')).toMatch(/\/mall\/upload\/pic\/zone-maker\.svg$/)

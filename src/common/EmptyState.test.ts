@@ -1,0 +1,78 @@
+// The lists that say so when the server answers that they hold nothing, and offer the next step.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import type { ScreenId } from '../nav/screens'
+import { deliver } from '../nav/context'
+
+let notes: NoticeRecorder
+beforeEach(() => {
+  vi.useFakeTimers()
+  memoryStore({ userid: '2', userphone: '13800000001' })
+  notes = recordNotices()
+})
+afterEach(() => {
+  resetApp()
+  vi.useRealTimers()
+})
+
+interface Case {
+  id: ScreenId
+  path: string
+  empty: Record<string, unknown>
+  text: string
+  action?: { caption: string; opens: { id: string; params: unknown } }
+}
+
+const CASES: Case[] = [
+  { id: 'car', path: 'app/order/cart.html', empty: { status: 1, list: [] }, text: '购物车还是空的，去挑几件喜欢的吧', action: { caption: '去逛逛', opens: { id: 'mall', params: {} } } },
+  { id: 'address', path: 'app/user/addresslist.html', empty: { status: 1, data: [] }, text: '还没有收货地址', action: { caption: '新增收货地址', opens: { id: 'adds', params: {} } } },
+  { id: 'chooseaddress', path: 'app/user/addresslist.html', empty: { status: 1 }, text: '还没有收货地址', action: { caption: '新增收货地址', opens: { id: 'adds', params: {} } } },
+  { id: 'consumption', path: 'app/user/commission.html', empty: { status: 1, data: [] }, text: '还没有收支记录' },
+  { id: 'mesglist', path: 'app/user/message.html', empty: { status: 1, data: null }, text: '暂时还没有消息' },
+]
+
+describe('empty lists', () => {
+  it.each(CASES)('$id with nothing in it says so, and its button opens the next step', async (c) => {
+    scriptServer({ [c.path]: c.empty })
+    const { wrapper, opened } = await mountScreen(c.id)
+    const empty = wrapper.find('.empty-state')
+    expect(empty.find('.empty-state-text').text()).toBe(c.text)
+    const button = empty.find('button')
+    expect(button.exists()).toBe(c.action !== undefined)
+    if (!c.action) return
+    expect(button.text()).toBe(c.action.caption)
+    await button.trigger('click')
+    await flushPromises()
+    expect(opened()).toEqual([c.action.opens])
+  })
+
+  it.each(CASES.flatMap((c) => [[c.id, c.path, { status: 0, msg: '失败' }] as const, [c.id, c.path, 'fail' as const] as const]))(
+    '%s after a refusal or a failure shows no empty line: nothing is known to be empty',
+    async (id, path, answer) => {
+      scriptServer({ [path]: answer })
+      const { wrapper } = await mountScreen(id)
+      expect(wrapper.find('.empty-state').exists()).toBe(false)
+    },
+  )
+
+  it('the address book drops the line once an address is saved and the book reloads', async () => {
+    let data: unknown[] = []
+    scriptServer({ 'app/user/addresslist.html': () => ({ status: 1, data }) })
+    const { wrapper, ctx } = await mountScreen('address')
+    expect(wrapper.find('.empty-state').exists()).toBe(true)
+    data = [{ id: 1, name: '林夏', tel: '13900000002', province: '上海市', city: '上海市', county: '浦东新区', address: '世纪大道 100 号', is_default: 1 }]
+    deliver(ctx, 'refresh')
+    await flushPromises()
+    expect(wrapper.find('.empty-state').exists()).toBe(false)
+    expect(wrapper.findAll('.addr-row')).toHaveLength(1)
+    expect(notes.shown).toEqual([])
+  })
+
+  it('a signed-out cart says "请您登录后重试" and no empty line', async () => {
+    memoryStore({ userid: '' })
+    scriptServer({})
+    const { wrapper } = await mountScreen('car')
+    expect(notes.shown.map((n) => n.text)).toEqual(['请您登录后重试'])
+    expect(wrapper.find('.empty-state').exists()).toBe(false)
+  })
+})
