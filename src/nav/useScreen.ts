@@ -50,7 +50,9 @@ export function useScreen<K extends ScreenId>(): Screen<K> {
     open(id, ...args) {
       if (ended()) return Promise.resolve()
       const [params, opts] = args
-      return openWindow(id, params as Record<string, unknown> | undefined, { ...opts, opener: ctx })
+      // No taps until the window is in place (its code may still be on the way): a second tap
+      // after a blocking reply must not repeat what the reply led to.
+      return hold(ctx, openWindow(id, params as Record<string, unknown> | undefined, { ...opts, opener: ctx }), requests.signal)
     },
     back: () => {
       if (!ended()) stackBack()
