@@ -227,7 +227,8 @@ for (const row of BLOCKING) {
 interface Unblocked {
   name: string
   reach: (page: Page) => Promise<Locator>
-  path: string
+  /** The request the tap sends, if any, slowed so that every tap lands before its reply. */
+  path?: string
   /** The windows after the replies, as one tap leaves them. */
   after: string[]
 }
@@ -247,8 +248,7 @@ const UNBLOCKED: Unblocked[] = [
     },
   },
   {
-    name: 'order list "去付款"',
-    path: 'app/user/myorder.html',
+    name: 'order list "去付款" (the payment screen brought forward)',
     after: ['index', 'paytype'],
     reach: async (page) => {
       await entry(page, MAKER, '待付款')
@@ -275,7 +275,7 @@ const UNBLOCKED: Unblocked[] = [
 for (const row of UNBLOCKED) {
   test(`5 fast taps leave the windows as one does: ${row.name}`, async ({ page }) => {
     const target = await row.reach(page)
-    await slowDown(page, [row.path])
+    if (row.path) await slowDown(page, [row.path])
     await tapRepeatedly(page, target, 5)
     await expect.poll(() => ids(page), { timeout: 15_000 }).toEqual(row.after)
     await settled(page)
