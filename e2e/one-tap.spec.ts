@@ -233,6 +233,8 @@ interface Unblocked {
   after: string[]
 }
 
+const TAPS = 5
+
 const UNBLOCKED: Unblocked[] = [
   {
     name: 'change login password',
@@ -275,8 +277,10 @@ const UNBLOCKED: Unblocked[] = [
 for (const row of UNBLOCKED) {
   test(`5 fast taps leave the windows as one does: ${row.name}`, async ({ page }) => {
     const target = await row.reach(page)
-    if (row.path) await slowDown(page, [row.path])
-    await tapRepeatedly(page, target, 5)
+    const slowed = row.path ? await slowDown(page, [row.path]) : null
+    await tapRepeatedly(page, target, TAPS)
+    // Not held: every tap sends its request.
+    if (row.path) expect(slowed?.hits[row.path]).toBe(TAPS)
     await expect.poll(() => ids(page), { timeout: 15_000 }).toEqual(row.after)
     await settled(page)
     // Replies still on their way change nothing more.
