@@ -280,7 +280,7 @@ for (const row of UNBLOCKED) {
     const slowed = row.path ? await slowDown(page, [row.path]) : null
     await tapRepeatedly(page, target, TAPS)
     // Not held: every tap sends its request.
-    if (row.path) expect(slowed?.hits[row.path]).toBe(TAPS)
+    if (row.path) await expect.poll(() => slowed?.hits[row.path!]).toBe(TAPS)
     await expect.poll(() => ids(page), { timeout: 15_000 }).toEqual(row.after)
     await settled(page)
     // Replies still on their way change nothing more.
