@@ -1,5 +1,5 @@
 // What a screen knows of itself: id, parameters, opener, events, holds and leave steps.
-import { ref, watch, type Ref } from 'vue'
+import { effectScope, ref, watch, type Ref } from 'vue'
 import type { RequestScope } from '../common/http'
 import type { ScreenId } from './screens'
 
@@ -46,9 +46,11 @@ export function createContext(
     leaveSteps: new Set(),
   }
   live.set(ctx.key, ctx)
-  // Starting over ends the requests of the run before, whoever bumps the counter.
-  const stop = watch(ctx.generation, () => renewScope(ctx), { flush: 'sync' })
-  scopes.set(ctx, { ctl: new AbortController(), stop })
+  // Starting over ends the requests of the run before, whoever bumps the counter. Detached, so
+  // the watch lives as long as the screen, not as the component that happened to create it.
+  const watching = effectScope(true)
+  watching.run(() => watch(ctx.generation, () => renewScope(ctx), { flush: 'sync' }))
+  scopes.set(ctx, { ctl: new AbortController(), stop: () => watching.stop() })
   return ctx
 }
 
