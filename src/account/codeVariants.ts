@@ -1,6 +1,6 @@
 // The screens built on the SMS-code form, and what differs between them.
 import type { Envelope } from '../api/envelope'
-import type { Outcome } from '../common/http'
+import type { Outcome, Owner } from '../common/http'
 import { accountApi, type SmsPurpose } from '../api/account'
 import { personalApi } from '../api/personal'
 import type { CodeFormValues } from './checks'
@@ -21,7 +21,7 @@ export interface CodeVariant {
   loginLink: boolean
   /** `status` of the SMS-code request. */
   purpose: SmsPurpose
-  submit(v: CodeFormValues): Promise<Outcome<Envelope>>
+  submit(v: CodeFormValues, owner: Owner): Promise<Outcome<Envelope>>
   /** After a success: open the sign-in screen, close this one, or go back. */
   done: 'login' | 'close' | 'back'
   /** Whether a success shows the server's `msg`; a refusal always does. */
@@ -39,7 +39,7 @@ export const CODE_VARIANTS: Record<CodeScreenId, CodeVariant> = {
     submitText: '立即注册',
     loginLink: true,
     purpose: 1,
-    submit: (v) => accountApi.register(v.mobile, v.pwd, v.pwd2, v.code),
+    submit: (v, owner) => accountApi.register(v.mobile, v.pwd, v.pwd2, v.code, owner),
     done: 'login',
     sayOnSuccess: false,
   },
@@ -53,7 +53,7 @@ export const CODE_VARIANTS: Record<CodeScreenId, CodeVariant> = {
     submitText: '确定',
     loginLink: true,
     purpose: 0,
-    submit: (v) => accountApi.resetPassword(v.mobile, v.pwd, v.pwd2, v.code),
+    submit: (v, owner) => accountApi.resetPassword(v.mobile, v.pwd, v.pwd2, v.code, owner),
     done: 'close',
     sayOnSuccess: true,
   },
@@ -68,7 +68,7 @@ export const CODE_VARIANTS: Record<CodeScreenId, CodeVariant> = {
     loginLink: false,
     purpose: 0,
     // The repeat is checked on the phone and not sent.
-    submit: (v) => personalApi.resetPayPassword(v.mobile, v.pwd, v.code),
+    submit: (v, owner) => personalApi.resetPayPassword(v.mobile, v.pwd, v.code, owner),
     done: 'back',
     sayOnSuccess: true,
   },

@@ -5,12 +5,14 @@ import { notices } from '../common/notices'
 import { isOk, str } from '../common/reply'
 import { accountApi, type SmsPurpose } from '../api/account'
 import { mobileProblem } from './checks'
+import { useScreen } from '../nav/useScreen'
 
 export const RESEND_SECONDS = 59
 export const CODE_BUTTON_READY = '获取手机验证码'
 
 export function useSmsCode(purpose: SmsPurpose) {
   const timers = useTimers()
+  const screen = useScreen()
   const secondsLeft = ref(0)
   let tick: number | null = null
 
@@ -41,7 +43,7 @@ export function useSmsCode(purpose: SmsPurpose) {
       notices.large(problem)
       return false
     }
-    const outcome = await accountApi.smsCode(mobile, purpose)
+    const outcome = await accountApi.smsCode(mobile, purpose, screen.requests)
     // A transport failure is already in the log; the button stays as it was.
     if (!outcome.ok || !timers.alive) return true
     if (isOk(outcome.reply.state)) startCountdown()

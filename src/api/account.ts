@@ -1,6 +1,6 @@
 // Account endpoints: sign-in, push client id, SMS codes, registration, reset and the personal summary.
 // Passwords and codes go out as typed; the log redacts pwd, password, password_confirm, pwd_conf and yzm.
-import { request } from '../common/http'
+import { request, type Owner } from '../common/http'
 import type { Envelope, Maybe, Num } from './envelope'
 
 /** `app/user/submitLogin.html`: the user's id and mobile number at the top level. */
@@ -40,14 +40,14 @@ export interface PersonalReply extends Envelope {
 }
 
 export const accountApi = {
-  signIn: (uid: string, pwd: string) => request<SignInReply>('POST', 'app/user/submitLogin.html', { uid, pwd }),
-  registerClientId: (userId: string, cid: string) =>
-    request<Envelope>('GET', 'app/user/addcid', { user_id: userId, cid }),
-  smsCode: (phone: string, status: SmsPurpose) =>
-    request<SmsReply>('POST', 'index/sms.html', { phone, status }, { json: true }),
-  register: (uid: string, password: string, passwordConfirm: string, yzm: string) =>
-    request<Envelope>('POST', 'app/user/submitReg.html', { uid, password, password_confirm: passwordConfirm, yzm }),
-  resetPassword: (tell: string, pwd: string, pwdConf: string, yzm: string) =>
-    request<Envelope>('POST', 'app/user/setpwd.html', { tell, pwd, pwd_conf: pwdConf, yzm }),
-  summary: (id: string) => request<PersonalReply>('POST', 'app/user/index.html', { id }, { json: true }),
+  signIn: (uid: string, pwd: string, owner: Owner) => request<SignInReply>('POST', 'app/user/submitLogin.html', { uid, pwd }, { owner }),
+  registerClientId: (userId: string, cid: string, owner: Owner) =>
+    request<Envelope>('GET', 'app/user/addcid', { user_id: userId, cid }, { owner }),
+  smsCode: (phone: string, status: SmsPurpose, owner: Owner) =>
+    request<SmsReply>('POST', 'index/sms.html', { phone, status }, { json: true, owner }),
+  register: (uid: string, password: string, passwordConfirm: string, yzm: string, owner: Owner) =>
+    request<Envelope>('POST', 'app/user/submitReg.html', { uid, password, password_confirm: passwordConfirm, yzm }, { owner }),
+  resetPassword: (tell: string, pwd: string, pwdConf: string, yzm: string, owner: Owner) =>
+    request<Envelope>('POST', 'app/user/setpwd.html', { tell, pwd, pwd_conf: pwdConf, yzm }, { owner }),
+  summary: (id: string, owner: Owner) => request<PersonalReply>('POST', 'app/user/index.html', { id }, { json: true, owner }),
 }

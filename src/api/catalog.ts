@@ -1,6 +1,6 @@
 // Exclusive mall, category tree, category goods and search.
 // The mall and search pages go as plain forms without a time-out; the category endpoint takes JSON.
-import { request, type Hold } from '../common/http'
+import { request, type Hold, type Owner } from '../common/http'
 import type { Envelope, GoodsEntry, Maybe, Num } from './envelope'
 
 export interface BarCategory {
@@ -49,14 +49,14 @@ export interface SearchEntry {
 export type SearchReply = Envelope<{ list?: Maybe<{ last_page?: Maybe<Num>; data?: Maybe<SearchEntry[]> }> }>
 
 export const catalogApi = {
-  categoryBar: () => request<CategoryBarReply>('POST', 'app/Typecalss/index.html', {}, { timeoutMs: 0 }),
+  categoryBar: (owner: Owner) => request<CategoryBarReply>('POST', 'app/Typecalss/index.html', {}, { timeoutMs: 0, owner }),
   /** `id` empty for "推荐". */
-  mallGoods: (id: string, page: number) =>
-    request<MallGoodsReply>('POST', 'app/Typecalss/goodsshow.html', { id, page }, { timeoutMs: 0 }),
-  categoryTree: () => request<CategoryTreeReply>('POST', 'app/goods/category', { id: '' }, { json: true }),
+  mallGoods: (id: string, page: number, owner: Owner) =>
+    request<MallGoodsReply>('POST', 'app/Typecalss/goodsshow.html', { id, page }, { timeoutMs: 0, owner }),
+  categoryTree: (owner: Owner) => request<CategoryTreeReply>('POST', 'app/goods/category', { id: '' }, { json: true, owner }),
   /** Blocking. */
   categoryGoods: (cateId: Num, page: number, hold: Hold) =>
     request<CategoryGoodsReply>('POST', 'app/goods/category', { cate_id: cateId, page }, { json: true, hold }),
-  search: (keys: string, page: number) =>
-    request<SearchReply>('POST', 'app/Search/goods.html', { keys, page }, { timeoutMs: 0 }),
+  search: (keys: string, page: number, owner: Owner) =>
+    request<SearchReply>('POST', 'app/Search/goods.html', { keys, page }, { timeoutMs: 0, owner }),
 }

@@ -1,6 +1,6 @@
 // Cart, order confirmation, address book and payment: POST with the JSON header, 10 s,
 // unless said otherwise. Pay passwords go out as typed; the log redacts `pay_pwd`.
-import { request, type Hold } from '../common/http'
+import { request, type Hold, type Owner } from '../common/http'
 import type { Envelope, Maybe, Num } from './envelope'
 
 /** A row of the server-side cart. */
@@ -108,23 +108,25 @@ export interface PrepareReply extends Envelope<WxPayData> {
   err_detail?: Maybe<string>
 }
 
-const post = <T>(path: string, params: Parameters<typeof request>[2], hold?: Hold, timeoutMs?: number) =>
-  request<T>('POST', path, params, { json: true, hold, timeoutMs })
+const post = <T>(path: string, params: Parameters<typeof request>[2], owner: Owner, timeoutMs?: number) =>
+  request<T>('POST', path, params, { json: true, owner, timeoutMs })
 
 export const checkoutApi = {
-  cart: (userId: string) => post<CartReply>('app/order/cart.html', { user_id: userId }),
-  updateCart: (userId: string, cartId: Num, amount: number) =>
-    post<CartUpdateReply>('app/order/updateCart.html', { user_id: userId, cart_id: cartId, amount }),
+  cart: (userId: string, owner: Owner) => post<CartReply>('app/order/cart.html', { user_id: userId }, owner),
+  updateCart: (userId: string, cartId: Num, amount: number, owner: Owner) =>
+    post<CartUpdateReply>('app/order/updateCart.html', { user_id: userId, cart_id: cartId, amount }, owner),
   /** `cart_id` travels as a JSON list, empty when nothing is ticked. */
-  deleteCart: (userId: string, cartIds: readonly Num[]) =>
-    post<Envelope>('app/order/delCart.html', { user_id: userId, cart_id: [...cartIds] }),
+  deleteCart: (userId: string, cartIds: readonly Num[], owner: Owner) =>
+    post<Envelope>('app/order/delCart.html', { user_id: userId, cart_id: [...cartIds] }, owner),
 
-  order: (userId: string, ordid: Num) => post<OrderDetailReply>('app/user/orderxiangq.html', { user_id: userId, order: ordid }),
+  order: (userId: string, ordid: Num, owner: Owner) =>
+    post<OrderDetailReply>('app/user/orderxiangq.html', { user_id: userId, order: ordid }, owner),
   /** An empty `address_id` asks for the default address. */
-  defaultAddress: (userId: string) => post<DefaultAddressReply>('app/user/mraddress.html', { user_id: userId, address_id: '' }),
-  specialFreight: (province: string) => post<FreightReply>('app/user/specialFreight', { province }),
-  setOrderAddress: (ordid: Num, userId: string, addressId: string) =>
-    post<Envelope>('app/order/updaorder.html', { order_id: ordid, user_id: userId, address_id: addressId }),
+  defaultAddress: (userId: string, owner: Owner) =>
+    post<DefaultAddressReply>('app/user/mraddress.html', { user_id: userId, address_id: '' }, owner),
+  specialFreight: (province: string, owner: Owner) => post<FreightReply>('app/user/specialFreight', { province }, owner),
+  setOrderAddress: (ordid: Num, userId: string, addressId: string, owner: Owner) =>
+    post<Envelope>('app/order/updaorder.html', { order_id: ordid, user_id: userId, address_id: addressId }, owner),
 
   addresses: (userId: string, hold: Hold) => post<AddressListReply>('app/user/addresslist.html', { user_id: userId }, hold),
   editAddress: (userId: string, id: Num, hold: Hold) => post<AddressReply>('app/user/edit_address.html', { user_id: userId, id }, hold),
@@ -132,15 +134,15 @@ export const checkoutApi = {
   saveAddress: (form: AddressForm, hold: Hold) => post<Envelope>('app/user/save_address.html', { ...form }, hold),
 
   /** Also asked by the settings screen: `status` 1 when a pay password is set. */
-  hasPayPassword: (userId: string) => post<Envelope>('app/goods/is_pay.html', { user_id: userId }),
+  hasPayPassword: (userId: string, owner: Owner) => post<Envelope>('app/goods/is_pay.html', { user_id: userId }, owner),
   balancePay: (userId: string, sn: Num, payPwd: string, hold: Hold) =>
     post<Envelope>('app/order/balance_pay.html', { user_id: userId, sn, pay_pwd: payPwd }, hold),
   /** Order variant: `total_fee` as shown, `type` 1. Recharge variant: empty `order_sn`, `type` 0. */
-  paySuccess: (userId: string, totalFee: string, orderSn: Num, type: 0 | 1) =>
-    post<Envelope>('app/order/pay_success', { user_id: userId, total_fee: totalFee, order_sn: orderSn, type }),
+  paySuccess: (userId: string, totalFee: string, orderSn: Num, type: 0 | 1, owner: Owner) =>
+    post<Envelope>('app/order/pay_success', { user_id: userId, total_fee: totalFee, order_sn: orderSn, type }, owner),
 
   /** The preparation requests have no time-out of their own. */
-  prepareOrderPay: (orderSn: Num) => post<PrepareReply>('app/app/pay.html', { order_sn: orderSn }, undefined, 0),
-  prepareRecharge: (userId: string, price: string) =>
-    post<PrepareReply>('app/app/rechargePay', { user_id: userId, price }, undefined, 0),
+  prepareOrderPay: (orderSn: Num, owner: Owner) => post<PrepareReply>('app/app/pay.html', { order_sn: orderSn }, owner, 0),
+  prepareRecharge: (userId: string, price: string, owner: Owner) =>
+    post<PrepareReply>('app/app/rechargePay', { user_id: userId, price }, owner, 0),
 }

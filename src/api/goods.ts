@@ -1,7 +1,7 @@
 // Goods detail, cart count, maker status, add to cart, customer service, order placement,
 // group-buy eligibility, open teams and comments. All POST with the JSON header, 10 s and
 // blocking, except customer service (GET, platform time-out, not blocking).
-import { request, type Hold } from '../common/http'
+import { request, type Hold, type Owner } from '../common/http'
 import type { Envelope, Maybe, Num } from './envelope'
 
 /** 1 maker goods, 2 exclusive-mall goods, 3 group-buy goods, 4 flash-sale goods. */
@@ -125,7 +125,7 @@ export const goodsApi = {
   detail: (req: GoodsDetailRequest, hold: Hold) => post<GoodsDetailReply>('app/goods/getGoodsDetail.html', req, hold),
   isMaker: (user_id: string, hold: Hold) => post<PlainReply>('app/user/is_ck.html', { user_id }, hold),
   addCart: (req: AddCartRequest, hold: Hold) => post<PlainReply>('app/order/addCart.html', req, hold),
-  kefu: () => request<KefuReply>('GET', 'app/comment/kefu.html'),
+  kefu: (owner: Owner) => request<KefuReply>('GET', 'app/comment/kefu.html', {}, { owner }),
   saveOrder: (req: SaveOrderRequest, hold: Hold) => post<SaveOrderReply>('app/order/save_order.html', req, hold),
   mayJoinTeam: (user_id: string, hold: Hold) => post<PlainReply>('app/index/is_pt.html', { user_id }, hold),
   openTeams: (req: MoreTeamsRequest, hold: Hold) => post<MoreTeamsReply>('app/goods/more.html', req, hold),

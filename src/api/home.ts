@@ -1,5 +1,5 @@
 // Home screen endpoints.
-import { fetchShort, request, type Hold } from '../common/http'
+import { fetchShort, request, type Hold, type Owner } from '../common/http'
 import type { Envelope, GoodsEntry, Maybe, Num } from './envelope'
 
 export interface PicEntry {
@@ -52,8 +52,8 @@ export type NoticesReply = Envelope<NoticesData>
 
 export const homeApi = {
   /** Short form: no time-out, failure silent. */
-  sections: (onReply: (r: SectionsReply) => void) => fetchShort('app/index/index.html', onReply),
-  goods: (onReply: (r: GoodsSectionsReply) => void) => fetchShort('app/index/goods.html', onReply),
+  sections: (owner: Owner, onReply: (r: SectionsReply) => void) => fetchShort('app/index/index.html', owner, onReply),
+  goods: (owner: Owner, onReply: (r: GoodsSectionsReply) => void) => fetchShort('app/index/goods.html', owner, onReply),
   /** Blocking; sent also when nobody is signed in. */
   notices: (userId: string, hold: Hold) =>
     request<NoticesReply>('POST', 'app/index/xuanfu.html', { user_id: userId }, { json: true, hold }),

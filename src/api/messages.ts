@@ -1,5 +1,5 @@
 // Message endpoints: POST, no time-out, no declared header, not blocking.
-import { request } from '../common/http'
+import { request, type Owner } from '../common/http'
 import type { Envelope, Maybe, Num } from './envelope'
 
 export interface MessageEntry {
@@ -19,8 +19,8 @@ export interface MessageDetail {
 export type MessageDetailReply = Envelope<MessageDetail>
 
 export const messagesApi = {
-  list: (userId: string) =>
-    request<MessageListReply>('POST', 'app/user/message.html', { user_id: userId }, { timeoutMs: 0 }),
-  detail: (id: string) =>
-    request<MessageDetailReply>('POST', 'app/ajax/getMessageDetail.html', { id }, { timeoutMs: 0 }),
+  list: (userId: string, owner: Owner) =>
+    request<MessageListReply>('POST', 'app/user/message.html', { user_id: userId }, { timeoutMs: 0, owner }),
+  detail: (id: string, owner: Owner) =>
+    request<MessageDetailReply>('POST', 'app/ajax/getMessageDetail.html', { id }, { timeoutMs: 0, owner }),
 }

@@ -2,7 +2,7 @@
 // their detail, the flash-sale orders and comments. All POST with the JSON header and 10 s; the
 // three lists and the comment submission block their screen. The order detail itself is
 // `checkoutApi.order` (`app/user/orderxiangq.html`), which the order confirmation reads too.
-import { request, type Hold, type Params } from '../common/http'
+import { request, type Hold, type Owner, type Params } from '../common/http'
 import type { Envelope, Maybe, Num } from './envelope'
 
 /** The list filter: 0 all, 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 4 awaiting comment. */
@@ -106,28 +106,28 @@ export interface CommentLine {
 }
 export type CommentLinesReply = Envelope<CommentLine[]>
 
-const post = <T>(path: string, params: Params, hold?: Hold) => request<T>('POST', path, params, { json: true, hold })
+const post = <T>(path: string, params: Params, owner: Owner) => request<T>('POST', path, params, { json: true, owner })
 
 export const ordersApi = {
   /** Blocking. */
   orders: (userId: string, state: OrderFilter, page: number, hold: Hold) =>
     post<OrderListReply>('app/user/myorder.html', { state, id: userId, page }, hold),
-  cancel: (userId: string, sn: Num) => post<Envelope>('app/order/cancel_order.html', { user_id: userId, sn }),
+  cancel: (userId: string, sn: Num, owner: Owner) => post<Envelope>('app/order/cancel_order.html', { user_id: userId, sn }, owner),
   /** Shared by the order list, the group-buy orders and the flash-sale orders. */
-  received: (userId: string, sn: Num) => post<Envelope>('app/order/received_order.html', { user_id: userId, sn }),
+  received: (userId: string, sn: Num, owner: Owner) => post<Envelope>('app/order/received_order.html', { user_id: userId, sn }, owner),
 
   /** Blocking. */
   teamOrders: (userId: string, state: TeamTab, page: number, hold: Hold) =>
     post<TeamOrderListReply>('app/user/mypt.html', { user_id: userId, state, page }, hold),
-  teamOrder: (userId: string, orderSn: Num) =>
-    post<TeamOrderDetailReply>('app/user/myptxiangqing.html', { user_id: userId, order_sn: orderSn }),
+  teamOrder: (userId: string, orderSn: Num, owner: Owner) =>
+    post<TeamOrderDetailReply>('app/user/myptxiangqing.html', { user_id: userId, order_sn: orderSn }, owner),
 
   /** Blocking; `state` is always 0. */
   flashOrders: (userId: string, page: number, hold: Hold) =>
     post<FlashOrderListReply>('app/user/myms.html', { user_id: userId, state: 0, page }, hold),
 
-  commentLines: (userId: string, orderId: Num) =>
-    post<CommentLinesReply>('app/order/comment.html', { user_id: userId, order_id: orderId }),
+  commentLines: (userId: string, orderId: Num, owner: Owner) =>
+    post<CommentLinesReply>('app/order/comment.html', { user_id: userId, order_id: orderId }, owner),
   /** Blocking. */
   addComment: (userId: string, goodsId: Num, orderId: Num, info: string, hold: Hold) =>
     post<Envelope>('app/order/add_comment.html', { user_id: userId, goods_id: goodsId, order_id: orderId, info }, hold),

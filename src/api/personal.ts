@@ -1,7 +1,7 @@
 // Personal-centre endpoints: profile and avatar, wallet, the password forms, customers and
 // poster, and the published version. POST with the JSON header and 10 s unless said otherwise.
 // Passwords and codes go out as typed; the log redacts pwd, pwd1, pwd2, pay_password and yzmbox.
-import { fetchShort, request, type Hold, type Params } from '../common/http'
+import { fetchShort, request, type Hold, type Owner, type Params } from '../common/http'
 import type { Envelope, Maybe, Num } from './envelope'
 
 /** `app/user/userinfo.html`. `sex`: 0 not set, 1 male, 2 female. */
@@ -76,33 +76,33 @@ export type PosterReply = Envelope<string>
 /** `app/index/getVersion`: `status` 1 when a version is published. */
 export type VersionReply = Envelope<{ version?: Maybe<Num>; url?: Maybe<string> }>
 
-const post = <T>(path: string, params: Params, hold?: Hold) => request<T>('POST', path, params, { json: true, hold })
+const post = <T>(path: string, params: Params, owner: Owner) => request<T>('POST', path, params, { json: true, owner })
 
 export const personalApi = {
-  profile: (userId: string) => post<ProfileReply>('app/user/userinfo.html', { user_id: userId }),
+  profile: (userId: string, owner: Owner) => post<ProfileReply>('app/user/userinfo.html', { user_id: userId }, owner),
   /** Multipart, no time-out: pictures from a phone can be large and the line slow. */
-  uploadAvatar: (userId: string, image: Blob) =>
-    request<UploadReply>('POST', 'app/user/upload', { user_id: userId, image }, { multipart: true, timeoutMs: 0 }),
+  uploadAvatar: (userId: string, image: Blob, owner: Owner) =>
+    request<UploadReply>('POST', 'app/user/upload', { user_id: userId, image }, { multipart: true, timeoutMs: 0, owner }),
   saveProfile: (form: ProfileForm, hold: Hold) => post<Envelope>('app/user/save_userinfo.html', { ...form }, hold),
 
   balance: (userId: string, hold: Hold) => post<BalanceReply>('app/user/mybalance.html', { user_id: userId }, hold),
   records: (userId: string, hold: Hold) => post<RecordsReply>('app/user/commission.html', { user_id: userId }, hold),
   withdraw: (form: CashForm, hold: Hold) => post<Envelope>('app/user/submitCash.html', { ...form }, hold),
 
-  setPayPassword: (userId: string, pwd: string, pwd1: string) =>
-    post<Envelope>('app/user/mypaypwd.html', { user_id: userId, pwd, pwd1 }),
-  changePayPassword: (userId: string, pwd: string, pwd1: string, pwd2: string) =>
-    post<Envelope>('app/user/setpaypwd.html', { user_id: userId, pwd, pwd1, pwd2 }),
-  changePassword: (userId: string, pwd: string, pwd1: string, pwd2: string) =>
-    post<Envelope>('app/user/setpas.html', { user_id: userId, pwd, pwd1, pwd2 }),
+  setPayPassword: (userId: string, pwd: string, pwd1: string, owner: Owner) =>
+    post<Envelope>('app/user/mypaypwd.html', { user_id: userId, pwd, pwd1 }, owner),
+  changePayPassword: (userId: string, pwd: string, pwd1: string, pwd2: string, owner: Owner) =>
+    post<Envelope>('app/user/setpaypwd.html', { user_id: userId, pwd, pwd1, pwd2 }, owner),
+  changePassword: (userId: string, pwd: string, pwd1: string, pwd2: string, owner: Owner) =>
+    post<Envelope>('app/user/setpas.html', { user_id: userId, pwd, pwd1, pwd2 }, owner),
   /** A urlencoded form, without the JSON header; the server judges the code. */
-  resetPayPassword: (mobile: string, pwd: string, yzmbox: string) =>
-    request<Envelope>('POST', 'app/user/resetSave', { mobile, pwd, yzmbox }),
+  resetPayPassword: (mobile: string, pwd: string, yzmbox: string, owner: Owner) =>
+    request<Envelope>('POST', 'app/user/resetSave', { mobile, pwd, yzmbox }, { owner }),
 
   team: (userId: string, level: TeamLevel, page: number, hold: Hold) =>
     post<TeamReply>('app/fenxiao/team.html', { user_id: userId, level, page }, hold),
   poster: (userId: string, hold: Hold) => post<PosterReply>('app/user/qrcode.html', { user_id: userId }, hold),
 
   /** The short form: GET, no parameters, no time-out, a failure passes in silence. */
-  version: (onReply: (reply: VersionReply) => void) => fetchShort<VersionReply>('app/index/getVersion', onReply),
+  version: (owner: Owner, onReply: (reply: VersionReply) => void) => fetchShort<VersionReply>('app/index/getVersion', owner, onReply),
 }

@@ -7,6 +7,7 @@ import { isOk, list, obj, str } from '../common/reply'
 import { notices } from '../common/notices'
 import { userId } from '../common/session'
 import type { EventRecord } from '../nav/context'
+import { useScreen } from '../nav/useScreen'
 import { orderTotal } from './totals'
 
 export interface ConfirmVariant {
@@ -56,6 +57,7 @@ const toLine = (l: OrderLine): Line => ({
 })
 
 export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
+  const { requests } = useScreen()
   const lines = shallowRef<Line[]>([])
   const goodsAmount = ref<unknown>(0)
   const ordinaryFreight = ref<unknown>(0)
@@ -69,7 +71,7 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
   let choice = 0
 
   const uid = userId()
-  const orderReply = checkoutApi.order(uid, ordid).then((o) => {
+  const orderReply = checkoutApi.order(uid, ordid, requests).then((o) => {
     if (!o.ok) return
     if (!isOk(o.reply.status)) {
       if (variant.orderRefusal) notices[variant.orderRefusal](str(o.reply.msg))
@@ -81,7 +83,7 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
     goodsAmount.value = d.pay_price
     ordinaryFreight.value = d.express_price
   })
-  void checkoutApi.defaultAddress(uid).then((o) => {
+  void checkoutApi.defaultAddress(uid, requests).then((o) => {
     // A choice made before this reply came is the address that counts.
     if (!o.ok || choice > 0) return
     if (!isOk(o.reply.status)) {
@@ -103,7 +105,7 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
     consignee.value = str(r.dataname) + NBSP.repeat(3) + str(r.datatel)
     addressLine.value = str(r.dataadds)
     addressId.value = str(r.cityName)
-    void checkoutApi.specialFreight(str(r.dataprove)).then((o) => {
+    void checkoutApi.specialFreight(str(r.dataprove), requests).then((o) => {
       if (!o.ok || mine !== choice) return
       const sendPrice = isOk(o.reply.status) ? obj(o.reply.data).send_price : 0
       specialFreight.value = sendPrice
@@ -117,7 +119,7 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
       notices.large('请先添加收货地址')
       return null
     }
-    const o = await checkoutApi.setOrderAddress(ordid, uid, addressId.value)
+    const o = await checkoutApi.setOrderAddress(ordid, uid, addressId.value, requests)
     if (!o.ok) return null
     if (!isOk(o.reply.status)) {
       notices.large(str(o.reply.msg))

@@ -102,3 +102,60 @@ describe('outcomes', () => {
     expect(held).toEqual(['on', 'off'])
   })
 })
+
+describe('a request belongs to its screen', () => {
+  const settled = async (p: Promise<unknown>) => {
+    let done = false
+    void p.then(() => (done = true))
+    await new Promise((r) => setTimeout(r, 0))
+    return done
+  }
+  const events = () => log.entries().map((e) => e.event)
+
+  it.each([
+    ['its scope (not blocking)', (ctl: AbortController) => ({ owner: { signal: ctl.signal } })],
+    ['its hold (blocking)', (ctl: AbortController) => ({ owner: Object.assign(<T,>(p: Promise<T>) => p, { scope: { signal: ctl.signal } }) })],
+  ])('owned through %s: ended while out, the request is aborted and yields nothing, not even a failure', async (_n, opts) => {
+    let wire: AbortSignal | null = null
+    setTransport((_req, signal) => {
+      wire = signal
+      return new Promise((_r, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))))
+    })
+    const ctl = new AbortController()
+    const out = request('POST', 'x.html', { pwd: 'secret' }, opts(ctl))
+    ctl.abort()
+    expect(wire!.aborted).toBe(true)
+    expect(await settled(out)).toBe(false)
+    expect(events()).toEqual(['reply dropped: its screen has ended'])
+    expect(JSON.stringify(log.entries())).not.toContain('secret')
+  })
+
+  it('a reply that comes after the screen ended, from a transport that ignores the abort, is dropped', async () => {
+    let release: (v: unknown) => void = () => undefined
+    setTransport(() => new Promise((r) => (release = r)))
+    const ctl = new AbortController()
+    const out = request('POST', 'save_order.html', {}, { owner: ctl })
+    ctl.abort()
+    release({ status: 1, order_sn: 'SN9' })
+    expect(await settled(out)).toBe(false)
+  })
+
+  it('a screen that has ended sends nothing more', async () => {
+    const calls = stubFetch(() => json({ status: 1 }))
+    const out = request('POST', 'x.html', {}, { owner: { signal: AbortSignal.abort() } })
+    expect(await settled(out)).toBe(false)
+    expect(calls).toEqual([])
+    expect(events()).toEqual(['request not sent: its screen has ended'])
+  })
+
+  it('a live owner changes nothing: the reply comes, and a time-out is still a time-out', async () => {
+    stubFetch(() => json({ status: 1 }))
+    const ctl = new AbortController()
+    expect(await request('POST', 'x.html', {}, { owner: ctl })).toEqual({ ok: true, reply: { status: 1 } })
+    vi.useFakeTimers()
+    setTransport((_req, signal) => new Promise((_r, reject) => signal.addEventListener('abort', () => reject(new Error('abort')))))
+    const slow = request('POST', 'slow.html', {}, { owner: ctl })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(await slow).toEqual({ ok: false, failure: 'time-out' })
+  })
+})

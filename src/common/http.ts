@@ -9,8 +9,17 @@ export type Encoding = 'query' | 'json' | 'form' | 'multipart'
 export type ParamValue = string | number | boolean | null | undefined | Blob | ReadonlyArray<string | number>
 export type Params = Record<string, ParamValue>
 
-/** Holds a screen (no taps) until the promise settles; each screen's `blocking`. */
-export type Hold = <T>(p: Promise<T>) => Promise<T>
+/** The requests of one screen run: aborted when the screen closes or starts over. */
+export interface RequestScope {
+  readonly signal: AbortSignal
+}
+
+/** Holds a screen (no taps) until the promise settles; each screen's `blocking`, which also
+ * names the screen the request belongs to. */
+export type Hold = (<T>(p: Promise<T>) => Promise<T>) & { readonly scope?: RequestScope }
+
+/** Whom a request belongs to: the screen's hold (blocking) or its request scope (not blocking). */
+export type Owner = Hold | RequestScope
 
 export interface RequestOptions {
   /** 0 means no time-out. Default 10 s. */
@@ -21,6 +30,8 @@ export interface RequestOptions {
   multipart?: boolean
   /** The screen's hold, for blocking requests. */
   hold?: Hold
+  /** The screen the request belongs to (a hold names its own). */
+  owner?: Owner
 }
 
 export interface WireRequest {
@@ -36,6 +47,11 @@ export interface WireRequest {
 export type Transport = (req: WireRequest, signal: AbortSignal) => Promise<unknown>
 
 export type Outcome<T> = { ok: true; reply: T } | { ok: false; failure: string }
+
+/** What an ended screen's request yields: nothing, ever, so none of its reply handling runs. */
+function dropped<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
 
 function textOf(v: ParamValue): string {
   return v === null || v === undefined ? '' : String(v)
@@ -95,6 +111,13 @@ export async function request<T = unknown>(
   opts: RequestOptions = {},
 ): Promise<Outcome<T>> {
   const timeoutMs = opts.timeoutMs ?? requestTimeoutMs
+  const hold = opts.hold ?? (typeof opts.owner === 'function' ? opts.owner : undefined)
+  const scope = hold?.scope ?? (typeof opts.owner === 'object' ? opts.owner : undefined)
+  const signal = scope?.signal
+  if (signal?.aborted) {
+    log.write('request not sent: its screen has ended', { method, path })
+    return dropped()
+  }
   const req: WireRequest = {
     method,
     path,
@@ -105,27 +128,45 @@ export async function request<T = unknown>(
   }
   const run = async (): Promise<Outcome<T>> => {
     const ctl = new AbortController()
-    const timer = timeoutMs > 0 ? setTimeout(() => ctl.abort(), timeoutMs) : undefined
+    let timedOut = false
+    const timer =
+      timeoutMs > 0
+        ? setTimeout(() => {
+            timedOut = true
+            ctl.abort()
+          }, timeoutMs)
+        : undefined
+    const end = () => ctl.abort()
+    signal?.addEventListener('abort', end)
     try {
       const body = await transport(req, ctl.signal)
+      if (signal?.aborted) return endedReply<T>(method, path)
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
         throw new Error('reply is not a JSON object')
       }
       return { ok: true, reply: body as T }
     } catch (e) {
-      const failure = ctl.signal.aborted ? 'time-out' : e instanceof Error ? e.message : String(e)
+      if (signal?.aborted) return endedReply<T>(method, path)
+      const failure = timedOut ? 'time-out' : e instanceof Error ? e.message : String(e)
       log.write('request failed', { method, path, params, failure })
       return { ok: false, failure }
     } finally {
       if (timer !== undefined) clearTimeout(timer)
+      signal?.removeEventListener('abort', end)
     }
   }
-  return opts.hold ? opts.hold(run()) : run()
+  return hold ? hold(run()) : run()
+}
+
+/** A reply (or failure) that came after its screen closed or started over. */
+function endedReply<T>(method: Method, path: string): Promise<Outcome<T>> {
+  log.write('reply dropped: its screen has ended', { method, path })
+  return dropped()
 }
 
 /** The short form: GET without parameters, no time-out, failure silent. */
-export function fetchShort<T>(path: string, onReply: (reply: T) => void): void {
-  void request<T>('GET', path, {}, { timeoutMs: 0 }).then((o) => {
+export function fetchShort<T>(path: string, owner: Owner, onReply: (reply: T) => void): void {
+  void request<T>('GET', path, {}, { timeoutMs: 0, owner }).then((o) => {
     if (o.ok) onReply(o.reply)
   })
 }

@@ -25,8 +25,8 @@ export interface Notices {
   prompt(opts: PromptOptions): Promise<string | null>
   /** Action sheet; resolves to the chosen index, or -1 for cancel. */
   actionSheet(actions: ActionItem[], cancelText: string): Promise<number>
-  /** Waiting indicator; returns its close function. */
-  waiting(text?: string): () => void
+  /** Waiting indicator; returns its close function. It takes every tap unless `letTaps`. */
+  waiting(text?: string, opts?: { letTaps?: boolean }): () => void
 }
 
 const SHORT_MS = 2000
@@ -92,12 +92,12 @@ const vantNotices = (): Notices => {
     confirm: (text, title, buttons) => dialogLib().then((m) => m.confirm(text, title, buttons)),
     prompt: (opts) => dialogLib().then((m) => m.prompt(opts)),
     actionSheet: (actions, cancelText) => dialogLib().then((m) => m.actionSheet(actions, cancelText)),
-    waiting(text) {
+    waiting(text, opts) {
       let closed = false
       let close: (() => void) | null = null
       void toastLib().then((m) => {
         if (closed) return
-        const t = m.showLoadingToast({ message: text ?? '', duration: 0, forbidClick: true })
+        const t = m.showLoadingToast({ message: text ?? '', duration: 0, forbidClick: !opts?.letTaps, className: opts?.letTaps ? 'notice-pass' : undefined })
         close = () => t.close()
       })
       return () => {
@@ -122,7 +122,7 @@ export const notices: Notices = {
   confirm: (t, title, b) => (hasText(t) || hasText(title) ? impl.confirm(hasText(t) ? t : '', title, b) : Promise.resolve(false)),
   prompt: (o) => impl.prompt(o),
   actionSheet: (a, c) => impl.actionSheet(a, c),
-  waiting: (t) => impl.waiting(t),
+  waiting: (t, o) => impl.waiting(t, o),
 }
 
 export function setNotices(n: Notices): void {

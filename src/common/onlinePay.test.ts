@@ -10,6 +10,9 @@ const RECHARGE = 'app/app/rechargePay'
 const wxData = { appid: 'wxa1', noncestr: 'n0nce', package: 'Sign=WXPay', partnerid: '1900000109', prepayid: 'wx2026', timestamp: '1766480000', sign: 'ABC' }
 
 let waitingOpen = 0
+let waitingLetsTaps: Array<boolean | undefined> = []
+let scope = new AbortController()
+const owner = { get signal() { return scope.signal } }
 let paid: Array<{ channel: PayChannel; statement: string }>
 function fakePayment(outcome: PayOutcome = { ok: true, result: 'done' }, channels: PayChannel[] | 'fail' = [{ id: 'wxpay' }]): void {
   const svc: PaymentService = {
@@ -25,10 +28,13 @@ function fakePayment(outcome: PayOutcome = { ok: true, result: 'done' }, channel
 beforeEach(() => {
   paid = []
   waitingOpen = 0
+  waitingLetsTaps = []
+  scope = new AbortController()
   const rec = recordNotices()
   setNotices({
     ...rec,
-    waiting: () => {
+    waiting: (_t, opts) => {
+      waitingLetsTaps.push(opts?.letTaps)
       waitingOpen++
       return () => void waitingOpen--
     },
@@ -74,7 +80,7 @@ describe('online payment adapter', () => {
   it('order variant: one preparation, the statement to WeChat Pay, success reported', async () => {
     fakePayment()
     const server = scriptServer({ [PAY]: { status: 1, data: wxData } })
-    const pay = useOrderPay()
+    const pay = useOrderPay(owner)
     const o = outcomes()
     pay.payReq({ channel: 'WX_APP', orderSn: 'SN1' }, o.ok, o.fail)
     expect(waitingOpen).toBe(1)
@@ -85,13 +91,30 @@ describe('online payment adapter', () => {
     expect(server.calls).toEqual([{ method: 'POST', path: PAY, params: { order_sn: 'SN1' }, encoding: 'json', timeoutMs: 0 }])
     expect(paid).toEqual([{ channel: { id: 'wxpay' }, statement: wxStatement(wxData) }])
     expect(o.seen).toEqual({ ok: ['done'], fail: [] })
+    // Its indicator never stands between the user and the back arrow.
+    expect(waitingLetsTaps).toEqual([true])
+  })
+
+  it('a preparation whose screen has ended starts no payment and reports nothing', async () => {
+    fakePayment()
+    let release: (v: Record<string, unknown>) => void = () => undefined
+    scriptServer({ [PAY]: () => new Promise((r) => (release = r)) })
+    const pay = useOrderPay(owner)
+    const o = outcomes()
+    pay.payReq({ channel: 'WX_APP', orderSn: 'A' }, o.ok, o.fail)
+    await flushPromises()
+    scope.abort()
+    release({ status: 1, data: wxData })
+    await flushPromises()
+    expect(paid).toEqual([])
+    expect(o.seen).toEqual({ ok: [], fail: [] })
   })
 
   it('recharge variant sends only the user id and the amount as typed', async () => {
     fakePayment()
     const server = scriptServer({ [RECHARGE]: { status: 1, data: wxData } })
     const o = outcomes()
-    useRechargePay().payReq({ channel: 'WX_APP', userId: '2', amount: ' 50.0' }, o.ok, o.fail)
+    useRechargePay(owner).payReq({ channel: 'WX_APP', userId: '2', amount: ' 50.0' }, o.ok, o.fail)
     await flushPromises()
     expect(server.calls.map((c) => [c.path, c.params, c.timeoutMs])).toEqual([[RECHARGE, { user_id: '2', price: ' 50.0' }, 0]])
     expect(o.seen.ok).toHaveLength(1)
@@ -101,7 +124,7 @@ describe('online payment adapter', () => {
     fakePayment()
     let release: (v: Record<string, unknown>) => void = () => undefined
     const server = scriptServer({ [PAY]: () => new Promise((r) => (release = r)) })
-    const pay = useOrderPay()
+    const pay = useOrderPay(owner)
     const o = outcomes()
     const again = vi.fn()
     pay.payReq({ channel: 'WX_APP', orderSn: 'A' }, o.ok, (e) => {
@@ -127,7 +150,7 @@ describe('online payment adapter', () => {
     fakePayment(undefined, channels)
     scriptServer({ [PAY]: { status: 1, data: wxData, order_string: 'alipay-order' } })
     const o = outcomes()
-    useOrderPay().payReq({ channel, orderSn: 'SN1' }, o.ok, o.fail)
+    useOrderPay(owner).payReq({ channel, orderSn: 'SN1' }, o.ok, o.fail)
     await flushPromises()
     expect(o.seen.fail.map((e) => e.code)).toEqual([-8])
     expect(o.seen.ok).toEqual([])
@@ -139,7 +162,7 @@ describe('online payment adapter', () => {
     fakePayment(undefined, [{ id: 'wxpay' }, { id: 'alipay' }])
     scriptServer({ [PAY]: { status: 1, order_string: 'app_id=1&sign=a%2Bb' } })
     const o = outcomes()
-    useOrderPay().payReq({ channel: 'ALI_APP', orderSn: 'SN1' }, o.ok, o.fail)
+    useOrderPay(owner).payReq({ channel: 'ALI_APP', orderSn: 'SN1' }, o.ok, o.fail)
     await flushPromises()
     expect(paid).toEqual([{ channel: { id: 'alipay' }, statement: 'app_id=1&sign=a%2Bb' }])
   })
@@ -151,7 +174,7 @@ describe('online payment adapter', () => {
     fakePayment(outcome)
     scriptServer({ [PAY]: { status: 1, data: wxData } })
     const o = outcomes()
-    useOrderPay().payReq({ channel: 'WX_APP', orderSn: 'SN1' }, o.ok, o.fail)
+    useOrderPay(owner).payReq({ channel: 'WX_APP', orderSn: 'SN1' }, o.ok, o.fail)
     await flushPromises()
     expect(o.seen).toEqual({ ok: [], fail: [error] })
   })
@@ -160,7 +183,7 @@ describe('online payment adapter', () => {
     fakePayment()
     scriptServer({ [PAY]: 'fail' })
     const o = outcomes()
-    useOrderPay().payReq({ channel: 'WX_APP', orderSn: 'SN1' }, o.ok, o.fail)
+    useOrderPay(owner).payReq({ channel: 'WX_APP', orderSn: 'SN1' }, o.ok, o.fail)
     await flushPromises()
     expect(o.seen.fail).toEqual([{ message: 'scripted transport failure' }])
     expect(waitingOpen).toBe(0)

@@ -5,7 +5,7 @@
 import { getCurrentInstance, onUnmounted, readonly, ref, type Ref } from 'vue'
 import { checkoutApi, type PrepareReply, type WxPayData } from '../api/checkout'
 import type { Num } from '../api/envelope'
-import type { Outcome } from './http'
+import type { Outcome, Owner } from './http'
 import { notices } from './notices'
 import { isOk, obj, str } from './reply'
 import { payment, PAY_APP_MISSING, type PayChannel, type PayError, type PayOutcome } from '../platform/payment'
@@ -95,7 +95,9 @@ function createOnlinePay<D extends { channel: ChannelCode }>(
   // Everything up to the preparation request runs at once, so a second tap finds it in flight.
   async function attempt(data: D, success: PaySuccess, failure: PayFailure): Promise<void> {
     inFlight.value = true
-    closeWaiting = notices.waiting()
+    // The preparation has no time-out, so the indicator lets taps through: the back arrow
+    // stays the way out, and the preparation ends with the screen.
+    closeWaiting = notices.waiting(undefined, { letTaps: true })
     const out = await prepare(data)
     closeWaiting?.()
     closeWaiting = null
@@ -127,11 +129,11 @@ function createOnlinePay<D extends { channel: ChannelCode }>(
 }
 
 /** The order variant, for the payment screen. */
-export function useOrderPay(): OnlinePay<OrderPayData> {
-  return createOnlinePay<OrderPayData>((d) => checkoutApi.prepareOrderPay(d.orderSn))
+export function useOrderPay(owner: Owner): OnlinePay<OrderPayData> {
+  return createOnlinePay<OrderPayData>((d) => checkoutApi.prepareOrderPay(d.orderSn, owner))
 }
 
 /** The recharge variant, for the balance screen. */
-export function useRechargePay(): OnlinePay<RechargePayData> {
-  return createOnlinePay<RechargePayData>((d) => checkoutApi.prepareRecharge(d.userId, d.amount))
+export function useRechargePay(owner: Owner): OnlinePay<RechargePayData> {
+  return createOnlinePay<RechargePayData>((d) => checkoutApi.prepareRecharge(d.userId, d.amount, owner))
 }

@@ -43,7 +43,7 @@ export function useGoodsDetail<K extends ScreenId>() {
   }
 
   async function customerService(): Promise<void> {
-    const o = await goodsApi.kefu()
+    const o = await goodsApi.kefu(screen.requests)
     if (!o.ok) return notices.large(SERVICE_FAILED)
     if (!isOk(o.reply.status)) return notices.large(str(o.reply.msg))
     const url = str(o.reply.data)

@@ -1,5 +1,6 @@
 // What a screen knows of itself: id, parameters, opener, events, holds and leave steps.
-import { ref, type Ref } from 'vue'
+import { effectScope, ref, watch, type Ref } from 'vue'
+import type { RequestScope } from '../common/http'
 import type { ScreenId } from './screens'
 
 export type EventName = 'refresh' | 'changeCity'
@@ -45,10 +46,16 @@ export function createContext(
     leaveSteps: new Set(),
   }
   live.set(ctx.key, ctx)
+  // Starting over ends the requests of the run before, whoever bumps the counter. Detached, so
+  // the watch lives as long as the screen, not as the component that happened to create it.
+  const watching = effectScope(true)
+  watching.run(() => watch(ctx.generation, () => renewScope(ctx), { flush: 'sync' }))
+  scopes.set(ctx, { ctl: new AbortController(), stop: () => watching.stop() })
   return ctx
 }
 
 export function disposeContext(ctx: ScreenContext): void {
+  endScope(ctx)
   ctx.alive = false
   ctx.listeners.clear()
   ctx.leaveSteps.clear()
@@ -78,10 +85,16 @@ export function deliver(target: ScreenContext | null, event: EventName, record?:
   return true
 }
 
-export function hold<T>(ctx: ScreenContext, p: Promise<T>): Promise<T> {
+/** Holds the screen while `p` is pending, for the run `signal` stands for (the current one by default). */
+export function hold<T>(ctx: ScreenContext, p: Promise<T>, signal: AbortSignal = requestScope(ctx).signal): Promise<T> {
+  if (signal.aborted) return p
   ctx.holds.value++
+  held.add(ctx)
   return p.finally(() => {
+    // A hold of a run that has ended went with it.
+    if (signal.aborted) return
     ctx.holds.value--
+    if (ctx.holds.value <= 0) held.delete(ctx)
   })
 }
 
@@ -90,6 +103,45 @@ export function isHeld(ctx: ScreenContext): boolean {
   if (ctx.holds.value > 0) return true
   for (const c of live.values()) if (c.frame === ctx && c.holds.value > 0) return true
   return false
+}
+
+// Requests belong to the screen that made them, for one run of it: closing the screen or
+// starting it over aborts them, and their replies act on nothing.
+interface ScopeEntry {
+  ctl: AbortController
+  stop: () => void
+}
+const scopes = new WeakMap<ScreenContext, ScopeEntry>()
+const ENDED: RequestScope = { signal: AbortSignal.abort() }
+
+/** The current run's request scope; aborted once the screen closes or starts over. */
+export function requestScope(ctx: ScreenContext): RequestScope {
+  const entry = scopes.get(ctx)
+  return entry && ctx.alive ? { signal: entry.ctl.signal } : ENDED
+}
+
+function renewScope(ctx: ScreenContext): void {
+  const entry = scopes.get(ctx)
+  if (!entry || !ctx.alive) return
+  entry.ctl.abort()
+  entry.ctl = new AbortController()
+  ctx.holds.value = 0
+  held.delete(ctx)
+}
+
+function endScope(ctx: ScreenContext): void {
+  const entry = scopes.get(ctx)
+  if (!entry) return
+  entry.stop()
+  entry.ctl.abort()
+  scopes.delete(ctx)
+  held.delete(ctx)
+}
+
+/** Screens holding now. */
+const held = new Set<ScreenContext>()
+export function heldScreens(): ReadonlySet<ScreenContext> {
+  return held
 }
 
 export function sameParams(a: Readonly<Record<string, unknown>>, b: Record<string, unknown> | undefined): boolean {

@@ -1,9 +1,9 @@
 // A screen's one door to its context.
 import { inject, onUnmounted, type InjectionKey } from 'vue'
 import type { ScreenId, ScreenParams, OpenArgs } from './screens'
-import { deliver, findLive, hold, listen, type EventName, type EventRecord, type ScreenContext } from './context'
+import { deliver, findLive, hold, listen, requestScope, type EventName, type EventRecord, type ScreenContext } from './context'
 import { back as stackBack, closeContext, closeWindow, openWindow, type OpenOptions } from './stack'
-import type { Hold } from '../common/http'
+import type { Hold, RequestScope } from '../common/http'
 
 export const SCREEN: InjectionKey<ScreenContext> = Symbol('screen')
 
@@ -26,8 +26,10 @@ export interface Screen<K extends ScreenId> {
   onLeave(fn: () => void): void
   /** Start the screen over: it is mounted anew and loads again. */
   restart(): void
-  /** Hold the screen (no taps) until the promise settles. */
+  /** Hold the screen (no taps) until the promise settles; as a request's owner, a blocking request. */
   blocking: Hold
+  /** This run's requests, as owner of the screen's non-blocking requests: they end with it. */
+  readonly requests: RequestScope
 }
 
 export function useScreen<K extends ScreenId>(): Screen<K> {
@@ -35,22 +37,34 @@ export function useScreen<K extends ScreenId>(): Screen<K> {
   if (!ctx) throw new Error('useScreen() outside a screen')
   const offs: Array<() => void> = []
   onUnmounted(() => offs.forEach((off) => off()))
+  // This run of the screen: once it has closed or started over, what it still tries to do
+  // (a late reply's step) opens, closes and sends nothing.
+  const requests = requestScope(ctx)
+  const ended = () => requests.signal.aborted
+  const blocking: Hold = Object.assign(<T>(p: Promise<T>) => hold(ctx, p, requests.signal), { scope: requests })
   return {
     id: ctx.id as K,
     params: ctx.params as Screen<K>['params'],
     inFrame: ctx.frame !== null,
     context: ctx,
     open(id, ...args) {
+      if (ended()) return Promise.resolve()
       const [params, opts] = args
-      return openWindow(id, params as Record<string, unknown> | undefined, { ...opts, opener: ctx })
+      // No taps until the window is in place (its code may still be on the way): a second tap
+      // after a blocking reply must not repeat what the reply led to.
+      return hold(ctx, openWindow(id, params as Record<string, unknown> | undefined, { ...opts, opener: ctx }), requests.signal)
     },
     // This screen's window, wherever it stands; a tab screen's is its frame's.
-    back: () => stackBack(ctx.frame ?? ctx),
+    back: () => {
+      if (!ended()) stackBack(ctx.frame ?? ctx)
+    },
     close(id) {
+      if (ended()) return
       if (id === undefined) closeContext(ctx.frame ?? ctx)
       else closeWindow(id)
     },
     send(target, event, record) {
+      if (ended()) return false
       return deliver(target === 'opener' ? ctx.opener : findLive(target), event, record)
     },
     on(event, fn) {
@@ -61,8 +75,9 @@ export function useScreen<K extends ScreenId>(): Screen<K> {
       offs.push(() => ctx.leaveSteps.delete(fn))
     },
     restart() {
-      ctx.generation.value++
+      if (!ended()) ctx.generation.value++
     },
-    blocking: (p) => hold(ctx, p),
+    blocking,
+    requests,
   }
 }

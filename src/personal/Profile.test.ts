@@ -92,6 +92,21 @@ describe('profile', () => {
     expect(wrapper.find('.profile-avatar').attributes('src')).toBe(imgaddress + 'avatar/u-1.png')
   })
 
+  it('an upload that hangs never stands between the user and the back arrow, and its indicator goes with the screen', async () => {
+    const { wrapper, pick } = await open({ ...profile({}), 'app/user/upload': () => new Promise(() => undefined) })
+    const shown: Array<boolean | undefined> = []
+    let waiting = 0
+    notes.waiting = (_t, opts) => {
+      shown.push(opts?.letTaps)
+      waiting++
+      return () => void waiting--
+    }
+    await pick(picture('a.png'))
+    expect(shown).toEqual([true])
+    wrapper.unmount()
+    expect(waiting).toBe(0)
+  })
+
   it('saves the last successful upload; refusals and failures show a message box', async () => {
     const replies: Array<Record<string, unknown> | 'fail'> = [{ status: 1, url: 'first.png' }, { status: 0, msg: '只能上传图片' }, 'fail', { status: 1, url: 'second.png' }]
     const { pick, save, saved } = await open({ ...profile({}), 'app/user/upload': () => replies.shift() ?? 'fail', 'app/user/save_userinfo.html': { status: 0 } })

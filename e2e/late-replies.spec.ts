@@ -1,0 +1,91 @@
+// A reply that comes after its screen was closed acts on nothing: it opens no window, closes
+// none and shows no notice. The replies are held back in the browser until the user has left.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { DEMO_PASSWORD, MAKER, MEMBER } from './demoUsers'
+import { entry, ids, personal, settled, slowDown, win } from './slowReplies'
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/mall/test/reset')
+})
+
+const notices = (page: Page) => page.locator('.van-toast:visible')
+
+interface Late {
+  name: string
+  /** Reaches the screen; returns its window and the control that sends the request. */
+  reach: (page: Page) => Promise<{ screen: Locator; send: () => Promise<void> }>
+  path: string
+  /** The windows once the user has left, and still after the reply. */
+  after: string[]
+}
+
+const LATE: Late[] = [
+  {
+    name: 'the address stored on the order ("去付款") opens no payment screen',
+    path: 'app/order/updaorder.html',
+    after: ['index', 'car'],
+    reach: async (page) => {
+      await entry(page, MAKER, '我的购物车')
+      const cart = win(page, 'car')
+      await expect(cart.locator('.cart-row')).toHaveCount(2)
+      await cart.locator('.tick-all input').check()
+      await cart.locator('.pay-bar-button', { hasText: '去结算' }).tap()
+      const screen = win(page, 'carconformorder')
+      await expect(screen.locator('.addr-text')).toContainText('上海')
+      return { screen, send: () => screen.locator('.pay-bar-button', { hasText: '去付款' }).tap() }
+    },
+  },
+  {
+    name: 'a changed login password neither says so nor closes the settings',
+    path: 'app/user/setpas.html',
+    after: ['index', 'shezhi'],
+    reach: async (page) => {
+      const me = await personal(page, MEMBER)
+      await me.locator('[data-entry="我的设置"]').tap()
+      await win(page, 'shezhi').getByText('修改登录密码').tap()
+      const screen = win(page, 'changepwd')
+      for (const [i, v] of [DEMO_PASSWORD, 'fresh-pass-1', 'fresh-pass-1'].entries()) await screen.locator('input').nth(i).fill(v)
+      return { screen, send: () => screen.getByText('确认提交').tap() }
+    },
+  },
+  {
+    name: 'a WeChat Pay preparation that hangs: its indicator lets the back arrow through, and no payment starts',
+    path: 'app/app/pay.html',
+    after: ['index'],
+    reach: async (page) => {
+      await entry(page, MAKER, '待付款')
+      await win(page, 'orderlist').locator('.order-pay').first().tap()
+      const screen = win(page, 'paytype')
+      await screen.locator('.pay-way', { hasText: '微信支付' }).locator('input').check()
+      return {
+        screen,
+        send: async () => {
+          await screen.locator('.pay-confirm').tap()
+          await expect(page.locator('.van-toast--loading')).toBeVisible()
+        },
+      }
+    },
+  },
+]
+
+for (const row of LATE) {
+  test(`a reply after its screen was closed acts on nothing: ${row.name}`, async ({ page }) => {
+    const { screen, send } = await row.reach(page)
+    await settled(page)
+    let release: () => void = () => undefined
+    const { hits, replied } = await slowDown(page, [row.path], { until: new Promise<void>((r) => (release = r)) })
+    await send()
+    await expect.poll(() => hits[row.path]).toBe(1)
+    await screen.locator('.title-back').tap()
+    await expect.poll(() => ids(page)).toEqual(row.after)
+    await expect(notices(page)).toHaveCount(0)
+
+    release()
+    await expect.poll(() => replied[row.path]).toBe(1)
+    await page.waitForLoadState('networkidle')
+    await settled(page)
+    expect(await ids(page)).toEqual(row.after)
+    await expect(notices(page)).toHaveCount(0)
+    await expect(page.locator('.pay-layer')).toHaveCount(0)
+  })
+}

@@ -1,0 +1,290 @@
+// One tap, one action: fast repeated taps on every button whose request holds its screen send
+// one request per reply, sheets and dialogs included; repeated taps on forms that do not hold
+// leave the windows as one tap does; and a reply that comes after its screen has gone acts on
+// nothing. The replies are slowed in the browser, so every tap lands while the first is out.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { MAKER, MEMBER, DEMO_PASSWORD, signIn } from './demoUsers'
+import { PAY_PASSWORD, dialog, entry, held, ids, personal, settled, slowDown, tapRepeatedly, win } from './slowReplies'
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/mall/test/reset')
+})
+
+async function mallGoods(page: Page): Promise<Locator> {
+  await signIn(page, MEMBER)
+  await page.goto('/')
+  await page.locator('.home-member .goods-card').first().tap()
+  const d = win(page, 'zxdetail')
+  await expect(d.locator('.detail-title')).not.toBeEmpty()
+  return d
+}
+
+async function fromHomeGrid(page: Page, caption: string): Promise<void> {
+  await signIn(page, MEMBER)
+  await page.goto('/')
+  await page.locator('.home-cell', { hasText: caption }).tap()
+}
+
+async function teamGoods(page: Page): Promise<Locator> {
+  await fromHomeGrid(page, '拼团')
+  await win(page, 'pintuan').locator('.promo-card').nth(4).tap()
+  const d = win(page, 'ptdetail')
+  await expect(d.locator('.group-teams .team-row')).toHaveCount(3)
+  return d
+}
+
+async function addressBook(page: Page): Promise<Locator> {
+  await entry(page, MAKER, '收货地址')
+  const book = win(page, 'address')
+  await expect(book.locator('.addr-row').first()).toBeVisible()
+  return book
+}
+
+interface Blocking {
+  name: string
+  /** Reaches the control; its requests go at normal speed until then. */
+  reach: (page: Page) => Promise<Locator>
+  /** The requests the tap sends, in order, each holding the screen. */
+  paths: string[]
+}
+
+const BLOCKING: Blocking[] = [
+  {
+    name: 'exclusive-mall goods: buy panel "确定"',
+    paths: ['app/order/save_order.html'],
+    reach: async (page) => {
+      const d = await mallGoods(page)
+      await d.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+      return d.locator('.spec-sheet[data-panel="buy"] .spec-confirm')
+    },
+  },
+  {
+    name: 'exclusive-mall goods: cart panel "确定"',
+    paths: ['app/order/addCart.html'],
+    reach: async (page) => {
+      const d = await mallGoods(page)
+      await d.locator('[data-testid="choice"]').tap()
+      return d.locator('.spec-sheet[data-panel="cart"] .spec-confirm')
+    },
+  },
+  {
+    name: 'maker goods: "立即购买" in the panel (maker gate, then the order)',
+    paths: ['app/user/is_ck.html', 'app/order/save_order.html'],
+    reach: async (page) => {
+      await signIn(page, MEMBER)
+      await page.goto('/')
+      await page.locator('[data-tab="2"]').tap()
+      await page.locator('.tab-body .goods-card').first().tap()
+      const d = win(page, 'detail')
+      await expect(d.locator('.detail-facts')).toContainText('库存:')
+      await d.locator('.detail-bar-buttons button').tap()
+      return d.locator('.spec-confirm')
+    },
+  },
+  {
+    name: 'flash-sale goods: panel "确定"',
+    paths: ['app/order/save_order.html'],
+    reach: async (page) => {
+      await fromHomeGrid(page, '秒杀')
+      await win(page, 'miaosha').locator('[data-flash-tab="0"] .promo-card').first().tap()
+      const d = win(page, 'msdetail')
+      await expect(d.locator('.detail-title')).not.toBeEmpty()
+      await d.locator('.detail-bar-buttons button').tap()
+      return d.locator('.spec-confirm')
+    },
+  },
+  {
+    name: 'group buy: open a team from the panel',
+    paths: ['app/order/save_order.html'],
+    reach: async (page) => {
+      const d = await teamGoods(page)
+      await d.locator('.detail-bar-buttons button', { hasText: '发起拼团' }).tap()
+      return d.locator('.spec-confirm')
+    },
+  },
+  {
+    name: 'group buy: "参与拼团" on a team row of the detail',
+    paths: ['app/index/is_pt.html', 'app/order/save_order.html'],
+    reach: async (page) => (await teamGoods(page)).locator('.group-teams .team-join').first(),
+  },
+  {
+    name: 'group buy: "参与拼团" on the open-teams list',
+    paths: ['app/index/is_pt.html', 'app/order/save_order.html'],
+    reach: async (page) => {
+      const d = await teamGoods(page)
+      await d.locator('[data-testid="teams-all"]').tap()
+      const list = win(page, 'ptlist')
+      await expect(list.locator('.team-row')).toHaveCount(3)
+      return list.locator('.team-join').first()
+    },
+  },
+  {
+    name: 'cart: "去结算"',
+    paths: ['app/order/save_order.html'],
+    reach: async (page) => {
+      await entry(page, MAKER, '我的购物车')
+      const cart = win(page, 'car')
+      await expect(cart.locator('.cart-row')).toHaveCount(2)
+      await cart.locator('.tick-all input').check()
+      return cart.locator('.pay-bar-button', { hasText: '去结算' })
+    },
+  },
+  {
+    name: 'address book: "编辑"',
+    paths: ['app/user/edit_address.html'],
+    reach: async (page) => (await addressBook(page)).locator('.addr-edit').first(),
+  },
+  {
+    name: 'address book: "删除"',
+    paths: ['app/user/del_address.html'],
+    reach: async (page) => (await addressBook(page)).locator('.addr-delete').first(),
+  },
+  {
+    name: 'address form: "确定"',
+    paths: ['app/user/save_address.html'],
+    reach: async (page) => {
+      await (await addressBook(page)).locator('.addr-edit').first().tap()
+      return win(page, 'adds').locator('.addr-save')
+    },
+  },
+  {
+    name: 'payment: the pay-password prompt\'s "确定" (balance payment)',
+    paths: ['app/order/balance_pay.html'],
+    reach: async (page) => {
+      await entry(page, MAKER, '待付款')
+      await win(page, 'orderlist').locator('.order-pay').first().tap()
+      await win(page, 'paytype').locator('.pay-confirm').tap()
+      await dialog(page).locator('input[type="password"]').fill(PAY_PASSWORD)
+      return dialog(page).locator('.van-dialog__confirm')
+    },
+  },
+  {
+    name: 'comment: "提交" of a line',
+    paths: ['app/order/add_comment.html'],
+    reach: async (page) => {
+      await entry(page, MAKER, '待评价')
+      await win(page, 'orderlist').locator('.order-comment').first().tap()
+      const c = win(page, 'pingjia')
+      await c.locator('textarea').first().fill('很好')
+      return c.locator('.pj-submit').first()
+    },
+  },
+  {
+    name: 'profile: "确定"',
+    paths: ['app/user/save_userinfo.html'],
+    reach: async (page) => {
+      const me = await personal(page, MEMBER)
+      await me.locator('.me-summary').tap()
+      const form = win(page, 'changeperdat')
+      await form.locator('input[name="nickname"]').fill('赵小满')
+      return form.locator('.form-button')
+    },
+  },
+  {
+    name: 'withdrawal: "提交"',
+    paths: ['app/user/submitCash.html'],
+    reach: async (page) => {
+      const me = await personal(page, MAKER)
+      await me.getByText('我的余额').tap()
+      await win(page, 'mybalancel').getByText('申请提现').tap()
+      const cash = win(page, 'tixian')
+      await cash.getByText('银行卡').tap()
+      await cash.locator('input[name="full_name"]').fill('林夏')
+      await cash.locator('input[name="cash_name"]').fill('招商银行上海分行')
+      await cash.locator('input[name="cash_info"]').fill('6225880000000000')
+      await cash.locator('input[name="fee"]').fill('8.50')
+      await cash.locator('input[name="pay_password"]').fill(PAY_PASSWORD)
+      return cash.locator('.form-button')
+    },
+  },
+  {
+    name: 'order list: "点击加载更多"',
+    paths: ['app/user/myorder.html'],
+    reach: async (page) => {
+      await entry(page, MAKER, '待付款')
+      const list = win(page, 'orderlist')
+      await list.locator('.order-tab', { hasText: '全部' }).tap()
+      await expect(list.locator('.order-card')).toHaveCount(5)
+      return list.locator('.tap-footer')
+    },
+  },
+]
+
+for (const row of BLOCKING) {
+  for (const n of [2, 5]) {
+    test(`${n} fast taps, one request each: ${row.name}`, async ({ page }) => {
+      const target = await row.reach(page)
+      const { hits, replied } = await slowDown(page, row.paths)
+      await tapRepeatedly(page, target, n)
+      const last = row.paths[row.paths.length - 1]!
+      await expect.poll(() => replied[last], { timeout: 15_000 }).toBe(1)
+      await expect(held(page)).toHaveCount(0)
+      expect(hits).toEqual(Object.fromEntries(row.paths.map((p) => [p, 1])))
+    })
+  }
+}
+
+interface Unblocked {
+  name: string
+  reach: (page: Page) => Promise<Locator>
+  /** The request the tap sends, if any, slowed so that every tap lands before its reply. */
+  path?: string
+  /** The windows after the replies, as one tap leaves them. */
+  after: string[]
+}
+
+const TAPS = 5
+
+const UNBLOCKED: Unblocked[] = [
+  {
+    name: 'change login password',
+    path: 'app/user/setpas.html',
+    after: ['index', 'shezhi'],
+    reach: async (page) => {
+      const me = await personal(page, MEMBER)
+      await me.locator('[data-entry="我的设置"]').tap()
+      await win(page, 'shezhi').getByText('修改登录密码').tap()
+      const form = win(page, 'changepwd')
+      for (const [i, v] of [DEMO_PASSWORD, 'fresh-pass-1', 'fresh-pass-1'].entries()) await form.locator('input').nth(i).fill(v)
+      return form.getByText('确认提交')
+    },
+  },
+  {
+    name: 'order list "去付款" (the payment screen brought forward)',
+    after: ['index', 'paytype'],
+    reach: async (page) => {
+      await entry(page, MAKER, '待付款')
+      return win(page, 'orderlist').locator('.order-pay').first()
+    },
+  },
+  {
+    name: 'order confirmation "去付款" (the address stored on the order first)',
+    path: 'app/order/updaorder.html',
+    after: ['index', 'car', 'paytype'],
+    reach: async (page) => {
+      await entry(page, MAKER, '我的购物车')
+      const cart = win(page, 'car')
+      await expect(cart.locator('.cart-row')).toHaveCount(2)
+      await cart.locator('.tick-all input').check()
+      await cart.locator('.pay-bar-button', { hasText: '去结算' }).tap()
+      const confirm = win(page, 'carconformorder')
+      await expect(confirm.locator('.addr-text')).toContainText('上海')
+      return confirm.locator('.pay-bar-button', { hasText: '去付款' })
+    },
+  },
+]
+
+for (const row of UNBLOCKED) {
+  test(`5 fast taps leave the windows as one does: ${row.name}`, async ({ page }) => {
+    const target = await row.reach(page)
+    const slowed = row.path ? await slowDown(page, [row.path]) : null
+    await tapRepeatedly(page, target, TAPS)
+    // Not held: every tap sends its request.
+    if (row.path) await expect.poll(() => slowed?.hits[row.path!]).toBe(TAPS)
+    await expect.poll(() => ids(page), { timeout: 15_000 }).toEqual(row.after)
+    await settled(page)
+    // Replies still on their way change nothing more.
+    await page.waitForLoadState('networkidle')
+    expect(await ids(page)).toEqual(row.after)
+  })
+}

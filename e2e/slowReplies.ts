@@ -1,0 +1,66 @@
+// Shared by the journeys of fast taps and late replies: replies slowed or held back in the
+// browser, taps at a control's place, and the ways to the screens they need.
+import { expect, type Locator, type Page } from '@playwright/test'
+import { signIn, type DemoUser } from './demoUsers'
+
+export const PAY_PASSWORD = '123456'
+const SLOW_MS = 1500
+
+export const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
+export const ids = (page: Page) => page.locator('.window').evaluateAll((ws) => ws.map((w) => w.getAttribute('data-window')))
+export const dialog = (page: Page) => page.locator('.van-dialog:visible')
+export const held = (page: Page) => page.locator('[data-testid="screen-hold"]')
+
+/** Slides and sheet animations over (endless spinners aside), nothing held. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+  await expect(held(page)).toHaveCount(0)
+}
+
+/** Every request to these paths waits SLOW_MS (or until released) before it goes on; counted per path. */
+export async function slowDown(page: Page, paths: string[], opts: { until?: Promise<void> } = {}) {
+  const hits: Record<string, number> = Object.fromEntries(paths.map((p) => [p, 0]))
+  const replied: Record<string, number> = Object.fromEntries(paths.map((p) => [p, 0]))
+  await page.route(
+    (url) => paths.some((p) => url.pathname.endsWith('/mall/' + p)),
+    async (route) => {
+      const p = paths.find((x) => new URL(route.request().url()).pathname.endsWith('/mall/' + x))!
+      hits[p]!++
+      await (opts.until ?? new Promise((r) => setTimeout(r, SLOW_MS)))
+      // The page may have given the request up meanwhile.
+      await route.continue().catch(() => undefined)
+      replied[p]!++
+    },
+  )
+  return { hits, replied }
+}
+
+/** n taps 60 ms apart at the control's place, landing on whatever lies on top there. */
+export async function tapRepeatedly(page: Page, target: Locator, n: number): Promise<void> {
+  await expect(target).toBeVisible()
+  await target.scrollIntoViewIfNeeded()
+  await settled(page)
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  for (let i = 0; i < n; i++) {
+    if (i > 0) await page.waitForTimeout(60)
+    await page.touchscreen.tap(x, y)
+  }
+}
+
+export async function personal(page: Page, who: DemoUser): Promise<Locator> {
+  await signIn(page, who)
+  await page.goto('/')
+  await page.locator('[data-tab="5"]').tap()
+  const me = win(page, 'index').locator('.tab-body')
+  await expect(me.locator('.me-money')).toContainText('元')
+  return me
+}
+
+export async function entry(page: Page, who: DemoUser, caption: string): Promise<void> {
+  const me = await personal(page, who)
+  await me.locator(`[data-entry="${caption}"]`).tap()
+}
