@@ -1,8 +1,8 @@
 // A reply that comes after its screen was closed acts on nothing: it opens no window, closes
 // none and shows no notice. The replies are held back in the browser until the user has left.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, MAKER, MEMBER } from './demoUsers'
-import { entry, ids, personal, settled, slowDown, win } from './slowReplies'
+import { MAKER } from './demoUsers'
+import { entry, filledPasswordChange, ids, settled, slowDown, win } from './slowReplies'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/mall/test/reset')
@@ -40,11 +40,7 @@ const LATE: Late[] = [
     path: 'app/user/setpas.html',
     after: ['index', 'shezhi'],
     reach: async (page) => {
-      const me = await personal(page, MEMBER)
-      await me.locator('[data-entry="我的设置"]').tap()
-      await win(page, 'shezhi').getByText('修改登录密码').tap()
-      const screen = win(page, 'changepwd')
-      for (const [i, v] of [DEMO_PASSWORD, 'fresh-pass-1', 'fresh-pass-1'].entries()) await screen.locator('input').nth(i).fill(v)
+      const screen = await filledPasswordChange(page)
       return { screen, send: () => screen.getByText('确认提交').tap() }
     },
   },

@@ -377,7 +377,7 @@ test.describe('every screen reached by taps', () => {
     await tour.open('personal centre of a member', tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
     const me = topWin(page).locator('.tab-body')
     await tour.open('wallet of a member', me.getByText('我的余额'), winOf(page, 'mybalancel').locator('.wallet-money'))
-    await tour.open('records of a member', winOf(page, 'mybalancel').getByText('收支明细'), winOf(page, 'consumption').locator('.empty-state'))
+    await tour.open('records of a member', winOf(page, 'mybalancel').getByText('收支明细'), winOf(page, 'consumption').locator('.record').first())
     await tour.back()
     await tour.back()
     await tour.open('settings of a member', me.getByText('我的设置'), winOf(page, 'shezhi').locator('[data-entry]'))

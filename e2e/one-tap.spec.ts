@@ -3,8 +3,8 @@
 // leave the windows as one tap does; and a reply that comes after its screen has gone acts on
 // nothing. The replies are slowed in the browser, so every tap lands while the first is out.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { MAKER, MEMBER, DEMO_PASSWORD, signIn } from './demoUsers'
-import { PAY_PASSWORD, dialog, entry, held, ids, personal, settled, slowDown, tapRepeatedly, win } from './slowReplies'
+import { MAKER, MEMBER, signIn } from './demoUsers'
+import { PAY_PASSWORD, dialog, entry, filledPasswordChange, held, ids, personal, settled, slowDown, tapRepeatedly, win } from './slowReplies'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/mall/test/reset')
@@ -240,14 +240,7 @@ const UNBLOCKED: Unblocked[] = [
     name: 'change login password',
     path: 'app/user/setpas.html',
     after: ['index', 'shezhi'],
-    reach: async (page) => {
-      const me = await personal(page, MEMBER)
-      await me.locator('[data-entry="我的设置"]').tap()
-      await win(page, 'shezhi').getByText('修改登录密码').tap()
-      const form = win(page, 'changepwd')
-      for (const [i, v] of [DEMO_PASSWORD, 'fresh-pass-1', 'fresh-pass-1'].entries()) await form.locator('input').nth(i).fill(v)
-      return form.getByText('确认提交')
-    },
+    reach: async (page) => (await filledPasswordChange(page)).getByText('确认提交'),
   },
   {
     name: 'order list "去付款" (the payment screen brought forward)',

@@ -1,7 +1,7 @@
 // Shared by the journeys of fast taps and late replies: replies slowed or held back in the
 // browser, taps at a control's place, and the ways to the screens they need.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { signIn, type DemoUser } from './demoUsers'
+import { DEMO_PASSWORD, MEMBER, signIn, type DemoUser } from './demoUsers'
 
 export const PAY_PASSWORD = '123456'
 const SLOW_MS = 1500
@@ -63,4 +63,14 @@ export async function personal(page: Page, who: DemoUser): Promise<Locator> {
 export async function entry(page: Page, who: DemoUser, caption: string): Promise<void> {
   const me = await personal(page, who)
   await me.locator(`[data-entry="${caption}"]`).tap()
+}
+
+/** The member's login-password form, filled with a new password; answers the form. */
+export async function filledPasswordChange(page: Page): Promise<Locator> {
+  const me = await personal(page, MEMBER)
+  await me.locator('[data-entry="我的设置"]').tap()
+  await win(page, 'shezhi').getByText('修改登录密码').tap()
+  const form = win(page, 'changepwd')
+  for (const [i, v] of [DEMO_PASSWORD, 'fresh-pass-1', 'fresh-pass-1'].entries()) await form.locator('input').nth(i).fill(v)
+  return form
 }
