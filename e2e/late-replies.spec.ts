@@ -2,7 +2,7 @@
 // none and shows no notice. The replies are held back in the browser until the user has left.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { MAKER } from './demoUsers'
-import { entry, filledPasswordChange, ids, settled, slowDown, win } from './slowReplies'
+import { cartConfirmation, entry, filledPasswordChange, ids, settled, slowDown, win } from './slowReplies'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/mall/test/reset')
@@ -25,13 +25,7 @@ const LATE: Late[] = [
     path: 'app/order/updaorder.html',
     after: ['index', 'car'],
     reach: async (page) => {
-      await entry(page, MAKER, '我的购物车')
-      const cart = win(page, 'car')
-      await expect(cart.locator('.cart-row')).toHaveCount(2)
-      await cart.locator('.tick-all input').check()
-      await cart.locator('.pay-bar-button', { hasText: '去结算' }).tap()
-      const screen = win(page, 'carconformorder')
-      await expect(screen.locator('.addr-text')).toContainText('上海')
+      const screen = await cartConfirmation(page)
       return { screen, send: () => screen.locator('.pay-bar-button', { hasText: '去付款' }).tap() }
     },
   },

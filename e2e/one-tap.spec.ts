@@ -4,7 +4,7 @@
 // nothing. The replies are slowed in the browser, so every tap lands while the first is out.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { MAKER, MEMBER, signIn } from './demoUsers'
-import { PAY_PASSWORD, dialog, entry, filledPasswordChange, held, ids, personal, settled, slowDown, tapRepeatedly, win } from './slowReplies'
+import { PAY_PASSWORD, cartConfirmation, dialog, entry, filledPasswordChange, held, ids, personal, settled, slowDown, tapRepeatedly, win } from './slowReplies'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/mall/test/reset')
@@ -254,16 +254,7 @@ const UNBLOCKED: Unblocked[] = [
     name: 'order confirmation "去付款" (the address stored on the order first)',
     path: 'app/order/updaorder.html',
     after: ['index', 'car', 'paytype'],
-    reach: async (page) => {
-      await entry(page, MAKER, '我的购物车')
-      const cart = win(page, 'car')
-      await expect(cart.locator('.cart-row')).toHaveCount(2)
-      await cart.locator('.tick-all input').check()
-      await cart.locator('.pay-bar-button', { hasText: '去结算' }).tap()
-      const confirm = win(page, 'carconformorder')
-      await expect(confirm.locator('.addr-text')).toContainText('上海')
-      return confirm.locator('.pay-bar-button', { hasText: '去付款' })
-    },
+    reach: async (page) => (await cartConfirmation(page)).locator('.pay-bar-button', { hasText: '去付款' }),
   },
 ]
 

@@ -1,7 +1,7 @@
 // Shared by the journeys of fast taps and late replies: replies slowed or held back in the
 // browser, taps at a control's place, and the ways to the screens they need.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, MEMBER, signIn, type DemoUser } from './demoUsers'
+import { DEMO_PASSWORD, MAKER, MEMBER, signIn, type DemoUser } from './demoUsers'
 
 export const PAY_PASSWORD = '123456'
 const SLOW_MS = 1500
@@ -73,4 +73,16 @@ export async function filledPasswordChange(page: Page): Promise<Locator> {
   const form = win(page, 'changepwd')
   for (const [i, v] of [DEMO_PASSWORD, 'fresh-pass-1', 'fresh-pass-1'].entries()) await form.locator('input').nth(i).fill(v)
   return form
+}
+
+/** The maker's whole cart settled into the cart's order confirmation, its address in place. */
+export async function cartConfirmation(page: Page): Promise<Locator> {
+  await entry(page, MAKER, '我的购物车')
+  const cart = win(page, 'car')
+  await expect(cart.locator('.cart-row')).toHaveCount(2)
+  await cart.locator('.tick-all input').check()
+  await cart.locator('.pay-bar-button', { hasText: '去结算' }).tap()
+  const confirm = win(page, 'carconformorder')
+  await expect(confirm.locator('.addr-text')).toContainText('上海')
+  return confirm
 }
