@@ -2,7 +2,7 @@
 // a user reaches by taps, each checked once its data has loaded and its window has slid in, signed
 // out and signed in; and the controls a thumb uses most measured for a 44 × 44 px tap area.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { MAKER, MEMBER, signIn } from './demoUsers'
+import { MAKER, MEMBER, SETTINGS_FORMS, signIn } from './demoUsers'
 import { hitAreas } from './hitArea'
 
 const AXE = 'node_modules/axe-core/axe.min.js'
@@ -303,12 +303,7 @@ test('signed in: the personal centre, profile, wallet, customers, poster, settin
   await me.getByText('我的设置').tap()
   const settings = win(page, 'shezhi')
   await audit(page, 'settings', settings.locator('[data-entry]'))
-  for (const [entry, id, ready] of [
-    ['修改登录密码', 'changepwd', 'input'],
-    ['修改支付密码', 'changezfpwd', 'input'],
-    ['重置支付密码', 'forget_zhifupwd', 'input[name="mobile"]'],
-    ['关于', 'aboutus', '.about'],
-  ] as const) {
+  for (const [entry, id, ready] of SETTINGS_FORMS) {
     await settings.locator('[data-entry]', { hasText: entry }).tap()
     await audit(page, entry, win(page, id).locator(ready))
     await back(page)

@@ -36,3 +36,11 @@ export async function registerNew(page: Page, mobile: string, pwd = DEMO_PASSWOR
   expect(login.user_id).toBeTruthy()
   return { mobile, id: String(login.user_id) }
 }
+
+/** The maker's settings entries: caption, the window each opens, and what shows it is there. */
+export const SETTINGS_FORMS = [
+  ['修改登录密码', 'changepwd', 'input'],
+  ['修改支付密码', 'changezfpwd', 'input'],
+  ['重置支付密码', 'forget_zhifupwd', 'input[name="mobile"]'],
+  ['关于', 'aboutus', '.about'],
+] as const

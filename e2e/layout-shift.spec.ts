@@ -1,7 +1,7 @@
 // Nothing moves once drawn: the home screen's sections hold their size before their replies, and
 // every screen reached by taps, measured on its own, shifts less than 0.01 while it opens and fills.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { MAKER, MEMBER, registerNew, signIn } from './demoUsers'
+import { MAKER, MEMBER, SETTINGS_FORMS, registerNew, signIn } from './demoUsers'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/mall/test/reset')
@@ -221,6 +221,15 @@ class Tour {
 
 const tabOf = (page: Page, n: number) => topWin(page).locator(`[data-tab="${n}"]`)
 
+/** Signs `who` in, starts the tour and opens the personal centre, measured under `name`. */
+async function personalTour(page: Page, who: typeof MAKER, name: string): Promise<{ tour: Tour; me: Locator }> {
+  await signIn(page, who)
+  const tour = await Tour.start(page)
+  await page.goto('/')
+  await tour.open(name, tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
+  return { tour, me: topWin(page).locator('.tab-body') }
+}
+
 test.describe('every screen reached by taps', () => {
   test('a visitor: the tabs, the catalog, search and the account forms', async ({ page }) => {
     const tour = await Tour.start(page)
@@ -315,11 +324,7 @@ test.describe('every screen reached by taps', () => {
   })
 
   test('a maker: the order lists, an order, the comment form, group-buy and flash-sale orders', async ({ page }) => {
-    await signIn(page, MAKER)
-    const tour = await Tour.start(page)
-    await page.goto('/')
-    await tour.open('personal centre', tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
-    const me = topWin(page).locator('.tab-body')
+    const { tour, me } = await personalTour(page, MAKER, 'personal centre')
     await tour.open('order list', me.locator('[data-entry="待付款"]'), winOf(page, 'orderlist').locator('.order-card'))
     const list = winOf(page, 'orderlist')
     await tour.open('an order', list.locator('.order-card-goods').first(), winOf(page, 'orderdetil').locator('.od-sn'))
@@ -339,11 +344,7 @@ test.describe('every screen reached by taps', () => {
   })
 
   test('a maker: the personal centre, profile, wallet, customers, poster, settings and their forms', async ({ page }) => {
-    await signIn(page, MAKER)
-    const tour = await Tour.start(page)
-    await page.goto('/')
-    await tour.open('personal centre', tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
-    const me = topWin(page).locator('.tab-body')
+    const { tour, me } = await personalTour(page, MAKER, 'personal centre')
     await tour.open('profile', me.locator('.me-summary'), winOf(page, 'changeperdat').locator('input[name="nickname"]'))
     await tour.back()
     await tour.open('wallet', me.getByText('我的余额'), winOf(page, 'mybalancel').locator('.wallet-money'))
@@ -359,23 +360,14 @@ test.describe('every screen reached by taps', () => {
     await tour.back()
     await tour.open('settings', me.getByText('我的设置'), winOf(page, 'shezhi').locator('[data-entry]'))
     const settings = winOf(page, 'shezhi')
-    for (const [entry, id, ready] of [
-      ['修改登录密码', 'changepwd', 'input'],
-      ['修改支付密码', 'changezfpwd', 'input'],
-      ['重置支付密码', 'forget_zhifupwd', 'input[name="mobile"]'],
-      ['关于', 'aboutus', '.about'],
-    ] as const) {
+    for (const [entry, id, ready] of SETTINGS_FORMS) {
       await tour.open(entry, settings.locator('[data-entry]', { hasText: entry }), winOf(page, id).locator(ready))
       await tour.back()
     }
   })
 
   test('a member: the personal centre, the wallet and its records, setting a pay password', async ({ page }) => {
-    await signIn(page, MEMBER)
-    const tour = await Tour.start(page)
-    await page.goto('/')
-    await tour.open('personal centre of a member', tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
-    const me = topWin(page).locator('.tab-body')
+    const { tour, me } = await personalTour(page, MEMBER, 'personal centre of a member')
     await tour.open('wallet of a member', me.getByText('我的余额'), winOf(page, 'mybalancel').locator('.wallet-money'))
     await tour.open('records of a member', winOf(page, 'mybalancel').getByText('收支明细'), winOf(page, 'consumption').locator('.record').first())
     await tour.back()
