@@ -57,9 +57,9 @@ function globalClasses(name: string, source: string): Set<string> {
   else
     for (const m of source.matchAll(/<style(\s[^>]*)?>([\s\S]*?)<\/style>/g)) {
       const scoped = /\bscoped\b/.test(m[1] ?? '')
-      for (const list of selectors(m[2])) {
+      for (const list of selectors(m[2] ?? '')) {
         if (!scoped) lists.push(list)
-        else for (const g of list.matchAll(/:global\(([^)]*)\)/g)) lists.push(g[1])
+        else for (const g of list.matchAll(/:global\(([^)]*)\)/g)) lists.push(g[1] ?? '')
       }
     }
   const out = new Set<string>()
@@ -90,10 +90,10 @@ describe('global styles', () => {
     ['the same modifier on different classes', '<style>\n.tab.on { color: red }\n</style>', '.tag.on { color: red }', []],
     ['keyframe steps', '<style>\n@keyframes spin { to { transform: rotate(1turn) } }\n</style>', '@keyframes spin { from { opacity: 0 } }', []],
   ])('%s', (_, a, b, expected) => {
-    const names = ['A.vue', b.startsWith('<') ? 'B.vue' : 'b.css']
+    const other = b.startsWith('<') ? 'B.vue' : 'b.css'
     expect([...collisions([
-      [names[0], a],
-      [names[1], b],
+      ['A.vue', a],
+      [other, b],
     ]).keys()]).toEqual(expected)
   })
 

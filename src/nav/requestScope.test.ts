@@ -104,9 +104,10 @@ describe('holds of a run', () => {
     expect(ctx.holds.value).toBe(1)
     disposeContext(ctx)
     expect(requestScope(ctx).signal.aborted).toBe(true)
-    // Nothing is held for a screen that has closed.
+    // Its holds end with it, and nothing is held for a screen that has closed.
+    expect(ctx.holds.value).toBe(0)
     void hold(ctx, new Promise(() => undefined))
-    expect(ctx.holds.value).toBe(1)
+    expect(ctx.holds.value).toBe(0)
   })
 })
 

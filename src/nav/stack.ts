@@ -307,6 +307,21 @@ function drain(): void {
   }
 }
 
+/**
+ * A tap taken by a window whose back press still waits for its hold: the user went on with that
+ * window, so the press is handed back. The window stays and gets its history entry again, added
+ * inside the tap (an entry added outside one may be skipped by the browser); the next press
+ * closes it.
+ */
+export function handBackPress(ctx: ScreenContext): void {
+  const o = owed.indexOf(ctx)
+  if (o < 0) return
+  // The presses after it were for the windows below, which it was to uncover: handed back too.
+  owed.splice(o)
+  reconcile()
+  drain()
+}
+
 export function startHistory(h: HistoryPort = browserHistory()): void {
   if (port || typeof window === 'undefined') return
   port = h
