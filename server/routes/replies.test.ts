@@ -25,7 +25,7 @@ async function tab(c: Awaited<ReturnType<typeof signedIn>>['c'], id: number, sta
 }
 
 describe('replies that agree', () => {
-  it('pay_price of an order paid with freight is goods and freight; before its address, the goods alone', async () => {
+  it('pay_price of an order paid with freight is goods and freight; while unpaid, the goods alone', async () => {
     const { c, db } = await signedIn(MAKER)
     const key = (db.prepare('SELECT sku_key FROM skus WHERE goods_id = 24 AND stock > 0 LIMIT 1').get() as { sku_key: string }).sku_key
     const { order_sn: sn } = await c.json('app/order/save_order.html', { user_id: MAKER.id, category_type: 2, goods_id: 24, spe_id: key, amount: 1 })
