@@ -159,3 +159,34 @@ test('single goods: confirmation, a new address with the region picker, chosen w
   await expect(confirm.locator('.confirm-postage')).toHaveText('15.00')
   expect(money(await confirm.locator('.pay-bar-total').textContent())).toBeCloseTo(before + 15, 2)
 })
+
+test('an order left on its confirmation is paid later from the order list, for the amount shown', async ({ page }) => {
+  await signIn(page, MAKER)
+  const placed = page.waitForResponse((r) => r.url().endsWith('app/order/save_order.html'))
+  const cartTotal = await settleWholeCart(page)
+  const sn = String(((await (await placed).json()) as { order_sn?: unknown }).order_sn)
+  // Left without "去付款": no address was sent for it.
+  await page.goBack()
+  await expect(page.locator('.screen-slot .title-text', { hasText: '提交订单' })).toHaveCount(0)
+
+  await page.goto('/')
+  await page.locator('.tab', { hasText: '我的' }).click()
+  await page.locator('[data-entry="待付款"]').click()
+  const card = top(page).locator('.order-card', { hasText: sn })
+  await expect(card.locator('.order-card-button')).toHaveText(['取消订单', '去付款'])
+  const before = Number((await (await page.request.post('/mall/app/user/index.html', { data: { id: 1 } })).json()).user.my_money)
+  await card.locator('.order-pay').click()
+  const pay = top(page)
+  await expect(pay.locator('.title-text')).toHaveText('选择付款方式')
+  // The default address in Shanghai went on with the order: no special freight.
+  const jine = Number(await pay.locator('.pay-jine').textContent())
+  expect(jine).toBeCloseTo(Number(cartTotal), 2)
+  await pay.locator('.pay-confirm').click()
+  await page.locator('.van-dialog input[type="password"]').fill('123456')
+  await page.locator('.van-dialog .van-dialog__confirm').click()
+  await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
+  const after = Number((await (await page.request.post('/mall/app/user/index.html', { data: { id: 1 } })).json()).user.my_money)
+  expect(before - after).toBeCloseTo(jine, 2)
+  const o = (await (await page.request.post('/mall/app/user/orderxiangq.html', { data: { user_id: 1, order: sn } })).json()).data
+  expect(o.address).toBe('上海市上海市浦东新区世纪大道 100 号')
+})

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { MEMBER, signIn } from './demoUsers'
+import { DEMO_PASSWORD, MEMBER, signIn } from './demoUsers'
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/mall/test/reset')
@@ -158,4 +158,39 @@ test('a window is out of reach while it slides out: a second tap on the arrow re
   await expect.poll(() => depth(page)).toBe(0)
   await expect(page.locator('.window:not([inert])')).toHaveCount(1)
   await expect(page.locator('.window:not([inert])')).toHaveAttribute('data-window', 'index')
+})
+
+test('a back press waiting on the held tab screen of the frame signed in is handed back by a tab tap', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.window')).toHaveCount(1)
+  // The floating notices of the new frame's home stay out: its blocking request holds it.
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route('**/app/index/xuanfu.html', async (route) => {
+    await gate
+    await route.continue().catch(() => undefined)
+  })
+  await page.locator('[data-tab="5"]').tap()
+  await page.locator('.tab-body input[name="uid"]').fill(MEMBER.mobile)
+  await page.locator('.tab-body input[name="pwd"]').fill(DEMO_PASSWORD)
+  await page.locator('.tab-body .login-button').tap()
+  await expect(page.locator('[data-window="index"]')).toHaveCount(2)
+  await expect(page.getByTestId('screen-hold')).toHaveCount(1)
+  await settled(page)
+  expect(await depth(page)).toBe(1)
+
+  await page.goBack()
+  await expect.poll(() => depth(page)).toBe(0)
+  await expect(page.locator('.window')).toHaveCount(2)
+  // The user goes on with the frame: the press is handed back with its entry.
+  await page.locator('[data-window="index"]').last().locator('[data-tab="2"]').tap()
+  await expect(page.locator('[data-window="index"]').last().locator('.tab-body .title-text')).toHaveText('成为创客')
+  await expect.poll(() => depth(page)).toBe(1)
+  await expect(page.locator('.window')).toHaveCount(2)
+
+  await page.goBack()
+  await expect(page.locator('.window')).toHaveCount(1)
+  expect(await depth(page)).toBe(0)
+  await expect(page.locator('[data-window="index"] .tab-bar')).toBeVisible()
+  release()
 })

@@ -1,10 +1,11 @@
-// Orders: placement (the price always from the server's own SKU tables, the stock taken and the
-// ordinary freight charged in the same transaction), the address put on an order with its
-// special freight, cancel and receipt, the order lists and their counts, and comments.
+// Orders: placement (the price always from the server's own SKU tables, the stock taken, the
+// ordinary freight charged and the user's default address put on with its special freight, in the
+// same transaction), the address the confirmation chose replacing it, cancel and receipt, the
+// order lists and their counts, and comments.
 import type { Db, User } from '../store/types'
 import { goodsRow, flashSalesOfGoods, groupBuyOf, promoSkuOf, skuOf, specText } from './goods'
 import { goodsFreightCents, orderFreightCents, specialFreightOf } from './freight'
-import type { AddressRow, Consignee } from './addresses'
+import { addressesOf, type AddressRow, type Consignee } from './addresses'
 import { giveBackStock, takeStock, type StockTaken } from './stock'
 import { inOpenTeam, joinTeam, leaveTeam, memberCount, openTeam, teamLedBy } from './teams'
 import { Refusal, inTransaction, type Outcome } from './outcome'
@@ -59,12 +60,16 @@ export const linesOf = (db: Db, orderId: number): LineRow[] =>
   db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[]
 
 /**
- * What the order reply's `pay_price` says: what was paid, or is to be paid, freight included.
- * Only an unpaid order without an address yet (the confirmation screen, which adds the special
- * and the ordinary freight itself) shows its goods alone.
+ * What the order reply's `pay_price` says: what was paid, freight included. An unpaid order
+ * shows its goods alone: the confirmation screen adds the ordinary freight and the special
+ * freight of the address it shows, so the address placement put on is not counted twice.
  */
-export const payPriceCents = (o: Pick<OrderRow, 'address' | 'order_state' | 'goods_cents' | 'total_cents'>): number =>
-  o.address === '' && o.order_state === 0 ? o.goods_cents : o.total_cents
+export const payPriceCents = (o: Pick<OrderRow, 'order_state' | 'goods_cents' | 'total_cents'>): number =>
+  o.order_state === 0 ? o.goods_cents : o.total_cents
+
+/** The order reply's `express_price`: the ordinary freight, and once paid the special freight with it. */
+export const expressPriceCents = (o: Pick<OrderRow, 'order_state' | 'freight_cents' | 'special_freight_cents'>): number =>
+  o.order_state === 0 ? o.freight_cents : o.freight_cents + o.special_freight_cents
 
 // Placement ---------------------------------------------------------------------------------------
 
@@ -111,6 +116,10 @@ function writeOrder(db: Db, user: User, kind: number, lines: Line[], now: number
     )
     .run(sn, user.id, kind, goodsCents, freightCents, goodsCents + freightCents, extra.team_id ?? null, extra.flash_sale_id ?? null, now)
   const orderId = Number(lastInsertRowid)
+  // The default address (or, lacking one, the oldest) goes on at once, so an order left before
+  // its confirmation's "去付款" can still be paid from the order list.
+  const address = addressesOf(db, user.id)[0]
+  if (address) setOrderAddress(db, { id: orderId }, address)
   const put = db.prepare(
     `INSERT INTO order_lines (order_id, goods_id, sku_key, title, pic, spec_text, price_cents, qty, stock_table, stock_row, stock_taken)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -214,8 +223,8 @@ function placeCart(db: Db, user: User, cartIds: number[], now: number): string {
 
 // After placement ---------------------------------------------------------------------------------
 
-/** The address goes onto an unpaid order, and its province's special freight into the total. */
-export function setOrderAddress(db: Db, o: OrderRow, a: AddressRow): boolean {
+/** The address goes onto an unpaid order in place of any before, and its province's special freight into the total. */
+export function setOrderAddress(db: Db, o: Pick<OrderRow, 'id'>, a: AddressRow): boolean {
   const special = specialFreightOf(db, a.province) ?? 0
   return (
     db

@@ -96,8 +96,9 @@ describe('order confirmation', () => {
     const o = order(sn)
     expect(o.total_cents).toBe(Number(o.goods_cents) + 2000)
     expect(o.province).toBe('新疆维吾尔自治区')
+    // Unpaid, the reply still gives the ordinary freight alone: the confirmation adds the address's own.
     expect(await c.json('app/user/orderxiangq.html', { user_id: 1, order: sn })).toMatchObject({
-      data: { express_price: '20.00', name: '林夏', address: '新疆维吾尔自治区乌鲁木齐市天山区解放南路 8 号' },
+      data: { express_price: '0.00', name: '林夏', address: '新疆维吾尔自治区乌鲁木齐市天山区解放南路 8 号' },
     })
   })
 

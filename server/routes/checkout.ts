@@ -8,7 +8,7 @@ import { centsText, toCents } from '../money'
 import { ID, parseIds } from '../params'
 import { specText } from '../domain/goods'
 import { MAX_QTY, cartOf, deleteCartRows, priced, setCartQty } from '../domain/cart'
-import { linesOf, orderOf as ownOrder, payable, payPriceCents, setOrderAddress, type OrderRow } from '../domain/orders'
+import { expressPriceCents, linesOf, orderOf as ownOrder, payable, payPriceCents, setOrderAddress, type OrderRow } from '../domain/orders'
 import { specialFreightOf } from '../domain/freight'
 import {
   addressInput, addressOf as ownAddress, addressesOf, defaultAddressOf, deleteAddress, fullAddress, saveAddress, type AddressRow,
@@ -86,8 +86,7 @@ export function checkoutRoutes(r: Routes): void {
         data: {
           goods: linesOf(req.db, o.id).map((l) => ({ pic: l.pic, title: l.title, spec_item: l.spec_text, price: centsText(l.price_cents), amount: l.qty })),
           pay_price: centsText(payPriceCents(o)),
-          // With the address stored, the province's special freight is part of the freight.
-          express_price: centsText(o.freight_cents + o.special_freight_cents),
+          express_price: centsText(expressPriceCents(o)),
           name: o.name,
           tel: o.tel,
           address: fullAddress(o),

@@ -1,5 +1,6 @@
 // The notice kinds every screen uses. The Vant pieces load on first use, so they stay
 // out of the first load; tests install a recorder through setNotices().
+import { ref } from 'vue'
 
 export interface ActionItem {
   name: string
@@ -115,6 +116,11 @@ export function hasText(t: unknown): t is string {
   return typeof t === 'string' && t.trim() !== ''
 }
 
+const waitingOpen = ref(0)
+
+/** Whether a waiting indicator is up: a held screen then draws no second one over it. */
+export const waitingShown = (): boolean => waitingOpen.value > 0
+
 export const notices: Notices = {
   short: (t) => (hasText(t) ? impl.short(t) : undefined),
   large: (t) => (hasText(t) ? impl.large(t) : undefined),
@@ -122,7 +128,17 @@ export const notices: Notices = {
   confirm: (t, title, b) => (hasText(t) || hasText(title) ? impl.confirm(hasText(t) ? t : '', title, b) : Promise.resolve(false)),
   prompt: (o) => impl.prompt(o),
   actionSheet: (a, c) => impl.actionSheet(a, c),
-  waiting: (t, o) => impl.waiting(t, o),
+  waiting: (t, o) => {
+    const close = impl.waiting(t, o)
+    waitingOpen.value++
+    let open = true
+    return () => {
+      if (!open) return
+      open = false
+      waitingOpen.value--
+      close()
+    }
+  },
 }
 
 export function setNotices(n: Notices): void {

@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, flushPromises, type NoticeRecorder } from '../testing/harness'
 import { setNetwork } from '../platform/network'
 import { setPush, type PushKind } from '../platform/push'
 import { windows } from '../nav/stack'
+import { createContext } from '../nav/context'
+import { HOLD_INDICATOR_MS } from '../nav/holdGuard'
 
 let connected = true
 let netListeners: Array<(c: boolean) => void> = []
@@ -36,6 +38,25 @@ afterEach(resetApp)
 const tab = (w: Awaited<ReturnType<typeof mountScreen>>['wrapper'], n: number) => w.find(`[data-tab="${n}"]`).trigger('click')
 
 describe('tab frame', () => {
+  it('the start screen shows no waiting indicator while held; home in a frame opened later does', async () => {
+    vi.useFakeTimers()
+    memoryStore()
+    let answer: (v: Record<string, unknown>) => void = () => undefined
+    scriptServer({ 'app/index/xuanfu.html': () => new Promise<Record<string, unknown>>((r) => (answer = r)) })
+    const start = await mountScreen('index')
+    await vi.advanceTimersByTimeAsync(HOLD_INDICATOR_MS * 2)
+    expect(start.wrapper.find('[data-testid="screen-hold"]').exists()).toBe(true)
+    expect(start.wrapper.find('[data-testid="hold-waiting"]').exists()).toBe(false)
+    answer({ status: 1, data: { num: 0, data: [], keyword_list: [] } })
+    start.unmount()
+
+    const later = await mountScreen('index', undefined, { opener: createContext('login', undefined, null) })
+    await vi.advanceTimersByTimeAsync(HOLD_INDICATOR_MS * 2)
+    expect(later.wrapper.find('[data-testid="hold-waiting"]').exists()).toBe(true)
+    answer({ status: 1, data: { num: 0, data: [], keyword_list: [] } })
+    vi.useRealTimers()
+  })
+
   it('starts on home with tab 1 active', async () => {
     memoryStore()
     const { wrapper } = await mountScreen('index')

@@ -135,6 +135,8 @@ function endScope(ctx: ScreenContext): void {
   entry.stop()
   entry.ctl.abort()
   scopes.delete(ctx)
+  // Its holds end with it: a back press waiting on them goes on.
+  ctx.holds.value = 0
   held.delete(ctx)
 }
 

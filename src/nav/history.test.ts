@@ -1,7 +1,7 @@
 // The stack's history entries, against a history that queues traversals as the browser does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { back, closeContext, closeWindow, openWindow, resetStack, startHistory, unwindHistory, windows, type HistoryPort } from './stack'
-import { createContext, hold, resetContexts } from './context'
+import { back, closeContext, closeWindow, handBackPress, openWindow, resetStack, startHistory, unwindHistory, windows, type HistoryPort } from './stack'
+import { createContext, disposeContext, hold, resetContexts } from './context'
 import { screens } from './screens'
 import { recordNotices } from '../testing/harness'
 
@@ -241,5 +241,66 @@ describe('a back press while the top screen is held', () => {
     vi.runAllTimers()
     expect(windows).toHaveLength(1)
     settled()
+  })
+
+  describe('the held tab screen replaced by another while the press waits', () => {
+    async function waitingPress() {
+      await openAll('index')
+      await openWindow('index', undefined, { fresh: true })
+      await openWindow('mall')
+      settled()
+      vi.useFakeTimers()
+      const frame = windows[1]!.ctx
+      back(windows[2]!.ctx)
+      settled()
+      const tabScreen = createContext('personal', undefined, frame, frame)
+      // Its reply never comes: a time-out of none.
+      void hold(tabScreen, new Promise<void>(() => undefined))
+      h.back()
+      h.settle()
+      vi.runAllTimers()
+      expect(windows).toHaveLength(2)
+      expect(h.position).toBe(0)
+      return { frame, tabScreen }
+    }
+
+    it('handed back by a tap on the frame: the frame keeps its entry, and the next press closes it', async () => {
+      const { frame, tabScreen } = await waitingPress()
+      handBackPress(frame)
+      disposeContext(tabScreen)
+      createContext('home', undefined, frame, frame)
+      vi.runAllTimers()
+      expect(windows).toHaveLength(2)
+      settled()
+      h.back()
+      settled()
+      vi.runAllTimers()
+      expect(windows).toHaveLength(1)
+      expect(h.left).toBe(false)
+    })
+
+    it('applied once the screen it waited on is gone, whoever removed it', async () => {
+      const { tabScreen } = await waitingPress()
+      disposeContext(tabScreen)
+      vi.runAllTimers()
+      expect(windows).toHaveLength(1)
+      settled()
+      expect(h.left).toBe(false)
+    })
+
+    it('waits on for the next tab screen while that one is held', async () => {
+      const { frame, tabScreen } = await waitingPress()
+      const next = createContext('home', undefined, frame, frame)
+      const reply = later()
+      const held = hold(next, reply.p)
+      disposeContext(tabScreen)
+      vi.runAllTimers()
+      expect(windows).toHaveLength(2)
+      reply.resolve()
+      await held
+      vi.runAllTimers()
+      expect(windows).toHaveLength(1)
+      settled()
+    })
   })
 })

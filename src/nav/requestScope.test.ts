@@ -6,6 +6,7 @@ import { screenTests } from '../goods/screenTests.testing'
 import { createContext, disposeContext, hold, requestScope } from './context'
 import { HOLD_INDICATOR_MS } from './holdGuard'
 import { log } from '../platform/log'
+import { notices } from '../common/notices'
 import type { ScreenId } from './screens'
 
 const ui = screenTests({ userid: '2' })
@@ -104,9 +105,10 @@ describe('holds of a run', () => {
     expect(ctx.holds.value).toBe(1)
     disposeContext(ctx)
     expect(requestScope(ctx).signal.aborted).toBe(true)
-    // Nothing is held for a screen that has closed.
+    // Its holds end with it, and nothing is held for a screen that has closed.
+    expect(ctx.holds.value).toBe(0)
     void hold(ctx, new Promise(() => undefined))
-    expect(ctx.holds.value).toBe(1)
+    expect(ctx.holds.value).toBe(0)
   })
 })
 
@@ -122,6 +124,24 @@ describe('the waiting indicator of a hold', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(waiting()).toBe(true)
     expect(wrapper.find('[role="status"]').attributes('aria-label')).toBe('加载中')
+    late.release({ status: 1, data: [] })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(false)
+  })
+
+  it("draws none while another waiting indicator is up (a screen's code on its way), and shows once that goes", async () => {
+    const late = later()
+    scriptServer({ 'app/user/addresslist.html': late.answer })
+    const { wrapper } = await mountScreen('address')
+    const waiting = () => wrapper.find('[data-testid="hold-waiting"]').exists()
+    const closeLoad = notices.waiting()
+    await vi.advanceTimersByTimeAsync(HOLD_INDICATOR_MS * 2)
+    expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(true)
+    expect(waiting()).toBe(false)
+    closeLoad()
+    closeLoad()
+    await flushPromises()
+    expect(waiting()).toBe(true)
     late.release({ status: 1, data: [] })
     await flushPromises()
     expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(false)

@@ -41,9 +41,10 @@ export async function loadScreen(id: ScreenId): Promise<Component> {
   return c
 }
 
-/** Loads a screen, with a waiting indicator when that takes a moment. */
-async function loadWithIndicator(id: ScreenId): Promise<Component> {
+/** Loads a screen, with a waiting indicator when that takes a moment (none for the launch frame). */
+async function loadWithIndicator(id: ScreenId, quiet: boolean): Promise<Component> {
   if (loaded.has(id)) return loaded.get(id)!
+  if (quiet) return loadScreen(id)
   let stop: (() => void) | null = null
   const t = setTimeout(() => (stop = notices.waiting()), 150)
   try {
@@ -112,7 +113,8 @@ export async function openWindow(
   opening.push(me)
   reconcile()
   try {
-    const component = await loadWithIndicator(id)
+    // The start screen shows no waiting indicator.
+    const component = await loadWithIndicator(id, windows.length === 0)
     // Pressed away while loading, or asked for by a screen that has closed since: nothing opens.
     if (me.cancelled || (opts.opener && !opts.opener.alive)) return
     forget(me)
@@ -305,6 +307,21 @@ function drain(): void {
     // Leave steps may close more than one window.
     i = Math.min(i, windows.length)
   }
+}
+
+/**
+ * A tap taken by a window whose back press still waits for its hold: the user went on with that
+ * window, so the press is handed back. The window stays and gets its history entry again, added
+ * inside the tap (an entry added outside one may be skipped by the browser); the next press
+ * closes it.
+ */
+export function handBackPress(ctx: ScreenContext): void {
+  const o = owed.indexOf(ctx)
+  if (o < 0) return
+  // The presses after it were for the windows below, which it was to uncover: handed back too.
+  owed.splice(o)
+  reconcile()
+  drain()
 }
 
 export function startHistory(h: HistoryPort = browserHistory()): void {

@@ -1,0 +1,56 @@
+// Each screen keeps its own look whatever was opened before it: the customers list and the
+// group-buy detail both draw rows of a team, each in its own way.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { MAKER, signIn } from './demoUsers'
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/mall/test/reset')
+})
+
+const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
+const tab = (page: Page, n: number) => page.locator('[data-window="index"]').last().locator(`[data-tab="${n}"]`).tap()
+
+/** The boxes of a team row and its avatar, and the row's own spacing. */
+async function rowLook(row: Locator) {
+  return row.evaluate((el) => {
+    const box = (e: Element | null) => {
+      const r = e?.getBoundingClientRect()
+      return r ? [Math.round(r.width), Math.round(r.height)] : null
+    }
+    const s = getComputedStyle(el)
+    return { row: box(el), avatar: box(el.querySelector('.team-avatar')), padding: s.padding, gap: s.gap }
+  })
+}
+
+async function customersRow(page: Page) {
+  await tab(page, 5)
+  await page.locator('[data-entry="我的客户"]').tap()
+  const row = win(page, 'mykehu').locator('.team-row').first()
+  await expect(row).toBeVisible()
+  const look = await rowLook(row)
+  await page.goBack()
+  await expect(page.locator('[data-window="mykehu"]')).toHaveCount(0)
+  return look
+}
+
+test('the customers list looks the same before and after a group-buy detail', async ({ page }) => {
+  await signIn(page, MAKER)
+  await page.goto('/')
+  const before = await customersRow(page)
+
+  await tab(page, 1)
+  await page.locator('.home-cell', { hasText: '拼团' }).tap()
+  await win(page, 'pintuan').locator('.promo-card').nth(4).tap() // the one with open teams
+  const teamRow = win(page, 'ptdetail').locator('.group-teams .team-row').first()
+  await expect(teamRow).toBeVisible()
+  const group = await rowLook(teamRow)
+  await page.goBack()
+  await page.goBack()
+  await expect(page.locator('[data-window="pintuan"]')).toHaveCount(0)
+
+  const after = await customersRow(page)
+  expect(after).toEqual(before)
+  // The two kinds of row stay different: each screen draws its own.
+  expect(before).toMatchObject({ avatar: [44, 44], padding: '10px 16px', gap: '12px' })
+  expect(group).toMatchObject({ avatar: [40, 40], padding: '10px 12px', gap: '10px' })
+})
