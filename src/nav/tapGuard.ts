@@ -2,8 +2,9 @@
 // opened or closed, a sheet or dialog came up), further taps at that spot within the guard time
 // are its echo and are dropped before any handler sees them; each dropped one extends the guard.
 // A window still sliding in takes no tap at all. Taps that changed nothing (a stepper, a tick
-// box) arm nothing, so quick deliberate taps on them still count; nor do controls marked
-// `data-taps="repeat"` (a stepper whose every tap sends its quantity).
+// box) arm nothing, so quick deliberate taps on them still count. Controls marked
+// `data-taps="repeat"` count every tap after one of their kind: a stepper's each step, a back
+// arrow's each press (as every browser back press closes one window).
 import { requestsSent } from '../common/http'
 import { windows } from './stack'
 
@@ -29,9 +30,9 @@ interface Spot {
 }
 
 /** The last tap that counted, while its echoes are still to be dropped. */
-let armed: (Spot & { until: number; mark: string }) | null = null
+let armed: (Spot & { until: number; mark: string; repeat: boolean }) | null = null
 /** The tap under way: from its pointerdown to its click. */
-let tap: (Spot & { at: number; dropped: boolean; mark: string }) | null = null
+let tap: (Spot & { at: number; dropped: boolean; mark: string; repeat: boolean }) | null = null
 
 function spotOf(e: Event): Spot | null {
   if ('touches' in e) {
@@ -62,10 +63,11 @@ function onDown(e: Event): void {
   const spot = spotOf(e)
   if (!spot) return
   const now = mark()
-  const echo = armed !== null && at <= armed.until && near(armed, spot) && armed.mark !== now && !repeatable(e.target)
+  const repeat = repeatable(e.target)
+  const echo = armed !== null && at <= armed.until && near(armed, spot) && armed.mark !== now && !(repeat && armed.repeat)
   if (echo) armed!.until = at + TAP_GUARD_MS
   const dropped = echo || entering(e.target)
-  tap = { ...spot, at, dropped, mark: now }
+  tap = { ...spot, at, dropped, mark: now, repeat }
   if (dropped) drop(e)
 }
 
@@ -83,7 +85,7 @@ function onRest(e: Event): void {
   if (tap.dropped) {
     drop(e)
   } else if (e.type === 'pointerup') {
-    armed = { x: tap.x, y: tap.y, until: at + TAP_GUARD_MS, mark: tap.mark }
+    armed = { x: tap.x, y: tap.y, until: at + TAP_GUARD_MS, mark: tap.mark, repeat: tap.repeat }
   }
   if (e.type === 'click') tap = null
 }
