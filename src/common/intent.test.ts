@@ -17,10 +17,10 @@ beforeEach(() => {
 const pay = (sn: string, pwd = '123456') => request('POST', 'app/order/balance_pay.html', { user_id: '1', sn, pay_pwd: pwd }, { json: true, intent: true })
 
 describe('intent keys', () => {
-  it('a retry after a lost reply carries the same key, whatever password it carries; after a reply a new intent begins', async () => {
+  it('a retry after a lost reply carries the same key; after a reply a new intent begins', async () => {
     answer = () => Promise.reject(new Error('connection reset'))
     await pay('A')
-    await pay('A', '654321')
+    await pay('A')
     answer = () => Promise.resolve({ status: 1 })
     await pay('A')
     await pay('A')
@@ -28,6 +28,13 @@ describe('intent keys', () => {
     expect(first).toMatch(/^[A-Za-z0-9-]{8,}$/)
     expect([retry, lastRetry]).toEqual([first, first])
     expect(fresh).not.toBe(first)
+  })
+
+  it('a retry with another password is another try, so its reply is its own', async () => {
+    answer = () => Promise.reject(new Error('connection reset'))
+    await pay('A', '111111')
+    await pay('A', '123456')
+    expect(sent[1]).not.toBe(sent[0])
   })
 
   it('another order is another intent; requests without an intent carry no key', async () => {

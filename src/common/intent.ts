@@ -6,20 +6,26 @@ import type { Params } from './http'
 /** A key left without reply is reused for this long; later the same request is a new intent. */
 export const INTENT_REUSE_MS = 10 * 60 * 1000
 
-/** Secrets take no part in telling intents apart, and are not kept. */
+/** Secrets are not kept: only a short digest tells a retry with another one apart. */
 const SECRET = /pwd|password/i
+
+function digest(text: string): string {
+  let h = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0
+  return h.toString(36)
+}
 
 const open = new Map<string, { key: string; at: number }>()
 
 function intentOf(path: string, params: Params): string {
-  const parts = Object.keys(params)
-    .filter((k) => !SECRET.test(k))
-    .sort()
-    .map((k) => {
-      const v = params[k]
-      return [k, v instanceof Blob ? '' : v ?? '']
-    })
-  return path + ' ' + JSON.stringify(parts)
+  const keys = Object.keys(params).sort()
+  const text = (k: string) => {
+    const v = params[k]
+    return v instanceof Blob ? '' : v ?? ''
+  }
+  const parts = keys.filter((k) => !SECRET.test(k)).map((k) => [k, text(k)])
+  const secrets = digest(JSON.stringify(keys.filter((k) => SECRET.test(k)).map(text)))
+  return path + ' ' + JSON.stringify(parts) + ' ' + secrets
 }
 
 function newKey(): string {
