@@ -1,7 +1,8 @@
 // One tap, one action: fast repeated taps on every button whose request holds its screen send
 // one request per reply, sheets and dialogs included; repeated taps on forms that do not hold
-// send one request and leave the windows as one tap does; and a reply that comes after its screen has gone acts on
-// nothing. The replies are slowed in the browser, so every tap lands while the first is out.
+// send one request and leave the windows as one tap does; and a reply that comes after its
+// screen has gone acts on nothing. The replies are slowed in the browser, so every tap lands
+// while the first is out.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 import { PAY_PASSWORD, cartConfirmation, dialog, entry, filledPasswordChange, held, ids, personal, settled, slowDown, tapRepeatedly, win } from './slowReplies'

@@ -61,7 +61,7 @@ describe('the tap guard', () => {
     expect(tap('act')).toBe(true)
   })
 
-  it('lets through a tap elsewhere, a tap after a tap that changed nothing, and a keyboard click', () => {
+  it('lets through a tap elsewhere, a tap after a tap that changed nothing, a tap after typing, and a keyboard click', () => {
     acting('act', sendsRequest)
     tap('act')
     vi.advanceTimersByTime(60)
@@ -70,6 +70,9 @@ describe('the tap guard', () => {
     // `far` changed nothing: a tap right after it counts.
     expect(tap('far')).toBe(true)
     tap('act')
+    vi.advanceTimersByTime(60)
+    el('far').dispatchEvent(new Event('input', { bubbles: true }))
+    expect(tap('act')).toBe(true)
     let clicked = false
     el('act').addEventListener('click', () => (clicked = true))
     el('act').click()
@@ -81,8 +84,10 @@ describe('the tap guard', () => {
     expect([tap('step'), tap('step'), tap('step')]).toEqual([true, true, true])
     vi.advanceTimersByTime(TAP_GUARD_MS + 1)
     el('win').setAttribute('data-entering', '')
+    const slide = vi.spyOn(el('win'), 'getBoundingClientRect').mockReturnValue({ left: 120 } as DOMRect)
     expect(tap('far')).toBe(false)
-    el('win').removeAttribute('data-entering')
+    // In place to the eye while its slide ends: the tap counts.
+    slide.mockReturnValue({ left: 0.5 } as DOMRect)
     expect(tap('far')).toBe(true)
   })
 })

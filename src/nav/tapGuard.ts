@@ -4,7 +4,8 @@
 // A window still sliding in takes no tap at all. Taps that changed nothing (a stepper, a tick
 // box) arm nothing, so quick deliberate taps on them still count. Controls marked
 // `data-taps="repeat"` count every tap after one of their kind: a stepper's each step, a back
-// arrow's each press (as every browser back press closes one window).
+// arrow's each press (as every browser back press closes one window). Typing in between ends
+// the guard.
 import { requestsSent } from '../common/http'
 import { windows } from './stack'
 
@@ -45,8 +46,10 @@ function spotOf(e: Event): Spot | null {
 
 const near = (a: Spot, b: Spot) => Math.hypot(a.x - b.x, a.y - b.y) <= TAP_SPOT_PX
 
+/** Only while it still visibly moves: at its last sub-pixel steps it is in place for the eye. */
 function entering(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('.window[data-entering]') !== null
+  const w = target instanceof Element ? target.closest('.window[data-entering]') : null
+  return w !== null && w.getBoundingClientRect().left >= 2
 }
 
 function repeatable(target: EventTarget | null): boolean {
@@ -94,6 +97,11 @@ function onCancel(): void {
   if (tap && !tap.dropped) tap = null
 }
 
+/** Typing between two taps makes the second one a new intent (a field mended after a refusal). */
+function onInput(): void {
+  armed = null
+}
+
 const REST = ['touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click'] as const
 
 /** Installed once by the window host; returns its removal. */
@@ -102,7 +110,9 @@ export function installTapGuard(): () => void {
   document.addEventListener('pointerdown', onDown, opts)
   for (const k of REST) document.addEventListener(k, onRest, opts)
   document.addEventListener('pointercancel', onCancel, opts)
+  document.addEventListener('input', onInput, { capture: true })
   return () => {
+    document.removeEventListener('input', onInput, { capture: true })
     document.removeEventListener('pointerdown', onDown, { capture: true })
     for (const k of REST) document.removeEventListener(k, onRest, { capture: true })
     document.removeEventListener('pointercancel', onCancel, { capture: true })
