@@ -33,6 +33,8 @@ async function tapToEnd(screen: Locator, total: number): Promise<void> {
   await expect(footer).toHaveText('点击加载更多')
   for (let i = 0; i < 100 && (await footer.textContent()) !== '没有更多数据了'; i++) {
     const before = await screen.locator('.goods-card').count()
+    // A tap right after the last one's page came in would be its echo: a tap apart.
+    if (i > 0) await screen.page().waitForTimeout(400)
     await footer.tap()
     await expect(async () => {
       const now = await screen.locator('.goods-card').count()

@@ -26,7 +26,7 @@ test('a navigation from another site carries no session and ties no client id', 
     a.click()
   }, target)
   await page.waitForURL(target)
-  expect(JSON.parse(await page.locator('body').innerText())).toEqual({ status: 0, msg: '请先登录' })
+  expect(JSON.parse(await page.locator('body').innerText())).toEqual({ status: 0, msg: '请先登录', session: 'ended' })
 
   // The app on its own site still ties its client id.
   await page.goto('/')

@@ -1,7 +1,8 @@
 // One tap, one action: fast repeated taps on every button whose request holds its screen send
 // one request per reply, sheets and dialogs included; repeated taps on forms that do not hold
-// leave the windows as one tap does; and a reply that comes after its screen has gone acts on
-// nothing. The replies are slowed in the browser, so every tap lands while the first is out.
+// send one request and leave the windows as one tap does; and a reply that comes after its
+// screen has gone acts on nothing. The replies are slowed in the browser, so every tap lands
+// while the first is out.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 import { PAY_PASSWORD, cartConfirmation, dialog, entry, filledPasswordChange, held, ids, personal, settled, slowDown, tapRepeatedly, win } from './slowReplies'
@@ -263,8 +264,9 @@ for (const row of UNBLOCKED) {
     const target = await row.reach(page)
     const slowed = row.path ? await slowDown(page, [row.path]) : null
     await tapRepeatedly(page, target, TAPS)
-    // Not held: every tap sends its request.
-    if (row.path) await expect.poll(() => slowed?.hits[row.path!]).toBe(TAPS)
+    // Not held, but one intent: the taps after the first are its echo and send nothing.
+    if (row.path) await expect.poll(() => slowed?.replied[row.path!], { timeout: 15_000 }).toBe(1)
+    if (row.path) expect(slowed?.hits[row.path]).toBe(1)
     await expect.poll(() => ids(page), { timeout: 15_000 }).toEqual(row.after)
     await settled(page)
     // Replies still on their way change nothing more.

@@ -146,11 +146,14 @@ test('wallet: recharge through the payment page, the new balance and its record,
   await shot(page, 'withdraw')
   await cash.locator('.form-button').tap()
   await expect(dialog(page)).toContainText('提现金额不能大于可提现余额')
+  // Where the button was: a tap right after it would be its echo, so one a moment later.
+  await page.waitForTimeout(400)
   await dialog(page).getByText('确定').tap()
 
   await cash.locator('input[name="fee"]').fill('88.50')
   await cash.locator('.form-button').tap()
   await expect(dialog(page)).toContainText('提现申请已提交')
+  await page.waitForTimeout(400)
   await dialog(page).getByText('确定').tap()
   await expect(page.locator('[data-window="tixian"]')).toHaveCount(0)
   await expect(wallet.locator('.wallet-money')).toHaveText('1300.00')

@@ -16,6 +16,7 @@ import { trackingPage } from './tracking-page'
 import { webHeaders } from './web-headers'
 import { payPage } from './pay-page'
 import { Limits, bodyLimits, passwordTooLong } from './limits'
+import { answerOnce } from './once'
 
 export const API_BASE = '/mall/'
 
@@ -88,7 +89,7 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
     const parsed = await readParams(c)
     const tooLong = passwordTooLong(parsed.params)
     if (tooLong) return c.json(tooLong)
-    const reply = await handler(makeRequest(c, db, memory, testMode, path, parsed))
+    const reply = await answerOnce(makeRequest(c, db, memory, testMode, path, parsed), handler)
     return c.json(reply)
   })
 

@@ -114,6 +114,9 @@ export function makeRequest(
 }
 
 export const NOT_SIGNED_IN = '请先登录'
+/** Marks the refusal for a missing or ended session, so the app can tell it from every other. */
+export const SESSION_ENDED = { session: 'ended' } as const
+export const sessionRefused = (): Reply => refuse(NOT_SIGNED_IN, SESSION_ENDED)
 export const NOT_YOURS = '无权访问其他用户的数据'
 
 /**
@@ -122,7 +125,7 @@ export const NOT_YOURS = '无权访问其他用户的数据'
  */
 export function userFor(req: MallRequest, carriedId: string | undefined): User | Reply {
   const user = req.sessionUser()
-  if (!user) return refuse(NOT_SIGNED_IN)
+  if (!user) return sessionRefused()
   if (carriedId !== undefined && carriedId !== '' && carriedId !== String(user.id)) return refuse(NOT_YOURS)
   if (carriedId === undefined || carriedId === '') return refuse(NOT_SIGNED_IN)
   return user

@@ -182,7 +182,7 @@ describe('the push client id across sites', () => {
     expect(signIn.set).toMatch(/HttpOnly/i)
     // What another site's link or form gets: the same GET, without the cookie.
     const crossSite = await c.send('app/user/addcid?user_id=2&cid=attacker-client', {}, false)
-    expect(crossSite.body).toEqual({ status: 0, msg: '请先登录' })
+    expect(crossSite.body).toEqual({ status: 0, msg: '请先登录', session: 'ended' })
     const tied = () => server.db().prepare('SELECT user_id FROM push_clients WHERE cid = ?').get('attacker-client')
     expect(tied()).toBeUndefined()
     // The app itself, same site, still ties its own client id.

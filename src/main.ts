@@ -2,6 +2,8 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { openWindow, startHistory } from './nav/stack'
 import { registerOfflineShell } from './frame/offlineShell'
+import { resumeAfterSessionEnd } from './common/session'
+import { notices } from './common/notices'
 import './common/base.css'
 import './frame/splash.css'
 // The frame and the home screen come with the first load: their requests then leave as soon as
@@ -16,6 +18,7 @@ function start(): void {
     // The splash goes as soon as the tab frame is there.
     document.getElementById('splash')?.remove()
     registerOfflineShell()
+    resumeAfterSessionEnd((t) => notices.short(t), () => void openWindow('login'))
   })
 }
 

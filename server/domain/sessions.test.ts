@@ -29,7 +29,7 @@ describe('a new login password', () => {
     const [here, ...others] = makers
     expect(await here!.json('app/user/setpas.html', { user_id: MAKER.id, pwd: MAKER.pwd, pwd1: 'new-secret-1', pwd2: 'new-secret-1' })).toMatchObject({ status: 1 })
     expect(await signedIn(here!)).toBe(true)
-    for (const p of others) expect(await p.json('app/user/index.html', { id: MAKER.id })).toEqual({ status: 0, msg: '请先登录' })
+    for (const p of others) expect(await p.json('app/user/index.html', { id: MAKER.id })).toEqual({ status: 0, msg: '请先登录', session: 'ended' })
     expect(await member.json('app/user/index.html', { id: '2' })).toMatchObject({ status: 1 })
     expect(await others[0]!.signIn(MAKER.uid, 'new-secret-1')).toMatchObject({ status: 1 })
   })

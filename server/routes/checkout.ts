@@ -1,7 +1,7 @@
 // Cart, order confirmation, address book and payment: the parameters read here, the rules in
 // domain/ (cart, orders, addresses, freight, payments).
 import type { Routes } from '../router'
-import { isUser, nowText, ok, okAs, refuse, replyAs, userFor, type MallRequest, type Reply } from '../http'
+import { SESSION_ENDED, isUser, nowText, ok, okAs, refuse, replyAs, userFor, type MallRequest, type Reply } from '../http'
 import type { User } from '../store/types'
 import { checkCountedSecret } from '../domain/secrets'
 import { centsText, toCents } from '../money'
@@ -190,7 +190,7 @@ export function checkoutRoutes(r: Routes): void {
 
   r.post('app/app/pay.html', (req) => {
     const user = req.sessionUser()
-    if (!user) return prepRefused('NOAUTH', '请先登录')
+    if (!user) return { ...prepRefused('NOAUTH', '请先登录'), ...SESSION_ENDED }
     const o = orderOf(req, user, req.params.order_sn ?? '')
     if (!o) return prepRefused('ORDERNOTEXIST', '订单不存在', req.params.order_sn ?? '')
     if (!payable(o)) return prepRefused('ORDERPAID', '订单已支付或已取消')
@@ -201,7 +201,7 @@ export function checkoutRoutes(r: Routes): void {
 
   r.post('app/app/rechargePay', (req) => {
     const u = userFor(req, req.params.user_id)
-    if (!isUser(u)) return prepRefused('NOAUTH', String(u.msg ?? '请先登录'))
+    if (!isUser(u)) return { ...prepRefused('NOAUTH', String(u.msg ?? '请先登录')), session: u.session }
     const cents = toCents(req.params.price)
     if (cents === null || cents <= 0) return prepRefused('INVALID_AMOUNT', '充值金额有误', req.params.price ?? '')
     if (cents > MAX_RECHARGE_CENTS) return prepRefused('INVALID_AMOUNT', `单次充值不能超过${centsText(MAX_RECHARGE_CENTS)}元`)

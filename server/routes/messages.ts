@@ -1,6 +1,6 @@
 // Messages of the signed-in user.
 import type { Routes } from '../router'
-import { isUser, NOT_SIGNED_IN, okAs, refuse, userFor } from '../http'
+import { isUser, okAs, refuse, sessionRefused, userFor } from '../http'
 import type { MessageDetailReply, MessageEntry, MessageListReply } from '../../src/api/messages'
 import type { MessageRow } from '../store/types'
 
@@ -19,7 +19,7 @@ export function messageRoutes(r: Routes): void {
   // user's message reads as missing so its existence is not given away.
   r.post('app/ajax/getMessageDetail.html', (req) => {
     const user = req.sessionUser()
-    if (!user) return refuse(NOT_SIGNED_IN)
+    if (!user) return sessionRefused()
     const msg = req.db
       .prepare('SELECT info, keyword1, keyword2, keyword3, keyword4 FROM messages WHERE CAST(id AS TEXT) = ? AND user_id = ?')
       .get(req.params.id ?? '', user.id) as MessageRow | undefined

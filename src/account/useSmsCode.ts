@@ -15,6 +15,8 @@ export function useSmsCode(purpose: SmsPurpose) {
   const screen = useScreen()
   const secondsLeft = ref(0)
   let tick: number | null = null
+  // One code per intent: taps while the request is out send nothing.
+  let asking = false
 
   const counting = computed(() => secondsLeft.value > 0)
   const buttonText = computed(() => (counting.value ? `${secondsLeft.value}秒后可重发` : CODE_BUTTON_READY))
@@ -37,13 +39,14 @@ export function useSmsCode(purpose: SmsPurpose) {
    * (the caller gives the mobile field the focus), true otherwise.
    */
   async function requestCode(mobile: string): Promise<boolean> {
-    if (counting.value) return true
+    if (counting.value || asking) return true
     const problem = mobileProblem(mobile)
     if (problem) {
       notices.large(problem)
       return false
     }
-    const outcome = await accountApi.smsCode(mobile, purpose, screen.requests)
+    asking = true
+    const outcome = await accountApi.smsCode(mobile, purpose, screen.requests).finally(() => (asking = false))
     // A transport failure is already in the log; the button stays as it was.
     if (!outcome.ok || !timers.alive) return true
     if (isOk(outcome.reply.state)) startCountdown()

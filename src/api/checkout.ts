@@ -108,8 +108,8 @@ export interface PrepareReply extends Envelope<WxPayData> {
   err_detail?: Maybe<string>
 }
 
-const post = <T>(path: string, params: Parameters<typeof request>[2], owner: Owner, timeoutMs?: number) =>
-  request<T>('POST', path, params, { json: true, owner, timeoutMs })
+const post = <T>(path: string, params: Parameters<typeof request>[2], owner: Owner, timeoutMs?: number, intent?: boolean) =>
+  request<T>('POST', path, params, { json: true, owner, timeoutMs, intent })
 
 export const checkoutApi = {
   cart: (userId: string, owner: Owner) => post<CartReply>('app/order/cart.html', { user_id: userId }, owner),
@@ -136,13 +136,14 @@ export const checkoutApi = {
   /** Also asked by the settings screen: `status` 1 when a pay password is set. */
   hasPayPassword: (userId: string, owner: Owner) => post<Envelope>('app/goods/is_pay.html', { user_id: userId }, owner),
   balancePay: (userId: string, sn: Num, payPwd: string, hold: Hold) =>
-    post<Envelope>('app/order/balance_pay.html', { user_id: userId, sn, pay_pwd: payPwd }, hold),
+    post<Envelope>('app/order/balance_pay.html', { user_id: userId, sn, pay_pwd: payPwd }, hold, undefined, true),
   /** Order variant: `total_fee` as shown, `type` 1. Recharge variant: empty `order_sn`, `type` 0. */
   paySuccess: (userId: string, totalFee: string, orderSn: Num, type: 0 | 1, owner: Owner) =>
     post<Envelope>('app/order/pay_success', { user_id: userId, total_fee: totalFee, order_sn: orderSn, type }, owner),
 
   /** The preparation requests have no time-out of their own. */
-  prepareOrderPay: (orderSn: Num, owner: Owner) => post<PrepareReply>('app/app/pay.html', { order_sn: orderSn }, owner, 0),
+  /** Payments, placements, withdrawals and recharges carry their intent's key. */
+  prepareOrderPay: (orderSn: Num, owner: Owner) => post<PrepareReply>('app/app/pay.html', { order_sn: orderSn }, owner, 0, true),
   prepareRecharge: (userId: string, price: string, owner: Owner) =>
-    post<PrepareReply>('app/app/rechargePay', { user_id: userId, price }, owner, 0),
+    post<PrepareReply>('app/app/rechargePay', { user_id: userId, price }, owner, 0, true),
 }

@@ -117,8 +117,8 @@ export interface MoreTeamsRequest {
   goods_id: Num
 }
 
-const post = <T>(path: string, params: object, hold: Hold) =>
-  request<T>('POST', path, params as Record<string, string | number>, { json: true, hold })
+const post = <T>(path: string, params: object, hold: Hold, intent?: boolean) =>
+  request<T>('POST', path, params as Record<string, string | number>, { json: true, hold, intent })
 
 export const goodsApi = {
   cartTotal: (user_id: string, hold: Hold) => post<CartTotalReply>('app/goods/getCartTotal.html', { user_id }, hold),
@@ -126,7 +126,8 @@ export const goodsApi = {
   isMaker: (user_id: string, hold: Hold) => post<PlainReply>('app/user/is_ck.html', { user_id }, hold),
   addCart: (req: AddCartRequest, hold: Hold) => post<PlainReply>('app/order/addCart.html', req, hold),
   kefu: (owner: Owner) => request<KefuReply>('GET', 'app/comment/kefu.html', {}, { owner }),
-  saveOrder: (req: SaveOrderRequest, hold: Hold) => post<SaveOrderReply>('app/order/save_order.html', req, hold),
+  /** One intent per tap: a retry after a lost reply carries the same key. */
+  saveOrder: (req: SaveOrderRequest, hold: Hold) => post<SaveOrderReply>('app/order/save_order.html', req, hold, true),
   mayJoinTeam: (user_id: string, hold: Hold) => post<PlainReply>('app/index/is_pt.html', { user_id }, hold),
   openTeams: (req: MoreTeamsRequest, hold: Hold) => post<MoreTeamsReply>('app/goods/more.html', req, hold),
   comments: (goods_id: Num, hold: Hold) => post<CommentsReply>('app/comment/allcomm.html', { goods_id }, hold),

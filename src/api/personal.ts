@@ -87,7 +87,8 @@ export const personalApi = {
 
   balance: (userId: string, hold: Hold) => post<BalanceReply>('app/user/mybalance.html', { user_id: userId }, hold),
   records: (userId: string, hold: Hold) => post<RecordsReply>('app/user/commission.html', { user_id: userId }, hold),
-  withdraw: (form: CashForm, hold: Hold) => post<Envelope>('app/user/submitCash.html', { ...form }, hold),
+  withdraw: (form: CashForm, hold: Hold) =>
+    request<Envelope>('POST', 'app/user/submitCash.html', { ...form }, { json: true, hold, intent: true }),
 
   setPayPassword: (userId: string, pwd: string, pwd1: string, owner: Owner) =>
     post<Envelope>('app/user/mypaypwd.html', { user_id: userId, pwd, pwd1 }, owner),

@@ -1,6 +1,8 @@
 // The one function through which every request to the mall server goes.
 import { address, requestTimeoutMs } from '../config'
 import { log } from '../platform/log'
+import { intentKey, intentAnswered } from './intent'
+import { refusedForSession } from './session'
 
 export type Method = 'GET' | 'POST'
 /** How parameters travel: query string, JSON body, urlencoded form, or multipart. */
@@ -32,6 +34,8 @@ export interface RequestOptions {
   hold?: Hold
   /** The screen the request belongs to (a hold names its own). */
   owner?: Owner
+  /** Carries an `Idempotency-Key`: the same intent sent again after a lost reply reuses it. */
+  intent?: boolean
 }
 
 export interface WireRequest {
@@ -41,6 +45,8 @@ export interface WireRequest {
   params: Params
   encoding: Encoding
   timeoutMs: number
+  /** The intent's key, sent as the `Idempotency-Key` header. */
+  key?: string
 }
 
 /** Sends a request and resolves to the parsed JSON body; throws on any transport failure. */
@@ -66,13 +72,15 @@ function searchParams(params: Params): URLSearchParams {
 export const fetchTransport: Transport = async (req, signal) => {
   let url = req.url
   const init: RequestInit = { method: req.method, signal, credentials: 'include' }
+  const headers: Record<string, string> = req.key ? { 'Idempotency-Key': req.key } : {}
+  init.headers = headers
   if (req.encoding === 'query') {
     const q = searchParams(req.params).toString()
     if (q) url += (url.includes('?') ? '&' : '?') + q
   } else if (req.encoding === 'json') {
     const body: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(req.params)) if (!(v instanceof Blob)) body[k] = v ?? ''
-    init.headers = { 'Content-Type': 'application/json' }
+    headers['Content-Type'] = 'application/json'
     init.body = JSON.stringify(body)
   } else if (req.encoding === 'form') {
     init.body = searchParams(req.params)
@@ -88,6 +96,10 @@ export const fetchTransport: Transport = async (req, signal) => {
 }
 
 let transport: Transport = fetchTransport
+let sent = 0
+
+/** How many requests have gone out so far (the tap guard tells a tap that acted by it). */
+export const requestsSent = (): number => sent
 
 /** Tests install a scripted server here. */
 export function setTransport(t: Transport): void {
@@ -125,7 +137,9 @@ export async function request<T = unknown>(
     params,
     encoding: encodingFor(method, opts),
     timeoutMs,
+    key: opts.intent ? intentKey(path, params) : undefined,
   }
+  sent++
   const run = async (): Promise<Outcome<T>> => {
     const ctl = new AbortController()
     let timedOut = false
@@ -144,6 +158,8 @@ export async function request<T = unknown>(
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
         throw new Error('reply is not a JSON object')
       }
+      if (req.key) intentAnswered(path, params)
+      if (refusedForSession(body)) return dropped()
       return { ok: true, reply: body as T }
     } catch (e) {
       if (signal?.aborted) return endedReply<T>(method, path)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { isSignedIn, signOut } from './session'
+import { SESSION_ENDED_MARK, SIGN_IN_AGAIN, isSignedIn, resumeAfterSessionEnd, signOut } from './session'
+import { request, setTransport } from './http'
 import { memoryStore } from '../testing/harness'
 import { setAppControl } from '../platform/app'
 
@@ -24,4 +25,31 @@ it('sign-out clears all three keys, the read list included, and restarts', () =>
   signOut()
   expect([...s.data.keys()]).toEqual([])
   expect(restarts).toBe(1)
+})
+
+describe('an ended session', () => {
+  const ENDED = { status: 0, msg: '请先登录', session: SESSION_ENDED_MARK }
+
+  it("a visitor's refusal is the screen's to answer", async () => {
+    memoryStore({})
+    setTransport(() => Promise.resolve(ENDED))
+    expect(await request('POST', 'app/order/cart.html')).toEqual({ ok: true, reply: ENDED })
+  })
+
+  it('signs out once however many requests it refused, then asks for a sign-in with the notice once', async () => {
+    const s = memoryStore({ userid: '2', userphone: '13800000001', arry: '1' })
+    let restarts = 0
+    setAppControl({ restart: () => restarts++, quit: () => undefined })
+    setTransport(() => Promise.resolve(ENDED))
+    const settled: string[] = []
+    for (const p of ['a', 'b', 'c']) void request('POST', p).then(() => settled.push(p))
+    await new Promise((r) => setTimeout(r, 0))
+    expect([restarts, settled, [...s.data.keys()]]).toEqual([1, [], []])
+    // Started again: the notice and the sign-in screen, once.
+    const shown: string[] = []
+    const opened: string[] = []
+    resumeAfterSessionEnd((t) => shown.push(t), () => opened.push('login'))
+    resumeAfterSessionEnd((t) => shown.push(t), () => opened.push('login'))
+    expect([shown, opened]).toEqual([[SIGN_IN_AGAIN], ['login']])
+  })
 })

@@ -20,3 +20,46 @@ export function signOut(): void {
   store.clear()
   appControl.restart()
 }
+
+/** Shown once the server has ended the session (signed in elsewhere, password changed, unused). */
+export const SIGN_IN_AGAIN = '登录已失效，请重新登录'
+/** The server's mark on its refusal for a missing or ended session. */
+export const SESSION_ENDED_MARK = 'ended'
+const RESUME_KEY = 'velmora.signInAgain'
+
+let ending = false
+
+function tab(): Storage | null {
+  try {
+    return window.sessionStorage
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Whether this reply is the refusal of an ended session. The first one seen while signed in signs
+ * out as sign-out does and, once started again, asks for a new sign-in; every other request
+ * refused with it meanwhile is dropped, so that happens once. A visitor's refusal is the
+ * screen's to answer.
+ */
+export function refusedForSession(reply: unknown): boolean {
+  if ((reply as { session?: unknown } | null)?.session !== SESSION_ENDED_MARK) return false
+  if (isSignedIn()) {
+    ending = true
+    tab()?.setItem(RESUME_KEY, '1')
+    signOut()
+    return true
+  }
+  return ending
+}
+
+/** After the restart of an ended session: the notice, then the sign-in screen. */
+export function resumeAfterSessionEnd(notify: (text: string) => void, openSignIn: () => void): void {
+  const t = tab()
+  if (t?.getItem(RESUME_KEY) !== '1') return
+  t.removeItem(RESUME_KEY)
+  if (isSignedIn()) return
+  notify(SIGN_IN_AGAIN)
+  openSignIn()
+}

@@ -1,0 +1,70 @@
+// One action per intent. Placement, payment, withdrawal and recharge requests may carry an
+// `Idempotency-Key`: the first reply to a user's key is kept and a repeat gets it without the
+// action running again, also while the first is still being handled. A secret change repeated
+// just after it took effect is answered as done (see domain/repeats.ts).
+import type { Handler, MallRequest, Reply } from './http'
+import { refuse } from './reply'
+import type { Db } from './store/types'
+import { KEY_REUSED, fingerprint, isIntentKey, keepReply, keptReply } from './domain/idempotency'
+import { changeMade, changePrint, repeatOf } from './domain/repeats'
+
+export const INTENT_PATHS: ReadonlySet<string> = new Set([
+  'app/order/save_order.html',
+  'app/order/balance_pay.html',
+  'app/app/pay.html',
+  'app/app/rechargePay',
+  'app/user/submitCash.html',
+])
+
+/** The secret changes and the fields that make one change: the old secret and the new. */
+export const SECRET_CHANGES: Readonly<Record<string, readonly string[]>> = {
+  'app/user/setpas.html': ['pwd', 'pwd1'],
+  'app/user/setpaypwd.html': ['pwd', 'pwd1'],
+  'app/user/mypaypwd.html': ['pwd'],
+}
+
+// Per store, as everything else the server keeps.
+const inFlight = new WeakMap<Db, Map<string, Promise<Reply>>>()
+
+/** Runs `run` once for `id` at a time: a request arriving meanwhile waits for the same reply. */
+async function shared(db: Db, id: string, run: () => Promise<Reply>): Promise<Reply> {
+  let m = inFlight.get(db)
+  if (!m) inFlight.set(db, (m = new Map()))
+  const pending = m.get(id)
+  if (pending) return pending
+  const own = m
+  const p = run().finally(() => own.delete(id))
+  m.set(id, p)
+  return p
+}
+
+const succeeded = (reply: Reply) => reply.status === 1 || reply.status === '1'
+
+export async function answerOnce(req: MallRequest, handler: Handler): Promise<Reply> {
+  const fields = SECRET_CHANGES[req.path]
+  const keyed = INTENT_PATHS.has(req.path)
+  if (!fields && !keyed) return handler(req)
+  const user = req.sessionUser()
+  if (!user) return handler(req)
+  const db = req.db
+  if (fields) {
+    const print = changePrint(user.id, req.path, fields.map((f) => req.params[f] ?? ''))
+    return shared(db, print, async () => {
+      const again = repeatOf(db, user.id, req.path, print, Date.now())
+      if (again) return again
+      const reply = await handler(req)
+      if (succeeded(reply)) changeMade(db, user.id, req.path, print, reply, Date.now())
+      return reply
+    })
+  }
+  const key = req.c.req.header('idempotency-key') ?? ''
+  if (!isIntentKey(key)) return handler(req)
+  const print = fingerprint(req.params)
+  return shared(db, `${user.id} ${key}`, async () => {
+    const kept = keptReply(db, user.id, key, req.path, print, Date.now())
+    if (kept.found) return kept.sameRequest ? kept.reply : refuse(KEY_REUSED)
+    const reply = await handler(req)
+    keepReply(db, user.id, key, req.path, print, reply, Date.now())
+    return reply
+  })
+}

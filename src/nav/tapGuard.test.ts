@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { createContext, resetContexts } from './context'
+import { resetStack, windows } from './stack'
+import { TAP_GUARD_MS, installTapGuard } from './tapGuard'
+import { request, setTransport } from '../common/http'
+
+let off: () => void = () => undefined
+beforeEach(() => {
+  vi.useFakeTimers()
+  document.body.innerHTML = `
+    <div class="window-host"><div class="window" id="win">
+      <button id="act">act</button><button id="far">far</button>
+      <span data-taps="repeat"><button id="step">+</button></span>
+    </div></div>`
+  off = installTapGuard()
+  setTransport(() => Promise.resolve({ status: 1 }))
+})
+afterEach(() => {
+  off()
+  resetStack()
+  resetContexts()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+const el = (id: string) => document.getElementById(id)!
+const SPOTS: Record<string, [number, number]> = { act: [100, 100], far: [300, 100], step: [100, 400] }
+
+/** One tap as a touch screen sends it; answers whether its click reached the control. */
+function tap(id: string, at: [number, number] = SPOTS[id]!): boolean {
+  const target = el(id)
+  let reached = false
+  const seen = () => (reached = true)
+  target.addEventListener('click', seen)
+  const opts = { bubbles: true, cancelable: true, clientX: at[0], clientY: at[1], detail: 1 }
+  target.dispatchEvent(new MouseEvent('pointerdown', opts))
+  target.dispatchEvent(new MouseEvent('pointerup', opts))
+  target.dispatchEvent(new MouseEvent('click', opts))
+  target.removeEventListener('click', seen)
+  return reached
+}
+
+const acting = (id: string, act: () => void) => el(id).addEventListener('click', act)
+const sendsRequest = () => void request('POST', 'x', {})
+const opensWindow = () => windows.push({ ctx: createContext('mesglist', undefined, null), component: defineComponent({}), instant: true })
+
+describe('the tap guard', () => {
+  it.each([
+    ['sends a request', sendsRequest],
+    ['opens a window', opensWindow],
+  ])('after a tap that %s, its echoes at that spot are dropped, each extending the guard', (_, act) => {
+    acting('act', act)
+    expect(tap('act')).toBe(true)
+    const reached = [60, 60, 60, 60].map((ms) => {
+      vi.advanceTimersByTime(ms)
+      return tap('act', [104, 98])
+    })
+    expect(reached).toEqual([false, false, false, false])
+    vi.advanceTimersByTime(TAP_GUARD_MS + 1)
+    expect(tap('act')).toBe(true)
+  })
+
+  it('lets through a tap elsewhere, a tap after a tap that changed nothing, a tap after typing, and a keyboard click', () => {
+    acting('act', sendsRequest)
+    tap('act')
+    vi.advanceTimersByTime(60)
+    expect(tap('far')).toBe(true)
+    vi.advanceTimersByTime(60)
+    // `far` changed nothing: a tap right after it counts.
+    expect(tap('far')).toBe(true)
+    tap('act')
+    vi.advanceTimersByTime(60)
+    el('far').dispatchEvent(new Event('input', { bubbles: true }))
+    expect(tap('act')).toBe(true)
+    let clicked = false
+    el('act').addEventListener('click', () => (clicked = true))
+    el('act').click()
+    expect(clicked).toBe(true)
+  })
+
+  it('counts every tap on a control that repeats, and drops a tap on the window that is still sliding in', () => {
+    acting('step', sendsRequest)
+    expect([tap('step'), tap('step'), tap('step')]).toEqual([true, true, true])
+    vi.advanceTimersByTime(TAP_GUARD_MS + 1)
+    el('win').setAttribute('data-entering', '')
+    const slide = vi.spyOn(el('win'), 'getBoundingClientRect').mockReturnValue({ left: 120 } as DOMRect)
+    expect(tap('far')).toBe(false)
+    // In place to the eye while its slide ends: the tap counts.
+    slide.mockReturnValue({ left: 0.5 } as DOMRect)
+    expect(tap('far')).toBe(true)
+  })
+})

@@ -1,0 +1,122 @@
+// A double tap is one intent. Once a tap has made something happen (a request went out, a window
+// opened or closed, a sheet or dialog came up), further taps at that spot within the guard time
+// are its echo and are dropped before any handler sees them; each dropped one extends the guard.
+// A window still sliding in takes no tap at all. Taps that changed nothing (a stepper, a tick
+// box) arm nothing, so quick deliberate taps on them still count. Controls marked
+// `data-taps="repeat"` count every tap after one of their kind: a stepper's each step, a back
+// arrow's each press (as every browser back press closes one window). Typing in between ends
+// the guard.
+import { requestsSent } from '../common/http'
+import { windows } from './stack'
+
+/** About the time a hurried second tap takes. */
+export const TAP_GUARD_MS = 350
+/** How far a second tap of the same intent may land from the first. */
+export const TAP_SPOT_PX = 30
+/** A tap's later events (up, click) belong to it for at most this long. */
+const TAP_SPAN_MS = 1000
+
+/** What a tap can change: requests sent, the window stack, sheets and dialogs shown. */
+function mark(): string {
+  let shown = 0
+  for (const el of document.querySelectorAll('.van-popup:not(.van-toast), .van-overlay')) {
+    if (el.getClientRects().length > 0) shown++
+  }
+  return `${requestsSent()}|${windows.map((w) => w.ctx.key).join(',')}|${shown}`
+}
+
+interface Spot {
+  x: number
+  y: number
+}
+
+/** The last tap that counted, while its echoes are still to be dropped. */
+let armed: (Spot & { until: number; mark: string; repeat: boolean }) | null = null
+/** The tap under way: from its pointerdown to its click. */
+let tap: (Spot & { at: number; dropped: boolean; mark: string; repeat: boolean }) | null = null
+
+function spotOf(e: Event): Spot | null {
+  if ('touches' in e) {
+    const t = (e as TouchEvent).changedTouches[0]
+    return t ? { x: t.clientX, y: t.clientY } : null
+  }
+  if (e instanceof MouseEvent) return { x: e.clientX, y: e.clientY }
+  return null
+}
+
+const near = (a: Spot, b: Spot) => Math.hypot(a.x - b.x, a.y - b.y) <= TAP_SPOT_PX
+
+/** Only while it still visibly moves: at its last sub-pixel steps it is in place for the eye. */
+function entering(target: EventTarget | null): boolean {
+  const w = target instanceof Element ? target.closest('.window[data-entering]') : null
+  return w !== null && w.getBoundingClientRect().left >= 2
+}
+
+function repeatable(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('[data-taps="repeat"]') !== null
+}
+
+function drop(e: Event): void {
+  e.preventDefault()
+  e.stopImmediatePropagation()
+}
+
+function onDown(e: Event): void {
+  const at = performance.now()
+  const spot = spotOf(e)
+  if (!spot) return
+  const now = mark()
+  const repeat = repeatable(e.target)
+  const echo = armed !== null && at <= armed.until && near(armed, spot) && armed.mark !== now && !(repeat && armed.repeat)
+  if (echo) armed!.until = at + TAP_GUARD_MS
+  const dropped = echo || entering(e.target)
+  tap = { ...spot, at, dropped, mark: now, repeat }
+  if (dropped) drop(e)
+}
+
+/** The later events of a tap share its fate; a tap that went through arms the guard as it ends. */
+function onRest(e: Event): void {
+  if (!tap) return
+  const at = performance.now()
+  if (at - tap.at > TAP_SPAN_MS) {
+    tap = null
+    return
+  }
+  // A click from the keyboard has no place; it is no part of the tap.
+  const spot = spotOf(e)
+  if (e.type === 'click' && (e as MouseEvent).detail === 0 && spot && spot.x === 0 && spot.y === 0) return
+  if (tap.dropped) {
+    drop(e)
+  } else if (e.type === 'pointerup') {
+    armed = { x: tap.x, y: tap.y, until: at + TAP_GUARD_MS, mark: tap.mark, repeat: tap.repeat }
+  }
+  if (e.type === 'click') tap = null
+}
+
+function onCancel(): void {
+  if (tap && !tap.dropped) tap = null
+}
+
+/** Typing between two taps makes the second one a new intent (a field mended after a refusal). */
+function onInput(): void {
+  armed = null
+}
+
+const REST = ['touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click'] as const
+
+/** Installed once by the window host; returns its removal. */
+export function installTapGuard(): () => void {
+  const opts = { capture: true, passive: false }
+  document.addEventListener('pointerdown', onDown, opts)
+  for (const k of REST) document.addEventListener(k, onRest, opts)
+  document.addEventListener('pointercancel', onCancel, opts)
+  document.addEventListener('input', onInput, { capture: true })
+  return () => {
+    document.removeEventListener('input', onInput, { capture: true })
+    document.removeEventListener('pointerdown', onDown, { capture: true })
+    for (const k of REST) document.removeEventListener(k, onRest, { capture: true })
+    document.removeEventListener('pointercancel', onCancel, { capture: true })
+    armed = null
+    tap = null
+  }
+}
