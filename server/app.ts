@@ -16,8 +16,13 @@ import { trackingPage } from './tracking-page'
 import { webHeaders } from './web-headers'
 import { payPage } from './pay-page'
 import { Limits, bodyLimits, passwordTooLong } from './limits'
+import { sameOrigin } from './same-origin'
 
 export const API_BASE = '/mall/'
+/** The only paths a multipart body (up to 5 MB) is read on. */
+export const UPLOAD_PATHS = [API_BASE + 'app/user/upload']
+/** What an error escaping a route answers, in the usual envelope. */
+export const SERVER_FAULT = '服务器繁忙，请稍后再试'
 
 export interface MallServer {
   app: Hono
@@ -36,6 +41,8 @@ export interface ServerOptions {
   log?: (line: string) => void
   /** The database file, or ":memory:" (the default). */
   dbFile?: string
+  /** Origins the app is served from besides the server's own (VELMORA_APP_ORIGIN). */
+  appOrigins?: readonly string[]
 }
 
 export function createMallServer(opts: ServerOptions = {}): MallServer {
@@ -68,7 +75,14 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
       log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Date.now() - t}ms`)
     })
   }
+  app.onError((e, c) => {
+    // Only the kind of fault: a message may quote parameters.
+    console.error(`${c.req.method} ${new URL(c.req.url).pathname}: ${e.name}`)
+    return c.json(refuse(SERVER_FAULT), 500)
+  })
   app.use('*', webHeaders(API_BASE, '/demo/'))
+  app.use(API_BASE + '*', sameOrigin(opts.appOrigins))
+  app.use('/demo/*', sameOrigin(opts.appOrigins))
   // Every text reply worth it: a few hundred bytes and more.
   app.use('*', compress({ threshold: 512 }))
 
@@ -80,7 +94,7 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
   app.get(API_BASE + 'upload/pic/:folder/:name', async (c) => (await personalPicture(c, db, API_BASE)) ?? c.json(refuse('图片不存在'), 404))
   app.get(API_BASE + 'push/stream', (c) => pushStream(c, db))
 
-  app.use(API_BASE + '*', bodyLimits())
+  app.use(API_BASE + '*', bodyLimits(UPLOAD_PATHS))
   app.all(API_BASE + '*', async (c) => {
     const path = new URL(c.req.url).pathname.slice(API_BASE.length)
     const handler = findRoute(table, c.req.method, path)

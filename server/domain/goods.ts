@@ -1,7 +1,7 @@
 // Goods out of the store: lists by kind, details, spec groups, SKU tables, teams and comments.
 import type { Db, FlashSaleRow, GoodsRow } from '../store/types'
 import type { CommentEntry, SpecGroups, TeamEntry } from '../../src/api/goods'
-import { nowText } from '../http'
+import { nowText } from './time'
 import { centsText } from '../money'
 
 export interface SkuRow { id: number; sku_key: string; price_cents: number; ck_price_cents: number; stock: number }

@@ -9,6 +9,7 @@ import { giveBackStock, takeStock, type StockTaken } from './stock'
 import { inOpenTeam, joinTeam, leaveTeam, memberCount, openTeam, teamLedBy } from './teams'
 import { Refusal, inTransaction, type Outcome } from './outcome'
 import { TEXTS } from './texts'
+import { MAX_QTY } from './cart'
 
 export interface OrderRow extends Consignee {
   id: number
@@ -142,7 +143,7 @@ function placeGoods(db: Db, user: User, p: Extract<Placement, { from: 'goods' }>
   const g = goodsRow(db, p.goodsId)
   if (!g || g.category_type !== p.kind) throw new Refusal(TEXTS.noGoods)
   if (p.kind === 1 && user.is_ck === 1) throw new Refusal(TEXTS.maker)
-  if (p.qty === null || (p.kind === 1 && p.qty !== 1)) throw new Refusal(TEXTS.quantity)
+  if (p.qty === null || p.qty > MAX_QTY || (p.kind === 1 && p.qty !== 1)) throw new Refusal(TEXTS.quantity)
   const sku = skuOf(db, g.id, p.key)
   if (!sku) throw new Refusal(TEXTS.noSku)
   const price = p.kind === 2 && user.is_ck === 1 ? sku.ck_price_cents : sku.price_cents

@@ -5,7 +5,12 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db, User } from '../store/types'
 import type { WxPayData } from '../../src/api/checkout'
-import { payable, type OrderRow } from './orders'
+import { orderOf, payable } from './orders'
+import { settleTeam } from './teams'
+import { checkCountedSecret } from './secrets'
+import { NO_PAY_PASSWORD } from './accounts'
+import { toCents } from '../money'
+import { done, refused, type Outcome } from './outcome'
 
 export { payable }
 
@@ -98,6 +103,9 @@ export function confirmPayment(db: Db, prepayId: string, now = Date.now()): Paym
     if (!p) return { ok: false, msg: '支付单不存在' }
     if (p.state !== 'pending') return { ok: false, msg: p.state === 'cancelled' ? '支付已取消' : '该笔支付已完成' }
     if (p.purpose === 'order') {
+      // A team past its closing time fails first: its late member's order is cancelled, not paid.
+      const team = db.prepare('SELECT team_id FROM orders WHERE id = ?').get(p.order_id) as { team_id: number | null } | undefined
+      if (team?.team_id != null) settleTeam(db, team.team_id, now)
       const o = db.prepare('SELECT order_state, cancelled, total_cents FROM orders WHERE id = ?').get(p.order_id) as
         | { order_state: number; cancelled: number; total_cents: number }
         | undefined
@@ -115,11 +123,26 @@ export function cancelPayment(db: Db, prepayId: string): boolean {
   return db.prepare("UPDATE payments SET state = 'cancelled' WHERE prepay_id = ? AND state = 'pending'").run(prepayId).changes === 1
 }
 
-/** Pays an order from the balance: false, with nothing taken, when the balance is short. */
-export function payFromBalance(db: Db, user: User, o: OrderRow, now = Date.now()): boolean {
-  return db.transaction((): boolean => {
+export const TEAM_CLOSED = '该拼团已结束，订单已取消'
+
+/**
+ * Pays one of the user's orders from the balance, the pay password first: nothing else the
+ * reply says may be learnt without it. An order of a team past its closing time is not paid:
+ * the team fails as at closing, and this order with it.
+ */
+export async function payOrderFromBalance(db: Db, user: User, sn: string, payPassword: string, now = Date.now()): Promise<Outcome<void>> {
+  if (user.pay_pwd_hash === '') return refused(NO_PAY_PASSWORD)
+  const wrong = await checkCountedSecret(db, { pay: user.id }, payPassword, user.pay_pwd_hash, '支付密码错误')
+  if (wrong) return wrong
+  return db.transaction((): Outcome<void> => {
+    const first = orderOf(db, user.id, sn)
+    if (!first) return refused('订单不存在')
+    if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1) return refused(TEAM_CLOSED)
+    const o = orderOf(db, user.id, sn) ?? first
+    if (!payable(o)) return refused('该订单已支付或已取消')
+    if (o.address === '') return refused('请先选择收货地址')
     const debit = db.prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(o.total_cents, user.id, o.total_cents)
-    if (debit.changes !== 1) return false
+    if (debit.changes !== 1) return refused('余额不足')
     const marked = db
       .prepare('UPDATE orders SET order_state = 1, pay_type = 3, paid_at = ? WHERE id = ? AND order_state = 0 AND cancelled = 0')
       .run(now, o.id)
@@ -127,29 +150,49 @@ export function payFromBalance(db: Db, user: User, o: OrderRow, now = Date.now()
     db.prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, order_id, created_at) VALUES (?, ?, 'pay', ?, ?, ?)").run(
       user.id, -o.total_cents, '订单支付 ' + o.order_sn, o.id, now,
     )
-    return true
+    return done(undefined)
   })()
 }
 
 export const CASH_TYPES: Readonly<Record<string, string>> = { '1': '微信', '2': '支付宝', '3': '银行卡' }
 
-/** A withdrawal awaiting review, taken from the balance at once: false when the balance is short. */
-export function withdraw(
-  db: Db,
-  user: User,
-  w: { cents: number; type: string; name: string; account: string; bank: string },
-  now = Date.now(),
-): boolean {
-  return db.transaction((): boolean => {
-    const debit = db.prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(w.cents, user.id, w.cents)
-    if (debit.changes !== 1) return false
+const MAX_CASH_FIELD = 60
+
+export interface WithdrawalAsked {
+  payPassword: string
+  /** The amount as typed, in yuan. */
+  fee: string
+  type: string
+  name: string
+  account: string
+  bank: string
+}
+
+/**
+ * A withdrawal awaiting review, taken from the balance at once. The pay password first: nothing
+ * else the reply says may be learnt without it (not even that the balance is short).
+ */
+export async function requestWithdrawal(db: Db, user: User, w: WithdrawalAsked, now = Date.now()): Promise<Outcome<void>> {
+  if (w.payPassword === '') return refused('必填项不能为空')
+  if (user.pay_pwd_hash === '') return refused(NO_PAY_PASSWORD)
+  const wrong = await checkCountedSecret(db, { pay: user.id }, w.payPassword, user.pay_pwd_hash, '支付密码错误')
+  if (wrong) return wrong
+  if (w.name === '' || w.account === '' || w.fee === '') return refused('必填项不能为空')
+  if (!['1', '2', '3'].includes(w.type)) return refused('请选择提现方式')
+  if (w.type === '3' && w.bank === '') return refused('请填写开户行')
+  if ([w.name, w.account, w.bank].some((x) => x.length > MAX_CASH_FIELD)) return refused('填写的内容过长')
+  const cents = toCents(w.fee)
+  if (cents === null || cents <= 0) return refused('请输入正确的提现金额')
+  return db.transaction((): Outcome<void> => {
+    const debit = db.prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(cents, user.id, cents)
+    if (debit.changes !== 1) return refused('提现金额不能大于可提现余额')
     const record = db
       .prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, pay_state, created_at) VALUES (?, ?, 'withdrawal', ?, 0, ?)")
-      .run(user.id, -w.cents, '提现到' + (CASH_TYPES[w.type] ?? ''), now)
+      .run(user.id, -cents, '提现到' + (CASH_TYPES[w.type] ?? ''), now)
     db.prepare('INSERT INTO withdrawals (user_id, amount_cents, cash_type, cash_name, account, bank, pay_state, record_id, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)').run(
-      user.id, w.cents, w.type, w.name, w.account, w.bank, Number(record.lastInsertRowid), now,
+      user.id, cents, w.type, w.name, w.account, w.bank, Number(record.lastInsertRowid), now,
     )
-    return true
+    return done(undefined)
   })()
 }
 
@@ -173,3 +216,18 @@ export const orderPaymentApplied = (db: Db, orderId: number): boolean =>
 /** The state of the user's latest recharge. */
 export const lastRechargeState = (db: Db, userId: number): string | undefined =>
   (db.prepare("SELECT state FROM payments WHERE user_id = ? AND purpose = 'recharge' ORDER BY id DESC LIMIT 1").get(userId) as { state: string } | undefined)?.state
+
+/** Test mode only: a balance set outright, with the record that explains the change. */
+export const setBalanceForTest = (db: Db, userId: number, cents: number): boolean =>
+  db.transaction((): boolean => {
+    const before = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId) as { balance_cents: number } | undefined
+    if (!before) return false
+    db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(cents, userId)
+    // The balance keeps equal to its records.
+    if (cents !== before.balance_cents) {
+      db.prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, 'adjust', '余额调整', ?)").run(
+        userId, cents - before.balance_cents, Date.now(),
+      )
+    }
+    return true
+  })()

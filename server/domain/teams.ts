@@ -64,9 +64,16 @@ export function paidMembers(db: Db, teamId: number): Array<{ user_id: number; us
     .all(teamId) as Array<{ user_id: number; user_avatar: string }>
 }
 
+const paidBy = (db: Db, teamId: number, at: number): number =>
+  (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM team_members m JOIN orders o ON o.id = m.order_id WHERE m.team_id = ? AND o.paid_at <= ? AND o.cancelled = 0')
+      .get(teamId, at) as { n: number }
+  ).n
+
 /**
- * Brings a team's state up to date: full teams succeed; teams past their closing time that are
- * not full fail: every order is cancelled with its stock given back, and every paid member gets
+ * Brings a team's state up to date: teams full by their closing time succeed; teams past it that
+ * are not full fail: every order is cancelled with its stock given back, and every paid member gets
  * the order's amount back on the balance.
  */
 export function settleTeam(db: Db, teamId: number, now = Date.now()): number {
@@ -74,11 +81,13 @@ export function settleTeam(db: Db, teamId: number, now = Date.now()): number {
     const t = teamOf(db, teamId)
     if (!t) return 0
     if (t.pro_state !== 0) return t.pro_state
-    if (paidMembers(db, t.id).length >= t.size) {
+    // Only payments made by the closing time fill a team, however late it is settled.
+    const closesAt = t.pay_end_at * 1000
+    if (paidBy(db, t.id, Math.min(now, closesAt)) >= t.size) {
       db.prepare('UPDATE teams SET pro_state = 1 WHERE id = ?').run(t.id)
       return 1
     }
-    if (t.pay_end_at * 1000 > now) return 0
+    if (closesAt > now) return 0
     db.prepare('UPDATE teams SET pro_state = -1 WHERE id = ?').run(t.id)
     const orders = db
       .prepare('SELECT o.id, o.order_sn, o.user_id, o.total_cents, o.paid_at FROM team_members m JOIN orders o ON o.id = m.order_id WHERE m.team_id = ? AND o.cancelled = 0')

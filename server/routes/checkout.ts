@@ -1,19 +1,18 @@
 // Cart, order confirmation, address book and payment: the parameters read here, the rules in
 // domain/ (cart, orders, addresses, freight, payments).
 import type { Routes } from '../router'
-import { isUser, nowText, ok, okAs, refuse, replyAs, userFor, type MallRequest, type Reply } from '../http'
+import { isUser, nowText, ok, okAs, refuse, replyAs, replyOf, userFor, withUser, type MallRequest } from '../http'
 import type { User } from '../store/types'
-import { checkCountedSecret } from '../domain/secrets'
 import { centsText, toCents } from '../money'
 import { ID, parseIds } from '../params'
 import { specText } from '../domain/goods'
-import { MAX_QTY, cartOf, deleteCartRows, priced, setCartQty } from '../domain/cart'
+import { cartOf, deleteCartRows, priced, setCartQty } from '../domain/cart'
 import { linesOf, orderOf as ownOrder, payable, payPriceCents, setOrderAddress, type OrderRow } from '../domain/orders'
 import { specialFreightOf } from '../domain/freight'
 import {
   addressInput, addressOf as ownAddress, addressesOf, defaultAddressOf, deleteAddress, fullAddress, saveAddress, type AddressRow,
 } from '../domain/addresses'
-import { lastRechargeState, orderPaymentApplied, payFromBalance, preparePayment } from '../domain/payments'
+import { lastRechargeState, orderPaymentApplied, payOrderFromBalance, preparePayment } from '../domain/payments'
 import type {
   AddressListReply, AddressRecord, AddressReply, CartReply, CartRow, CartUpdateReply, DefaultAddressReply,
   FreightReply, OrderDetailReply, PrepareReply,
@@ -26,11 +25,6 @@ const orderOf = (req: MallRequest, user: User, sn: string): OrderRow | undefined
 
 const prepRefused = (code: string, msg: string, detail = '') =>
   refuse(msg, { result_code: code, result_msg: msg, err_detail: detail })
-
-function withUser(req: MallRequest, id: string | undefined, fn: (u: User) => Reply | Promise<Reply>): Reply | Promise<Reply> {
-  const u = userFor(req, id)
-  return isUser(u) ? fn(u) : u
-}
 
 function addressRecord(a: AddressRow): AddressRecord {
   return { id: a.id, name: a.name, tel: a.tel, province: a.province, city: a.city, county: a.county, address: a.address, is_default: a.is_default }
@@ -60,7 +54,6 @@ export function checkoutRoutes(r: Routes): void {
       const amountText = (req.params.amount ?? '').trim()
       if (!/^[0-9]{1,4}$/.test(amountText)) return no('数量有误')
       const amount = Number(amountText)
-      if (amount < 1 || amount > MAX_QTY) return no(`数量须在 1 到 ${MAX_QTY} 之间`)
       if (!ID.test(req.params.cart_id ?? '')) return no('购物车商品不存在')
       const changed = setCartQty(req.db, user, Number(req.params.cart_id), amount)
       if (!changed.ok) return no(changed.msg)
@@ -175,18 +168,9 @@ export function checkoutRoutes(r: Routes): void {
   )
 
   r.post('app/order/balance_pay.html', (req) =>
-    withUser(req, req.params.user_id, async (user) => {
-      if (user.pay_pwd_hash === '') return refuse('请先设置支付密码')
-      // The password first: nothing else the reply says may be learnt without it.
-      const refused = await checkCountedSecret(req.db, { pay: user.id }, req.params.pay_pwd ?? '', user.pay_pwd_hash, '支付密码错误')
-      if (refused) return refused
-      const o = orderOf(req, user, req.params.sn ?? '')
-      if (!o) return refuse('订单不存在')
-      if (!payable(o)) return refuse('该订单已支付或已取消')
-      if (o.address === '') return refuse('请先选择收货地址')
-      const paid = payFromBalance(req.db, user, o)
-      return paid ? ok({ msg: '支付成功' }) : refuse('余额不足')
-    }),
+    withUser(req, req.params.user_id, async (user) =>
+      replyOf(await payOrderFromBalance(req.db, user, req.params.sn ?? '', req.params.pay_pwd ?? ''), { msg: '支付成功' }),
+    ),
   )
 
   r.post('app/app/pay.html', (req) => {

@@ -2,7 +2,7 @@
 // with their teams, flash-sale orders, and comments per bought goods line. The rules are in
 // domain/orders and domain/teams.
 import type { Routes } from '../router'
-import { isUser, nowText, okAs, paginate, refuse, replyAs, userFor, type MallRequest, type Reply } from '../http'
+import { isUser, nowText, okAs, paginate, refuse, replyAs, userFor, withUser, type MallRequest } from '../http'
 import type { User } from '../store/types'
 import { centsText } from '../money'
 import { fullAddress } from '../domain/addresses'
@@ -22,11 +22,6 @@ import type {
 export const ORDER_PAGE_SIZE = 5
 /** The longest comment kept. */
 export const COMMENT_MAX = 500
-
-function withUser(req: MallRequest, id: string | undefined, fn: (u: User) => Reply): Reply {
-  const u = userFor(req, id)
-  return isUser(u) ? fn(u) : u
-}
 
 const orderOf = (req: MallRequest, user: User, sn: string): OrderRow | undefined => ownOrder(req.db, user.id, sn)
 

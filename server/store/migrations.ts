@@ -9,6 +9,7 @@ import { orders } from './schema/005-orders'
 import { personal } from './schema/006-personal'
 import { stock } from './schema/007-stock'
 import { secretAttempts } from './schema/008-secret-attempts'
+import { secretAttemptsPruning } from './schema/009-secret-attempts-pruning'
 
 export interface Migration {
   version: number
@@ -29,6 +30,7 @@ export const migrations: readonly Migration[] = [
   { version: 6, name: 'avatars, join dates and the published version', up: sql(personal) },
   { version: 7, name: 'stock taken per order line', up: sql(stock) },
   { version: 8, name: 'wrong-secret counts per account', up: sql(secretAttempts) },
+  { version: 9, name: 'wrong-secret counts pruned by their last try', up: sql(secretAttemptsPruning) },
 ]
 
 export class NewerDatabaseError extends Error {}
