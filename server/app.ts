@@ -17,6 +17,9 @@ import { webHeaders } from './web-headers'
 import { payPage } from './pay-page'
 import { Limits, bodyLimits, passwordTooLong } from './limits'
 import { sameOrigin } from './same-origin'
+import { PRUNE_STEP, pruneSecretTries } from './domain/secrets'
+
+const PRUNE_EVERY_MS = 60_000
 
 export const API_BASE = '/mall/'
 /** The only paths a multipart body (up to 5 MB) is read on. */
@@ -50,6 +53,15 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
   const dbFile = opts.dbFile ?? MEMORY
   let db = openStore(dbFile)
   const memory: Memory = { smsOutbox: new Map(), limits: new Limits() }
+  // Old wrong-secret counts go in the background, a few hundred rows a step, so no request ever
+  // waits on a long delete however large the table has grown.
+  let pruning: ReturnType<typeof setTimeout> | undefined
+  const prune = () => {
+    pruning = setTimeout(prune, pruneSecretTries(db) === PRUNE_STEP ? 0 : PRUNE_EVERY_MS)
+    pruning.unref()
+  }
+  pruning = setTimeout(prune, PRUNE_EVERY_MS)
+  pruning.unref()
   const server: MallServer = {
     app: new Hono(),
     db: () => db,
@@ -60,7 +72,10 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
       memory.smsOutbox.clear()
       memory.limits.clear()
     },
-    close: () => db.close(),
+    close: () => {
+      clearTimeout(pruning)
+      db.close()
+    },
   }
   const { table, routes } = routeTable()
   registerRoutes(routes, { testMode, server })

@@ -1,5 +1,6 @@
 // Accounts: looking users up, the login password's rules, the profile, the referrer and the
 // referral tree, and the app version the mall publishes.
+import { randomBytes } from 'node:crypto'
 import type { Db, User } from '../store/types'
 import { hashSecretAsync } from '../store/secrets'
 import { checkCountedSecret, clearSecretTries } from './secrets'
@@ -185,3 +186,34 @@ export async function askCode(db: Db, outbox: CodeOutbox, phone: string, purpose
 
 /** What the personal centre's summary shows besides the user: the referrer and the order-list counts. */
 export const personalSummary = (db: Db, user: User) => ({ referrer: referrerOf(db, user), counts: listCounts(db, user.id) })
+
+// Avatars -----------------------------------------------------------------------------------------
+
+/** Older uploads beyond these, other than the one in use, are dropped. */
+export const AVATARS_KEPT = 10
+
+/** The stored path of an avatar, as `user_avatar` keeps it (relative to the mall's base address). */
+export const AVATAR_DIR = 'upload/pic/avatar/'
+
+/** Keeps an avatar under a generated name; returns that name. */
+export function storeAvatar(db: Db, userId: number, type: { mime: string; ext: string }, bytes: Uint8Array, now = Date.now()): string {
+  const name = randomBytes(16).toString('hex') + '.' + type.ext
+  db.transaction(() => {
+    db.prepare('INSERT INTO avatars (name, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(name, userId, type.mime, Buffer.from(bytes), now)
+    const inUse = (db.prepare('SELECT user_avatar FROM users WHERE id = ?').get(userId) as { user_avatar: string } | undefined)?.user_avatar ?? ''
+    db.prepare(
+      `DELETE FROM avatars WHERE user_id = ? AND ? || name <> ? AND name NOT IN
+         (SELECT name FROM avatars WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, AVATAR_DIR, inUse, userId, AVATARS_KEPT)
+  })()
+  return name
+}
+
+export const avatarOf = (db: Db, name: string): { mime: string; bytes: Buffer } | undefined =>
+  db.prepare('SELECT mime, bytes FROM avatars WHERE name = ?').get(name) as { mime: string; bytes: Buffer } | undefined
+
+/** Test mode only: the published version, and its address when one is given. */
+export function publishVersion(db: Db, version: string, url: string | undefined): void {
+  if (url === undefined || url === '') db.prepare('UPDATE app_version SET version = ? WHERE id = 1').run(version)
+  else db.prepare('UPDATE app_version SET version = ?, url = ? WHERE id = 1').run(version, url)
+}

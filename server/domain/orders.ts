@@ -56,6 +56,9 @@ export const orderById = (db: Db, userId: number, id: string): OrderRow | undefi
 export const orderBySn = (db: Db, sn: string): OrderRow | undefined =>
   db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as OrderRow | undefined
 
+export const orderSnOf = (db: Db, id: number): string | undefined =>
+  (db.prepare('SELECT order_sn FROM orders WHERE id = ?').get(id) as { order_sn: string } | undefined)?.order_sn
+
 export const linesOf = (db: Db, orderId: number): LineRow[] =>
   db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[]
 

@@ -88,7 +88,9 @@ function countWrong(db: Db, subject: string, now: number): void {
  * Forgets counts without a try for a day that do not lock, at most `limit` rows a call, oldest
  * first; how many went. Run in the background, a few rows at a time, never on a request.
  */
-export function pruneSecretTries(db: Db, now = Date.now(), limit = 500): number {
+export const PRUNE_STEP = 500
+
+export function pruneSecretTries(db: Db, now = Date.now(), limit = PRUNE_STEP): number {
   return db
     .prepare(
       `DELETE FROM secret_attempts WHERE rowid IN

@@ -116,3 +116,11 @@ export function settleTeamsOf(db: Db, userId: number, now = Date.now()): void {
     .all(userId) as Array<{ id: number }>
   for (const { id } of ids) settleTeam(db, id, now)
 }
+
+/** Test mode only: the team of an order closes now (its closing time moved to the past) and is settled. */
+export function closeTeamOfOrder(db: Db, sn: string, now = Date.now()): number | null {
+  const o = db.prepare('SELECT team_id FROM orders WHERE order_sn = ?').get(sn) as { team_id: number | null } | undefined
+  if (!o || o.team_id === null) return null
+  db.prepare('UPDATE teams SET pay_end_at = MIN(pay_end_at, ?) WHERE id = ?').run(unix(now) - 1, o.team_id)
+  return settleTeam(db, o.team_id, now)
+}
