@@ -92,6 +92,7 @@ describe('a client holding sockets with bodies that never arrive', () => {
 
     const agent = new Agent({ keepAlive: true, maxSockets: 1 })
     await homeTimesWith(agent)
+    await postWith(agent)
     await new Promise((r) => setTimeout(r, LIMITS.keepAliveMs + 300))
     expect(await open()).toBe(0)
     agent.destroy()
@@ -106,5 +107,20 @@ function homeTimesWith(agent: Agent): Promise<void> {
     })
     req.on('error', reject)
     req.end()
+  })
+}
+
+function postWith(agent: Agent): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const body = 'uid=13800000001&pwd=x'
+    const req = request(
+      { host: '127.0.0.1', port: on.port, method: 'POST', path: '/mall/app/user/submitLogin.html', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': body.length } },
+      (res) => {
+        res.resume()
+        res.on('end', () => resolve())
+      },
+    )
+    req.on('error', reject)
+    req.end(body)
   })
 }

@@ -1,7 +1,7 @@
 // The mall server on a socket, with what keeps one client from taking every socket: a cap on
 // connections per client address and time-outs for headers, a body that stops arriving and idle
 // keep-alive connections.
-import type { Server, IncomingMessage } from 'node:http'
+import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 import { createAdaptorServer } from '@hono/node-server'
 import type { Hono } from 'hono'
@@ -57,16 +57,18 @@ export function capConnections(server: Server, limits: Pick<ConnectionLimits, 'p
   })
 }
 
-/** Closes the connection of a request whose body stops arriving for `ms`. */
+/**
+ * Closes the connection of a request whose body stops arriving for `ms`. Node's own handler of a
+ * socket's time-out closes it; once the body is in, the keep-alive time-out takes over.
+ */
 export function timeStalledBodies(server: Server, ms: number): void {
-  server.on('request', (req: IncomingMessage, res) => {
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     if (req.complete) return
-    const socket = req.socket
-    socket.setTimeout(ms, () => socket.destroy())
-    const done = () => socket.setTimeout(0)
-    req.once('end', done)
-    res.once('finish', done)
-    res.once('close', done)
+    req.socket.setTimeout(ms)
+    // A body read after the reply (the rest drained) leaves the keep-alive time-out in place.
+    req.once('end', () => {
+      if (!res.writableFinished) req.socket.setTimeout(0)
+    })
   })
 }
 

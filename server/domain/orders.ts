@@ -7,7 +7,7 @@ import { goodsFreightCents, orderFreightCents, specialFreightOf } from './freigh
 import type { AddressRow, Consignee } from './addresses'
 import { giveBackStock, takeStock, type StockTaken } from './stock'
 import { inOpenTeam, joinTeam, leaveTeam, memberCount, openTeam, teamLedBy } from './teams'
-import { Refusal, inTransaction, type Outcome } from './outcome'
+import { Refusal, done, inTransaction, refused, type Outcome } from './outcome'
 import { TEXTS } from './texts'
 import { MAX_QTY } from './cart'
 
@@ -231,6 +231,15 @@ export function setOrderAddress(db: Db, o: OrderRow, a: AddressRow): boolean {
   )
 }
 
+/** The user's address onto the user's unpaid order, with its province's special freight. */
+export function putAddressOnOrder(db: Db, userId: number, sn: string, address: AddressRow | undefined): Outcome<void> {
+  const o = orderOf(db, userId, sn)
+  if (!o) return refused('订单不存在')
+  if (!payable(o)) return refused('订单已支付或已取消')
+  if (!address || address.user_id !== userId) return refused('收货地址不存在')
+  return setOrderAddress(db, o, address) ? done(undefined) : refused('订单已支付或已取消')
+}
+
 /** Cancels an unpaid order: its stock goes back and it leaves its team, in one step. */
 export function cancelOrder(db: Db, o: OrderRow): boolean {
   return db.transaction((): boolean => {
@@ -349,4 +358,40 @@ export function addComment(db: Db, user: User, o: OrderRow, goodsId: number, tex
     db.prepare('INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date) VALUES (?, ?, ?, ?, ?)').run(line.id, goodsId, user.id, text, dateText)
     return 'added'
   })()
+}
+
+// What the user asks of an order of theirs, by its number ---------------------------------------
+
+/** Cancels the user's unpaid order. */
+export function cancelOwnOrder(db: Db, userId: number, sn: string): Outcome<void> {
+  const o = orderOf(db, userId, sn)
+  if (!o || o.cancelled === 1) return refused('订单不存在')
+  if (o.order_state !== 0 || !cancelOrder(db, o)) return refused('订单已支付，不能取消')
+  return done(undefined)
+}
+
+/** Confirms receipt of the user's shipped order. */
+export function receiveOwnOrder(db: Db, userId: number, sn: string, now = Date.now()): Outcome<void> {
+  const o = orderOf(db, userId, sn)
+  if (!o || o.cancelled === 1) return refused('订单不存在')
+  if (o.order_state > 2) return refused('订单已确认收货')
+  if (o.order_state !== 2 || !receiveOrder(db, o, now)) return refused('订单尚未发货')
+  return done(undefined)
+}
+
+/** The longest comment kept. */
+export const COMMENT_MAX = 500
+
+/** A comment on one goods line of the user's completed order, once per line. */
+export function commentOwnOrder(db: Db, user: User, orderId: string, goodsIdText: string, textGiven: string, dateText: string): Outcome<void> {
+  const o = orderById(db, user.id, orderId)
+  if (!o || o.cancelled === 1) return refused('订单不存在')
+  if (o.order_state !== 3) return refused('订单完成后才能评价')
+  const text = textGiven.trim()
+  if (text === '') return refused('请输入商品评价')
+  if (text.length > COMMENT_MAX) return refused(`评价最多${COMMENT_MAX}字`)
+  const goodsId = Number(goodsIdText)
+  const added = Number.isInteger(goodsId) ? addComment(db, user, o, goodsId, text, dateText) : 'none'
+  if (added === 'none') return refused('订单中没有该商品')
+  return added === 'added' ? done(undefined) : refused('该商品已评价')
 }

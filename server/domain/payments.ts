@@ -9,8 +9,8 @@ import { orderOf, payable } from './orders'
 import { settleTeam } from './teams'
 import { checkCountedSecret } from './secrets'
 import { NO_PAY_PASSWORD } from './accounts'
-import { toCents } from '../money'
-import { done, refused, type Outcome } from './outcome'
+import { centsText, toCents } from '../money'
+import { done, refused, type Outcome, type Refused } from './outcome'
 
 export { payable }
 
@@ -70,6 +70,34 @@ export function preparePayment(db: Db, user: User, purpose: 'order' | 'recharge'
   const { appid, partnerid, key } = paySettings()
   const fields = { appid, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid, prepayid, timestamp: String(Math.floor(now / 1000)) }
   return { ...fields, sign: signOf(fields, key) }
+}
+
+/** A refusal of the payment service's kind: its code and the detail it quotes. */
+export type PrepareRefused = Refused & { code: string; detail: string }
+const prepRefused = (code: string, msg: string, detail = ''): PrepareRefused => ({ ok: false, msg, code, detail })
+
+/** One recharge at most this much. */
+export const MAX_RECHARGE_CENTS = 50_000_00
+
+/** The statement for paying one of the user's orders through the payment service. */
+export function prepareOrderPayment(db: Db, user: User, sn: string, now = Date.now()): Outcome<WxPayData> | PrepareRefused {
+  const first = orderOf(db, user.id, sn)
+  if (!first) return prepRefused('ORDERNOTEXIST', '订单不存在', sn)
+  // A team past its closing time fails now rather than take a payment it cannot use.
+  if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1) return prepRefused('ORDERPAID', TEAM_CLOSED)
+  const o = orderOf(db, user.id, sn) ?? first
+  if (!payable(o)) return prepRefused('ORDERPAID', '订单已支付或已取消')
+  if (o.address === '') return prepRefused('NOADDRESS', '请先选择收货地址')
+  if (o.total_cents <= 0) return prepRefused('INVALID_AMOUNT', '订单金额有误')
+  return done(preparePayment(db, user, 'order', o.id, o.total_cents, now))
+}
+
+/** The statement for a recharge of the amount typed (yuan). */
+export function prepareRecharge(db: Db, user: User, priceText: string | undefined, now = Date.now()): Outcome<WxPayData> | PrepareRefused {
+  const cents = toCents(priceText)
+  if (cents === null || cents <= 0) return prepRefused('INVALID_AMOUNT', '充值金额有误', priceText ?? '')
+  if (cents > MAX_RECHARGE_CENTS) return prepRefused('INVALID_AMOUNT', `单次充值不能超过${centsText(MAX_RECHARGE_CENTS)}元`)
+  return done(preparePayment(db, user, 'recharge', null, cents, now))
 }
 
 export type PaymentOutcome = { ok: true; payment: PaymentRow } | { ok: false; msg: string }
