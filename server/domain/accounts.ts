@@ -4,12 +4,20 @@ import { randomBytes } from 'node:crypto'
 import type { Db, User } from '../store/types'
 import { hashSecretAsync } from '../store/secrets'
 import { checkCountedSecret, clearSecretTries } from './secrets'
-import { endOtherSessions } from './sessions'
+import { endOtherSessions, sessionUserIdOf } from './sessions'
 import { sendCode, takeCode, type CodeOutbox, type CodePurpose } from './sms-codes'
 import { done, refused, type Outcome } from './outcome'
 import { listCounts } from './orders'
 
 const MIN_PASSWORD = 6
+
+export const userById = (db: Db, id: number): User | undefined => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as User | undefined
+
+/** The user of a live session token; using it keeps the session alive. */
+export function sessionUserOf(db: Db, token: string | undefined, now = Date.now()): User | null {
+  const id = sessionUserIdOf(db, token, now)
+  return id === null ? null : (userById(db, id) ?? null)
+}
 
 export const byMobile = (db: Db, mobile: string): User | undefined =>
   db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined

@@ -6,6 +6,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db, User } from '../store/types'
 import type { WxPayData } from '../../src/api/checkout'
 import { orderOf, payable } from './orders'
+import { balanceOf, credit, debit } from './balances'
 import { settleTeam } from './teams'
 import { checkCountedSecret } from './secrets'
 import { NO_PAY_PASSWORD } from './accounts'
@@ -113,10 +114,7 @@ function apply(db: Db, p: PaymentRow, now: number): void {
       .run(now, p.order_id, p.amount_cents)
     if (done.changes !== 1) throw new Error('order not payable')
   } else {
-    db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(p.amount_cents, p.user_id)
-    db.prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, 'recharge', '微信充值', ?)").run(
-      p.user_id, p.amount_cents, now,
-    )
+    credit(db, p.user_id, p.amount_cents, { kind: 'recharge', note: '微信充值', at: now })
   }
   db.prepare("UPDATE payments SET state = 'applied' WHERE id = ?").run(p.id)
 }
@@ -169,15 +167,11 @@ export async function payOrderFromBalance(db: Db, user: User, sn: string, payPas
     const o = orderOf(db, user.id, sn) ?? first
     if (!payable(o)) return refused('该订单已支付或已取消')
     if (o.address === '') return refused('请先选择收货地址')
-    const debit = db.prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(o.total_cents, user.id, o.total_cents)
-    if (debit.changes !== 1) return refused('余额不足')
+    if (debit(db, user.id, o.total_cents, { kind: 'pay', note: '订单支付 ' + o.order_sn, orderId: o.id, at: now }) === null) return refused('余额不足')
     const marked = db
       .prepare('UPDATE orders SET order_state = 1, pay_type = 3, paid_at = ? WHERE id = ? AND order_state = 0 AND cancelled = 0')
       .run(now, o.id)
     if (marked.changes !== 1) throw new Error('order changed while paying')
-    db.prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, order_id, created_at) VALUES (?, ?, 'pay', ?, ?, ?)").run(
-      user.id, -o.total_cents, '订单支付 ' + o.order_sn, o.id, now,
-    )
     return done(undefined)
   })()
 }
@@ -212,30 +206,16 @@ export async function requestWithdrawal(db: Db, user: User, w: WithdrawalAsked, 
   const cents = toCents(w.fee)
   if (cents === null || cents <= 0) return refused('请输入正确的提现金额')
   return db.transaction((): Outcome<void> => {
-    const debit = db.prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(cents, user.id, cents)
-    if (debit.changes !== 1) return refused('提现金额不能大于可提现余额')
-    const record = db
-      .prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, pay_state, created_at) VALUES (?, ?, 'withdrawal', ?, 0, ?)")
-      .run(user.id, -cents, '提现到' + (CASH_TYPES[w.type] ?? ''), now)
+    const recordId = debit(db, user.id, cents, { kind: 'withdrawal', note: '提现到' + (CASH_TYPES[w.type] ?? ''), payState: 0, at: now })
+    if (recordId === null) return refused('提现金额不能大于可提现余额')
     db.prepare('INSERT INTO withdrawals (user_id, amount_cents, cash_type, cash_name, account, bank, pay_state, record_id, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)').run(
-      user.id, cents, w.type, w.name, w.account, w.bank, Number(record.lastInsertRowid), now,
+      user.id, cents, w.type, w.name, w.account, w.bank, recordId, now,
     )
     return done(undefined)
   })()
 }
 
-export interface BalanceRecordRow {
-  amount_cents: number
-  note: string
-  pay_state: number
-  created_at: number
-}
-
-/** The balance's records, newest first. */
-export const balanceRecords = (db: Db, userId: number): BalanceRecordRow[] =>
-  db
-    .prepare('SELECT amount_cents, note, pay_state, created_at FROM balance_records WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(userId) as BalanceRecordRow[]
+export { balanceRecords, type BalanceRecordRow } from './balances'
 
 /** Whether the payment service confirmed a payment of this order. */
 export const orderPaymentApplied = (db: Db, orderId: number): boolean =>
@@ -246,16 +226,11 @@ export const lastRechargeState = (db: Db, userId: number): string | undefined =>
   (db.prepare("SELECT state FROM payments WHERE user_id = ? AND purpose = 'recharge' ORDER BY id DESC LIMIT 1").get(userId) as { state: string } | undefined)?.state
 
 /** Test mode only: a balance set outright, with the record that explains the change. */
-export const setBalanceForTest = (db: Db, userId: number, cents: number): boolean =>
+export const setBalanceForTest = (db: Db, userId: number, cents: number, now = Date.now()): boolean =>
   db.transaction((): boolean => {
-    const before = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId) as { balance_cents: number } | undefined
-    if (!before) return false
-    db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(cents, userId)
-    // The balance keeps equal to its records.
-    if (cents !== before.balance_cents) {
-      db.prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, 'adjust', '余额调整', ?)").run(
-        userId, cents - before.balance_cents, Date.now(),
-      )
-    }
+    const before = balanceOf(db, userId)
+    if (before === undefined) return false
+    if (cents > before) credit(db, userId, cents - before, { kind: 'adjust', note: '余额调整', at: now })
+    if (cents < before) debit(db, userId, before - cents, { kind: 'adjust', note: '余额调整', at: now })
     return true
   })()

@@ -3,6 +3,7 @@
 // gives their stock back).
 import type { Db } from '../store/types'
 import { giveBackStock } from './stock'
+import { credit } from './balances'
 
 export interface TeamRow {
   id: number
@@ -96,14 +97,7 @@ export function settleTeam(db: Db, teamId: number, now = Date.now()): number {
       if (db.prepare('UPDATE orders SET cancelled = 1 WHERE id = ? AND cancelled = 0').run(o.id).changes !== 1) continue
       giveBackStock(db, o.id)
       if (o.paid_at === null) continue
-      db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(o.total_cents, o.user_id)
-      db.prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, order_id, created_at) VALUES (?, ?, 'refund', ?, ?, ?)").run(
-        o.user_id,
-        o.total_cents,
-        '拼团失败退款 ' + o.order_sn,
-        o.id,
-        now,
-      )
+      credit(db, o.user_id, o.total_cents, { kind: 'refund', note: '拼团失败退款 ' + o.order_sn, orderId: o.id, at: now })
     }
     return -1
   })()
