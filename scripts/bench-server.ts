@@ -1,7 +1,7 @@
 // Throughput of the demo mall server under 50 connections: home, goods detail, add to cart and
 // placement, each over real HTTP against a server in its own process on a fresh database.
 //
-//   tsx scripts/bench-server.ts      (BENCH_PORT, BENCH_SECONDS, BENCH_CONNECTIONS)
+//   tsx scripts/bench-server.ts      (BENCH_PORT, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_ONLY="goods detail,placement")
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,6 +12,7 @@ import autocannon from 'autocannon'
 const port = Number(process.env.BENCH_PORT || 8440)
 const seconds = Number(process.env.BENCH_SECONDS || 10)
 const connections = Number(process.env.BENCH_CONNECTIONS || 50)
+const only = (process.env.BENCH_ONLY ?? '').split(',').map((t) => t.trim()).filter((t) => t !== '')
 const base = `http://127.0.0.1:${port}/mall/`
 const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
 const dbFile = join(dir, 'bench.db')
@@ -41,6 +42,7 @@ async function up(): Promise<void> {
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
 async function run(title: string, opts: { method?: 'GET' | 'POST'; path: string; body?: Record<string, string>; cookie?: string }) {
+  if (only.length > 0 && !only.includes(title)) return
   const result = await autocannon({
     url: base + opts.path,
     method: opts.method ?? 'POST',

@@ -1,5 +1,6 @@
 // Starts the demo mall server. PORT (default 8383); VELMORA_TEST_MODE=1 adds the test-only routes;
-// VELMORA_DB names the database file (default data/velmora.db; ":memory:" in test mode).
+// VELMORA_DB names the database file (default data/velmora.db; ":memory:" in test mode);
+// VELMORA_APP_ORIGIN the origins the app is served from when they are not the server's own.
 import { createMallServer } from './app'
 import { seedUsers } from './seed/users'
 import { StoreError } from './store/db'

@@ -33,8 +33,10 @@ export function fromOwnOrigin(own: string, appOrigins: readonly string[], origin
 export function sameOrigin(appOrigins: readonly string[] = []): MiddlewareHandler {
   return async (c, next) => {
     if (SAFE_METHODS.has(c.req.method)) return next()
-    const own = new URL(c.req.url).origin
-    if (!fromOwnOrigin(own, appOrigins, c.req.header('origin'), c.req.header('sec-fetch-site'))) return c.json(refuse(OTHER_ORIGIN), 403)
+    const origin = c.req.header('origin')
+    const fetchSite = c.req.header('sec-fetch-site')
+    if (origin === undefined && fetchSite === undefined) return next()
+    if (!fromOwnOrigin(new URL(c.req.url).origin, appOrigins, origin, fetchSite)) return c.json(refuse(OTHER_ORIGIN), 403)
     return next()
   }
 }
