@@ -395,3 +395,16 @@ export function commentOwnOrder(db: Db, user: User, orderId: string, goodsIdText
   if (added === 'none') return refused('订单中没有该商品')
   return added === 'added' ? done(undefined) : refused('该商品已评价')
 }
+
+// Payment's side of an order ----------------------------------------------------------------------
+
+export const orderRowById = (db: Db, id: number): OrderRow | undefined => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+
+/** Marks an unpaid order paid (pay type 1 WeChat Pay, 3 balance); false when it is not payable, or its total is no longer `totalCents`. */
+export function markOrderPaid(db: Db, orderId: number, payType: 1 | 3, now: number, totalCents?: number): boolean {
+  return (
+    db
+      .prepare('UPDATE orders SET order_state = 1, pay_type = ?, paid_at = ? WHERE id = ? AND order_state = 0 AND cancelled = 0 AND (? IS NULL OR total_cents = ?)')
+      .run(payType, now, orderId, totalCents ?? null, totalCents ?? null).changes === 1
+  )
+}

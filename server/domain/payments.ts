@@ -5,7 +5,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db, User } from '../store/types'
 import type { WxPayData } from '../../src/api/checkout'
-import { orderOf, payable } from './orders'
+import { markOrderPaid, orderOf, orderRowById, payable } from './orders'
 import { balanceOf, credit, debit } from './balances'
 import { settleTeam } from './teams'
 import { checkCountedSecret } from './secrets'
@@ -109,10 +109,7 @@ export const paymentOf = (db: Db, prepayId: string): PaymentRow | undefined =>
 /** Applies a confirmed payment: the order paid or the balance credited. */
 function apply(db: Db, p: PaymentRow, now: number): void {
   if (p.purpose === 'order') {
-    const done = db
-      .prepare('UPDATE orders SET order_state = 1, pay_type = 1, paid_at = ? WHERE id = ? AND order_state = 0 AND cancelled = 0 AND total_cents = ?')
-      .run(now, p.order_id, p.amount_cents)
-    if (done.changes !== 1) throw new Error('order not payable')
+    if (p.order_id === null || !markOrderPaid(db, p.order_id, 1, now, p.amount_cents)) throw new Error('order not payable')
   } else {
     credit(db, p.user_id, p.amount_cents, { kind: 'recharge', note: '微信充值', at: now })
   }
@@ -130,11 +127,9 @@ export function confirmPayment(db: Db, prepayId: string, now = Date.now()): Paym
     if (p.state !== 'pending') return { ok: false, msg: p.state === 'cancelled' ? '支付已取消' : '该笔支付已完成' }
     if (p.purpose === 'order') {
       // A team past its closing time fails first: its late member's order is cancelled, not paid.
-      const team = db.prepare('SELECT team_id FROM orders WHERE id = ?').get(p.order_id) as { team_id: number | null } | undefined
-      if (team?.team_id != null) settleTeam(db, team.team_id, now)
-      const o = db.prepare('SELECT order_state, cancelled, total_cents FROM orders WHERE id = ?').get(p.order_id) as
-        | { order_state: number; cancelled: number; total_cents: number }
-        | undefined
+      const first = p.order_id === null ? undefined : orderRowById(db, p.order_id)
+      if (first?.team_id != null) settleTeam(db, first.team_id, now)
+      const o = p.order_id === null ? undefined : orderRowById(db, p.order_id)
       if (!o || !payable(o) || o.total_cents !== p.amount_cents) {
         db.prepare("UPDATE payments SET state = 'cancelled' WHERE id = ?").run(p.id)
         return { ok: false, msg: '订单已支付或金额已变更' }
@@ -168,10 +163,7 @@ export async function payOrderFromBalance(db: Db, user: User, sn: string, payPas
     if (!payable(o)) return refused('该订单已支付或已取消')
     if (o.address === '') return refused('请先选择收货地址')
     if (debit(db, user.id, o.total_cents, { kind: 'pay', note: '订单支付 ' + o.order_sn, orderId: o.id, at: now }) === null) return refused('余额不足')
-    const marked = db
-      .prepare('UPDATE orders SET order_state = 1, pay_type = 3, paid_at = ? WHERE id = ? AND order_state = 0 AND cancelled = 0')
-      .run(now, o.id)
-    if (marked.changes !== 1) throw new Error('order changed while paying')
+    if (!markOrderPaid(db, o.id, 3, now)) throw new Error('order changed while paying')
     return done(undefined)
   })()
 }
