@@ -1,5 +1,8 @@
 // A page on another site sends the phone's browser to `addcid`: the Strict session cookie stays
-// behind, so the push stream cannot be tied to someone else's client id.
+// behind, so the push stream cannot be tied to someone else's client id. A page on another port
+// of the same host (the same site, so the cookie goes along) cannot change anything either.
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { expect, test } from '@playwright/test'
 
 const MEMBER = { uid: '13800000001', pwd: 'velmora123', id: '2' }
@@ -31,5 +34,42 @@ test('a navigation from another site carries no session and ties no client id', 
   // The app on its own site still ties its client id.
   await page.goto('/')
   const reply = await page.evaluate(async (id) => (await fetch(`/mall/app/user/addcid?user_id=${id}&cid=own-client`)).json(), MEMBER.id)
+  expect(reply).toMatchObject({ status: 1 })
+})
+
+test('a form on another port of the same host cannot delete an address with the user\'s cookie', async ({ page, baseURL }) => {
+  const own = new URL(baseURL ?? '')
+  const signedIn = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: MEMBER.uid, pwd: MEMBER.pwd } })
+  expect(await signedIn.json()).toMatchObject({ status: 1 })
+  const list = async () => ((await (await page.request.post('/mall/app/user/addresslist.html', { form: { user_id: MEMBER.id } })).json()).data ?? []) as Array<{ id: number }>
+  let ids = (await list()).map((a) => a.id)
+  if (ids.length === 0) {
+    await page.request.post('/mall/app/user/save_address.html', { form: { user_id: MEMBER.id, m_name: '王小明', m_tel: '13800000001', m_city: '北京市 北京市 东城区', m_addr: '一号', m_default: '1' } })
+    ids = (await list()).map((a) => a.id)
+  }
+  const target = ids[0]
+  expect(target).toBeDefined()
+
+  // Same host, another port: the same site to the browser, so the Strict cookie goes along.
+  const form = `<!doctype html><form method="post" action="${own.origin}/mall/app/user/del_address.html">
+<input name="user_id" value="${MEMBER.id}"><input name="id" value="${target}"></form><script>document.forms[0].submit()</script>`
+  const other = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(form))
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve))
+  try {
+    const port = (other.address() as AddressInfo).port
+    await page.goto(`http://127.0.0.1:${port}/`)
+    await page.waitForURL(`${own.origin}/mall/app/user/del_address.html`)
+    expect(JSON.parse(await page.locator('body').innerText())).toEqual({ status: 0, msg: '请求来源不被允许' })
+  } finally {
+    other.close()
+  }
+  expect((await list()).map((a) => a.id)).toContain(target)
+
+  // From the app's own page the same request goes through.
+  await page.goto('/')
+  const reply = await page.evaluate(async ({ id, user }) => {
+    const body = new URLSearchParams({ user_id: user, id: String(id) })
+    return (await fetch('/mall/app/user/del_address.html', { method: 'POST', body })).json()
+  }, { id: target, user: MEMBER.id })
   expect(reply).toMatchObject({ status: 1 })
 })

@@ -17,8 +17,16 @@ import { webHeaders } from './web-headers'
 import { payPage } from './pay-page'
 import { Limits, bodyLimits, passwordTooLong } from './limits'
 import { answerOnce } from './once'
+import { sameOrigin } from './same-origin'
+import { PRUNE_STEP, pruneSecretTries } from './domain/secrets'
+
+const PRUNE_EVERY_MS = 60_000
 
 export const API_BASE = '/mall/'
+/** The only paths a multipart body (up to 5 MB) is read on. */
+export const UPLOAD_PATHS = [API_BASE + 'app/user/upload']
+/** What an error escaping a route answers, in the usual envelope. */
+export const SERVER_FAULT = '服务器繁忙，请稍后再试'
 
 export interface MallServer {
   app: Hono
@@ -37,6 +45,8 @@ export interface ServerOptions {
   log?: (line: string) => void
   /** The database file, or ":memory:" (the default). */
   dbFile?: string
+  /** Origins the app is served from besides the server's own (VELMORA_APP_ORIGIN). */
+  appOrigins?: readonly string[]
 }
 
 export function createMallServer(opts: ServerOptions = {}): MallServer {
@@ -44,6 +54,15 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
   const dbFile = opts.dbFile ?? MEMORY
   let db = openStore(dbFile)
   const memory: Memory = { smsOutbox: new Map(), limits: new Limits() }
+  // Old wrong-secret counts go in the background, a few hundred rows a step, so no request ever
+  // waits on a long delete however large the table has grown.
+  let pruning: ReturnType<typeof setTimeout> | undefined
+  const prune = () => {
+    pruning = setTimeout(prune, pruneSecretTries(db) === PRUNE_STEP ? 0 : PRUNE_EVERY_MS)
+    pruning.unref()
+  }
+  pruning = setTimeout(prune, PRUNE_EVERY_MS)
+  pruning.unref()
   const server: MallServer = {
     app: new Hono(),
     db: () => db,
@@ -54,7 +73,10 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
       memory.smsOutbox.clear()
       memory.limits.clear()
     },
-    close: () => db.close(),
+    close: () => {
+      clearTimeout(pruning)
+      db.close()
+    },
   }
   const { table, routes } = routeTable()
   registerRoutes(routes, { testMode, server })
@@ -69,7 +91,14 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
       log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Date.now() - t}ms`)
     })
   }
+  app.onError((e, c) => {
+    // Only the kind of fault: a message may quote parameters.
+    console.error(`${c.req.method} ${new URL(c.req.url).pathname}: ${e.name}`)
+    return c.json(refuse(SERVER_FAULT), 500)
+  })
   app.use('*', webHeaders(API_BASE, '/demo/'))
+  app.use(API_BASE + '*', sameOrigin(opts.appOrigins))
+  app.use('/demo/*', sameOrigin(opts.appOrigins))
   // Every text reply worth it: a few hundred bytes and more.
   app.use('*', compress({ threshold: 512 }))
 
@@ -81,7 +110,7 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
   app.get(API_BASE + 'upload/pic/:folder/:name', async (c) => (await personalPicture(c, db, API_BASE)) ?? c.json(refuse('图片不存在'), 404))
   app.get(API_BASE + 'push/stream', (c) => pushStream(c, db))
 
-  app.use(API_BASE + '*', bodyLimits())
+  app.use(API_BASE + '*', bodyLimits(UPLOAD_PATHS))
   app.all(API_BASE + '*', async (c) => {
     const path = new URL(c.req.url).pathname.slice(API_BASE.length)
     const handler = findRoute(table, c.req.method, path)

@@ -3,9 +3,11 @@ import type { Context } from 'hono'
 import { getCookie, setCookie, deleteCookie } from 'hono/cookie'
 import type { Db } from './store/types'
 import type { User } from './store/types'
-import type { Limits } from './limits'
-import { refuse, type Reply } from './reply'
-import { SESSION_IDLE_MS, SESSIONS_PER_USER, createSession, endOtherSessions, endSession, sessionUserOf } from './domain/sessions'
+import { clientAddress, type Limits, type LimitedKind } from './limits'
+import { ok, refuse, type Reply } from './reply'
+import { SESSION_IDLE_MS, SESSIONS_PER_USER, createSession, endSession } from './domain/sessions'
+import { sessionUserOf } from './domain/accounts'
+import type { Outcome } from './domain/outcome'
 
 export const SESSION_COOKIE = 'vm_sid'
 export { SESSION_IDLE_MS, SESSIONS_PER_USER, createSession, sessionUserOf }
@@ -32,12 +34,14 @@ export interface MallRequest {
   sessionUser(): User | null
   startSession(userId: number): void
   endSession(): void
-  /** Ends the user's sessions but this request's own (when it is one of theirs). */
-  endOtherSessions(userId: number): void
+  /** The session cookie's token, if any. */
+  sessionToken(): string | undefined
 }
 
 export type { Reply } from './reply'
 export { ok, okAs, refuse, replyAs } from './reply'
+
+export { nowText } from './domain/time'
 
 export type Handler = (req: MallRequest) => Reply | Promise<Reply>
 
@@ -107,8 +111,8 @@ export function makeRequest(
       user = null
       deleteCookie(c, SESSION_COOKIE, { path: '/' })
     },
-    endOtherSessions(userId) {
-      endOtherSessions(db, userId, getCookie(c, SESSION_COOKIE))
+    sessionToken() {
+      return getCookie(c, SESSION_COOKIE)
     },
   }
 }
@@ -135,6 +139,15 @@ export function isUser(v: User | Reply): v is User {
   return typeof (v as User).mobile === 'string' && typeof (v as User).pwd_hash === 'string'
 }
 
+/** Runs `fn` for the user the request speaks for (see `userFor`); the refusal otherwise. */
+export function withUser<R extends Reply | Promise<Reply>>(req: MallRequest, carriedId: string | undefined, fn: (u: User) => R): R | Reply {
+  const u = userFor(req, carriedId)
+  return isUser(u) ? fn(u) : u
+}
+
+/** A domain outcome as a reply: `success` when done, otherwise the refusal's own text. */
+export const replyOf = (o: Outcome<unknown>, success: Reply = {}): Reply => (o.ok ? ok(success) : refuse(o.msg))
+
 /** Paging: page counted from 1; `count` is the number of pages. */
 export function paginate<T>(items: T[], pageText: string | undefined, size: number): { page: number; count: number; items: T[] } {
   const page = Math.max(1, Math.floor(Number(pageText) || 1))
@@ -142,7 +155,5 @@ export function paginate<T>(items: T[], pageText: string | undefined, size: numb
   return { page, count, items: items.slice((page - 1) * size, page * size) }
 }
 
-export function nowText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+/** A refusal when the request's address asked this kind of thing too often. */
+export const tooOften = (req: MallRequest, kind: LimitedKind): Reply | null => req.memory.limits.fromAddress(kind, clientAddress(req.c))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMallServer, type MallServer } from './app'
-import { setSmsDelivery } from './sms'
+import { setSmsDelivery } from './domain/sms-codes'
 import { ADDRESS_LIMITS, MAX_BODY, MAX_PASSWORD, PASSWORD_TOO_LONG, TOO_LARGE, TOO_MANY, UPLOAD_TOO_LARGE } from './limits'
 import { LOGIN_LOCKED as SIGN_IN_LOCKED, SECRET_LOCK_MS as SIGN_IN_LOCK_MS } from './domain/secrets'
 
@@ -119,17 +119,25 @@ describe('request sizes', () => {
     expect(reply).toEqual({ status: 0, msg: TOO_LARGE })
   })
 
-  it('an upload may carry a 5 MB picture, not much more', async () => {
-    const upload = (bytes: number) => {
+  it('a multipart body up to 5 MB only on the upload route; 1 MB everywhere else', async () => {
+    const c = client(server)
+    expect(await c.signIn(MEMBER.uid, MEMBER.pwd)).toMatchObject({ status: 1 })
+    const multipart = (path: string, bytes: number) => {
       const fd = new FormData()
-      fd.append('uid', MEMBER.uid)
-      fd.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png')
-      return client(server).send('app/user/submitLogin.html', { method: 'POST', body: fd })
+      fd.append('user_id', '2')
+      fd.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png')
+      return c.send(path, { method: 'POST', body: fd })
     }
-    expect((await upload(5 * 1024 * 1024)).body).toMatchObject({ msg: '手机号或密码错误' })
-    const big = await upload(6 * 1024 * 1024)
+    // Read, and judged by the route: zeros are no picture.
+    expect((await multipart('app/user/upload', 5 * 1024 * 1024)).body).toEqual({ status: 0, msg: '只能上传 JPG、PNG、GIF 或 WebP 图片' })
+    const big = await multipart('app/user/upload', 6 * 1024 * 1024)
     expect(big.res.status).toBe(413)
     expect(big.body).toEqual({ status: 0, msg: UPLOAD_TOO_LARGE })
+    for (const path of ['app/user/submitLogin.html', 'app/user/save_userinfo.html']) {
+      const elsewhere = await multipart(path, 2 * 1024 * 1024)
+      expect(elsewhere.res.status).toBe(413)
+      expect(elsewhere.body).toEqual({ status: 0, msg: TOO_LARGE })
+    }
   })
 
   describe('the demo payment page', () => {

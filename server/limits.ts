@@ -11,7 +11,9 @@ export const MAX_PASSWORD = 128
 
 export const ADDRESS_WINDOW_MS = 10 * 60_000
 /** Requests one client address may make in a window, per kind. */
-export const ADDRESS_LIMITS = { signIn: 30, sms: 5 } as const
+// Asking whether a number has an account (registration, the password resets) is limited like
+// signing in, so that it is no faster a way to learn which numbers are known.
+export const ADDRESS_LIMITS = { signIn: 30, sms: 5, numberCheck: 30 } as const
 export type LimitedKind = keyof typeof ADDRESS_LIMITS
 
 export const TOO_LARGE = '请求内容过大'
@@ -19,11 +21,17 @@ export const UPLOAD_TOO_LARGE = '上传内容不能超过5MB'
 export const PASSWORD_TOO_LONG = `密码长度不能超过${MAX_PASSWORD}位`
 export const TOO_MANY = '请求过于频繁，请稍后再试'
 
-/** Bodies of up to 1 MB (5 MB for uploads); larger ones are refused before they are read. */
-export function bodyLimits(): MiddlewareHandler {
+/**
+ * Bodies of up to 1 MB; a multipart body on one of the upload paths up to 5 MB. Larger ones are
+ * refused before they are read.
+ */
+export function bodyLimits(uploadPaths: readonly string[] = []): MiddlewareHandler {
   const forms = bodyLimit({ maxSize: MAX_BODY, onError: (c) => c.json(refuse(TOO_LARGE), 413) })
   const uploads = bodyLimit({ maxSize: MAX_UPLOAD, onError: (c) => c.json(refuse(UPLOAD_TOO_LARGE), 413) })
-  return (c, next) => ((c.req.header('content-type') ?? '').includes('multipart/form-data') ? uploads(c, next) : forms(c, next))
+  return (c, next) =>
+    (c.req.header('content-type') ?? '').includes('multipart/form-data') && uploadPaths.includes(new URL(c.req.url).pathname)
+      ? uploads(c, next)
+      : forms(c, next)
 }
 
 /** A refusal when a password field is longer than any password the server accepts. */

@@ -1,10 +1,12 @@
 // Starts the demo mall server. PORT (default 8383); VELMORA_TEST_MODE=1 adds the test-only routes;
-// VELMORA_DB names the database file (default data/velmora.db; ":memory:" in test mode).
-import { serve } from '@hono/node-server'
+// VELMORA_DB names the database file (default data/velmora.db; ":memory:" in test mode);
+// VELMORA_APP_ORIGIN the origins the app is served from when they are not the server's own.
 import { createMallServer } from './app'
 import { seedUsers } from './seed/users'
 import { StoreError } from './store/db'
 import { dbFileFromEnv } from './store/location'
+import { listen } from './listen'
+import { appOriginsFromEnv } from './same-origin'
 
 const port = Number(process.env.PORT || 8383)
 const host = process.env.HOST || '127.0.0.1'
@@ -18,6 +20,7 @@ try {
     distDir: process.env.VELMORA_DIST || 'dist',
     log: (line) => console.log(line),
     dbFile,
+    appOrigins: appOriginsFromEnv(process.env.VELMORA_APP_ORIGIN),
   })
 } catch (e) {
   if (!(e instanceof StoreError)) throw e
@@ -32,7 +35,7 @@ const stop = () => {
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
 
-serve({ fetch: server.app.fetch, port, hostname: host }, (info) => {
+void listen(server.app, port, host).then((info) => {
   const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${info.port}/`
   console.log(`Velmora demo mall: ${url}${testMode ? ' (test mode)' : ''}`)
   console.log(`Database: ${dbFile}${dbFile === ':memory:' ? ' (nothing is kept)' : ' (npm run reset-demo starts afresh)'}`)

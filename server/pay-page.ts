@@ -5,6 +5,7 @@ import { Hono } from 'hono'
 import type { Db } from './store/types'
 import { centsText } from './money'
 import { cancelPayment, confirmPayment, paymentOf, verifiedPrepayId } from './domain/payments'
+import { orderSnOf } from './domain/orders'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
@@ -71,7 +72,7 @@ export function payPage(db: () => Db): Hono {
       const why = !p ? '支付参数有误' : p.state === 'cancelled' ? '该笔支付已取消' : '该笔支付已完成'
       return c.html(page(`<div class="box"><p class="state" role="alert">${esc(why)}</p><button class="back cancel">返回商城</button></div>`))
     }
-    const sn = p.order_id === null ? '' : ((db().prepare('SELECT order_sn FROM orders WHERE id = ?').get(p.order_id) as { order_sn: string } | undefined)?.order_sn ?? '')
+    const sn = p.order_id === null ? '' : (orderSnOf(db(), p.order_id) ?? '')
     const what = p.purpose === 'order' ? `Velmora商城 订单 ${sn}` : 'Velmora商城 余额充值'
     return c.html(
       page(`<div class="box"><p class="what">${esc(what)}</p><p class="amount">￥${esc(centsText(p.amount_cents))}</p>

@@ -3,17 +3,13 @@
 import type { Context } from 'hono'
 import { getCookie } from 'hono/cookie'
 import QRCode from 'qrcode'
-import { randomBytes } from 'node:crypto'
 import type { Db } from './store/types'
 import type { User } from './store/types'
 import { SESSION_COOKIE, sessionUserOf } from './http'
+import { avatarOf } from './domain/accounts'
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024
-/** Older uploads beyond these, other than the one in use, are dropped. */
-export const AVATARS_KEPT = 10
-
-/** The stored path of an avatar, as `user_avatar` keeps it (relative to the mall's base address). */
-export const AVATAR_DIR = 'upload/pic/avatar/'
+export { AVATARS_KEPT, AVATAR_DIR, storeAvatar } from './domain/accounts'
 
 export interface ImageType {
   mime: string
@@ -30,20 +26,6 @@ export function imageType(b: Uint8Array): ImageType | null {
   if (startsWith(b, ascii('GIF87a')) || startsWith(b, ascii('GIF89a'))) return { mime: 'image/gif', ext: 'gif' }
   if (startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WEBP'), 8)) return { mime: 'image/webp', ext: 'webp' }
   return null
-}
-
-/** Keeps an avatar under a generated name; returns that name. */
-export function storeAvatar(db: Db, userId: number, type: ImageType, bytes: Uint8Array, now = Date.now()): string {
-  const name = randomBytes(16).toString('hex') + '.' + type.ext
-  db.transaction(() => {
-    db.prepare('INSERT INTO avatars (name, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(name, userId, type.mime, Buffer.from(bytes), now)
-    const inUse = (db.prepare('SELECT user_avatar FROM users WHERE id = ?').get(userId) as { user_avatar: string } | undefined)?.user_avatar ?? ''
-    db.prepare(
-      `DELETE FROM avatars WHERE user_id = ? AND ? || name <> ? AND name NOT IN
-         (SELECT name FROM avatars WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(userId, AVATAR_DIR, inUse, userId, AVATARS_KEPT)
-  })()
-  return name
 }
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
@@ -85,7 +67,7 @@ export async function personalPicture(c: Context, db: Db, apiBase: string): Prom
   const folder = c.req.param('folder') ?? ''
   const name = c.req.param('name') ?? ''
   if (folder === 'avatar' && /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(name)) {
-    const row = db.prepare('SELECT mime, bytes FROM avatars WHERE name = ?').get(name) as { mime: string; bytes: Buffer } | undefined
+    const row = avatarOf(db, name)
     if (!row) return null
     return c.body(new Uint8Array(row.bytes), 200, {
       'Content-Type': row.mime,

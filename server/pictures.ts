@@ -1,6 +1,7 @@
 // Generated pictures: an SVG per goods item, category, banner and icon, with its colour and name.
 import type { Db } from './store/types'
-import type { Category, GoodsRow } from './store/types'
+import { categoryOf } from './domain/catalog'
+import { goodsRow } from './domain/goods'
 import { centsText } from './money'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
@@ -20,16 +21,16 @@ const colorAt = (i: number): string => colors[Math.abs(Math.trunc(i)) % colors.l
 
 /** The SVG for a picture name, or null for a name the mall does not know. */
 export function picture(db: Db, name: string): string | null {
-  const category = (id: number) => db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as Category | undefined
+  const category = (id: number) => categoryOf(db, id)
   let m = /^goods-(\d+)\.svg$/.exec(name)
   if (m) {
-    const g = db.prepare('SELECT * FROM goods WHERE id = ?').get(Number(m[1])) as GoodsRow | undefined
+    const g = goodsRow(db, Number(m[1]))
     return g ? svg(400, 400, g.color, g.title, '￥' + centsText(g.price_cents)) : null
   }
   // Further carousel pictures of a goods item (detail screens).
   m = /^slide-(\d+)-(\d)\.svg$/.exec(name)
   if (m) {
-    const g = db.prepare('SELECT * FROM goods WHERE id = ?').get(Number(m[1])) as GoodsRow | undefined
+    const g = goodsRow(db, Number(m[1]))
     return g ? svg(400, 400, colorAt(g.id + Number(m[2])), g.title, `细节图 ${m[2]}`) : null
   }
   m = /^(?:cat|hot)-(\d+)\.svg$/.exec(name)

@@ -4,8 +4,12 @@ import type { Context } from 'hono'
 import { getCookie } from 'hono/cookie'
 import { streamSSE } from 'hono/streaming'
 import type { Db } from './store/types'
-import { sessionLives, sessionUserOf, tokenHash } from './domain/sessions'
+import { sessionLives, tokenHash } from './domain/sessions'
+import { sessionUserOf } from './domain/accounts'
 import { SESSION_COOKIE } from './http'
+import { bindPushClient, pushClientOwner } from './domain/push-clients'
+
+export { bindPushClient }
 
 export type PushKind = 'arrive' | 'tap'
 interface Sink {
@@ -16,15 +20,6 @@ interface Sink {
 }
 
 const streams = new Map<string, Set<Sink>>()
-
-/**
- * Ties a client id to the user; false when it is already another user's, which it stays (a client
- * id is the phone's own and is not handed over).
- */
-export function bindPushClient(db: Db, cid: string, userId: number): boolean {
-  db.prepare('INSERT INTO push_clients (cid, user_id) VALUES (?, ?) ON CONFLICT (cid) DO NOTHING').run(cid, userId)
-  return (db.prepare('SELECT user_id FROM push_clients WHERE cid = ?').get(cid) as { user_id: number }).user_id === userId
-}
 
 /**
  * The stream of a client id, for the signed-in user it is registered to; a client id not yet
@@ -69,9 +64,8 @@ export function pushStream(c: Context, db: Db): Response {
 /** Sends to the phones registered for a user, or to every connected phone when no user is named. */
 export function pushTo(db: Db, kind: PushKind, userId?: number): number {
   let sent = 0
-  const owner = db.prepare('SELECT user_id FROM push_clients WHERE cid = ?')
   for (const [cid, sinks] of streams) {
-    if (userId !== undefined && (owner.get(cid) as { user_id: number } | undefined)?.user_id !== userId) continue
+    if (userId !== undefined && pushClientOwner(db, cid) !== userId) continue
     for (const s of [...sinks]) {
       // A stream whose session has ended (signed out elsewhere, a new password) hears nothing more.
       if (!sessionLives(db, s.session)) {

@@ -1,5 +1,6 @@
-// The server's layering, checked on its sources: no import circle, and no file but the route
-// index imports a route file (routes call domain/, never each other; seeds never use a route).
+// The server's layering, checked on its sources: no import circle, no file but the route index
+// imports a route file (routes call domain/, never each other; seeds never use a route), SQL only
+// in the domain and the store, and a domain that knows nothing of HTTP.
 import { describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
@@ -71,6 +72,28 @@ export function routeImports(g: Graph): string[] {
   return [...g].flatMap(([f, deps]) => (f === ROUTE_INDEX ? [] : deps.filter(isRoute).map((d) => `${f} -> ${d}`)))
 }
 
+/** Where SQL may stand: the domain modules, the store (schema, migrations) and the seeds. */
+const MAY_HOLD_SQL = (f: string) => /^(domain|store|seed)\//.test(f) || f === 'testing.ts'
+const SQL = /\.(prepare|pragma|transaction)\(|\.exec\(\s*['"`]|\b(SELECT\s[\s\S]{0,200}?\bFROM|INSERT\s+INTO|UPDATE\s+\w+\s+SET|DELETE\s+FROM)\b/
+
+/** Files outside the domain, the store and the seeds whose text holds SQL. */
+export const sqlOutsideDomain = (texts: Map<string, string>): string[] =>
+  [...texts].filter(([f, text]) => !MAY_HOLD_SQL(f) && SQL.test(text)).map(([f]) => f)
+
+/** What the domain may import: itself, the store, the seeds, money, and the app's reply types. */
+const DOMAIN_MAY_IMPORT = (dep: string) => /^(domain|store|seed)\//.test(dep) || dep === 'money.ts' || dep.startsWith('../src/api/')
+const HTTP_PACKAGE = /(?:^|\n)\s*import\b[^'"`;]*?\bfrom\s*['"](hono|@hono\/[^'"]*|hono\/[^'"]*|node:http|http)['"]/
+
+/** "domain file -> what it imports" for every import of the HTTP layer (a server file outside the domain, or an HTTP package). */
+export function domainHttpImports(g: Graph, texts: Map<string, string>): string[] {
+  return [...g].flatMap(([f, deps]) => {
+    if (!f.startsWith('domain/')) return []
+    const out = deps.filter((d) => !DOMAIN_MAY_IMPORT(d)).map((d) => `${f} -> ${d}`)
+    const pkg = HTTP_PACKAGE.exec(texts.get(f) ?? '')
+    return pkg ? [...out, `${f} -> ${pkg[1]}`] : out
+  })
+}
+
 describe('server structure', () => {
   const files = sources(ROOT)
   const graph: Graph = new Map(files.map((f) => [relative(ROOT, f), importsOf(f).map((d) => relative(ROOT, d))]))
@@ -86,6 +109,36 @@ describe('server structure', () => {
 
   it('imports route files only from the route index', () => {
     expect(routeImports(graph)).toEqual([])
+  })
+
+  const texts = new Map(files.map((f) => [relative(ROOT, f), readFileSync(f, 'utf8')]))
+
+  it('holds SQL only in the domain, the store and the seeds', () => {
+    expect(sqlOutsideDomain(texts)).toEqual([])
+  })
+
+  it('has a domain that imports nothing of the HTTP layer', () => {
+    expect(domainHttpImports(graph, texts)).toEqual([])
+  })
+
+  it.each([
+    ['a query in a route', 'routes/a.ts', "db.prepare('SELECT 1 FROM x').get()", true],
+    ['a statement text in a page', 'pay-page.ts', 'const q = `UPDATE orders SET paid = 1`', true],
+    ['a transaction in a route', 'routes/a.ts', 'db.transaction(() => 1)()', true],
+    ['a query in the domain', 'domain/a.ts', "db.prepare('SELECT 1 FROM x')", false],
+    ['words of a reply in a route', 'routes/a.ts', "refuse('请选择 the address to update')", false],
+    ['a pattern matched', 'pictures.ts', 'const m = /^goods-(\\d+)$/.exec(name)', false],
+  ])('the SQL check: %s', (_, file, text, found) => {
+    expect(sqlOutsideDomain(new Map([[file, text]]))).toEqual(found ? [file] : [])
+  })
+
+  it.each([
+    ['the request layer', [['domain/a.ts', ['http.ts']]], '', ['domain/a.ts -> http.ts']],
+    ['a route', [['domain/a.ts', ['routes/x.ts']]], '', ['domain/a.ts -> routes/x.ts']],
+    ['the web framework', [['domain/a.ts', []]], "import { Hono } from 'hono'", ['domain/a.ts -> hono']],
+    ['the store, money and a reply type', [['domain/a.ts', ['store/db.ts', 'money.ts', '../src/api/goods.ts', 'domain/b.ts']]], '', []],
+  ] as Array<[string, Array<[string, string[]]>, string, string[]]>)('the domain check finds an import of %s', (_, edges, text, found) => {
+    expect(domainHttpImports(new Map(edges), new Map([['domain/a.ts', text]]))).toEqual(found)
   })
 
   it.each([

@@ -1,8 +1,23 @@
 // Accounts: looking users up, the login password's rules, the profile, the referrer and the
 // referral tree, and the app version the mall publishes.
+import { randomBytes } from 'node:crypto'
 import type { Db, User } from '../store/types'
+import { hashSecretAsync } from '../store/secrets'
+import { checkCountedSecret, clearSecretTries } from './secrets'
+import { endOtherSessions, sessionUserIdOf } from './sessions'
+import { sendCode, takeCode, type CodeOutbox, type CodePurpose } from './sms-codes'
+import { done, refused, type Outcome } from './outcome'
+import { listCounts } from './orders'
 
 const MIN_PASSWORD = 6
+
+export const userById = (db: Db, id: number): User | undefined => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as User | undefined
+
+/** The user of a live session token; using it keeps the session alive. */
+export function sessionUserOf(db: Db, token: string | undefined, now = Date.now()): User | null {
+  const id = sessionUserIdOf(db, token, now)
+  return id === null ? null : (userById(db, id) ?? null)
+}
 
 export const byMobile = (db: Db, mobile: string): User | undefined =>
   db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined
@@ -45,3 +60,168 @@ export const saveProfile = (db: Db, userId: number, p: Pick<User, 'user_name' | 
 
 export const publishedVersion = (db: Db): { version: string; url: string } | undefined =>
   db.prepare('SELECT version, url FROM app_version WHERE id = 1').get() as { version: string; url: string } | undefined
+
+// Signing in and the passwords -------------------------------------------------------------------
+
+const MOBILE = /^1[0-9]{10}$/
+export const isMobile = (text: string): boolean => MOBILE.test(text)
+
+export const WRONG_SIGN_IN = '手机号或密码错误'
+const WRONG_CODE = '验证码错误或已过期'
+const UNKNOWN_NUMBER = '该手机号未注册'
+const PAY_PASSWORD = /^[0-9]{6}$/
+
+/**
+ * The account of a number and its password. What is not a mobile number is refused before
+ * anything is counted: such a "number" has no account and costs no row. Unknown numbers are
+ * counted and hashed like known ones: neither reply nor time tells them apart.
+ */
+export async function signIn(db: Db, mobile: string, pwd: string): Promise<Outcome<User>> {
+  if (!isMobile(mobile)) return refused(WRONG_SIGN_IN)
+  const user = byMobile(db, mobile)
+  const wrong = await checkCountedSecret(db, { login: mobile }, pwd, user?.pwd_hash, WRONG_SIGN_IN)
+  if (wrong) return wrong
+  return user ? done(user) : refused(WRONG_SIGN_IN)
+}
+
+export interface NewPassword {
+  mobile: string
+  pwd: string
+  again: string
+  code: string
+}
+
+export async function register(db: Db, outbox: CodeOutbox, p: NewPassword): Promise<Outcome<void>> {
+  if (!isMobile(p.mobile)) return refused('请输入正确的手机号码')
+  const problem = passwordProblem(p.pwd, p.again)
+  if (problem) return refused(problem)
+  if (byMobile(db, p.mobile)) return refused('该手机号已注册')
+  if (!(await takeCode(db, outbox, p.mobile, p.code, 1))) return refused(WRONG_CODE)
+  const hash = await hashSecretAsync(p.pwd)
+  const made = db.prepare('INSERT INTO users (mobile, pwd_hash) VALUES (?, ?) ON CONFLICT (mobile) DO NOTHING').run(p.mobile, hash)
+  return made.changes === 1 ? done(undefined) : refused('该手机号已注册')
+}
+
+/**
+ * A new login password in one transaction with its consequences: the number's wrong tries are
+ * forgotten and every other session of the user ends (`keepToken`'s stays when it is theirs).
+ */
+function setLoginPassword(db: Db, userId: number, hash: string, mobile: string, keepToken: string | undefined): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(hash, userId)
+    clearSecretTries(db, { login: mobile })
+    endOtherSessions(db, userId, keepToken)
+  })()
+}
+
+/** The login password set again through an SMS code. */
+export async function resetPassword(db: Db, outbox: CodeOutbox, p: NewPassword, keepToken: string | undefined): Promise<Outcome<void>> {
+  const problem = passwordProblem(p.pwd, p.again)
+  if (problem) return refused(problem)
+  const user = byMobile(db, p.mobile)
+  if (!user) return refused(UNKNOWN_NUMBER)
+  if (!(await takeCode(db, outbox, p.mobile, p.code, 0))) return refused(WRONG_CODE)
+  setLoginPassword(db, user.id, await hashSecretAsync(p.pwd), user.mobile, keepToken)
+  return done(undefined)
+}
+
+/** The login password changed in the settings: the old one first, counted with the sign-in's tries. */
+export async function changePassword(db: Db, user: User, p: { old: string; pwd: string; again: string }, keepToken: string | undefined): Promise<Outcome<void>> {
+  const wrong = await checkCountedSecret(db, { login: user.mobile }, p.old, user.pwd_hash, '原密码错误')
+  if (wrong) return wrong
+  const problem = passwordProblem(p.pwd, p.again)
+  if (problem) return refused(problem)
+  setLoginPassword(db, user.id, await hashSecretAsync(p.pwd), user.mobile, keepToken)
+  return done(undefined)
+}
+
+/** The pay password's rules; null when the pair is acceptable. */
+export function payPasswordProblem(pwd: string, again: string): string | null {
+  if (pwd === '') return '支付密码不能为空'
+  if (pwd !== again) return '两次输入的密码不一致'
+  if (!PAY_PASSWORD.test(pwd)) return '支付密码须为6位数字'
+  return null
+}
+
+export const PAY_PASSWORD_SET = '您已设置支付密码'
+export const NO_PAY_PASSWORD = '请先设置支付密码'
+
+/** The first pay password; a user who has one already keeps it. */
+export async function setFirstPayPassword(db: Db, user: User, pwd: string, again: string): Promise<Outcome<void>> {
+  if (user.pay_pwd_hash !== '') return refused(PAY_PASSWORD_SET)
+  const problem = payPasswordProblem(pwd, again)
+  if (problem) return refused(problem)
+  const hash = await hashSecretAsync(pwd)
+  const set = db.prepare("UPDATE users SET pay_pwd_hash = ? WHERE id = ? AND pay_pwd_hash = ''").run(hash, user.id)
+  return set.changes === 1 ? done(undefined) : refused(PAY_PASSWORD_SET)
+}
+
+export async function changePayPassword(db: Db, user: User, p: { old: string; pwd: string; again: string }): Promise<Outcome<void>> {
+  if (user.pay_pwd_hash === '') return refused(NO_PAY_PASSWORD)
+  const wrong = await checkCountedSecret(db, { pay: user.id }, p.old, user.pay_pwd_hash, '原支付密码错误')
+  if (wrong) return wrong
+  const problem = payPasswordProblem(p.pwd, p.again)
+  if (problem) return refused(problem)
+  db.prepare('UPDATE users SET pay_pwd_hash = ? WHERE id = ?').run(await hashSecretAsync(p.pwd), user.id)
+  return done(undefined)
+}
+
+/** The pay password set again through an SMS code; its wrong tries are forgotten with it. */
+export async function resetPayPassword(db: Db, outbox: CodeOutbox, p: { mobile: string; pwd: string; code: string }): Promise<Outcome<void>> {
+  const problem = payPasswordProblem(p.pwd, p.pwd)
+  if (problem) return refused(problem)
+  const user = byMobile(db, p.mobile)
+  if (!user) return refused(UNKNOWN_NUMBER)
+  if (!(await takeCode(db, outbox, p.mobile, p.code, 0))) return refused(WRONG_CODE)
+  const hash = await hashSecretAsync(p.pwd)
+  db.transaction(() => {
+    db.prepare('UPDATE users SET pay_pwd_hash = ? WHERE id = ?').run(hash, user.id)
+    clearSecretTries(db, { pay: user.id })
+  })()
+  return done(undefined)
+}
+
+/** A code for a number: for registration only when it has no account, for a reset only when it has. */
+export async function askCode(db: Db, outbox: CodeOutbox, phone: string, purpose: CodePurpose | null, keepPlain: boolean): Promise<Outcome<void>> {
+  if (!isMobile(phone)) return refused('请输入正确的手机号码')
+  if (purpose === null) return refused('参数错误')
+  const known = byMobile(db, phone) !== undefined
+  if (purpose === 1 && known) return refused('该手机号已注册')
+  if (purpose === 0 && !known) return refused(UNKNOWN_NUMBER)
+  const result = await sendCode(db, outbox, phone, purpose, { keepPlain })
+  return result.sent ? done(undefined) : refused(result.reason)
+}
+
+/** What the personal centre's summary shows besides the user: the referrer and the order-list counts. */
+export const personalSummary = (db: Db, user: User) => ({ referrer: referrerOf(db, user), counts: listCounts(db, user.id) })
+
+// Avatars -----------------------------------------------------------------------------------------
+
+/** Older uploads beyond these, other than the one in use, are dropped. */
+export const AVATARS_KEPT = 10
+
+/** The stored path of an avatar, as `user_avatar` keeps it (relative to the mall's base address). */
+export const AVATAR_DIR = 'upload/pic/avatar/'
+
+/** Keeps an avatar under a generated name; returns that name. */
+export function storeAvatar(db: Db, userId: number, type: { mime: string; ext: string }, bytes: Uint8Array, now = Date.now()): string {
+  const name = randomBytes(16).toString('hex') + '.' + type.ext
+  db.transaction(() => {
+    db.prepare('INSERT INTO avatars (name, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(name, userId, type.mime, Buffer.from(bytes), now)
+    const inUse = (db.prepare('SELECT user_avatar FROM users WHERE id = ?').get(userId) as { user_avatar: string } | undefined)?.user_avatar ?? ''
+    db.prepare(
+      `DELETE FROM avatars WHERE user_id = ? AND ? || name <> ? AND name NOT IN
+         (SELECT name FROM avatars WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, AVATAR_DIR, inUse, userId, AVATARS_KEPT)
+  })()
+  return name
+}
+
+export const avatarOf = (db: Db, name: string): { mime: string; bytes: Buffer } | undefined =>
+  db.prepare('SELECT mime, bytes FROM avatars WHERE name = ?').get(name) as { mime: string; bytes: Buffer } | undefined
+
+/** Test mode only: the published version, and its address when one is given. */
+export function publishVersion(db: Db, version: string, url: string | undefined): void {
+  if (url === undefined || url === '') db.prepare('UPDATE app_version SET version = ? WHERE id = 1').run(version)
+  else db.prepare('UPDATE app_version SET version = ?, url = ? WHERE id = 1').run(version, url)
+}

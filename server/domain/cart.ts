@@ -5,6 +5,7 @@ import { done, refused, type Outcome } from './outcome'
 import { TEXTS } from './texts'
 
 export const MAX_QTY = 999
+export const QTY_RANGE = `数量须在 1 到 ${MAX_QTY} 之间`
 
 export interface CartRowData {
   id: number
@@ -39,6 +40,7 @@ export const cartCount = (db: Db, userId: number): number =>
 
 /** A new quantity for one of the user's rows, within the SKU's stock. */
 export function setCartQty(db: Db, user: User, rowId: number, qty: number): Outcome<void> {
+  if (!Number.isInteger(qty) || qty < 1 || qty > MAX_QTY) return refused(QTY_RANGE)
   const row = db.prepare('SELECT * FROM carts WHERE id = ? AND user_id = ?').get(rowId, user.id) as CartRowData | undefined
   if (!row) return refused('购物车商品不存在')
   const p = priced(db, row.goods_id, row.sku_key, user)
@@ -61,6 +63,8 @@ export function addToCart(db: Db, user: User, goodsId: number, key: string, qty:
   return db.transaction((): Outcome<void> => {
     const row = db.prepare('SELECT id, qty FROM carts WHERE user_id = ? AND goods_id = ? AND sku_key = ?').get(user.id, g.id, key) as { id: number; qty: number } | undefined
     const total = (row?.qty ?? 0) + qty
+    // A line holds what `setCartQty` allows, however it is reached.
+    if (total > MAX_QTY) return refused(QTY_RANGE)
     if (total > sku.stock) return refused(TEXTS.stock)
     if (row) db.prepare('UPDATE carts SET qty = ? WHERE id = ?').run(total, row.id)
     else db.prepare('INSERT INTO carts (user_id, goods_id, sku_key, qty, created_at) VALUES (?, ?, ?, ?, ?)').run(user.id, g.id, key, qty, now)

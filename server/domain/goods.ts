@@ -1,7 +1,7 @@
 // Goods out of the store: lists by kind, details, spec groups, SKU tables, teams and comments.
 import type { Db, FlashSaleRow, GoodsRow } from '../store/types'
 import type { CommentEntry, SpecGroups, TeamEntry } from '../../src/api/goods'
-import { nowText } from '../http'
+import { nowText } from './time'
 import { centsText } from '../money'
 
 export interface SkuRow { id: number; sku_key: string; price_cents: number; ck_price_cents: number; stock: number }
@@ -130,3 +130,14 @@ export const teamEntry = (t: ReturnType<typeof openTeams>[number], when: 'text' 
   pay_end_time: when === 'unix' ? t.pay_end_at : nowText(new Date(t.pay_end_at * 1000)),
   ...(when === 'unix' ? { id: t.leader_order ?? 0 } : { p_order_id: t.leader_order ?? 0 }),
 })
+
+/** Maker and exclusive-mall goods, the ones a search looks at. */
+export const allListedGoods = (db: Db): GoodsRow[] => db.prepare('SELECT * FROM goods WHERE category_type IN (1, 2) ORDER BY id').all() as GoodsRow[]
+
+export const allFlashSales = (db: Db): FlashSaleRow[] => db.prepare('SELECT * FROM flash_sales').all() as FlashSaleRow[]
+
+export const allGroupBuys = (db: Db): GroupBuyRow[] => db.prepare('SELECT * FROM group_buys ORDER BY id').all() as GroupBuyRow[]
+
+/** Test mode only: every start and end of the sales (or of the one with `id`) comes `ms` nearer. */
+export const moveFlashClock = (db: Db, ms: number, id: string): number =>
+  db.prepare("UPDATE flash_sales SET start_ms = start_ms - @ms, end_ms = end_ms - @ms WHERE @id = '' OR CAST(id AS TEXT) = @id").run({ ms, id }).changes

@@ -8,8 +8,9 @@ import { goodsFreightCents, orderFreightCents, specialFreightOf } from './freigh
 import { addressesOf, type AddressRow, type Consignee } from './addresses'
 import { giveBackStock, takeStock, type StockTaken } from './stock'
 import { inOpenTeam, joinTeam, leaveTeam, memberCount, openTeam, teamLedBy } from './teams'
-import { Refusal, inTransaction, type Outcome } from './outcome'
+import { Refusal, done, inTransaction, refused, type Outcome } from './outcome'
 import { TEXTS } from './texts'
+import { MAX_QTY } from './cart'
 
 export interface OrderRow extends Consignee {
   id: number
@@ -55,6 +56,9 @@ export const orderById = (db: Db, userId: number, id: string): OrderRow | undefi
 
 export const orderBySn = (db: Db, sn: string): OrderRow | undefined =>
   db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as OrderRow | undefined
+
+export const orderSnOf = (db: Db, id: number): string | undefined =>
+  (db.prepare('SELECT order_sn FROM orders WHERE id = ?').get(id) as { order_sn: string } | undefined)?.order_sn
 
 export const linesOf = (db: Db, orderId: number): LineRow[] =>
   db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[]
@@ -151,7 +155,7 @@ function placeGoods(db: Db, user: User, p: Extract<Placement, { from: 'goods' }>
   const g = goodsRow(db, p.goodsId)
   if (!g || g.category_type !== p.kind) throw new Refusal(TEXTS.noGoods)
   if (p.kind === 1 && user.is_ck === 1) throw new Refusal(TEXTS.maker)
-  if (p.qty === null || (p.kind === 1 && p.qty !== 1)) throw new Refusal(TEXTS.quantity)
+  if (p.qty === null || p.qty > MAX_QTY || (p.kind === 1 && p.qty !== 1)) throw new Refusal(TEXTS.quantity)
   const sku = skuOf(db, g.id, p.key)
   if (!sku) throw new Refusal(TEXTS.noSku)
   const price = p.kind === 2 && user.is_ck === 1 ? sku.ck_price_cents : sku.price_cents
@@ -234,6 +238,15 @@ export function setOrderAddress(db: Db, o: Pick<OrderRow, 'id'>, a: AddressRow):
       )
       .run(a.name, a.tel, a.province, a.city, a.county, a.address, special, special, o.id).changes === 1
   )
+}
+
+/** The user's address onto the user's unpaid order, with its province's special freight. */
+export function putAddressOnOrder(db: Db, userId: number, sn: string, address: AddressRow | undefined): Outcome<void> {
+  const o = orderOf(db, userId, sn)
+  if (!o) return refused('订单不存在')
+  if (!payable(o)) return refused('订单已支付或已取消')
+  if (!address || address.user_id !== userId) return refused('收货地址不存在')
+  return setOrderAddress(db, o, address) ? done(undefined) : refused('订单已支付或已取消')
 }
 
 /** Cancels an unpaid order: its stock goes back and it leaves its team, in one step. */
@@ -354,4 +367,53 @@ export function addComment(db: Db, user: User, o: OrderRow, goodsId: number, tex
     db.prepare('INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date) VALUES (?, ?, ?, ?, ?)').run(line.id, goodsId, user.id, text, dateText)
     return 'added'
   })()
+}
+
+// What the user asks of an order of theirs, by its number ---------------------------------------
+
+/** Cancels the user's unpaid order. */
+export function cancelOwnOrder(db: Db, userId: number, sn: string): Outcome<void> {
+  const o = orderOf(db, userId, sn)
+  if (!o || o.cancelled === 1) return refused('订单不存在')
+  if (o.order_state !== 0 || !cancelOrder(db, o)) return refused('订单已支付，不能取消')
+  return done(undefined)
+}
+
+/** Confirms receipt of the user's shipped order. */
+export function receiveOwnOrder(db: Db, userId: number, sn: string, now = Date.now()): Outcome<void> {
+  const o = orderOf(db, userId, sn)
+  if (!o || o.cancelled === 1) return refused('订单不存在')
+  if (o.order_state > 2) return refused('订单已确认收货')
+  if (o.order_state !== 2 || !receiveOrder(db, o, now)) return refused('订单尚未发货')
+  return done(undefined)
+}
+
+/** The longest comment kept. */
+export const COMMENT_MAX = 500
+
+/** A comment on one goods line of the user's completed order, once per line. */
+export function commentOwnOrder(db: Db, user: User, orderId: string, goodsIdText: string, textGiven: string, dateText: string): Outcome<void> {
+  const o = orderById(db, user.id, orderId)
+  if (!o || o.cancelled === 1) return refused('订单不存在')
+  if (o.order_state !== 3) return refused('订单完成后才能评价')
+  const text = textGiven.trim()
+  if (text === '') return refused('请输入商品评价')
+  if (text.length > COMMENT_MAX) return refused(`评价最多${COMMENT_MAX}字`)
+  const goodsId = Number(goodsIdText)
+  const added = Number.isInteger(goodsId) ? addComment(db, user, o, goodsId, text, dateText) : 'none'
+  if (added === 'none') return refused('订单中没有该商品')
+  return added === 'added' ? done(undefined) : refused('该商品已评价')
+}
+
+// Payment's side of an order ----------------------------------------------------------------------
+
+export const orderRowById = (db: Db, id: number): OrderRow | undefined => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+
+/** Marks an unpaid order paid (pay type 1 WeChat Pay, 3 balance); false when it is not payable, or its total is no longer `totalCents`. */
+export function markOrderPaid(db: Db, orderId: number, payType: 1 | 3, now: number, totalCents?: number): boolean {
+  return (
+    db
+      .prepare('UPDATE orders SET order_state = 1, pay_type = ?, paid_at = ? WHERE id = ? AND order_state = 0 AND cancelled = 0 AND (? IS NULL OR total_cents = ?)')
+      .run(payType, now, orderId, totalCents ?? null, totalCents ?? null).changes === 1
+  )
 }

@@ -5,7 +5,13 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db, User } from '../store/types'
 import type { WxPayData } from '../../src/api/checkout'
-import { payable, type OrderRow } from './orders'
+import { markOrderPaid, orderOf, orderRowById, payable } from './orders'
+import { balanceOf, credit, debit } from './balances'
+import { settleTeam } from './teams'
+import { checkCountedSecret } from './secrets'
+import { NO_PAY_PASSWORD } from './accounts'
+import { centsText, toCents } from '../money'
+import { done, refused, type Outcome, type Refused } from './outcome'
 
 export { payable }
 
@@ -67,6 +73,34 @@ export function preparePayment(db: Db, user: User, purpose: 'order' | 'recharge'
   return { ...fields, sign: signOf(fields, key) }
 }
 
+/** A refusal of the payment service's kind: its code and the detail it quotes. */
+export type PrepareRefused = Refused & { code: string; detail: string }
+const prepRefused = (code: string, msg: string, detail = ''): PrepareRefused => ({ ok: false, msg, code, detail })
+
+/** One recharge at most this much. */
+export const MAX_RECHARGE_CENTS = 50_000_00
+
+/** The statement for paying one of the user's orders through the payment service. */
+export function prepareOrderPayment(db: Db, user: User, sn: string, now = Date.now()): Outcome<WxPayData> | PrepareRefused {
+  const first = orderOf(db, user.id, sn)
+  if (!first) return prepRefused('ORDERNOTEXIST', '订单不存在', sn)
+  // A team past its closing time fails now rather than take a payment it cannot use.
+  if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1) return prepRefused('ORDERPAID', TEAM_CLOSED)
+  const o = orderOf(db, user.id, sn) ?? first
+  if (!payable(o)) return prepRefused('ORDERPAID', '订单已支付或已取消')
+  if (o.address === '') return prepRefused('NOADDRESS', '请先选择收货地址')
+  if (o.total_cents <= 0) return prepRefused('INVALID_AMOUNT', '订单金额有误')
+  return done(preparePayment(db, user, 'order', o.id, o.total_cents, now))
+}
+
+/** The statement for a recharge of the amount typed (yuan). */
+export function prepareRecharge(db: Db, user: User, priceText: string | undefined, now = Date.now()): Outcome<WxPayData> | PrepareRefused {
+  const cents = toCents(priceText)
+  if (cents === null || cents <= 0) return prepRefused('INVALID_AMOUNT', '充值金额有误', priceText ?? '')
+  if (cents > MAX_RECHARGE_CENTS) return prepRefused('INVALID_AMOUNT', `单次充值不能超过${centsText(MAX_RECHARGE_CENTS)}元`)
+  return done(preparePayment(db, user, 'recharge', null, cents, now))
+}
+
 export type PaymentOutcome = { ok: true; payment: PaymentRow } | { ok: false; msg: string }
 
 export const paymentOf = (db: Db, prepayId: string): PaymentRow | undefined =>
@@ -75,15 +109,9 @@ export const paymentOf = (db: Db, prepayId: string): PaymentRow | undefined =>
 /** Applies a confirmed payment: the order paid or the balance credited. */
 function apply(db: Db, p: PaymentRow, now: number): void {
   if (p.purpose === 'order') {
-    const done = db
-      .prepare('UPDATE orders SET order_state = 1, pay_type = 1, paid_at = ? WHERE id = ? AND order_state = 0 AND cancelled = 0 AND total_cents = ?')
-      .run(now, p.order_id, p.amount_cents)
-    if (done.changes !== 1) throw new Error('order not payable')
+    if (p.order_id === null || !markOrderPaid(db, p.order_id, 1, now, p.amount_cents)) throw new Error('order not payable')
   } else {
-    db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(p.amount_cents, p.user_id)
-    db.prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, 'recharge', '微信充值', ?)").run(
-      p.user_id, p.amount_cents, now,
-    )
+    credit(db, p.user_id, p.amount_cents, { kind: 'recharge', note: '微信充值', at: now })
   }
   db.prepare("UPDATE payments SET state = 'applied' WHERE id = ?").run(p.id)
 }
@@ -98,9 +126,10 @@ export function confirmPayment(db: Db, prepayId: string, now = Date.now()): Paym
     if (!p) return { ok: false, msg: '支付单不存在' }
     if (p.state !== 'pending') return { ok: false, msg: p.state === 'cancelled' ? '支付已取消' : '该笔支付已完成' }
     if (p.purpose === 'order') {
-      const o = db.prepare('SELECT order_state, cancelled, total_cents FROM orders WHERE id = ?').get(p.order_id) as
-        | { order_state: number; cancelled: number; total_cents: number }
-        | undefined
+      // A team past its closing time fails first: its late member's order is cancelled, not paid.
+      const first = p.order_id === null ? undefined : orderRowById(db, p.order_id)
+      if (first?.team_id != null) settleTeam(db, first.team_id, now)
+      const o = p.order_id === null ? undefined : orderRowById(db, p.order_id)
       if (!o || !payable(o) || o.total_cents !== p.amount_cents) {
         db.prepare("UPDATE payments SET state = 'cancelled' WHERE id = ?").run(p.id)
         return { ok: false, msg: '订单已支付或金额已变更' }
@@ -115,56 +144,70 @@ export function cancelPayment(db: Db, prepayId: string): boolean {
   return db.prepare("UPDATE payments SET state = 'cancelled' WHERE prepay_id = ? AND state = 'pending'").run(prepayId).changes === 1
 }
 
-/** Pays an order from the balance: false, with nothing taken, when the balance is short. */
-export function payFromBalance(db: Db, user: User, o: OrderRow, now = Date.now()): boolean {
-  return db.transaction((): boolean => {
-    const debit = db.prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(o.total_cents, user.id, o.total_cents)
-    if (debit.changes !== 1) return false
-    const marked = db
-      .prepare('UPDATE orders SET order_state = 1, pay_type = 3, paid_at = ? WHERE id = ? AND order_state = 0 AND cancelled = 0')
-      .run(now, o.id)
-    if (marked.changes !== 1) throw new Error('order changed while paying')
-    db.prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, order_id, created_at) VALUES (?, ?, 'pay', ?, ?, ?)").run(
-      user.id, -o.total_cents, '订单支付 ' + o.order_sn, o.id, now,
-    )
-    return true
+export const TEAM_CLOSED = '该拼团已结束，订单已取消'
+
+/**
+ * Pays one of the user's orders from the balance, the pay password first: nothing else the
+ * reply says may be learnt without it. An order of a team past its closing time is not paid:
+ * the team fails as at closing, and this order with it.
+ */
+export async function payOrderFromBalance(db: Db, user: User, sn: string, payPassword: string, now = Date.now()): Promise<Outcome<void>> {
+  if (user.pay_pwd_hash === '') return refused(NO_PAY_PASSWORD)
+  const wrong = await checkCountedSecret(db, { pay: user.id }, payPassword, user.pay_pwd_hash, '支付密码错误')
+  if (wrong) return wrong
+  return db.transaction((): Outcome<void> => {
+    const first = orderOf(db, user.id, sn)
+    if (!first) return refused('订单不存在')
+    if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1) return refused(TEAM_CLOSED)
+    const o = orderOf(db, user.id, sn) ?? first
+    if (!payable(o)) return refused('该订单已支付或已取消')
+    if (o.address === '') return refused('请先选择收货地址')
+    if (debit(db, user.id, o.total_cents, { kind: 'pay', note: '订单支付 ' + o.order_sn, orderId: o.id, at: now }) === null) return refused('余额不足')
+    if (!markOrderPaid(db, o.id, 3, now)) throw new Error('order changed while paying')
+    return done(undefined)
   })()
 }
 
 export const CASH_TYPES: Readonly<Record<string, string>> = { '1': '微信', '2': '支付宝', '3': '银行卡' }
 
-/** A withdrawal awaiting review, taken from the balance at once: false when the balance is short. */
-export function withdraw(
-  db: Db,
-  user: User,
-  w: { cents: number; type: string; name: string; account: string; bank: string },
-  now = Date.now(),
-): boolean {
-  return db.transaction((): boolean => {
-    const debit = db.prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(w.cents, user.id, w.cents)
-    if (debit.changes !== 1) return false
-    const record = db
-      .prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, pay_state, created_at) VALUES (?, ?, 'withdrawal', ?, 0, ?)")
-      .run(user.id, -w.cents, '提现到' + (CASH_TYPES[w.type] ?? ''), now)
+const MAX_CASH_FIELD = 60
+
+export interface WithdrawalAsked {
+  payPassword: string
+  /** The amount as typed, in yuan. */
+  fee: string
+  type: string
+  name: string
+  account: string
+  bank: string
+}
+
+/**
+ * A withdrawal awaiting review, taken from the balance at once. The pay password first: nothing
+ * else the reply says may be learnt without it (not even that the balance is short).
+ */
+export async function requestWithdrawal(db: Db, user: User, w: WithdrawalAsked, now = Date.now()): Promise<Outcome<void>> {
+  if (w.payPassword === '') return refused('必填项不能为空')
+  if (user.pay_pwd_hash === '') return refused(NO_PAY_PASSWORD)
+  const wrong = await checkCountedSecret(db, { pay: user.id }, w.payPassword, user.pay_pwd_hash, '支付密码错误')
+  if (wrong) return wrong
+  if (w.name === '' || w.account === '' || w.fee === '') return refused('必填项不能为空')
+  if (!['1', '2', '3'].includes(w.type)) return refused('请选择提现方式')
+  if (w.type === '3' && w.bank === '') return refused('请填写开户行')
+  if ([w.name, w.account, w.bank].some((x) => x.length > MAX_CASH_FIELD)) return refused('填写的内容过长')
+  const cents = toCents(w.fee)
+  if (cents === null || cents <= 0) return refused('请输入正确的提现金额')
+  return db.transaction((): Outcome<void> => {
+    const recordId = debit(db, user.id, cents, { kind: 'withdrawal', note: '提现到' + (CASH_TYPES[w.type] ?? ''), payState: 0, at: now })
+    if (recordId === null) return refused('提现金额不能大于可提现余额')
     db.prepare('INSERT INTO withdrawals (user_id, amount_cents, cash_type, cash_name, account, bank, pay_state, record_id, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)').run(
-      user.id, w.cents, w.type, w.name, w.account, w.bank, Number(record.lastInsertRowid), now,
+      user.id, cents, w.type, w.name, w.account, w.bank, recordId, now,
     )
-    return true
+    return done(undefined)
   })()
 }
 
-export interface BalanceRecordRow {
-  amount_cents: number
-  note: string
-  pay_state: number
-  created_at: number
-}
-
-/** The balance's records, newest first. */
-export const balanceRecords = (db: Db, userId: number): BalanceRecordRow[] =>
-  db
-    .prepare('SELECT amount_cents, note, pay_state, created_at FROM balance_records WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(userId) as BalanceRecordRow[]
+export { balanceRecords, type BalanceRecordRow } from './balances'
 
 /** Whether the payment service confirmed a payment of this order. */
 export const orderPaymentApplied = (db: Db, orderId: number): boolean =>
@@ -173,3 +216,13 @@ export const orderPaymentApplied = (db: Db, orderId: number): boolean =>
 /** The state of the user's latest recharge. */
 export const lastRechargeState = (db: Db, userId: number): string | undefined =>
   (db.prepare("SELECT state FROM payments WHERE user_id = ? AND purpose = 'recharge' ORDER BY id DESC LIMIT 1").get(userId) as { state: string } | undefined)?.state
+
+/** Test mode only: a balance set outright, with the record that explains the change. */
+export const setBalanceForTest = (db: Db, userId: number, cents: number, now = Date.now()): boolean =>
+  db.transaction((): boolean => {
+    const before = balanceOf(db, userId)
+    if (before === undefined) return false
+    if (cents > before) credit(db, userId, cents - before, { kind: 'adjust', note: '余额调整', at: now })
+    if (cents < before) debit(db, userId, before - cents, { kind: 'adjust', note: '余额调整', at: now })
+    return true
+  })()

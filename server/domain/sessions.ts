@@ -1,7 +1,6 @@
 // Sessions: only a hash of the cookie's token is kept, so a copy of the database signs nobody in.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../store/types'
-import type { User } from '../store/types'
 
 /** A session unused this long ends. */
 export const SESSION_IDLE_MS = 30 * 24 * 3600_000
@@ -10,8 +9,8 @@ export const SESSIONS_PER_USER = 5
 
 export const tokenHash = (token: string) => createHash('sha256').update(token).digest('base64url')
 
-/** The user of a live session token; using it keeps the session alive. */
-export function sessionUserOf(db: Db, token: string | undefined, now = Date.now()): User | null {
+/** The user id of a live session token; using it keeps the session alive. */
+export function sessionUserIdOf(db: Db, token: string | undefined, now = Date.now()): number | null {
   if (!token) return null
   const hash = tokenHash(token)
   const row = db.prepare('SELECT user_id, used_at FROM sessions WHERE token_hash = ?').get(hash) as { user_id: number; used_at: number } | undefined
@@ -21,7 +20,7 @@ export function sessionUserOf(db: Db, token: string | undefined, now = Date.now(
     return null
   }
   db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, hash)
-  return (db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as User | undefined) ?? null
+  return row.user_id
 }
 
 /** Whether the session of this token hash still exists (it may have been ended meanwhile). */

@@ -3,6 +3,7 @@
 // gives their stock back).
 import type { Db } from '../store/types'
 import { giveBackStock } from './stock'
+import { credit } from './balances'
 
 export interface TeamRow {
   id: number
@@ -64,9 +65,16 @@ export function paidMembers(db: Db, teamId: number): Array<{ user_id: number; us
     .all(teamId) as Array<{ user_id: number; user_avatar: string }>
 }
 
+const paidBy = (db: Db, teamId: number, at: number): number =>
+  (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM team_members m JOIN orders o ON o.id = m.order_id WHERE m.team_id = ? AND o.paid_at <= ? AND o.cancelled = 0')
+      .get(teamId, at) as { n: number }
+  ).n
+
 /**
- * Brings a team's state up to date: full teams succeed; teams past their closing time that are
- * not full fail: every order is cancelled with its stock given back, and every paid member gets
+ * Brings a team's state up to date: teams full by their closing time succeed; teams past it that
+ * are not full fail: every order is cancelled with its stock given back, and every paid member gets
  * the order's amount back on the balance.
  */
 export function settleTeam(db: Db, teamId: number, now = Date.now()): number {
@@ -74,11 +82,13 @@ export function settleTeam(db: Db, teamId: number, now = Date.now()): number {
     const t = teamOf(db, teamId)
     if (!t) return 0
     if (t.pro_state !== 0) return t.pro_state
-    if (paidMembers(db, t.id).length >= t.size) {
+    // Only payments made by the closing time fill a team, however late it is settled.
+    const closesAt = t.pay_end_at * 1000
+    if (paidBy(db, t.id, Math.min(now, closesAt)) >= t.size) {
       db.prepare('UPDATE teams SET pro_state = 1 WHERE id = ?').run(t.id)
       return 1
     }
-    if (t.pay_end_at * 1000 > now) return 0
+    if (closesAt > now) return 0
     db.prepare('UPDATE teams SET pro_state = -1 WHERE id = ?').run(t.id)
     const orders = db
       .prepare('SELECT o.id, o.order_sn, o.user_id, o.total_cents, o.paid_at FROM team_members m JOIN orders o ON o.id = m.order_id WHERE m.team_id = ? AND o.cancelled = 0')
@@ -87,14 +97,7 @@ export function settleTeam(db: Db, teamId: number, now = Date.now()): number {
       if (db.prepare('UPDATE orders SET cancelled = 1 WHERE id = ? AND cancelled = 0').run(o.id).changes !== 1) continue
       giveBackStock(db, o.id)
       if (o.paid_at === null) continue
-      db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(o.total_cents, o.user_id)
-      db.prepare("INSERT INTO balance_records (user_id, amount_cents, kind, note, order_id, created_at) VALUES (?, ?, 'refund', ?, ?, ?)").run(
-        o.user_id,
-        o.total_cents,
-        '拼团失败退款 ' + o.order_sn,
-        o.id,
-        now,
-      )
+      credit(db, o.user_id, o.total_cents, { kind: 'refund', note: '拼团失败退款 ' + o.order_sn, orderId: o.id, at: now })
     }
     return -1
   })()
@@ -106,4 +109,12 @@ export function settleTeamsOf(db: Db, userId: number, now = Date.now()): void {
     .prepare('SELECT DISTINCT t.id FROM teams t JOIN orders o ON o.team_id = t.id WHERE o.user_id = ? AND t.pro_state = 0')
     .all(userId) as Array<{ id: number }>
   for (const { id } of ids) settleTeam(db, id, now)
+}
+
+/** Test mode only: the team of an order closes now (its closing time moved to the past) and is settled. */
+export function closeTeamOfOrder(db: Db, sn: string, now = Date.now()): number | null {
+  const o = db.prepare('SELECT team_id FROM orders WHERE order_sn = ?').get(sn) as { team_id: number | null } | undefined
+  if (!o || o.team_id === null) return null
+  db.prepare('UPDATE teams SET pay_end_at = MIN(pay_end_at, ?) WHERE id = ?').run(unix(now) - 1, o.team_id)
+  return settleTeam(db, o.team_id, now)
 }

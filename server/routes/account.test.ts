@@ -1,7 +1,7 @@
 import { dumpStore, holdsAlone } from '../testing'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMallServer, type MallServer } from '../app'
-import { setSmsDelivery, MAX_WRONG_TRIES } from '../sms'
+import { setSmsDelivery, MAX_WRONG_TRIES } from '../domain/sms-codes'
 
 const T0 = new Date('2025-03-01T08:00:00Z').getTime()
 type Body = Record<string, unknown>

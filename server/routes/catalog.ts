@@ -2,50 +2,16 @@
 import type { Routes } from '../router'
 import { okAs, paginate, refuse } from '../http'
 import type { CategoryBarReply, CategoryGoodsReply, CategoryTreeReply, MallGoodsReply, SearchReply } from '../../src/api/catalog'
-import { goodsOfKind } from '../domain/goods'
-import type { Db } from '../store/types'
-import type { Category, GoodsRow } from '../store/types'
-import { MAKER_CATEGORY } from '../seed/goods'
+import type { GoodsRow } from '../store/types'
+import { allCategories, mallCategories, mallGoodsOf, searchGoods } from '../domain/catalog'
 import { centsText } from '../money'
 
 export const CATALOG_PAGE_SIZE = 6
 
 const mallEntry = (g: GoodsRow) => ({ id: g.id, pic: g.pic, title: g.title, subtitle: g.subtitle, price: centsText(g.price_cents), fukuan: g.fukuan })
 
-const allCategories = (db: Db): Category[] => db.prepare('SELECT * FROM categories ORDER BY id').all() as Category[]
 export const UNKNOWN_CATEGORY = '分类不存在'
 export const EMPTY_SEARCH = '请输入搜索内容'
-
-/** First-level categories shown in the mall: the maker category has its own zone. */
-function mallCategories(db: Db): Category[] {
-  return db.prepare('SELECT * FROM categories WHERE parent = 0 AND id <> ? ORDER BY id').all(MAKER_CATEGORY) as Category[]
-}
-
-/** The category's id and those of all categories below it. */
-function withChildren(categories: Category[], id: number): Set<number> {
-  const ids = new Set([id])
-  for (let grew = true; grew; ) {
-    grew = false
-    for (const c of categories) {
-      if (ids.has(c.parent) && !ids.has(c.id)) {
-        ids.add(c.id)
-        grew = true
-      }
-    }
-  }
-  return ids
-}
-
-/** Exclusive-mall goods of a category and its children; all of them for an empty id; null for an unknown one. */
-function mallGoodsOf(db: Db, idText: string): GoodsRow[] | null {
-  const mall = goodsOfKind(db, 2)
-  if (idText === '') return mall
-  const id = Number(idText)
-  const categories = allCategories(db)
-  if (!categories.some((c) => c.id === id)) return null
-  const ids = withChildren(categories, id)
-  return mall.filter((g) => ids.has(g.cat_id))
-}
 
 export function catalogRoutes(r: Routes): void {
   r.post('app/Typecalss/index.html', ({ db }) =>
@@ -83,14 +49,10 @@ export function catalogRoutes(r: Routes): void {
     return okAs<CategoryGoodsReply>({ count, data: items.map((g) => ({ id: g.id, pic: g.pic, title: g.title, price: centsText(g.price_cents) })) })
   })
 
-  // A plain substring match, case-insensitive, over maker and exclusive-mall goods.
   r.post('app/Search/goods.html', ({ db, params }) => {
-    const keys = (params.keys ?? '').trim().toLowerCase()
+    const keys = (params.keys ?? '').trim()
     if (keys === '') return refuse(EMPTY_SEARCH)
-    // Matched here rather than with LIKE, where "%" and "_" in the search text would be wildcards.
-    const found = (db.prepare('SELECT * FROM goods WHERE category_type IN (1, 2) ORDER BY id').all() as GoodsRow[]).filter((g) =>
-      g.title.toLowerCase().includes(keys),
-    )
+    const found = searchGoods(db, keys)
     const { count, items } = paginate(found, params.page, CATALOG_PAGE_SIZE)
     return okAs<SearchReply>({
       data: {

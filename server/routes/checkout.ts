@@ -1,36 +1,33 @@
 // Cart, order confirmation, address book and payment: the parameters read here, the rules in
 // domain/ (cart, orders, addresses, freight, payments).
 import type { Routes } from '../router'
-import { SESSION_ENDED, isUser, nowText, ok, okAs, refuse, replyAs, userFor, type MallRequest, type Reply } from '../http'
+import { SESSION_ENDED, isUser, nowText, ok, okAs, refuse, replyAs, replyOf, userFor, withUser, type MallRequest } from '../http'
 import type { User } from '../store/types'
-import { checkCountedSecret } from '../domain/secrets'
-import { centsText, toCents } from '../money'
+import { centsText } from '../money'
 import { ID, parseIds } from '../params'
 import { specText } from '../domain/goods'
-import { MAX_QTY, cartOf, deleteCartRows, priced, setCartQty } from '../domain/cart'
-import { expressPriceCents, linesOf, orderOf as ownOrder, payable, payPriceCents, setOrderAddress, type OrderRow } from '../domain/orders'
+import { cartOf, deleteCartRows, priced, setCartQty } from '../domain/cart'
+import { expressPriceCents, linesOf, orderOf as ownOrder, payPriceCents, putAddressOnOrder, type OrderRow } from '../domain/orders'
 import { specialFreightOf } from '../domain/freight'
 import {
   addressInput, addressOf as ownAddress, addressesOf, defaultAddressOf, deleteAddress, fullAddress, saveAddress, type AddressRow,
 } from '../domain/addresses'
-import { lastRechargeState, orderPaymentApplied, payFromBalance, preparePayment } from '../domain/payments'
+import {
+  lastRechargeState, orderPaymentApplied, payOrderFromBalance, prepareOrderPayment, prepareRecharge, type PrepareRefused,
+} from '../domain/payments'
+import type { Outcome } from '../domain/outcome'
 import type {
   AddressListReply, AddressRecord, AddressReply, CartReply, CartRow, CartUpdateReply, DefaultAddressReply,
-  FreightReply, OrderDetailReply, PrepareReply,
+  FreightReply, OrderDetailReply, PrepareReply, WxPayData,
 } from '../../src/api/checkout'
-
-/** One recharge at most this much. */
-const MAX_RECHARGE_CENTS = 50_000_00
 
 const orderOf = (req: MallRequest, user: User, sn: string): OrderRow | undefined => ownOrder(req.db, user.id, sn)
 
 const prepRefused = (code: string, msg: string, detail = '') =>
   refuse(msg, { result_code: code, result_msg: msg, err_detail: detail })
 
-function withUser(req: MallRequest, id: string | undefined, fn: (u: User) => Reply | Promise<Reply>): Reply | Promise<Reply> {
-  const u = userFor(req, id)
-  return isUser(u) ? fn(u) : u
-}
+const prepared = (p: Outcome<WxPayData> | PrepareRefused) =>
+  p.ok ? okAs<PrepareReply>({ data: p.value }) : 'code' in p ? prepRefused(p.code, p.msg, p.detail) : refuse(p.msg)
 
 function addressRecord(a: AddressRow): AddressRecord {
   return { id: a.id, name: a.name, tel: a.tel, province: a.province, city: a.city, county: a.county, address: a.address, is_default: a.is_default }
@@ -60,7 +57,6 @@ export function checkoutRoutes(r: Routes): void {
       const amountText = (req.params.amount ?? '').trim()
       if (!/^[0-9]{1,4}$/.test(amountText)) return no('数量有误')
       const amount = Number(amountText)
-      if (amount < 1 || amount > MAX_QTY) return no(`数量须在 1 到 ${MAX_QTY} 之间`)
       if (!ID.test(req.params.cart_id ?? '')) return no('购物车商品不存在')
       const changed = setCartQty(req.db, user, Number(req.params.cart_id), amount)
       if (!changed.ok) return no(changed.msg)
@@ -121,13 +117,8 @@ export function checkoutRoutes(r: Routes): void {
   // The chosen address goes onto the order, and its province's special freight into the total.
   r.post('app/order/updaorder.html', (req) =>
     withUser(req, req.params.user_id, (user) => {
-      const o = orderOf(req, user, req.params.order_id ?? '')
-      if (!o) return refuse('订单不存在')
-      if (!payable(o)) return refuse('订单已支付或已取消')
-      const a = addressOf(req, user, req.params.address_id)
-      if (!a) return refuse('收货地址不存在')
-      setOrderAddress(req.db, o, a)
-      return ok({ msg: '地址已更新' })
+      const put = putAddressOnOrder(req.db, user.id, req.params.order_id ?? '', addressOf(req, user, req.params.address_id))
+      return replyOf(put, { msg: '地址已更新' })
     }),
   )
 
@@ -174,38 +165,21 @@ export function checkoutRoutes(r: Routes): void {
   )
 
   r.post('app/order/balance_pay.html', (req) =>
-    withUser(req, req.params.user_id, async (user) => {
-      if (user.pay_pwd_hash === '') return refuse('请先设置支付密码')
-      // The password first: nothing else the reply says may be learnt without it.
-      const refused = await checkCountedSecret(req.db, { pay: user.id }, req.params.pay_pwd ?? '', user.pay_pwd_hash, '支付密码错误')
-      if (refused) return refused
-      const o = orderOf(req, user, req.params.sn ?? '')
-      if (!o) return refuse('订单不存在')
-      if (!payable(o)) return refuse('该订单已支付或已取消')
-      if (o.address === '') return refuse('请先选择收货地址')
-      const paid = payFromBalance(req.db, user, o)
-      return paid ? ok({ msg: '支付成功' }) : refuse('余额不足')
-    }),
+    withUser(req, req.params.user_id, async (user) =>
+      replyOf(await payOrderFromBalance(req.db, user, req.params.sn ?? '', req.params.pay_pwd ?? ''), { msg: '支付成功' }),
+    ),
   )
 
   r.post('app/app/pay.html', (req) => {
     const user = req.sessionUser()
     if (!user) return { ...prepRefused('NOAUTH', '请先登录'), ...SESSION_ENDED }
-    const o = orderOf(req, user, req.params.order_sn ?? '')
-    if (!o) return prepRefused('ORDERNOTEXIST', '订单不存在', req.params.order_sn ?? '')
-    if (!payable(o)) return prepRefused('ORDERPAID', '订单已支付或已取消')
-    if (o.address === '') return prepRefused('NOADDRESS', '请先选择收货地址')
-    if (o.total_cents <= 0) return prepRefused('INVALID_AMOUNT', '订单金额有误')
-    return okAs<PrepareReply>({ data: preparePayment(req.db, user, 'order', o.id, o.total_cents, Date.now()) })
+    return prepared(prepareOrderPayment(req.db, user, req.params.order_sn ?? ''))
   })
 
   r.post('app/app/rechargePay', (req) => {
     const u = userFor(req, req.params.user_id)
     if (!isUser(u)) return { ...prepRefused('NOAUTH', String(u.msg ?? '请先登录')), session: u.session }
-    const cents = toCents(req.params.price)
-    if (cents === null || cents <= 0) return prepRefused('INVALID_AMOUNT', '充值金额有误', req.params.price ?? '')
-    if (cents > MAX_RECHARGE_CENTS) return prepRefused('INVALID_AMOUNT', `单次充值不能超过${centsText(MAX_RECHARGE_CENTS)}元`)
-    return okAs<PrepareReply>({ data: preparePayment(req.db, u, 'recharge', null, cents, Date.now()) })
+    return prepared(prepareRecharge(req.db, u, req.params.price))
   })
 
   // The client's report after the payment app said yes. Only what the payment service confirmed

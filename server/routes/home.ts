@@ -2,18 +2,9 @@
 import type { Routes } from '../router'
 import { isUser, okAs, replyAs, userFor } from '../http'
 import type { GoodsSectionsReply, NoticesReply, SectionsReply } from '../../src/api/home'
-import type { Db } from '../store/types'
+import { section } from '../domain/home'
+import { messageCount } from '../domain/messages'
 import { goodsEntry, goodsOfKind } from '../domain/goods'
-
-interface HomeItem {
-  pic: string
-  title: string
-  description: string
-  url: string
-  ref_id: number
-}
-const section = (db: Db, name: string): HomeItem[] =>
-  db.prepare('SELECT pic, title, description, url, ref_id FROM home_items WHERE section = ? ORDER BY position').all(name) as HomeItem[]
 
 export function homeRoutes(r: Routes): void {
   r.get('app/index/index.html', ({ db }) => replyAs<SectionsReply>({
@@ -40,7 +31,7 @@ export function homeRoutes(r: Routes): void {
     if (carried !== '') {
       const user = userFor(req, carried)
       if (!isUser(user)) return user
-      num = (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(user.id) as { n: number }).n
+      num = messageCount(db, user.id)
     }
     const titles = (name: string) => section(db, name).map(({ title }) => ({ title }))
     return okAs<NoticesReply>({ data: { num, data: titles('notices'), keyword_list: titles('keywords') } })

@@ -2,13 +2,13 @@
 // with their teams, flash-sale orders, and comments per bought goods line. The rules are in
 // domain/orders and domain/teams.
 import type { Routes } from '../router'
-import { isUser, nowText, okAs, paginate, refuse, replyAs, userFor, type MallRequest, type Reply } from '../http'
+import { isUser, nowText, okAs, paginate, refuse, replyAs, replyOf, userFor, withUser, type MallRequest } from '../http'
 import type { User } from '../store/types'
 import { centsText } from '../money'
 import { fullAddress } from '../domain/addresses'
 import {
-  addComment, cancelOrder, commentOf, commented, flashOrdersOf, linesOf as lines, listedOrders, orderById, orderOf as ownOrder,
-  receiveOrder, teamOrders, type LineRow, type OrderRow,
+  COMMENT_MAX, cancelOwnOrder, commentOf, commentOwnOrder, receiveOwnOrder, commented, flashOrdersOf, linesOf as lines, listedOrders, orderById, orderOf as ownOrder,
+  teamOrders, type LineRow, type OrderRow,
 } from '../domain/orders'
 import { paidMembers, settleTeam, settleTeamsOf, teamOf } from '../domain/teams'
 import type {
@@ -20,13 +20,7 @@ import type {
 } from '../../src/api/orders'
 
 export const ORDER_PAGE_SIZE = 5
-/** The longest comment kept. */
-export const COMMENT_MAX = 500
-
-function withUser(req: MallRequest, id: string | undefined, fn: (u: User) => Reply): Reply {
-  const u = userFor(req, id)
-  return isUser(u) ? fn(u) : u
-}
+export { COMMENT_MAX }
 
 const orderOf = (req: MallRequest, user: User, sn: string): OrderRow | undefined => ownOrder(req.db, user.id, sn)
 
@@ -66,21 +60,11 @@ export function orderRoutes(r: Routes): void {
   )
 
   r.post('app/order/cancel_order.html', (req) =>
-    withUser(req, req.params.user_id, (user) => {
-      const o = orderOf(req, user, req.params.sn ?? '')
-      if (!o || o.cancelled === 1) return refuse('订单不存在')
-      if (o.order_state !== 0) return refuse('订单已支付，不能取消')
-      return cancelOrder(req.db, o) ? okAs({ msg: '订单已取消' }) : refuse('订单已支付，不能取消')
-    }),
+    withUser(req, req.params.user_id, (user) => replyOf(cancelOwnOrder(req.db, user.id, req.params.sn ?? ''), { msg: '订单已取消' })),
   )
 
   r.post('app/order/received_order.html', (req) =>
-    withUser(req, req.params.user_id, (user) => {
-      const o = orderOf(req, user, req.params.sn ?? '')
-      if (!o || o.cancelled === 1) return refuse('订单不存在')
-      if (o.order_state !== 2) return refuse(o.order_state < 2 ? '订单尚未发货' : '订单已确认收货')
-      return receiveOrder(req.db, o) ? okAs({ msg: '已确认收货' }) : refuse('订单尚未发货')
-    }),
+    withUser(req, req.params.user_id, (user) => replyOf(receiveOwnOrder(req.db, user.id, req.params.sn ?? ''), { msg: '已确认收货' })),
   )
 
   // Group-buy orders flag success in `state`.
@@ -174,18 +158,9 @@ export function orderRoutes(r: Routes): void {
   )
 
   r.post('app/order/add_comment.html', (req) =>
-    withUser(req, req.params.user_id, (user) => {
-      const o = orderById(req.db, user.id, req.params.order_id ?? '')
-      if (!o || o.cancelled === 1) return refuse('订单不存在')
-      if (o.order_state !== 3) return refuse('订单完成后才能评价')
-      const text = (req.params.info ?? '').trim()
-      if (text === '') return refuse('请输入商品评价')
-      if (text.length > COMMENT_MAX) return refuse(`评价最多${COMMENT_MAX}字`)
-      const goodsId = Number(req.params.goods_id)
-      const added = Number.isInteger(goodsId) ? addComment(req.db, user, o, goodsId, text, dateText(Date.now())) : 'none'
-      if (added === 'none') return refuse('订单中没有该商品')
-      return added === 'added' ? okAs({ msg: '评价成功' }) : refuse('该商品已评价')
-    }),
+    withUser(req, req.params.user_id, (user) =>
+      replyOf(commentOwnOrder(req.db, user, req.params.order_id ?? '', req.params.goods_id ?? '', req.params.info ?? '', dateText(Date.now())), { msg: '评价成功' }),
+    ),
   )
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createMallServer, type MallServer } from '../app'
 import { dumpStore, holdsAlone } from '../testing'
-import { setSmsDelivery } from '../sms'
+import { setSmsDelivery } from '../domain/sms-codes'
 import { MAX_AVATAR_BYTES, imageType } from '../personal-pictures'
 import { sessionClient } from './client.testing'
 

@@ -1,36 +1,17 @@
 // Personal centre: profile and avatar, balance, records and withdrawal, the pay and login
 // passwords, the referral team, the poster and the published version.
 import type { Routes } from '../router'
-import { isUser, ok, okAs, paginate, refuse, userFor, nowText, type MallRequest, type Reply } from '../http'
+import { ok, okAs, paginate, refuse, replyOf, tooOften, withUser, nowText } from '../http'
 import type { BalanceReply, MoneyRecord, PosterReply, ProfileReply, RecordsReply, TeamReply, UploadReply, VersionReply, Customer } from '../../src/api/personal'
-import type { User } from '../store/types'
-import { hashSecretAsync } from '../store/secrets'
-import { checkCountedSecret, clearSecretTries } from '../domain/secrets'
-import { centsText, toCents } from '../money'
-import { takeCode } from '../sms'
-import { byMobile, ownsAvatar, passwordProblem, publishedVersion, saveProfile, teamLevel } from '../domain/accounts'
-import { balanceRecords, withdraw } from '../domain/payments'
+import { centsText } from '../money'
+import {
+  changePassword, changePayPassword, ownsAvatar, publishedVersion, resetPayPassword, saveProfile, setFirstPayPassword, teamLevel,
+} from '../domain/accounts'
+import { balanceRecords, requestWithdrawal } from '../domain/payments'
 import { AVATAR_DIR, MAX_AVATAR_BYTES, imageType, storeAvatar } from '../personal-pictures'
 
 export const TEAM_PAGE_SIZE = 10
 const MAX_NICKNAME = 20
-const MAX_CASH_FIELD = 60
-const PAY_PASSWORD = /^[0-9]{6}$/
-const PAY_PASSWORD_RULE = '支付密码须为6位数字'
-
-function withUser(req: MallRequest, id: string | undefined, fn: (u: User) => Reply | Promise<Reply>): Reply | Promise<Reply> {
-  const u = userFor(req, id)
-  return isUser(u) ? fn(u) : u
-}
-
-/** The pay password's rules; null when the pair is acceptable. */
-function payPasswordProblem(pwd: string, again: string): string | null {
-  if (pwd === '') return '支付密码不能为空'
-  if (pwd !== again) return '两次输入的密码不一致'
-  if (!PAY_PASSWORD.test(pwd)) return PAY_PASSWORD_RULE
-  return null
-}
-
 const avatarName = (userAvatar: string) => (userAvatar.startsWith(AVATAR_DIR) ? 'avatar/' + userAvatar.slice(AVATAR_DIR.length) : '')
 
 export function personalRoutes(r: Routes): void {
@@ -92,73 +73,39 @@ export function personalRoutes(r: Routes): void {
   r.post('app/user/submitCash.html', (req) =>
     withUser(req, req.params.user_id, async (u) => {
       const p = req.params
-      const [name, account, bank] = [(p.full_name ?? '').trim(), (p.cash_info ?? '').trim(), (p.cash_name ?? '').trim()]
-      const type = p.cash_type ?? ''
-      if ((p.pay_password ?? '') === '') return refuse('必填项不能为空')
-      if (u.pay_pwd_hash === '') return refuse('请先设置支付密码')
-      // The password first: nothing else the reply says may be learnt without it.
-      const refused = await checkCountedSecret(req.db, { pay: u.id }, p.pay_password ?? '', u.pay_pwd_hash, '支付密码错误')
-      if (refused) return refused
-      if (name === '' || account === '' || (p.fee ?? '') === '') return refuse('必填项不能为空')
-      if (!['1', '2', '3'].includes(type)) return refuse('请选择提现方式')
-      if (type === '3' && bank === '') return refuse('请填写开户行')
-      if ([name, account, bank].some((x) => x.length > MAX_CASH_FIELD)) return refuse('填写的内容过长')
-      const cents = toCents(p.fee)
-      if (cents === null || cents <= 0) return refuse('请输入正确的提现金额')
-      const done = withdraw(req.db, u, { cents, type, name, account, bank })
-      return done ? ok({ msg: '提现申请已提交，请等待审核' }) : refuse('提现金额不能大于可提现余额')
+      const asked = await requestWithdrawal(req.db, u, {
+        payPassword: p.pay_password ?? '', fee: p.fee ?? '', type: p.cash_type ?? '',
+        name: (p.full_name ?? '').trim(), account: (p.cash_info ?? '').trim(), bank: (p.cash_name ?? '').trim(),
+      })
+      return replyOf(asked, { msg: '提现申请已提交，请等待审核' })
     }),
   )
 
   // Passwords -----------------------------------------------------------------------------------
   r.post('app/user/mypaypwd.html', (req) =>
-    withUser(req, req.params.user_id, async (u) => {
-      if (u.pay_pwd_hash !== '') return refuse('您已设置支付密码')
-      const problem = payPasswordProblem(req.params.pwd ?? '', req.params.pwd1 ?? '')
-      if (problem) return refuse(problem)
-      const hash = await hashSecretAsync(req.params.pwd ?? '')
-      const set = req.db.prepare("UPDATE users SET pay_pwd_hash = ? WHERE id = ? AND pay_pwd_hash = ''").run(hash, u.id)
-      return set.changes === 1 ? ok({ msg: '支付密码设置成功' }) : refuse('您已设置支付密码')
-    }),
+    withUser(req, req.params.user_id, async (u) => replyOf(await setFirstPayPassword(req.db, u, req.params.pwd ?? '', req.params.pwd1 ?? ''), { msg: '支付密码设置成功' })),
   )
 
   r.post('app/user/setpaypwd.html', (req) =>
     withUser(req, req.params.user_id, async (u) => {
-      if (u.pay_pwd_hash === '') return refuse('请先设置支付密码')
-      const refused = await checkCountedSecret(req.db, { pay: u.id }, req.params.pwd ?? '', u.pay_pwd_hash, '原支付密码错误')
-      if (refused) return refused
-      const problem = payPasswordProblem(req.params.pwd1 ?? '', req.params.pwd2 ?? '')
-      if (problem) return refuse(problem)
-      req.db.prepare('UPDATE users SET pay_pwd_hash = ? WHERE id = ?').run(await hashSecretAsync(req.params.pwd1 ?? ''), u.id)
-      return ok({ msg: '支付密码修改成功' })
+      const changed = await changePayPassword(req.db, u, { old: req.params.pwd ?? '', pwd: req.params.pwd1 ?? '', again: req.params.pwd2 ?? '' })
+      return replyOf(changed, { msg: '支付密码修改成功' })
     }),
   )
 
   r.post('app/user/setpas.html', (req) =>
     withUser(req, req.params.user_id, async (u) => {
-      // Counted with the sign-in's tries: this is the same password, by another door.
-      const refused = await checkCountedSecret(req.db, { login: u.mobile }, req.params.pwd ?? '', u.pwd_hash, '原密码错误')
-      if (refused) return refused
-      const problem = passwordProblem(req.params.pwd1 ?? '', req.params.pwd2 ?? '')
-      if (problem) return refuse(problem)
-      req.db.prepare('UPDATE users SET pwd_hash = ? WHERE id = ?').run(await hashSecretAsync(req.params.pwd1 ?? ''), u.id)
-      req.endOtherSessions(u.id)
-      return ok({ msg: '登录密码修改成功' })
+      const changed = await changePassword(req.db, u, { old: req.params.pwd ?? '', pwd: req.params.pwd1 ?? '', again: req.params.pwd2 ?? '' }, req.sessionToken())
+      return replyOf(changed, { msg: '登录密码修改成功' })
     }),
   )
 
   // The typed code proves the number; the app has checked the repeat and does not send it.
   r.post('app/user/resetSave', async (req) => {
-    const mobile = req.params.mobile ?? ''
-    const pwd = req.params.pwd ?? ''
-    const problem = payPasswordProblem(pwd, pwd)
-    if (problem) return refuse(problem)
-    const user = byMobile(req.db, mobile)
-    if (!user) return refuse('该手机号未注册')
-    if (!takeCode(req.db, req.memory, mobile, req.params.yzmbox ?? '', 0)) return refuse('验证码错误或已过期')
-    req.db.prepare('UPDATE users SET pay_pwd_hash = ? WHERE id = ?').run(await hashSecretAsync(pwd), user.id)
-    clearSecretTries(req.db, { pay: user.id })
-    return ok({ msg: '支付密码重置成功' })
+    const limited = tooOften(req, 'numberCheck')
+    if (limited) return limited
+    const reset = await resetPayPassword(req.db, req.memory.smsOutbox, { mobile: req.params.mobile ?? '', pwd: req.params.pwd ?? '', code: req.params.yzmbox ?? '' })
+    return replyOf(reset, { msg: '支付密码重置成功' })
   })
 
   // Customers and poster ------------------------------------------------------------------------

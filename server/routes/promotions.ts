@@ -3,7 +3,7 @@ import type { Routes } from '../router'
 import { okAs, paginate, refuse } from '../http'
 import type { FlashSaleReply, GroupBuyReply, MakerZoneReply } from '../../src/api/promotions'
 import type { FlashSaleRow } from '../store/types'
-import { goodsEntry, goodsOfKind } from '../domain/goods'
+import { allFlashSales, allGroupBuys, goodsEntry, goodsOfKind } from '../domain/goods'
 import { centsText } from '../money'
 
 export const PROMOTION_PAGE_SIZE = 6
@@ -32,7 +32,7 @@ export function promotionRoutes(r: Routes): void {
   r.post('app/goods/goodsms.html', ({ db, params }) => {
     const tab = params.state
     if (tab !== '0' && tab !== '1') return refuse('参数错误')
-    const sales = db.prepare('SELECT * FROM flash_sales').all() as FlashSaleRow[]
+    const sales = allFlashSales(db)
     const { count, items } = paginate(flashRows(sales, tab, Date.now()), params.page, PROMOTION_PAGE_SIZE)
     return okAs<FlashSaleReply>({
       count,
@@ -49,13 +49,7 @@ export function promotionRoutes(r: Routes): void {
   })
 
   r.post('app/goods/goodspt.html', ({ db, params }) => {
-    const groups = db.prepare('SELECT * FROM group_buys ORDER BY id').all() as Array<{
-      id: number
-      pic: string
-      title: string
-      price_cents: number
-      goods_price_cents: number
-    }>
+    const groups = allGroupBuys(db)
     const { count, items } = paginate(groups, params.page, PROMOTION_PAGE_SIZE)
     return okAs<GroupBuyReply>({
       count,

@@ -3,6 +3,8 @@
 import type { Routes } from '../router'
 import { ok, refuse } from '../http'
 import { toCents } from '../money'
+import { publishVersion } from '../domain/accounts'
+import { setBalanceForTest } from '../domain/payments'
 
 const VERSION = /^[0-9A-Za-z]{1,9}(\.[0-9A-Za-z]{1,9}){0,5}$/
 
@@ -12,8 +14,7 @@ export function testPersonalRoutes(r: Routes): void {
     const version = req.params.version ?? ''
     if (!VERSION.test(version)) return refuse('version 无效')
     const url = req.params.url
-    if (url === undefined || url === '') req.db.prepare('UPDATE app_version SET version = ? WHERE id = 1').run(version)
-    else req.db.prepare('UPDATE app_version SET version = ?, url = ? WHERE id = 1').run(version, url)
+    publishVersion(req.db, version, url)
     return ok()
   })
 
@@ -21,7 +22,7 @@ export function testPersonalRoutes(r: Routes): void {
   r.any('test/balance', (req) => {
     const cents = toCents(req.params.money)
     if (cents === null || cents < 0) return refuse('money 无效')
-    const done = req.db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(cents, Number(req.params.user_id))
-    return done.changes === 1 ? ok() : refuse('没有这个用户')
+    // Written with its record, so the balance still equals its records.
+    return setBalanceForTest(req.db, Number(req.params.user_id), cents) ? ok() : refuse('没有这个用户')
   })
 }

@@ -2,6 +2,8 @@
 import type { Routes, ServerControl } from '../router'
 import { ok, nowText, refuse } from '../http'
 import { pushTo } from '../push'
+import { addMessage } from '../domain/messages'
+import { moveFlashClock } from '../domain/goods'
 
 export function testRoutes(r: Routes, server: ServerControl): void {
   r.any('test/reset', () => {
@@ -13,9 +15,7 @@ export function testRoutes(r: Routes, server: ServerControl): void {
     const userId = req.params.user_id ? Number(req.params.user_id) : undefined
     const kind = req.params.kind === 'tap' ? 'tap' : 'arrive'
     if (userId !== undefined) {
-      req.db
-        .prepare('INSERT INTO messages (user_id, info, add_date) VALUES (?, ?, ?)')
-        .run(userId, req.params.info || '<p>您有一条新消息。</p>', nowText())
+      addMessage(req.db, userId, req.params.info || '<p>您有一条新消息。</p>', nowText())
     }
     return ok({ sent: pushTo(req.db, kind, req.params.all === '1' ? undefined : userId) })
   })
@@ -32,9 +32,6 @@ export function testRoutes(r: Routes, server: ServerControl): void {
     const seconds = Number(req.params.seconds)
     if (req.params.seconds === undefined || !Number.isFinite(seconds)) return refuse('seconds 无效')
     const id = req.params.id ?? ''
-    const moved = req.db
-      .prepare("UPDATE flash_sales SET start_ms = start_ms - @ms, end_ms = end_ms - @ms WHERE @id = '' OR CAST(id AS TEXT) = @id")
-      .run({ ms: Math.round(seconds * 1000), id })
-    return ok({ moved: moved.changes })
+    return ok({ moved: moveFlashClock(req.db, Math.round(seconds * 1000), id) })
   })
 }

@@ -9,7 +9,8 @@ import { orders } from './schema/005-orders'
 import { personal } from './schema/006-personal'
 import { stock } from './schema/007-stock'
 import { secretAttempts } from './schema/008-secret-attempts'
-import { idempotency } from './schema/009-idempotency'
+import { secretAttemptsPruning } from './schema/009-secret-attempts-pruning'
+import { idempotency } from './schema/010-idempotency'
 
 export interface Migration {
   version: number
@@ -30,7 +31,8 @@ export const migrations: readonly Migration[] = [
   { version: 6, name: 'avatars, join dates and the published version', up: sql(personal) },
   { version: 7, name: 'stock taken per order line', up: sql(stock) },
   { version: 8, name: 'wrong-secret counts per account', up: sql(secretAttempts) },
-  { version: 9, name: 'first replies per intent key', up: sql(idempotency) },
+  { version: 9, name: 'wrong-secret counts pruned by their last try', up: sql(secretAttemptsPruning) },
+  { version: 10, name: 'first replies per intent key', up: sql(idempotency) },
 ]
 
 export class NewerDatabaseError extends Error {}

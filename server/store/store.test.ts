@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { migrate, migrations, NewerDatabaseError, schemaVersion } from './migrations'
 import { MEMORY, openStore, StoreError } from './db'
 import { createMallServer } from '../app'
-import { setSmsDelivery } from '../sms'
+import { setSmsDelivery } from '../domain/sms-codes'
 
 setSmsDelivery(() => undefined)
 

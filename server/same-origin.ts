@@ -1,0 +1,42 @@
+// Requests that change state come only from the app's own origin: a page on another port or a
+// sibling host of the same site (which the session cookie's SameSite does not tell apart) is
+// refused before anything runs. Clients that are no browser send neither header and pass.
+import type { MiddlewareHandler } from 'hono'
+import { refuse } from './reply'
+
+export const OTHER_ORIGIN = '请求来源不被允许'
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS'])
+
+/** The origins of VELMORA_APP_ORIGIN (comma-separated), each as the browser writes it. */
+export function appOriginsFromEnv(text: string | undefined): string[] {
+  const out: string[] = []
+  for (const part of (text ?? '').split(',')) {
+    const t = part.trim()
+    if (t === '') continue
+    try {
+      out.push(new URL(t).origin)
+    } catch {
+      throw new Error(`VELMORA_APP_ORIGIN: not an address: ${t}`)
+    }
+  }
+  return out
+}
+
+/** Whether a request with these headers may change state at a server of origin `own`. */
+export function fromOwnOrigin(own: string, appOrigins: readonly string[], origin: string | undefined, fetchSite: string | undefined): boolean {
+  if (origin !== undefined) return origin === own || appOrigins.includes(origin)
+  if (fetchSite !== undefined) return fetchSite === 'same-origin' || fetchSite === 'none'
+  return true
+}
+
+export function sameOrigin(appOrigins: readonly string[] = []): MiddlewareHandler {
+  return async (c, next) => {
+    if (SAFE_METHODS.has(c.req.method)) return next()
+    const origin = c.req.header('origin')
+    const fetchSite = c.req.header('sec-fetch-site')
+    if (origin === undefined && fetchSite === undefined) return next()
+    if (!fromOwnOrigin(new URL(c.req.url).origin, appOrigins, origin, fetchSite)) return c.json(refuse(OTHER_ORIGIN), 403)
+    return next()
+  }
+}
