@@ -5,7 +5,7 @@
 import type { Db, User } from '../store/types'
 import { goodsRow, flashSalesOfGoods, groupBuyOf, promoSkuOf, skuOf, specText } from './goods'
 import { goodsFreightCents, orderFreightCents, specialFreightOf } from './freight'
-import { addressesOf, type AddressRow, type Consignee } from './addresses'
+import { addressesOf, saveAddress, type AddressInput, type AddressRow, type Consignee } from './addresses'
 import { giveBackStock, takeStock, type StockTaken } from './stock'
 import { inOpenTeam, joinTeam, leaveTeam, memberCount, openTeam, teamLedBy } from './teams'
 import { Refusal, done, inTransaction, refused, type Outcome } from './outcome'
@@ -238,6 +238,23 @@ export function setOrderAddress(db: Db, o: Pick<OrderRow, 'id'>, a: AddressRow):
       )
       .run(a.name, a.tel, a.province, a.city, a.county, a.address, special, special, o.id).changes === 1
   )
+}
+
+/**
+ * Saves an address; the unpaid orders placed while the user had none then take the user's
+ * default one, so they can still be paid from the order list.
+ */
+export function saveAddressFor(db: Db, userId: number, input: AddressInput, old: AddressRow | undefined): Outcome<void> {
+  return db.transaction((): Outcome<void> => {
+    const saved = saveAddress(db, userId, input, old)
+    const address = addressesOf(db, userId)[0]
+    if (!saved.ok || !address) return saved
+    const bare = db
+      .prepare("SELECT id FROM orders WHERE user_id = ? AND order_state = 0 AND cancelled = 0 AND address = ''")
+      .all(userId) as { id: number }[]
+    for (const o of bare) setOrderAddress(db, o, address)
+    return saved
+  })()
 }
 
 /** The user's address onto the user's unpaid order, with its province's special freight. */

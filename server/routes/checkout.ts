@@ -7,10 +7,10 @@ import { centsText } from '../money'
 import { ID, parseIds } from '../params'
 import { specText } from '../domain/goods'
 import { cartOf, deleteCartRows, priced, setCartQty } from '../domain/cart'
-import { expressPriceCents, linesOf, orderOf as ownOrder, payPriceCents, putAddressOnOrder, type OrderRow } from '../domain/orders'
+import { expressPriceCents, linesOf, orderOf as ownOrder, payPriceCents, putAddressOnOrder, saveAddressFor, type OrderRow } from '../domain/orders'
 import { specialFreightOf } from '../domain/freight'
 import {
-  addressInput, addressOf as ownAddress, addressesOf, defaultAddressOf, deleteAddress, fullAddress, saveAddress, type AddressRow,
+  addressInput, addressOf as ownAddress, addressesOf, defaultAddressOf, deleteAddress, fullAddress, type AddressRow,
 } from '../domain/addresses'
 import {
   lastRechargeState, orderPaymentApplied, payOrderFromBalance, prepareOrderPayment, prepareRecharge, type PrepareRefused,
@@ -153,7 +153,7 @@ export function checkoutRoutes(r: Routes): void {
       const idText = p.id ?? ''
       const old = idText === '' ? undefined : addressOf(req, user, idText)
       if (idText !== '' && !old) return refuse('地址不存在')
-      const saved = saveAddress(req.db, user.id, input.value, old)
+      const saved = saveAddressFor(req.db, user.id, input.value, old)
       if (!saved.ok) return refuse(saved.msg)
       return ok({ msg: '保存成功' })
     }),

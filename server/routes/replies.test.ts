@@ -80,13 +80,19 @@ describe('replies that agree', () => {
     expect(o).toMatchObject({ province: '新疆维吾尔自治区', special_freight_cents: 2000, total_cents: Number(o.goods_cents) + Number(o.freight_cents) + 2000 })
   })
 
-  it('a user without addresses places an order without one; paying it asks for an address', async () => {
+  it('a user without addresses places an order without one; paying asks for an address until one is saved', async () => {
     const { c, db } = await signedIn(MAKER)
     db.prepare('DELETE FROM addresses WHERE user_id = ?').run(MAKER.id)
     const key = (db.prepare('SELECT sku_key FROM skus WHERE goods_id = 24 AND stock > 0 LIMIT 1').get() as { sku_key: string }).sku_key
     const { order_sn: sn } = await c.json('app/order/save_order.html', { user_id: MAKER.id, category_type: 2, goods_id: 24, spe_id: key, amount: 1 })
     expect(db.prepare('SELECT address, special_freight_cents FROM orders WHERE order_sn = ?').get(sn)).toEqual({ address: '', special_freight_cents: 0 })
     expect(await c.json('app/order/balance_pay.html', { user_id: MAKER.id, sn, pay_pwd: '123456' })).toMatchObject({ status: 0, msg: '请先选择收货地址' })
+    // The first address saved afterwards goes onto it, freight and all, and the order can be paid.
+    const saved = { user_id: MAKER.id, m_name: '李四', m_tel: '13900000002', m_city: '新疆维吾尔自治区 乌鲁木齐市 天山区', m_addr: '人民路1号', m_default: '0' }
+    expect(await c.json('app/user/save_address.html', saved)).toMatchObject({ status: 1 })
+    const o = db.prepare('SELECT province, special_freight_cents, goods_cents, freight_cents, total_cents FROM orders WHERE order_sn = ?').get(sn) as Record<string, number | string>
+    expect(o).toMatchObject({ province: '新疆维吾尔自治区', special_freight_cents: 2000, total_cents: Number(o.goods_cents) + Number(o.freight_cents) + 2000 })
+    expect(await c.json('app/order/balance_pay.html', { user_id: MAKER.id, sn, pay_pwd: '123456' })).toMatchObject({ status: 1 })
   })
 
   it.each([['the maker', MAKER], ['the member', MEMBER]])('each counter of %s counts its order-list tab', async (_, who) => {
