@@ -52,6 +52,8 @@ const THUMBS: Record<string, Array<[selector: string, min?: number]>> = {
   ],
   'choosing an address': [['[data-window="chooseaddress"] .addr-edit']],
   payment: [['[data-window="paytype"] .pay-way input']],
+  'payment, after a wrong pay password': [['[data-window="paytype"] .pay-reset', 24]],
+  'sign-in': [['.tab-body .input-clear']],
   'order list': [['[data-window="orderlist"] .order-card-button'], ['[data-window="orderlist"] .order-tab']],
   'comment form': [['[data-window="pingjia"] .pj-submit']],
   'group-buy orders': [['[data-window="mycollage"] .order-card-button']],
@@ -139,6 +141,8 @@ test('signed out: the tabs, the catalog, search and the account forms', async ({
 
   await tab(page, 5)
   const login = top(page).locator('.tab-body')
+  // With text in the field, its clear button shows.
+  await login.locator('input[name="uid"]').fill('138')
   await audit(page, 'sign-in', login.locator('input[name="uid"]'))
   await login.getByText('注册账号').tap()
   await audit(page, 'registration', win(page, 'reg').locator('input[name="mobile"]'))
@@ -239,6 +243,11 @@ test('signed in: messages, the address book, the cart, the order confirmation an
   await audit(page, 'payment', pay.locator('.pay-jine'))
   await pay.locator('.pay-confirm').tap()
   await audit(page, 'payment, pay password prompt', page.locator('.van-dialog input[type="password"]'))
+  // A wrong pay password brings the reset link.
+  await page.locator('.van-dialog input[type="password"]').fill('000001')
+  await page.locator('.van-dialog .van-dialog__confirm').tap()
+  await expect(page.locator('.van-toast.notice-large')).toBeHidden({ timeout: 8_000 })
+  await audit(page, 'payment, after a wrong pay password', pay.locator('.pay-reset.shown'))
 })
 
 test('signed in: the order list, an order, the comment form, group-buy and flash-sale orders', async ({ page }) => {

@@ -63,7 +63,7 @@ test('scrolling down to the member goods moves nothing that was already in sight
   expect(sum).toBeLessThan(0.02)
 })
 
-test("a member's personal centre: the maker entries are never drawn and nothing below them jumps", async ({ page }) => {
+test("a member's personal centre: every entry is there before the reply, and what follows the maker entries slides up", async ({ page }) => {
   await signIn(page, MEMBER)
   await page.route('**/mall/app/user/index.html', async (route) => {
     await new Promise((r) => setTimeout(r, 600))
@@ -73,12 +73,11 @@ test("a member's personal centre: the maker entries are never drawn and nothing 
   await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
   await page.locator('[data-tab="5"]').click()
   const settings = page.locator('[data-entry="我的设置"]')
-  await expect(settings).toBeAttached()
-  // Laid out while the level is unknown, drawn once it is known.
-  await expect(page.locator('.me-list.reply-wait')).toHaveCount(1)
-  await expect(page.locator('[data-entry="我的客户"]')).not.toBeVisible()
+  // Before the reply the maker entries are shown; the member's reply takes them away.
+  await expect(page.locator('[data-entry="我的客户"]')).toBeVisible()
   await expect(settings).toBeVisible()
   await expect(page.locator('[data-entry="我的客户"]')).toHaveCount(0)
+  await page.waitForTimeout(400)
   const after = (await shifts(page)).filter((e) => e.nodes.some((n) => n.startsWith('me-')))
   expect(after.reduce((s, e) => s + e.value, 0), JSON.stringify(after)).toBeLessThan(0.005)
 })
@@ -393,9 +392,11 @@ test.describe('every screen reached by taps', () => {
     await tour.open('the mall from the empty cart', winOf(page, 'car').getByRole('button', { name: '去逛逛' }), winOf(page, 'mall').locator('.goods-card'))
     await tour.back()
     await tour.back()
-    await tour.open('empty address book', me.locator('[data-entry="收货地址"]'), winOf(page, 'address').locator('.empty-state'))
-    await page.screenshot({ path: '/tmp/18b-empty-address.png' })
-    await tour.open('address form from the empty book', winOf(page, 'address').getByRole('button', { name: '新增收货地址' }), winOf(page, 'adds').locator('textarea'))
+    await tour.open('empty address book', me.locator('[data-entry="收货地址"]'), winOf(page, 'address').getByRole('button', { name: '添加新地址' }))
+    // Only the button: no picture, no line, no second button.
+    await expect(winOf(page, 'address').locator('.addr-list')).toHaveText('')
+    await expect(winOf(page, 'address').locator('button:not(.title-back)')).toHaveCount(1)
+    await tour.open('address form from the empty book', winOf(page, 'address').getByRole('button', { name: '添加新地址' }), winOf(page, 'adds').locator('textarea'))
     await tour.back()
     await tour.back()
     await tour.open('wallet of a new user', me.getByText('我的余额'), winOf(page, 'mybalancel').locator('.wallet-money'))
@@ -412,6 +413,21 @@ test.describe('every screen reached by taps', () => {
     await page.screenshot({ path: '/tmp/18b-empty-flash-orders.png' })
   })
 })
+
+for (const [who, name, strip] of [[MEMBER, 'a member', true], [MAKER, 'a maker', false]] as const) {
+  test(`${name}: the exclusive-mall goods, its maker status late, moves nothing below the strip`, async ({ page }) => {
+    await signIn(page, who)
+    const tour = await Tour.start(page)
+    await page.goto('/')
+    await tour.measure('home', page.locator('.home-member .goods-card'))
+    const mall = winOf(page, 'zxdetail')
+    await tour.open(`exclusive-mall goods of ${name}`, page.locator('.home-member .goods-card').first(), mall.locator('.detail-title'))
+    const band = mall.locator('[data-testid="maker-strip"]')
+    await expect(band).toHaveCSS('visibility', strip ? 'visible' : 'hidden')
+    // Shown or not, the band keeps its height.
+    expect(await band.evaluate((e) => e.getBoundingClientRect().height)).toBe(36)
+  })
+}
 
 test('the keyboard does not lift the tab bar over the sign-in form', async ({ page }) => {
   await page.goto('/')

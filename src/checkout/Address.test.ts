@@ -32,11 +32,20 @@ describe('address book and chooser', () => {
     expect(rows(wrapper)[0]!.find('.addr-delete').exists()).toBe(true)
   })
 
-  it.each(['address', 'chooseaddress'] as const)('%s without addresses shows only "添加新地址", which opens an empty form', async (id) => {
-    scriptServer({ [LIST]: { status: 0, msg: '无地址' } })
+  it.each([
+    ['address', 'an empty list', { status: 1, data: [] }],
+    ['chooseaddress', 'an empty list', { status: 1, data: [] }],
+    ['address', 'a refusal', { status: 0, msg: '无地址' }],
+    ['chooseaddress', 'a refusal', { status: 0, msg: '无地址' }],
+  ] as const)('%s after %s shows only "添加新地址", which opens an empty form', async (id, _, answer) => {
+    scriptServer({ [LIST]: answer })
     const { wrapper, opened } = await mountScreen(id)
     expect(rows(wrapper)).toHaveLength(0)
     expect(ui.notes.shown).toEqual([])
+    // No picture, no line, no second button: the title bar's back aside, the one button.
+    expect(wrapper.find('.scroll').text()).toBe('')
+    expect(wrapper.find('.scroll').findAll('img, svg, button')).toHaveLength(0)
+    expect(wrapper.findAll('footer button').map((b) => b.text())).toEqual(['添加新地址'])
     expect(wrapper.find('.pay-bar-button').text()).toBe('添加新地址')
     await wrapper.find('.pay-bar-button').trigger('click')
     await flushPromises()

@@ -59,6 +59,18 @@ describe('order confirmation', () => {
     expect(postage(wrapper)).toBe('12')
   })
 
+  it.each([
+    ['conformorder', '0.00'],
+    ['carconformorder', ''],
+  ] as const)('%s draws its "邮费" and "合计" rows before any reply, postage %j', async (id, shownPostage) => {
+    const held = later()
+    const { wrapper } = await open(id, { [ORDER]: held.answer, [DEFAULT]: held.answer })
+    const rows = wrapper.findAll('.confirm-row')
+    expect(rows.map((r) => r.text())).toEqual([`邮费${shownPostage}`, '合计￥0.00'])
+    expect(rows.every((r) => r.isVisible())).toBe(true)
+    expect(totals(wrapper)).toEqual(['￥0.00', '￥0.00'])
+  })
+
   it('single-goods order: the last goods line with "X"; "去付款" stores the address and pays the shown total with the goods kind', async () => {
     const { wrapper, server, opened } = await open('conformorder', { [ORDER]: orderReply(), [DEFAULT]: defaultReply('12'), [UPDATE]: { status: 1 } })
     const lines = wrapper.findAll('.order-line')

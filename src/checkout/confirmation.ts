@@ -71,7 +71,7 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
   let choice = 0
 
   const uid = userId()
-  const orderReply = checkoutApi.order(uid, ordid, requests).then((o) => {
+  void checkoutApi.order(uid, ordid, requests).then((o) => {
     if (!o.ok) return
     if (!isOk(o.reply.status)) {
       if (variant.orderRefusal) notices[variant.orderRefusal](str(o.reply.msg))
@@ -128,5 +128,5 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
     return total.value
   }
 
-  return { lines, orderReply, postage, consignee, addressLine, total, changeCity, storeAddress }
+  return { lines, postage, consignee, addressLine, total, changeCity, storeAddress }
 }

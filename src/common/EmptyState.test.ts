@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
 import type { ScreenId } from '../nav/screens'
-import { deliver } from '../nav/context'
 
 let notes: NoticeRecorder
 beforeEach(() => {
@@ -25,8 +24,6 @@ interface Case {
 
 const CASES: Case[] = [
   { id: 'car', path: 'app/order/cart.html', empty: { status: 1, list: [] }, text: '购物车还是空的，去挑几件喜欢的吧', action: { caption: '去逛逛', opens: { id: 'mall', params: {} } } },
-  { id: 'address', path: 'app/user/addresslist.html', empty: { status: 1, data: [] }, text: '还没有收货地址', action: { caption: '新增收货地址', opens: { id: 'adds', params: {} } } },
-  { id: 'chooseaddress', path: 'app/user/addresslist.html', empty: { status: 1 }, text: '还没有收货地址', action: { caption: '新增收货地址', opens: { id: 'adds', params: {} } } },
   { id: 'consumption', path: 'app/user/commission.html', empty: { status: 1, data: [] }, text: '还没有收支记录' },
   { id: 'mesglist', path: 'app/user/message.html', empty: { status: 1, data: null }, text: '暂时还没有消息' },
 ]
@@ -54,19 +51,6 @@ describe('empty lists', () => {
       expect(wrapper.find('.empty-state').exists()).toBe(false)
     },
   )
-
-  it('the address book drops the line once an address is saved and the book reloads', async () => {
-    let data: unknown[] = []
-    scriptServer({ 'app/user/addresslist.html': () => ({ status: 1, data }) })
-    const { wrapper, ctx } = await mountScreen('address')
-    expect(wrapper.find('.empty-state').exists()).toBe(true)
-    data = [{ id: 1, name: '林夏', tel: '13900000002', province: '上海市', city: '上海市', county: '浦东新区', address: '世纪大道 100 号', is_default: 1 }]
-    deliver(ctx, 'refresh')
-    await flushPromises()
-    expect(wrapper.find('.empty-state').exists()).toBe(false)
-    expect(wrapper.findAll('.addr-row')).toHaveLength(1)
-    expect(notes.shown).toEqual([])
-  })
 
   it('a signed-out cart says "请您登录后重试" and no empty line', async () => {
     memoryStore({ userid: '' })

@@ -83,6 +83,19 @@ describe('group-buy goods', () => {
     expect(opened()).toEqual([{ id: 'ptlist', params: { ptid: '22', goodid: '5', kcid: '5', geid: '44' } }])
   })
 
+  it.each<[string, Script[string]]>([
+    ['refused', { status: 0, msg: '商品已下架' }],
+    ['unreachable', 'fail'],
+  ])('goods detail %s: the fixed texts stay, with nothing from the reply', async (_, answer) => {
+    scriptServer(base({ [P.detail]: answer }))
+    const { wrapper } = await mountScreen('ptdetail', PARAMS)
+    const fixed = ['.group-prices', '.detail-facts', '[data-testid="teams-all"]', '.detail-heading', '.detail-bar-buttons']
+    expect(fixed.map((sel) => wrapper.find(sel).text())).toEqual(['￥￥人拼团', '销量:快递:库存:件', '人正在拼团', '商品详情', '发起拼团'])
+    expect(fixed.every((sel) => wrapper.find(sel).isVisible())).toBe(true)
+    expect(wrapper.find('.group-list-price').element.tagName).toBe('S')
+    expect(ui.notes.shown).toEqual([])
+  })
+
   it('goods detail unreachable: no rows, the panel empty; joining ends with its own stock text', async () => {
     const server = scriptServer(base({ [P.detail]: 'fail' }))
     const { wrapper, opened } = await mountScreen('ptdetail', PARAMS)

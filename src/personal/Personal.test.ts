@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
 import { setAppControl } from '../platform/app'
 import { findLive, deliver } from '../nav/context'
@@ -88,32 +88,23 @@ describe('personal centre', () => {
     expect(notes.shown).toEqual([])
   })
 
-  it('shows the maker entries until the reply arrives; the rows the level decides wait for it a second at most', async () => {
-    vi.useFakeTimers()
-    try {
-      const { wrapper, entries } = await open({ 'app/user/index.html': new Promise(() => undefined) })
-      const waiting = () => [wrapper.find('.me-list:nth-of-type(2)'), wrapper.find('.me-signout')].map((e) => e.classes('reply-wait'))
-      expect(entries('.me-list:nth-of-type(2)')).toEqual(['我的客户', '我的海报', '我的设置'])
-      expect(waiting()).toEqual([true, true])
-      // The summary block, the order states and the first list are drawn at once.
-      expect(wrapper.find('.me-list:nth-of-type(1)').classes('reply-wait')).toBe(false)
-      await vi.advanceTimersByTimeAsync(999)
-      expect(waiting()).toEqual([true, true])
-      await vi.advanceTimersByTimeAsync(1)
-      expect(waiting()).toEqual([false, false])
-      expect(entries('.me-list:nth-of-type(2)')).toEqual(['我的客户', '我的海报', '我的设置'])
-    } finally {
-      vi.useRealTimers()
-    }
+  it('draws every entry before the reply; a member reply then takes the two maker entries away', async () => {
+    let answer!: (r: Record<string, unknown>) => void
+    const { wrapper, entries, text } = await open({ 'app/user/index.html': new Promise((r) => (answer = r)) })
+    expect(text('.me-name')).toBe('')
+    expect(entries('.me-list:nth-of-type(1)')).toEqual(['我的余额', '我的拼团', '我的秒杀', '我的购物车', '收货地址'])
+    expect(entries('.me-list:nth-of-type(2)')).toEqual(['我的客户', '我的海报', '我的设置'])
+    expect(wrapper.find('.me-signout').text()).toBe('退出登录')
+    answer(member)
+    await flushPromises()
+    expect(entries('.me-list:nth-of-type(2)')).toEqual(['我的设置'])
   })
 
   it.each([
     ['a member', member, ['我的设置']],
     ['a refusal', { status: 0 }, ['我的客户', '我的海报', '我的设置']],
-  ])('after %s within the wait the rows are drawn once, as they stay', async (_, answer, shown) => {
-    const { wrapper, entries } = await open({ 'app/user/index.html': answer })
-    expect(wrapper.find('.me-list:nth-of-type(2)').classes('reply-wait')).toBe(false)
-    expect(wrapper.find('.me-signout').classes('reply-wait')).toBe(false)
+  ])('after %s the second list holds %j', async (_, answer, shown) => {
+    const { entries } = await open({ 'app/user/index.html': answer })
     expect(entries('.me-list:nth-of-type(2)')).toEqual(shown)
   })
 
@@ -152,8 +143,11 @@ describe('退出登录', () => {
 })
 
 describe('entries', () => {
-  it('the summary block and every entry open their screen', async () => {
-    const { wrapper } = await open({ 'app/user/index.html': maker })
+  it.each([
+    ['before the reply', new Promise<Record<string, unknown>>(() => undefined)],
+    ['for a maker', maker],
+  ])('%s the summary block and every entry open their screen', async (_, answer) => {
+    const { wrapper } = await open({ 'app/user/index.html': answer })
     const reached: Array<[string, unknown]> = []
     const tap = async (sel: string) => {
       await wrapper.find(sel).trigger('click')

@@ -51,27 +51,16 @@ describe('settings', () => {
     expect(notes.shown).toEqual([])
   })
 
-  it('the rows from 设置支付密码 down wait for the check, a second at most, and are then drawn as they stay', async () => {
-    vi.useFakeTimers()
-    try {
-      const waiting = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('[data-entry]').map((e) => e.element.closest('.reply-wait') !== null)
-      const pending = await open({ 'app/goods/is_pay.html': new Promise<Record<string, unknown>>(() => undefined) })
-      expect(waiting(pending.wrapper)).toEqual([false, false, true, true, true, true])
-      await vi.advanceTimersByTimeAsync(1000)
-      expect(waiting(pending.wrapper)).toEqual([false, false, false, false, false, false])
-      resetApp()
-      const set = await open({ 'app/goods/is_pay.html': { status: 1 } })
-      expect(set.entries()).toEqual(WITHOUT_SET)
-      expect(waiting(set.wrapper)).toEqual([false, false, false, false, false])
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
-  it('opens the password screens and about', async () => {
-    const { tap, opened: windows } = await open({})
+  it.each([
+    ['before the check answers', new Promise<Record<string, unknown>>(() => undefined)],
+    ['after a refusal', { status: 0 }],
+  ])('%s every row is there and opens its screen', async (_, answer) => {
+    const { tap, entries, server, opened: windows } = await open({ 'app/goods/is_pay.html': answer, 'app/index/getVersion': { status: 1, data: { version: '1.0.0' } } })
+    expect(entries()).toEqual(ALL)
     for (const c of ['修改登录密码', '修改支付密码', '设置支付密码', '重置支付密码', '关于']) await tap(c)
     expect(windows().map((w) => w.id)).toEqual(['changepwd', 'changezfpwd', 'setzfpwd', 'forget_zhifupwd', 'aboutus'])
+    await tap('检查更新')
+    expect(server.to('app/index/getVersion')).toHaveLength(1)
   })
 
   it.each([

@@ -60,20 +60,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** The banner's first picture (or placeholder) loads, and two frames pass: it has been painted. */
-async function paintBanner(w: VueWrapper): Promise<void> {
-  const pic = w.find('.home-banner img')
-  if (pic.exists()) await pic.trigger('load')
-  await vi.advanceTimersByTimeAsync(32)
-}
-
-/** The screen with its replies; `painted` false stops before the banner has been painted. */
-async function home(script: Script = {}, stored: Record<string, string> = {}, { painted = true } = {}) {
+/** The screen with its replies. */
+async function home(script: Script = {}, stored: Record<string, string> = {}) {
   memoryStore(stored)
   const server = scriptServer({ [SECTIONS]: firstReply(), [GOODS]: goodsReply(), [NOTICES]: noticesReply(), ...script })
   const mounted = await mountScreen('home', undefined, { inFrame: true })
   await flushPromises()
-  if (painted) await paintBanner(mounted.wrapper)
   return { server, ...mounted }
 }
 
@@ -120,51 +112,33 @@ describe('home requests', () => {
   })
 })
 
-describe('home paint order', () => {
+describe('home sections, each from its own reply', () => {
   const shown = (w: VueWrapper) => ({
     carousel: w.findAll('.home-swipe .carousel-pic').length,
     cells: w.findAll('.home-cell').length,
     tiles: w.findAll('.home-tile-live img').length,
     goods: w.findAll('.home-maker .goods-card').length,
-    // The section titles and the topic label: the screen's own pictures.
-    decor: w.findAll('img.home-section-title, img.home-topics-label').length,
+    // The section titles and the topic label: the screen's own pictures, there from the start.
+    titles: w.findAll('img.home-section-title, img.home-topics-label').length,
   })
 
-  it('draws the carousel at once and the other sections only after the banner has been painted', async () => {
-    const { wrapper } = await home({}, {}, { painted: false })
-    expect(shown(wrapper)).toEqual({ carousel: 2, cells: 0, tiles: 0, goods: 0, decor: 0 })
-    // Their places are held meanwhile.
-    expect(wrapper.findAll('span.home-section-title, span.home-topics-label')).toHaveLength(4)
-    await wrapper.find('.home-banner img').trigger('load')
-    await vi.advanceTimersByTimeAsync(16)
-    expect(shown(wrapper).cells).toBe(0)
-    await vi.advanceTimersByTimeAsync(16)
-    expect(shown(wrapper)).toEqual({ carousel: 2, cells: 6, tiles: 1, goods: 4, decor: 4 })
+  it('fills each section when its reply comes, whichever comes first, with nothing waiting on the banner', async () => {
+    const first = deferred()
+    const goodsLater = deferred()
+    const { wrapper } = await home({ [SECTIONS]: first.answer, [GOODS]: goodsLater.answer })
+    expect(shown(wrapper)).toEqual({ carousel: 0, cells: 0, tiles: 0, goods: 0, titles: 4 })
+    goodsLater.settle(goodsReply())
+    await flushPromises()
+    expect(shown(wrapper)).toEqual({ carousel: 0, cells: 0, tiles: 0, goods: 4, titles: 4 })
+    // The banner's picture never loads: the first sections fill all the same.
+    first.settle(firstReply())
+    await flushPromises()
+    expect(shown(wrapper)).toEqual({ carousel: 2, cells: 6, tiles: 1, goods: 4, titles: 4 })
   })
 
-  it.each([
-    ['a banner that never loads', {}],
-    ['a failed first-sections request', { [SECTIONS]: 'fail' as const }],
-  ])('%s holds the other sections back for 500 ms at most', async (_, script) => {
-    const { wrapper } = await home(script, {}, { painted: false })
-    await vi.advanceTimersByTimeAsync(499)
-    expect(shown(wrapper)).toMatchObject({ goods: 0, decor: 0 })
-    await vi.advanceTimersByTimeAsync(1)
-    expect(shown(wrapper)).toMatchObject({ goods: 4, decor: 4 })
-  })
-
-  it.each(['load', 'error'])('the placeholder of a carousel without pictures counts as painted on %s', async (event) => {
-    const { wrapper } = await home({ [SECTIONS]: firstReply({ ads_status: 0 }) }, {}, { painted: false })
-    await wrapper.find('.home-banner-empty').trigger(event)
-    await vi.advanceTimersByTimeAsync(32)
-    expect(shown(wrapper)).toEqual({ carousel: 0, cells: 6, tiles: 1, goods: 4, decor: 4 })
-  })
-
-  it('a failed first banner picture lets the others in as a loaded one does', async () => {
-    const { wrapper } = await home({}, {}, { painted: false })
-    await wrapper.find('.home-banner img').trigger('error')
-    await vi.advanceTimersByTimeAsync(32)
-    expect(shown(wrapper).cells).toBe(6)
+  it('a failed first-sections request leaves the goods sections filled from theirs', async () => {
+    const { wrapper } = await home({ [SECTIONS]: 'fail' })
+    expect(shown(wrapper)).toEqual({ carousel: 0, cells: 0, tiles: 0, goods: 4, titles: 4 })
   })
 })
 
@@ -356,7 +330,7 @@ describe('home search and unread dot', () => {
 describe('home timers', () => {
   it('the floating notice shows the sample, hides after 4 s, then alternates with random pool lines', async () => {
     const random = vi.spyOn(Math, 'random').mockReturnValueOnce(0.7).mockReturnValueOnce(0.1)
-    const { wrapper } = await home({}, {}, { painted: false })
+    const { wrapper } = await home()
     expect(floatShown(wrapper)).toBe(true)
     expect(floatBox(wrapper).text()).toContain('3秒前正在拼团')
     await vi.advanceTimersByTimeAsync(3999)
@@ -378,7 +352,7 @@ describe('home timers', () => {
     ['is refused', { status: 0, data: { data: [{ title: 'x' }] } }],
     ['brings an empty pool', noticesReply({ data: [] })],
   ])('when the notices request %s the floating notice stays hidden after its first hiding', async (_, answer) => {
-    const { wrapper } = await home({ [NOTICES]: answer }, {}, { painted: false })
+    const { wrapper } = await home({ [NOTICES]: answer })
     await vi.advanceTimersByTimeAsync(4000)
     expect(floatShown(wrapper)).toBe(false)
     await vi.advanceTimersByTimeAsync(9000)
