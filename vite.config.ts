@@ -34,10 +34,12 @@ const earlyRequests = (): Plugin => ({
       if (!chunk || chunk.type !== 'chunk') throw new Error('velmora-early-requests: the early-requests chunk was not built')
       if (chunk.imports.length > 0 || /^\s*(import|export)\b/m.test(chunk.code)) throw new Error('velmora-early-requests: the chunk must stand alone')
       delete bundle[chunk.fileName]
-      const entry = /<script type="module" async crossorigin src=/
+      const entry = /<script type="module" async crossorigin src=[^>]*><\/script>/
       if (!entry.test(html)) throw new Error('velmora-early-requests: the entry script tag was not found')
+      // Right after the entry script, which is asked for first and takes the page's open
+      // connection; before the style sheet, which would hold an inline script until it is in.
       // A function of its own: its names stay out of the page's globals.
-      return html.replace(entry, `<script>(()=>{${chunk.code.trim()}})()</script>\n    $&`)
+      return html.replace(entry, `$&\n    <script>(()=>{${chunk.code.trim()}})()</script>`)
     },
   },
 })
