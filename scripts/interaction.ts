@@ -61,6 +61,19 @@ async function openDetail(page: Page): Promise<Locator> {
 
 const CASES: Case[] = [
   {
+    // What a tap costs when nothing answers it: the wait for the frame and its presentation.
+    name: 'floor (plain text)',
+    run: async (page) => {
+      const d = await openDetail(page)
+      const out: number[] = []
+      for (let i = 0; i < taps; i++) {
+        out.push(await timedTap(page, d.locator('.detail-title')))
+        await page.waitForTimeout(200)
+      }
+      return out
+    },
+  },
+  {
     name: 'buy panel opening',
     run: async (page) => {
       const d = await openDetail(page)
@@ -154,9 +167,10 @@ async function main(): Promise<void> {
       try {
         const all = await c.run(page)
         const m = median(all)
-        if (m > LIMIT_MS) over = true
+        const bound = c.name.startsWith('floor') ? Infinity : LIMIT_MS
+        if (m > bound) over = true
         const shown = (v: number) => (v <= THRESHOLD_MS ? `≤${THRESHOLD_MS}` : String(Math.round(v)))
-        console.log(`  ${c.name.padEnd(18)} median ${shown(m).padStart(4)} ms   taps ${all.map(shown).join(' ')}${m > LIMIT_MS ? '   OVER' : ''}`)
+        console.log(`  ${c.name.padEnd(18)} median ${shown(m).padStart(4)} ms   taps ${all.map(shown).join(' ')}${m > bound ? '   OVER' : ''}`)
       } finally {
         await ctx.close()
       }
