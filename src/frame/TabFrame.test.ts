@@ -33,7 +33,12 @@ beforeEach(() => {
 })
 afterEach(resetApp)
 
-const tab = (w: Awaited<ReturnType<typeof mountScreen>>['wrapper'], n: number) => w.find(`[data-tab="${n}"]`).trigger('click')
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+/** A tap, and the frame that shows the tab lit before its screen is built. */
+const tab = async (w: Awaited<ReturnType<typeof mountScreen>>['wrapper'], n: number) => {
+  await w.find(`[data-tab="${n}"]`).trigger('click')
+  await frame()
+}
 
 describe('tab frame', () => {
   it('starts on home with tab 1 active', async () => {
@@ -73,6 +78,20 @@ describe('tab frame', () => {
     await flushPromises()
     expect(keyOf()).not.toBe(maker1)
     expect(wrapper.find('[data-tab="2"]').classes()).toContain('on')
+  })
+
+  it('a tap lights its tab at once and builds the screen only after that has been drawn', async () => {
+    memoryStore()
+    const { wrapper } = await mountScreen('index')
+    await flushPromises()
+    const home = wrapper.find('.tab-body .screen-slot').element
+    await wrapper.find('[data-tab="3"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-tab="3"]').classes()).toContain('on')
+    expect(wrapper.find('.tab-body .screen-slot').element).toBe(home)
+    await frame()
+    await flushPromises()
+    expect(wrapper.find('.tab-body .screen-slot').element).not.toBe(home)
   })
 
   it('tab 4 shows the live-stream page itself', async () => {
