@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, flushPromises, type NoticeRecorder } from '../testing/harness'
+import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, flushPromises, nextFrame, type NoticeRecorder } from '../testing/harness'
 import { setNetwork } from '../platform/network'
 import { setPush, type PushKind } from '../platform/push'
 import { windows } from '../nav/stack'
@@ -33,11 +33,10 @@ beforeEach(() => {
 })
 afterEach(resetApp)
 
-const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
 /** A tap, and the frame that shows the tab lit before its screen is built. */
 const tab = async (w: Awaited<ReturnType<typeof mountScreen>>['wrapper'], n: number) => {
   await w.find(`[data-tab="${n}"]`).trigger('click')
-  await frame()
+  await nextFrame()
 }
 
 describe('tab frame', () => {
@@ -89,7 +88,7 @@ describe('tab frame', () => {
     await flushPromises()
     expect(wrapper.find('[data-tab="3"]').classes()).toContain('on')
     expect(wrapper.find('.tab-body .screen-slot').element).toBe(home)
-    await frame()
+    await nextFrame()
     await flushPromises()
     expect(wrapper.find('.tab-body .screen-slot').element).not.toBe(home)
   })
