@@ -19,10 +19,36 @@ const asyncEntry = (): Plugin => ({
   },
 })
 
+// Home's first requests leave from the page's head while the entry script is on its way
+// (src/frame/earlyRequests.ts, built as an entry of its own). Its code is written into the page
+// rather than fetched: a file would cost a round trip before the first request could leave. The
+// demo server allows this one inline script by its hash (server/web-headers.ts).
+const earlyRequests = (): Plugin => ({
+  name: 'velmora-early-requests',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html, ctx) => {
+      const bundle = ctx.bundle ?? {}
+      const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'early')
+      if (!chunk || chunk.type !== 'chunk') throw new Error('velmora-early-requests: the early-requests chunk was not built')
+      if (chunk.imports.length > 0 || /^\s*(import|export)\b/m.test(chunk.code)) throw new Error('velmora-early-requests: the chunk must stand alone')
+      delete bundle[chunk.fileName]
+      const entry = /<script type="module" async crossorigin src=[^>]*><\/script>/
+      if (!entry.test(html)) throw new Error('velmora-early-requests: the entry script tag was not found')
+      // Right after the entry script, which is asked for first and takes the page's open
+      // connection; before the style sheet, which would hold an inline script until it is in.
+      // A function of its own: its names stay out of the page's globals.
+      return html.replace(entry, `$&\n    <script>(()=>{${chunk.code.trim()}})()</script>`)
+    },
+  },
+})
+
 export default defineConfig({
   plugins: [
     vue(),
     asyncEntry(),
+    earlyRequests(),
     VitePWA({
       // Registered by src/main.ts once the first screen is up, so no inline script is needed.
       injectRegister: false,
@@ -67,8 +93,12 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
+    // Home's drawn-text title pictures are files of their own, not data in the first-load script:
+    // they are shown only after the banner has been painted.
+    assetsInlineLimit: (file) => (file.includes('/src/assets/home/') ? false : undefined),
     manifest: true,
     rolldownOptions: {
+      input: { index: 'index.html', early: 'src/frame/earlyRequests.ts' },
       // The frame and the home screen are in the first load on purpose (src/main.ts), although
       // the screen table loads them lazily like every other screen.
       checks: { ineffectiveDynamicImport: false },

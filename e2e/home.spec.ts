@@ -85,6 +85,31 @@ test('the home screen fills every section from the demo server', async ({ page }
   await expect(page.locator('.window').last()).toBeVisible()
 })
 
+test('a start sends home\'s requests once each from the page head, notices first; a later home sends its own', async ({ page }) => {
+  await signInMember(page)
+  const errors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/mall/app/index/')) sent.push(`${r.method()} ${path.slice('/mall/app/index/'.length)} ${r.postData() ?? ''}`.trim())
+  })
+  await page.goto('/')
+  await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
+  await expect(page.getByTestId('unread-dot')).toBeVisible()
+  expect(sent).toEqual(['POST xuanfu.html {"user_id":"2"}', 'GET index.html', 'GET goods.html'])
+
+  await page.locator('[data-tab="3"]').tap()
+  await page.locator('[data-tab="1"]').tap()
+  await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
+  await expect.poll(() => sent.length).toBe(6)
+  expect(sent.slice(3)).toEqual(sent.slice(0, 3))
+  // The page's inline script is allowed by the server's content policy: nothing refused.
+  expect(errors).toEqual([])
+})
+
 test('each tab tap loads its screen anew; the active tab loads nothing', async ({ page }) => {
   const sections = countSections(page)
   await page.goto('/')

@@ -3,12 +3,17 @@
 //
 //   npm run lighthouse                       builds, then home, zxdetail and the cart
 //   npm run lighthouse -- --no-build home    only the home screen, on the last build
-//   LH_RUNS=5 LH_DIST=dist-x npm run lighthouse
+//   LH_RUNS=5 LH_DIST=dist-x LH_PORT=8398 npm run lighthouse
 //   LH_SAVE=/tmp/lh npm run lighthouse -- --why     what cost points; the last report of each screen kept
 //
-// Each run uses a fresh browser profile: no HTTP cache, no service worker.
+// Each run uses a fresh browser profile: no HTTP cache, no service worker. A bare page of the same
+// stack (scripts/bare/: Vue, Vant, Vite, one screen, served by the demo server on the next port)
+// is measured in the same run as the reference: each screen's largest paint is printed beside it
+// as a ratio. The machine's load is printed too: simulated throttling scales what the CPU took.
 import { execSync } from 'node:child_process'
-import { writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { existsSync, writeFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import lighthouse, { navigation } from 'lighthouse'
 import type { Flags, RunnerResult } from 'lighthouse'
 import puppeteer, { type Page } from 'puppeteer-core'
@@ -34,6 +39,8 @@ const tap = async (page: Page, selector: string) => {
   const el = await page.waitForSelector(selector, { visible: true, timeout: 15_000 })
   await el?.click()
 }
+
+const BARE: Screen = { name: 'bare' }
 
 const SCREENS: Screen[] = [
   { name: 'home' },
@@ -126,13 +133,13 @@ async function signIn(page: Page): Promise<void> {
   })
 }
 
-async function runOnce(screen: Screen): Promise<RunnerResult> {
+async function runOnce(screen: Screen, url = base): Promise<RunnerResult> {
   const browser = await puppeteer.launch({ executablePath: findChromium(), args: chromeArgs, defaultViewport: null })
   try {
     const page = await browser.newPage()
     let result: RunnerResult | undefined
     if (!screen.open) {
-      result = await lighthouse(base, flags, undefined, page)
+      result = await lighthouse(url, flags, undefined, page)
     } else {
       if (screen.member) await signIn(page)
       const open = screen.open
@@ -161,39 +168,61 @@ function line(label: string, f: Figures): string {
   )
 }
 
+/** Median figures of `runs` runs, each run's line printed; null when the screen could not be measured. */
+async function measure(screen: Screen, url: string): Promise<Figures | null> {
+  const all: Figures[] = []
+  let last: RunnerResult | null = null
+  for (let i = 0; i < runs; i++) {
+    try {
+      last = await runOnce(screen, url)
+    } catch (e) {
+      console.log(`${screen.name}: not measured (${String(e).split('\n')[0]})`)
+      break
+    }
+    const f = figures(last)
+    all.push(f)
+    console.log(line(`  run ${i + 1}`, f) + `  load ${loadavg()[0]?.toFixed(1)}`)
+  }
+  if (all.length === 0) return null
+  const m = (k: keyof Figures) => median(all.map((f) => f[k]))
+  const med: Figures = { performance: m('performance'), lcp: m('lcp'), cls: m('cls'), tbt: m('tbt'), accessibility: m('accessibility'), bestPractices: m('bestPractices') }
+  if (last && process.env.LH_SAVE) writeFileSync(`${process.env.LH_SAVE}-${screen.name}.json`, JSON.stringify(last.lhr))
+  if (last && args.includes('--why')) {
+    for (const l of losses(last)) console.log('    ' + l)
+    console.log('    ' + lcpPhases(last))
+  }
+  return med
+}
+
 async function main(): Promise<void> {
-  if (!args.includes('--no-build')) execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
+  const bareDist = `${dist}-bare`
+  const build = !args.includes('--no-build')
+  if (build) execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
+  if (build || !existsSync(join(bareDist, 'index.html'))) {
+    execSync(`npx vite build --config scripts/bare/vite.config.ts --outDir ${resolve(bareDist)} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
+  }
   const wanted = args.filter((a) => !a.startsWith('--'))
   const screens = SCREENS.filter((s) => wanted.length === 0 || wanted.includes(s.name))
-  const server = await startDemoServer(dist, port)
+  const bareServer = await startDemoServer(bareDist, port + 1)
+  const server = await startDemoServer(dist, port).catch((e: unknown) => {
+    bareServer.stop()
+    throw e
+  })
   base = server.base
   try {
-    console.log(`Lighthouse ${runs} runs per screen, mobile, simulated throttling, against ${base}`)
+    console.log(`Lighthouse ${runs} runs per screen, mobile, simulated throttling, against ${base}; load ${loadavg().map((l) => l.toFixed(1)).join(' ')}`)
+    const bare = await measure(BARE, bareServer.base)
+    if (bare) console.log(line('bare', bare))
     for (const screen of screens) {
-      const all: Figures[] = []
-      let last: RunnerResult | null = null
-      for (let i = 0; i < runs; i++) {
-        try {
-          last = await runOnce(screen)
-        } catch (e) {
-          console.log(`${screen.name}: not measured (${String(e).split('\n')[0]})`)
-          break
-        }
-        const f = figures(last)
-        all.push(f)
-        console.log(line(`  run ${i + 1}`, f))
-      }
-      if (all.length === 0) continue
-      const m = (k: keyof Figures) => median(all.map((f) => f[k]))
-      console.log(line(screen.name, { performance: m('performance'), lcp: m('lcp'), cls: m('cls'), tbt: m('tbt'), accessibility: m('accessibility'), bestPractices: m('bestPractices') }))
-      if (last && process.env.LH_SAVE) writeFileSync(`${process.env.LH_SAVE}-${screen.name}.json`, JSON.stringify(last.lhr))
-      if (last && args.includes('--why')) {
-        for (const l of losses(last)) console.log('    ' + l)
-        console.log('    ' + lcpPhases(last))
-      }
+      const f = await measure(screen, base)
+      if (!f) continue
+      const ratio = bare ? `  LCP ${(f.lcp / bare.lcp).toFixed(2)} × bare` : ''
+      console.log(line(screen.name, f) + ratio)
     }
+    if (bare) console.log(line('bare', bare) + '  (reference)')
   } finally {
     server.stop()
+    bareServer.stop()
   }
 }
 

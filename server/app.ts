@@ -2,7 +2,7 @@
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { serveStatic } from '@hono/node-server/serve-static'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { MEMORY, openStore, removeStore, type Db } from './store/db'
 import { makeRequest, readParams, refuse, type Memory } from './http'
@@ -13,7 +13,7 @@ import { pushStream } from './push'
 import { registerRoutes } from './routes'
 import { demoPages } from './demo-pages'
 import { trackingPage } from './tracking-page'
-import { webHeaders } from './web-headers'
+import { inlineScriptHashes, webHeaders } from './web-headers'
 import { payPage } from './pay-page'
 import { Limits, bodyLimits, passwordTooLong } from './limits'
 import { answerOnce } from './once'
@@ -96,7 +96,10 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
     console.error(`${c.req.method} ${new URL(c.req.url).pathname}: ${e.name}`)
     return c.json(refuse(SERVER_FAULT), 500)
   })
-  app.use('*', webHeaders(API_BASE, '/demo/'))
+  // The built page's inline script is allowed by its hash: a rebuild needs a restart.
+  const page = opts.distDir ? resolve(opts.distDir, 'index.html') : ''
+  const pageScripts = page && existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []
+  app.use('*', webHeaders(API_BASE, '/demo/', pageScripts))
   app.use(API_BASE + '*', sameOrigin(opts.appOrigins))
   app.use('/demo/*', sameOrigin(opts.appOrigins))
   // Every text reply worth it: a few hundred bytes and more.

@@ -1,19 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createMallServer, type MallServer } from './app'
 import { APP_CSP, IMMUTABLE, REVALIDATE } from './web-headers'
 
-// A small built app: the page, a hashed chunk, the service worker and the icons.
+// A small built app: the page with its one inline script, a hashed chunk, the service worker and the icons.
 let dist = ''
+const inline = '(()=>{globalThis.early=[1]})()'
 let server: MallServer
 const bigScript = 'export const x = ' + JSON.stringify('velmora '.repeat(200)) + '\n'
 
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
   mkdirSync(join(dist, 'assets'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title><script type="module" src="./assets/index-AbC123_x.js"></script>')
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>Velmora</title><script type="module" src="./assets/index-AbC123_x.js"></script><script>${inline}</script>`)
   writeFileSync(join(dist, 'assets/index-AbC123_x.js'), bigScript)
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Velmora"}')
@@ -64,9 +66,12 @@ describe('security headers and compression', () => {
       expect(res.headers.get('referrer-policy'), path).toBe('strict-origin-when-cross-origin')
     }
     const page = await get('/')
-    expect(page.headers.get('content-security-policy')).toBe(APP_CSP)
-    expect(APP_CSP).toContain("script-src 'self'")
-    expect(APP_CSP).not.toContain('unsafe-inline')
+    const csp = page.headers.get('content-security-policy') ?? ''
+    // The page's own inline script, allowed by its hash and nothing else inline.
+    const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`
+    expect(csp.split('; ')).toContain(`script-src 'self' ${hash}`)
+    expect(csp.replace(` ${hash}`, '')).toBe(APP_CSP)
+    expect(csp).not.toContain('unsafe-inline')
   })
 
   it('leaves the demo pages, which stand in for outside services, their own inline code', async () => {

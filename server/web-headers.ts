@@ -1,5 +1,6 @@
 // The headers a static host sends with the app: how long each file may be kept, and the
 // security headers. Mall replies are never kept by anyone.
+import { createHash } from 'node:crypto'
 import type { MiddlewareHandler } from 'hono'
 
 /** Hashed build files: their name changes with their content. */
@@ -10,24 +11,37 @@ export const REVALIDATE = 'no-cache'
 export const SHORT_LIVED = 'public, max-age=86400'
 
 /**
- * The app runs with no inline script and no code from elsewhere. Pictures, styles and frames
- * stay loose where the app needs them: data and blob pictures (an avatar before upload), style
- * values set from script, and outside pages shown in a frame (customer service, parcel tracking).
+ * The app runs with no inline script but the page's own (allowed by its hash) and no code from
+ * elsewhere. Pictures, styles and frames stay loose where the app needs them: data and blob
+ * pictures (an avatar before upload), style values set from script, and outside pages shown in a
+ * frame (customer service, parcel tracking).
  */
-export const APP_CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob: http: https:",
-  "connect-src 'self'",
-  "frame-src 'self' http: https:",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-].join('; ')
+export function appCsp(scriptHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
+    "style-src 'self'",
+    "img-src 'self' data: blob: http: https:",
+    "connect-src 'self'",
+    "frame-src 'self' http: https:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ')
+}
+
+export const APP_CSP = appCsp()
+
+/** The policy's sources for the inline scripts of the built page: the build writes one, which
+ * sends home's first requests from the page's head. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`,
+  )
+}
 
 /** What a path under the app's root is kept for; null leaves it to the handler. */
 export function cacheControlFor(path: string, apiBase: string, demoBase: string): string | null {
@@ -38,7 +52,8 @@ export function cacheControlFor(path: string, apiBase: string, demoBase: string)
   return SHORT_LIVED
 }
 
-export function webHeaders(apiBase: string, demoBase: string): MiddlewareHandler {
+export function webHeaders(apiBase: string, demoBase: string, scriptHashes: readonly string[] = []): MiddlewareHandler {
+  const csp = appCsp(scriptHashes)
   return async (c, next) => {
     await next()
     const path = new URL(c.req.url).pathname
@@ -49,6 +64,6 @@ export function webHeaders(apiBase: string, demoBase: string): MiddlewareHandler
     const cache = cacheControlFor(path, apiBase, demoBase)
     if (cache && !h.has('Cache-Control')) c.header('Cache-Control', c.res.status === 200 ? cache : 'no-store')
     // The demo pages stand in for outside services with pages of their own.
-    if (!path.startsWith(demoBase) && (h.get('Content-Type') ?? '').startsWith('text/html')) c.header('Content-Security-Policy', APP_CSP)
+    if (!path.startsWith(demoBase) && (h.get('Content-Type') ?? '').startsWith('text/html')) c.header('Content-Security-Policy', csp)
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
+import { flushPromises, memoryStore, nextFrame, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
 import { setPush } from '../platform/push'
 import { setNetwork } from '../platform/network'
 import { log } from '../platform/log'
@@ -188,6 +188,7 @@ it('the frame opened after signing in shows the personal centre in tab 5', async
   expect(windows.map((w) => w.ctx.id)).toEqual(['index'])
   await flushPromises()
   await host.find('[data-window="index"] [data-tab="5"]').trigger('click')
+  await nextFrame()
   await flushPromises()
   expect(host.find('.me-name').text()).toContain('13800000001')
   host.unmount()

@@ -89,10 +89,34 @@ export const fetchTransport: Transport = async (req, signal) => {
     for (const [k, v] of Object.entries(req.params)) fd.append(k, v instanceof Blob ? v : textOf(v))
     init.body = fd
   }
-  const res = await fetch(url, init)
+  const early = takeEarly(req.method, url, init.body)
+  if (early) signal.addEventListener('abort', early.abort, { once: true })
+  const res = await (early?.reply ?? fetch(url, init))
   if (!res.ok) throw new Error('HTTP ' + res.status)
   const text = await res.text()
   return JSON.parse(text) as unknown
+}
+
+/** A request the page's head sent before the app ran (frame/earlyRequests.ts). */
+export interface EarlyRequest {
+  method: Method
+  url: string
+  body: string | null
+  reply: Promise<Response>
+  abort(): void
+}
+
+/** The head's reply to an identical request, once each; any other request ends the hand-off. */
+function takeEarly(method: Method, url: string, body: RequestInit['body']): EarlyRequest | undefined {
+  const g = globalThis as { velmoraEarly?: EarlyRequest[] | null }
+  const list = g.velmoraEarly
+  const text = body === undefined ? null : typeof body === 'string' ? body : undefined
+  const i = list ? list.findIndex((e) => e.method === method && e.url === url && e.body === text) : -1
+  if (list && i >= 0) return list.splice(i, 1)[0]
+  // Unclaimed replies are for nobody; a head script arriving late must not send any more.
+  list?.forEach((e) => e.abort())
+  g.velmoraEarly = null
+  return undefined
 }
 
 let transport: Transport = fetchTransport

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, flushPromises, type NoticeRecorder } from '../testing/harness'
+import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, flushPromises, nextFrame, type NoticeRecorder } from '../testing/harness'
 import { setNetwork } from '../platform/network'
 import { setPush, type PushKind } from '../platform/push'
 import { windows } from '../nav/stack'
@@ -35,7 +35,11 @@ beforeEach(() => {
 })
 afterEach(resetApp)
 
-const tab = (w: Awaited<ReturnType<typeof mountScreen>>['wrapper'], n: number) => w.find(`[data-tab="${n}"]`).trigger('click')
+/** A tap, and the frame that shows the tab lit before its screen is built. */
+const tab = async (w: Awaited<ReturnType<typeof mountScreen>>['wrapper'], n: number) => {
+  await w.find(`[data-tab="${n}"]`).trigger('click')
+  await nextFrame()
+}
 
 describe('tab frame', () => {
   it('the start screen shows no waiting indicator while held; home in a frame opened later does', async () => {
@@ -94,6 +98,20 @@ describe('tab frame', () => {
     await flushPromises()
     expect(keyOf()).not.toBe(maker1)
     expect(wrapper.find('[data-tab="2"]').classes()).toContain('on')
+  })
+
+  it('a tap lights its tab at once and builds the screen only after that has been drawn', async () => {
+    memoryStore()
+    const { wrapper } = await mountScreen('index')
+    await flushPromises()
+    const home = wrapper.find('.tab-body .screen-slot').element
+    await wrapper.find('[data-tab="3"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-tab="3"]').classes()).toContain('on')
+    expect(wrapper.find('.tab-body .screen-slot').element).toBe(home)
+    await nextFrame()
+    await flushPromises()
+    expect(wrapper.find('.tab-body .screen-slot').element).not.toBe(home)
   })
 
   it('tab 4 shows the live-stream page itself', async () => {

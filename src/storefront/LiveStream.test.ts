@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { memoryStore, mountScreen, recordNotices, resetApp } from '../testing/harness'
+import { memoryStore, mountScreen, nextFrame, recordNotices, resetApp } from '../testing/harness'
 import { liveAddress } from '../config'
 
 afterEach(resetApp)
@@ -15,6 +15,7 @@ describe('live stream', () => {
 
     const frame = await mountScreen('index')
     await frame.wrapper.find('[data-tab="4"]').trigger('click')
+    await nextFrame()
     expect(frame.wrapper.find('iframe.tab-live').attributes('src')).toBe(liveAddress)
   })
 })

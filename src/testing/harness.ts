@@ -155,3 +155,8 @@ export async function pullPause(): Promise<void> {
 }
 
 export { flushPromises }
+
+/** The next frame drawn, and the task after it: a tab tap builds its screen only then. */
+export function nextFrame(): Promise<void> {
+  return new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+}

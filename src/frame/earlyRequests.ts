@@ -1,0 +1,59 @@
+// Home's first requests, sent from the page's head while the app's code is still on its way:
+// the notices, then the first sections, then the goods sections, exactly as the home screen
+// makes them once it runs. common/http.ts hands each reply to the first identical request.
+// This file stands alone (no imports but types): it is a script of its own, loaded before the
+// entry, and must not pull shared code out of the entry into a chunk both would wait for.
+import type { EarlyRequest } from '../common/http'
+
+const early = globalThis as { velmoraEarly?: EarlyRequest[] | null }
+
+// As in config.ts, which this file cannot import.
+const base = import.meta.env.VITE_ADDRESS || location.origin + '/mall/'
+const address = base.endsWith('/') ? base : base + '/'
+
+function send(method: 'GET' | 'POST', path: string, body: string | null): EarlyRequest {
+  const url = address + path
+  const ctl = new AbortController()
+  const init: RequestInit = { method, signal: ctl.signal, credentials: 'include' }
+  if (body !== null) {
+    init.headers = { 'Content-Type': 'application/json' }
+    init.body = body
+  }
+  const reply = fetch(url, init)
+  // Failures are the app's to report, when it takes the reply.
+  reply.catch(() => undefined)
+  return { method, url, body, reply, abort: () => ctl.abort() }
+}
+
+/** The banner's first picture, fetched as soon as its name is known. */
+function fetchBanner(reply: Promise<Response>): void {
+  reply
+    .then((res) => (res.ok ? res.clone().json() : null))
+    .then((r: { ads_status?: unknown; ads?: Array<{ pic?: unknown }> } | null) => {
+      const pic = r && (r.ads_status === 1 || r.ads_status === '1') && Array.isArray(r.ads) ? r.ads[0]?.pic : null
+      if ((typeof pic !== 'string' || pic === '') && typeof pic !== 'number') return
+      const img = new Image()
+      img.fetchPriority = 'high'
+      img.src = address + 'upload/pic/' + String(pic)
+    })
+    .catch(() => undefined)
+}
+
+function userId(): string | null {
+  try {
+    return localStorage.getItem('userid') ?? ''
+  } catch {
+    return null
+  }
+}
+
+// Only on a start the app has not begun yet, and only when the start will show home: with no
+// connection the tab frame shows the no-network screen and requests nothing.
+const uid = early.velmoraEarly === undefined && navigator.onLine !== false ? userId() : null
+if (uid !== null) {
+  const notices = send('POST', 'app/index/xuanfu.html', JSON.stringify({ user_id: uid }))
+  const sections = send('GET', 'app/index/index.html', null)
+  const goods = send('GET', 'app/index/goods.html', null)
+  fetchBanner(sections.reply)
+  early.velmoraEarly = [notices, sections, goods]
+}
