@@ -61,7 +61,7 @@ describe('the tap guard', () => {
     expect(tap('act')).toBe(true)
   })
 
-  it('lets through a tap elsewhere, a tap after a tap that changed nothing, a tap after typing, and a keyboard click', () => {
+  it('lets through a tap elsewhere, a tap after a tap that changed nothing, a tap after typing or after a tap in another document, and a keyboard click', () => {
     acting('act', sendsRequest)
     tap('act')
     vi.advanceTimersByTime(60)
@@ -72,6 +72,10 @@ describe('the tap guard', () => {
     tap('act')
     vi.advanceTimersByTime(60)
     el('far').dispatchEvent(new Event('input', { bubbles: true }))
+    expect(tap('act')).toBe(true)
+    // A tap in another document (the payment page's frame) blurs this one.
+    vi.advanceTimersByTime(60)
+    window.dispatchEvent(new Event('blur'))
     expect(tap('act')).toBe(true)
     let clicked = false
     el('act').addEventListener('click', () => (clicked = true))

@@ -97,7 +97,10 @@ function onCancel(): void {
   if (tap && !tap.dropped) tap = null
 }
 
-/** Typing between two taps makes the second one a new intent (a field mended after a refusal). */
+/**
+ * Typing between two taps makes the second one a new intent (a field mended after a refusal), and
+ * so does a tap in another document (the payment page's frame), which this one never sees.
+ */
 function onInput(): void {
   armed = null
 }
@@ -111,7 +114,9 @@ export function installTapGuard(): () => void {
   for (const k of REST) document.addEventListener(k, onRest, opts)
   document.addEventListener('pointercancel', onCancel, opts)
   document.addEventListener('input', onInput, { capture: true })
+  window.addEventListener('blur', onInput)
   return () => {
+    window.removeEventListener('blur', onInput)
     document.removeEventListener('input', onInput, { capture: true })
     document.removeEventListener('pointerdown', onDown, { capture: true })
     for (const k of REST) document.removeEventListener(k, onRest, { capture: true })
