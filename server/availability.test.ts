@@ -126,3 +126,37 @@ function postWith(agent: Agent): Promise<void> {
     req.end(body)
   })
 }
+
+describe('a long reply to a request without a body', () => {
+  it('is not cut by the stalled-body time-out (the push stream waits between its events)', async () => {
+    const { Hono } = await import('hono')
+    const app = new Hono()
+    app.get('/slow', () => {
+      const body = new ReadableStream<Uint8Array>({
+        async start(c) {
+          c.enqueue(new TextEncoder().encode('a'))
+          await new Promise((r) => setTimeout(r, 600))
+          c.enqueue(new TextEncoder().encode('b'))
+          c.close()
+        },
+      })
+      return new Response(body)
+    })
+    const slow = await listen(app, 0, '127.0.0.1', { ...LIMITS, bodyIdleMs: 200 })
+    try {
+      const text = await new Promise<string>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port: slow.port, path: '/slow' }, (res) => {
+          let got = ''
+          res.on('data', (d: Buffer) => (got += d.toString()))
+          res.on('end', () => resolve(got))
+          res.on('error', reject)
+        })
+        req.on('error', reject)
+        req.end()
+      })
+      expect(text).toBe('ab')
+    } finally {
+      await slow.close()
+    }
+  })
+})

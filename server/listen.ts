@@ -63,13 +63,20 @@ export function capConnections(server: Server, limits: Pick<ConnectionLimits, 'p
  */
 export function timeStalledBodies(server: Server, ms: number): void {
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    if (req.complete) return
+    // A request without a body (the push stream's GET among them) has nothing to stall; its
+    // 'end' may never come, as nothing reads it, and a long reply must not be cut.
+    if (req.complete || !hasBody(req)) return
     req.socket.setTimeout(ms)
     // A body read after the reply (the rest drained) leaves the keep-alive time-out in place.
     req.once('end', () => {
       if (!res.writableFinished) req.socket.setTimeout(0)
     })
   })
+}
+
+function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length']
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')
 }
 
 export function listen(app: Hono, port: number, hostname: string, limits: ConnectionLimits = CONNECTION_LIMITS): Promise<Listening> {
