@@ -60,8 +60,8 @@ export interface Target {
 }
 
 /**
- * Marks the last drawn match of `t` outside inert windows, once nothing slides or fades, and
- * scrolls it into view. The scrolling is for WebKitWebDriver, which cannot click an element in
+ * Marks the last drawn match of `t` outside inert windows, once nothing slides or fades and a tap
+ * at its centre would reach it, and scrolls it into view. The scrolling is for WebKitWebDriver, which cannot click an element in
  * a `content-visibility: auto` section that has not been on screen yet.
  */
 export function mark(d: Driver, t: Target): Promise<true> {
@@ -70,15 +70,27 @@ export function mark(d: Driver, t: Target): Promise<true> {
       d,
       ({ css, text, hidden, index, attr }) => {
         document.querySelectorAll('[' + attr + ']').forEach((e) => e.removeAttribute(attr))
-        const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        // A window's slide is marked by its classes before its transition runs.
+        const moving =
+          document.querySelector('.win-enter-active, .win-leave-active') !== null ||
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
         if (moving) return false
         const all = [...document.querySelectorAll<HTMLElement>(css)].filter(
           (e) => (hidden || e.getClientRects().length > 0) && !e.closest('[inert]') && (!text || (e.textContent ?? '').includes(text)),
         )
         const el = all[index < 0 ? all.length - 1 : index]
         if (!el) return false
+        if (hidden) return el.setAttribute(attr, ''), true
+        el.scrollIntoView({ block: 'center' })
+        // Only when a tap there reaches it: not under a toast, a backdrop or a window above.
+        const r = el.getBoundingClientRect()
+        // And where it was at the last look: it has come to rest.
+        const w = window as unknown as { kitLastRect?: string }
+        const at = [r.left, r.top, r.width, r.height].join()
+        if (w.kitLastRect !== at) return (w.kitLastRect = at), false
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        if (!hit || !(el.contains(hit) || hit.contains(el))) return false
         el.setAttribute(attr, '')
-        if (!hidden) el.scrollIntoView({ block: 'center' })
         return true
       },
       { ...t, hidden: t.hidden === true, index: t.index ?? -1, attr: MARK },

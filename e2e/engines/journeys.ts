@@ -39,8 +39,12 @@ async function signIn(d: Driver, who: { mobile: string }): Promise<void> {
   // Signed in, the app starts a new tab frame on home.
   await count(d, '.tab-body button.home-cell', 5)
   await click(d, '[data-tab="5"]')
-  await until('the personal centre', () => inPage(d, () => /元/.test(document.querySelector('.tab-body .me-money')?.textContent ?? '')))
+  await personalCentre(d)
 }
+
+/** The personal centre, filled from its reply. */
+const personalCentre = (d: Driver) =>
+  until('the personal centre', () => inPage(d, () => /元/.test(document.querySelector('.tab-body .me-money')?.textContent ?? '')))
 
 async function toHome(d: Driver): Promise<void> {
   await click(d, '[data-tab="1"]')
@@ -109,6 +113,7 @@ export const JOURNEYS: Record<string, (w: World) => Promise<void>> = {
     await gone(d, '.spec-sheet[data-panel="cart"]:not([style*="display: none"])')
     await click(d, '[data-window="zxdetail"] .title-back')
     await click(d, '[data-tab="5"]')
+    await personalCentre(d)
     await click(d, '[data-entry="我的购物车"]')
     await title(d, '购物车')
     await count(d, '.cart-row', (n) => n > 0)
@@ -169,9 +174,12 @@ export const JOURNEYS: Record<string, (w: World) => Promise<void>> = {
       await d.open('/')
       // The page, its script and its style came from the shell: the app is up.
       await mark(d, { css: '[data-tab="1"].on' })
-      await see(d, '.window .title-text', 'Velmora')
-      // Where the driver can say so, the app knows it is offline and says so.
-      if (offline) await mark(d, { css: '.nowifi-pic' })
+      // Where the driver can say so, the app knows it is offline and says so; elsewhere the
+      // server is just out of reach and home's frame shows.
+      if (offline) {
+        await see(d, '.window .title-text', 'Velmora')
+        await mark(d, { css: '.nowifi-pic' })
+      } else await mark(d, { css: '.home-search-input' })
       const reached = await inPage(d, () => fetch('/mall/test/reset', { method: 'POST' }).then(() => true, () => false))
       if (reached) throw new Error('the server was still reachable')
     } finally {

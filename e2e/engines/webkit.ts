@@ -7,7 +7,7 @@ import type { Driver } from './driver'
 import { MARK } from './driver'
 
 const MINIBROWSER = ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/libexec/webkit2gtk-4.1/MiniBrowser']
-const ELEMENT = 'element-6066-11e4-a6e6-4a4e48c35b4f'
+const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf'
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export function findWebKit(): { driver: string; browser: string } {
