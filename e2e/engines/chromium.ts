@@ -23,7 +23,7 @@ export async function chromiumEngine(base: string): Promise<{ session(): Promise
       return {
         engine: 'chromium',
         open: async (path) => void (await page.goto(new URL(path, base).href)),
-        run: (source, arg) => page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`),
+        run: <T>(source: string, arg?: unknown) => page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`) as Promise<T>,
         clickMarked: () => marked().click(),
         typeMarked: (text) => marked().fill(text),
         uploadMarked: (file) => marked().setInputFiles(file),

@@ -1,6 +1,6 @@
 // Firefox ESR through Puppeteer's WebDriver BiDi: no geckodriver, the browser is Debian's.
 import { existsSync } from 'node:fs'
-import puppeteer, { type Browser } from 'puppeteer-core'
+import puppeteer, { type Browser, type ElementHandle } from 'puppeteer-core'
 import type { Driver } from './driver'
 import { MARK } from './driver'
 
@@ -29,10 +29,10 @@ export async function firefoxEngine(base: string): Promise<{ session(): Promise<
       return {
         engine: 'firefox',
         open: async (path) => void (await page.goto(new URL(path, base).href)),
-        run: (source, arg) => page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`),
+        run: <T>(source: string, arg?: unknown) => page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`) as Promise<T>,
         clickMarked: async () => (await marked()).click(),
         typeMarked: async (text) => (await marked()).type(text),
-        uploadMarked: async (file) => (await marked()).uploadFile(file),
+        uploadMarked: async (file) => ((await marked()) as ElementHandle<HTMLInputElement>).uploadFile(file),
         back: async () => void (await page.evaluate(() => history.back())),
         setOffline: async (on) => (await page.setOfflineMode(on), true),
         screenshot: async () => Buffer.from(await page.screenshot()),

@@ -173,13 +173,15 @@ export const JOURNEYS: Record<string, (w: World) => Promise<void>> = {
     try {
       await d.open('/')
       // The page, its script and its style came from the shell: the app is up.
-      await mark(d, { css: '[data-tab="1"].on' })
       // Where the driver can say so, the app knows it is offline and says so; elsewhere the
       // server is just out of reach and home's frame shows.
       if (offline) {
         await see(d, '.window .title-text', 'Velmora')
-        await mark(d, { css: '.nowifi-pic' })
-      } else await mark(d, { css: '.home-search-input' })
+        await until('the picture of no network', () => inPage(d, () => (document.querySelector<HTMLImageElement>('.nowifi-pic')?.naturalWidth ?? 0) > 0))
+      } else {
+        await mark(d, { css: '[data-tab="1"].on' })
+        await mark(d, { css: '.home-search-input' })
+      }
       const reached = await inPage(d, () => fetch('/mall/test/reset', { method: 'POST' }).then(() => true, () => false))
       if (reached) throw new Error('the server was still reachable')
     } finally {
