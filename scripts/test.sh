@@ -39,7 +39,7 @@ if ! have_engines; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installing Debian's $ENGINE_PACKAGES for the WebKit and Firefox journeys..."
     apt-get update -qq >/dev/null 2>&1
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends $ENGINE_PACKAGES >/dev/null 2>&1 ||
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq $ENGINE_PACKAGES >/dev/null 2>&1 ||
       echo "apt-get could not install $ENGINE_PACKAGES: the WebKit and Firefox journeys will fail"
   else
     echo "The WebKit and Firefox journeys need WebKitWebDriver with MiniBrowser, Xvfb and Firefox:"

@@ -110,7 +110,7 @@ export const JOURNEYS: Record<string, (w: World) => Promise<void>> = {
     await openMallGoods(d)
     await click(d, '[data-window="zxdetail"] .detail-bar-buttons button', '加入购物车')
     await click(d, '.spec-sheet[data-panel="cart"] .spec-confirm')
-    await gone(d, '.spec-sheet[data-panel="cart"]:not([style*="display: none"])')
+    await see(d, '.van-toast', '加入购物车成功')
     await click(d, '[data-window="zxdetail"] .title-back')
     await click(d, '[data-tab="5"]')
     await personalCentre(d)
