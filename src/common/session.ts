@@ -1,6 +1,7 @@
 // The sign-in test and sign-out.
 import { store } from '../platform/storage'
 import { appControl } from '../platform/app'
+import { push } from '../platform/push'
 
 export function userId(): string {
   return store.get('userid') ?? ''
@@ -18,6 +19,7 @@ export function isSignedIn(id: string | null = store.get('userid')): boolean {
 /** Clears all three keys, the read list included, and starts the app again. */
 export function signOut(): void {
   store.clear()
+  push().reconnect()
   appControl.restart()
 }
 

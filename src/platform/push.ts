@@ -1,6 +1,7 @@
 // Push notifications: a device client id, and the tapped and arrived events.
 // The web implementation listens to the mall server's push stream (Server-Sent Events).
 import { address } from '../config'
+import { isSignedIn } from '../common/session'
 import { log } from './log'
 
 export type PushKind = 'tap' | 'arrive'
@@ -8,7 +9,7 @@ export type PushKind = 'tap' | 'arrive'
 export interface Push {
   clientId(): string
   on(listener: (kind: PushKind) => void): () => void
-  /** A user has signed in: the stream, refused while no one was, is opened again for them. */
+  /** The session changed: the stream is opened anew for a signed-in user, and closed when no one is. */
   reconnect(): void
 }
 
@@ -25,7 +26,9 @@ function webPush(): Push {
   let source: EventSource | null = null
 
   const connect = () => {
-    if (source || listeners.size === 0 || typeof EventSource === 'undefined') return
+    // The server refuses a visitor's stream, and some engines log every refusal: only a signed-in
+    // user's is opened.
+    if (source || listeners.size === 0 || typeof EventSource === 'undefined' || !isSignedIn()) return
     const opened = new EventSource(address + 'push/stream?' + new URLSearchParams({ cid }).toString(), {
       withCredentials: true,
     })
@@ -34,8 +37,8 @@ function webPush(): Push {
     opened.addEventListener('arrive', emit('arrive'))
     opened.addEventListener('tap', emit('tap'))
     opened.onerror = () => {
-      // The server answers a stream it refuses (no one signed in) with "no content": the browser
-      // gives up on it, and the next sign-in opens a new one.
+      // The server answers a stream it refuses (the session has ended) with "no content": the
+      // browser gives up on it, and the next sign-in opens a new one.
       if (opened.readyState === EventSource.CLOSED) {
         log.write('push: stream closed')
         if (source === opened) source = null

@@ -1,0 +1,91 @@
+// A phone with a notch and a home indicator: no control lies under the status bar or the
+// indicator, and the bars keep their drawn size inside the insets.
+import { expect, test, type Page } from '@playwright/test'
+import { MAKER, signIn } from './demoUsers'
+
+const TOP = 47
+const BOTTOM = 34
+
+async function insets(page: Page, top: number, bottom: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, bottom, left: 0, right: 0 } })
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/mall/test/reset')
+  await insets(page, TOP, BOTTOM)
+})
+
+const settled = (page: Page) =>
+  expect(page.locator('.win-enter-active, .win-leave-active, .van-slide-up-enter-active, .van-fade-enter-active')).toHaveCount(0)
+
+/** The controls a tap inside either inset would reach, sampled every 6 px. */
+function controlsInInsets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ top, bottom }) => {
+      const found = new Set<string>()
+      const h = innerHeight
+      const rows: number[] = []
+      for (let y = 1; y < top; y += 6) rows.push(y)
+      for (let y = h - bottom + 1; y < h; y += 6) rows.push(y)
+      for (const y of rows)
+        for (let x = 1; x < innerWidth; x += 6) {
+          const el = document.elementFromPoint(x, y)?.closest('button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"]')
+          // A sheet's backdrop covers the whole screen, the insets too, by design.
+          if (el && !el.classList.contains('van-overlay')) found.add(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} at ${x},${y}`)
+        }
+      return [...found]
+    },
+    { top: TOP, bottom: BOTTOM },
+  )
+}
+
+/** Each bar grows by its inset and no more: what it draws keeps its size. */
+async function keepSize(page: Page, bars: Record<string, number>): Promise<void> {
+  const heights = () => Promise.all(Object.keys(bars).map((css) => page.locator(css).last().evaluate((e) => e.getBoundingClientRect().height)))
+  const inside = await heights()
+  await insets(page, 0, 0)
+  const without = await heights()
+  await insets(page, TOP, BOTTOM)
+  expect(inside.map((h, i) => h - without[i]!)).toEqual(Object.values(bars))
+}
+
+async function clear(page: Page, where: string): Promise<void> {
+  await settled(page)
+  expect(await controlsInInsets(page), where).toEqual([])
+}
+
+test('no control under the status bar or the home indicator: home, goods and its panel, cart, confirmation, personal centre', async ({ page }) => {
+  await signIn(page, MAKER)
+  await page.goto('/')
+  await expect(page.locator('.tab-body button.home-cell')).toHaveCount(5)
+  await clear(page, 'home')
+  // The bars keep their size inside the insets.
+  await keepSize(page, { '.tab-bar': BOTTOM, '.title-bar.home-bar': TOP })
+  await expect(page.locator('.home-search')).toBeInViewport()
+  expect((await page.locator('.home-search').boundingBox())!.y).toBeGreaterThanOrEqual(TOP)
+
+  await page.locator('.home-member .goods-card').first().click()
+  const detail = page.locator('[data-window="zxdetail"]')
+  await expect(detail.locator('.detail-bar-buttons')).toBeVisible()
+  await clear(page, 'goods detail')
+  await keepSize(page, { '[data-window="zxdetail"] .title-bar': TOP, '[data-window="zxdetail"] .detail-bar': BOTTOM })
+  await detail.locator('.detail-bar-buttons button', { hasText: '立即购买' }).click()
+  await expect(page.locator('.spec-sheet[data-panel="buy"] .spec-confirm')).toBeVisible()
+  await clear(page, 'spec panel')
+  await keepSize(page, { '.spec-sheet[data-panel="buy"]': BOTTOM })
+  await page.locator('.spec-sheet[data-panel="buy"] .spec-confirm').click()
+  const confirm = page.locator('[data-window="conformorder"]')
+  await expect(confirm.locator('.order-line')).toHaveCount(1)
+  await clear(page, 'confirmation')
+  await keepSize(page, { '[data-window="conformorder"] .pay-bar': BOTTOM })
+  await confirm.locator('.title-back').click()
+  await detail.locator('.title-back').click()
+
+  await page.locator('[data-tab="5"]').click()
+  await expect(page.locator('.tab-body .me-money')).toContainText('元')
+  await clear(page, 'personal centre')
+  await page.locator('[data-entry="我的购物车"]').click()
+  await expect(page.locator('.cart-row')).toHaveCount(2)
+  await clear(page, 'cart')
+})
