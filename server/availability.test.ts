@@ -75,9 +75,11 @@ describe('a client holding sockets with bodies that never arrive', () => {
       expect(p99(times)).toBeLessThan(bound)
       // The stalled bodies time out: every held socket is closed by the server.
       const deadline = Date.now() + LIMITS.bodyIdleMs + 3000
-      while ((await open()) > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100))
+      const cut = () => held.every((s) => s.destroyed || s.readableEnded)
+      // The client side hears of each close a moment after the server has counted it.
+      while (((await open()) > 0 || !cut()) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100))
       expect(await open()).toBe(0)
-      expect(held.every((s) => s.destroyed || s.readableEnded)).toBe(true)
+      expect(cut()).toBe(true)
     } finally {
       for (const s of held) s.destroy()
     }
