@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, type Script } from '../testing/harness'
-import { mountServed, screenTests } from '../goods/screenTests.testing'
+import { mountServed, screenTests } from '../testing/screenTests'
 import { createContext, deliver, listen } from '../nav/context'
 import { openWindow, windows } from '../nav/stack'
 import { regionCode } from './regions'

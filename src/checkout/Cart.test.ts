@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, memoryStore, type Script } from '../testing/harness'
-import { mountServed, screenTests } from '../goods/screenTests.testing'
+import { mountServed, screenTests } from '../testing/screenTests'
 
 const CART = 'app/order/cart.html'
 const UPDATE = 'app/order/updateCart.html'

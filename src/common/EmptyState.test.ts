@@ -1,7 +1,6 @@
 // The lists that say so when the server answers that they hold nothing, and offer the next step.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
-import type { ScreenId } from '../nav/screens'
+import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type PlainScreenId } from '../testing/harness'
 import { deliver } from '../nav/context'
 
 let notes: NoticeRecorder
@@ -16,7 +15,7 @@ afterEach(() => {
 })
 
 interface Case {
-  id: ScreenId
+  id: PlainScreenId
   path: string
   empty: Record<string, unknown>
   text: string

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, type Script } from '../testing/harness'
-import { screenTests } from './screenTests.testing'
+import type { ScreenParams } from '../nav/screens'
+import { screenTests } from '../testing/screenTests'
 import type { GoodsDetail } from '../api/goods'
 import { defaultAvatar } from '../common/pictures'
-import { P } from './fixtures.testing'
+import { P } from '../testing/goodsDetail'
 
 const ui = screenTests({ userid: '2' })
 
@@ -19,7 +20,7 @@ const group = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
 const base = (o: Script = {}): Script => ({
   [P.cart]: { status: 1, data: 2 }, [P.detail]: { status: 1, data: group() }, [P.pt]: { status: 1 }, [P.save]: { status: 1, order_sn: 'VP1' }, ...o,
 })
-const PARAMS = { type: 3, detaiid: 5 }
+const PARAMS: ScreenParams['ptdetail'] = { type: 3, detaiid: 5 }
 async function click(w: VueWrapper, sel: string, i = 0): Promise<void> {
   await w.findAll(sel)[i]!.trigger('click')
   await flushPromises()

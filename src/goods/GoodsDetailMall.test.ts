@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, memoryStore, mountScreen, resetApp, scriptServer, type Script } from '../testing/harness'
-import { screenTests } from './screenTests.testing'
+import type { ScreenParams } from '../nav/screens'
+import { screenTests } from '../testing/screenTests'
 import { setShare, type ShareMessage } from '../platform/share'
 import { log } from '../platform/log'
 import { defaultAvatar, placeholder } from '../common/pictures'
-import { P, mallGoods } from './fixtures.testing'
+import { P, mallGoods } from '../testing/goodsDetail'
 
 const ui = screenTests()
 beforeEach(() => log.clear())
 
-const PARAMS = { type: 2, detaiid: 21 }
+const PARAMS: ScreenParams['zxdetail'] = { type: 2, detaiid: 21 }
 const base = (o: Script = {}): Script => ({
   [P.cart]: { status: 1, data: 3 },
   [P.detail]: { status: 1, data: mallGoods() },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
 import { log } from '../platform/log'
-import { stackOf } from './stack.testing'
+import { stackOf } from '../testing/windowStack'
 import type { PasswordFormId } from './passwordForms'
 
 let notes: NoticeRecorder

@@ -4,7 +4,7 @@ import { setPayment, webPayment, type PayOutcome } from '../platform/payment'
 import { deliver } from '../nav/context'
 import { back } from '../nav/stack'
 import { log } from '../platform/log'
-import { stackOf } from './stack.testing'
+import { stackOf } from '../testing/windowStack'
 import { NOTICE_GAP_MS } from './wallet'
 
 let notes: NoticeRecorder

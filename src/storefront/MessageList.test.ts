@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
 import { deliver } from '../nav/context'
-import { back, openWindow, windows } from '../nav/stack'
-import WindowHost from '../nav/WindowHost.vue'
+import { back, windows } from '../nav/stack'
+import { stackOf } from '../testing/windowStack'
 
 const LIST = 'app/user/message.html'
 const DETAIL = 'app/ajax/getMessageDetail.html'
@@ -100,11 +99,11 @@ describe('message list and detail together', () => {
       [LIST]: { status: 1, data: messages },
       [DETAIL]: { status: 1, data: { info: '<p>正文</p>', keyword1: 'k1' } },
     })
-    const host = mount(WindowHost, { attachTo: document.body })
-    await openWindow('mesglist', undefined, { fresh: true })
-    await openWindow('mesglist', undefined, { fresh: true })
-    await flushPromises()
-    const top = () => host.findAll('[data-window="mesglist"]').at(-1)!
+    const stack = await stackOf()
+    const host = stack.host
+    await stack.open('mesglist', undefined, { fresh: true })
+    await stack.open('mesglist', undefined, { fresh: true })
+    const top = () => stack.win('mesglist')
     await top().findAll('.mesg-row')[0]!.trigger('click')
     await flushPromises()
     expect(windows.map((w) => w.ctx.id)).toEqual(['mesglist', 'mesglist', 'mesgdetail'])

@@ -9,7 +9,7 @@ import { setStore, type LocalStore, type StoreKey } from '../platform/storage'
 import { createContext, resetContexts, type ScreenContext } from '../nav/context'
 import { loadScreen, resetStack, windows } from '../nav/stack'
 import ScreenSlot from '../nav/ScreenSlot.vue'
-import { screens, type ScreenId } from '../nav/screens'
+import { screens, type OpenArgs, type ScreenId, type ScreenParams } from '../nav/screens'
 
 export interface Call {
   method: Method
@@ -119,17 +119,24 @@ export interface Mounted {
   unmount(): void
 }
 
-/** Mounts a screen as a window (or, with `inFrame`, as a tab screen) and lets its first requests go. */
-export async function mountScreen(
-  id: ScreenId,
-  params?: Record<string, unknown>,
-  opts: { inFrame?: boolean; opener?: ScreenContext | null } = {},
-): Promise<Mounted> {
+/** The window ids whose screens take no parameters. */
+export type PlainScreenId = { [K in ScreenId]: ScreenParams[K] extends undefined ? K : never }[ScreenId]
+
+export interface MountOptions {
+  inFrame?: boolean
+  opener?: ScreenContext | null
+}
+
+/**
+ * Mounts a screen as a window (or, with `inFrame`, as a tab screen) and lets its first requests go.
+ * Its parameters are typed by its window id, as `openWindow`'s are.
+ */
+export async function mountScreen<K extends ScreenId>(id: K, ...[params, opts = {}]: OpenArgs<K, MountOptions>): Promise<Mounted> {
   // Every screen loaded up front, so screens opened by taps mount without waiting on imports.
   await Promise.all((Object.keys(screens) as ScreenId[]).map(loadScreen))
   const component = await loadScreen(id)
   const frame = opts.inFrame ? createContext('index', undefined, null) : null
-  const ctx = createContext(id, params, opts.opener ?? frame, frame)
+  const ctx = createContext(id, params as Record<string, unknown> | undefined, opts.opener ?? frame, frame)
   const before = windows.length
   const wrapper = mount({ render: () => h(ScreenSlot, { ctx, component }) }, { attachTo: document.body })
   await flushPromises()
