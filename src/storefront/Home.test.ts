@@ -12,15 +12,19 @@ import {
   type Script,
 } from '../testing/harness'
 
+import { goods } from '../testing/builders'
+import type { GoodsSectionsReply, SectionsReply } from '../api/home'
+
 const SECTIONS = 'app/index/index.html'
 const GOODS = 'app/index/goods.html'
 const NOTICES = 'app/index/xuanfu.html'
 const PIC = /\/mall\/upload\/pic\//
 
-const goods = (id: number) => ({ id, pic: `goods-${id}.svg`, title: `好物${id}`, subtitle: `副${id}`, price: `${id}.90`, fukuan: id * 10 })
 const range = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i)
 
-const firstReply = (over: Record<string, unknown> = {}) => ({
+/** The first sections' reply, its fields overridden (a broken field too) by `over`. */
+const firstReply = (over: Record<string, unknown> = {}) => ({ ...FIRST, ...over })
+const FIRST = {
   ads_status: 1,
   ads: [{ pic: 'banner-1.svg' }, { pic: 'banner-2.svg' }],
   nav_status: 1,
@@ -33,17 +37,16 @@ const firstReply = (over: Record<string, unknown> = {}) => ({
   ],
   photo_status: 1,
   photo: [{ pic: 'tile-live.svg' }, { pic: 'tile-group.svg' }, { pic: 'tile-flash.svg' }],
-  ...over,
-})
-const goodsReply = (over: Record<string, unknown> = {}) => ({
+} satisfies SectionsReply
+const goodsReply = (over: Record<string, unknown> = {}) => ({ ...GOODS_SECTIONS, ...over })
+const GOODS_SECTIONS = {
   hot_status: 1,
   hot: range(8, 101).map((c) => ({ cat_id: c, pic: `hot-${c}.svg` })),
   ck_status: 1,
   ck: range(5, 1).map(goods),
   hy_status: 1,
   hy: range(7, 11).map(goods),
-  ...over,
-})
+} satisfies GoodsSectionsReply
 const noticesReply = (over: Record<string, unknown> = {}) => ({
   status: 1,
   msg: '',
