@@ -1,12 +1,8 @@
 // A page on another site sends the phone's browser to `addcid`: the Strict session cookie stays
 // behind, so the push stream cannot be tied to someone else's client id.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const MEMBER = { uid: '13800000001', pwd: 'velmora123', id: '2' }
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
 
 test('a navigation from another site carries no session and ties no client id', async ({ page, baseURL }) => {
   const own = new URL(baseURL ?? '')
