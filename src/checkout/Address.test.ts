@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, mountScreen, scriptServer, type Script } from '../testing/harness'
+import { flushPromises, mountScreen, scriptServer, unchecked, type Script } from '../testing/harness'
 import { mountServed, screenTests } from '../testing/screenTests'
 import { createContext, deliver, listen } from '../nav/context'
 import { openWindow, windows } from '../nav/stack'
@@ -21,7 +21,7 @@ const rows = (w: VueWrapper) => w.findAll('.addr-row')
 
 describe('address book and chooser', () => {
   it('lists the records in reply order with the default mark; both lists block while loading', async () => {
-    const server = scriptServer({ [LIST]: { status: 1, data: [rec(1, { is_default: 1, name: '赵 "小满" <i>x</i>' }), rec(2), null] } })
+    const server = scriptServer({ [LIST]: { status: 1, data: [rec(1, { is_default: 1, name: '赵 "小满" <i>x</i>' }), rec(2), unchecked(null)] } })
     const { wrapper } = await mountScreen('address')
     expect(wrapper.find('.title-text').text()).toBe('地址管理')
     expect(server.to(LIST)).toEqual([{ method: 'POST', path: LIST, params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 }])

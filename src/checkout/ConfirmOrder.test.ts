@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, type Script } from '../testing/harness'
+import { flushPromises, unchecked, type Script } from '../testing/harness'
 import { mountServed, screenTests } from '../testing/screenTests'
 import { deliver } from '../nav/context'
 import type { ScreenContext } from '../nav/context'
@@ -171,7 +171,7 @@ describe('order confirmation', () => {
   })
 
   it('malformed replies leave the screen standing', async () => {
-    const { wrapper } = await open('conformorder', { [ORDER]: { status: 1, data: { goods: 'x', pay_price: null } }, [DEFAULT]: { status: 1, data: null } })
+    const { wrapper } = await open('conformorder', { [ORDER]: { status: 1, data: { goods: unchecked('x'), pay_price: null } }, [DEFAULT]: { status: 1, data: null } })
     expect(wrapper.findAll('.order-line')).toHaveLength(0)
     expect(totals(wrapper)).toEqual(['￥0.00', '￥0.00'])
     expect(postage(wrapper)).toBe('0')

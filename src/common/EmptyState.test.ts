@@ -1,6 +1,7 @@
 // The lists that say so when the server answers that they hold nothing, and offer the next step.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type PlainScreenId } from '../testing/harness'
+import type { AddressRecord } from '../api/checkout'
 import { deliver } from '../nav/context'
 
 let notes: NoticeRecorder
@@ -55,7 +56,7 @@ describe('empty lists', () => {
   )
 
   it('the address book drops the line once an address is saved and the book reloads', async () => {
-    let data: unknown[] = []
+    let data: AddressRecord[] = []
     scriptServer({ 'app/user/addresslist.html': () => ({ status: 1, data }) })
     const { wrapper, ctx } = await mountScreen('address')
     expect(wrapper.find('.empty-state').exists()).toBe(true)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, mountScreen, scriptServer, type Script } from '../testing/harness'
+import { flushPromises, mountScreen, scriptServer, unchecked, type Script } from '../testing/harness'
 import type { ScreenParams } from '../nav/screens'
 import { screenTests } from '../testing/screenTests'
 import type { GoodsDetail } from '../api/goods'
@@ -109,7 +109,7 @@ describe('open-teams list', () => {
 
   it('asks with promotion and goods id; rows with month-day hour:minute; joins with the handed-over values', async () => {
     const server = scriptServer({
-      [P.more]: { status: 1, data: { order: [{ avatar: '', name: '周木', surplus_num: 2, pay_end_time: at(3, 5, 8, 3), id: 77 }, 'x', null] } },
+      [P.more]: { status: 1, data: { order: [{ avatar: '', name: '周木', surplus_num: 2, pay_end_time: at(3, 5, 8, 3), id: 77 }, unchecked('x'), unchecked(null)] } },
       [P.pt]: { status: 2 },
       [P.save]: { status: 1, order_sn: 'VP9' },
     })

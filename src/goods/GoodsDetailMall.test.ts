@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, resetApp, scriptServer, type Script } from '../testing/harness'
+import { flushPromises, memoryStore, mountScreen, resetApp, scriptServer, unchecked, type Script } from '../testing/harness'
 import type { ScreenParams } from '../nav/screens'
 import { screenTests } from '../testing/screenTests'
 import { setShare, type ShareMessage } from '../platform/share'
@@ -300,7 +300,7 @@ describe('exclusive-mall goods: the rest of the screen', () => {
     ['data a list', []],
   ])('a malformed reply (%s) shows the fixed texts, never a crash', async (_n, data) => {
     memoryStore({ userid: '2' })
-    scriptServer(base({ [P.detail]: { status: 1, data } }))
+    scriptServer(base({ [P.detail]: { status: 1, data: unchecked(data) } }))
     const { wrapper } = await mountScreen('zxdetail', PARAMS)
     expect(wrapper.find('.detail-facts').text()).toMatch(/^销量:.*快递:.*库存:/)
     await tap(wrapper, '.detail-bar-buttons button', 1)

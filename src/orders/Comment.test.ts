@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Answer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Answer, type NoticeRecorder, unchecked } from '../testing/harness'
+import type { CommentLine } from '../api/orders'
 import { openWindow, windows } from '../nav/stack'
 
 const LINES = 'app/order/comment.html'
 const ADD = 'app/order/add_comment.html'
 
-const line = (id: number, comment: unknown = '') => ({ id, pic: `g${id}.svg`, title: `商品${id}`, spec_item: `规格${id}`, comment })
+const line = (id: number, comment: CommentLine['comment'] = ''): CommentLine => ({ id, pic: `g${id}.svg`, title: `商品${id}`, spec_item: `规格${id}`, comment })
 
 let notes: NoticeRecorder
 beforeEach(() => {
@@ -69,7 +70,7 @@ describe('comment on bought goods', () => {
   it.each([
     ['refused', { status: 0, msg: '订单不存在' }, ['订单不存在']],
     ['failed in transport', 'fail' as const, []],
-    ['odd: data not a list', { status: 1, data: { id: 1 } }, []],
+    ['odd: data not a list', unchecked({ status: 1, data: { id: 1 } }), []],
   ])('%s: the screen stays empty', async (_, reply, shown) => {
     scriptServer({ [LINES]: reply })
     const { wrapper } = await mountScreen('pingjia', { jine: 501 })

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, pullPause, recordNotices, resetApp, scriptServer, type Answer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, memoryStore, mountScreen, pullPause, recordNotices, resetApp, scriptServer, type Answer, type NoticeRecorder, unchecked } from '../testing/harness'
+import type { FlashOrderEntry } from '../api/orders'
+import type { Maybe, Num } from '../api/envelope'
 
 const LIST = 'app/user/myms.html'
 const RECEIVED = 'app/order/received_order.html'
 
-const entry = (sn: string, state: unknown, extra: Record<string, unknown> = {}) => ({
+const entry = (sn: string, state: Maybe<Num>, extra: FlashOrderEntry = {}): FlashOrderEntry => ({
   id: Number(sn.replace(/\D/g, '')),
   order_sn: sn,
   order_state: state,
@@ -18,7 +20,7 @@ const entry = (sn: string, state: unknown, extra: Record<string, unknown> = {}) 
   is_comment: 0,
   ...extra,
 })
-const page = (count: number, ...data: unknown[]) => ({ state: 1, count, data })
+const page = (count: number, ...data: FlashOrderEntry[]) => ({ state: 1, count, data })
 
 let notes: NoticeRecorder
 beforeEach(() => {
@@ -56,7 +58,8 @@ describe('my flash sales', () => {
   })
 
   it('success is read from `state`; a refusal ends the list without a notice', async () => {
-    scriptServer({ [LIST]: { status: 1, state: 0, count: 1, data: [entry('M1', 0)] } })
+    // `status` is no field of this reply: a success there must not count.
+    scriptServer({ [LIST]: unchecked({ status: 1, state: 0, count: 1, data: [entry('M1', 0)] }) })
     const { wrapper } = await mountScreen('mymiaosha')
     await pullPause()
     expect(heads(wrapper)).toEqual([])
@@ -120,7 +123,7 @@ describe('my flash sales', () => {
 
   it('a transport failure keeps the list; odd entries show without a crash', async () => {
     let fail = true
-    scriptServer({ [LIST]: () => (fail ? 'fail' : { state: '1', count: '1', data: [null, { order_state: 'x', pay_price: null }] }) })
+    scriptServer({ [LIST]: () => (fail ? 'fail' : { state: '1', count: '1', data: [unchecked(null), { order_state: 'x', pay_price: null }] }) })
     const { wrapper } = await mountScreen('mymiaosha')
     await pullPause()
     expect(heads(wrapper)).toEqual([])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, unchecked } from '../testing/harness'
 import { setShare, type ShareMessage } from '../platform/share'
 import { address } from '../config'
 import openPic from '../assets/orders/team-open.svg'
@@ -96,7 +96,7 @@ describe('group-buy order detail', () => {
   })
 
   it('odd replies: goods a list, ava missing, counts missing, unknown team state', async () => {
-    scriptServer({ [PATH]: { status: '1', data: { pro_state: 5, goods: [1, 2], ava: null, pay_price: null } } })
+    scriptServer({ [PATH]: { status: '1', data: { pro_state: 5, goods: unchecked([1, 2]), ava: null, pay_price: null } } })
     const { wrapper } = await mountScreen('pt2orderdetil', { order_id: 'PT9' })
     expect(wrapper.find('.team-banner').text()).toBe('')
     expect(places(wrapper)).toEqual([])

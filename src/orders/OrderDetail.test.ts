@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, unchecked } from '../testing/harness'
 import { log } from '../platform/log'
 
 const PATH = 'app/user/orderxiangq.html'
@@ -57,7 +57,7 @@ describe('order detail', () => {
     [5, ''],
     ['', ''],
   ])('order_st %j is captioned "%s", whatever the reply says', async (st, caption) => {
-    scriptServer({ [PATH]: { status: 1, data: { ...detail, order_state: 0 } } })
+    scriptServer({ [PATH]: { status: 1, data: unchecked({ ...detail, order_state: 0 }) } })
     const { wrapper } = await mountScreen('orderdetil', { order_id: 'V1', order_st: st })
     expect(wrapper.find('.od-caption').text()).toBe(caption)
   })
@@ -86,7 +86,7 @@ describe('order detail', () => {
   })
 
   it('odd replies: null amounts, goods not a list, data missing: "￥" alone, never a crash', async () => {
-    scriptServer({ [PATH]: { status: '1', data: { goods: { pic: 'x' }, express_price: null, pay_price: null, pay_type: '1' } } })
+    scriptServer({ [PATH]: { status: '1', data: { goods: unchecked({ pic: 'x' }), express_price: null, pay_price: null, pay_type: '1' } } })
     const { wrapper } = await mountScreen('orderdetil', { order_id: 'V1', order_st: 3 })
     expect(wrapper.findAll('.goods-line')).toHaveLength(0)
     expect(rows(wrapper).slice(1)).toEqual(['邮费￥', '下单时间', '支付方式微信支付', '合计￥'])

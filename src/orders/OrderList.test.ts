@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Answer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Answer, type NoticeRecorder, unchecked } from '../testing/harness'
+import type { OrderEntry, OrderItem } from '../api/orders'
+import type { Maybe, Num } from '../api/envelope'
 import type { Params } from '../common/http'
 
 const LIST = 'app/user/myorder.html'
 const CANCEL = 'app/order/cancel_order.html'
 const RECEIVED = 'app/order/received_order.html'
 
-const line = (k: number) => ({ pic: `g${k}.svg`, title: `商品${k}`, spec_item: `规格${k}`, amount: k })
+const line = (k: number): OrderItem => ({ pic: `g${k}.svg`, title: `商品${k}`, spec_item: `规格${k}`, amount: k })
 /** An order numbered by filter, page and place; its state is given. */
-const order = (sn: string, state: unknown, extra: Record<string, unknown> = {}) => ({
+const order = (sn: string, state: Maybe<Num>, extra: OrderEntry = {}): OrderEntry => ({
   id: 100 + Number(sn.slice(-1)),
   order_sn: sn,
   order_state: state,
@@ -209,7 +211,7 @@ describe('order list', () => {
       [LIST]: {
         status: '1',
         count: '1',
-        data: [null, 'x', { order_sn: 'N1', order_state: '2', item: null, pay_price: null }, { order_sn: 9, order_state: 7, item: [null, { title: null, amount: null }] }, {}],
+        data: unchecked([null, 'x', { order_sn: 'N1', order_state: '2', item: null, pay_price: null }, { order_sn: 9, order_state: 7, item: [null, { title: null, amount: null }] }, {}]),
       },
     })
     const { wrapper } = await mountScreen('orderlist', { statue: 0 })

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Answer } from '../testing/harness'
+import type { FlashSaleEntry } from '../api/promotions'
+import type { Maybe, Num } from '../api/envelope'
 import type { Params } from '../common/http'
 import { log } from '../platform/log'
 import { FakeResizeObserver } from '../testing/observers'
 
 const PATH = 'app/goods/goodsms.html'
-const sale = (id: number, daojishi: unknown) => ({ id, pic: `goods-${id}.svg`, title: `秒杀${id}`, sales: id * 3, price: '9.90', higprice: '19.90', daojishi })
-const page = (count: number, ...data: unknown[]) => ({ status: 1, count, data })
+const sale = (id: number, daojishi: Maybe<Num>): FlashSaleEntry => ({ id, pic: `goods-${id}.svg`, title: `秒杀${id}`, sales: id * 3, price: '9.90', higprice: '19.90', daojishi })
+const page = (count: number, ...data: FlashSaleEntry[]) => ({ status: 1, count, data })
 
 /** Answers per tab and page; a page without an answer is past the end. */
 function flashServer(tabs: Record<0 | 1, Answer[]>) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, unchecked } from '../testing/harness'
 import type { Params } from '../common/http'
 
 const BAR = 'app/Typecalss/index.html'
@@ -171,7 +171,7 @@ describe('exclusive mall', () => {
     })
 
     it('odd replies: missing and null fields show an empty list, never a crash', async () => {
-      scriptServer({ [BAR]: { status: '1', data: null }, [PAGE]: { status: '1', count: '2', ads: null, data: { goods: [null, { id: 3 }] } } })
+      scriptServer({ [BAR]: { status: '1', data: null }, [PAGE]: { status: '1', count: '2', ads: null, data: { goods: [unchecked(null), { id: 3 }] } } })
       const { wrapper } = await mountScreen('mall')
       expect(barTexts(wrapper)).toEqual(['推荐'])
       expect(wrapper.find('img.mall-banner').exists()).toBe(false)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, unchecked } from '../testing/harness'
 import { createContext, listen } from '../nav/context'
 import { setBrowser } from '../platform/browser'
 
@@ -21,7 +21,7 @@ describe('message detail', () => {
           info: '<p style="position:fixed">维护<a href="javascript:alert(1)">说明</a><img src="x" onerror="alert(2)"></p>',
           keyword1: '订单号：VM1',
           keyword2: null,
-          keyword3: 3,
+          keyword3: unchecked(3),
           keyword4: '签收后可评价',
         },
       },
