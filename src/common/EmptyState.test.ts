@@ -1,19 +1,11 @@
 // The lists that say so when the server answers that they hold nothing, and offer the next step.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type PlainScreenId } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, memoryStore, mountScreen, scriptServer, type PlainScreenId } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import type { AddressRecord } from '../api/checkout'
 import { deliver } from '../nav/context'
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  vi.useFakeTimers()
-  memoryStore({ userid: '2', userphone: '13800000001' })
-  notes = recordNotices()
-})
-afterEach(() => {
-  resetApp()
-  vi.useRealTimers()
-})
+const ui = screenTests({ userid: '2', userphone: '13800000001' })
 
 interface Case {
   id: PlainScreenId
@@ -65,14 +57,14 @@ describe('empty lists', () => {
     await flushPromises()
     expect(wrapper.find('.empty-state').exists()).toBe(false)
     expect(wrapper.findAll('.addr-row')).toHaveLength(1)
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('a signed-out cart says "请您登录后重试" and no empty line', async () => {
     memoryStore({ userid: '' })
     scriptServer({})
     const { wrapper } = await mountScreen('car')
-    expect(notes.shown.map((n) => n.text)).toEqual(['请您登录后重试'])
+    expect(ui.notes.shown.map((n) => n.text)).toEqual(['请您登录后重试'])
     expect(wrapper.find('.empty-state').exists()).toBe(false)
   })
 })

@@ -1,16 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import {
-  flushPromises,
-  memoryStore,
-  mountScreen,
-  recordNotices,
-  resetApp,
-  scriptServer,
-  type Answer,
-  type NoticeRecorder,
-  type Script,
-} from '../testing/harness'
+import { flushPromises, memoryStore, mountScreen, resetApp, scriptServer, type Answer, type Script } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 
 import { goods } from '../testing/builders'
 import type { GoodsSectionsReply, SectionsReply } from '../api/home'
@@ -53,15 +44,7 @@ const noticesReply = (over: Record<string, unknown> = {}) => ({
   data: { num: 0, data: [{ title: '阿杰 刚刚下单' }, { title: '米粒 成为了创客' }], keyword_list: [{ title: '保温杯' }, { title: '耳机' }], ...over },
 })
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  vi.useFakeTimers()
-  notes = recordNotices()
-})
-afterEach(() => {
-  resetApp()
-  vi.useRealTimers()
-})
+const ui = screenTests()
 
 /** The banner's first picture (or placeholder) loads, and two frames pass: it has been painted. */
 async function paintBanner(w: VueWrapper): Promise<void> {
@@ -119,7 +102,7 @@ describe('home requests', () => {
     unmount()
     later.settle('fail')
     await flushPromises()
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 })
 
@@ -210,7 +193,7 @@ describe('home sections', () => {
     for (const el of [...wrapper.findAll('.home-cell'), ...wrapper.findAll('.home-tile'), ...wrapper.findAll('.home-hot-cell')]) await el.trigger('click')
     await flushPromises()
     expect(opened()).toEqual([])
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('placeholder tiles leave the hot pictures of the goods reply on the picture base', async () => {
@@ -249,7 +232,7 @@ describe('home sections', () => {
     // No banner to wait for: the goods sections come after the longest wait.
     await vi.advanceTimersByTimeAsync(500)
     expect(wrapper.findAll('.home-hot-cell img')).toHaveLength(6)
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
 
     resetApp()
     const other = await home({ [GOODS]: 'fail' })
@@ -280,7 +263,7 @@ describe('home taps', () => {
     await wrapper.find('.home-maker .goods-card').trigger('click')
     await wrapper.find('.home-swipe .carousel-pic').trigger('click')
     await flushPromises()
-    expect(notes.texts('short')).toEqual(['请登录'])
+    expect(ui.notes.texts('short')).toEqual(['请登录'])
     expect(opened()).toEqual([{ id: 'detail', params: { type: 1, detaiid: 1 } }])
   })
 
@@ -327,7 +310,7 @@ describe('home search and unread dot', () => {
     ['has no keywords', noticesReply({ keyword_list: [] }), []],
   ])('when the notices request %s the search keeps "Velmora快要上线了"', async (_, answer, shown) => {
     const { wrapper, opened } = await home({ [NOTICES]: answer })
-    expect(notes.texts()).toEqual(shown)
+    expect(ui.notes.texts()).toEqual(shown)
     expect(wrapper.find('.home-search-input').attributes('placeholder')).toBe('Velmora快要上线了')
     await search(wrapper, '')
     expect(opened()).toEqual([{ id: 'shlist', params: { keys: 'Velmora快要上线了' } }])

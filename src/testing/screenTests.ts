@@ -1,6 +1,7 @@
-// The set-up every screen test here shares: fake timers and a fresh notice recorder before each
-// test, the windows and contexts cleared after it.
+// The set-up every screen test shares: fake timers, a fresh notice recorder and an empty log before
+// each test (and the store, when given), the windows and contexts cleared after it.
 import { afterEach, beforeEach, vi } from 'vitest'
+import { log } from '../platform/log'
 import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type MountOptions, type NoticeRecorder, type Script } from './harness'
 import type { OpenArgs, ScreenId } from '../nav/screens'
 
@@ -11,6 +12,7 @@ export function screenTests(store?: Parameters<typeof memoryStore>[0]): { readon
     vi.useFakeTimers()
     if (store) memoryStore(store)
     t.notes = recordNotices()
+    log.clear()
   })
   afterEach(() => {
     resetApp()
