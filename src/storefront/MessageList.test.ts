@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, memoryStore, mountScreen, resetApp, scriptServer } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import { deliver } from '../nav/context'
 import { back, windows } from '../nav/stack'
 import { stackOf } from '../testing/windowStack'
@@ -13,11 +14,7 @@ const messages = [
   { id: '3', info: null, add_date: '2026-12-15 20:01:02' },
 ]
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  notes = recordNotices()
-})
-afterEach(resetApp)
+const ui = screenTests()
 
 type Finder = { findAll(s: string): Array<{ find(s: string): { exists(): boolean } }> }
 const badges = (w: Finder) => w.findAll('.mesg-row').map((r) => r.find('.mesg-unread').exists())
@@ -30,7 +27,7 @@ describe('message list', () => {
     expect(wrapper.find('.title-text').text()).toBe('消息列表')
     expect(server.calls).toEqual([])
     expect(wrapper.findAll('.mesg-row')).toHaveLength(0)
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('signed in lists the messages in reply order with "未读" on those not read, ids compared whole', async () => {
@@ -59,7 +56,7 @@ describe('message list', () => {
     scriptServer({ [LIST]: { status: 1, data: null } })
     const again = await mountScreen('mesglist')
     expect(again.wrapper.findAll('.mesg-row')).toHaveLength(0)
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it.each([
@@ -69,7 +66,7 @@ describe('message list', () => {
     memoryStore({ userid: '2' })
     scriptServer({ [LIST]: answer })
     const { wrapper } = await mountScreen('mesglist')
-    expect(notes.texts('short')).toEqual([text])
+    expect(ui.notes.texts('short')).toEqual([text])
     expect(wrapper.findAll('.mesg-row')).toHaveLength(0)
   })
 
