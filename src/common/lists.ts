@@ -36,6 +36,8 @@ export interface PullList<T> {
   load(): Promise<void>
   /** A pull by the user: asks for the next page even after an empty one. */
   resume(): Promise<void>
+  /** The tap on the failure line: the list is ready to ask for the failed page again. */
+  retry(): void
   /** Back to an empty list with the counter at 0. */
   reset(): void
 }
@@ -82,7 +84,11 @@ export function usePullList<T>(fetchPage: (page: number) => Promise<PageOutcome<
     return state.value === 'paused' ? load() : Promise.resolve()
   }
 
-  return { items, state, page, load, resume, reset }
+  function retry(): void {
+    if (state.value === 'failed') state.value = 'idle'
+  }
+
+  return { items, state, page, load, resume, retry, reset }
 }
 
 export interface TapList<T> {
