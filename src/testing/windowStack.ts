@@ -1,4 +1,4 @@
-// Real windows on the stack, in the window host, for screens that go back, send events or open others.
+// Test helper: real windows on the stack, for screens that go back, send events or open others.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { flushPromises, type PlainScreenId } from './harness'
 import { openWindow, windows, type OpenOptions } from '../nav/stack'
@@ -10,11 +10,9 @@ export interface Stack {
   /** The newest window with this id. */
   win(id: ScreenId): ReturnType<VueWrapper['find']>
   ids(): ScreenId[]
-  /** Opens a window as `openWindow` does, then lets its first requests go. */
   open<K extends ScreenId>(id: K, ...args: OpenArgs<K, OpenOptions>): Promise<void>
 }
 
-/** The window host mounted, then the windows of `ids` opened in order (ids without parameters). */
 export async function stackOf(...ids: PlainScreenId[]): Promise<Stack> {
   const host = mount(WindowHost, { attachTo: document.body })
   const stack: Stack = {
