@@ -1,7 +1,8 @@
 // The accessibility sweep: axe-core's WCAG 2 A and AA rules (with 2.2's target size) on every screen
 // a user reaches by taps, each checked once its data has loaded and its window has slid in, signed
 // out and signed in; and the controls a thumb uses most measured for a 44 × 44 px tap area.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, settled, test, top, win } from './fixtures'
 import { MAKER, MEMBER, SETTINGS_FORMS, signIn } from './demoUsers'
 import { hitAreas } from './hitArea'
 
@@ -64,13 +65,6 @@ const THUMBS: Record<string, Array<[selector: string, min?: number]>> = {
   'a message with a link': [['[data-window="mesgdetail"] .rich-text a[href]', 24]],
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
-
-/** The top window: only it takes input. */
-const top = (page: Page): Locator => page.locator('.window:not([inert])').last()
-const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
 const tab = (page: Page, n: number) => top(page).locator(`[data-tab="${n}"]`).tap()
 
 /** The phone's back button: closes the top window. */
@@ -78,15 +72,6 @@ async function back(page: Page): Promise<void> {
   const n = await page.locator('.window').count()
   await page.goBack()
   await expect(page.locator('.window')).toHaveCount(n - 1)
-}
-
-/** Slides and fades over (endless ones, a spinner, do not count), no request holding a screen. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
-  await expect(page.locator('[data-testid="screen-hold"]')).toHaveCount(0)
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
 }
 
 const describe = (found: Finding[]) =>

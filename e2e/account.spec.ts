@@ -1,23 +1,10 @@
 // Account journeys: register by SMS code, sign in, the personal centre, sign-out; reset the password.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
+import { codeFor, expect, tab, tabArea, test, win } from './fixtures'
 
 const NEW = '13700000011'
 const MEMBER = '13800000001'
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
-
-const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
-/** The screen shown in the tab area of the newest tab frame. */
-const tabArea = (page: Page): Locator => win(page, 'index').locator('.tab-body')
-const tab = (page: Page, n: number) => win(page, 'index').locator(`[data-tab="${n}"]`).tap()
-
-async function codeFor(page: Page, phone: string): Promise<string> {
-  const reply = (await (await page.request.get('/mall/test/sms?phone=' + phone)).json()) as { status: number; code: string }
-  expect(reply.status).toBe(1)
-  return reply.code
-}
 
 async function signIn(form: Locator, mobile: string, pwd: string): Promise<void> {
   await form.locator('input[name="uid"]').fill(mobile)

@@ -1,11 +1,8 @@
 // Browsing the catalog: the exclusive mall as tab 3 paged to its end and filtered by category,
 // "更多" to the category tree and one category's goods pulled up to their end, and a search
 // from the home search bar paged to its end.
-import { expect, test, type Locator, type Page } from '@playwright/test'
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 /** How many items the demo server has for a list, over all its pages. */
 async function serverTotal(page: Page, path: string, fields: Record<string, string>, read: (r: never) => { pages: number; rows: unknown[] }): Promise<number> {

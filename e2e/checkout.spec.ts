@@ -1,23 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, shot, test, top } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
-
-const SHOTS = process.env.E2E_SHOTS || ''
-
-/** Waits for slides and fades to end; endless ones (a spinner) do not hold the picture up. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** The top window: only it takes input. */
-const top = (page: Page) => page.locator('.screen-slot:not([inert])').last()
 
 /** From the personal centre to the cart, tick everything, settle: the cart confirmation. */
 async function settleWholeCart(page: Page): Promise<string> {
@@ -40,10 +23,6 @@ async function settleWholeCart(page: Page): Promise<string> {
 }
 
 const money = (text: string | null) => Number((text ?? '').replace('￥', ''))
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
 
 test('cart with two goods → settle → another address (freight changes) → balance payment → order list', async ({ page }) => {
   await signIn(page, MAKER)

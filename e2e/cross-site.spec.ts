@@ -3,13 +3,9 @@
 // of the same host (the same site, so the cookie goes along) cannot change anything either.
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const MEMBER = { uid: '13800000001', pwd: 'velmora123', id: '2' }
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
 
 test('a navigation from another site carries no session and ties no client id', async ({ page, baseURL }) => {
   const own = new URL(baseURL ?? '')

@@ -1,13 +1,10 @@
 // A double tap is one intent, at ordinary speed: replies are not slowed, so the first tap's reply
 // is in before the later taps land, and those must neither act again nor reach what now lies
 // under the finger. Then the intent of a tap whose reply was lost, and a session the server ended.
-import { expect, request as apiRequest, test, type Locator, type Page } from '@playwright/test'
+import { request as apiRequest, type Locator, type Page } from '@playwright/test'
+import { expect, settled, test, win } from './fixtures'
 import { DEMO_PASSWORD, MAKER, MEMBER, signIn } from './demoUsers'
-import { entry, filledPasswordChange, ids, settled, tapRepeatedly, win } from './slowReplies'
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
+import { entry, filledPasswordChange, ids, tapRepeatedly } from './slowReplies'
 
 /** Requests to these paths the page sends, counted per path. */
 function counted(page: Page, paths: string[]): Record<string, number> {

@@ -1,6 +1,7 @@
 // A sample of the fault table in Chromium: broken replies answered through page.route, and what
 // the app must still do with them at phone size.
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { MEMBER, signIn } from './demoUsers'
 
 const LONG = 'W'.repeat(100_000)
@@ -23,10 +24,6 @@ const overflow = (area: Locator) =>
     const past = [...root.querySelectorAll('*')].map((el) => el.getBoundingClientRect().right - edge)
     return Math.max(0, root.scrollWidth - root.clientWidth, ...past)
   })
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
 
 test('5,000 carousel entries build a few slides and dots and block the page under 100 ms', async ({ page }) => {
   await page.addInitScript(() => {

@@ -1,33 +1,15 @@
 // Goods detail journeys against the demo server: buying exclusive-mall goods with a changed
 // colour and quantity 2, maker goods signed out and as a maker, a flash-sale item of the coming
 // sale, opening a group-buy team and joining one from the open-teams list, reading all comments.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, openFromHomeGrid, openTeamGoods, shot, test, toast, win } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 
-const SHOTS = process.env.E2E_SHOTS || ''
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-const win = (page: Page, id: string) => page.locator(`[data-window="${id}"]`)
-const toast = (page: Page) => page.locator('.van-toast:visible')
 
 /** The save_order reply and the parameters it was sent with, once the tap has placed it. */
 async function placing(page: Page, tap: () => Promise<void>): Promise<{ sent: Record<string, unknown>; reply: Record<string, unknown> }> {
   const [res] = await Promise.all([page.waitForResponse((r) => r.url().endsWith('app/order/save_order.html')), tap()])
   return { sent: res.request().postDataJSON() as Record<string, unknown>, reply: (await res.json()) as Record<string, unknown> }
-}
-
-async function openFromHomeGrid(page: Page, caption: string): Promise<void> {
-  await page.goto('/')
-  await page.locator('.home-cell', { hasText: caption }).tap()
 }
 
 const sheet = (screen: Locator, name: string) => screen.locator(`.spec-sheet[data-panel="${name}"]`)
@@ -117,15 +99,6 @@ test('a flash-sale item of the coming sale: shown with its countdown, refused as
   await d.locator('.spec-confirm').tap()
   await expect(toast(page)).toHaveText('此商品为下次预告暂时不能购买')
 })
-
-/** The group-buy zone's card of the promotion with the three seeded open teams (the fifth). */
-async function openTeamGoods(page: Page): Promise<Locator> {
-  await openFromHomeGrid(page, '拼团')
-  await win(page, 'pintuan').locator('.promo-card').nth(4).tap()
-  const d = win(page, 'ptdetail')
-  await expect(d.locator('.group-teams .team-row')).toHaveCount(3)
-  return d
-}
 
 test('group buy: open a team from the panel', async ({ page }) => {
   await signIn(page, MEMBER)

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, settled, test } from './fixtures'
 
 const SECTIONS = '/mall/app/index/index.html'
 
@@ -31,15 +32,6 @@ function brokenPictures(page: Page, lazyToo: boolean): Promise<number> {
     lazyToo,
   )
 }
-
-/** Waits for the window's slide-in to end, so a picture shows the screen at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-}
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
 
 test('the home screen fills every section from the demo server', async ({ page }) => {
   await signInMember(page)

@@ -1,14 +1,9 @@
 // A reply that comes after its screen was closed acts on nothing: it opens no window, closes
 // none and shows no notice. The replies are held back in the browser until the user has left.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, settled, test, toast, win } from './fixtures'
 import { MAKER } from './demoUsers'
-import { cartConfirmation, entry, filledPasswordChange, ids, settled, slowDown, win } from './slowReplies'
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
-
-const notices = (page: Page) => page.locator('.van-toast:visible')
+import { cartConfirmation, entry, filledPasswordChange, ids, slowDown } from './slowReplies'
 
 interface Late {
   name: string
@@ -68,14 +63,14 @@ for (const row of LATE) {
     await expect.poll(() => hits[row.path]).toBe(1)
     await screen.locator('.title-back').tap()
     await expect.poll(() => ids(page)).toEqual(row.after)
-    await expect(notices(page)).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
 
     release()
     await expect.poll(() => replied[row.path]).toBe(1)
     await page.waitForLoadState('networkidle')
     await settled(page)
     expect(await ids(page)).toEqual(row.after)
-    await expect(notices(page)).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
     await expect(page.locator('.pay-layer')).toHaveCount(0)
   })
 }

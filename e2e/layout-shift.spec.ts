@@ -1,10 +1,10 @@
 // Nothing moves once drawn: the home screen's sections hold their size before their replies, and
 // every screen reached by taps, measured on its own, shifts less than 0.01 while it opens and fills.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test, top } from './fixtures'
 import { MAKER, MEMBER, SETTINGS_FORMS, registerNew, signIn } from './demoUsers'
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
   // Every shift the page makes from its start, with the element that moved.
   await page.addInitScript(() => {
     const w = window as unknown as { shifts: Array<{ value: number; nodes: string[] }> }
@@ -118,7 +118,6 @@ function trackMall(page: Page): () => boolean {
   return () => inflight === 0 && Date.now() - last >= QUIET_MS
 }
 
-const topWin = (page: Page) => page.locator('.window:not([inert])').last()
 const winOf = (page: Page, id: string) => page.locator(`[data-window="${id}"]`).last()
 
 class Tour {
@@ -218,15 +217,15 @@ class Tour {
   }
 }
 
-const tabOf = (page: Page, n: number) => topWin(page).locator(`[data-tab="${n}"]`)
+const tabOf = (page: Page, n: number) => top(page).locator(`[data-tab="${n}"]`)
 
 /** Signs `who` in, starts the tour and opens the personal centre, measured under `name`. */
 async function personalTour(page: Page, who: typeof MAKER, name: string): Promise<{ tour: Tour; me: Locator }> {
   await signIn(page, who)
   const tour = await Tour.start(page)
   await page.goto('/')
-  await tour.open(name, tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
-  return { tour, me: topWin(page).locator('.tab-body') }
+  await tour.open(name, tabOf(page, 5), top(page).locator('.tab-body .me-money', { hasText: '元' }))
+  return { tour, me: top(page).locator('.tab-body') }
 }
 
 test.describe('every screen reached by taps', () => {
@@ -238,17 +237,17 @@ test.describe('every screen reached by taps', () => {
     await tour.open('search results', page.getByRole('button', { name: '搜索', exact: true }), winOf(page, 'shlist').locator('.goods-card'))
     await tour.back()
 
-    await tour.open('maker zone', tabOf(page, 2), topWin(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'))
-    await tour.open('exclusive mall', tabOf(page, 3), topWin(page).locator('.tab-body .cat-bar ~ .scroll .goods-card'))
-    await tour.open('exclusive mall, another category', topWin(page).locator('.tab-body .cat-bar-entry').nth(1), topWin(page).locator('.tab-body .cat-bar-entry').nth(1).and(page.locator('.on')))
-    await tour.open('categories', topWin(page).locator('.title-link', { hasText: '更多' }), winOf(page, 'feilei').locator('.cat-panel:visible .cat-sub'))
+    await tour.open('maker zone', tabOf(page, 2), top(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'))
+    await tour.open('exclusive mall', tabOf(page, 3), top(page).locator('.tab-body .cat-bar ~ .scroll .goods-card'))
+    await tour.open('exclusive mall, another category', top(page).locator('.tab-body .cat-bar-entry').nth(1), top(page).locator('.tab-body .cat-bar-entry').nth(1).and(page.locator('.on')))
+    await tour.open('categories', top(page).locator('.title-link', { hasText: '更多' }), winOf(page, 'feilei').locator('.cat-panel:visible .cat-sub'))
     await tour.open('category goods', winOf(page, 'feilei').locator('.cat-sub').first(), winOf(page, 'hotfeilei').locator('.goods-card'))
     await tour.back()
     await tour.back()
-    await tour.open('live stream', tabOf(page, 4), topWin(page).locator('.tab-body iframe'))
+    await tour.open('live stream', tabOf(page, 4), top(page).locator('.tab-body iframe'))
 
-    await tour.open('sign-in', tabOf(page, 5), topWin(page).locator('.tab-body input[name="uid"]'))
-    const login = topWin(page).locator('.tab-body')
+    await tour.open('sign-in', tabOf(page, 5), top(page).locator('.tab-body input[name="uid"]'))
+    const login = top(page).locator('.tab-body')
     await tour.open('registration', login.getByText('注册账号'), winOf(page, 'reg').locator('input[name="mobile"]'))
     await tour.back()
     await tour.open('password reset', login.getByText('忘记密码'), winOf(page, 'forget_password').locator('input[name="mobile"]'))
@@ -289,8 +288,8 @@ test.describe('every screen reached by taps', () => {
     await tour.back()
     await tour.back()
 
-    await tour.open('maker zone from home', tabOf(page, 2), topWin(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'))
-    await tour.open('maker goods', topWin(page).locator('.tab-body .pull-list .goods-card').first(), winOf(page, 'detail').locator('.detail-facts'))
+    await tour.open('maker zone from home', tabOf(page, 2), top(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'))
+    await tour.open('maker goods', top(page).locator('.tab-body .pull-list .goods-card').first(), winOf(page, 'detail').locator('.detail-facts'))
     await tour.open('maker goods, spec panel', winOf(page, 'detail').locator('.detail-bar-buttons button', { hasText: '立即购买' }), winOf(page, 'detail').locator('.spec-sheet'))
   })
 
@@ -304,8 +303,8 @@ test.describe('every screen reached by taps', () => {
     await tour.back()
     await tour.back()
 
-    await tour.open('personal centre of a maker', tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
-    const me = topWin(page).locator('.tab-body')
+    await tour.open('personal centre of a maker', tabOf(page, 5), top(page).locator('.tab-body .me-money', { hasText: '元' }))
+    const me = top(page).locator('.tab-body')
     await tour.open('address book', me.locator('[data-entry="收货地址"]'), winOf(page, 'address').locator('.addr-row'))
     await tour.back()
     await tour.open('cart', me.locator('[data-entry="我的购物车"]'), winOf(page, 'car').locator('.cart-row'))
@@ -384,8 +383,8 @@ test.describe('every screen reached by taps', () => {
     await tour.open('messages of a new user', page.locator('.home-msg'), winOf(page, 'mesglist').locator('.empty-state'))
     await page.screenshot({ path: '/tmp/18b-empty-messages.png' })
     await tour.back()
-    await tour.open('personal centre of a new user', tabOf(page, 5), topWin(page).locator('.tab-body .me-money', { hasText: '元' }))
-    const me = topWin(page).locator('.tab-body')
+    await tour.open('personal centre of a new user', tabOf(page, 5), top(page).locator('.tab-body .me-money', { hasText: '元' }))
+    const me = top(page).locator('.tab-body')
     await tour.open('empty cart', me.locator('[data-entry="我的购物车"]'), winOf(page, 'car').locator('.empty-state'))
     await page.screenshot({ path: '/tmp/18b-empty-cart.png' })
     // The next step: the mall's goods, and back to the cart.

@@ -1,6 +1,7 @@
 // Messages reached through a push: read marks survive a reload of the list, go with sign-out,
 // and server HTML is shown without its harmful parts.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, slid, test } from './fixtures'
 import { MEMBER, signIn } from './demoUsers'
 
 const signInAsMember = (page: Page) => signIn(page, MEMBER, { untilSignOut: true })
@@ -14,15 +15,9 @@ async function openAppAndPush(page: Page): Promise<void> {
   expect(await pushed.json()).toMatchObject({ status: 1, sent: expect.any(Number) })
 }
 
-/** Waits until no window is sliding in or out, for screenshots of the settled screen. */
-const settled = (page: Page) => expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
 
 const list = (page: Page) => page.locator('[data-window="mesglist"]').last()
 const row = (page: Page, text: string | RegExp) => list(page).locator('.mesg-row', { hasText: text })
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
 
 test('a push opens the message list; read marks last until sign-out', async ({ page }) => {
   const dialogs: string[] = []
@@ -38,7 +33,7 @@ test('a push opens the message list; read marks last until sign-out', async ({ p
   await expect(rows.first()).toContainText('您有一条新消息。')
   await expect(rows).toHaveCount(6)
   await expect(list(page).locator('.mesg-unread')).toHaveCount(6)
-  await settled(page)
+  await slid(page)
   await page.screenshot({ path: '/tmp/messages-list.png' })
 
   await row(page, '欢迎加入Velmora商城').tap()
@@ -46,7 +41,7 @@ test('a push opens the message list; read marks last until sign-out', async ({ p
   await expect(detail.locator('.title-text')).toHaveText('消息详情')
   await expect(detail.locator('.mesg-info')).toHaveText('欢迎加入Velmora商城！')
   await expect(detail.locator('.mesg-keyword')).toHaveText(['注册成功', '会员等级：会员'])
-  await settled(page)
+  await slid(page)
   await page.screenshot({ path: '/tmp/messages-detail.png' })
 
   await detail.locator('.title-back').tap()
@@ -62,7 +57,7 @@ test('a push opens the message list; read marks last until sign-out', async ({ p
   await expect(detail.locator('.mesg-info p').first()).not.toHaveAttribute('style', /.*/)
   await expect(detail.locator('.mesg-info a')).not.toHaveAttribute('href', /.*/)
   await detail.locator('.mesg-info a').tap()
-  await settled(page)
+  await slid(page)
   await page.screenshot({ path: '/tmp/messages-detail-sanitised.png' })
   await detail.locator('.title-back').tap()
   await row(page, '秒杀活动').tap()

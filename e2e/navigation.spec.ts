@@ -1,9 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, settled, slid, test, top } from './fixtures'
 import { DEMO_PASSWORD, MEMBER, signIn } from './demoUsers'
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
 
 test('browser back and the back arrow close the top window; the tab frame stays', async ({ page }) => {
   await page.goto('/')
@@ -30,9 +27,7 @@ test('browser back and the back arrow close the top window; the tab frame stays'
 })
 
 // Windows open on screen, not counting those still sliding out, and the history entry shown.
-const open = (page: Page) => page.locator('.window:not([inert])').last()
 const depth = (page: Page) => page.evaluate(() => (history.state as { velmoraDepth?: number } | null)?.velmoraDepth ?? 0)
-const settled = (page: Page) => expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
 const windowsShown = (page: Page) => page.locator('.window:not(.win-leave-active)')
 
 test('two back presses in one task close two windows; the app stays and its history matches', async ({ page }) => {
@@ -41,7 +36,7 @@ test('two back presses in one task close two windows; the app stays and its hist
   await page.locator('[data-window="pintuan"] .promo-card').nth(4).tap()
   await page.locator('[data-window="ptdetail"] [data-testid="teams-all"]').tap()
   await expect(page.locator('[data-window="ptlist"] .title-text')).toHaveText('拼团列表')
-  await settled(page)
+  await slid(page)
   await expect(page.locator('.window')).toHaveCount(4)
 
   await page.evaluate(() => {
@@ -49,8 +44,8 @@ test('two back presses in one task close two windows; the app stays and its hist
     history.back()
   })
   await expect(windowsShown(page)).toHaveCount(2)
-  await expect(open(page)).toHaveAttribute('data-window', 'pintuan')
-  await settled(page)
+  await expect(top(page)).toHaveAttribute('data-window', 'pintuan')
+  await slid(page)
   await expect(page.locator('.window')).toHaveCount(2)
   await expect(page).toHaveURL(/127\.0\.0\.1/)
   // One entry for the one window left above the frame.
@@ -82,7 +77,7 @@ async function openProfile(page: Page): Promise<void> {
   await page.locator('[data-tab="5"]').tap()
   await page.locator('.tab-body .me-summary').tap()
   await expect(page.locator('[data-window="changeperdat"] input[name="nickname"]')).toBeVisible()
-  await settled(page)
+  await slid(page)
 }
 
 test('browser back while the profile save is out takes effect once its reply is handled', async ({ page }) => {
@@ -97,7 +92,7 @@ test('browser back while the profile save is out takes effect once its reply is 
   await page.goBack()
   // The entry is gone, the window waits for the reply.
   await expect.poll(() => depth(page)).toBe(0)
-  await settled(page)
+  await slid(page)
   await expect(page.locator('[data-window="changeperdat"]:not([inert])')).toHaveCount(1)
 
   release()
@@ -119,13 +114,13 @@ test('a push opening the message list while the profile save waits: the success 
 
   const pushed = await page.request.post('/mall/test/push', { form: { user_id: MEMBER.id, all: '1' } })
   expect(await pushed.json()).toMatchObject({ status: 1 })
-  await expect(open(page)).toHaveAttribute('data-window', 'mesglist')
-  await settled(page)
+  await expect(top(page)).toHaveAttribute('data-window', 'mesglist')
+  await slid(page)
 
   release()
   await expect(page.locator('.van-toast:visible')).toHaveText('修改成功')
   await expect(page.locator('[data-window="changeperdat"]')).toHaveCount(0)
-  await expect(open(page)).toHaveAttribute('data-window', 'mesglist')
+  await expect(top(page)).toHaveAttribute('data-window', 'mesglist')
   await expect(page.locator('[data-window="mesglist"] .title-text')).toHaveText('消息列表')
   expect(await depth(page)).toBe(1)
 
@@ -139,7 +134,7 @@ test('a window is out of reach while it slides out: a second tap on the arrow re
   await page.locator('.home-cell', { hasText: '拼团' }).tap()
   await page.locator('[data-window="pintuan"] .promo-card').nth(4).tap()
   await expect(page.locator('[data-window="ptdetail"] [data-testid="teams-all"]')).toBeVisible()
-  await settled(page)
+  await slid(page)
   // Slow slides, so that the second tap surely meets one (the stylesheet, not inline style).
   await page.evaluate(() => {
     const sheet = [...document.styleSheets].find((s) => s.href?.includes('/assets/'))

@@ -1,12 +1,9 @@
 // Without a connection: the offline shell keeps the app's own files, never the mall's replies.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const NO_NETWORK = '网络异常，请检查网络设置！'
 const LOAD_FAILED = '页面加载失败，请检查网络后重试'
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
 
 /** Waits until the offline shell is installed and serves this page. */
 async function shellInstalled(page: Page): Promise<void> {

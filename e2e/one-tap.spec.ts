@@ -3,13 +3,10 @@
 // send one request and leave the windows as one tap does; and a reply that comes after its
 // screen has gone acts on nothing. The replies are slowed in the browser, so every tap lands
 // while the first is out.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { dialog, expect, held, openFromHomeGrid, openTeamGoods, settled, test, win } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
-import { PAY_PASSWORD, cartConfirmation, dialog, entry, filledPasswordChange, held, ids, personal, settled, slowDown, tapRepeatedly, win } from './slowReplies'
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
+import { PAY_PASSWORD, cartConfirmation, entry, filledPasswordChange, ids, personal, slowDown, tapRepeatedly } from './slowReplies'
 
 async function mallGoods(page: Page): Promise<Locator> {
   await signIn(page, MEMBER)
@@ -22,16 +19,12 @@ async function mallGoods(page: Page): Promise<Locator> {
 
 async function fromHomeGrid(page: Page, caption: string): Promise<void> {
   await signIn(page, MEMBER)
-  await page.goto('/')
-  await page.locator('.home-cell', { hasText: caption }).tap()
+  await openFromHomeGrid(page, caption)
 }
 
 async function teamGoods(page: Page): Promise<Locator> {
-  await fromHomeGrid(page, '拼团')
-  await win(page, 'pintuan').locator('.promo-card').nth(4).tap()
-  const d = win(page, 'ptdetail')
-  await expect(d.locator('.group-teams .team-row')).toHaveCount(3)
-  return d
+  await signIn(page, MEMBER)
+  return openTeamGoods(page)
 }
 
 async function addressBook(page: Page): Promise<Locator> {

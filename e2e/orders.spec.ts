@@ -1,23 +1,10 @@
 // Following orders after payment: the order list through shipment, tracking, receipt and comment;
 // a group-buy team from open to succeeded with its invitation; a flash-sale order paid from its list.
-import { expect, request as apiRequest, test, type APIRequestContext, type Page } from '@playwright/test'
+import { request as apiRequest, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, shot, test, top } from './fixtures'
 import { DEMO_PASSWORD, MAKER, signIn } from './demoUsers'
 
-const SHOTS = process.env.E2E_SHOTS || ''
 const PAY_PASSWORD = '123456'
-
-/** The top window: only it takes input. */
-const top = (page: Page) => page.locator('.screen-slot:not([inert])').last()
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
 
 async function personalEntry(page: Page, entry: string): Promise<void> {
   await page.goto('/')
@@ -39,10 +26,6 @@ const json = async (ctx: APIRequestContext, path: string, data: Record<string, u
   const res = await ctx.post('/mall/' + path, { data })
   return (await res.json()) as Record<string, any>
 }
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
 
 test('pay an order → 待发货 → shipped → tracking → receipt → comment → the comment on the goods detail', async ({ page }) => {
   const sn = 'VM2026120100001'

@@ -1,6 +1,7 @@
 // Personal-centre journeys: profile and avatar, wallet, pay password, customers and poster,
 // settings and the version check.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { codeFor, dialog, expect, shot as screenshot, slid, tab, tabArea, test, toast, win } from './fixtures'
 import { DEMO_PASSWORD as PASSWORD, MAKER as MAKER_USER, MEMBER as MEMBER_USER } from './demoUsers'
 
 const MEMBER = MEMBER_USER.mobile
@@ -12,18 +13,10 @@ const PNG = Buffer.from(
   'base64',
 )
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
-
-const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
-const tabArea = (page: Page): Locator => win(page, 'index').locator('.tab-body')
-const tab = (page: Page, n: number) => win(page, 'index').locator(`[data-tab="${n}"]`).tap()
-const SHOTS = process.env.E2E_SHOTS || ''
-/** Once the windows have finished sliding; a screenshot only when E2E_SHOTS names a folder. */
+/** Once the windows have finished sliding (also without screenshots), `personal-<name>`. */
 async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/personal-${name}.png` })
+  await slid(page)
+  await screenshot(page, 'personal-' + name)
 }
 
 /** Fills a password form's fields in order. */
@@ -62,14 +55,6 @@ async function backToFrame(page: Page): Promise<void> {
   }
 }
 
-async function codeFor(page: Page, phone: string): Promise<string> {
-  const reply = (await (await page.request.get('/mall/test/sms?phone=' + phone)).json()) as { status: number; code: string }
-  expect(reply.status).toBe(1)
-  return reply.code
-}
-
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 
 test('profile: a new nickname, sex and avatar show in the personal centre', async ({ page }) => {
   const me = await signIn(page, MEMBER)

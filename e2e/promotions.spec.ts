@@ -1,10 +1,7 @@
 // The promotion zones from the app: the maker zone as tab 2, the flash-sale and group-buy lists
 // from the home icon grid; each loaded to its end, the flash-sale countdowns running.
-import { expect, test, type Locator, type Page } from '@playwright/test'
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
+import type { Locator, Page } from '@playwright/test'
+import { expect, openFromHomeGrid, test } from './fixtures'
 
 /** How many items the demo server has for a list, over all its pages. */
 async function serverTotal(page: Page, path: string, extra: Record<string, number> = {}): Promise<number> {
@@ -25,11 +22,6 @@ async function loadToEnd(scroller: Locator, cards: Locator, total: number): Prom
   }).toPass({ timeout: 20_000 })
   await expect(cards).toHaveCount(total)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-async function openFromHomeGrid(page: Page, caption: string): Promise<void> {
-  await page.goto('/')
-  await page.locator('.home-cell', { hasText: caption }).tap()
 }
 
 test('maker zone as tab 2: banner, maker goods two to a row, all pages', async ({ page }) => {

@@ -1,6 +1,8 @@
 // The demo mall keeps its state in a database file: an account made and signed in before a
 // restart of the server is still there, still signed in, after it.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+// Its own server, with no reset between tests: only the helpers of the fixture module.
+import { win } from './fixtures'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -75,7 +77,6 @@ test.afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-const win = (page: Page, id: string) => page.locator(`[data-window="${id}"]`).last()
 
 test('register and sign in, restart the server: still signed in with the same account', async ({ page }) => {
   const db = join(dir, 'velmora.db')

@@ -1,6 +1,7 @@
 // A phone with a notch and a home indicator: no control lies under the status bar or the
 // indicator, and the bars keep their drawn size inside the insets.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { MAKER, signIn } from './demoUsers'
 
 const TOP = 47
@@ -12,11 +13,11 @@ async function insets(page: Page, top: number, bottom: number): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
   await insets(page, TOP, BOTTOM)
 })
 
-const settled = (page: Page) =>
+/** The windows and the sheets at rest. */
+const still = (page: Page) =>
   expect(page.locator('.win-enter-active, .win-leave-active, .van-slide-up-enter-active, .van-fade-enter-active')).toHaveCount(0)
 
 /** The controls a tap inside either inset would reach, sampled every 6 px. */
@@ -51,7 +52,7 @@ async function keepSize(page: Page, bars: Record<string, number>): Promise<void>
 }
 
 async function clear(page: Page, where: string): Promise<void> {
-  await settled(page)
+  await still(page)
   expect(await controlsInInsets(page), where).toEqual([])
 }
 

@@ -2,22 +2,12 @@
 // browser, taps at a control's place, and the ways to the screens they need.
 import { expect, type Locator, type Page } from '@playwright/test'
 import { DEMO_PASSWORD, MAKER, MEMBER, signIn, type DemoUser } from './demoUsers'
+import { settled, win } from './fixtures'
 
 export const PAY_PASSWORD = '123456'
 const SLOW_MS = 1500
 
-export const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
 export const ids = (page: Page) => page.locator('.window').evaluateAll((ws) => ws.map((w) => w.getAttribute('data-window')))
-export const dialog = (page: Page) => page.locator('.van-dialog:visible')
-export const held = (page: Page) => page.locator('[data-testid="screen-hold"]')
-
-/** Slides and sheet animations over (endless spinners aside), nothing held. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
-  await expect(held(page)).toHaveCount(0)
-}
 
 /** Every request to these paths waits SLOW_MS (or until released) before it goes on; counted per path. */
 export async function slowDown(page: Page, paths: string[], opts: { until?: Promise<void> } = {}) {

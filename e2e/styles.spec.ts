@@ -1,14 +1,8 @@
 // Each screen keeps its own look whatever was opened before it: the customers list and the
 // group-buy detail both draw rows of a team, each in its own way.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, tab, test, win } from './fixtures'
 import { MAKER, signIn } from './demoUsers'
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
-
-const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
-const tab = (page: Page, n: number) => page.locator('[data-window="index"]').last().locator(`[data-tab="${n}"]`).tap()
 
 /** The boxes of a team row and its avatar, and the row's own spacing. */
 async function rowLook(row: Locator) {

@@ -1,9 +1,6 @@
 // What only a finger does: the other engines' drivers send no touch input, so it is driven here.
-import { expect, test, type Page } from '@playwright/test'
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/mall/test/reset')
-})
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 /** A one-finger drag through the device, as the phone's touch screen sends it. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {

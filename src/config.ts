@@ -29,9 +29,7 @@ export const contactTel = env.VITE_CONTACT_TEL || '400-820-8383'
 export const contactWeb = env.VITE_CONTACT_WEB || 'https://www.velmora.example/'
 
 export const appName = 'Velmora'
-export const appDescription = appName + '商城'
 export const versionName = '1.0.0'
-export const buildNumber = 83
 
 /** Default request time-out. */
 export const requestTimeoutMs = 10_000

@@ -302,8 +302,6 @@ const FILTERS = new Map<string, string>([
 /** What the order list shows: the user's orders not cancelled, neither group-buy nor flash-sale ones. */
 const LISTED = 'o.user_id = ? AND o.cancelled = 0 AND o.category_type NOT IN (3, 4)'
 
-export const isListFilter = (filter: string): boolean => FILTERS.has(filter)
-
 /** Null for a filter that is not one of the table's own keys. */
 export function listedOrders(db: Db, userId: number, filter: string): OrderRow[] | null {
   const where = FILTERS.get(filter)

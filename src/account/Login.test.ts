@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { flushPromises, memoryStore, nextFrame, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
 import { setPush } from '../platform/push'
 import { setNetwork } from '../platform/network'
 import { log } from '../platform/log'
 import { windows } from '../nav/stack'
-import WindowHost from '../nav/WindowHost.vue'
+import { stackOf } from '../testing/windowStack'
 
 let notes: NoticeRecorder
 let reconnects = 0
@@ -177,7 +176,7 @@ describe('sign-in screen', () => {
 })
 
 it('the frame opened after signing in shows the personal centre in tab 5', async () => {
-  const host = mount(WindowHost, { attachTo: document.body })
+  const { host } = await stackOf()
   const { fill, tap } = await open({
     'app/user/submitLogin.html': signedIn,
     'app/user/addcid': { status: 1 },

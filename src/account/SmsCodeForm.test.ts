@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
-import { openWindow, windows } from '../nav/stack'
+import { windows } from '../nav/stack'
 import { log } from '../platform/log'
-import WindowHost from '../nav/WindowHost.vue'
+import { stackOf } from '../testing/windowStack'
 
 let notes: NoticeRecorder
 beforeEach(() => {
@@ -207,11 +207,9 @@ describe('as windows', () => {
   let host: VueWrapper
   async function stack(script: Script, top: FormId) {
     const server = scriptServer(script)
-    host = mount(WindowHost, { attachTo: document.body })
-    await openWindow('login')
-    await openWindow(top)
-    await flushPromises()
-    return { server, win: host.find(`[data-window="${top}"]`) }
+    const s = await stackOf('login', top)
+    host = s.host
+    return { server, win: s.win(top) }
   }
   afterEach(() => host.unmount())
 
@@ -309,11 +307,8 @@ describe('pay-password reset', () => {
 describe('pay-password reset as a window', () => {
   it('a success shows msg large and goes back', async () => {
     scriptServer({ 'app/user/resetSave': { status: 1, msg: '支付密码已重置' } })
-    const host = mount(WindowHost, { attachTo: document.body })
-    await openWindow('aboutus')
-    await openWindow('forget_zhifupwd')
-    await flushPromises()
-    const win = host.find('[data-window="forget_zhifupwd"]')
+    const { host, win: windowOf } = await stackOf('aboutus', 'forget_zhifupwd')
+    const win = windowOf('forget_zhifupwd')
     await fillForm(win, ['13900000002', '246810', 'p', 'p'])
     await win.find('.account-button').trigger('click')
     await flushPromises()

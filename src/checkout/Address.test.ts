@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, mountScreen, scriptServer, type Script } from '../testing/harness'
-import { mountServed, screenTests } from '../goods/screenTests.testing'
+import { flushPromises, mountScreen, scriptServer, unchecked, type Script } from '../testing/harness'
+import type { AddressListReply } from '../api/checkout'
+import { mountServed, screenTests } from '../testing/screenTests'
 import { createContext, deliver, listen } from '../nav/context'
 import { openWindow, windows } from '../nav/stack'
 import { regionCode } from './regions'
@@ -21,7 +22,7 @@ const rows = (w: VueWrapper) => w.findAll('.addr-row')
 
 describe('address book and chooser', () => {
   it('lists the records in reply order with the default mark; both lists block while loading', async () => {
-    const server = scriptServer({ [LIST]: { status: 1, data: [rec(1, { is_default: 1, name: '赵 "小满" <i>x</i>' }), rec(2), null] } })
+    const server = scriptServer({ [LIST]: { status: 1, data: [rec(1, { is_default: 1, name: '赵 "小满" <i>x</i>' }), rec(2), unchecked(null)] } })
     const { wrapper } = await mountScreen('address')
     expect(wrapper.find('.title-text').text()).toBe('地址管理')
     expect(server.to(LIST)).toEqual([{ method: 'POST', path: LIST, params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 }])
@@ -37,7 +38,7 @@ describe('address book and chooser', () => {
     ['chooseaddress', 'an empty list', { status: 1, data: [] }],
     ['address', 'a refusal', { status: 0, msg: '无地址' }],
     ['chooseaddress', 'a refusal', { status: 0, msg: '无地址' }],
-  ] as const)('%s after %s shows only "添加新地址", which opens an empty form', async (id, _, answer) => {
+  ] satisfies ['address' | 'chooseaddress', string, AddressListReply][])('%s after %s shows only "添加新地址", which opens an empty form', async (id, _, answer) => {
     scriptServer({ [LIST]: answer })
     const { wrapper, opened } = await mountScreen(id)
     expect(rows(wrapper)).toHaveLength(0)

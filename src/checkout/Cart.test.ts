@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, type Script } from '../testing/harness'
-import { mountServed, screenTests } from '../goods/screenTests.testing'
+import { flushPromises, memoryStore, unchecked, type Script } from '../testing/harness'
+import type { CartRow } from '../api/checkout'
+import type { Maybe, Num } from '../api/envelope'
+import { mountServed, screenTests } from '../testing/screenTests'
 
 const CART = 'app/order/cart.html'
 const UPDATE = 'app/order/updateCart.html'
 const DELETE = 'app/order/delCart.html'
 const SETTLE = 'app/order/save_order.html'
 
-const row = (id: number, price: unknown, amount: unknown, extra: Record<string, unknown> = {}) => ({
+const row = (id: number, price: Maybe<Num>, amount: Maybe<Num>, extra: CartRow = {}): CartRow => ({
   id, pic: `goods-${id}.svg`, title: `商品${id}`, spec_key_name: `规格${id}`, price, amount, ...extra,
 })
 const rows3 = [row(11, '19.90', 3), row(12, 0.35, 1), row(13, '5', 2)]
@@ -151,7 +153,7 @@ describe('cart', () => {
 
   it('rows with missing, null and text fields show without a crash; entries that are not objects are skipped', async () => {
     const { wrapper } = await openCart({
-      [CART]: { status: 1, list: [null, 'x', { id: '7', price: null, amount: '2', title: '<b>名</b>' }, { id: 8 }] },
+      [CART]: { status: 1, list: unchecked([null, 'x', { id: '7', price: null, amount: '2', title: '<b>名</b>' }, { id: 8 }]) },
     })
     expect(wrapper.findAll('.cart-row')).toHaveLength(2)
     expect(wrapper.find('.line-title').text()).toBe('<b>名</b>')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, type Script } from '../testing/harness'
-import { mountServed, screenTests } from '../goods/screenTests.testing'
+import { flushPromises, unchecked, type Script } from '../testing/harness'
+import { mountServed, screenTests } from '../testing/screenTests'
 import { deliver } from '../nav/context'
 import type { ScreenContext } from '../nav/context'
 
@@ -28,8 +28,8 @@ function later() {
 
 const ui = screenTests({ userid: '2' })
 
-const open = (id: 'conformorder' | 'carconformorder', script: Script, params: Record<string, unknown> = id === 'conformorder' ? { ordid: 'SN1', category_type: 4 } : { ordid: 'SN1' }) =>
-  mountServed(script, id, params)
+const open = (id: 'conformorder' | 'carconformorder', script: Script) =>
+  mountServed(script, id, id === 'conformorder' ? { ordid: 'SN1', category_type: 4 } : { ordid: 'SN1' })
 const postage = (w: VueWrapper) => w.find('.confirm-postage').text()
 const totals = (w: VueWrapper) => [w.find('.confirm-total').text(), w.find('.pay-bar-total').text()]
 const addr = (w: VueWrapper) => [w.find('.addr-consignee').text(), w.find('.addr-text').text()]
@@ -183,7 +183,7 @@ describe('order confirmation', () => {
   })
 
   it('malformed replies leave the screen standing', async () => {
-    const { wrapper } = await open('conformorder', { [ORDER]: { status: 1, data: { goods: 'x', pay_price: null } }, [DEFAULT]: { status: 1, data: null } })
+    const { wrapper } = await open('conformorder', { [ORDER]: { status: 1, data: { goods: unchecked('x'), pay_price: null } }, [DEFAULT]: { status: 1, data: null } })
     expect(wrapper.findAll('.order-line')).toHaveLength(0)
     expect(totals(wrapper)).toEqual(['￥0.00', '￥0.00'])
     expect(postage(wrapper)).toBe('0')

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, type Script } from '../testing/harness'
-import { mountServed, screenTests } from '../goods/screenTests.testing'
+import { mountServed, screenTests } from '../testing/screenTests'
 import { openWindow, windows } from '../nav/stack'
+import type { ScreenParams } from '../nav/screens'
 import { setPayment, type PayOutcome } from '../platform/payment'
 import type { PromptOptions } from '../common/notices'
 import { paidTarget } from './routing'
@@ -27,8 +28,8 @@ beforeEach(() => {
   payApp({ ok: true, result: 'ok' })
 })
 
-const PARAMS = { ordid: 'SN1', jine: '￥120.00', type: 2 }
-const open = (script: Script, params: Record<string, unknown> = PARAMS) => mountServed(script, 'paytype', params)
+const PARAMS: ScreenParams['paytype'] = { ordid: 'SN1', jine: '￥120.00', type: 2 }
+const open = (script: Script, params = PARAMS) => mountServed(script, 'paytype', params)
 const confirm = async (w: VueWrapper) => {
   await w.find('.pay-confirm').trigger('click')
   await flushPromises()

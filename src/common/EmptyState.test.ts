@@ -1,21 +1,12 @@
 // The lists that say so when the server answers that they hold nothing, and offer the next step.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
-import type { ScreenId } from '../nav/screens'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, memoryStore, mountScreen, scriptServer, type PlainScreenId } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  vi.useFakeTimers()
-  memoryStore({ userid: '2', userphone: '13800000001' })
-  notes = recordNotices()
-})
-afterEach(() => {
-  resetApp()
-  vi.useRealTimers()
-})
+const ui = screenTests({ userid: '2', userphone: '13800000001' })
 
 interface Case {
-  id: ScreenId
+  id: PlainScreenId
   path: string
   empty: Record<string, unknown>
   text: string
@@ -56,7 +47,7 @@ describe('empty lists', () => {
     memoryStore({ userid: '' })
     scriptServer({})
     const { wrapper } = await mountScreen('car')
-    expect(notes.shown.map((n) => n.text)).toEqual(['请您登录后重试'])
+    expect(ui.notes.shown.map((n) => n.text)).toEqual(['请您登录后重试'])
     expect(wrapper.find('.empty-state').exists()).toBe(false)
   })
 })

@@ -27,7 +27,7 @@ describe('pull-up paged list', () => {
     await Promise.all([list.load(), vi.advanceTimersByTimeAsync(1000)])
     expect(asked).toEqual([1, 2, 3])
     expect(list.items.value).toEqual(['a', 'b'])
-    expect(list.finished.value).toBe(true)
+    expect(list.state.value).toBe('finished')
     await list.load()
     expect(asked).toEqual([1, 2, 3])
   })
@@ -42,7 +42,7 @@ describe('pull-up paged list', () => {
       }),
     )
     await Promise.all([list.load(), vi.advanceTimersByTimeAsync(1000)])
-    expect(list.failed.value).toBe(true)
+    expect(list.state.value).toBe('failed')
     fail = false
     await Promise.all([list.load(), vi.advanceTimersByTimeAsync(1000)])
     expect(asked).toEqual([1, 1])
@@ -79,7 +79,7 @@ describe('pull-up list after an empty page', () => {
   it('waits after it, shows no loading line, and asks again only on a pull by the user', async () => {
     const { asked, list, w } = emptyPages()
     await Promise.all([list.load(), vi.advanceTimersByTimeAsync(1000)])
-    expect(list.paused.value).toBe(true)
+    expect(list.state.value).toBe('paused')
     await vi.advanceTimersByTimeAsync(30_000)
     expect(asked).toEqual([1])
     expect(w.text()).not.toContain('正在加载...')
@@ -92,12 +92,12 @@ describe('pull-up list after an empty page', () => {
     await area.trigger('touchmove', { touches: [{ clientY: 340 }] })
     await vi.advanceTimersByTimeAsync(1000)
     expect(asked).toEqual([1, 2])
-    expect(list.paused.value).toBe(true)
+    expect(list.state.value).toBe('paused')
     area.element.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }))
     await vi.advanceTimersByTimeAsync(1000)
     expect(asked).toEqual([1, 2, 3])
     expect(list.items.value).toEqual(['c'])
-    expect(list.paused.value).toBe(false)
+    expect(list.state.value).not.toBe('paused')
     w.unmount()
   })
 

@@ -19,22 +19,25 @@ export function pageOutcome<T>(status: unknown, page: number, pageCount: unknown
   return hasPage(status, page, pageCount) ? { kind: 'page', items } : { kind: 'end' }
 }
 
+/**
+ * Where a pull-up list stands: `idle` (ready for the next page), `loading` (a page is on its way),
+ * `paused` (a page came back empty: the list no longer loads by itself, since a list that never
+ * fills the screen would otherwise ask for page after page; a pull by the user resumes it),
+ * `failed` (the last page failed; the next load asks for it again), `finished` (past the last page).
+ */
+export type ListState = 'idle' | 'loading' | 'paused' | 'failed' | 'finished'
+
 export interface PullList<T> {
   items: ShallowRef<T[]>
-  loading: Ref<boolean>
-  finished: Ref<boolean>
-  failed: Ref<boolean>
+  state: Ref<ListState>
   /** The current page counter (0 before the first load). */
   page: Ref<number>
-  /**
-   * Set by a page that came back empty: the list no longer loads by itself (a list that never
-   * fills the screen would otherwise ask for page after page); a pull by the user resumes it.
-   */
-  paused: Ref<boolean>
   /** Called on opening and on every pull-up at the end. */
   load(): Promise<void>
   /** A pull by the user: asks for the next page even after an empty one. */
   resume(): Promise<void>
+  /** The tap on the failure line: the list is ready to ask for the failed page again. */
+  retry(): void
   /** Back to an empty list with the counter at 0. */
   reset(): void
 }
@@ -47,19 +50,14 @@ export interface PullList<T> {
 export function usePullList<T>(fetchPage: (page: number) => Promise<PageOutcome<T>>): PullList<T> {
   const timers = useTimers()
   const items = shallowRef<T[]>([])
-  const loading = ref(false)
-  const finished = ref(false)
-  const failed = ref(false)
+  const state = ref<ListState>('idle')
   const page = ref(0)
-  const paused = ref(false)
   let generation = 0
 
   async function load(): Promise<void> {
-    if (finished.value || loading.value) return
+    if (state.value === 'finished' || state.value === 'loading') return
     const gen = generation
-    loading.value = true
-    failed.value = false
-    paused.value = false
+    state.value = 'loading'
     page.value++
     const asked = page.value
     await timers.sleep(PULL_PAUSE_MS)
@@ -67,30 +65,30 @@ export function usePullList<T>(fetchPage: (page: number) => Promise<PageOutcome<
     if (gen !== generation || !timers.alive) return
     if (out.kind === 'page') {
       if (out.items.length > 0) items.value = [...items.value, ...out.items]
-      else paused.value = true
-    } else if (out.kind === 'end') finished.value = true
+      state.value = out.items.length > 0 ? 'idle' : 'paused'
+    } else if (out.kind === 'end') state.value = 'finished'
     else {
       page.value--
-      failed.value = true
+      state.value = 'failed'
     }
-    loading.value = false
   }
 
   function reset(): void {
     generation++
     items.value = []
     page.value = 0
-    finished.value = false
-    failed.value = false
-    loading.value = false
-    paused.value = false
+    state.value = 'idle'
   }
 
   function resume(): Promise<void> {
-    return paused.value ? load() : Promise.resolve()
+    return state.value === 'paused' ? load() : Promise.resolve()
   }
 
-  return { items, loading, finished, failed, page, paused, load, resume, reset }
+  function retry(): void {
+    if (state.value === 'failed') state.value = 'idle'
+  }
+
+  return { items, state, page, load, resume, retry, reset }
 }
 
 export interface TapList<T> {

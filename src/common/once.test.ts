@@ -3,12 +3,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Script } from '../testing/harness'
-import type { ScreenId } from '../nav/screens'
+import type { PlainScreenId } from '../testing/harness'
 
 afterEach(resetApp)
 
 interface Row {
-  screen: ScreenId
+  screen: PlainScreenId
   path: string
   tap: string
   userid?: string

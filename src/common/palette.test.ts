@@ -1,6 +1,6 @@
 // The screens take every colour from the theme in base.css: a colour written into a screen (its
-// style, its drawn icons, its code) is a neutral (white, a grey, black, any transparency of them)
-// or it is a second palette.
+// style, its drawn icons, its code), a grey or white as much as a red, is a second palette that
+// drifts from the first.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -15,42 +15,34 @@ function sourceFiles(dir: string): string[] {
   )
 }
 
-/** The channels of a #rgb / #rrggbb / rgb() / rgba() colour. */
-function channels(colour: string): number[] {
-  if (colour.startsWith('#')) {
-    const hex = colour.length === 4 ? [...colour.slice(1)].map((c) => c + c).join('') : colour.slice(1, 7)
-    return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16))
-  }
-  return colour.replace(/[^\d,.]/g, '').split(',').slice(0, 3).map(Number)
-}
+/** Colour values written out: #rgb, #rrggbb (with or without alpha), rgb(), rgba(), hsl(), hsla(), and named colours set on a colour property. */
+const LITERAL = /#[0-9a-f]{8}\b|#[0-9a-f]{6}\b|#[0-9a-f]{3,4}\b|(?:rgba?|hsla?)\([^)]*\)/gi
+const NAMED =
+  /(?:color|background|border|fill|stroke|outline|shadow)[a-z-]*\s*:\s*[^;{}'"]*?(?<![\w-])(white|black|gr[ae]y|silver|red|green|blue|yellow|orange|pink|purple|brown)(?![\w-])/gi
 
-/** Grey enough to belong to no hue: its channels lie within 16 of each other. */
-const neutral = (colour: string): boolean => {
-  const c = channels(colour)
-  return Math.max(...c) - Math.min(...c) <= 16
+function literalColours(text: string): string[] {
+  return [...[...text.matchAll(LITERAL)].map((m) => m[0]), ...[...text.matchAll(NAMED)].map((m) => m[1]!)]
 }
 
 describe('the palette', () => {
   it.each([
-    ['#fff', true],
-    ['#f2f3f5', true],
-    ['rgba(0, 0, 0, 0.45)', true],
-    ['#d0021b', false],
-    ['#0574e5', false],
-    ['#b94d00', false],
-    ['rgb(226, 39, 42)', false],
-  ])('%s is neutral: %s', (colour, expected) => {
-    expect(neutral(colour)).toBe(expected)
+    ['border-bottom: 1px solid #eee;', ['#eee']],
+    ['background: #f2f3f5;', ['#f2f3f5']],
+    ['box-shadow: 0 1px 4px rgba(0, 0, 0, 0.05);', ['rgba(0, 0, 0, 0.05)']],
+    ['color: var(--app-red); border-color: currentColor; background: transparent;', []],
+    ['<circle fill="#c8c9cc" />', ['#c8c9cc']],
+    ['outline: 1px solid white; color: hsl(0 0% 40%);', ['hsl(0 0% 40%)', 'white']],
+    ['<div id="app"> #default #1a <a href="#top">', []],
+  ])('%s holds the colours %j', (text, expected) => {
+    expect(literalColours(text)).toEqual(expected)
   })
 
-  it('no screen writes a colour of its own; the theme defines them', () => {
+  it('no screen writes a colour of its own, grey or white included; the theme defines them', () => {
     const found: string[] = []
     for (const file of sourceFiles(SRC)) {
       const name = relative(SRC, file)
       if (name === THEME) continue
-      for (const m of readFileSync(file, 'utf8').matchAll(/#[0-9a-f]{6}\b|#[0-9a-f]{3}\b|rgba?\([^)]*\)/gi)) {
-        if (!neutral(m[0])) found.push(`${name}: ${m[0]}`)
-      }
+      for (const colour of literalColours(readFileSync(file, 'utf8'))) found.push(`${name}: ${colour}`)
     }
     expect(found).toEqual([])
   })

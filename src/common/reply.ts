@@ -36,9 +36,6 @@ export function list<T = Record<string, unknown>>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
 }
 
-/** The same as `list`, by the name that says what it keeps. */
-export const records = list
-
 /** An object's fields, or an empty object. */
 export function obj(v: unknown): Record<string, unknown> {
   return isRecord(v) ? v : {}

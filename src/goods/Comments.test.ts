@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, scriptServer } from '../testing/harness'
-import { screenTests } from './screenTests.testing'
-import { P } from './fixtures.testing'
+import { screenTests } from '../testing/screenTests'
+import { P } from '../testing/goodsDetail'
 
 const ui = screenTests({})
 

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, resetApp, scriptServer, type Script } from '../testing/harness'
-import { screenTests } from './screenTests.testing'
+import type { ScreenParams } from '../nav/screens'
+import { screenTests } from '../testing/screenTests'
 import type { GoodsDetail } from '../api/goods'
-import { P, comment } from './fixtures.testing'
+import { P, comment } from '../testing/goodsDetail'
 
 const ui = screenTests({ userid: '2' })
 
@@ -20,7 +21,7 @@ async function tick(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
 }
-const PARAMS = { type: 4, detaiid: 12, stats: 0 }
+const PARAMS: ScreenParams['msdetail'] = { type: 4, detaiid: 12, stats: 0 }
 
 describe('flash-sale goods', () => {
   it('sends state with the detail request; shows price bar, slogan, facts; the last SKU of a key counts', async () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, mountScreen, scriptServer, type Script } from '../testing/harness'
-import { screenTests } from './screenTests.testing'
+import { flushPromises, mountScreen, scriptServer, unchecked, type Script } from '../testing/harness'
+import type { ScreenParams } from '../nav/screens'
+import { screenTests } from '../testing/screenTests'
 import type { GoodsDetail } from '../api/goods'
 import { defaultAvatar } from '../common/pictures'
-import { P } from './fixtures.testing'
+import { P } from '../testing/goodsDetail'
 
 const ui = screenTests({ userid: '2' })
 
@@ -19,7 +20,7 @@ const group = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
 const base = (o: Script = {}): Script => ({
   [P.cart]: { status: 1, data: 2 }, [P.detail]: { status: 1, data: group() }, [P.pt]: { status: 1 }, [P.save]: { status: 1, order_sn: 'VP1' }, ...o,
 })
-const PARAMS = { type: 3, detaiid: 5 }
+const PARAMS: ScreenParams['ptdetail'] = { type: 3, detaiid: 5 }
 async function click(w: VueWrapper, sel: string, i = 0): Promise<void> {
   await w.findAll(sel)[i]!.trigger('click')
   await flushPromises()
@@ -87,7 +88,7 @@ describe('group-buy goods', () => {
     ['refused', { status: 0, msg: '商品已下架' }],
     ['unreachable', 'fail'],
   ])('goods detail %s: the fixed texts stay, with nothing from the reply', async (_, answer) => {
-    scriptServer(base({ [P.detail]: answer }))
+    scriptServer(base({ [P.detail]: unchecked(answer) }))
     const { wrapper } = await mountScreen('ptdetail', PARAMS)
     const fixed = ['.group-prices', '.detail-facts', '[data-testid="teams-all"]', '.detail-heading', '.detail-bar-buttons']
     expect(fixed.map((sel) => wrapper.find(sel).text())).toEqual(['￥￥人拼团', '销量:快递:库存:件', '人正在拼团', '商品详情', '发起拼团'])
@@ -121,7 +122,7 @@ describe('open-teams list', () => {
 
   it('asks with promotion and goods id; rows with month-day hour:minute; joins with the handed-over values', async () => {
     const server = scriptServer({
-      [P.more]: { status: 1, data: { order: [{ avatar: '', name: '周木', surplus_num: 2, pay_end_time: at(3, 5, 8, 3), id: 77 }, 'x', null] } },
+      [P.more]: { status: 1, data: { order: [{ avatar: '', name: '周木', surplus_num: 2, pay_end_time: at(3, 5, 8, 3), id: 77 }, unchecked('x'), unchecked(null)] } },
       [P.pt]: { status: 2 },
       [P.save]: { status: 1, order_sn: 'VP9' },
     })

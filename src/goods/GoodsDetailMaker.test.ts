@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, memoryStore, mountScreen, scriptServer, type Script } from '../testing/harness'
-import { screenTests } from './screenTests.testing'
+import type { ScreenParams } from '../nav/screens'
+import { screenTests } from '../testing/screenTests'
 import type { GoodsDetail } from '../api/goods'
-import { P, SPEC, comment } from './fixtures.testing'
+import { P, SPEC, comment } from '../testing/goodsDetail'
 
 const ui = screenTests()
 
@@ -12,7 +13,7 @@ const maker = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
   info: '', pinglunnum: 1, pinglun: [comment(2)], spec: [], zdk: [{ key: '', price: '499.00', stock: 5 }], ...o,
 })
 const base = (o: Script = {}): Script => ({ [P.cart]: { status: 1, data: 0 }, [P.detail]: { status: 1, data: maker() }, [P.ck]: { status: 0 }, [P.save]: { status: 1, order_sn: 'VM1' }, ...o })
-const PARAMS = { type: 1, detaiid: 1 }
+const PARAMS: ScreenParams['detail'] = { type: 1, detaiid: 1 }
 async function buy(w: VueWrapper): Promise<void> {
   await w.find('.detail-bar-buttons button').trigger('click')
   await w.find('.spec-confirm').trigger('click')

@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, resetApp, scriptServer, type Script } from '../testing/harness'
-import { screenTests } from './screenTests.testing'
+import { flushPromises, memoryStore, mountScreen, resetApp, scriptServer, unchecked, type Script } from '../testing/harness'
+import type { ScreenParams } from '../nav/screens'
+import { screenTests } from '../testing/screenTests'
 import { setShare, type ShareMessage } from '../platform/share'
 import { log } from '../platform/log'
 import { defaultAvatar, placeholder } from '../common/pictures'
-import { P, mallGoods } from './fixtures.testing'
+import { P, mallGoods } from '../testing/goodsDetail'
 
 const ui = screenTests()
 beforeEach(() => log.clear())
 
-const PARAMS = { type: 2, detaiid: 21 }
+const PARAMS: ScreenParams['zxdetail'] = { type: 2, detaiid: 21 }
 const base = (o: Script = {}): Script => ({
   [P.cart]: { status: 1, data: 3 },
   [P.detail]: { status: 1, data: mallGoods() },
@@ -299,7 +300,7 @@ describe('exclusive-mall goods: the rest of the screen', () => {
     ['data a list', []],
   ])('a malformed reply (%s) shows the fixed texts, never a crash', async (_n, data) => {
     memoryStore({ userid: '2' })
-    scriptServer(base({ [P.detail]: { status: 1, data } }))
+    scriptServer(base({ [P.detail]: { status: 1, data: unchecked(data) } }))
     const { wrapper } = await mountScreen('zxdetail', PARAMS)
     expect(wrapper.find('.detail-facts').text()).toMatch(/^销量:.*快递:.*库存:/)
     await tap(wrapper, '.detail-bar-buttons button', 1)

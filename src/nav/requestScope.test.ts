@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, type Script } from '../testing/harness'
-import { screenTests } from '../goods/screenTests.testing'
+import { screenTests } from '../testing/screenTests'
 import { createContext, disposeContext, hold, requestScope } from './context'
 import { HOLD_INDICATOR_MS } from './holdGuard'
 import { log } from '../platform/log'

@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Answer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, mountScreen, scriptServer, type Answer, unchecked } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
+import type { CommentLine } from '../api/orders'
 import { openWindow, windows } from '../nav/stack'
 
 const LINES = 'app/order/comment.html'
 const ADD = 'app/order/add_comment.html'
 
-const line = (id: number, comment: unknown = '') => ({ id, pic: `g${id}.svg`, title: `商品${id}`, spec_item: `规格${id}`, comment })
+const line = (id: number, comment: CommentLine['comment'] = ''): CommentLine => ({ id, pic: `g${id}.svg`, title: `商品${id}`, spec_item: `规格${id}`, comment })
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  memoryStore({ userid: '2' })
-  notes = recordNotices()
-})
-afterEach(resetApp)
+const ui = screenTests({ userid: '2' })
 
 const fields = (w: VueWrapper) => w.findAll('textarea.pj-field')
 
@@ -48,7 +45,7 @@ describe('comment on bought goods', () => {
     answer({ status: 1, msg: '评价成功' })
     await flushPromises()
     expect(windows.map((w) => w.ctx.id)).toEqual(['orderlist'])
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('an empty field is sent as empty text; a refusal shows "失败" in a message box and keeps the text', async () => {
@@ -58,22 +55,22 @@ describe('comment on bought goods', () => {
     await wrapper.find('.pj-submit').trigger('click')
     await flushPromises()
     expect(server.to(ADD)[0]!.params.info).toBe('')
-    expect(notes.shown).toEqual([{ kind: 'alert', text: '失败' }])
+    expect(ui.notes.shown).toEqual([{ kind: 'alert', text: '失败' }])
     await fields(wrapper)[0]!.setValue('再试')
     await wrapper.find('.pj-submit').trigger('click')
     await flushPromises()
-    expect(notes.shown).toHaveLength(1)
+    expect(ui.notes.shown).toHaveLength(1)
     expect((fields(wrapper)[0]!.element as HTMLTextAreaElement).value).toBe('再试')
   })
 
   it.each([
     ['refused', { status: 0, msg: '订单不存在' }, ['订单不存在']],
     ['failed in transport', 'fail' as const, []],
-    ['odd: data not a list', { status: 1, data: { id: 1 } }, []],
+    ['odd: data not a list', unchecked({ status: 1, data: { id: 1 } }), []],
   ])('%s: the screen stays empty', async (_, reply, shown) => {
     scriptServer({ [LINES]: reply })
     const { wrapper } = await mountScreen('pingjia', { jine: 501 })
-    expect(notes.texts('short')).toEqual(shown)
+    expect(ui.notes.texts('short')).toEqual(shown)
     expect(wrapper.findAll('.pj-card')).toHaveLength(0)
   })
 })

@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, pullPause, recordNotices, resetApp, scriptServer, type Answer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, mountScreen, pullPause, scriptServer, type Answer, unchecked } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
+import type { FlashOrderEntry } from '../api/orders'
+import type { Maybe, Num } from '../api/envelope'
 
 const LIST = 'app/user/myms.html'
 const RECEIVED = 'app/order/received_order.html'
 
-const entry = (sn: string, state: unknown, extra: Record<string, unknown> = {}) => ({
+const entry = (sn: string, state: Maybe<Num>, extra: FlashOrderEntry = {}): FlashOrderEntry => ({
   id: Number(sn.replace(/\D/g, '')),
   order_sn: sn,
   order_state: state,
@@ -18,18 +21,9 @@ const entry = (sn: string, state: unknown, extra: Record<string, unknown> = {}) 
   is_comment: 0,
   ...extra,
 })
-const page = (count: number, ...data: unknown[]) => ({ state: 1, count, data })
+const page = (count: number, ...data: FlashOrderEntry[]) => ({ state: 1, count, data })
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  vi.useFakeTimers()
-  memoryStore({ userid: '1' })
-  notes = recordNotices()
-})
-afterEach(() => {
-  resetApp()
-  vi.useRealTimers()
-})
+const ui = screenTests({ userid: '1' })
 
 const heads = (w: VueWrapper) => w.findAll('.order-card-head').map((h) => h.text())
 const buttons = (w: VueWrapper) => w.findAll('.order-card').map((c) => c.findAll('.order-card-button').map((b) => b.text()).join('|'))
@@ -56,12 +50,13 @@ describe('my flash sales', () => {
   })
 
   it('success is read from `state`; a refusal ends the list without a notice', async () => {
-    scriptServer({ [LIST]: { status: 1, state: 0, count: 1, data: [entry('M1', 0)] } })
+    // `status` is no field of this reply: a success there must not count.
+    scriptServer({ [LIST]: unchecked({ status: 1, state: 0, count: 1, data: [entry('M1', 0)] }) })
     const { wrapper } = await mountScreen('mymiaosha')
     await pullPause()
     expect(heads(wrapper)).toEqual([])
     expect(wrapper.text()).toContain('没有更多数据了')
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('"立即支付" opens the payment screen with type 4; "去评价" the comment screen; the goods area the detail', async () => {
@@ -88,19 +83,19 @@ describe('my flash sales', () => {
     await pullPause()
     const receive = () => wrapper.find('.order-receive').trigger('click').then(flushPromises)
 
-    notes.answers.confirm.push(false)
+    ui.notes.answers.confirm.push(false)
     await receive()
-    expect(notes.shown).toEqual([{ kind: 'confirm', text: '是否确认收货' }])
+    expect(ui.notes.shown).toEqual([{ kind: 'confirm', text: '是否确认收货' }])
     expect(server.to(RECEIVED)).toEqual([])
 
-    notes.answers.confirm.push(true, true)
+    ui.notes.answers.confirm.push(true, true)
     await receive()
     expect(server.to(RECEIVED).map((c) => ({ params: c.params, encoding: c.encoding }))).toEqual([{ params: { user_id: '1', sn: 'M3' }, encoding: 'json' }])
-    expect(notes.texts('short')).toEqual(['订单状态错误'])
+    expect(ui.notes.texts('short')).toEqual(['订单状态错误'])
     await receive()
-    expect(notes.texts('short')).toHaveLength(1)
+    expect(ui.notes.texts('short')).toHaveLength(1)
 
-    notes.answers.confirm.push(true)
+    ui.notes.answers.confirm.push(true)
     await receive()
     expect(heads(wrapper)).toEqual([])
     await pullPause()
@@ -111,7 +106,7 @@ describe('my flash sales', () => {
   it('the dialog carries its title and buttons', async () => {
     const seen: unknown[] = []
     scriptServer({ [LIST]: page(1, entry('M3', 2)) })
-    notes.confirm = (text, title, b) => (seen.push({ text, title, b }), Promise.resolve(false))
+    ui.notes.confirm = (text, title, b) => (seen.push({ text, title, b }), Promise.resolve(false))
     const { wrapper } = await mountScreen('mymiaosha')
     await pullPause()
     await wrapper.find('.order-receive').trigger('click')
@@ -120,7 +115,7 @@ describe('my flash sales', () => {
 
   it('a transport failure keeps the list; odd entries show without a crash', async () => {
     let fail = true
-    scriptServer({ [LIST]: () => (fail ? 'fail' : { state: '1', count: '1', data: [null, { order_state: 'x', pay_price: null }] }) })
+    scriptServer({ [LIST]: () => (fail ? 'fail' : { state: '1', count: '1', data: [unchecked(null), { order_state: 'x', pay_price: null }] }) })
     const { wrapper } = await mountScreen('mymiaosha')
     await pullPause()
     expect(heads(wrapper)).toEqual([])

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, mountScreen, scriptServer, unchecked } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import { setShare, type ShareMessage } from '../platform/share'
 import { address } from '../config'
 import openPic from '../assets/orders/team-open.svg'
@@ -31,12 +32,7 @@ const reply = (data: Record<string, unknown> = {}, top: Record<string, unknown> 
   },
 })
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  memoryStore({ userid: '4' })
-  notes = recordNotices()
-})
-afterEach(resetApp)
+const ui = screenTests({ userid: '4' })
 
 const places = (w: VueWrapper) => w.findAll('.member-row li').map((li) => li.classes()[0])
 
@@ -89,14 +85,14 @@ describe('group-buy order detail', () => {
   ])('%s: empty fields, no banner, no places', async (_, answer, shown) => {
     scriptServer({ [PATH]: answer })
     const { wrapper } = await mountScreen('pt2orderdetil', { order_id: 'PT9' })
-    expect(notes.texts('short')).toEqual(shown)
+    expect(ui.notes.texts('short')).toEqual(shown)
     expect(wrapper.find('.team-banner').text()).toBe('')
     expect(places(wrapper)).toEqual([])
     expect(wrapper.findAll('.od-row').map((r) => r.text())).toEqual(['邮费', '下单时间', '支付方式', '合计'])
   })
 
   it('odd replies: goods a list, ava missing, counts missing, unknown team state', async () => {
-    scriptServer({ [PATH]: { status: '1', data: { pro_state: 5, goods: [1, 2], ava: null, pay_price: null } } })
+    scriptServer({ [PATH]: { status: '1', data: { pro_state: 5, goods: unchecked([1, 2]), ava: null, pay_price: null } } })
     const { wrapper } = await mountScreen('pt2orderdetil', { order_id: 'PT9' })
     expect(wrapper.find('.team-banner').text()).toBe('')
     expect(places(wrapper)).toEqual([])

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, pullPause, recordNotices, resetApp, scriptServer, type Answer, type NoticeRecorder, type Script } from '../testing/harness'
+import { flushPromises, mountScreen, pullPause, scriptServer, type Answer, type Script } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import type { Params } from '../common/http'
 
 const LIST = 'app/user/mypt.html'
@@ -32,16 +33,7 @@ function teamServer(tabs: Record<0 | 1, Answer[]>, extra: Script = {}) {
 }
 const page = (count: number, ...data: unknown[]) => ({ state: 1, count, data })
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  vi.useFakeTimers()
-  memoryStore({ userid: '3' })
-  notes = recordNotices()
-})
-afterEach(() => {
-  resetApp()
-  vi.useRealTimers()
-})
+const ui = screenTests({ userid: '3' })
 
 const pane = (w: VueWrapper, tab: 0 | 1) => w.find(`[data-team-tab="${tab}"]`)
 const heads = (w: VueWrapper, tab: 0 | 1) => pane(w, tab).findAll('.order-card-head').map((h) => h.text())
@@ -122,9 +114,9 @@ describe('my group buys', () => {
     await wrapper.findAll('.order-tab')[1]!.trigger('click')
     const receive = () => pane(wrapper, 1).find('.order-receive').trigger('click').then(flushPromises)
     await receive()
-    expect(notes.texts('short')).toEqual(['尚未发货'])
+    expect(ui.notes.texts('short')).toEqual(['尚未发货'])
     await receive()
-    expect(notes.shown).toHaveLength(1)
+    expect(ui.notes.shown).toHaveLength(1)
     await receive()
     expect(wrapper.find('.order-tab.on').text()).toBe('正在拼团')
     expect(heads(wrapper, 0)).toEqual([])
@@ -140,7 +132,7 @@ describe('my group buys', () => {
     await pullPause()
     expect(heads(wrapper, 0)).toEqual([])
     expect(pane(wrapper, 0).text()).not.toContain('没有更多数据了')
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('odd entries: not objects skipped, text states, missing fields', async () => {

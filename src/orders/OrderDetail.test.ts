@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { mountScreen, scriptServer, unchecked } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import { log } from '../platform/log'
 
 const PATH = 'app/user/orderxiangq.html'
@@ -19,13 +20,7 @@ const detail = {
   pay_price: '153.00',
 }
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  memoryStore({ userid: '2' })
-  notes = recordNotices()
-  log.clear()
-})
-afterEach(resetApp)
+const ui = screenTests({ userid: '2' })
 
 const rows = (w: VueWrapper) => w.findAll('.od-row').map((r) => r.text())
 const nbsp4 = '\u00a0'.repeat(4)
@@ -57,7 +52,7 @@ describe('order detail', () => {
     [5, ''],
     ['', ''],
   ])('order_st %j is captioned "%s", whatever the reply says', async (st, caption) => {
-    scriptServer({ [PATH]: { status: 1, data: { ...detail, order_state: 0 } } })
+    scriptServer({ [PATH]: { status: 1, data: unchecked({ ...detail, order_state: 0 }) } })
     const { wrapper } = await mountScreen('orderdetil', { order_id: 'V1', order_st: st })
     expect(wrapper.find('.od-caption').text()).toBe(caption)
   })
@@ -77,7 +72,7 @@ describe('order detail', () => {
   ])('%s: values stay empty, only the caption shows', async (_, reply, shown) => {
     scriptServer({ [PATH]: reply })
     const { wrapper } = await mountScreen('orderdetil', { order_id: 'V1', order_st: 2 })
-    expect(notes.texts('short')).toEqual(shown)
+    expect(ui.notes.texts('short')).toEqual(shown)
     expect(wrapper.find('.od-caption').text()).toBe('待收货')
     expect(wrapper.find('.od-name').text()).toBe("收货人：")
     expect(wrapper.findAll('.goods-line')).toHaveLength(0)
@@ -86,7 +81,7 @@ describe('order detail', () => {
   })
 
   it('odd replies: null amounts, goods not a list, data missing: "￥" alone, never a crash', async () => {
-    scriptServer({ [PATH]: { status: '1', data: { goods: { pic: 'x' }, express_price: null, pay_price: null, pay_type: '1' } } })
+    scriptServer({ [PATH]: { status: '1', data: { goods: unchecked({ pic: 'x' }), express_price: null, pay_price: null, pay_type: '1' } } })
     const { wrapper } = await mountScreen('orderdetil', { order_id: 'V1', order_st: 3 })
     expect(wrapper.findAll('.goods-line')).toHaveLength(0)
     expect(rows(wrapper).slice(1)).toEqual(['邮费￥', '下单时间', '支付方式微信支付', '合计￥'])

@@ -1,15 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Answer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, mountScreen, scriptServer, type Answer, unchecked } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
+import type { OrderEntry, OrderItem } from '../api/orders'
+import type { Maybe, Num } from '../api/envelope'
 import type { Params } from '../common/http'
 
 const LIST = 'app/user/myorder.html'
 const CANCEL = 'app/order/cancel_order.html'
 const RECEIVED = 'app/order/received_order.html'
 
-const line = (k: number) => ({ pic: `g${k}.svg`, title: `商品${k}`, spec_item: `规格${k}`, amount: k })
+const line = (k: number): OrderItem => ({ pic: `g${k}.svg`, title: `商品${k}`, spec_item: `规格${k}`, amount: k })
 /** An order numbered by filter, page and place; its state is given. */
-const order = (sn: string, state: unknown, extra: Record<string, unknown> = {}) => ({
+const order = (sn: string, state: Maybe<Num>, extra: OrderEntry = {}): OrderEntry => ({
   id: 100 + Number(sn.slice(-1)),
   order_sn: sn,
   order_state: state,
@@ -28,12 +31,7 @@ function pages(count = 2) {
   }
 }
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  memoryStore({ userid: '7' })
-  notes = recordNotices()
-})
-afterEach(resetApp)
+const ui = screenTests({ userid: '7' })
 
 const sns = (w: VueWrapper) => w.findAll('.order-card-label').map((l) => l.text())
 const activeTab = (w: VueWrapper) => w.findAll('.order-tab.on').map((t) => t.text())
@@ -92,7 +90,7 @@ describe('order list', () => {
     const { wrapper } = await mountScreen('orderlist', { statue: 0 })
     expect(sns(wrapper)).toEqual([])
     expect(footer(wrapper)).toBe('没有更多数据了')
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('a transport failure changes nothing; the next tap asks the same page again', async () => {
@@ -107,7 +105,7 @@ describe('order list', () => {
     await tap(wrapper, '.tap-footer')
     expect(asked(server)).toEqual(['0:1', '0:2', '0:2'])
     expect(sns(wrapper)).toHaveLength(4)
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('a tab tap scrolls to the top and loads page 1 of its filter; the active tab again does the same', async () => {
@@ -136,7 +134,7 @@ describe('order list', () => {
     await cards[2]!.find('.order-cancel').trigger('click')
     await flushPromises()
     expect(server.to(CANCEL).map((c) => ({ params: c.params, encoding: c.encoding }))).toEqual([{ params: { user_id: '7', sn: 'S021' }, encoding: 'json' }])
-    expect(notes.texts('short')).toEqual(['订单已支付'])
+    expect(ui.notes.texts('short')).toEqual(['订单已支付'])
     expect(sns(wrapper)).toHaveLength(4)
 
     await cards[2]!.find('.order-pay').trigger('click')
@@ -182,7 +180,7 @@ describe('order list', () => {
     expect(activeTab(wrapper)).toEqual(['全部'])
     expect(asked(server)).toEqual(['0:1', '1:1', '1:2', '0:1'])
     expect(sns(wrapper)).toEqual(['订单编号:S011', '订单编号:S012'])
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('refused receipt: large "错误请重试", the list stays; failures in transport show nothing', async () => {
@@ -190,10 +188,10 @@ describe('order list', () => {
     scriptServer({ [LIST]: pages(1), [RECEIVED]: () => answers.shift()!, [CANCEL]: 'fail' })
     const { wrapper } = await mountScreen('orderlist', { statue: 0 })
     await tap(wrapper, '.order-receive')
-    expect(notes.shown).toEqual([{ kind: 'large', text: '错误请重试' }])
+    expect(ui.notes.shown).toEqual([{ kind: 'large', text: '错误请重试' }])
     await tap(wrapper, '.order-receive')
     await tap(wrapper, '.order-cancel')
-    expect(notes.shown).toHaveLength(1)
+    expect(ui.notes.shown).toHaveLength(1)
     expect(sns(wrapper)).toHaveLength(2)
   })
 
@@ -201,7 +199,7 @@ describe('order list', () => {
     scriptServer({ [LIST]: pages(1), [CANCEL]: { status: 0 } })
     const { wrapper } = await mountScreen('orderlist', { statue: 0 })
     await tap(wrapper, '.order-cancel')
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('odd replies: entries that are not objects skipped, missing items, null amounts, text and unknown states', async () => {
@@ -209,7 +207,7 @@ describe('order list', () => {
       [LIST]: {
         status: '1',
         count: '1',
-        data: [null, 'x', { order_sn: 'N1', order_state: '2', item: null, pay_price: null }, { order_sn: 9, order_state: 7, item: [null, { title: null, amount: null }] }, {}],
+        data: unchecked([null, 'x', { order_sn: 'N1', order_state: '2', item: null, pay_price: null }, { order_sn: 9, order_state: 7, item: [null, { title: null, amount: null }] }, {}]),
       },
     })
     const { wrapper } = await mountScreen('orderlist', { statue: 0 })

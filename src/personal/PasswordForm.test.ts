@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mountScreen, scriptServer } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import { log } from '../platform/log'
-import { stackOf } from './stack.testing'
+import { stackOf } from '../testing/windowStack'
 import type { PasswordFormId } from './passwordForms'
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  notes = recordNotices()
-  memoryStore({ userid: '2' })
-  log.clear()
-})
-afterEach(() => resetApp())
+const ui = screenTests({ userid: '2' })
 
 const forms: Array<[PasswordFormId, string, string, string[], string[]]> = [
   ['setzfpwd', '设置支付密码', 'app/user/mypaypwd.html', ['请输入密码', '请再次输入密码'], ['pwd', 'pwd1']],
@@ -42,7 +37,7 @@ describe.each(forms)('%s', (id, title, path, placeholders, keys) => {
     expect(server.calls).toEqual([
       { method: 'POST', path, params: { user_id: '2', ...Object.fromEntries(keys.map((k, i) => [k, typed[i]])) }, encoding: 'json', timeoutMs: 10_000 },
     ])
-    expect(notes.texts('short')).toEqual(['两次密码不一致'])
+    expect(ui.notes.texts('short')).toEqual(['两次密码不一致'])
     expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(typed)
   })
 })
@@ -55,7 +50,7 @@ describe('password forms', () => {
     await wrapper.find('.form-button').trigger('click')
     await flushPromises()
     expect(server.calls[0]?.params).toEqual({ user_id: '2', pwd: 'Old-Secret-9', pwd1: '', pwd2: '' })
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
     expect(JSON.stringify(log.entries())).toContain('setpas')
     expect(JSON.stringify(log.entries())).not.toContain('Old-Secret-9')
   })
@@ -65,7 +60,7 @@ describe('password forms', () => {
     const stack = await stackOf('aboutus', 'setzfpwd')
     await stack.win('setzfpwd').find('.form-button').trigger('click')
     await flushPromises()
-    expect(notes.texts('short')).toEqual(['设置成功'])
+    expect(ui.notes.texts('short')).toEqual(['设置成功'])
     expect(stack.ids()).toEqual(['aboutus'])
     stack.host.unmount()
   })

@@ -3,7 +3,7 @@ import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scrip
 import { setPictures } from '../platform/pictures'
 import { defaultAvatar } from '../common/pictures'
 import { imgaddress } from '../config'
-import { stackOf } from './stack.testing'
+import { stackOf } from '../testing/windowStack'
 
 let notes: NoticeRecorder
 let chosen: Array<File | null>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStore, mountScreen, pullPause, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
+import { memoryStore, mountScreen, pullPause, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script, unchecked } from '../testing/harness'
 import { avatarUrl, defaultAvatar } from '../common/pictures'
 import { imgaddress } from '../config'
 
@@ -37,7 +37,7 @@ describe('customers', () => {
         count1: 2,
         count2: 1,
         count3: '0',
-        data: p.level === 0 ? [person('13800000003'), 'junk', person('13800000006')] : p.level === 1 ? [person('13800000004')] : [],
+        data: p.level === 0 ? [person('13800000003'), unchecked('junk'), person('13800000006')] : p.level === 1 ? [person('13800000004')] : [],
       }),
     })
     expect(server.calls.map((c) => [c.params, c.encoding, c.timeoutMs])).toEqual([0, 1, 2].map((level) => [{ user_id: '1', level, page: 1 }, 'json', 10_000]))

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
+import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script, unchecked } from '../testing/harness'
+import type { Num } from '../api/envelope'
 import { setPayment, webPayment, type PayOutcome } from '../platform/payment'
 import { deliver } from '../nav/context'
 import { back } from '../nav/stack'
 import { log } from '../platform/log'
-import { stackOf } from './stack.testing'
+import { stackOf } from '../testing/windowStack'
 import { NOTICE_GAP_MS } from './wallet'
 
 let notes: NoticeRecorder
@@ -30,7 +31,7 @@ afterEach(() => {
   resetApp()
 })
 
-const balance = (money: unknown) => ({ 'app/user/mybalance.html': { status: 1, data: { user_money: money } } })
+const balance = (money: Num) => ({ 'app/user/mybalance.html': { status: 1, data: { user_money: money } } })
 const prepared = { 'app/app/rechargePay': { status: 1, data: { appid: 'wx1', timestamp: '1700000000' } } }
 
 describe('balance', () => {
@@ -148,7 +149,7 @@ describe('records', () => {
         status: 1,
         data: [
           { info: '余额充值', add_date: '2026-12-01 10:00', type: 1, fee: '100.00', pay_state: 1 },
-          'junk',
+          unchecked('junk'),
           { info: '申请提现', add_date: '2026-12-02 11:00', type: 2, fee: '20.00', pay_state: 0 },
           { info: '订单支付', add_date: null, type: '0', fee: 9.9, pay_state: null },
         ],
@@ -171,7 +172,7 @@ describe('records', () => {
     ])
   })
 
-  it.each([[{ status: 0, msg: 'x' }], ['fail' as const], [{ status: 1, data: 'x' }]])('reply %j: an empty list, nothing said', async (answer) => {
+  it.each([[{ status: 0, msg: 'x' }], ['fail' as const], [unchecked({ status: 1, data: 'x' })]])('reply %j: an empty list, nothing said', async (answer) => {
     scriptServer({ 'app/user/commission.html': answer })
     const { wrapper } = await mountScreen('consumption')
     expect(wrapper.findAll('.record')).toEqual([])

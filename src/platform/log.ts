@@ -28,10 +28,6 @@ export function redact<T>(value: T): T {
   return redactValue(value, 0) as T
 }
 
-export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key)
-}
-
 export const log = {
   write(event: string, detail?: unknown): void {
     const entry: LogEntry = { time: Date.now(), event, detail: redact(detail) }

@@ -77,7 +77,7 @@ export function webPayment(pageAddress: string = payPageAddress): PaymentService
         const layer = document.createElement('div')
         layer.className = 'pay-layer'
         // Styles through the object model: the app's content policy allows no style attributes.
-        Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: '3000', background: '#fff' })
+        Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: '3000', background: 'var(--app-white)' })
         const frame = document.createElement('iframe')
         frame.title = '微信支付'
         frame.src = page.href

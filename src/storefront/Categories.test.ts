@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, mountScreen, scriptServer } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import { log } from '../platform/log'
 
 const TREE = 'app/goods/category'
@@ -17,13 +18,7 @@ const tree = {
 const shownSubs = (w: VueWrapper) =>
   w.findAll('.cat-panel').filter((p) => (p.element as HTMLElement).style.display !== 'none').flatMap((p) => p.findAll('.cat-sub').map((s) => s.text()))
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  memoryStore()
-  notes = recordNotices()
-  log.clear()
-})
-afterEach(resetApp)
+const ui = screenTests({})
 
 describe('categories', () => {
   it('shows the first category’s children before any tap, switches on a tap, opens a child’s goods', async () => {
@@ -55,7 +50,7 @@ describe('categories', () => {
     scriptServer({ [TREE]: reply })
     const { wrapper } = await mountScreen('feilei')
     expect(wrapper.find('.cat-split').exists()).toBe(false)
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
     expect(log.entries().some((e) => e.event === 'request failed')).toBe(reply === 'fail')
   })
 })

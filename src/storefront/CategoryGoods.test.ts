@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, pullPause, resetApp, scriptServer, type Answer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, mountScreen, pullPause, scriptServer, type Answer } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import type { Params } from '../common/http'
 
 const PATH = 'app/goods/category'
@@ -13,16 +14,7 @@ function page(p: Params, count = 2): Answer {
 const cards = (w: VueWrapper) => w.findAll('.goods-card')
 const held = (w: VueWrapper) => w.find('[data-testid="screen-hold"]').exists()
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  vi.useFakeTimers()
-  memoryStore()
-  notes = recordNotices()
-})
-afterEach(() => {
-  resetApp()
-  vi.useRealTimers()
-})
+const ui = screenTests({})
 
 describe('category goods', () => {
   it('after the 1000 ms pause asks for cate_id = dataid page by page in JSON, holding the screen, until the count', async () => {
@@ -63,7 +55,7 @@ describe('category goods', () => {
     expect(server.calls).toHaveLength(1)
     expect(cards(wrapper)).toHaveLength(0)
     expect(wrapper.text()).toContain('没有更多数据了')
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('a transport failure shows no notice, keeps the items and asks for the same page next time', async () => {
@@ -74,7 +66,7 @@ describe('category goods', () => {
     fail = true
     await pullPause()
     expect(cards(wrapper)).toHaveLength(2)
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
     fail = false
     await wrapper.find('.van-list__error-text').trigger('click')
     await pullPause()

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { memoryStore, mountScreen, scriptServer } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import { portalAddress } from '../config'
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  notes = recordNotices()
-})
-afterEach(resetApp)
+const ui = screenTests()
 
 describe('community portal', () => {
   it.each([
@@ -18,7 +15,7 @@ describe('community portal', () => {
     const server = scriptServer({})
     const { wrapper } = await mountScreen('tessaly')
     expect(wrapper.find('iframe.portal-frame').attributes('src')).toBe(portalAddress + '?' + query)
-    expect(notes.texts('short')).toEqual(said)
+    expect(ui.notes.texts('short')).toEqual(said)
     expect(wrapper.find('.title-bar').exists()).toBe(false)
     expect(wrapper.find('.portal-back').exists()).toBe(true)
     expect(server.calls).toEqual([])

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Answer } from '../testing/harness'
+import type { FlashSaleEntry } from '../api/promotions'
+import type { Maybe, Num } from '../api/envelope'
 import type { Params } from '../common/http'
 import { log } from '../platform/log'
-import { FakeResizeObserver } from '../testing/observers'
+import { FakeIntersectionObserver, FakeResizeObserver } from '../testing/observers'
 
 const PATH = 'app/goods/goodsms.html'
-const sale = (id: number, daojishi: unknown) => ({ id, pic: `goods-${id}.svg`, title: `秒杀${id}`, sales: id * 3, price: '9.90', higprice: '19.90', daojishi })
-const page = (count: number, ...data: unknown[]) => ({ status: 1, count, data })
+const sale = (id: number, daojishi: Maybe<Num>): FlashSaleEntry => ({ id, pic: `goods-${id}.svg`, title: `秒杀${id}`, sales: id * 3, price: '9.90', higprice: '19.90', daojishi })
+const page = (count: number, ...data: FlashSaleEntry[]) => ({ status: 1, count, data })
 
 /** Answers per tab and page; a page without an answer is past the end. */
 function flashServer(tabs: Record<0 | 1, Answer[]>) {
@@ -163,30 +165,11 @@ describe('flash-sale list', () => {
   })
 })
 
-/** The browser's observers: the test says which block boxes are near their scroll area, and how tall a block with its cards is. */
-class FakeIntersections {
-  static all: FakeIntersections[] = []
-  readonly watched = new Set<Element>()
-  constructor(
-    readonly report: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit = {},
-  ) {
-    FakeIntersections.all.push(this)
-  }
-  observe(el: Element) {
-    this.watched.add(el)
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el)
-  }
-  disconnect() {
-    this.watched.clear()
-  }
-}
+/** The test says which block boxes are near their scroll area, and how tall a block with its cards is. */
 /** `near`, or hidden: a block in a hidden tab has no box at all. */
 function tell(block: DOMWrapper<Element>, near: boolean | 'hidden'): void {
   const el = block.element
-  const io = FakeIntersections.all.find((o) => o.watched.has(el))
+  const io = FakeIntersectionObserver.all.find((o) => o.watched.has(el))
   if (!io) throw new Error('the block is not watched')
   const rect = near === 'hidden' ? { width: 0, height: 0 } : { width: 375, height: 2650 }
   io.report([{ target: el, isIntersecting: near === true, boundingClientRect: rect } as unknown as IntersectionObserverEntry], io as unknown as IntersectionObserver)
@@ -199,9 +182,9 @@ function measured(block: DOMWrapper<Element>, height: number): void {
 
 describe('flash-sale blocks near and far', () => {
   beforeEach(() => {
-    FakeIntersections.all = []
+    FakeIntersectionObserver.all = []
     FakeResizeObserver.all = []
-    vi.stubGlobal('IntersectionObserver', FakeIntersections)
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
     vi.stubGlobal('ResizeObserver', FakeResizeObserver)
   })
   afterEach(() => vi.unstubAllGlobals())
@@ -217,7 +200,7 @@ describe('flash-sale blocks near and far', () => {
     const { wrapper, opened } = await mountScreen('miaosha')
     await after(1000)
     // Each tab's blocks are watched against its own scroll area, a screen height around it.
-    expect(FakeIntersections.all.filter((o) => o.options.rootMargin === '100% 0px').map((o) => o.options.root)).toEqual([
+    expect(FakeIntersectionObserver.all.filter((o) => o.options.rootMargin === '100% 0px').map((o) => o.options.root)).toEqual([
       pane(wrapper, 0).element,
       pane(wrapper, 1).element,
     ])
@@ -297,7 +280,7 @@ describe('flash-sale blocks near and far', () => {
     await flushPromises()
     expect(FakeResizeObserver.all.some((o) => o.watched.size > 0)).toBe(true)
     unmount()
-    expect([...FakeIntersections.all, ...FakeResizeObserver.all].filter((o) => o.watched.size > 0)).toEqual([])
+    expect([...FakeIntersectionObserver.all, ...FakeResizeObserver.all].filter((o) => o.watched.size > 0)).toEqual([])
     expect(clearInterval).toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -1,23 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, pullPause, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
-import { log } from '../platform/log'
+import { flushPromises, mountScreen, pullPause, scriptServer } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import { placeholder } from '../common/pictures'
 
 const PATH = 'app/goods/goodspt.html'
 const buy = (id: number) => ({ id, pic: `goods-${id}.svg`, title: `拼团${id}`, price: `${id}8.00`, goods_price: `${id}9.90` })
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  vi.useFakeTimers()
-  memoryStore()
-  notes = recordNotices()
-  log.clear()
-})
-afterEach(() => {
-  resetApp()
-  vi.useRealTimers()
-})
+const ui = screenTests({})
 
 const cards = (w: VueWrapper) => w.findAll('.promo-card')
 
@@ -53,7 +43,7 @@ describe('group-buy list', () => {
     await pullPause()
     expect(cards(wrapper)).toHaveLength(0)
     expect(wrapper.text()).toContain('没有更多数据了')
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('tolerates missing and null fields', async () => {

@@ -1,26 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import {
-  flushPromises,
-  memoryStore,
-  mountScreen,
-  recordNotices,
-  resetApp,
-  scriptServer,
-  type Answer,
-  type NoticeRecorder,
-  type Script,
-} from '../testing/harness'
+import { flushPromises, memoryStore, mountScreen, resetApp, scriptServer, type Answer, type Script } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
+
+import { goods } from '../testing/builders'
+import type { GoodsSectionsReply, SectionsReply } from '../api/home'
 
 const SECTIONS = 'app/index/index.html'
 const GOODS = 'app/index/goods.html'
 const NOTICES = 'app/index/xuanfu.html'
 const PIC = /\/mall\/upload\/pic\//
 
-const goods = (id: number) => ({ id, pic: `goods-${id}.svg`, title: `好物${id}`, subtitle: `副${id}`, price: `${id}.90`, fukuan: id * 10 })
 const range = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i)
 
-const firstReply = (over: Record<string, unknown> = {}) => ({
+/** The first sections' reply, its fields overridden (a broken field too) by `over`. */
+const firstReply = (over: Record<string, unknown> = {}) => ({ ...FIRST, ...over })
+const FIRST = {
   ads_status: 1,
   ads: [{ pic: 'banner-1.svg' }, { pic: 'banner-2.svg' }],
   nav_status: 1,
@@ -33,32 +28,23 @@ const firstReply = (over: Record<string, unknown> = {}) => ({
   ],
   photo_status: 1,
   photo: [{ pic: 'tile-live.svg' }, { pic: 'tile-group.svg' }, { pic: 'tile-flash.svg' }],
-  ...over,
-})
-const goodsReply = (over: Record<string, unknown> = {}) => ({
+} satisfies SectionsReply
+const goodsReply = (over: Record<string, unknown> = {}) => ({ ...GOODS_SECTIONS, ...over })
+const GOODS_SECTIONS = {
   hot_status: 1,
   hot: range(8, 101).map((c) => ({ cat_id: c, pic: `hot-${c}.svg` })),
   ck_status: 1,
   ck: range(5, 1).map(goods),
   hy_status: 1,
   hy: range(7, 11).map(goods),
-  ...over,
-})
+} satisfies GoodsSectionsReply
 const noticesReply = (over: Record<string, unknown> = {}) => ({
   status: 1,
   msg: '',
   data: { num: 0, data: [{ title: '阿杰 刚刚下单' }, { title: '米粒 成为了创客' }], keyword_list: [{ title: '保温杯' }, { title: '耳机' }], ...over },
 })
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  vi.useFakeTimers()
-  notes = recordNotices()
-})
-afterEach(() => {
-  resetApp()
-  vi.useRealTimers()
-})
+const ui = screenTests()
 
 /** The screen with its replies. */
 async function home(script: Script = {}, stored: Record<string, string> = {}) {
@@ -108,7 +94,7 @@ describe('home requests', () => {
     unmount()
     later.settle('fail')
     await flushPromises()
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 })
 
@@ -181,7 +167,7 @@ describe('home sections', () => {
     for (const el of [...wrapper.findAll('.home-cell'), ...wrapper.findAll('.home-tile'), ...wrapper.findAll('.home-hot-cell')]) await el.trigger('click')
     await flushPromises()
     expect(opened()).toEqual([])
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('placeholder tiles leave the hot pictures of the goods reply on the picture base', async () => {
@@ -220,7 +206,7 @@ describe('home sections', () => {
     // No banner to wait for: the goods sections come after the longest wait.
     await vi.advanceTimersByTimeAsync(500)
     expect(wrapper.findAll('.home-hot-cell img')).toHaveLength(6)
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
 
     resetApp()
     const other = await home({ [GOODS]: 'fail' })
@@ -251,7 +237,7 @@ describe('home taps', () => {
     await wrapper.find('.home-maker .goods-card').trigger('click')
     await wrapper.find('.home-swipe .carousel-pic').trigger('click')
     await flushPromises()
-    expect(notes.texts('short')).toEqual(['请登录'])
+    expect(ui.notes.texts('short')).toEqual(['请登录'])
     expect(opened()).toEqual([{ id: 'detail', params: { type: 1, detaiid: 1 } }])
   })
 
@@ -298,7 +284,7 @@ describe('home search and unread dot', () => {
     ['has no keywords', noticesReply({ keyword_list: [] }), []],
   ])('when the notices request %s the search keeps "Velmora快要上线了"', async (_, answer, shown) => {
     const { wrapper, opened } = await home({ [NOTICES]: answer })
-    expect(notes.texts()).toEqual(shown)
+    expect(ui.notes.texts()).toEqual(shown)
     expect(wrapper.find('.home-search-input').attributes('placeholder')).toBe('Velmora快要上线了')
     await search(wrapper, '')
     expect(opened()).toEqual([{ id: 'shlist', params: { keys: 'Velmora快要上线了' } }])

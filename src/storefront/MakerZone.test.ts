@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, pullPause, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, mountScreen, pullPause, scriptServer } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import { log } from '../platform/log'
 
 const PATH = 'app/goods/goodsck.html'
 const goods = (id: number) => ({ id, pic: `goods-${id}.svg`, title: `礼包${id}`, subtitle: `副标题${id}`, price: `${id}99.00`, fukuan: id * 10 })
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  vi.useFakeTimers()
-  memoryStore()
-  notes = recordNotices()
-  log.clear()
-})
-afterEach(() => {
-  resetApp()
-  vi.useRealTimers()
-})
+const ui = screenTests({})
 
 const banner = (w: VueWrapper) => w.find('img.maker-banner')
 const cards = (w: VueWrapper) => w.findAll('.goods-card')
@@ -70,7 +61,7 @@ describe('maker zone', () => {
     expect(banner(wrapper).exists()).toBe(false)
     expect(cards(wrapper)).toHaveLength(0)
     expect(wrapper.text()).toContain('没有更多数据了')
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('a transport failure is only logged; what is shown stays and the same page is asked again', async () => {
@@ -82,7 +73,7 @@ describe('maker zone', () => {
     await pullPause()
     expect(cards(wrapper)).toHaveLength(1)
     expect(banner(wrapper).exists()).toBe(true)
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
     expect(log.entries().map((e) => e.event)).toContain('request failed')
     fail = false
     await wrapper.find('.van-list__error-text').trigger('click')

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, mountScreen, scriptServer, unchecked } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import type { Params } from '../common/http'
 
 const BAR = 'app/Typecalss/index.html'
@@ -32,12 +33,7 @@ async function tap(w: VueWrapper, selector: string, index = 0): Promise<void> {
 }
 const asked = (server: ReturnType<typeof scriptServer>) => server.to(PAGE).map((c) => `${c.params.id}:${c.params.page}`)
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  memoryStore()
-  notes = recordNotices()
-})
-afterEach(resetApp)
+const ui = screenTests({})
 
 describe('exclusive mall', () => {
   it('opens on "推荐": bar, banner, goods two to a row, and the footer asks for page 2', async () => {
@@ -107,7 +103,7 @@ describe('exclusive mall', () => {
     expect(asked(server)).toEqual([':1', ':2', '1:1', '1:2', '2:1'])
     expect(titles(wrapper)).toEqual(['2-1-1', '2-1-2'])
     expect(banner(wrapper)).toMatch(/mall-banner-2\.svg$/)
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('a footer tap while a page is on its way asks nothing more, so pages cannot cross', async () => {
@@ -132,7 +128,7 @@ describe('exclusive mall', () => {
     await tap(wrapper, '.tap-footer')
     expect(asked(server)).toEqual([':1', ':2', ':3'])
     expect(titles(wrapper)).toEqual(['推荐-1-1', '推荐-1-2'])
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   describe('refusals and failures', () => {
@@ -142,7 +138,7 @@ describe('exclusive mall', () => {
     ])('the bar %s: short notice, empty bar, goods still shown', async (_, reply, text) => {
       scriptServer({ [BAR]: reply, [PAGE]: (p) => page(p) })
       const { wrapper } = await mountScreen('mall')
-      expect(notes.texts('short')).toEqual([text])
+      expect(ui.notes.texts('short')).toEqual([text])
       expect(barTexts(wrapper)).toEqual([])
       expect(titles(wrapper)).toHaveLength(2)
     })
@@ -152,7 +148,7 @@ describe('exclusive mall', () => {
       const { wrapper } = await mountScreen('mall')
       await tap(wrapper, '.tap-footer')
       expect(footer(wrapper).text()).toBe('没有更多数据了')
-      expect(notes.texts('short')).toEqual(['活动已结束'])
+      expect(ui.notes.texts('short')).toEqual(['活动已结束'])
       expect(titles(wrapper)).toHaveLength(2)
     })
 
@@ -161,7 +157,7 @@ describe('exclusive mall', () => {
       const server = scriptServer({ [BAR]: barReply, [PAGE]: (p) => (p.page === 2 && fail ? 'fail' : page(p)) })
       const { wrapper } = await mountScreen('mall')
       await tap(wrapper, '.tap-footer')
-      expect(notes.texts('short')).toEqual(['错误请重试'])
+      expect(ui.notes.texts('short')).toEqual(['错误请重试'])
       expect(footer(wrapper).text()).toBe('点击加载更多')
       expect(titles(wrapper)).toHaveLength(2)
       fail = false
@@ -171,7 +167,7 @@ describe('exclusive mall', () => {
     })
 
     it('odd replies: missing and null fields show an empty list, never a crash', async () => {
-      scriptServer({ [BAR]: { status: '1', data: null }, [PAGE]: { status: '1', count: '2', ads: null, data: { goods: [null, { id: 3 }] } } })
+      scriptServer({ [BAR]: { status: '1', data: null }, [PAGE]: { status: '1', count: '2', ads: null, data: { goods: [unchecked(null), { id: 3 }] } } })
       const { wrapper } = await mountScreen('mall')
       expect(barTexts(wrapper)).toEqual(['推荐'])
       expect(wrapper.find('img.mall-banner').exists()).toBe(false)

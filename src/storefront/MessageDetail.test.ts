@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { mountScreen, scriptServer, unchecked } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import { createContext, listen } from '../nav/context'
 import { setBrowser } from '../platform/browser'
 
 const DETAIL = 'app/ajax/getMessageDetail.html'
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  notes = recordNotices()
-  memoryStore({ userid: '2' })
-})
-afterEach(resetApp)
+const ui = screenTests({ userid: '2' })
 
 describe('message detail', () => {
   it('shows the sanitised text and the keywords, one line each, in order', async () => {
@@ -21,7 +17,7 @@ describe('message detail', () => {
           info: '<p style="position:fixed">维护<a href="javascript:alert(1)">说明</a><img src="x" onerror="alert(2)"></p>',
           keyword1: '订单号：VM1',
           keyword2: null,
-          keyword3: 3,
+          keyword3: unchecked(3),
           keyword4: '签收后可评价',
         },
       },
@@ -54,7 +50,7 @@ describe('message detail', () => {
   ])('%s', async (_, answer, text) => {
     scriptServer({ [DETAIL]: answer })
     const { wrapper } = await mountScreen('mesgdetail', { ids: 9 })
-    expect(notes.texts('short')).toEqual([text])
+    expect(ui.notes.texts('short')).toEqual([text])
     expect(wrapper.find('.mesg-card').exists()).toBe(false)
   })
 

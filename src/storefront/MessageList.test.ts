@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, memoryStore, mountScreen, resetApp, scriptServer } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import { deliver } from '../nav/context'
-import { back, openWindow, windows } from '../nav/stack'
-import WindowHost from '../nav/WindowHost.vue'
+import { back, windows } from '../nav/stack'
+import { stackOf } from '../testing/windowStack'
 
 const LIST = 'app/user/message.html'
 const DETAIL = 'app/ajax/getMessageDetail.html'
@@ -14,11 +14,7 @@ const messages = [
   { id: '3', info: null, add_date: '2026-12-15 20:01:02' },
 ]
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  notes = recordNotices()
-})
-afterEach(resetApp)
+const ui = screenTests()
 
 type Finder = { findAll(s: string): Array<{ find(s: string): { exists(): boolean } }> }
 const badges = (w: Finder) => w.findAll('.mesg-row').map((r) => r.find('.mesg-unread').exists())
@@ -31,7 +27,7 @@ describe('message list', () => {
     expect(wrapper.find('.title-text').text()).toBe('消息列表')
     expect(server.calls).toEqual([])
     expect(wrapper.findAll('.mesg-row')).toHaveLength(0)
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it('signed in lists the messages in reply order with "未读" on those not read, ids compared whole', async () => {
@@ -60,7 +56,7 @@ describe('message list', () => {
     scriptServer({ [LIST]: { status: 1, data: null } })
     const again = await mountScreen('mesglist')
     expect(again.wrapper.findAll('.mesg-row')).toHaveLength(0)
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it.each([
@@ -70,7 +66,7 @@ describe('message list', () => {
     memoryStore({ userid: '2' })
     scriptServer({ [LIST]: answer })
     const { wrapper } = await mountScreen('mesglist')
-    expect(notes.texts('short')).toEqual([text])
+    expect(ui.notes.texts('short')).toEqual([text])
     expect(wrapper.findAll('.mesg-row')).toHaveLength(0)
   })
 
@@ -100,11 +96,11 @@ describe('message list and detail together', () => {
       [LIST]: { status: 1, data: messages },
       [DETAIL]: { status: 1, data: { info: '<p>正文</p>', keyword1: 'k1' } },
     })
-    const host = mount(WindowHost, { attachTo: document.body })
-    await openWindow('mesglist', undefined, { fresh: true })
-    await openWindow('mesglist', undefined, { fresh: true })
-    await flushPromises()
-    const top = () => host.findAll('[data-window="mesglist"]').at(-1)!
+    const stack = await stackOf()
+    const host = stack.host
+    await stack.open('mesglist', undefined, { fresh: true })
+    await stack.open('mesglist', undefined, { fresh: true })
+    const top = () => stack.win('mesglist')
     await top().findAll('.mesg-row')[0]!.trigger('click')
     await flushPromises()
     expect(windows.map((w) => w.ctx.id)).toEqual(['mesglist', 'mesglist', 'mesgdetail'])

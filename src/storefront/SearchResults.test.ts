@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder } from '../testing/harness'
+import { flushPromises, mountScreen, scriptServer } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
 import type { Params } from '../common/http'
-import { log } from '../platform/log'
 
 const PATH = 'app/Search/goods.html'
 
@@ -20,13 +20,7 @@ async function tapFooter(w: VueWrapper): Promise<void> {
   await flushPromises()
 }
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  memoryStore()
-  notes = recordNotices()
-  log.clear()
-})
-afterEach(resetApp)
+const ui = screenTests({})
 
 describe('search results', () => {
   it('the footer is empty until the first reply; then pages for the text until last_page', async () => {
@@ -55,7 +49,7 @@ describe('search results', () => {
     const { wrapper } = await mountScreen('shlist', { keys: '不存在的商品' })
     expect(cards(wrapper)).toHaveLength(0)
     expect(footer(wrapper).text()).toBe('没有更多数据了')
-    expect(notes.shown).toEqual([])
+    expect(ui.notes.shown).toEqual([])
   })
 
   it.each([
@@ -67,7 +61,7 @@ describe('search results', () => {
     const { wrapper } = await mountScreen('shlist', { keys: '耳机' })
     fail = true
     await tapFooter(wrapper)
-    expect(notes.texts('short')).toEqual([text])
+    expect(ui.notes.texts('short')).toEqual([text])
     expect(cards(wrapper)).toHaveLength(2)
     expect(footer(wrapper).text()).toBe('点击加载更多')
     fail = false

@@ -12,14 +12,14 @@ import { vi } from 'vitest'
 import type { FaultRow, Reply } from './faults'
 import type { Mounted } from './harness'
 import { flushPromises } from './harness'
-import { P as GOODS, comment, mallGoods } from '../goods/fixtures.testing'
+import { P as GOODS, comment, mallGoods } from './goodsDetail'
+import { goods } from './builders'
 import { deliver } from '../nav/context'
 import { setPayment, payment } from '../platform/payment'
 import { setPictures, pictures } from '../platform/pictures'
 
 const SIGNED_IN = { userid: '2', userphone: '13800000001' }
 
-const goods = (id: number) => ({ id, pic: `goods-${id}.svg`, title: `好物${id}`, subtitle: `副${id}`, price: `${id}.90`, fukuan: id * 10 })
 /** Two entries a page, `count` pages; later pages are empty. */
 const paged =
   (entry: (id: number) => Reply, extra: Reply = {}, count = 2) =>

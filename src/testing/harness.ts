@@ -9,7 +9,8 @@ import { setStore, type LocalStore, type StoreKey } from '../platform/storage'
 import { createContext, resetContexts, type ScreenContext } from '../nav/context'
 import { loadScreen, resetStack, windows } from '../nav/stack'
 import ScreenSlot from '../nav/ScreenSlot.vue'
-import { screens, type ScreenId } from '../nav/screens'
+import type { Replies } from './replies'
+import { screens, type OpenArgs, type ScreenId, type ScreenParams } from '../nav/screens'
 
 export interface Call {
   method: Method
@@ -20,8 +21,17 @@ export interface Call {
 }
 
 /** A reply, a transport failure, or a reply that comes later. */
-export type Answer = Record<string, unknown> | 'fail' | Promise<Record<string, unknown> | 'fail'>
-export type Script = Record<string, Answer | ((params: Params, call: Call) => Answer)>
+export type Answer<R = Record<string, unknown>> = R | 'fail' | Promise<R | 'fail'>
+/** A path's answer, or a function of the request that makes it. */
+export type Entry<R> = Answer<R> | ((params: Params, call: Call) => Answer<R>)
+/**
+ * Answers per path. A path of the app's api takes only replies of its reply type (`Replies`);
+ * a reply broken on purpose goes through `unchecked`.
+ */
+export type Script = { [P in keyof Replies]?: Entry<Replies[P]> } & Record<string, unknown>
+
+/** A reply that breaks its path's reply type on purpose (the screen must survive it). */
+export const unchecked = (reply: unknown): never => reply as never
 
 export interface ScriptedServer {
   calls: Call[]
@@ -40,7 +50,7 @@ export function scriptServer(script: Script = {}): ScriptedServer {
   setTransport(async (req) => {
     const call: Call = { method: req.method, path: req.path, params: { ...req.params }, encoding: req.encoding, timeoutMs: req.timeoutMs }
     server.calls.push(call)
-    const entry = server.script[req.path]
+    const entry = server.script[req.path] as Entry<unknown> | undefined
     const answer = typeof entry === 'function' ? entry(req.params, call) : entry
     const value = await answer
     if (value === undefined || value === 'fail') throw new Error('scripted transport failure')
@@ -119,17 +129,24 @@ export interface Mounted {
   unmount(): void
 }
 
-/** Mounts a screen as a window (or, with `inFrame`, as a tab screen) and lets its first requests go. */
-export async function mountScreen(
-  id: ScreenId,
-  params?: Record<string, unknown>,
-  opts: { inFrame?: boolean; opener?: ScreenContext | null } = {},
-): Promise<Mounted> {
+/** The window ids whose screens take no parameters. */
+export type PlainScreenId = { [K in ScreenId]: ScreenParams[K] extends undefined ? K : never }[ScreenId]
+
+export interface MountOptions {
+  inFrame?: boolean
+  opener?: ScreenContext | null
+}
+
+/**
+ * Mounts a screen as a window (or, with `inFrame`, as a tab screen) and lets its first requests go.
+ * Its parameters are typed by its window id, as `openWindow`'s are.
+ */
+export async function mountScreen<K extends ScreenId>(id: K, ...[params, opts = {}]: OpenArgs<K, MountOptions>): Promise<Mounted> {
   // Every screen loaded up front, so screens opened by taps mount without waiting on imports.
   await Promise.all((Object.keys(screens) as ScreenId[]).map(loadScreen))
   const component = await loadScreen(id)
   const frame = opts.inFrame ? createContext('index', undefined, null) : null
-  const ctx = createContext(id, params, opts.opener ?? frame, frame)
+  const ctx = createContext(id, params as Record<string, unknown> | undefined, opts.opener ?? frame, frame)
   const before = windows.length
   const wrapper = mount({ render: () => h(ScreenSlot, { ctx, component }) }, { attachTo: document.body })
   await flushPromises()

@@ -1,11 +1,8 @@
-// A stand-in for the browser's ResizeObserver: a test finds the observer watching an element
-// and calls its `report` with the sizes it wants the screen to see.
-export class FakeResizeObserver {
-  static all: FakeResizeObserver[] = []
+// Stand-ins for the browser's ResizeObserver and IntersectionObserver: a test finds the observer
+// watching an element and calls its `report` with the sizes or the nearness it wants the screen
+// to see.
+class Watching {
   readonly watched = new Set<Element>()
-  constructor(readonly report: ResizeObserverCallback) {
-    FakeResizeObserver.all.push(this)
-  }
   observe(el: Element) {
     this.watched.add(el)
   }
@@ -14,5 +11,24 @@ export class FakeResizeObserver {
   }
   disconnect() {
     this.watched.clear()
+  }
+}
+
+export class FakeResizeObserver extends Watching {
+  static all: FakeResizeObserver[] = []
+  constructor(readonly report: ResizeObserverCallback) {
+    super()
+    FakeResizeObserver.all.push(this)
+  }
+}
+
+export class FakeIntersectionObserver extends Watching {
+  static all: FakeIntersectionObserver[] = []
+  constructor(
+    readonly report: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    super()
+    FakeIntersectionObserver.all.push(this)
   }
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer } from '../../testing/harness'
-import type { ScreenId } from '../../nav/screens'
+import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type PlainScreenId } from '../../testing/harness'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -17,7 +16,7 @@ describe('the promotion lists hold their screen while a page is on its way', () 
     ['chuangke', 'app/goods/goodsck.html'],
     ['miaosha', 'app/goods/goodsms.html'],
     ['pintuan', 'app/goods/goodspt.html'],
-  ] as Array<[ScreenId, string]>)('%s', async (id, path) => {
+  ] as Array<[PlainScreenId, string]>)('%s', async (id, path) => {
     let answer: (r: Record<string, unknown>) => void = () => undefined
     const reply = new Promise<Record<string, unknown>>((resolve) => (answer = resolve))
     scriptServer({ [path]: () => reply })

@@ -1,0 +1,56 @@
+// Lint and house rules. Layout is the formatter's (prettier); rules here are about meaning.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+
+const sqlText = '/^\\s*(SELECT|INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP|ALTER|PRAGMA|WITH)\\s/i'
+const colourText = '/#[0-9a-fA-F]{3,8}\\b|\\brgba?\\(|\\bhsla?\\(/'
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dev-dist/**', 'node_modules/**', '.test-out/**', 'test-results/**', 'data/**', 'public/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/ban-ts-comment': 'error',
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // Colours come from the theme's variables; the theme file is CSS and outside this rule.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${colourText}]`, message: 'Colours belong in the theme (common/base.css): use its variables.' },
+        { selector: `TemplateElement[value.raw=${colourText}]`, message: 'Colours belong in the theme (common/base.css): use its variables.' },
+      ],
+      'vue/no-restricted-static-attribute': ['error', { key: 'style', message: 'Styles belong in the component\'s scoped style block.' }],
+    },
+  },
+  {
+    // SQL lives in the domain modules and the store; everything else calls them.
+    files: ['server/**/*.ts'],
+    ignores: ['server/domain/**', 'server/store/**', 'server/seed/**', 'server/**/*.test.ts', 'server/testing.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${sqlText}]`, message: 'SQL belongs in server/domain/ or server/store/.' },
+        { selector: `TemplateElement[value.raw=${sqlText}]`, message: 'SQL belongs in server/domain/ or server/store/.' },
+        { selector: "CallExpression[callee.property.name='prepare']", message: 'SQL belongs in server/domain/ or server/store/.' },
+      ],
+    },
+  },
+  prettier,
+)
