@@ -20,11 +20,22 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
       'vue/multi-word-component-names': 'off',
+      // A composable's state handed down as a prop is the child's to change (the spec panel, a
+      // sale's clock); only replacing the prop itself is refused.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
     },
+  },
+  {
+    // Tests define the little components they mount next to the test.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   {
     // Colours come from the theme's variables; the theme file is CSS and outside this rule.
@@ -33,10 +44,19 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: `Literal[value=${colourText}]`, message: 'Colours belong in the theme (common/base.css): use its variables.' },
-        { selector: `TemplateElement[value.raw=${colourText}]`, message: 'Colours belong in the theme (common/base.css): use its variables.' },
+        {
+          selector: `Literal[value=${colourText}]`,
+          message: 'Colours belong in the theme (common/base.css): use its variables.',
+        },
+        {
+          selector: `TemplateElement[value.raw=${colourText}]`,
+          message: 'Colours belong in the theme (common/base.css): use its variables.',
+        },
       ],
-      'vue/no-restricted-static-attribute': ['error', { key: 'style', message: 'Styles belong in the component\'s scoped style block.' }],
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: 'style', message: "Styles belong in the component's scoped style block." },
+      ],
     },
   },
   {
@@ -47,8 +67,14 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: `Literal[value=${sqlText}]`, message: 'SQL belongs in server/domain/ or server/store/.' },
-        { selector: `TemplateElement[value.raw=${sqlText}]`, message: 'SQL belongs in server/domain/ or server/store/.' },
-        { selector: "CallExpression[callee.property.name='prepare']", message: 'SQL belongs in server/domain/ or server/store/.' },
+        {
+          selector: `TemplateElement[value.raw=${sqlText}]`,
+          message: 'SQL belongs in server/domain/ or server/store/.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='prepare']",
+          message: 'SQL belongs in server/domain/ or server/store/.',
+        },
       ],
     },
   },

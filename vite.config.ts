@@ -31,8 +31,10 @@ const earlyRequests = (): Plugin => ({
     handler: (html, ctx) => {
       const bundle = ctx.bundle ?? {}
       const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'early')
-      if (!chunk || chunk.type !== 'chunk') throw new Error('velmora-early-requests: the early-requests chunk was not built')
-      if (chunk.imports.length > 0 || /^\s*(import|export)\b/m.test(chunk.code)) throw new Error('velmora-early-requests: the chunk must stand alone')
+      if (!chunk || chunk.type !== 'chunk')
+        throw new Error('velmora-early-requests: the early-requests chunk was not built')
+      if (chunk.imports.length > 0 || /^\s*(import|export)\b/m.test(chunk.code))
+        throw new Error('velmora-early-requests: the chunk must stand alone')
       delete bundle[chunk.fileName]
       const entry = /<script type="module" async crossorigin src=[^>]*><\/script>/
       if (!entry.test(html)) throw new Error('velmora-early-requests: the entry script tag was not found')
@@ -108,8 +110,20 @@ export default defineConfig({
     restoreMocks: true,
     // The app's tests run in a DOM; the demo server's in plain Node.
     projects: [
-      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/testing/dom-setup.ts'], benchmark: { include: ['src/**/*.bench.ts'] } } },
-      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], benchmark: { include: [] } } },
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['src/testing/dom-setup.ts'],
+          benchmark: { include: ['src/**/*.bench.ts'] },
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], benchmark: { include: [] } },
+      },
     ],
   },
 })

@@ -31,7 +31,10 @@ const THUMBS: Record<string, Array<[selector: string, min?: number]>> = {
   registration: [['.code-button']],
   'password reset': [['.code-button']],
   'flash sales': [['[data-window="miaosha"] [role="tab"]'], ['[data-window="miaosha"] [role="tab"]:last-child']],
-  'exclusive-mall goods': [['[data-window="zxdetail"] .detail-share'], ['[data-window="zxdetail"] .detail-tabs [role="tab"]']],
+  'exclusive-mall goods': [
+    ['[data-window="zxdetail"] .detail-share'],
+    ['[data-window="zxdetail"] .detail-tabs [role="tab"]'],
+  ],
   'exclusive-mall goods, spec panel': [
     ['.spec-sheet[data-panel="buy"] .spec-close'],
     ['.spec-sheet[data-panel="buy"] .spec-stepper button:first-child'],
@@ -75,7 +78,12 @@ async function back(page: Page): Promise<void> {
 }
 
 const describe = (found: Finding[]) =>
-  found.map((f) => `${f.id} (${f.impact ?? '-'}): ${f.help}\n` + f.nodes.map((n) => `    ${n.target}  ${n.summary}`).join('\n')).join('\n')
+  found
+    .map(
+      (f) =>
+        `${f.id} (${f.impact ?? '-'}): ${f.help}\n` + f.nodes.map((n) => `    ${n.target}  ${n.summary}`).join('\n'),
+    )
+    .join('\n')
 
 /** Waits for `ready` (the screen's data), then runs the rules on the whole page as the user sees it. */
 async function audit(page: Page, screen: string, ready: Locator): Promise<void> {
@@ -84,7 +92,12 @@ async function audit(page: Page, screen: string, ready: Locator): Promise<void> 
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE })
   const found = await page.evaluate(async (tags) => {
     interface Result {
-      violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; failureSummary?: string }> }>
+      violations: Array<{
+        id: string
+        impact?: string | null
+        help: string
+        nodes: Array<{ target: unknown[]; failureSummary?: string }>
+      }>
     }
     const axe = (window as unknown as { axe: { run: (c: Document, o: object) => Promise<Result> } }).axe
     const r = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
@@ -92,16 +105,26 @@ async function audit(page: Page, screen: string, ready: Locator): Promise<void> 
       id: v.id,
       impact: v.impact ?? null,
       help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target.join(' '), summary: (n.failureSummary ?? '').split('\n').slice(1).join(' ') })),
+      nodes: v.nodes.map((n) => ({
+        target: n.target.join(' '),
+        summary: (n.failureSummary ?? '').split('\n').slice(1).join(' '),
+      })),
     }))
   }, TAGS)
-  expect.soft(found.map((f) => f.id), `${screen}:\n${describe(found)}`).toEqual([])
+  expect
+    .soft(
+      found.map((f) => f.id),
+      `${screen}:\n${describe(found)}`,
+    )
+    .toEqual([])
   for (const [selector, min = 44] of THUMBS[screen] ?? []) {
     const control = page.locator(selector).first()
     await expect.soft(control, `${screen}: ${selector}`).toBeVisible()
     const [area] = await hitAreas(control)
     expect.soft(area, `${screen}: ${selector} answers taps in ${min} × ${min} px`).toMatchObject({ covered: null })
-    expect.soft(Math.min(area?.width ?? 0, area?.height ?? 0), `${screen}: ${selector} answers taps in ${min} × ${min} px`).toBeGreaterThanOrEqual(min)
+    expect
+      .soft(Math.min(area?.width ?? 0, area?.height ?? 0), `${screen}: ${selector} answers taps in ${min} × ${min} px`)
+      .toBeGreaterThanOrEqual(min)
   }
 }
 
@@ -262,7 +285,9 @@ test('signed in: the order list, an order, the comment form, group-buy and flash
   await audit(page, 'flash-sale orders', win(page, 'mymiaosha').locator('.order-card'))
 })
 
-test('signed in: the personal centre, profile, wallet, customers, poster, settings and their forms', async ({ page }) => {
+test('signed in: the personal centre, profile, wallet, customers, poster, settings and their forms', async ({
+  page,
+}) => {
   await signIn(page, MAKER)
   await page.goto('/')
   await tab(page, 5)
@@ -304,7 +329,9 @@ test('signed in: the personal centre, profile, wallet, customers, poster, settin
   }
 })
 
-test('signed in as a member: a message with a link, the personal centre and setting a pay password', async ({ page }) => {
+test('signed in as a member: a message with a link, the personal centre and setting a pay password', async ({
+  page,
+}) => {
   await signIn(page, MEMBER)
   await page.goto('/')
   await page.locator('.home-msg').tap()

@@ -5,7 +5,6 @@ import { codeFor, expect, tab, tabArea, test, win } from './fixtures'
 const NEW = '13700000011'
 const MEMBER = '13800000001'
 
-
 async function signIn(form: Locator, mobile: string, pwd: string): Promise<void> {
   await form.locator('input[name="uid"]').fill(mobile)
   await form.locator('input[name="pwd"]').fill(pwd)
@@ -67,7 +66,13 @@ test('register, sign in, the personal centre, sign out: messages are unread agai
   const restarted = page.waitForEvent('load', { timeout: 10_000 })
   await page.getByText('注销当前账号').tap()
   await restarted
-  expect(await page.evaluate(() => [localStorage.getItem('userid'), localStorage.getItem('userphone'), localStorage.getItem('arry')])).toEqual([null, null, null])
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('userid'),
+      localStorage.getItem('userphone'),
+      localStorage.getItem('arry'),
+    ]),
+  ).toEqual([null, null, null])
   await tab(page, 5)
   await expect(tabArea(page).locator('.title-text')).toHaveText('会员登录')
 

@@ -5,7 +5,12 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
 /** How many items the demo server has for a list, over all its pages. */
-async function serverTotal(page: Page, path: string, fields: Record<string, string>, read: (r: never) => { pages: number; rows: unknown[] }): Promise<number> {
+async function serverTotal(
+  page: Page,
+  path: string,
+  fields: Record<string, string>,
+  read: (r: never) => { pages: number; rows: unknown[] },
+): Promise<number> {
   let total = 0
   for (let n = 1; ; n++) {
     const reply = await (await page.request.post('/mall/' + path, { form: { ...fields, page: n } })).json()
@@ -15,9 +20,20 @@ async function serverTotal(page: Page, path: string, fields: Record<string, stri
   }
 }
 const mallTotal = (page: Page, id: string) =>
-  serverTotal(page, 'app/Typecalss/goodsshow.html', { id }, (r: { count: number; data: { goods: unknown[] } }) => ({ pages: r.count, rows: r.data.goods }))
+  serverTotal(page, 'app/Typecalss/goodsshow.html', { id }, (r: { count: number; data: { goods: unknown[] } }) => ({
+    pages: r.count,
+    rows: r.data.goods,
+  }))
 const searchTotal = (page: Page, keys: string) =>
-  serverTotal(page, 'app/Search/goods.html', { keys }, (r: { data: { list: { last_page: number; data: unknown[] } } }) => ({ pages: r.data.list.last_page, rows: r.data.list.data }))
+  serverTotal(
+    page,
+    'app/Search/goods.html',
+    { keys },
+    (r: { data: { list: { last_page: number; data: unknown[] } } }) => ({
+      pages: r.data.list.last_page,
+      rows: r.data.list.data,
+    }),
+  )
 
 /** Waits until an opened window has slid in all the way. */
 async function settled(window: Locator): Promise<void> {
@@ -42,7 +58,9 @@ async function tapToEnd(screen: Locator, total: number): Promise<void> {
   await expect(screen.locator('.goods-card')).toHaveCount(total)
 }
 
-test('exclusive mall as tab 3: all pages of "推荐", a category, then categories and one category’s goods', async ({ page }) => {
+test('exclusive mall as tab 3: all pages of "推荐", a category, then categories and one category’s goods', async ({
+  page,
+}) => {
   await page.goto('/')
   await page.locator('[data-tab="3"]').tap()
   const mall = page.locator('.tab-body')
@@ -95,7 +113,12 @@ test('exclusive mall as tab 3: all pages of "推荐", a category, then categorie
   await expect(items.first().locator('.price')).toHaveText(/^￥\d+\.\d{2}$/)
   await settled(goods)
   await page.screenshot({ path: '/tmp/catalog-category-goods.png' })
-  const total = await serverTotal(page, 'app/goods/category', { cate_id: '101' }, (r: { count: number; data: unknown[] }) => ({ pages: r.count, rows: r.data }))
+  const total = await serverTotal(
+    page,
+    'app/goods/category',
+    { cate_id: '101' },
+    (r: { count: number; data: unknown[] }) => ({ pages: r.count, rows: r.data }),
+  )
   expect(total).toBeGreaterThan(12)
   const end = goods.locator('.van-list__finished-text')
   await expect(async () => {

@@ -24,7 +24,9 @@ async function settleWholeCart(page: Page): Promise<string> {
 
 const money = (text: string | null) => Number((text ?? '').replace('￥', ''))
 
-test('cart with two goods → settle → another address (freight changes) → balance payment → order list', async ({ page }) => {
+test('cart with two goods → settle → another address (freight changes) → balance payment → order list', async ({
+  page,
+}) => {
   await signIn(page, MAKER)
   const cartTotal = await settleWholeCart(page)
   const confirm = top(page)
@@ -73,7 +75,11 @@ test('WeChat Pay through the demo payment page: cancelled, then confirmed', asyn
   const jine = await pay.locator('.pay-jine').textContent()
   const sn = await pay.locator('.pay-ordid').textContent()
   const payType = async () =>
-    ((await (await page.request.post('/mall/app/user/orderxiangq.html', { data: { user_id: 1, order: sn } })).json()) as { data: { pay_type: number } }).data.pay_type
+    (
+      (await (
+        await page.request.post('/mall/app/user/orderxiangq.html', { data: { user_id: 1, order: sn } })
+      ).json()) as { data: { pay_type: number } }
+    ).data.pay_type
   await pay.locator('.pay-way', { hasText: '微信支付' }).locator('input').check()
 
   await pay.locator('.pay-confirm').click()
@@ -121,8 +127,14 @@ test('single goods: confirmation, a new address with the region picker, chosen w
   await form.locator('.addr-region').click()
   const picker = page.locator('.region-sheet')
   await expect(picker.locator('.van-picker-column').first()).toBeVisible()
-  await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '青海省' }).dispatchEvent('click')
-  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').first()).toHaveText('西宁市')
+  await picker
+    .locator('.van-picker-column')
+    .first()
+    .locator('.van-picker-column__item', { hasText: '青海省' })
+    .dispatchEvent('click')
+  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').first()).toHaveText(
+    '西宁市',
+  )
   await shot(page, 'adds-region-picker')
   await picker.locator('.van-picker__confirm').click()
   await expect(form.locator('.addr-region')).toHaveText(/^青海省 西宁市 \S+$/)
@@ -153,7 +165,9 @@ test('an order left on its confirmation is paid later from the order list, for t
   await page.locator('[data-entry="待付款"]').click()
   const card = top(page).locator('.order-card', { hasText: sn })
   await expect(card.locator('.order-card-button')).toHaveText(['取消订单', '去付款'])
-  const before = Number((await (await page.request.post('/mall/app/user/index.html', { data: { id: 1 } })).json()).user.my_money)
+  const before = Number(
+    (await (await page.request.post('/mall/app/user/index.html', { data: { id: 1 } })).json()).user.my_money,
+  )
   await card.locator('.order-pay').click()
   const pay = top(page)
   await expect(pay.locator('.title-text')).toHaveText('选择付款方式')
@@ -164,8 +178,12 @@ test('an order left on its confirmation is paid later from the order list, for t
   await page.locator('.van-dialog input[type="password"]').fill('123456')
   await page.locator('.van-dialog .van-dialog__confirm').click()
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
-  const after = Number((await (await page.request.post('/mall/app/user/index.html', { data: { id: 1 } })).json()).user.my_money)
+  const after = Number(
+    (await (await page.request.post('/mall/app/user/index.html', { data: { id: 1 } })).json()).user.my_money,
+  )
   expect(before - after).toBeCloseTo(jine, 2)
-  const o = (await (await page.request.post('/mall/app/user/orderxiangq.html', { data: { user_id: 1, order: sn } })).json()).data
+  const o = (
+    await (await page.request.post('/mall/app/user/orderxiangq.html', { data: { user_id: 1, order: sn } })).json()
+  ).data
   expect(o.address).toBe('上海市上海市浦东新区世纪大道 100 号')
 })

@@ -11,5 +11,7 @@ export function findChromium(): string {
       if (existsSync(p)) return p
     }
   }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium fonts-wqy-microhei) or set CHROME_PATH')
+  throw new Error(
+    'Chromium not found: install it (Debian: apt-get install chromium fonts-wqy-microhei) or set CHROME_PATH',
+  )
 }

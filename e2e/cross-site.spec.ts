@@ -11,7 +11,9 @@ test('a navigation from another site carries no session and ties no client id', 
   const own = new URL(baseURL ?? '')
   // Same port, another site: "localhost" and "127.0.0.1" are different sites to the browser.
   const other = `http://localhost:${own.port}/`
-  const signedIn = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: MEMBER.uid, pwd: MEMBER.pwd } })
+  const signedIn = await page.request.post('/mall/app/user/submitLogin.html', {
+    form: { uid: MEMBER.uid, pwd: MEMBER.pwd },
+  })
   expect(await signedIn.json()).toMatchObject({ status: 1 })
   const cookie = (await page.context().cookies(own.origin)).find((c) => c.name === 'vm_sid')
   expect(cookie?.sameSite).toBe('Strict')
@@ -29,18 +31,37 @@ test('a navigation from another site carries no session and ties no client id', 
 
   // The app on its own site still ties its client id.
   await page.goto('/')
-  const reply = await page.evaluate(async (id) => (await fetch(`/mall/app/user/addcid?user_id=${id}&cid=own-client`)).json(), MEMBER.id)
+  const reply = await page.evaluate(
+    async (id) => (await fetch(`/mall/app/user/addcid?user_id=${id}&cid=own-client`)).json(),
+    MEMBER.id,
+  )
   expect(reply).toMatchObject({ status: 1 })
 })
 
-test('a form on another port of the same host cannot delete an address with the user\'s cookie', async ({ page, baseURL }) => {
+test("a form on another port of the same host cannot delete an address with the user's cookie", async ({
+  page,
+  baseURL,
+}) => {
   const own = new URL(baseURL ?? '')
-  const signedIn = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: MEMBER.uid, pwd: MEMBER.pwd } })
+  const signedIn = await page.request.post('/mall/app/user/submitLogin.html', {
+    form: { uid: MEMBER.uid, pwd: MEMBER.pwd },
+  })
   expect(await signedIn.json()).toMatchObject({ status: 1 })
-  const list = async () => ((await (await page.request.post('/mall/app/user/addresslist.html', { form: { user_id: MEMBER.id } })).json()).data ?? []) as Array<{ id: number }>
+  const list = async () =>
+    ((await (await page.request.post('/mall/app/user/addresslist.html', { form: { user_id: MEMBER.id } })).json())
+      .data ?? []) as Array<{ id: number }>
   let ids = (await list()).map((a) => a.id)
   if (ids.length === 0) {
-    await page.request.post('/mall/app/user/save_address.html', { form: { user_id: MEMBER.id, m_name: '王小明', m_tel: '13800000001', m_city: '北京市 北京市 东城区', m_addr: '一号', m_default: '1' } })
+    await page.request.post('/mall/app/user/save_address.html', {
+      form: {
+        user_id: MEMBER.id,
+        m_name: '王小明',
+        m_tel: '13800000001',
+        m_city: '北京市 北京市 东城区',
+        m_addr: '一号',
+        m_default: '1',
+      },
+    })
     ids = (await list()).map((a) => a.id)
   }
   const target = ids[0]
@@ -63,9 +84,12 @@ test('a form on another port of the same host cannot delete an address with the 
 
   // From the app's own page the same request goes through.
   await page.goto('/')
-  const reply = await page.evaluate(async ({ id, user }) => {
-    const body = new URLSearchParams({ user_id: user, id: String(id) })
-    return (await fetch('/mall/app/user/del_address.html', { method: 'POST', body })).json()
-  }, { id: target, user: MEMBER.id })
+  const reply = await page.evaluate(
+    async ({ id, user }) => {
+      const body = new URLSearchParams({ user_id: user, id: String(id) })
+      return (await fetch('/mall/app/user/del_address.html', { method: 'POST', body })).json()
+    },
+    { id: target, user: MEMBER.id },
+  )
   expect(reply).toMatchObject({ status: 1 })
 })

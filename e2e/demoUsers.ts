@@ -13,7 +13,9 @@ export const DEMO_PASSWORD = 'velmora123'
  * store has none, so a sign-out in the app stays signed out across reloads.
  */
 export async function signIn(page: Page, who: DemoUser, opts: { untilSignOut?: boolean } = {}): Promise<void> {
-  const res = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: who.mobile, pwd: DEMO_PASSWORD } })
+  const res = await page.request.post('/mall/app/user/submitLogin.html', {
+    form: { uid: who.mobile, pwd: DEMO_PASSWORD },
+  })
   expect(await res.json()).toMatchObject({ status: 1 })
   await page.addInitScript(
     ({ u, once }) => {
@@ -30,9 +32,13 @@ export async function registerNew(page: Page, mobile: string, pwd = DEMO_PASSWOR
   const sms = await page.request.post('/mall/index/sms.html', { data: { phone: mobile, status: 1 } })
   expect(sms.ok()).toBe(true)
   const code = ((await (await page.request.get('/mall/test/sms?phone=' + mobile)).json()) as { code: string }).code
-  const reg = await page.request.post('/mall/app/user/submitReg.html', { form: { uid: mobile, password: pwd, password_confirm: pwd, yzm: code } })
+  const reg = await page.request.post('/mall/app/user/submitReg.html', {
+    form: { uid: mobile, password: pwd, password_confirm: pwd, yzm: code },
+  })
   expect(await reg.json()).toMatchObject({ status: 1 })
-  const login = (await (await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: mobile, pwd } })).json()) as { user_id?: unknown }
+  const login = (await (
+    await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: mobile, pwd } })
+  ).json()) as { user_id?: unknown }
   expect(login.user_id).toBeTruthy()
   return { mobile, id: String(login.user_id) }
 }

@@ -121,7 +121,8 @@ const ROWS: Row[] = [
     once: 0,
     after: ['index', 'zxdetail'],
     reach: async (page) => (await mallGoods(page)).locator('.detail-bar-buttons button', { hasText: '立即购买' }),
-    check: async (page) => expect(win(page, 'zxdetail').locator('.spec-sheet[data-panel="buy"] .spec-confirm')).toBeVisible(),
+    check: async (page) =>
+      expect(win(page, 'zxdetail').locator('.spec-sheet[data-panel="buy"] .spec-confirm')).toBeVisible(),
   },
   {
     name: 'sign-in "登录"',
@@ -178,7 +179,9 @@ test('two deliberate taps a little apart still act twice', async ({ page }) => {
   await expect.poll(() => hits['app/order/addCart.html']).toBe(2)
 })
 
-test('the buy panel whose reply was lost after the order was placed: the second tap opens that order, and no other is placed', async ({ page }) => {
+test('the buy panel whose reply was lost after the order was placed: the second tap opens that order, and no other is placed', async ({
+  page,
+}) => {
   const d = await mallGoods(page)
   const listed = async () => {
     const r = await page.request.post('/mall/app/user/myorder.html', { data: { state: 1, id: MEMBER.id, page: 1 } })
@@ -211,9 +214,16 @@ test('the buy panel whose reply was lost after the order was placed: the second 
   expect(await listed()).toBe(before + 1)
 })
 
-test('a session ended from another phone: the app signs out and opens the sign-in once, with the notice', async ({ page, baseURL }) => {
+test('a session ended from another phone: the app signs out and opens the sign-in once, with the notice', async ({
+  page,
+  baseURL,
+}) => {
   // Signed in once, not before every load: the sign-out must stay.
-  expect(await (await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: MAKER.mobile, pwd: DEMO_PASSWORD } })).json()).toMatchObject({ status: 1 })
+  expect(
+    await (
+      await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: MAKER.mobile, pwd: DEMO_PASSWORD } })
+    ).json(),
+  ).toMatchObject({ status: 1 })
   await page.goto('/')
   await page.evaluate((u) => {
     localStorage.setItem('userid', u.id)
@@ -226,7 +236,9 @@ test('a session ended from another phone: the app signs out and opens the sign-i
   // Another phone changes the password: every other session of the user ends.
   const other = await apiRequest.newContext({ baseURL })
   await other.post('/mall/app/user/submitLogin.html', { form: { uid: MAKER.mobile, pwd: DEMO_PASSWORD } })
-  const changed = await other.post('/mall/app/user/setpas.html', { data: { user_id: MAKER.id, pwd: DEMO_PASSWORD, pwd1: 'other-phone-1', pwd2: 'other-phone-1' } })
+  const changed = await other.post('/mall/app/user/setpas.html', {
+    data: { user_id: MAKER.id, pwd: DEMO_PASSWORD, pwd1: 'other-phone-1', pwd2: 'other-phone-1' },
+  })
   expect(await changed.json()).toMatchObject({ status: 1 })
   await other.dispose()
 
@@ -237,6 +249,9 @@ test('a session ended from another phone: the app signs out and opens the sign-i
   await page.waitForLoadState('networkidle')
   expect(loads).toBe(1)
   expect(await ids(page)).toEqual(['index', 'login'])
-  expect(await page.evaluate(() => [localStorage.getItem('userid'), localStorage.getItem('userphone')])).toEqual([null, null])
+  expect(await page.evaluate(() => [localStorage.getItem('userid'), localStorage.getItem('userphone')])).toEqual([
+    null,
+    null,
+  ])
   await expect(win(page, 'login').locator('.title-text')).toHaveText('会员登录')
 })

@@ -45,7 +45,10 @@ test('5,000 carousel entries build a few slides and dots and block the page unde
   await expect(shown).toBeVisible()
   // The first load of the app itself, then the long carousel on top of it.
   const before = await page.evaluate(() => (window as unknown as { blocking: number }).blocking)
-  await rewrite(page, 'app/index/index.html', (r) => ({ ...r, ads: Array.from({ length: 5000 }, (_, i) => (r.ads as unknown[])[i % 3]) }))
+  await rewrite(page, 'app/index/index.html', (r) => ({
+    ...r,
+    ads: Array.from({ length: 5000 }, (_, i) => (r.ads as unknown[])[i % 3]),
+  }))
   await page.locator('[data-tab="3"]').tap()
   await page.locator('[data-tab="1"]').tap()
   await page.clock.runFor(300)
@@ -54,13 +57,19 @@ test('5,000 carousel entries build a few slides and dots and block the page unde
   await expect(shown).toHaveAttribute('loading', 'eager')
   await expect(page.locator('.home-swipe .carousel-slide[aria-hidden] img[loading="lazy"]')).toHaveCount(2)
   await page.clock.runFor(3000)
-  await expect(page.locator('.home-swipe .carousel-slide:not([aria-hidden])')).toHaveAttribute('aria-label', '广告 4/5000')
+  await expect(page.locator('.home-swipe .carousel-slide:not([aria-hidden])')).toHaveAttribute(
+    'aria-label',
+    '广告 4/5000',
+  )
   await page.waitForTimeout(500)
   const { blocking, longest } = await page.evaluate(() => {
     const w = window as unknown as { blocking: number; longest: number }
     return { blocking: w.blocking, longest: w.longest }
   })
-  test.info().annotations.push({ type: 'blocking', description: `${Math.round(blocking - before)} ms blocking, longest task ${Math.round(longest)} ms` })
+  test.info().annotations.push({
+    type: 'blocking',
+    description: `${Math.round(blocking - before)} ms blocking, longest task ${Math.round(longest)} ms`,
+  })
   expect(blocking - before).toBeLessThanOrEqual(100)
   expect(await page.locator('.home-swipe .carousel-slide').count()).toBeLessThanOrEqual(4)
   await expect(page.locator('.home-swipe .carousel-dot')).toHaveCount(9)
@@ -69,9 +78,13 @@ test('5,000 carousel entries build a few slides and dots and block the page unde
   const drawn = async () => {
     await page.clock.runFor(350)
     await page.waitForTimeout(350)
-    return page.locator('.home-swipe .carousel-slide').evaluateAll((slides) =>
-      slides.filter((el) => getComputedStyle(el).visibility !== 'hidden').map((el) => [Math.round(el.getBoundingClientRect().left), Math.round(el.getBoundingClientRect().width)]),
-    )
+    return page
+      .locator('.home-swipe .carousel-slide')
+      .evaluateAll((slides) =>
+        slides
+          .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+          .map((el) => [Math.round(el.getBoundingClientRect().left), Math.round(el.getBoundingClientRect().width)]),
+      )
   }
   await expect.poll(drawn, { timeout: 10_000 }).toEqual([[0, 375]])
 })
@@ -92,7 +105,8 @@ test('an empty maker page with 9999 pages announced does not poll; a pull asks f
   await expect(zone.getByText('正在加载...')).toHaveCount(0)
   // A pull upwards with the finger asks for page 2; a wheel turn (a desktop pull) for page 3.
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
   await touch('touchStart', 600)
   for (const y of [560, 500, 420]) await touch('touchMove', y)
   await touch('touchEnd', 420)
@@ -138,7 +152,9 @@ test('a form in a message is gone, its text stays, and the message list shows no
 
 test('refusals without msg show no notice box; a failed notices request says "网络错误"', async ({ page }) => {
   await page.route('**/mall/app/index/xuanfu.html', (route) => route.fulfill({ status: 500, body: 'oops' }))
-  await page.route('**/mall/app/user/submitLogin.html', (route) => route.fulfill({ contentType: 'application/json', body: '{"status":0}' }))
+  await page.route('**/mall/app/user/submitLogin.html', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"status":0}' }),
+  )
   await page.goto('/')
   await expect(page.locator('.van-toast').filter({ hasText: '网络错误' })).toBeVisible()
   await page.locator('[data-tab="5"]').tap()
@@ -154,7 +170,10 @@ test('refusals without msg show no notice box; a failed notices request says "�
 })
 
 test('100 KB titles and names stay inside their cards and lines', async ({ page }) => {
-  await rewrite(page, 'app/goods/goodsck.html', (r) => ({ ...r, data: (r.data as Record<string, unknown>[]).map((g) => ({ ...g, title: LONG, subtitle: LONG, price: LONG })) }))
+  await rewrite(page, 'app/goods/goodsck.html', (r) => ({
+    ...r,
+    data: (r.data as Record<string, unknown>[]).map((g) => ({ ...g, title: LONG, subtitle: LONG, price: LONG })),
+  }))
   await page.goto('/')
   await page.locator('[data-tab="2"]').tap()
   await expect(page.locator('.tab-body .goods-card').first()).toBeVisible()
@@ -184,9 +203,16 @@ test('a maker page of 5,000 goods is built a hundred a frame without a long free
   await page.addInitScript(() => {
     const w = window as unknown as { tasks: number[] }
     w.tasks = []
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.tasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.tasks.push(e.duration))).observe({
+      type: 'longtask',
+      buffered: true,
+    })
   })
-  await rewrite(page, 'app/goods/goodsck.html', (r) => ({ ...r, count: 1, data: Array.from({ length: 5000 }, (_, i) => (r.data as unknown[])[i % 4]) }))
+  await rewrite(page, 'app/goods/goodsck.html', (r) => ({
+    ...r,
+    count: 1,
+    data: Array.from({ length: 5000 }, (_, i) => (r.data as unknown[])[i % 4]),
+  }))
   await page.goto('/')
   await expect(page.locator('.home-swipe')).toBeVisible()
   await page.waitForTimeout(1000)
@@ -195,7 +221,10 @@ test('a maker page of 5,000 goods is built a hundred a frame without a long free
   await expect(page.locator('.tab-body .goods-card')).toHaveCount(5000, { timeout: 20_000 })
   const tasks = await page.evaluate((n) => (window as unknown as { tasks: number[] }).tasks.slice(n), before)
   const longest = Math.max(0, ...tasks)
-  test.info().annotations.push({ type: 'blocking', description: `${tasks.length} long tasks, longest ${Math.round(longest)} ms` })
+  test.info().annotations.push({
+    type: 'blocking',
+    description: `${tasks.length} long tasks, longest ${Math.round(longest)} ms`,
+  })
   expect(longest).toBeLessThan(200)
 })
 
@@ -203,7 +232,19 @@ test('100 KB texts of a group-buy order card are cut inside their lines', async 
   await signInAsMember(page)
   await rewrite(page, 'app/user/mypt.html', (r) => ({
     ...r,
-    data: [{ order_sn: LONG, pro_state: 0, order_state: 1, sy_num: LONG, title: LONG, spec_item: LONG, price: LONG, amount: LONG, pay_end_time: LONG }],
+    data: [
+      {
+        order_sn: LONG,
+        pro_state: 0,
+        order_state: 1,
+        sy_num: LONG,
+        title: LONG,
+        spec_item: LONG,
+        price: LONG,
+        amount: LONG,
+        pay_end_time: LONG,
+      },
+    ],
   }))
   await page.goto('/')
   await page.locator('[data-tab="5"]').tap()
@@ -214,6 +255,7 @@ test('100 KB texts of a group-buy order card are cut inside their lines', async 
   expect(await overflow(teams.locator('[data-team-tab="0"]'))).toBeLessThanOrEqual(0.5)
   // The title keeps most of the row; each side line stays one line high.
   expect((await card.locator('.goods-line-title').boundingBox())?.width).toBeGreaterThan(100)
-  for (const line of ['.order-money', '.order-card-label', '.order-deadline', '.order-card-note']) expect((await card.locator(line).boundingBox())?.height).toBeLessThan(30)
+  for (const line of ['.order-money', '.order-card-label', '.order-deadline', '.order-card-note'])
+    expect((await card.locator(line).boundingBox())?.height).toBeLessThan(30)
   await page.screenshot({ path: '/tmp/hardening-long-team-card.png' })
 })

@@ -50,7 +50,10 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** The SMS code the demo server sent to `phone` (its test route). */
 export async function codeFor(page: Page, phone: string): Promise<string> {
-  const reply = (await (await page.request.get('/mall/test/sms?phone=' + phone)).json()) as { status: number; code: string }
+  const reply = (await (await page.request.get('/mall/test/sms?phone=' + phone)).json()) as {
+    status: number
+    code: string
+  }
   expect(reply.status).toBe(1)
   return reply.code
 }

@@ -5,11 +5,16 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, openFromHomeGrid, openTeamGoods, shot, test, toast, win } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 
-
 /** The save_order reply and the parameters it was sent with, once the tap has placed it. */
-async function placing(page: Page, tap: () => Promise<void>): Promise<{ sent: Record<string, unknown>; reply: Record<string, unknown> }> {
+async function placing(
+  page: Page,
+  tap: () => Promise<void>,
+): Promise<{ sent: Record<string, unknown>; reply: Record<string, unknown> }> {
   const [res] = await Promise.all([page.waitForResponse((r) => r.url().endsWith('app/order/save_order.html')), tap()])
-  return { sent: res.request().postDataJSON() as Record<string, unknown>, reply: (await res.json()) as Record<string, unknown> }
+  return {
+    sent: res.request().postDataJSON() as Record<string, unknown>,
+    reply: (await res.json()) as Record<string, unknown>,
+  }
 }
 
 const sheet = (screen: Locator, name: string) => screen.locator(`.spec-sheet[data-panel="${name}"]`)

@@ -24,7 +24,8 @@ function measure(el: Element, reach: number): HitArea {
     return el instanceof HTMLInputElement && Array.from(el.labels ?? []).some((l) => l === at || l.contains(at))
   }
   const at = document.elementFromPoint(cx, cy)
-  if (!hits(cx, cy)) return { width: 0, height: 0, covered: at ? `${at.tagName.toLowerCase()}.${at.className}` : 'nothing' }
+  if (!hits(cx, cy))
+    return { width: 0, height: 0, covered: at ? `${at.tagName.toLowerCase()}.${at.className}` : 'nothing' }
   // Half-pixel steps: a box 44 px wide answers at offsets -22 … +21.5 from its centre.
   const run = (dx: number, dy: number, from: number): number => {
     let d = 0
@@ -49,17 +50,28 @@ export async function smallControls(page: Page, min: number): Promise<string[]> 
   return page.evaluate(
     ({ src, min }) => {
       const f = new Function(`return (${src})`)() as (el: Element, reach: number) => HitArea
-      const sel = 'button, a[href], input:not([type="hidden"]), select, textarea, label, [role="button"], [role="tab"], [role="checkbox"], [tabindex="0"]'
+      const sel =
+        'button, a[href], input:not([type="hidden"]), select, textarea, label, [role="button"], [role="tab"], [role="checkbox"], [tabindex="0"]'
       const out: string[] = []
       for (const el of Array.from(document.querySelectorAll(sel))) {
         if (el.closest('[inert]')) continue
         const r = el.getBoundingClientRect()
-        if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue
+        if (
+          r.width === 0 ||
+          r.height === 0 ||
+          r.bottom <= 0 ||
+          r.top >= innerHeight ||
+          r.right <= 0 ||
+          r.left >= innerWidth
+        )
+          continue
         const a = f(el, 40)
         if (a.covered !== null) continue
         if (a.width < min || a.height < min) {
           const text = (el.textContent ?? '').trim().slice(0, 12) || el.getAttribute('aria-label') || ''
-          out.push(`${el.tagName.toLowerCase()}.${String(el.className).replace(/\s+/g, '.')} "${text}" drawn ${Math.round(r.width)}x${Math.round(r.height)} hit ${a.width}x${a.height}`)
+          out.push(
+            `${el.tagName.toLowerCase()}.${String(el.className).replace(/\s+/g, '.')} "${text}" drawn ${Math.round(r.width)}x${Math.round(r.height)} hit ${a.width}x${a.height}`,
+          )
         }
       }
       return out

@@ -4,7 +4,9 @@ import { expect, settled, test } from './fixtures'
 const SECTIONS = '/mall/app/index/index.html'
 
 async function signInMember(page: Page): Promise<void> {
-  const res = await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: '13800000001', pwd: 'velmora123' } })
+  const res = await page.request.post('/mall/app/user/submitLogin.html', {
+    form: { uid: '13800000001', pwd: 'velmora123' },
+  })
   expect(await res.json()).toMatchObject({ status: 1 })
   await page.addInitScript(() => {
     localStorage.setItem('userid', '2')
@@ -77,7 +79,9 @@ test('the home screen fills every section from the demo server', async ({ page }
   await expect(page.locator('.window').last()).toBeVisible()
 })
 
-test('a start sends home\'s requests once each from the page head, notices first; a later home sends its own', async ({ page }) => {
+test("a start sends home's requests once each from the page head, notices first; a later home sends its own", async ({
+  page,
+}) => {
   await signInMember(page)
   const errors: string[] = []
   page.on('console', (m) => {
@@ -86,7 +90,8 @@ test('a start sends home\'s requests once each from the page head, notices first
   const sent: string[] = []
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname
-    if (path.startsWith('/mall/app/index/')) sent.push(`${r.method()} ${path.slice('/mall/app/index/'.length)} ${r.postData() ?? ''}`.trim())
+    if (path.startsWith('/mall/app/index/'))
+      sent.push(`${r.method()} ${path.slice('/mall/app/index/'.length)} ${r.postData() ?? ''}`.trim())
   })
   await page.goto('/')
   await expect(page.locator('.home-member .goods-card')).toHaveCount(6)

@@ -10,15 +10,23 @@ test.beforeEach(async ({ page }) => {
     const w = window as unknown as { shifts: Array<{ value: number; nodes: string[] }> }
     w.shifts = []
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node }> }>) {
+      for (const e of list.getEntries() as Array<
+        PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node }> }
+      >) {
         if (e.hadRecentInput) continue
-        w.shifts.push({ value: e.value, nodes: (e.sources ?? []).map((s) => (s.node instanceof Element ? s.node.className : String(s.node?.nodeName))) })
+        w.shifts.push({
+          value: e.value,
+          nodes: (e.sources ?? []).map((s) =>
+            s.node instanceof Element ? s.node.className : String(s.node?.nodeName),
+          ),
+        })
       }
     }).observe({ type: 'layout-shift', buffered: true })
   })
 })
 
-const shifts = (page: Page) => page.evaluate(() => (window as unknown as { shifts: Array<{ value: number; nodes: string[] }> }).shifts)
+const shifts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shifts: Array<{ value: number; nodes: string[] }> }).shifts)
 
 /** Every picture in sight has come. */
 const picturesShown = (page: Page) =>
@@ -30,7 +38,11 @@ const picturesShown = (page: Page) =>
     }),
   )
 
-for (const size of [{ width: 375, height: 812 }, { width: 412, height: 823 }, { width: 320, height: 640 }]) {
+for (const size of [
+  { width: 375, height: 812 },
+  { width: 412, height: 823 },
+  { width: 320, height: 640 },
+]) {
   test(`the home screen fills without moving at ${size.width}×${size.height}`, async ({ page }) => {
     await page.setViewportSize(size)
     // Replies a little late, as on a phone, so that the empty sections are drawn first.
@@ -63,7 +75,9 @@ test('scrolling down to the member goods moves nothing that was already in sight
   expect(sum).toBeLessThan(0.02)
 })
 
-test("a member's personal centre: every entry is there before the reply, and what follows the maker entries slides up", async ({ page }) => {
+test("a member's personal centre: every entry is there before the reply, and what follows the maker entries slides up", async ({
+  page,
+}) => {
   await signIn(page, MEMBER)
   await page.route('**/mall/app/user/index.html', async (route) => {
     await new Promise((r) => setTimeout(r, 600))
@@ -79,7 +93,10 @@ test("a member's personal centre: every entry is there before the reply, and wha
   await expect(page.locator('[data-entry="我的客户"]')).toHaveCount(0)
   await page.waitForTimeout(400)
   const after = (await shifts(page)).filter((e) => e.nodes.some((n) => n.startsWith('me-')))
-  expect(after.reduce((s, e) => s + e.value, 0), JSON.stringify(after)).toBeLessThan(0.005)
+  expect(
+    after.reduce((s, e) => s + e.value, 0),
+    JSON.stringify(after),
+  ).toBeLessThan(0.005)
 })
 
 // ---------------------------------------------------------------------------------------------
@@ -132,11 +149,19 @@ class Tour {
       const w = window as unknown as { scoped: Scoped }
       w.scoped = { shifts: [], since: 0 }
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node; previousRect?: DOMRectReadOnly; currentRect?: DOMRectReadOnly }> }>) {
+        for (const e of list.getEntries() as Array<
+          PerformanceEntry & {
+            value: number
+            hadRecentInput: boolean
+            sources?: Array<{ node?: Node; previousRect?: DOMRectReadOnly; currentRect?: DOMRectReadOnly }>
+          }
+        >) {
           if (e.hadRecentInput) continue
-          const rect = (r?: DOMRectReadOnly) => (r ? `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}` : '')
+          const rect = (r?: DOMRectReadOnly) =>
+            r ? `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}` : ''
           const nodes = (e.sources ?? []).map(
-            (s) => `${s.node instanceof Element ? `${s.node.tagName.toLowerCase()}.${s.node.className}` : String(s.node?.nodeName)} ${rect(s.previousRect)} → ${rect(s.currentRect)}`,
+            (s) =>
+              `${s.node instanceof Element ? `${s.node.tagName.toLowerCase()}.${s.node.className}` : String(s.node?.nodeName)} ${rect(s.previousRect)} → ${rect(s.currentRect)}`,
           )
           w.scoped.shifts.push({ t: e.startTime, value: e.value, nodes })
         }
@@ -171,7 +196,9 @@ class Tour {
     await expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
     await expect(page.locator('[data-testid="screen-hold"]')).toHaveCount(0)
     // A pull-up list pauses before it asks: its first page is still to come while it says so.
-    await expect(page.getByText(LOADING_TEXT).filter({ visible: true }), `${screen}: lists`).toHaveCount(0, { timeout: 15_000 })
+    await expect(page.getByText(LOADING_TEXT).filter({ visible: true }), `${screen}: lists`).toHaveCount(0, {
+      timeout: 15_000,
+    })
     await expect.poll(() => this.quiet(), { message: `${screen}: replies`, timeout: 15_000 }).toBe(true)
     await expect
       .poll(
@@ -204,7 +231,8 @@ class Tour {
     )
     const sum = taken.reduce((s, e) => s + e.value, 0)
     // SHIFT_REPORT=1 prints every screen's count, for looking into one that comes close.
-    if (process.env.SHIFT_REPORT) console.log(`shift ${sum.toFixed(4)} ${screen} ${sum > 0 ? JSON.stringify(taken) : ''}`)
+    if (process.env.SHIFT_REPORT)
+      console.log(`shift ${sum.toFixed(4)} ${screen} ${sum > 0 ? JSON.stringify(taken) : ''}`)
     expect.soft(sum, `${screen} moved: ${JSON.stringify(taken)}`).toBeLessThan(0.01)
   }
 
@@ -234,14 +262,34 @@ test.describe('every screen reached by taps', () => {
     await page.goto('/')
     await tour.measure('home', page.locator('.home-member .goods-card'))
     await page.locator('input[type="search"]').fill('耳机')
-    await tour.open('search results', page.getByRole('button', { name: '搜索', exact: true }), winOf(page, 'shlist').locator('.goods-card'))
+    await tour.open(
+      'search results',
+      page.getByRole('button', { name: '搜索', exact: true }),
+      winOf(page, 'shlist').locator('.goods-card'),
+    )
     await tour.back()
 
-    await tour.open('maker zone', tabOf(page, 2), top(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'))
+    await tour.open(
+      'maker zone',
+      tabOf(page, 2),
+      top(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'),
+    )
     await tour.open('exclusive mall', tabOf(page, 3), top(page).locator('.tab-body .cat-bar ~ .scroll .goods-card'))
-    await tour.open('exclusive mall, another category', top(page).locator('.tab-body .cat-bar-entry').nth(1), top(page).locator('.tab-body .cat-bar-entry').nth(1).and(page.locator('.on')))
-    await tour.open('categories', top(page).locator('.title-link', { hasText: '更多' }), winOf(page, 'feilei').locator('.cat-panel:visible .cat-sub'))
-    await tour.open('category goods', winOf(page, 'feilei').locator('.cat-sub').first(), winOf(page, 'hotfeilei').locator('.goods-card'))
+    await tour.open(
+      'exclusive mall, another category',
+      top(page).locator('.tab-body .cat-bar-entry').nth(1),
+      top(page).locator('.tab-body .cat-bar-entry').nth(1).and(page.locator('.on')),
+    )
+    await tour.open(
+      'categories',
+      top(page).locator('.title-link', { hasText: '更多' }),
+      winOf(page, 'feilei').locator('.cat-panel:visible .cat-sub'),
+    )
+    await tour.open(
+      'category goods',
+      winOf(page, 'feilei').locator('.cat-sub').first(),
+      winOf(page, 'hotfeilei').locator('.goods-card'),
+    )
     await tour.back()
     await tour.back()
     await tour.open('live stream', tabOf(page, 4), top(page).locator('.tab-body iframe'))
@@ -250,47 +298,113 @@ test.describe('every screen reached by taps', () => {
     const login = top(page).locator('.tab-body')
     await tour.open('registration', login.getByText('注册账号'), winOf(page, 'reg').locator('input[name="mobile"]'))
     await tour.back()
-    await tour.open('password reset', login.getByText('忘记密码'), winOf(page, 'forget_password').locator('input[name="mobile"]'))
+    await tour.open(
+      'password reset',
+      login.getByText('忘记密码'),
+      winOf(page, 'forget_password').locator('input[name="mobile"]'),
+    )
     await tour.back()
     await tour.open('home again', tabOf(page, 1), page.locator('.home-member .goods-card'))
   })
 
-  test('a visitor: flash sales, group buys, the four goods details, their panels, teams and comments', async ({ page }) => {
+  test('a visitor: flash sales, group buys, the four goods details, their panels, teams and comments', async ({
+    page,
+  }) => {
     const tour = await Tour.start(page)
     await page.goto('/')
     await tour.measure('home', page.locator('.home-member .goods-card'))
-    await tour.open('flash sales', page.locator('.home-cell', { hasText: '秒杀' }), winOf(page, 'miaosha').locator('.promo-card'))
-    await tour.open('flash sales, coming', winOf(page, 'miaosha').getByRole('tab').nth(1), winOf(page, 'miaosha').locator('.promo-card:visible'))
-    await tour.open('flash sales, running', winOf(page, 'miaosha').getByRole('tab').nth(0), winOf(page, 'miaosha').locator('.promo-card:visible'))
-    await tour.open('flash-sale goods', winOf(page, 'miaosha').locator('.promo-card').first(), winOf(page, 'msdetail').locator('[data-testid="countdown"]'))
-    await tour.open('flash-sale goods, spec panel', winOf(page, 'msdetail').locator('.detail-bar-buttons button'), winOf(page, 'msdetail').locator('.spec-sheet'))
+    await tour.open(
+      'flash sales',
+      page.locator('.home-cell', { hasText: '秒杀' }),
+      winOf(page, 'miaosha').locator('.promo-card'),
+    )
+    await tour.open(
+      'flash sales, coming',
+      winOf(page, 'miaosha').getByRole('tab').nth(1),
+      winOf(page, 'miaosha').locator('.promo-card:visible'),
+    )
+    await tour.open(
+      'flash sales, running',
+      winOf(page, 'miaosha').getByRole('tab').nth(0),
+      winOf(page, 'miaosha').locator('.promo-card:visible'),
+    )
+    await tour.open(
+      'flash-sale goods',
+      winOf(page, 'miaosha').locator('.promo-card').first(),
+      winOf(page, 'msdetail').locator('[data-testid="countdown"]'),
+    )
+    await tour.open(
+      'flash-sale goods, spec panel',
+      winOf(page, 'msdetail').locator('.detail-bar-buttons button'),
+      winOf(page, 'msdetail').locator('.spec-sheet'),
+    )
     await winOf(page, 'msdetail').locator('.spec-sheet .spec-close').tap()
     await tour.back()
     await tour.back()
 
-    await tour.open('group buys', page.locator('.home-cell', { hasText: '拼团' }), winOf(page, 'pintuan').locator('.promo-card'))
+    await tour.open(
+      'group buys',
+      page.locator('.home-cell', { hasText: '拼团' }),
+      winOf(page, 'pintuan').locator('.promo-card'),
+    )
     // The fifth promotion has open teams.
-    await tour.open('group-buy goods', winOf(page, 'pintuan').locator('.promo-card').nth(4), winOf(page, 'ptdetail').locator('.group-teams .team-row'))
+    await tour.open(
+      'group-buy goods',
+      winOf(page, 'pintuan').locator('.promo-card').nth(4),
+      winOf(page, 'ptdetail').locator('.group-teams .team-row'),
+    )
     const group = winOf(page, 'ptdetail')
-    await tour.open('group-buy goods, spec panel', group.locator('.detail-bar-buttons button', { hasText: '发起拼团' }), group.locator('.spec-sheet'))
+    await tour.open(
+      'group-buy goods, spec panel',
+      group.locator('.detail-bar-buttons button', { hasText: '发起拼团' }),
+      group.locator('.spec-sheet'),
+    )
     await group.locator('.spec-sheet .spec-close').tap()
-    await tour.open('open teams', group.locator('[data-testid="teams-all"]'), winOf(page, 'ptlist').locator('.team-row'))
+    await tour.open(
+      'open teams',
+      group.locator('[data-testid="teams-all"]'),
+      winOf(page, 'ptlist').locator('.team-row'),
+    )
     await tour.back()
     await tour.back()
     await tour.back()
 
-    await tour.open('exclusive-mall goods', page.locator('.home-member .goods-card').first(), winOf(page, 'zxdetail').locator('.detail-title'))
+    await tour.open(
+      'exclusive-mall goods',
+      page.locator('.home-member .goods-card').first(),
+      winOf(page, 'zxdetail').locator('.detail-title'),
+    )
     const mall = winOf(page, 'zxdetail')
-    await tour.open('exclusive-mall goods, spec panel', mall.locator('.detail-bar-buttons button', { hasText: '立即购买' }), mall.locator('.spec-sheet[data-panel="buy"]'))
+    await tour.open(
+      'exclusive-mall goods, spec panel',
+      mall.locator('.detail-bar-buttons button', { hasText: '立即购买' }),
+      mall.locator('.spec-sheet[data-panel="buy"]'),
+    )
     await mall.locator('.spec-sheet[data-panel="buy"] .spec-close').tap()
-    await tour.open('exclusive-mall goods, comments', mall.locator('.detail-tabs button', { hasText: '商品评价' }), mall.locator('.detail-comments .comment-row'))
+    await tour.open(
+      'exclusive-mall goods, comments',
+      mall.locator('.detail-tabs button', { hasText: '商品评价' }),
+      mall.locator('.detail-comments .comment-row'),
+    )
     await tour.open('comments list', mall.locator('.comments-header'), winOf(page, 'pjlist').locator('.comment-row'))
     await tour.back()
     await tour.back()
 
-    await tour.open('maker zone from home', tabOf(page, 2), top(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'))
-    await tour.open('maker goods', top(page).locator('.tab-body .pull-list .goods-card').first(), winOf(page, 'detail').locator('.detail-facts'))
-    await tour.open('maker goods, spec panel', winOf(page, 'detail').locator('.detail-bar-buttons button', { hasText: '立即购买' }), winOf(page, 'detail').locator('.spec-sheet'))
+    await tour.open(
+      'maker zone from home',
+      tabOf(page, 2),
+      top(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'),
+    )
+    await tour.open(
+      'maker goods',
+      top(page).locator('.tab-body .pull-list .goods-card').first(),
+      winOf(page, 'detail').locator('.detail-facts'),
+    )
+    await tour.open(
+      'maker goods, spec panel',
+      winOf(page, 'detail').locator('.detail-bar-buttons button', { hasText: '立即购买' }),
+      winOf(page, 'detail').locator('.spec-sheet'),
+    )
   })
 
   test('a maker: messages, the address book, the cart, the order confirmation and payment', async ({ page }) => {
@@ -299,26 +413,54 @@ test.describe('every screen reached by taps', () => {
     await page.goto('/')
     await tour.measure('home, signed in', page.locator('.home-member .goods-card'))
     await tour.open('messages', page.locator('.home-msg'), winOf(page, 'mesglist').locator('.mesg-row'))
-    await tour.open('a message', winOf(page, 'mesglist').locator('.mesg-row').first(), winOf(page, 'mesgdetail').locator('.mesg-info'))
+    await tour.open(
+      'a message',
+      winOf(page, 'mesglist').locator('.mesg-row').first(),
+      winOf(page, 'mesgdetail').locator('.mesg-info'),
+    )
     await tour.back()
     await tour.back()
 
-    await tour.open('personal centre of a maker', tabOf(page, 5), top(page).locator('.tab-body .me-money', { hasText: '元' }))
+    await tour.open(
+      'personal centre of a maker',
+      tabOf(page, 5),
+      top(page).locator('.tab-body .me-money', { hasText: '元' }),
+    )
     const me = top(page).locator('.tab-body')
     await tour.open('address book', me.locator('[data-entry="收货地址"]'), winOf(page, 'address').locator('.addr-row'))
     await tour.back()
     await tour.open('cart', me.locator('[data-entry="我的购物车"]'), winOf(page, 'car').locator('.cart-row'))
     const cart = winOf(page, 'car')
     await cart.locator('.tick-all input').check()
-    await tour.open('order confirmation', cart.locator('.pay-bar-button', { hasText: '去结算' }), winOf(page, 'carconformorder').locator('.order-line'))
+    await tour.open(
+      'order confirmation',
+      cart.locator('.pay-bar-button', { hasText: '去结算' }),
+      winOf(page, 'carconformorder').locator('.order-line'),
+    )
     const confirm = winOf(page, 'carconformorder')
-    await tour.open('choosing an address', confirm.locator('.addr-area'), winOf(page, 'chooseaddress').locator('.addr-row'))
-    await tour.open('address form', winOf(page, 'chooseaddress').locator('.pay-bar-button', { hasText: '添加新地址' }), winOf(page, 'adds').locator('textarea'))
-    await tour.open('region picker', winOf(page, 'adds').locator('.addr-region'), page.locator('.region-sheet .van-picker-column__item'))
+    await tour.open(
+      'choosing an address',
+      confirm.locator('.addr-area'),
+      winOf(page, 'chooseaddress').locator('.addr-row'),
+    )
+    await tour.open(
+      'address form',
+      winOf(page, 'chooseaddress').locator('.pay-bar-button', { hasText: '添加新地址' }),
+      winOf(page, 'adds').locator('textarea'),
+    )
+    await tour.open(
+      'region picker',
+      winOf(page, 'adds').locator('.addr-region'),
+      page.locator('.region-sheet .van-picker-column__item'),
+    )
     await page.locator('.region-sheet .van-picker__cancel').tap()
     await tour.back()
     await tour.back()
-    await tour.open('payment', confirm.locator('.pay-bar-button', { hasText: '去付款' }), winOf(page, 'paytype').locator('.pay-jine'))
+    await tour.open(
+      'payment',
+      confirm.locator('.pay-bar-button', { hasText: '去付款' }),
+      winOf(page, 'paytype').locator('.pay-jine'),
+    )
   })
 
   test('a maker: the order lists, an order, the comment form, group-buy and flash-sale orders', async ({ page }) => {
@@ -328,20 +470,42 @@ test.describe('every screen reached by taps', () => {
     await tour.open('an order', list.locator('.order-card-goods').first(), winOf(page, 'orderdetil').locator('.od-sn'))
     await tour.back()
     for (const t of ['全部', '待发货', '待收货', '待评价']) {
-      await tour.open(`order list, ${t}`, list.locator('.order-tab', { hasText: t }), list.locator('.order-card:visible, .tap-footer:visible'))
+      await tour.open(
+        `order list, ${t}`,
+        list.locator('.order-tab', { hasText: t }),
+        list.locator('.order-card:visible, .tap-footer:visible'),
+      )
     }
-    await tour.open('comment form', list.locator('.order-comment').first(), winOf(page, 'pingjia').locator('.pj-card textarea'))
+    await tour.open(
+      'comment form',
+      list.locator('.order-comment').first(),
+      winOf(page, 'pingjia').locator('.pj-card textarea'),
+    )
     await tour.back()
     await tour.back()
 
-    await tour.open('group-buy orders', me.locator('[data-entry="我的拼团"]'), winOf(page, 'mycollage').locator('.order-card'))
-    await tour.open('a group-buy order', winOf(page, 'mycollage').locator('.order-card-goods').first(), winOf(page, 'pt2orderdetil').locator('.member-row li'))
+    await tour.open(
+      'group-buy orders',
+      me.locator('[data-entry="我的拼团"]'),
+      winOf(page, 'mycollage').locator('.order-card'),
+    )
+    await tour.open(
+      'a group-buy order',
+      winOf(page, 'mycollage').locator('.order-card-goods').first(),
+      winOf(page, 'pt2orderdetil').locator('.member-row li'),
+    )
     await tour.back()
     await tour.back()
-    await tour.open('flash-sale orders', me.locator('[data-entry="我的秒杀"]'), winOf(page, 'mymiaosha').locator('.order-card'))
+    await tour.open(
+      'flash-sale orders',
+      me.locator('[data-entry="我的秒杀"]'),
+      winOf(page, 'mymiaosha').locator('.order-card'),
+    )
   })
 
-  test('a maker: the personal centre, profile, wallet, customers, poster, settings and their forms', async ({ page }) => {
+  test('a maker: the personal centre, profile, wallet, customers, poster, settings and their forms', async ({
+    page,
+  }) => {
     const { tour, me } = await personalTour(page, MAKER, 'personal centre')
     await tour.open('profile', me.locator('.me-summary'), winOf(page, 'changeperdat').locator('input[name="nickname"]'))
     await tour.back()
@@ -367,11 +531,19 @@ test.describe('every screen reached by taps', () => {
   test('a member: the personal centre, the wallet and its records, setting a pay password', async ({ page }) => {
     const { tour, me } = await personalTour(page, MEMBER, 'personal centre of a member')
     await tour.open('wallet of a member', me.getByText('我的余额'), winOf(page, 'mybalancel').locator('.wallet-money'))
-    await tour.open('records of a member', winOf(page, 'mybalancel').getByText('收支明细'), winOf(page, 'consumption').locator('.record').first())
+    await tour.open(
+      'records of a member',
+      winOf(page, 'mybalancel').getByText('收支明细'),
+      winOf(page, 'consumption').locator('.record').first(),
+    )
     await tour.back()
     await tour.back()
     await tour.open('settings of a member', me.getByText('我的设置'), winOf(page, 'shezhi').locator('[data-entry]'))
-    await tour.open('setting a pay password', winOf(page, 'shezhi').getByText('设置支付密码'), winOf(page, 'setzfpwd').locator('input'))
+    await tour.open(
+      'setting a pay password',
+      winOf(page, 'shezhi').getByText('设置支付密码'),
+      winOf(page, 'setzfpwd').locator('input'),
+    )
   })
 
   test('a newly registered user: the empty cart, address book, records, messages and order lists', async ({ page }) => {
@@ -380,47 +552,94 @@ test.describe('every screen reached by taps', () => {
     const tour = await Tour.start(page)
     await page.goto('/')
     await tour.measure('home of a new user', page.locator('.home-member .goods-card'))
-    await tour.open('messages of a new user', page.locator('.home-msg'), winOf(page, 'mesglist').locator('.empty-state'))
+    await tour.open(
+      'messages of a new user',
+      page.locator('.home-msg'),
+      winOf(page, 'mesglist').locator('.empty-state'),
+    )
     await page.screenshot({ path: '/tmp/18b-empty-messages.png' })
     await tour.back()
-    await tour.open('personal centre of a new user', tabOf(page, 5), top(page).locator('.tab-body .me-money', { hasText: '元' }))
+    await tour.open(
+      'personal centre of a new user',
+      tabOf(page, 5),
+      top(page).locator('.tab-body .me-money', { hasText: '元' }),
+    )
     const me = top(page).locator('.tab-body')
     await tour.open('empty cart', me.locator('[data-entry="我的购物车"]'), winOf(page, 'car').locator('.empty-state'))
     await page.screenshot({ path: '/tmp/18b-empty-cart.png' })
     // The next step: the mall's goods, and back to the cart.
-    await tour.open('the mall from the empty cart', winOf(page, 'car').getByRole('button', { name: '去逛逛' }), winOf(page, 'mall').locator('.goods-card'))
+    await tour.open(
+      'the mall from the empty cart',
+      winOf(page, 'car').getByRole('button', { name: '去逛逛' }),
+      winOf(page, 'mall').locator('.goods-card'),
+    )
     await tour.back()
     await tour.back()
-    await tour.open('empty address book', me.locator('[data-entry="收货地址"]'), winOf(page, 'address').getByRole('button', { name: '添加新地址' }))
+    await tour.open(
+      'empty address book',
+      me.locator('[data-entry="收货地址"]'),
+      winOf(page, 'address').getByRole('button', { name: '添加新地址' }),
+    )
     // Only the button: no picture, no line, no second button.
     await expect(winOf(page, 'address').locator('.addr-list')).toHaveText('')
     await expect(winOf(page, 'address').locator('button:not(.title-back)')).toHaveCount(1)
-    await tour.open('address form from the empty book', winOf(page, 'address').getByRole('button', { name: '添加新地址' }), winOf(page, 'adds').locator('textarea'))
+    await tour.open(
+      'address form from the empty book',
+      winOf(page, 'address').getByRole('button', { name: '添加新地址' }),
+      winOf(page, 'adds').locator('textarea'),
+    )
     await tour.back()
     await tour.back()
-    await tour.open('wallet of a new user', me.getByText('我的余额'), winOf(page, 'mybalancel').locator('.wallet-money'))
-    await tour.open('empty records', winOf(page, 'mybalancel').getByText('收支明细'), winOf(page, 'consumption').locator('.empty-state'))
+    await tour.open(
+      'wallet of a new user',
+      me.getByText('我的余额'),
+      winOf(page, 'mybalancel').locator('.wallet-money'),
+    )
+    await tour.open(
+      'empty records',
+      winOf(page, 'mybalancel').getByText('收支明细'),
+      winOf(page, 'consumption').locator('.empty-state'),
+    )
     await page.screenshot({ path: '/tmp/18b-empty-records.png' })
     await tour.back()
     await tour.back()
     // Where the list's own end line says it, that line stays the only word.
-    await tour.open('empty order list', me.locator('[data-entry="待付款"]'), winOf(page, 'orderlist').getByText('没有更多数据了'))
+    await tour.open(
+      'empty order list',
+      me.locator('[data-entry="待付款"]'),
+      winOf(page, 'orderlist').getByText('没有更多数据了'),
+    )
     await tour.back()
-    await tour.open('empty group-buy orders', me.locator('[data-entry="我的拼团"]'), winOf(page, 'mycollage').getByText('没有更多数据了').first())
+    await tour.open(
+      'empty group-buy orders',
+      me.locator('[data-entry="我的拼团"]'),
+      winOf(page, 'mycollage').getByText('没有更多数据了').first(),
+    )
     await tour.back()
-    await tour.open('empty flash-sale orders', me.locator('[data-entry="我的秒杀"]'), winOf(page, 'mymiaosha').getByText('没有更多数据了'))
+    await tour.open(
+      'empty flash-sale orders',
+      me.locator('[data-entry="我的秒杀"]'),
+      winOf(page, 'mymiaosha').getByText('没有更多数据了'),
+    )
     await page.screenshot({ path: '/tmp/18b-empty-flash-orders.png' })
   })
 })
 
-for (const [who, name, strip] of [[MEMBER, 'a member', true], [MAKER, 'a maker', false]] as const) {
+for (const [who, name, strip] of [
+  [MEMBER, 'a member', true],
+  [MAKER, 'a maker', false],
+] as const) {
   test(`${name}: the exclusive-mall goods, its maker status late, moves nothing below the strip`, async ({ page }) => {
     await signIn(page, who)
     const tour = await Tour.start(page)
     await page.goto('/')
     await tour.measure('home', page.locator('.home-member .goods-card'))
     const mall = winOf(page, 'zxdetail')
-    await tour.open(`exclusive-mall goods of ${name}`, page.locator('.home-member .goods-card').first(), mall.locator('.detail-title'))
+    await tour.open(
+      `exclusive-mall goods of ${name}`,
+      page.locator('.home-member .goods-card').first(),
+      mall.locator('.detail-title'),
+    )
     const band = mall.locator('[data-testid="maker-strip"]')
     await expect(band).toHaveCSS('visibility', strip ? 'visible' : 'hidden')
     // Shown or not, the band keeps its height.

@@ -15,7 +15,6 @@ async function openAppAndPush(page: Page): Promise<void> {
   expect(await pushed.json()).toMatchObject({ status: 1, sent: expect.any(Number) })
 }
 
-
 const list = (page: Page) => page.locator('[data-window="mesglist"]').last()
 const row = (page: Page, text: string | RegExp) => list(page).locator('.mesg-row', { hasText: text })
 

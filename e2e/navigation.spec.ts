@@ -27,7 +27,8 @@ test('browser back and the back arrow close the top window; the tab frame stays'
 })
 
 // Windows open on screen, not counting those still sliding out, and the history entry shown.
-const depth = (page: Page) => page.evaluate(() => (history.state as { velmoraDepth?: number } | null)?.velmoraDepth ?? 0)
+const depth = (page: Page) =>
+  page.evaluate(() => (history.state as { velmoraDepth?: number } | null)?.velmoraDepth ?? 0)
 const windowsShown = (page: Page) => page.locator('.window:not(.win-leave-active)')
 
 test('two back presses in one task close two windows; the app stays and its history matches', async ({ page }) => {
@@ -103,7 +104,9 @@ test('browser back while the profile save is out takes effect once its reply is 
   expect(await depth(page)).toBe(0)
 })
 
-test('a push opening the message list while the profile save waits: the success closes the profile, not the list', async ({ page }) => {
+test('a push opening the message list while the profile save waits: the success closes the profile, not the list', async ({
+  page,
+}) => {
   await signIn(page, MEMBER)
   await openProfile(page)
   await page.locator('[data-window="changeperdat"] input[name="nickname"]').fill('钱多多')
@@ -129,7 +132,9 @@ test('a push opening the message list while the profile save waits: the success 
   await expect(page.locator('.tab-body .me-summary')).toBeVisible()
 })
 
-test('a window is out of reach while it slides out: a second tap on the arrow reaches the window beneath', async ({ page }) => {
+test('a window is out of reach while it slides out: a second tap on the arrow reaches the window beneath', async ({
+  page,
+}) => {
   await page.goto('/')
   await page.locator('.home-cell', { hasText: '拼团' }).tap()
   await page.locator('[data-window="pintuan"] .promo-card').nth(4).tap()
@@ -155,7 +160,9 @@ test('a window is out of reach while it slides out: a second tap on the arrow re
   await expect(page.locator('.window:not([inert])')).toHaveAttribute('data-window', 'index')
 })
 
-test('a back press waiting on the held tab screen of the frame signed in is handed back by a tab tap', async ({ page }) => {
+test('a back press waiting on the held tab screen of the frame signed in is handed back by a tab tap', async ({
+  page,
+}) => {
   await page.goto('/')
   await expect(page.locator('.window')).toHaveCount(1)
   // The floating notices of the new frame's home stay out: its blocking request holds it.

@@ -7,12 +7,17 @@ const LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
 /** Waits until the offline shell is installed and serves this page. */
 async function shellInstalled(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 20_000 })
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, {
+    timeout: 20_000,
+  })
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
-test('losing the connection on the home screen: the notice, then a screen never opened comes from the shell', async ({ page, context }) => {
+test('losing the connection on the home screen: the notice, then a screen never opened comes from the shell', async ({
+  page,
+  context,
+}) => {
   const mall: string[] = []
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/mall/app/')) mall.push(new URL(r.url()).pathname)
@@ -35,7 +40,8 @@ test('losing the connection on the home screen: the notice, then a screen never 
   await expect.poll(() => mall.filter((p) => p === '/mall/app/goods/goodsms.html').length).toBeGreaterThan(0)
   const cached = await page.evaluate(async () => {
     const out: string[] = []
-    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) out.push(new URL(req.url).pathname)
+    for (const name of await caches.keys())
+      for (const req of await (await caches.open(name)).keys()) out.push(new URL(req.url).pathname)
     return out
   })
   expect(cached.some((p) => p.includes('/assets/FlashSales-'))).toBe(true)
@@ -54,7 +60,9 @@ test('started without a connection, the app comes from the shell and shows nowif
   await expect(again.locator('.title-text')).toHaveText('Velmora')
   await expect(again.locator('.nowifi-pic')).toBeVisible()
   await expect(again.locator('.nowifi-pic')).toHaveJSProperty('complete', true)
-  expect(await again.locator('.nowifi-pic').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  expect(await again.locator('.nowifi-pic').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(
+    0,
+  )
   await expect(toast(again, NO_NETWORK)).toBeVisible()
   await again.screenshot({ path: '/tmp/offline-nowifi.png' })
 })

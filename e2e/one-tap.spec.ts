@@ -6,7 +6,16 @@
 import type { Locator, Page } from '@playwright/test'
 import { dialog, expect, held, openFromHomeGrid, openTeamGoods, settled, test, win } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
-import { PAY_PASSWORD, cartConfirmation, entry, filledPasswordChange, ids, personal, slowDown, tapRepeatedly } from './slowReplies'
+import {
+  PAY_PASSWORD,
+  cartConfirmation,
+  entry,
+  filledPasswordChange,
+  ids,
+  personal,
+  slowDown,
+  tapRepeatedly,
+} from './slowReplies'
 
 async function mallGoods(page: Page): Promise<Locator> {
   await signIn(page, MEMBER)

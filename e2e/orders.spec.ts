@@ -24,10 +24,13 @@ async function payFromBalance(page: Page): Promise<void> {
 
 const json = async (ctx: APIRequestContext, path: string, data: Record<string, unknown>) => {
   const res = await ctx.post('/mall/' + path, { data })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies read loosely; each test says what it expects
   return (await res.json()) as Record<string, any>
 }
 
-test('pay an order → 待发货 → shipped → tracking → receipt → comment → the comment on the goods detail', async ({ page }) => {
+test('pay an order → 待发货 → shipped → tracking → receipt → comment → the comment on the goods detail', async ({
+  page,
+}) => {
   const sn = 'VM2026120100001'
   await signIn(page, MAKER)
   await personalEntry(page, '待付款')
@@ -121,7 +124,10 @@ test('pay an order → 待发货 → shipped → tracking → receipt → commen
   await expect(goods.locator('.comment-text').first()).toHaveText('降噪效果很好，佩戴也舒服。')
 })
 
-test('a group-buy team: opened and paid → "拼团中" with the invitation → two more join and pay → "拼团成功"', async ({ page, baseURL }) => {
+test('a group-buy team: opened and paid → "拼团中" with the invitation → two more join and pay → "拼团成功"', async ({
+  page,
+  baseURL,
+}) => {
   await signIn(page, MAKER)
   await page.addInitScript(() => {
     // The share sheet stands in for the phone's: it keeps what it was handed.
@@ -134,11 +140,23 @@ test('a group-buy team: opened and paid → "拼团中" with the invitation → 
   const promo = 2
   const d = (await json(page.request, 'app/goods/getGoodsDetail.html', { type: 3, id: promo })).data
   const key = (d.zdk as Array<{ key: string; pt_num: number }>).find((z) => Number(z.pt_num) > 0)!.key
-  const opened = await json(page.request, 'app/order/save_order.html', { user_id: 1, spe_id: key, goods_id: d.goods_id, category_type: 3, amount: 1, order_id: 0, promotion_id: d.id })
+  const opened = await json(page.request, 'app/order/save_order.html', {
+    user_id: 1,
+    spe_id: key,
+    goods_id: d.goods_id,
+    category_type: 3,
+    amount: 1,
+    order_id: 0,
+    promotion_id: d.id,
+  })
   expect(opened).toMatchObject({ status: 1 })
   const sn = String(opened.order_sn)
-  expect(await json(page.request, 'app/order/updaorder.html', { order_id: sn, user_id: 1, address_id: 1 })).toMatchObject({ status: 1 })
-  expect(await json(page.request, 'app/order/balance_pay.html', { user_id: 1, sn, pay_pwd: PAY_PASSWORD })).toMatchObject({ status: 1 })
+  expect(
+    await json(page.request, 'app/order/updaorder.html', { order_id: sn, user_id: 1, address_id: 1 }),
+  ).toMatchObject({ status: 1 })
+  expect(
+    await json(page.request, 'app/order/balance_pay.html', { user_id: 1, sn, pay_pwd: PAY_PASSWORD }),
+  ).toMatchObject({ status: 1 })
 
   await personalEntry(page, '我的拼团')
   const teams = top(page)
@@ -157,9 +175,15 @@ test('a group-buy team: opened and paid → "拼团中" with the invitation → 
   await expect(invite.locator('.title-text')).toHaveText('拼团商品详情')
   await expect(invite.locator('.invite-headline')).toHaveText('还差2人拼团成功')
   await invite.locator('.invite-button').click()
-  await expect.poll(() => page.evaluate(() => (window as unknown as { shared?: unknown[] }).shared)).toEqual([
-    { title: String(d.title), text: expect.stringMatching(/^截止时间:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), url: `${baseURL}mall/index/user/reg.html` },
-  ])
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared?: unknown[] }).shared))
+    .toEqual([
+      {
+        title: String(d.title),
+        text: expect.stringMatching(/^截止时间:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        url: `${baseURL}mall/index/user/reg.html`,
+      },
+    ])
   await shot(page, 'orders-sharems')
   await invite.locator('.title-back').click()
 
@@ -178,19 +202,50 @@ test('a group-buy team: opened and paid → "拼团中" with the invitation → 
   ]) {
     const other = await apiRequest.newContext({ baseURL })
     await other.post('/mall/app/user/submitLogin.html', { form: { uid: who.mobile, pwd: DEMO_PASSWORD } })
-    const peo = (await json(other, 'app/goods/getGoodsDetail.html', { type: 3, id: promo })).data.peo as Array<{ name: string; p_order_id: number }>
+    const peo = (await json(other, 'app/goods/getGoodsDetail.html', { type: 3, id: promo })).data.peo as Array<{
+      name: string
+      p_order_id: number
+    }>
     const team = peo.find((t) => t.name === '林夏')!
-    const joined = await json(other, 'app/order/save_order.html', { user_id: who.id, spe_id: key, goods_id: d.goods_id, category_type: 3, amount: 1, order_id: team.p_order_id, promotion_id: d.id })
+    const joined = await json(other, 'app/order/save_order.html', {
+      user_id: who.id,
+      spe_id: key,
+      goods_id: d.goods_id,
+      category_type: 3,
+      amount: 1,
+      order_id: team.p_order_id,
+      promotion_id: d.id,
+    })
     expect(joined).toMatchObject({ status: 1 })
-    let addressId = ((await json(other, 'app/user/addresslist.html', { user_id: who.id })).data as Array<{ id: number }>)[0]?.id
+    let addressId = (
+      (await json(other, 'app/user/addresslist.html', { user_id: who.id })).data as Array<{ id: number }>
+    )[0]?.id
     if (addressId === undefined) {
-      await json(other, 'app/user/save_address.html', { user_id: who.id, m_city: '江苏省 南京市 鼓楼区', m_addr: '中山路 8 号', m_name: '周木', m_tel: who.mobile, m_default: 1, id: '' })
-      addressId = ((await json(other, 'app/user/addresslist.html', { user_id: who.id })).data as Array<{ id: number }>)[0]!.id
+      await json(other, 'app/user/save_address.html', {
+        user_id: who.id,
+        m_city: '江苏省 南京市 鼓楼区',
+        m_addr: '中山路 8 号',
+        m_name: '周木',
+        m_tel: who.mobile,
+        m_default: 1,
+        id: '',
+      })
+      addressId = (
+        (await json(other, 'app/user/addresslist.html', { user_id: who.id })).data as Array<{ id: number }>
+      )[0]!.id
     }
-    expect(await json(other, 'app/order/updaorder.html', { order_id: joined.order_sn, user_id: who.id, address_id: addressId })).toMatchObject({ status: 1 })
+    expect(
+      await json(other, 'app/order/updaorder.html', {
+        order_id: joined.order_sn,
+        user_id: who.id,
+        address_id: addressId,
+      }),
+    ).toMatchObject({ status: 1 })
     const prepared = await json(other, 'app/app/pay.html', { order_sn: joined.order_sn })
     expect(prepared).toMatchObject({ status: 1 })
-    const confirmed = await (await other.post('/demo/pay/confirm', { data: { statement: JSON.stringify(prepared.data) } })).json()
+    const confirmed = await (
+      await other.post('/demo/pay/confirm', { data: { statement: JSON.stringify(prepared.data) } })
+    ).json()
     expect(confirmed).toMatchObject({ ok: true })
     await other.dispose()
   }

@@ -55,7 +55,6 @@ async function backToFrame(page: Page): Promise<void> {
   }
 }
 
-
 test('profile: a new nickname, sex and avatar show in the personal centre', async ({ page }) => {
   const me = await signIn(page, MEMBER)
   await expect(me.locator('.me-name')).toHaveText(`${MEMBER}会员`)
@@ -93,7 +92,9 @@ test('profile: a new nickname, sex and avatar show in the personal centre', asyn
   await expect(win(page, 'changeperdat').locator('select')).toHaveValue('2')
 })
 
-test('wallet: recharge through the payment page, the new balance and its record, then a withdrawal', async ({ page }) => {
+test('wallet: recharge through the payment page, the new balance and its record, then a withdrawal', async ({
+  page,
+}) => {
   const me = await signIn(page, MAKER)
   await me.getByText('我的余额').tap()
   const wallet = win(page, 'mybalancel')
@@ -165,7 +166,14 @@ test('pay password: set it, then pay an order from the balance with it', async (
   const me = await signIn(page, MEMBER)
   await me.getByText('我的设置').tap()
   const settings = win(page, 'shezhi')
-  await expect(settings.locator('[data-entry]')).toHaveText(['修改登录密码', '修改支付密码', '设置支付密码', '重置支付密码', '关于', '检查更新'])
+  await expect(settings.locator('[data-entry]')).toHaveText([
+    '修改登录密码',
+    '修改支付密码',
+    '设置支付密码',
+    '重置支付密码',
+    '关于',
+    '检查更新',
+  ])
   await shot(page, 'settings')
 
   await settings.getByText('设置支付密码').tap()
@@ -197,13 +205,21 @@ test('pay password: set it, then pay an order from the balance with it', async (
   await dialog(page).locator('.van-dialog__confirm').tap()
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
   await expect(win(page, 'orderlist')).toBeVisible()
-  const paid = (await (await page.request.post('/mall/app/user/mybalance.html', { data: { user_id: 2 } })).json()) as { data: { user_money: string } }
+  const paid = (await (await page.request.post('/mall/app/user/mybalance.html', { data: { user_id: 2 } })).json()) as {
+    data: { user_money: string }
+  }
   expect(Number(paid.data.user_money)).toBeLessThan(5000)
   await backToFrame(page)
 
   // The settings shown afresh no longer offer to set one.
   await me.getByText('我的设置').tap()
-  await expect(win(page, 'shezhi').locator('[data-entry]')).toHaveText(['修改登录密码', '修改支付密码', '重置支付密码', '关于', '检查更新'])
+  await expect(win(page, 'shezhi').locator('[data-entry]')).toHaveText([
+    '修改登录密码',
+    '修改支付密码',
+    '重置支付密码',
+    '关于',
+    '检查更新',
+  ])
 })
 
 test('pay password: change it knowing the current one, then reset it by SMS code', async ({ page }) => {
@@ -306,7 +322,9 @@ test('settings: the version check both ways, and about', async ({ page, context 
   await dialog(page).getByText('确定').tap()
 
   await page.request.post('/mall/test/version', { form: { version: '1.0.10' } })
-  await context.route('https://www.velmora.example/**', (route) => route.fulfill({ body: 'download', contentType: 'text/plain' }))
+  await context.route('https://www.velmora.example/**', (route) =>
+    route.fulfill({ body: 'download', contentType: 'text/plain' }),
+  )
   const popup = context.waitForEvent('page')
   await settings.getByText('检查更新').tap()
   expect((await popup).url()).toBe('https://www.velmora.example/app/download')

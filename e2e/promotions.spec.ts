@@ -7,7 +7,10 @@ import { expect, openFromHomeGrid, test } from './fixtures'
 async function serverTotal(page: Page, path: string, extra: Record<string, number> = {}): Promise<number> {
   let total = 0
   for (let n = 1; ; n++) {
-    const reply = (await (await page.request.post('/mall/' + path, { data: { ...extra, page: n } })).json()) as { count: number; data: unknown[] }
+    const reply = (await (await page.request.post('/mall/' + path, { data: { ...extra, page: n } })).json()) as {
+      count: number
+      data: unknown[]
+    }
     if (n > reply.count) return total
     total += reply.data.length
   }
@@ -83,7 +86,10 @@ test('a flash sale that runs out reloads the list, and it is gone from the runni
   const firstTitle = running.locator('.promo-card .promo-title').first()
   await expect(firstTitle).toBeVisible()
   const ending = await firstTitle.textContent()
-  const reloaded = page.waitForRequest((r) => r.url().endsWith('app/goods/goodsms.html') && r.postDataJSON()?.state === 1, { timeout: 8000 })
+  const reloaded = page.waitForRequest(
+    (r) => r.url().endsWith('app/goods/goodsms.html') && r.postDataJSON()?.state === 1,
+    { timeout: 8000 },
+  )
   await reloaded
   await expect(firstTitle).not.toHaveText(ending ?? '')
   await expect(running.locator('.promo-card')).toHaveCount(6)

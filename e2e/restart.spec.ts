@@ -30,7 +30,13 @@ function freePort(): Promise<number> {
 
 async function start(dbFile: string): Promise<void> {
   server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), VELMORA_TEST_MODE: '1', VELMORA_DB: dbFile, VELMORA_DIST: process.env.E2E_DIST || 'dist' },
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      VELMORA_TEST_MODE: '1',
+      VELMORA_DB: dbFile,
+      VELMORA_DIST: process.env.E2E_DIST || 'dist',
+    },
     stdio: 'ignore',
     // Its own process group, so stopping it ends npx and the server under it alike.
     detached: true,
@@ -77,15 +83,22 @@ test.afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-
 test('register and sign in, restart the server: still signed in with the same account', async ({ page }) => {
   const db = join(dir, 'velmora.db')
   await start(db)
   await page.goto(BASE)
   const api = page.request
-  expect(await (await api.post(BASE + 'mall/index/sms.html', { form: { phone: NEW, status: '1' } })).json()).toMatchObject({ state: 1 })
+  expect(
+    await (await api.post(BASE + 'mall/index/sms.html', { form: { phone: NEW, status: '1' } })).json(),
+  ).toMatchObject({ state: 1 })
   const { code } = (await (await api.get(BASE + 'mall/test/sms?phone=' + NEW)).json()) as { code: string }
-  expect(await (await api.post(BASE + 'mall/app/user/submitReg.html', { form: { uid: NEW, password: 'secret-22', password_confirm: 'secret-22', yzm: code } })).json()).toMatchObject({ status: 1 })
+  expect(
+    await (
+      await api.post(BASE + 'mall/app/user/submitReg.html', {
+        form: { uid: NEW, password: 'secret-22', password_confirm: 'secret-22', yzm: code },
+      })
+    ).json(),
+  ).toMatchObject({ status: 1 })
 
   await win(page, 'index').locator('[data-tab="5"]').tap()
   const login = win(page, 'index').locator('.tab-body')

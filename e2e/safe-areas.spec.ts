@@ -18,7 +18,9 @@ test.beforeEach(async ({ page }) => {
 
 /** The windows and the sheets at rest. */
 const still = (page: Page) =>
-  expect(page.locator('.win-enter-active, .win-leave-active, .van-slide-up-enter-active, .van-fade-enter-active')).toHaveCount(0)
+  expect(
+    page.locator('.win-enter-active, .win-leave-active, .van-slide-up-enter-active, .van-fade-enter-active'),
+  ).toHaveCount(0)
 
 /** The controls a tap inside either inset would reach, sampled every 6 px. */
 function controlsInInsets(page: Page): Promise<string[]> {
@@ -31,9 +33,14 @@ function controlsInInsets(page: Page): Promise<string[]> {
       for (let y = h - bottom + 1; y < h; y += 6) rows.push(y)
       for (const y of rows)
         for (let x = 1; x < innerWidth; x += 6) {
-          const el = document.elementFromPoint(x, y)?.closest('button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"]')
+          const el = document
+            .elementFromPoint(x, y)
+            ?.closest(
+              'button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"]',
+            )
           // A sheet's backdrop covers the whole screen, the insets too, by design.
-          if (el && !el.classList.contains('van-overlay')) found.add(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} at ${x},${y}`)
+          if (el && !el.classList.contains('van-overlay'))
+            found.add(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} at ${x},${y}`)
         }
       return [...found]
     },
@@ -43,7 +50,15 @@ function controlsInInsets(page: Page): Promise<string[]> {
 
 /** Each bar grows by its inset and no more: what it draws keeps its size. */
 async function keepSize(page: Page, bars: Record<string, number>): Promise<void> {
-  const heights = () => Promise.all(Object.keys(bars).map((css) => page.locator(css).last().evaluate((e) => e.getBoundingClientRect().height)))
+  const heights = () =>
+    Promise.all(
+      Object.keys(bars).map((css) =>
+        page
+          .locator(css)
+          .last()
+          .evaluate((e) => e.getBoundingClientRect().height),
+      ),
+    )
   const inside = await heights()
   await insets(page, 0, 0)
   const without = await heights()
@@ -56,7 +71,9 @@ async function clear(page: Page, where: string): Promise<void> {
   expect(await controlsInInsets(page), where).toEqual([])
 }
 
-test('no control under the status bar or the home indicator: home, goods and its panel, cart, confirmation, personal centre', async ({ page }) => {
+test('no control under the status bar or the home indicator: home, goods and its panel, cart, confirmation, personal centre', async ({
+  page,
+}) => {
   await signIn(page, MAKER)
   await page.goto('/')
   await expect(page.locator('.tab-body button.home-cell')).toHaveCount(5)

@@ -7,7 +7,8 @@ import { settled, win } from './fixtures'
 export const PAY_PASSWORD = '123456'
 const SLOW_MS = 1500
 
-export const ids = (page: Page) => page.locator('.window').evaluateAll((ws) => ws.map((w) => w.getAttribute('data-window')))
+export const ids = (page: Page) =>
+  page.locator('.window').evaluateAll((ws) => ws.map((w) => w.getAttribute('data-window')))
 
 /** Every request to these paths waits SLOW_MS (or until released) before it goes on; counted per path. */
 export async function slowDown(page: Page, paths: string[], opts: { until?: Promise<void> } = {}) {
@@ -61,7 +62,8 @@ export async function filledPasswordChange(page: Page): Promise<Locator> {
   await me.locator('[data-entry="我的设置"]').tap()
   await win(page, 'shezhi').getByText('修改登录密码').tap()
   const form = win(page, 'changepwd')
-  for (const [i, v] of [DEMO_PASSWORD, 'fresh-pass-1', 'fresh-pass-1'].entries()) await form.locator('input').nth(i).fill(v)
+  for (const [i, v] of [DEMO_PASSWORD, 'fresh-pass-1', 'fresh-pass-1'].entries())
+    await form.locator('input').nth(i).fill(v)
   return form
 }
 

@@ -12,13 +12,23 @@ import autocannon from 'autocannon'
 const port = Number(process.env.BENCH_PORT || 8440)
 const seconds = Number(process.env.BENCH_SECONDS || 10)
 const connections = Number(process.env.BENCH_CONNECTIONS || 50)
-const only = (process.env.BENCH_ONLY ?? '').split(',').map((t) => t.trim()).filter((t) => t !== '')
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((t) => t.trim())
+  .filter((t) => t !== '')
 const base = `http://127.0.0.1:${port}/mall/`
 const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
 const dbFile = join(dir, 'bench.db')
 
 const child = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMORA_DB: dbFile, VELMORA_TEST_MODE: '', VELMORA_DIST: join(dir, 'none') },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    VELMORA_DB: dbFile,
+    VELMORA_TEST_MODE: '',
+    VELMORA_DIST: join(dir, 'none'),
+  },
   stdio: ['ignore', 'ignore', 'inherit'],
   detached: true,
 })
@@ -41,7 +51,10 @@ async function up(): Promise<void> {
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
-async function run(title: string, opts: { method?: 'GET' | 'POST'; path: string; body?: Record<string, string>; cookie?: string }) {
+async function run(
+  title: string,
+  opts: { method?: 'GET' | 'POST'; path: string; body?: Record<string, string>; cookie?: string },
+) {
   if (only.length > 0 && !only.includes(title)) return
   const result = await autocannon({
     url: base + opts.path,
@@ -52,11 +65,13 @@ async function run(title: string, opts: { method?: 'GET' | 'POST'; path: string;
     body: opts.body ? new URLSearchParams(opts.body).toString() : undefined,
   })
   // One more of the same, to show what the runs were answered.
-  const sample = (await (await fetch(base + opts.path, {
-    method: opts.method ?? 'POST',
-    headers: { ...(opts.body ? FORM : {}), ...(opts.cookie ? { cookie: opts.cookie } : {}) },
-    body: opts.body ? new URLSearchParams(opts.body).toString() : undefined,
-  })).json()) as { status?: number; msg?: string }
+  const sample = (await (
+    await fetch(base + opts.path, {
+      method: opts.method ?? 'POST',
+      headers: { ...(opts.body ? FORM : {}), ...(opts.cookie ? { cookie: opts.cookie } : {}) },
+      body: opts.body ? new URLSearchParams(opts.body).toString() : undefined,
+    })
+  ).json()) as { status?: number; msg?: string }
   const line = `${title.padEnd(14)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p50 ${result.latency.p50} ms   p99 ${result.latency.p99} ms   non-2xx ${result.non2xx}   errors ${result.errors}   last reply: ${sample.status ?? '-'} ${sample.msg ?? ''}`
   console.log(line)
 }
@@ -67,17 +82,42 @@ try {
   const db = new BetterSqlite3(dbFile)
   db.pragma('busy_timeout = 5000')
   db.prepare('UPDATE skus SET stock = 100000000').run()
-  const g = db.prepare('SELECT g.id, g.category_type, s.sku_key FROM goods g JOIN skus s ON s.goods_id = g.id WHERE g.category_type = 2 ORDER BY g.id LIMIT 1').get() as { id: number; category_type: number; sku_key: string }
+  const g = db
+    .prepare(
+      'SELECT g.id, g.category_type, s.sku_key FROM goods g JOIN skus s ON s.goods_id = g.id WHERE g.category_type = 2 ORDER BY g.id LIMIT 1',
+    )
+    .get() as { id: number; category_type: number; sku_key: string }
   db.close()
 
-  const signIn = await fetch(base + 'app/user/submitLogin.html', { method: 'POST', headers: FORM, body: 'uid=13900000002&pwd=velmora123' })
+  const signIn = await fetch(base + 'app/user/submitLogin.html', {
+    method: 'POST',
+    headers: FORM,
+    body: 'uid=13900000002&pwd=velmora123',
+  })
   const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? ''
   const userId = '1'
   console.log(`${connections} connections, ${seconds} s each`)
   await run('home', { method: 'GET', path: 'app/index/index.html' })
-  await run('goods detail', { path: 'app/goods/getGoodsDetail.html', body: { type: String(g.category_type), id: String(g.id) } })
-  await run('add to cart', { path: 'app/order/addCart.html', cookie, body: { user_id: userId, goods_id: String(g.id), spec_key: g.sku_key, m_total: '1' } })
-  await run('placement', { path: 'app/order/save_order.html', cookie, body: { user_id: userId, category_type: String(g.category_type), goods_id: String(g.id), spe_id: g.sku_key, amount: '1' } })
+  await run('goods detail', {
+    path: 'app/goods/getGoodsDetail.html',
+    body: { type: String(g.category_type), id: String(g.id) },
+  })
+  await run('add to cart', {
+    path: 'app/order/addCart.html',
+    cookie,
+    body: { user_id: userId, goods_id: String(g.id), spec_key: g.sku_key, m_total: '1' },
+  })
+  await run('placement', {
+    path: 'app/order/save_order.html',
+    cookie,
+    body: {
+      user_id: userId,
+      category_type: String(g.category_type),
+      goods_id: String(g.id),
+      spe_id: g.sku_key,
+      amount: '1',
+    },
+  })
 } finally {
   stop()
 }

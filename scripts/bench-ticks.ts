@@ -38,7 +38,12 @@ async function metrics(cdp: CDPSession): Promise<Record<Metric, number>> {
 async function measure(base: string, items: number): Promise<Record<Metric | 'cards', number>> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
   try {
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const ctx = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    })
     // The running tab gets the items on one page; the coming tab stays empty.
     await ctx.route('**/mall/app/goods/goodsms.html', async (route) => {
       const body = (route.request().postDataJSON() ?? {}) as { state?: unknown; page?: unknown }
@@ -59,7 +64,11 @@ async function measure(base: string, items: number): Promise<Record<Metric | 'ca
     const before = await metrics(cdp)
     await page.waitForTimeout(seconds * 1000)
     const after = await metrics(cdp)
-    const shown = await page.locator('[data-flash-tab="0"] .countdown').first().textContent().catch(() => '')
+    const shown = await page
+      .locator('[data-flash-tab="0"] .countdown')
+      .first()
+      .textContent()
+      .catch(() => '')
     if (items > 0 && !shown) throw new Error('the countdowns are not running')
     const cards = await page.locator('[data-flash-tab="0"] .promo-card').count()
     const per = {} as Record<Metric, number>
@@ -70,10 +79,13 @@ async function measure(base: string, items: number): Promise<Record<Metric | 'ca
   }
 }
 
-if (!process.argv.includes('--no-build')) execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
+if (!process.argv.includes('--no-build'))
+  execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
 const server = await startDemoServer(dist, port)
 try {
-  console.log(`Flash-sale list, main-thread work per 1-second tick in Chromium (unthrottled, mean over ${seconds} ticks)`)
+  console.log(
+    `Flash-sale list, main-thread work per 1-second tick in Chromium (unthrottled, mean over ${seconds} ticks)`,
+  )
   // The empty list shows what the rest of the app costs meanwhile (the home screen underneath).
   let idle = 0
   for (const n of sizes) {

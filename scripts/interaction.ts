@@ -147,17 +147,29 @@ const CASES: Case[] = [
 let base = ''
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
+  if (!process.argv.includes('--no-build'))
+    execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
   const server = await startDemoServer(dist, port, true)
   base = server.base
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
   let over = false
   try {
-    console.log(`Tap to the next paint, ${CPU_SLOWDOWN}x slower CPU, median of ${taps} taps (bound ${LIMIT_MS} ms); load ${loadavg().map((l) => l.toFixed(1)).join(' ')}`)
+    console.log(
+      `Tap to the next paint, ${CPU_SLOWDOWN}x slower CPU, median of ${taps} taps (bound ${LIMIT_MS} ms); load ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    )
     for (const c of CASES) {
-      const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+      const ctx = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      })
       // The member, signed in before the app starts, for the cart.
-      const res = await ctx.request.post(base + 'mall/app/user/submitLogin.html', { form: { uid: '13800000001', pwd: 'velmora123' } })
+      const res = await ctx.request.post(base + 'mall/app/user/submitLogin.html', {
+        form: { uid: '13800000001', pwd: 'velmora123' },
+      })
       if (!res.ok()) throw new Error('sign-in failed: HTTP ' + res.status())
       await ctx.addInitScript(`localStorage.setItem('userid', '2'); localStorage.setItem('userphone', '13800000001')`)
       await ctx.addInitScript(OBSERVER)
@@ -170,7 +182,9 @@ async function main(): Promise<void> {
         const bound = c.name.startsWith('floor') ? Infinity : LIMIT_MS
         if (m > bound) over = true
         const shown = (v: number) => (v <= THRESHOLD_MS ? `≤${THRESHOLD_MS}` : String(Math.round(v)))
-        console.log(`  ${c.name.padEnd(18)} median ${shown(m).padStart(4)} ms   taps ${all.map(shown).join(' ')}${m > bound ? '   OVER' : ''}`)
+        console.log(
+          `  ${c.name.padEnd(18)} median ${shown(m).padStart(4)} ms   taps ${all.map(shown).join(' ')}${m > bound ? '   OVER' : ''}`,
+        )
       } finally {
         await ctx.close()
       }

@@ -25,7 +25,14 @@ const runs = Number(process.env.LH_RUNS || 3)
 const dist = process.env.LH_DIST || 'dist'
 const port = Number(process.env.LH_PORT || 8398)
 let base = ''
-const chromeArgs = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update']
+const chromeArgs = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+]
 
 interface Screen {
   name: string
@@ -144,10 +151,14 @@ async function runOnce(screen: Screen, url = base): Promise<RunnerResult> {
       if (screen.member) await signIn(page)
       const open = screen.open
       // Sign-in survives: the storage reset would throw it away.
-      result = await navigation(page, async () => {
-        await page.goto(base)
-        await open(page)
-      }, { flags: { ...flags, disableStorageReset: screen.member === true } })
+      result = await navigation(
+        page,
+        async () => {
+          await page.goto(base)
+          await open(page)
+        },
+        { flags: { ...flags, disableStorageReset: screen.member === true } },
+      )
     }
     if (!result) throw new Error('Lighthouse gave no result')
     return result
@@ -185,7 +196,14 @@ async function measure(screen: Screen, url: string): Promise<Figures | null> {
   }
   if (all.length === 0) return null
   const m = (k: keyof Figures) => median(all.map((f) => f[k]))
-  const med: Figures = { performance: m('performance'), lcp: m('lcp'), cls: m('cls'), tbt: m('tbt'), accessibility: m('accessibility'), bestPractices: m('bestPractices') }
+  const med: Figures = {
+    performance: m('performance'),
+    lcp: m('lcp'),
+    cls: m('cls'),
+    tbt: m('tbt'),
+    accessibility: m('accessibility'),
+    bestPractices: m('bestPractices'),
+  }
   if (last && process.env.LH_SAVE) writeFileSync(`${process.env.LH_SAVE}-${screen.name}.json`, JSON.stringify(last.lhr))
   if (last && args.includes('--why')) {
     for (const l of losses(last)) console.log('    ' + l)
@@ -199,7 +217,10 @@ async function main(): Promise<void> {
   const build = !args.includes('--no-build')
   if (build) execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
   if (build || !existsSync(join(bareDist, 'index.html'))) {
-    execSync(`npx vite build --config scripts/bare/vite.config.ts --outDir ${resolve(bareDist)} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
+    execSync(
+      `npx vite build --config scripts/bare/vite.config.ts --outDir ${resolve(bareDist)} --emptyOutDir --logLevel warn`,
+      { stdio: 'inherit' },
+    )
   }
   const wanted = args.filter((a) => !a.startsWith('--'))
   const screens = SCREENS.filter((s) => wanted.length === 0 || wanted.includes(s.name))
@@ -210,7 +231,11 @@ async function main(): Promise<void> {
   })
   base = server.base
   try {
-    console.log(`Lighthouse ${runs} runs per screen, mobile, simulated throttling, against ${base}; load ${loadavg().map((l) => l.toFixed(1)).join(' ')}`)
+    console.log(
+      `Lighthouse ${runs} runs per screen, mobile, simulated throttling, against ${base}; load ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    )
     const bare = await measure(BARE, bareServer.base)
     if (bare) console.log(line('bare', bare))
     for (const screen of screens) {

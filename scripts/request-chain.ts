@@ -17,14 +17,24 @@ interface Row {
 async function once(): Promise<Row[]> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
   try {
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const ctx = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    })
     const page = await ctx.newPage()
     // tsx names inner functions through a helper the page does not have.
     await page.addInitScript(
       'globalThis.__name = (f) => f; globalThis.__lcp = 0; new PerformanceObserver((l) => { for (const e of l.getEntries()) globalThis.__lcp = e.startTime }).observe({ type: "largest-contentful-paint", buffered: true })',
     )
     const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 90_000 })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 200_000,
+      uploadThroughput: 90_000,
+    })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(url)
     await page.waitForSelector(BANNER, { timeout: 30_000 })
@@ -63,5 +73,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 console.log(`Home request chain, median of ${runs} (ms after navigation start)`)
 for (const n of names) {
   const rows = all.map((rs) => rs.find((r) => r.name === n)).filter((r): r is Row => r !== undefined)
-  console.log(`  ${n.padEnd(14)} start ${String(Math.round(median(rows.map((r) => r.start)))).padStart(5)}   end ${String(Math.round(median(rows.map((r) => r.end)))).padStart(5)}`)
+  console.log(
+    `  ${n.padEnd(14)} start ${String(Math.round(median(rows.map((r) => r.start)))).padStart(5)}   end ${String(Math.round(median(rows.map((r) => r.end)))).padStart(5)}`,
+  )
 }

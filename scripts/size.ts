@@ -15,7 +15,8 @@ interface Chunk {
 }
 
 const dist = process.env.SIZE_DIST || 'dist'
-if (!process.argv.includes('--no-build')) execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
+if (!process.argv.includes('--no-build'))
+  execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
 
 const roots = ['index.html', 'src/frame/TabFrame.vue', 'src/storefront/Home.vue']
@@ -51,11 +52,17 @@ const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 const j = measure(js)
 const c = measure(css)
 // The page's own inline script (home's first requests) is first-load JS too.
-const inline = Buffer.from([...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join(''))
+const inline = Buffer.from(
+  [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .join(''),
+)
 j.raw += inline.length
 if (inline.length > 0) j.gzip += gzipSync(inline, { level: 9 }).length
 console.log('First load of the home screen')
-console.log(`  JS  ${js.size} files  ${kb(j.raw)} raw  ${kb(j.gzip)} gzip   (target ≤ 60 KB gzip; the page's inline script included)`)
+console.log(
+  `  JS  ${js.size} files  ${kb(j.raw)} raw  ${kb(j.gzip)} gzip   (target ≤ 60 KB gzip; the page's inline script included)`,
+)
 console.log(`  CSS ${css.size} files  ${kb(c.raw)} raw  ${kb(c.gzip)} gzip   (target ≤ 25 KB gzip)`)
 for (const f of [...js, ...css]) console.log('   ', f)
 

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: type check, unit and screen tests, browser journeys in Chromium, then the engine
+# Every test: type check, lint and format check, unit and screen tests, browser journeys in Chromium, then the engine
 # journeys in Chromium, Firefox and WebKit. Ends with "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
@@ -50,6 +50,9 @@ fi
 status=0
 echo "== type check"
 npx vue-tsc --noEmit -p tsconfig.json || status=1
+
+echo "== lint and format"
+npm run -s lint || status=1
 
 echo "== build"
 npx vite build --logLevel warn || status=1

@@ -26,7 +26,9 @@ describe('demo mall server', () => {
 
   it('has its test-only routes in test mode only', async () => {
     expect((await createMallServer().app.request('/mall/test/reset', { method: 'POST' })).status).toBe(404)
-    expect(await (await createMallServer({ testMode: true }).app.request('/mall/test/reset', { method: 'POST' })).json()).toMatchObject({ status: 1 })
+    expect(
+      await (await createMallServer({ testMode: true }).app.request('/mall/test/reset', { method: 'POST' })).json(),
+    ).toMatchObject({ status: 1 })
   })
 
   it('logs one line per request without parameters or bodies', async () => {
@@ -48,14 +50,19 @@ describe('demo mall server', () => {
     const server = createMallServer()
     const cookie = await signIn(server, '13800000001')
     const ask = (user_id: string, withCookie = true) =>
-      server.app.request('/mall/app/index/xuanfu.html', { ...json({ user_id }), headers: { 'Content-Type': 'application/json', ...(withCookie ? { cookie } : {}) } })
+      server.app.request('/mall/app/index/xuanfu.html', {
+        ...json({ user_id }),
+        headers: { 'Content-Type': 'application/json', ...(withCookie ? { cookie } : {}) },
+      })
     expect(await (await ask('2')).json()).toMatchObject({ status: 1 })
     expect(await (await ask('1')).json()).toMatchObject({ status: 0, msg: expect.any(String) })
     expect(await (await ask('2', false)).json()).toMatchObject({ status: 0 })
   })
 
   it('compresses text replies', async () => {
-    const res = await createMallServer().app.request('/mall/app/index/goods.html', { headers: { 'Accept-Encoding': 'gzip' } })
+    const res = await createMallServer().app.request('/mall/app/index/goods.html', {
+      headers: { 'Accept-Encoding': 'gzip' },
+    })
     expect(res.headers.get('content-encoding')).toBe('gzip')
   })
 })

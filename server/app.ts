@@ -108,9 +108,15 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
   app.get(API_BASE + 'upload/pic/:name', (c) => {
     const body = picture(db, c.req.param('name') ?? '')
     if (body === null) return c.json(refuse('图片不存在'), 404)
-    return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
+    return c.body(body, 200, {
+      'Content-Type': 'image/svg+xml; charset=utf-8',
+      'Cache-Control': 'public, max-age=3600',
+    })
   })
-  app.get(API_BASE + 'upload/pic/:folder/:name', async (c) => (await personalPicture(c, db, API_BASE)) ?? c.json(refuse('图片不存在'), 404))
+  app.get(
+    API_BASE + 'upload/pic/:folder/:name',
+    async (c) => (await personalPicture(c, db, API_BASE)) ?? c.json(refuse('图片不存在'), 404),
+  )
   app.get(API_BASE + 'push/stream', (c) => pushStream(c, db))
 
   app.use(API_BASE + '*', bodyLimits(UPLOAD_PATHS))
@@ -128,8 +134,14 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
   // The demo pages read bodies too (the payment page's answers): the same limit, before reading.
   app.use('/demo/*', bodyLimits())
   app.route('/demo', demoPages())
-  app.route('/demo', trackingPage(() => db))
-  app.route('/demo', payPage(() => db))
+  app.route(
+    '/demo',
+    trackingPage(() => db),
+  )
+  app.route(
+    '/demo',
+    payPage(() => db),
+  )
 
   const dist = opts.distDir ? resolve(opts.distDir) : ''
   if (dist && existsSync(dist)) {

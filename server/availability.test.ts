@@ -8,7 +8,14 @@ import { listen, type ConnectionLimits, type Listening } from './listen'
 
 // Small enough to run in seconds; the total stands in for the process's file descriptors, which
 // the attack would otherwise use up.
-const LIMITS: ConnectionLimits = { perAddress: 64, total: 400, headersMs: 400, bodyIdleMs: 2500, keepAliveMs: 400, requestMs: 5000 }
+const LIMITS: ConnectionLimits = {
+  perAddress: 64,
+  total: 400,
+  headersMs: 400,
+  bodyIdleMs: 2500,
+  keepAliveMs: 400,
+  requestMs: 5000,
+}
 const ATTACK = 600
 
 let mall: MallServer
@@ -28,7 +35,9 @@ function slowBody(): Promise<Socket> {
     const s = connect({ host: '127.0.0.1', port: on.port })
     s.on('error', () => undefined)
     s.on('connect', () => {
-      s.write('POST /mall/app/user/submitLogin.html HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nu')
+      s.write(
+        'POST /mall/app/user/submitLogin.html HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nu',
+      )
       resolve(s)
     })
   })
@@ -42,10 +51,13 @@ async function homeTimes(n: number): Promise<number[]> {
     for (let i = 0; i < n; i++) {
       const t = performance.now()
       const status = await new Promise<number>((resolve, reject) => {
-        const req = request({ host: '127.0.0.1', port: on.port, path: '/mall/app/index/index.html', localAddress: '127.0.0.2', agent }, (res) => {
-          res.resume()
-          res.on('end', () => resolve(res.statusCode ?? 0))
-        })
+        const req = request(
+          { host: '127.0.0.1', port: on.port, path: '/mall/app/index/index.html', localAddress: '127.0.0.2', agent },
+          (res) => {
+            res.resume()
+            res.on('end', () => resolve(res.statusCode ?? 0))
+          },
+        )
         req.on('error', reject)
         req.end()
       })
@@ -118,7 +130,14 @@ function postWith(agent: Agent): Promise<void> {
   return new Promise((resolve, reject) => {
     const body = 'uid=13800000001&pwd=x'
     const req = request(
-      { host: '127.0.0.1', port: on.port, method: 'POST', path: '/mall/app/user/submitLogin.html', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': body.length } },
+      {
+        host: '127.0.0.1',
+        port: on.port,
+        method: 'POST',
+        path: '/mall/app/user/submitLogin.html',
+        agent,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': body.length },
+      },
       (res) => {
         res.resume()
         res.on('end', () => resolve())

@@ -13,17 +13,30 @@ function page(title: string, body: string): string {
 export function demoPages(): Hono {
   const app = new Hono()
   app.get('/live.html', (c) =>
-    c.html(page('直播在线', `<div class="live">● 直播中：Velmora 冬季好物专场</div><div class="box">主播正在讲解 · 12,345 人在看</div>`)),
+    c.html(
+      page(
+        '直播在线',
+        `<div class="live">● 直播中：Velmora 冬季好物专场</div><div class="box">主播正在讲解 · 12,345 人在看</div>`,
+      ),
+    ),
   )
   app.get('/kefu.html', (c) =>
-    c.html(page('在线客服', `<div class="portal"><div class="box"><h2>在线客服</h2><div class="card">您好，Velmora 客服为您服务。工作时间 9:00-21:00。</div></div></div>`)),
+    c.html(
+      page(
+        '在线客服',
+        `<div class="portal"><div class="box"><h2>在线客服</h2><div class="card">您好，Velmora 客服为您服务。工作时间 9:00-21:00。</div></div></div>`,
+      ),
+    ),
   )
   app.get('/ucenter.php', (c) => {
     const mobile = c.req.query('mobile') ?? ''
     const action = c.req.query('action') ?? ''
     const who = mobile ? `已登录：${esc(mobile)}` : '未登录'
     return c.html(
-      page('Tessaly社区', `<div class="portal"><div class="box"><h2>Tessaly社区</h2><div class="card" data-mobile="${esc(mobile)}" data-action="${esc(action)}">${who}</div></div></div>`),
+      page(
+        'Tessaly社区',
+        `<div class="portal"><div class="box"><h2>Tessaly社区</h2><div class="card" data-mobile="${esc(mobile)}" data-action="${esc(action)}">${who}</div></div></div>`,
+      ),
     )
   })
   return app

@@ -103,7 +103,12 @@ export function makeRequest(
     startSession(userId) {
       const token = createSession(db, userId)
       user = undefined
-      setCookie(c, SESSION_COOKIE, token, { httpOnly: true, sameSite: 'Strict', path: '/', maxAge: SESSION_IDLE_MS / 1000 })
+      setCookie(c, SESSION_COOKIE, token, {
+        httpOnly: true,
+        sameSite: 'Strict',
+        path: '/',
+        maxAge: SESSION_IDLE_MS / 1000,
+      })
     },
     endSession() {
       const token = getCookie(c, SESSION_COOKIE)
@@ -140,7 +145,11 @@ export function isUser(v: User | Reply): v is User {
 }
 
 /** Runs `fn` for the user the request speaks for (see `userFor`); the refusal otherwise. */
-export function withUser<R extends Reply | Promise<Reply>>(req: MallRequest, carriedId: string | undefined, fn: (u: User) => R): R | Reply {
+export function withUser<R extends Reply | Promise<Reply>>(
+  req: MallRequest,
+  carriedId: string | undefined,
+  fn: (u: User) => R,
+): R | Reply {
   const u = userFor(req, carriedId)
   return isUser(u) ? fn(u) : u
 }
@@ -149,11 +158,16 @@ export function withUser<R extends Reply | Promise<Reply>>(req: MallRequest, car
 export const replyOf = (o: Outcome<unknown>, success: Reply = {}): Reply => (o.ok ? ok(success) : refuse(o.msg))
 
 /** Paging: page counted from 1; `count` is the number of pages. */
-export function paginate<T>(items: T[], pageText: string | undefined, size: number): { page: number; count: number; items: T[] } {
+export function paginate<T>(
+  items: T[],
+  pageText: string | undefined,
+  size: number,
+): { page: number; count: number; items: T[] } {
   const page = Math.max(1, Math.floor(Number(pageText) || 1))
   const count = Math.ceil(items.length / size)
   return { page, count, items: items.slice((page - 1) * size, page * size) }
 }
 
 /** A refusal when the request's address asked this kind of thing too often. */
-export const tooOften = (req: MallRequest, kind: LimitedKind): Reply | null => req.memory.limits.fromAddress(kind, clientAddress(req.c))
+export const tooOften = (req: MallRequest, kind: LimitedKind): Reply | null =>
+  req.memory.limits.fromAddress(kind, clientAddress(req.c))

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMallServer, type MallServer } from './app'
 import { setSmsDelivery } from './domain/sms-codes'
-import { ADDRESS_LIMITS, MAX_BODY, MAX_PASSWORD, PASSWORD_TOO_LONG, TOO_LARGE, TOO_MANY, UPLOAD_TOO_LARGE } from './limits'
+import {
+  ADDRESS_LIMITS,
+  MAX_BODY,
+  MAX_PASSWORD,
+  PASSWORD_TOO_LONG,
+  TOO_LARGE,
+  TOO_MANY,
+  UPLOAD_TOO_LARGE,
+} from './limits'
 import { LOGIN_LOCKED as SIGN_IN_LOCKED, SECRET_LOCK_MS as SIGN_IN_LOCK_MS } from './domain/secrets'
 
 const T0 = new Date('2025-03-01T08:00:00Z').getTime()
@@ -20,13 +28,25 @@ function client(server: MallServer, address = '10.0.0.1') {
     return { res, set, body: (await res.json()) as Body }
   }
   const form = async (path: string, fields: Record<string, string>) =>
-    (await send(path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })).body
+    (
+      await send(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      })
+    ).body
   return {
     send,
     form,
     signIn: (uid: string, pwd: string) => form('app/user/submitLogin.html', { uid, pwd }),
     sms: async (phone: string) =>
-      (await send('index/sms.html', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, status: 1 }) })).body,
+      (
+        await send('index/sms.html', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ phone, status: 1 }),
+        })
+      ).body,
   }
 }
 
@@ -45,7 +65,8 @@ afterEach(() => {
 describe('sign-in attempts per number', () => {
   it('five failures lock the number for 15 minutes, the right password included; other numbers go on', async () => {
     const c = client(server)
-    for (let i = 0; i < 5; i++) expect(await c.signIn(MEMBER.uid, 'wrong-' + i)).toEqual({ status: 0, msg: '手机号或密码错误' })
+    for (let i = 0; i < 5; i++)
+      expect(await c.signIn(MEMBER.uid, 'wrong-' + i)).toEqual({ status: 0, msg: '手机号或密码错误' })
     expect(await c.signIn(MEMBER.uid, MEMBER.pwd)).toEqual({ status: 0, msg: SIGN_IN_LOCKED })
     expect(await c.signIn('13900000002', 'velmora123')).toMatchObject({ status: 1 })
     vi.setSystemTime(T0 + SIGN_IN_LOCK_MS - 1000)
@@ -85,7 +106,8 @@ describe('sign-in attempts per number', () => {
 describe('requests per client address', () => {
   it(`sign-ins: ${ADDRESS_LIMITS.signIn} in ten minutes, then a refusal; another address goes on`, async () => {
     const c = client(server)
-    for (let i = 0; i < ADDRESS_LIMITS.signIn; i++) expect(await c.signIn(`137000001${String(i).padStart(2, '0')}`, 'x')).toMatchObject({ msg: '手机号或密码错误' })
+    for (let i = 0; i < ADDRESS_LIMITS.signIn; i++)
+      expect(await c.signIn(`137000001${String(i).padStart(2, '0')}`, 'x')).toMatchObject({ msg: '手机号或密码错误' })
     expect(await c.signIn(MEMBER.uid, MEMBER.pwd)).toEqual({ status: 0, msg: TOO_MANY })
     expect(await client(server, '10.0.0.2').signIn(MEMBER.uid, MEMBER.pwd)).toMatchObject({ status: 1 })
     vi.setSystemTime(T0 + 10 * 60_000)
@@ -94,7 +116,8 @@ describe('requests per client address', () => {
 
   it(`SMS codes: ${ADDRESS_LIMITS.sms} numbers from one address, then a refusal`, async () => {
     const c = client(server)
-    for (let i = 0; i < ADDRESS_LIMITS.sms; i++) expect(await c.sms(`1370000020${i}`)).toEqual({ state: 1, success: '验证码已发送' })
+    for (let i = 0; i < ADDRESS_LIMITS.sms; i++)
+      expect(await c.sms(`1370000020${i}`)).toEqual({ state: 1, success: '验证码已发送' })
     expect(await c.sms('13700000299')).toEqual({ state: 0, success: TOO_MANY })
     expect(await client(server, '10.0.0.2').sms('13700000299')).toEqual({ state: 1, success: '验证码已发送' })
   })
@@ -108,7 +131,8 @@ describe('requests per client address', () => {
 })
 
 describe('request sizes', () => {
-  const post = (type: string, body: BodyInit) => client(server).send('app/user/submitLogin.html', { method: 'POST', headers: { 'Content-Type': type }, body })
+  const post = (type: string, body: BodyInit) =>
+    client(server).send('app/user/submitLogin.html', { method: 'POST', headers: { 'Content-Type': type }, body })
 
   it.each([
     ['JSON', 'application/json', JSON.stringify({ uid: MEMBER.uid, pad: 'x'.repeat(MAX_BODY) })],
@@ -129,7 +153,10 @@ describe('request sizes', () => {
       return c.send(path, { method: 'POST', body: fd })
     }
     // Read, and judged by the route: zeros are no picture.
-    expect((await multipart('app/user/upload', 5 * 1024 * 1024)).body).toEqual({ status: 0, msg: '只能上传 JPG、PNG、GIF 或 WebP 图片' })
+    expect((await multipart('app/user/upload', 5 * 1024 * 1024)).body).toEqual({
+      status: 0,
+      msg: '只能上传 JPG、PNG、GIF 或 WebP 图片',
+    })
     const big = await multipart('app/user/upload', 6 * 1024 * 1024)
     expect(big.res.status).toBe(413)
     expect(big.body).toEqual({ status: 0, msg: UPLOAD_TOO_LARGE })
@@ -141,29 +168,43 @@ describe('request sizes', () => {
   })
 
   describe('the demo payment page', () => {
-    const pay = (path: string, init: RequestInit) => server.app.request('/demo/pay/' + path, { method: 'POST', ...init })
-    it.each(['confirm', 'cancel'])('%s: a body over 1 MB is refused before it is read, whether its length is told or not', async (path) => {
-      // Told: refused on the header alone, the few bytes sent are never waited for.
-      const told = await pay(path, { headers: { 'Content-Type': 'application/json', 'Content-Length': String(MAX_BODY + 1) }, body: '{}' })
-      expect(told.status).toBe(413)
-      expect(await told.json()).toEqual({ status: 0, msg: TOO_LARGE })
-      // Streamed without a length: counted as it comes, and cut off at the limit.
-      let sent = 0
-      const chunk = new Uint8Array(256 * 1024).fill(32)
-      const body = new ReadableStream<Uint8Array>({
-        pull(controller) {
-          sent += chunk.length
-          if (sent > 64 * MAX_BODY) controller.close()
-          else controller.enqueue(chunk)
-        },
-      })
-      const streamed = await pay(path, { headers: { 'Content-Type': 'application/json' }, body, duplex: 'half' } as RequestInit)
-      expect(streamed.status).toBe(413)
-      expect(sent).toBeLessThan(4 * MAX_BODY)
-    })
+    const pay = (path: string, init: RequestInit) =>
+      server.app.request('/demo/pay/' + path, { method: 'POST', ...init })
+    it.each(['confirm', 'cancel'])(
+      '%s: a body over 1 MB is refused before it is read, whether its length is told or not',
+      async (path) => {
+        // Told: refused on the header alone, the few bytes sent are never waited for.
+        const told = await pay(path, {
+          headers: { 'Content-Type': 'application/json', 'Content-Length': String(MAX_BODY + 1) },
+          body: '{}',
+        })
+        expect(told.status).toBe(413)
+        expect(await told.json()).toEqual({ status: 0, msg: TOO_LARGE })
+        // Streamed without a length: counted as it comes, and cut off at the limit.
+        let sent = 0
+        const chunk = new Uint8Array(256 * 1024).fill(32)
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            sent += chunk.length
+            if (sent > 64 * MAX_BODY) controller.close()
+            else controller.enqueue(chunk)
+          },
+        })
+        const streamed = await pay(path, {
+          headers: { 'Content-Type': 'application/json' },
+          body,
+          duplex: 'half',
+        } as RequestInit)
+        expect(streamed.status).toBe(413)
+        expect(sent).toBeLessThan(4 * MAX_BODY)
+      },
+    )
 
     it('a body within the limit is still read', async () => {
-      const res = await pay('confirm', { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ statement: 'x'.repeat(1000) }) })
+      const res = await pay('confirm', {
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ statement: 'x'.repeat(1000) }),
+      })
       expect(await res.json()).toEqual({ ok: false, msg: '支付参数有误' })
     })
   })
@@ -172,7 +213,9 @@ describe('request sizes', () => {
     const c = client(server)
     const long = 'p'.repeat(MAX_PASSWORD + 1)
     expect(await c.signIn(MEMBER.uid, long)).toEqual({ status: 0, msg: PASSWORD_TOO_LONG })
-    expect(await c.form('app/user/submitReg.html', { uid: '13700000011', password: long, password_confirm: long, yzm: '1' })).toEqual({ status: 0, msg: PASSWORD_TOO_LONG })
+    expect(
+      await c.form('app/user/submitReg.html', { uid: '13700000011', password: long, password_confirm: long, yzm: '1' }),
+    ).toEqual({ status: 0, msg: PASSWORD_TOO_LONG })
     expect(await c.signIn(MEMBER.uid, 'p'.repeat(MAX_PASSWORD))).toEqual({ status: 0, msg: '手机号或密码错误' })
   })
 })

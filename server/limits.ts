@@ -29,20 +29,27 @@ export function bodyLimits(uploadPaths: readonly string[] = []): MiddlewareHandl
   const forms = bodyLimit({ maxSize: MAX_BODY, onError: (c) => c.json(refuse(TOO_LARGE), 413) })
   const uploads = bodyLimit({ maxSize: MAX_UPLOAD, onError: (c) => c.json(refuse(UPLOAD_TOO_LARGE), 413) })
   return (c, next) =>
-    (c.req.header('content-type') ?? '').includes('multipart/form-data') && uploadPaths.includes(new URL(c.req.url).pathname)
+    (c.req.header('content-type') ?? '').includes('multipart/form-data') &&
+    uploadPaths.includes(new URL(c.req.url).pathname)
       ? uploads(c, next)
       : forms(c, next)
 }
 
 /** A refusal when a password field is longer than any password the server accepts. */
 export function passwordTooLong(params: Record<string, string>): Reply | null {
-  for (const [k, v] of Object.entries(params)) if (/pwd|pass/i.test(k) && v.length > MAX_PASSWORD) return refuse(PASSWORD_TOO_LONG)
+  for (const [k, v] of Object.entries(params))
+    if (/pwd|pass/i.test(k) && v.length > MAX_PASSWORD) return refuse(PASSWORD_TOO_LONG)
   return null
 }
 
 /** The client's address as the connection gives it; null when there is no connection (in-process tests). */
 export function clientAddress(c: Context): string | null {
-  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } }; server?: { incoming?: { socket?: { remoteAddress?: string } } } } | undefined
+  const env = c.env as
+    | {
+        incoming?: { socket?: { remoteAddress?: string } }
+        server?: { incoming?: { socket?: { remoteAddress?: string } } }
+      }
+    | undefined
   return env?.incoming?.socket?.remoteAddress ?? env?.server?.incoming?.socket?.remoteAddress ?? null
 }
 

@@ -79,7 +79,12 @@ function hasBody(req: IncomingMessage): boolean {
   return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')
 }
 
-export function listen(app: Hono, port: number, hostname: string, limits: ConnectionLimits = CONNECTION_LIMITS): Promise<Listening> {
+export function listen(
+  app: Hono,
+  port: number,
+  hostname: string,
+  limits: ConnectionLimits = CONNECTION_LIMITS,
+): Promise<Listening> {
   const server = createAdaptorServer({
     fetch: app.fetch,
     serverOptions: {

@@ -38,7 +38,9 @@ process.on('SIGTERM', stop)
 void listen(server.app, port, host).then((info) => {
   const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${info.port}/`
   console.log(`Velmora demo mall: ${url}${testMode ? ' (test mode)' : ''}`)
-  console.log(`Database: ${dbFile}${dbFile === ':memory:' ? ' (nothing is kept)' : ' (npm run reset-demo starts afresh)'}`)
+  console.log(
+    `Database: ${dbFile}${dbFile === ':memory:' ? ' (nothing is kept)' : ' (npm run reset-demo starts afresh)'}`,
+  )
   console.log('Demo accounts (mobile / password):')
   for (const u of seedUsers.slice(0, 2)) {
     console.log(`  ${u.mobile} / ${u.password}  ${u.is_ck === 1 ? '创客 (maker)' : '会员 (member)'}`)

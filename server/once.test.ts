@@ -14,7 +14,12 @@ beforeEach(() => {
 })
 
 const db = () => server.db()
-const count = (sql: string, ...args: unknown[]) => (db().prepare(sql).get(...args) as { n: number }).n
+const count = (sql: string, ...args: unknown[]) =>
+  (
+    db()
+      .prepare(sql)
+      .get(...args) as { n: number }
+  ).n
 const failures = () => db().prepare('SELECT subject, failures FROM secret_attempts WHERE failures > 0').all()
 
 async function as(who: { mobile: string; pwd: string }) {
@@ -23,7 +28,11 @@ async function as(who: { mobile: string; pwd: string }) {
   return {
     ...c,
     keyed: (path: string, fields: Body, key: string) =>
-      c.mall(path, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Idempotency-Key': key }, body: JSON.stringify(fields) }),
+      c.mall(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Idempotency-Key': key },
+        body: JSON.stringify(fields),
+      }),
   }
 }
 
@@ -31,20 +40,30 @@ describe('a secret change sent again just after it took effect', () => {
   it.each([
     ['login password', 'app/user/setpas.html', MAKER.pwd, 'fresh-pass-1'],
     ['pay password', 'app/user/setpaypwd.html', MAKER.pay, '654321'],
-  ])('%s: every repeat, in turn or at once, is done and no wrong try; the new secret works', async (_, path, old, next) => {
-    const c = await as(MAKER)
-    const change = () => c.json(path, { user_id: MAKER.id, pwd: old, pwd1: next, pwd2: next })
-    const first = await change()
-    expect(first).toMatchObject({ status: 1 })
-    for (let i = 0; i < SECRET_FAILURES; i++) expect(await change()).toEqual(first)
-    expect(await Promise.all([change(), change(), change()])).toEqual([first, first, first])
-    expect(failures()).toEqual([])
-    // A real mistake still counts, and one of them locks nothing.
-    expect(await c.json(path, { user_id: MAKER.id, pwd: 'wrong-1', pwd1: next, pwd2: next })).toMatchObject({ status: 0 })
-    expect(failures()).toHaveLength(1)
-    if (path === 'app/user/setpas.html') expect(await sessionClient<Body>(server).signIn(MAKER.mobile, next)).toMatchObject({ status: 1 })
-    else expect(await c.json('app/order/balance_pay.html', { user_id: MAKER.id, sn: 'none', pay_pwd: next })).toEqual({ status: 0, msg: '订单不存在' })
-  })
+  ])(
+    '%s: every repeat, in turn or at once, is done and no wrong try; the new secret works',
+    async (_, path, old, next) => {
+      const c = await as(MAKER)
+      const change = () => c.json(path, { user_id: MAKER.id, pwd: old, pwd1: next, pwd2: next })
+      const first = await change()
+      expect(first).toMatchObject({ status: 1 })
+      for (let i = 0; i < SECRET_FAILURES; i++) expect(await change()).toEqual(first)
+      expect(await Promise.all([change(), change(), change()])).toEqual([first, first, first])
+      expect(failures()).toEqual([])
+      // A real mistake still counts, and one of them locks nothing.
+      expect(await c.json(path, { user_id: MAKER.id, pwd: 'wrong-1', pwd1: next, pwd2: next })).toMatchObject({
+        status: 0,
+      })
+      expect(failures()).toHaveLength(1)
+      if (path === 'app/user/setpas.html')
+        expect(await sessionClient<Body>(server).signIn(MAKER.mobile, next)).toMatchObject({ status: 1 })
+      else
+        expect(await c.json('app/order/balance_pay.html', { user_id: MAKER.id, sn: 'none', pay_pwd: next })).toEqual({
+          status: 0,
+          msg: '订单不存在',
+        })
+    },
+  )
 
   it('another user with the same secrets is another change', async () => {
     const maker = await as(MAKER)
@@ -58,7 +77,10 @@ describe('a secret change sent again just after it took effect', () => {
 
 describe('intent keys', () => {
   const KEY = 'k-0123456789abcdef'
-  const cartIds = (userId: number) => (db().prepare('SELECT id FROM carts WHERE user_id = ? ORDER BY id').all(userId) as Array<{ id: number }>).map((r) => r.id).join(',')
+  const cartIds = (userId: number) =>
+    (db().prepare('SELECT id FROM carts WHERE user_id = ? ORDER BY id').all(userId) as Array<{ id: number }>)
+      .map((r) => r.id)
+      .join(',')
   const orders = (userId: number) => count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', userId)
   const balance = (userId: number) => count('SELECT balance_cents AS n FROM users WHERE id = ?', userId)
 
@@ -80,19 +102,40 @@ describe('intent keys', () => {
 
   it('a balance payment and a withdrawal sent again are made once', async () => {
     const c = await as(MAKER)
-    const placed = await c.json('app/order/save_order.html', { user_id: MAKER.id, category_type: 2, cat_id: cartIds(MAKER.id) })
+    const placed = await c.json('app/order/save_order.html', {
+      user_id: MAKER.id,
+      category_type: 2,
+      cat_id: cartIds(MAKER.id),
+    })
     const sn = String(placed.order_sn)
-    const addr = (db().prepare('SELECT id FROM addresses WHERE user_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
-    expect(await c.json('app/order/updaorder.html', { order_id: sn, user_id: MAKER.id, address_id: addr })).toMatchObject({ status: 1 })
+    const addr = (
+      db().prepare('SELECT id FROM addresses WHERE user_id = 1 ORDER BY id LIMIT 1').get() as { id: number }
+    ).id
+    expect(
+      await c.json('app/order/updaorder.html', { order_id: sn, user_id: MAKER.id, address_id: addr }),
+    ).toMatchObject({ status: 1 })
     const start = balance(MAKER.id)
-    const pay = () => c.keyed('app/order/balance_pay.html', { user_id: MAKER.id, sn, pay_pwd: MAKER.pay }, 'pay-key-0001')
+    const pay = () =>
+      c.keyed('app/order/balance_pay.html', { user_id: MAKER.id, sn, pay_pwd: MAKER.pay }, 'pay-key-0001')
     expect(await pay()).toEqual({ status: 1, msg: '支付成功' })
     expect(await pay()).toEqual({ status: 1, msg: '支付成功' })
     const paid = start - balance(MAKER.id)
     expect(paid).toBeGreaterThan(0)
 
     const cash = () =>
-      c.keyed('app/user/submitCash.html', { user_id: MAKER.id, fee: '10', cash_type: '2', full_name: '林夏', cash_info: 'a@x', cash_name: '', pay_password: MAKER.pay }, 'cash-key-0001')
+      c.keyed(
+        'app/user/submitCash.html',
+        {
+          user_id: MAKER.id,
+          fee: '10',
+          cash_type: '2',
+          full_name: '林夏',
+          cash_info: 'a@x',
+          cash_name: '',
+          pay_password: MAKER.pay,
+        },
+        'cash-key-0001',
+      )
     const [x, y] = await Promise.all([cash(), cash()])
     expect(x).toMatchObject({ status: 1 })
     expect(y).toEqual(x)
@@ -100,7 +143,15 @@ describe('intent keys', () => {
     expect(count('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = 1 AND amount_cents = 1000')).toBe(1)
     expect(start - balance(MAKER.id)).toBe(paid + 1000)
     // Without a key each request is its own intent, as before.
-    const plain = { user_id: MAKER.id, fee: '10', cash_type: '2', full_name: '林夏', cash_info: 'a@x', cash_name: '', pay_password: MAKER.pay }
+    const plain = {
+      user_id: MAKER.id,
+      fee: '10',
+      cash_type: '2',
+      full_name: '林夏',
+      cash_info: 'a@x',
+      cash_name: '',
+      pay_password: MAKER.pay,
+    }
     expect(await c.json('app/user/submitCash.html', plain)).toMatchObject({ status: 1 })
     expect(count('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = 1 AND amount_cents = 1000')).toBe(2)
   })
@@ -109,13 +160,24 @@ describe('intent keys', () => {
     const maker = await as(MAKER)
     const member = await as(MEMBER)
     const [m0, n0] = [orders(MAKER.id), orders(MEMBER.id)]
-    const a = await maker.keyed('app/order/save_order.html', { user_id: MAKER.id, category_type: 2, cat_id: cartIds(MAKER.id) }, KEY)
-    const b = await member.keyed('app/order/save_order.html', { user_id: MEMBER.id, category_type: 2, cat_id: cartIds(MEMBER.id) || 'none' }, KEY)
+    const a = await maker.keyed(
+      'app/order/save_order.html',
+      { user_id: MAKER.id, category_type: 2, cat_id: cartIds(MAKER.id) },
+      KEY,
+    )
+    const b = await member.keyed(
+      'app/order/save_order.html',
+      { user_id: MEMBER.id, category_type: 2, cat_id: cartIds(MEMBER.id) || 'none' },
+      KEY,
+    )
     expect(a).toMatchObject({ status: 1 })
     expect(b).not.toEqual(a)
     expect(orders(MAKER.id)).toBe(m0 + 1)
     expect(orders(MEMBER.id)).toBe(n0 + Number(b.status === 1))
-    expect(await maker.keyed('app/app/rechargePay', { user_id: MAKER.id, price: '10' }, KEY)).toEqual({ status: 0, msg: KEY_REUSED })
+    expect(await maker.keyed('app/app/rechargePay', { user_id: MAKER.id, price: '10' }, KEY)).toEqual({
+      status: 0,
+      msg: KEY_REUSED,
+    })
     // The stored reply is the user's own, never found under another user's session.
     expect(count('SELECT COUNT(*) AS n FROM idempotency_keys WHERE key = ?', KEY)).toBe(2)
   })
@@ -126,7 +188,9 @@ describe('intent keys', () => {
     const first = (await ask()) as { data?: { prepayid?: string } }
     expect(first.data?.prepayid).toEqual(expect.any(String))
     expect(await ask()).toEqual(first)
-    expect(await c.keyed('app/app/rechargePay', { user_id: MAKER.id, price: '20' }, 'recharge-key-02')).not.toEqual(first)
+    expect(await c.keyed('app/app/rechargePay', { user_id: MAKER.id, price: '20' }, 'recharge-key-02')).not.toEqual(
+      first,
+    )
   })
 })
 
@@ -141,6 +205,13 @@ describe('the refusal of a missing or ended session', () => {
     expect(await old.json('app/app/pay.html', { order_sn: 'x' })).toMatchObject(ended)
     const member = await as(MEMBER)
     expect(await member.json('app/user/index.html', { id: '1' })).toEqual({ status: 0, msg: '无权访问其他用户的数据' })
-    expect(await member.json('app/user/setpas.html', { user_id: MEMBER.id, pwd: 'wrong', pwd1: 'abcdefg1', pwd2: 'abcdefg1' })).not.toHaveProperty('session')
+    expect(
+      await member.json('app/user/setpas.html', {
+        user_id: MEMBER.id,
+        pwd: 'wrong',
+        pwd1: 'abcdefg1',
+        pwd2: 'abcdefg1',
+      }),
+    ).not.toHaveProperty('session')
   })
 })

@@ -48,7 +48,11 @@ export async function answerOnce(req: MallRequest, handler: Handler): Promise<Re
   if (!user) return handler(req)
   const db = req.db
   if (fields) {
-    const print = changePrint(user.id, req.path, fields.map((f) => req.params[f] ?? ''))
+    const print = changePrint(
+      user.id,
+      req.path,
+      fields.map((f) => req.params[f] ?? ''),
+    )
     return shared(db, print, async () => {
       const again = repeatOf(db, user.id, req.path, print, Date.now())
       if (again) return again

@@ -5,7 +5,8 @@ export const ID = /^[1-9][0-9]{0,11}$/
 const MAX_IDS = 200
 
 /** A positive whole number from a parameter, else null. */
-export const count = (v: string | undefined): number | null => (v !== undefined && /^\d{1,6}$/.test(v) && Number(v) > 0 ? Number(v) : null)
+export const count = (v: string | undefined): number | null =>
+  v !== undefined && /^\d{1,6}$/.test(v) && Number(v) > 0 ? Number(v) : null
 export const idOf = (v: string | undefined): number => (v !== undefined && /^\d{1,12}$/.test(v) ? Number(v) : 0)
 
 /** Ids sent as a JSON list, as comma-joined text or as one id, each once; null when any is not an id. */

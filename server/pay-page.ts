@@ -70,7 +70,11 @@ export function payPage(db: () => Db): Hono {
     const p = prepayId === null ? undefined : paymentOf(db(), prepayId)
     if (!p || p.state !== 'pending') {
       const why = !p ? '支付参数有误' : p.state === 'cancelled' ? '该笔支付已取消' : '该笔支付已完成'
-      return c.html(page(`<div class="box"><p class="state" role="alert">${esc(why)}</p><button class="back cancel">返回商城</button></div>`))
+      return c.html(
+        page(
+          `<div class="box"><p class="state" role="alert">${esc(why)}</p><button class="back cancel">返回商城</button></div>`,
+        ),
+      )
     }
     const sn = p.order_id === null ? '' : (orderSnOf(db(), p.order_id) ?? '')
     const what = p.purpose === 'order' ? `Velmora商城 订单 ${sn}` : 'Velmora商城 余额充值'

@@ -36,7 +36,12 @@ export const POSTER_H = 1125
 
 /** The poster: the maker's name and a QR code of the invitation link. */
 export async function posterSvg(user: Pick<User, 'user_name' | 'mobile'>, inviteLink: string): Promise<string> {
-  const qr = await QRCode.toString(inviteLink, { type: 'svg', margin: 1, errorCorrectionLevel: 'M', color: { dark: '#1a1a1a', light: '#ffffff' } })
+  const qr = await QRCode.toString(inviteLink, {
+    type: 'svg',
+    margin: 1,
+    errorCorrectionLevel: 'M',
+    color: { dark: '#1a1a1a', light: '#ffffff' },
+  })
   const size = 420
   const x = (POSTER_W - size) / 2
   const qrTag = qr.replace(/^[\s\S]*?<svg /, `<svg x="${x}" y="430" width="${size}" height="${size}" `)

@@ -37,17 +37,30 @@ export function picture(db: Db, name: string): string | null {
   if (m) {
     const cat = category(Number(m[1]))
     if (!cat) return null
-    return name.startsWith('hot') ? svg(360, 180, colorAt(cat.id), cat.title, '热销好物') : svg(200, 200, colorAt(cat.id), cat.title)
+    return name.startsWith('hot')
+      ? svg(360, 180, colorAt(cat.id), cat.title, '热销好物')
+      : svg(200, 200, colorAt(cat.id), cat.title)
   }
   m = /^banner-(\d+)\.svg$/.exec(name)
-  if (m) return svg(750, 320, colorAt(Number(m[1])), 'Velmora', ['', '冬季新品', '创客特惠', '秒杀狂欢'][Number(m[1]) % 4] ?? '')
+  if (m)
+    return svg(
+      750,
+      320,
+      colorAt(Number(m[1])),
+      'Velmora',
+      ['', '冬季新品', '创客特惠', '秒杀狂欢'][Number(m[1]) % 4] ?? '',
+    )
   m = /^nav-(\d+)\.svg$/.exec(name)
   if (m) return svg(120, 120, colorAt(Number(m[1]) * 3), ['', '创', '商', '拼', '秒', '社'][Number(m[1])] ?? '•')
   m = /^tile-(live|group|flash)\.svg$/.exec(name)
   if (m) {
     const kind = m[1] as 'live' | 'group' | 'flash'
-    const [title, sub] = ({ live: ['直播在线', '好物直播中'], group: ['拼团', '三人成团'], flash: ['秒杀', '限时抢购'] } as const)[kind]
-    return kind === 'live' ? svg(360, 400, '#ff5a5f', title, sub) : svg(360, 196, kind === 'group' ? '#ff8f1f' : '#7232dd', title, sub)
+    const [title, sub] = (
+      { live: ['直播在线', '好物直播中'], group: ['拼团', '三人成团'], flash: ['秒杀', '限时抢购'] } as const
+    )[kind]
+    return kind === 'live'
+      ? svg(360, 400, '#ff5a5f', title, sub)
+      : svg(360, 196, kind === 'group' ? '#ff8f1f' : '#7232dd', title, sub)
   }
   m = /^mall-banner-(\d+)\.svg$/.exec(name)
   if (m) {
@@ -55,6 +68,6 @@ export function picture(db: Db, name: string): string | null {
     return svg(750, 260, colorAt(Number(m[1])), cat ? cat.title : '专享商城', '专享好物')
   }
   m = /^zone-([a-z]+)\.svg$/.exec(name)
-  if (m) return svg(750, 300, '#e4393c', (m[1] === 'maker' ? '成为创客' : 'Velmora'), '尊享创客专属价')
+  if (m) return svg(750, 300, '#e4393c', m[1] === 'maker' ? '成为创客' : 'Velmora', '尊享创客专属价')
   return null
 }

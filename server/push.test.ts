@@ -43,7 +43,10 @@ async function stream(c: Awaited<ReturnType<typeof phone>>, cid: string) {
   return { status: 200, events: next }
 }
 
-const push = async (userId: string) => (await (await server.app.request('/mall/test/push', { method: 'POST', body: new URLSearchParams({ user_id: userId }) })).json()) as Body
+const push = async (userId: string) =>
+  (await (
+    await server.app.request('/mall/test/push', { method: 'POST', body: new URLSearchParams({ user_id: userId }) })
+  ).json()) as Body
 
 describe('the push stream', () => {
   it('opens only for a signed-in user, and takes a fresh client id as theirs', async () => {
@@ -63,7 +66,10 @@ describe('the push stream', () => {
     expect(await maker.get(`app/user/addcid?user_id=${MAKER.id}&cid=phone-a`)).toMatchObject({ status: 1 })
     const member = await phone(MEMBER.uid)
     expect((await stream(member, 'phone-a')).status).toBe(204)
-    expect(await member.get(`app/user/addcid?user_id=${MEMBER.id}&cid=phone-a`)).toEqual({ status: 0, msg: '该设备已绑定其他账号' })
+    expect(await member.get(`app/user/addcid?user_id=${MEMBER.id}&cid=phone-a`)).toEqual({
+      status: 0,
+      msg: '该设备已绑定其他账号',
+    })
     expect(server.db().prepare('SELECT user_id FROM push_clients WHERE cid = ?').get('phone-a')).toEqual({ user_id: 1 })
     // The owner registers again as the app does on each sign-in, and keeps its stream.
     expect(await maker.get(`app/user/addcid?user_id=${MAKER.id}&cid=phone-a`)).toMatchObject({ status: 1 })
@@ -75,7 +81,14 @@ describe('the push stream', () => {
     const [stolen, owner] = [await phone(MAKER.uid), await phone(MAKER.uid)]
     const s = await stream(stolen, 'phone-x')
     expect(await s.events!()).toBe('ready')
-    expect(await owner.json('app/user/setpas.html', { user_id: MAKER.id, pwd: 'velmora123', pwd1: 'new-secret-1', pwd2: 'new-secret-1' })).toMatchObject({ status: 1 })
+    expect(
+      await owner.json('app/user/setpas.html', {
+        user_id: MAKER.id,
+        pwd: 'velmora123',
+        pwd1: 'new-secret-1',
+        pwd2: 'new-secret-1',
+      }),
+    ).toMatchObject({ status: 1 })
     expect(await push(MAKER.id)).toMatchObject({ sent: 0 })
     expect(await s.events!()).toBeNull()
   })

@@ -9,7 +9,11 @@ export const refuse = (msg: string, fields: Reply = {}): Reply => ({ status: 0, 
  * A success in the reply type the app reads (`src/api/`), so both sides speak one protocol: a
  * renamed or mistyped field does not compile.
  */
-export const okAs = <T extends object>(fields: Omit<T, 'status' | 'msg'> & { msg?: string }): Reply => ({ status: 1, msg: '', ...fields })
+export const okAs = <T extends object>(fields: Omit<T, 'status' | 'msg'> & { msg?: string }): Reply => ({
+  status: 1,
+  msg: '',
+  ...fields,
+})
 
 /** A reply outside the usual envelope, in the reply type the app reads. */
 export const replyAs = <T extends object>(reply: T): Reply => ({ ...reply }) as Reply

@@ -24,7 +24,12 @@ export function appOriginsFromEnv(text: string | undefined): string[] {
 }
 
 /** Whether a request with these headers may change state at a server of origin `own`. */
-export function fromOwnOrigin(own: string, appOrigins: readonly string[], origin: string | undefined, fetchSite: string | undefined): boolean {
+export function fromOwnOrigin(
+  own: string,
+  appOrigins: readonly string[],
+  origin: string | undefined,
+  fetchSite: string | undefined,
+): boolean {
   if (origin !== undefined) return origin === own || appOrigins.includes(origin)
   if (fetchSite !== undefined) return fetchSite === 'same-origin' || fetchSite === 'none'
   return true
@@ -36,7 +41,8 @@ export function sameOrigin(appOrigins: readonly string[] = []): MiddlewareHandle
     const origin = c.req.header('origin')
     const fetchSite = c.req.header('sec-fetch-site')
     if (origin === undefined && fetchSite === undefined) return next()
-    if (!fromOwnOrigin(new URL(c.req.url).origin, appOrigins, origin, fetchSite)) return c.json(refuse(OTHER_ORIGIN), 403)
+    if (!fromOwnOrigin(new URL(c.req.url).origin, appOrigins, origin, fetchSite))
+      return c.json(refuse(OTHER_ORIGIN), 403)
     return next()
   }
 }

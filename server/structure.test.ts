@@ -21,7 +21,9 @@ function sources(dir: string): string[] {
 function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8')
   const out: string[] = []
-  for (const m of text.matchAll(/(?:^|\n)\s*(?:import|export)\b[^'"`;]*?\bfrom\s*['"](\.{1,2}\/[^'"]*)['"]|\bimport\(\s*['"](\.{1,2}\/[^'"]*)['"]\s*\)/g)) {
+  for (const m of text.matchAll(
+    /(?:^|\n)\s*(?:import|export)\b[^'"`;]*?\bfrom\s*['"](\.{1,2}\/[^'"]*)['"]|\bimport\(\s*['"](\.{1,2}\/[^'"]*)['"]\s*\)/g,
+  )) {
     const spec = m[1] ?? m[2] ?? ''
     const base = join(dirname(file), spec)
     const target = [base + '.ts', join(base, 'index.ts'), base].find((p) => p.endsWith('.ts') && existsSync(p))
@@ -74,14 +76,16 @@ export function routeImports(g: Graph): string[] {
 
 /** Where SQL may stand: the domain modules, the store (schema, migrations) and the seeds. */
 const MAY_HOLD_SQL = (f: string) => /^(domain|store|seed)\//.test(f) || f === 'testing.ts'
-const SQL = /\.(prepare|pragma|transaction)\(|\.exec\(\s*['"`]|\b(SELECT\s[\s\S]{0,200}?\bFROM|INSERT\s+INTO|UPDATE\s+\w+\s+SET|DELETE\s+FROM)\b/
+const SQL =
+  /\.(prepare|pragma|transaction)\(|\.exec\(\s*['"`]|\b(SELECT\s[\s\S]{0,200}?\bFROM|INSERT\s+INTO|UPDATE\s+\w+\s+SET|DELETE\s+FROM)\b/
 
 /** Files outside the domain, the store and the seeds whose text holds SQL. */
 export const sqlOutsideDomain = (texts: Map<string, string>): string[] =>
   [...texts].filter(([f, text]) => !MAY_HOLD_SQL(f) && SQL.test(text)).map(([f]) => f)
 
 /** What the domain may import: itself, the store, the seeds, money, and the app's reply types. */
-const DOMAIN_MAY_IMPORT = (dep: string) => /^(domain|store|seed)\//.test(dep) || dep === 'money.ts' || dep.startsWith('../src/api/')
+const DOMAIN_MAY_IMPORT = (dep: string) =>
+  /^(domain|store|seed)\//.test(dep) || dep === 'money.ts' || dep.startsWith('../src/api/')
 const HTTP_PACKAGE = /(?:^|\n)\s*import\b[^'"`;]*?\bfrom\s*['"](hono|@hono\/[^'"]*|hono\/[^'"]*|node:http|http)['"]/
 
 /** "domain file -> what it imports" for every import of the HTTP layer (a server file outside the domain, or an HTTP package). */
@@ -136,21 +140,73 @@ describe('server structure', () => {
     ['the request layer', [['domain/a.ts', ['http.ts']]], '', ['domain/a.ts -> http.ts']],
     ['a route', [['domain/a.ts', ['routes/x.ts']]], '', ['domain/a.ts -> routes/x.ts']],
     ['the web framework', [['domain/a.ts', []]], "import { Hono } from 'hono'", ['domain/a.ts -> hono']],
-    ['the store, money and a reply type', [['domain/a.ts', ['store/db.ts', 'money.ts', '../src/api/goods.ts', 'domain/b.ts']]], '', []],
-  ] as Array<[string, Array<[string, string[]]>, string, string[]]>)('the domain check finds an import of %s', (_, edges, text, found) => {
-    expect(domainHttpImports(new Map(edges), new Map([['domain/a.ts', text]]))).toEqual(found)
-  })
+    [
+      'the store, money and a reply type',
+      [['domain/a.ts', ['store/db.ts', 'money.ts', '../src/api/goods.ts', 'domain/b.ts']]],
+      '',
+      [],
+    ],
+  ] as Array<[string, Array<[string, string[]]>, string, string[]]>)(
+    'the domain check finds an import of %s',
+    (_, edges, text, found) => {
+      expect(domainHttpImports(new Map(edges), new Map([['domain/a.ts', text]]))).toEqual(found)
+    },
+  )
 
   it.each([
-    ['a circle of two', [['a.ts', ['b.ts']], ['b.ts', ['a.ts']]], [['b.ts', 'a.ts']], []],
+    [
+      'a circle of two',
+      [
+        ['a.ts', ['b.ts']],
+        ['b.ts', ['a.ts']],
+      ],
+      [['b.ts', 'a.ts']],
+      [],
+    ],
     ['a file importing itself', [['a.ts', ['a.ts']]], [['a.ts']], []],
-    ['a chain', [['a.ts', ['b.ts']], ['b.ts', ['c.ts']], ['c.ts', []]], [], []],
-    ['a seed using a route', [['seed/x.ts', ['routes/cart.ts']], ['routes/cart.ts', []]], [], ['seed/x.ts -> routes/cart.ts']],
-    ['a route using a route', [['routes/a.ts', ['routes/b.ts']], ['routes/b.ts', []]], [], ['routes/a.ts -> routes/b.ts']],
-    ['the index using routes', [[ROUTE_INDEX, ['routes/a.ts']], ['routes/a.ts', []]], [], []],
-  ] as Array<[string, Array<[string, string[]]>, string[][], string[]]>)('the checks find %s', (_, edges, cycles, routes) => {
-    const g: Graph = new Map(edges)
-    expect(circles(g)).toEqual(cycles)
-    expect(routeImports(g)).toEqual(routes)
-  })
+    [
+      'a chain',
+      [
+        ['a.ts', ['b.ts']],
+        ['b.ts', ['c.ts']],
+        ['c.ts', []],
+      ],
+      [],
+      [],
+    ],
+    [
+      'a seed using a route',
+      [
+        ['seed/x.ts', ['routes/cart.ts']],
+        ['routes/cart.ts', []],
+      ],
+      [],
+      ['seed/x.ts -> routes/cart.ts'],
+    ],
+    [
+      'a route using a route',
+      [
+        ['routes/a.ts', ['routes/b.ts']],
+        ['routes/b.ts', []],
+      ],
+      [],
+      ['routes/a.ts -> routes/b.ts'],
+    ],
+    [
+      'the index using routes',
+      [
+        [ROUTE_INDEX, ['routes/a.ts']],
+        ['routes/a.ts', []],
+      ],
+      [],
+      [],
+    ],
+  ] as Array<[string, Array<[string, string[]]>, string[][], string[]]>)(
+    'the checks find %s',
+    (_, edges, cycles, routes) => {
+      const g: Graph = new Map(edges)
+      expect(circles(g)).toEqual(cycles)
+      expect(routeImports(g)).toEqual(routes)
+    },
+  )
 })

@@ -14,7 +14,9 @@ export function rows(server: MallServer) {
 /** Every row of every table, as one text: what a copy of the database would give away. */
 export function dumpStore(server: MallServer): string {
   const db = server.db()
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as Array<{ name: string }>
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as Array<{ name: string }>
   const out: Record<string, unknown[]> = {}
   for (const { name } of tables) out[name] = db.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}"`).all()
   return JSON.stringify(out)

@@ -30,9 +30,10 @@ export function trackingPage(db: () => Db): Hono {
       .reverse()
       .map(([at, text]) => `<li><time>${esc(dateText(at))}</time><p>${esc(text)}</p></li>`)
       .join('')
-    const body = o && steps.length > 0
-      ? `<h1>运单跟踪</h1><p class="sn">订单编号：${esc(o.order_sn)}</p><ol>${rows}</ol>`
-      : `<h1>运单跟踪</h1><p class="sn">暂无物流信息</p>`
+    const body =
+      o && steps.length > 0
+        ? `<h1>运单跟踪</h1><p class="sn">订单编号：${esc(o.order_sn)}</p><ol>${rows}</ol>`
+        : `<h1>运单跟踪</h1><p class="sn">暂无物流信息</p>`
     // One user's page: no cache may keep it for another.
     c.header('Cache-Control', 'no-store')
     return c.html(

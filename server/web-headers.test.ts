@@ -15,7 +15,10 @@ const bigScript = 'export const x = ' + JSON.stringify('velmora '.repeat(200)) +
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
   mkdirSync(join(dist, 'assets'))
-  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>Velmora</title><script type="module" src="./assets/index-AbC123_x.js"></script><script>${inline}</script>`)
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><title>Velmora</title><script type="module" src="./assets/index-AbC123_x.js"></script><script>${inline}</script>`,
+  )
   writeFileSync(join(dist, 'assets/index-AbC123_x.js'), bigScript)
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Velmora"}')

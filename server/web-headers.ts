@@ -39,7 +39,10 @@ export const APP_CSP = appCsp()
  * sends home's first requests from the page's head. */
 export function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`,
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(m[1] ?? '')
+        .digest('base64')}'`,
   )
 }
 
@@ -48,7 +51,14 @@ export function cacheControlFor(path: string, apiBase: string, demoBase: string)
   if (path.startsWith(apiBase)) return 'no-store'
   if (path.startsWith(demoBase)) return null
   if (/^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(path)) return IMMUTABLE
-  if (path === '/' || path.endsWith('.html') || path === '/sw.js' || path.endsWith('.webmanifest') || /^\/workbox-[\w-]+\.js$/.test(path)) return REVALIDATE
+  if (
+    path === '/' ||
+    path.endsWith('.html') ||
+    path === '/sw.js' ||
+    path.endsWith('.webmanifest') ||
+    /^\/workbox-[\w-]+\.js$/.test(path)
+  )
+    return REVALIDATE
   return SHORT_LIVED
 }
 
@@ -64,6 +74,7 @@ export function webHeaders(apiBase: string, demoBase: string, scriptHashes: read
     const cache = cacheControlFor(path, apiBase, demoBase)
     if (cache && !h.has('Cache-Control')) c.header('Cache-Control', c.res.status === 200 ? cache : 'no-store')
     // The demo pages stand in for outside services with pages of their own.
-    if (!path.startsWith(demoBase) && (h.get('Content-Type') ?? '').startsWith('text/html')) c.header('Content-Security-Policy', csp)
+    if (!path.startsWith(demoBase) && (h.get('Content-Type') ?? '').startsWith('text/html'))
+      c.header('Content-Security-Policy', csp)
   }
 }

@@ -18,7 +18,10 @@ function start(): void {
     // The splash goes as soon as the tab frame is there.
     document.getElementById('splash')?.remove()
     registerOfflineShell()
-    resumeAfterSessionEnd((t) => notices.short(t), () => void openWindow('login'))
+    resumeAfterSessionEnd(
+      (t) => notices.short(t),
+      () => void openWindow('login'),
+    )
   })
 }
 

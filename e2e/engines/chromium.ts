@@ -6,7 +6,14 @@ import { MARK, type Driver } from './driver'
 export async function chromiumEngine(base: string): Promise<{ session(): Promise<Driver>; quit(): Promise<void> }> {
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   return {
     async session() {
@@ -23,7 +30,8 @@ export async function chromiumEngine(base: string): Promise<{ session(): Promise
       return {
         engine: 'chromium',
         open: async (path) => void (await page.goto(new URL(path, base).href)),
-        run: <T>(source: string, arg?: unknown) => page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`) as Promise<T>,
+        run: <T>(source: string, arg?: unknown) =>
+          page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`) as Promise<T>,
         clickMarked: () => marked().click(),
         typeMarked: (text) => marked().fill(text),
         uploadMarked: (file) => marked().setInputFiles(file),

@@ -34,7 +34,11 @@ export function inPage<T, A = undefined>(d: Driver, fn: (arg: A) => T | Promise<
 }
 
 /** Polls `check` until it returns something other than null or false. */
-export async function until<T>(what: string | (() => string), check: () => Promise<T | null | false>, timeout = TIMEOUT): Promise<T> {
+export async function until<T>(
+  what: string | (() => string),
+  check: () => Promise<T | null | false>,
+  timeout = TIMEOUT,
+): Promise<T> {
   const end = Date.now() + timeout
   let last: unknown
   for (;;) {
@@ -44,7 +48,10 @@ export async function until<T>(what: string | (() => string), check: () => Promi
     } catch (e) {
       last = e
     }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${typeof what === 'string' ? what : what()}${last ? ': ' + String(last) : ''}`)
+    if (Date.now() > end)
+      throw new Error(
+        `timed out waiting for ${typeof what === 'string' ? what : what()}${last ? ': ' + String(last) : ''}`,
+      )
     await sleep(100)
   }
 }
@@ -73,21 +80,26 @@ export function mark(d: Driver, t: Target): Promise<true> {
         // A window's slide is marked by its classes before its transition runs.
         const moving =
           document.querySelector('.win-enter-active, .win-leave-active') !== null ||
-          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
         if (moving) return false
         const all = [...document.querySelectorAll<HTMLElement>(css)].filter(
-          (e) => (hidden || e.getClientRects().length > 0) && !e.closest('[inert]') && (!text || (e.textContent ?? '').includes(text)),
+          (e) =>
+            (hidden || e.getClientRects().length > 0) &&
+            !e.closest('[inert]') &&
+            (!text || (e.textContent ?? '').includes(text)),
         )
         const el = all[index < 0 ? all.length - 1 : index]
         if (!el) return false
-        if (hidden) return el.setAttribute(attr, ''), true
+        if (hidden) return (el.setAttribute(attr, ''), true)
         el.scrollIntoView({ block: 'center' })
         // Only when a tap there reaches it: not under a toast, a backdrop or a window above.
         const r = el.getBoundingClientRect()
         // And where it was at the last look: it has come to rest.
         const w = window as unknown as { kitLastRect?: string }
         const at = [r.left, r.top, r.width, r.height].join()
-        if (w.kitLastRect !== at) return (w.kitLastRect = at), false
+        if (w.kitLastRect !== at) return ((w.kitLastRect = at), false)
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
         if (!hit || !(el.contains(hit) || hit.contains(el))) return false
         el.setAttribute(attr, '')
@@ -112,7 +124,10 @@ export async function type(d: Driver, css: string, value: string): Promise<void>
 export function texts(d: Driver, css: string): Promise<string[]> {
   return inPage(
     d,
-    (c) => [...document.querySelectorAll<HTMLElement>(c)].filter((e) => e.getClientRects().length > 0 && !e.closest('[inert]')).map((e) => (e.textContent ?? '').trim()),
+    (c) =>
+      [...document.querySelectorAll<HTMLElement>(c)]
+        .filter((e) => e.getClientRects().length > 0 && !e.closest('[inert]'))
+        .map((e) => (e.textContent ?? '').trim()),
     css,
   )
 }
@@ -120,18 +135,24 @@ export function texts(d: Driver, css: string): Promise<string[]> {
 /** Waits until the last drawn match of `css` reads `want` (or matches it). */
 export async function see(d: Driver, css: string, want: string | RegExp): Promise<void> {
   let seen: string[] = []
-  await until(() => `${css} to read ${String(want)} (read ${JSON.stringify(seen)})`, async () => {
-    seen = await texts(d, css)
-    const last = seen[seen.length - 1]
-    return last !== undefined && (typeof want === 'string' ? last === want : want.test(last))
-  })
+  await until(
+    () => `${css} to read ${String(want)} (read ${JSON.stringify(seen)})`,
+    async () => {
+      seen = await texts(d, css)
+      const last = seen[seen.length - 1]
+      return last !== undefined && (typeof want === 'string' ? last === want : want.test(last))
+    },
+  )
 }
 
 /** Waits until `css` has `n` drawn matches. */
 export async function count(d: Driver, css: string, n: number | ((k: number) => boolean)): Promise<void> {
   const ok = typeof n === 'number' ? (k: number) => k === n : n
   let k = -1
-  await until(() => `${css} to count ${String(n)} (counted ${k})`, async () => ok((k = (await texts(d, css)).length)))
+  await until(
+    () => `${css} to count ${String(n)} (counted ${k})`,
+    async () => ok((k = (await texts(d, css)).length)),
+  )
 }
 
 /** Waits until no window is left in the stack but those matching `css`. */

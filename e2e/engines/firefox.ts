@@ -5,7 +5,8 @@ import type { Driver } from './driver'
 import { MARK } from './driver'
 
 export function findFirefox(): string {
-  for (const p of [process.env.FIREFOX_PATH, '/usr/bin/firefox-esr', '/usr/bin/firefox']) if (p && existsSync(p)) return p
+  for (const p of [process.env.FIREFOX_PATH, '/usr/bin/firefox-esr', '/usr/bin/firefox'])
+    if (p && existsSync(p)) return p
   throw new Error('Firefox not found: install it (Debian: apt-get install firefox-esr) or set FIREFOX_PATH')
 }
 
@@ -29,7 +30,8 @@ export async function firefoxEngine(base: string): Promise<{ session(): Promise<
       return {
         engine: 'firefox',
         open: async (path) => void (await page.goto(new URL(path, base).href)),
-        run: <T>(source: string, arg?: unknown) => page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`) as Promise<T>,
+        run: <T>(source: string, arg?: unknown) =>
+          page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`) as Promise<T>,
         clickMarked: async () => (await marked()).click(),
         typeMarked: async (text) => (await marked()).type(text),
         uploadMarked: async (file) => ((await marked()) as ElementHandle<HTMLInputElement>).uploadFile(file),

@@ -37,11 +37,14 @@ export async function startGate(port: number, target: number): Promise<Gate> {
       const parts: Buffer[] = []
       up.on('data', (c: Buffer) => parts.push(c))
       up.on('end', () => {
-        const body = Buffer.concat(parts).toString('utf8').replace(/<head>/i, `<head><script>${PROBE}</script>`)
+        const body = Buffer.concat(parts)
+          .toString('utf8')
+          .replace(/<head>/i, `<head><script>${PROBE}</script>`)
         const h = { ...up.headers }
         delete h['content-length']
         const csp = h['content-security-policy']
-        if (typeof csp === 'string') h['content-security-policy'] = csp.replace("script-src 'self'", `script-src 'self' ${PROBE_HASH}`)
+        if (typeof csp === 'string')
+          h['content-security-policy'] = csp.replace("script-src 'self'", `script-src 'self' ${PROBE_HASH}`)
         res.writeHead(up.statusCode ?? 502, h)
         res.end(body)
       })

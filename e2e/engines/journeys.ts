@@ -19,13 +19,19 @@ const PAY_PASSWORD = '123456'
 const title = (d: Driver, text: string) => see(d, '.window:not([inert]) .title-text', text)
 const money = (s: string | undefined) => Number((s ?? '').replace('￥', ''))
 const lastText = async (d: Driver, css: string) =>
-  inPage(d, (c) => {
-    const all = [...document.querySelectorAll(c)].filter((e) => e.getClientRects().length > 0)
-    return (all[all.length - 1]?.textContent ?? '').trim()
-  }, css)
+  inPage(
+    d,
+    (c) => {
+      const all = [...document.querySelectorAll(c)].filter((e) => e.getClientRects().length > 0)
+      return (all[all.length - 1]?.textContent ?? '').trim()
+    },
+    css,
+  )
 /** Waits for `n` windows in the stack, leaving ones not counted. */
 const windows = (d: Driver, n: number) =>
-  until(`${n} windows`, () => inPage(d, (k) => document.querySelectorAll('.window:not(.win-leave-active)').length === k, n))
+  until(`${n} windows`, () =>
+    inPage(d, (k) => document.querySelectorAll('.window:not(.win-leave-active)').length === k, n),
+  )
 /** The history entry the app's window stack is at. */
 const depth = (d: Driver) => inPage(d, () => (history.state as { velmoraDepth?: number } | null)?.velmoraDepth ?? 0)
 
@@ -44,7 +50,9 @@ async function signIn(d: Driver, who: { mobile: string }): Promise<void> {
 
 /** The personal centre, filled from its reply. */
 const personalCentre = (d: Driver) =>
-  until('the personal centre', () => inPage(d, () => /元/.test(document.querySelector('.tab-body .me-money')?.textContent ?? '')))
+  until('the personal centre', () =>
+    inPage(d, () => /元/.test(document.querySelector('.tab-body .me-money')?.textContent ?? '')),
+  )
 
 async function toHome(d: Driver): Promise<void> {
   await click(d, '[data-tab="1"]')
@@ -55,7 +63,9 @@ async function toHome(d: Driver): Promise<void> {
 async function openMallGoods(d: Driver): Promise<void> {
   await toHome(d)
   await click(d, '.home-member .goods-card', undefined, 0)
-  await until('the goods detail', () => inPage(d, () => document.querySelector('[data-window="zxdetail"] .detail-bar-buttons') !== null))
+  await until('the goods detail', () =>
+    inPage(d, () => document.querySelector('[data-window="zxdetail"] .detail-bar-buttons') !== null),
+  )
 }
 
 async function pay(d: Driver, total: string): Promise<void> {
@@ -74,7 +84,12 @@ async function balance(d: Driver, id: number): Promise<number> {
   return inPage(
     d,
     async (uid) => {
-      const r = await fetch('/mall/app/user/index.html', { method: 'POST', credentials: 'include', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: uid }) })
+      const r = await fetch('/mall/app/user/index.html', {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ id: uid }),
+      })
       return Number(((await r.json()) as { user: { my_money: string } }).user.my_money)
     },
     id,
@@ -102,7 +117,8 @@ export const JOURNEYS: Record<string, (w: World) => Promise<void>> = {
     await pay(d, total)
     await count(d, '[data-window="orderlist"] .order-card', (n) => n > 0)
     const after = await balance(d, MAKER.id)
-    if (Math.abs(before - money(total) - after) > 0.005) throw new Error(`balance ${after}, expected ${before} - ${total}`)
+    if (Math.abs(before - money(total) - after) > 0.005)
+      throw new Error(`balance ${after}, expected ${before} - ${total}`)
   },
 
   async 'add to cart, settle the cart'({ d }) {
@@ -155,7 +171,10 @@ export const JOURNEYS: Record<string, (w: World) => Promise<void>> = {
     await signIn(d, MEMBER)
     // Pushed again until the app's stream is there to take it.
     await until('the push stream', async () => {
-      const r = await fetch(server + 'mall/test/push', { method: 'POST', body: new URLSearchParams({ user_id: String(MEMBER.id), all: '1' }) })
+      const r = await fetch(server + 'mall/test/push', {
+        method: 'POST',
+        body: new URLSearchParams({ user_id: String(MEMBER.id), all: '1' }),
+      })
       return ((await r.json()) as { sent?: number }).sent! > 0
     })
     await title(d, '消息列表')
@@ -167,7 +186,11 @@ export const JOURNEYS: Record<string, (w: World) => Promise<void>> = {
   async 'the offline start comes from the service worker'({ d, gate }) {
     await d.open('/')
     await count(d, '.tab-body button.home-cell', 5)
-    await until('the offline shell', () => inPage(d, () => navigator.serviceWorker?.controller?.state === 'activated'), 30_000)
+    await until(
+      'the offline shell',
+      () => inPage(d, () => navigator.serviceWorker?.controller?.state === 'activated'),
+      30_000,
+    )
     await gate.shut()
     const offline = await d.setOffline(true)
     try {
@@ -177,12 +200,19 @@ export const JOURNEYS: Record<string, (w: World) => Promise<void>> = {
       // server is just out of reach and home's frame shows.
       if (offline) {
         await see(d, '.window .title-text', 'Velmora')
-        await until('the picture of no network', () => inPage(d, () => (document.querySelector<HTMLImageElement>('.nowifi-pic')?.naturalWidth ?? 0) > 0))
+        await until('the picture of no network', () =>
+          inPage(d, () => (document.querySelector<HTMLImageElement>('.nowifi-pic')?.naturalWidth ?? 0) > 0),
+        )
       } else {
         await mark(d, { css: '[data-tab="1"].on' })
         await mark(d, { css: '.home-search-input' })
       }
-      const reached = await inPage(d, () => fetch('/mall/test/reset', { method: 'POST' }).then(() => true, () => false))
+      const reached = await inPage(d, () =>
+        fetch('/mall/test/reset', { method: 'POST' }).then(
+          () => true,
+          () => false,
+        ),
+      )
       if (reached) throw new Error('the server was still reachable')
     } finally {
       await d.setOffline(false)
@@ -218,7 +248,11 @@ export const JOURNEYS: Record<string, (w: World) => Promise<void>> = {
     await click(d, '[data-tab="1"]')
     await click(d, '[data-tab="5"]')
     await until('the avatar in the personal centre', () =>
-      inPage(d, () => /\/mall\/upload\/pic\/avatar\/[0-9a-f]{32}\.png$/.test(document.querySelector<HTMLImageElement>('.tab-body .me-avatar')?.src ?? '')),
+      inPage(d, () =>
+        /\/mall\/upload\/pic\/avatar\/[0-9a-f]{32}\.png$/.test(
+          document.querySelector<HTMLImageElement>('.tab-body .me-avatar')?.src ?? '',
+        ),
+      ),
     )
   },
 }

@@ -19,7 +19,10 @@ const only = process.env.ENGINE_ONLY
 // Four ports from here: the gate, the demo server, the WebDriver server; the X display number follows the first.
 const port = Number(process.env.ENGINE_PORT || 8395)
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 interface Result {
   title: string
@@ -39,10 +42,13 @@ async function main(): Promise<number> {
   let browser: { session(): Promise<Driver>; quit(): Promise<void> } | null = null
   try {
     browser =
-      engine === 'chromium' ? await chromiumEngine(gate.base)
-      : engine === 'firefox' ? await firefoxEngine(gate.base)
-      : engine === 'webkit' ? await webkitEngine(gate.base, port + 2, port - 8000)
-      : null
+      engine === 'chromium'
+        ? await chromiumEngine(gate.base)
+        : engine === 'firefox'
+          ? await firefoxEngine(gate.base)
+          : engine === 'webkit'
+            ? await webkitEngine(gate.base, port + 2, port - 8000)
+            : null
     if (!browser) throw new Error(`no engine "${engine}": chromium, firefox or webkit`)
     for (const [title, journey] of Object.entries(JOURNEYS)) {
       if (only && !title.includes(only)) continue
@@ -58,7 +64,10 @@ async function main(): Promise<number> {
         error = e instanceof Error ? e.message : String(e)
         if (out) {
           const shot = out.replace(/\.json$/, '') + `-${results.length + 1}.png`
-          await d.screenshot().then((png) => writeFileSync(shot, png), () => undefined)
+          await d.screenshot().then(
+            (png) => writeFileSync(shot, png),
+            () => undefined,
+          )
           error += `\n  screen: ${shot}`
         }
         const errors = await pageErrors(d).catch(() => [])
@@ -69,7 +78,9 @@ async function main(): Promise<number> {
       }
       const r: Result = { title, ok: !error, ms: Date.now() - t0, error }
       results.push(r)
-      console.log(`  ${r.ok ? '✓' : '✘'} [${engine}] ${title} (${(r.ms / 1000).toFixed(1)} s)${error ? '\n    ' + error.replace(/\n/g, '\n    ') : ''}`)
+      console.log(
+        `  ${r.ok ? '✓' : '✘'} [${engine}] ${title} (${(r.ms / 1000).toFixed(1)} s)${error ? '\n    ' + error.replace(/\n/g, '\n    ') : ''}`,
+      )
     }
   } catch (e) {
     results.push({ title: `${engine}: the engine could not start`, ok: false, ms: 0, error: String(e) })

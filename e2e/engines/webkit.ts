@@ -6,14 +6,21 @@ import { existsSync } from 'node:fs'
 import type { Driver } from './driver'
 import { MARK } from './driver'
 
-const MINIBROWSER = ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/libexec/webkit2gtk-4.1/MiniBrowser']
+const MINIBROWSER = [
+  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  '/usr/libexec/webkit2gtk-4.1/MiniBrowser',
+]
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf'
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export function findWebKit(): { driver: string; browser: string } {
   const driver = ['/usr/bin/WebKitWebDriver', process.env.WEBKIT_DRIVER ?? ''].find((p) => p && existsSync(p))
   const browser = [process.env.WEBKIT_BROWSER ?? '', ...MINIBROWSER].find((p) => p && existsSync(p))
-  if (!driver || !browser) throw new Error('WebKitWebDriver or MiniBrowser not found: install them (Debian: apt-get install webkit2gtk-driver)')
+  if (!driver || !browser)
+    throw new Error(
+      'WebKitWebDriver or MiniBrowser not found: install them (Debian: apt-get install webkit2gtk-driver)',
+    )
   return { driver, browser }
 }
 
@@ -29,7 +36,11 @@ function stop(child: ChildProcess): void {
   if (child.pid && child.exitCode === null && child.signalCode === null) process.kill(child.pid, 'SIGTERM')
 }
 
-export async function webkitEngine(base: string, port: number, display: number): Promise<{ session(): Promise<Driver>; quit(): Promise<void> }> {
+export async function webkitEngine(
+  base: string,
+  port: number,
+  display: number,
+): Promise<{ session(): Promise<Driver>; quit(): Promise<void> }> {
   const { driver, browser } = findWebKit()
   const xvfb = start('Xvfb', [`:${display}`, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'])
   const wd = start(driver, [`--port=${port}`], { ...process.env, DISPLAY: `:${display}` })
@@ -40,7 +51,11 @@ export async function webkitEngine(base: string, port: number, display: number):
   }
   const server = `http://127.0.0.1:${port}`
   const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(server + path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+    const res = await fetch(server + path, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
     const reply = (await res.json()) as { value: unknown }
     const v = reply.value as { error?: string; message?: string } | null
     if (!res.ok) throw new Error(`WebDriver ${path.replace(/^\/session\/[^/]+/, '')}: ${v?.error}: ${v?.message}`)
@@ -60,20 +75,33 @@ export async function webkitEngine(base: string, port: number, display: number):
   return {
     async session() {
       const s = (await call('POST', '/session', {
-        capabilities: { alwaysMatch: { browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: browser, args: ['--automation'] } } },
+        capabilities: {
+          alwaysMatch: {
+            browserName: 'MiniBrowser',
+            'webkitgtk:browserOptions': { binary: browser, args: ['--automation'] },
+          },
+        },
       })) as { sessionId: string }
       const at = `/session/${s.sessionId}`
       // MiniBrowser's toolbar keeps its window at least about 447 px wide: the page gets that.
       await call('POST', at + '/window/rect', { width: 375, height: 812 })
-      const marked = async () => ((await call('POST', at + '/element', { using: 'css selector', value: `[${MARK}]` })) as Record<string, string>)[ELEMENT]
+      const marked = async () =>
+        (
+          (await call('POST', at + '/element', { using: 'css selector', value: `[${MARK}]` })) as Record<string, string>
+        )[ELEMENT]
       return {
         engine: 'webkit',
         open: async (path) => void (await call('POST', at + '/url', { url: new URL(path, base).href })),
-        run: async <T>(source: string, arg?: unknown) => (await call('POST', at + '/execute/sync', { script: `return (${source})(arguments[0])`, args: [arg ?? null] })) as T,
+        run: async <T>(source: string, arg?: unknown) =>
+          (await call('POST', at + '/execute/sync', {
+            script: `return (${source})(arguments[0])`,
+            args: [arg ?? null],
+          })) as T,
         clickMarked: async () => void (await call('POST', `${at}/element/${await marked()}/click`, {})),
         typeMarked: async (text) => void (await call('POST', `${at}/element/${await marked()}/value`, { text })),
         // Sending a path to a file input chooses that file; no panel opens.
-        uploadMarked: async (file) => void (await call('POST', `${at}/element/${await marked()}/value`, { text: file })),
+        uploadMarked: async (file) =>
+          void (await call('POST', `${at}/element/${await marked()}/value`, { text: file })),
         back: async () => void (await call('POST', at + '/back', {})),
         setOffline: async () => false,
         screenshot: async () => Buffer.from((await call('GET', at + '/screenshot')) as string, 'base64'),

@@ -11,7 +11,8 @@ import { listCounts } from './orders'
 
 const MIN_PASSWORD = 6
 
-export const userById = (db: Db, id: number): User | undefined => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as User | undefined
+export const userById = (db: Db, id: number): User | undefined =>
+  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as User | undefined
 
 /** The user of a live session token; using it keeps the session alive. */
 export function sessionUserOf(db: Db, token: string | undefined, now = Date.now()): User | null {
@@ -31,13 +32,18 @@ export function passwordProblem(pwd: string, again: string): string | null {
 }
 
 export const referrerOf = (db: Db, user: User): Pick<User, 'user_name' | 'mobile'> | undefined =>
-  user.pid === 0 ? undefined : (db.prepare('SELECT user_name, mobile FROM users WHERE id = ?').get(user.pid) as Pick<User, 'user_name' | 'mobile'> | undefined)
+  user.pid === 0
+    ? undefined
+    : (db.prepare('SELECT user_name, mobile FROM users WHERE id = ?').get(user.pid) as
+        Pick<User, 'user_name' | 'mobile'> | undefined)
 
 export type TeamMember = Pick<User, 'id' | 'mobile' | 'user_avatar'> & { joined_at: string }
 
 function childIds(db: Db, parents: number[]): number[] {
   const marks = parents.map(() => '?').join(',')
-  return (db.prepare(`SELECT id FROM users WHERE pid IN (${marks})`).all(...parents) as Array<{ id: number }>).map((r) => r.id)
+  return (db.prepare(`SELECT id FROM users WHERE pid IN (${marks})`).all(...parents) as Array<{ id: number }>).map(
+    (r) => r.id,
+  )
 }
 
 /** The users `level` steps down the referral tree (0: the user's own referrals), newest first. */
@@ -47,7 +53,9 @@ export function teamLevel(db: Db, userId: number, level: number): TeamMember[] {
   if (ids.length === 0) return []
   const marks = ids.map(() => '?').join(',')
   return db
-    .prepare(`SELECT id, mobile, user_avatar, joined_at FROM users WHERE pid IN (${marks}) ORDER BY joined_at DESC, id DESC`)
+    .prepare(
+      `SELECT id, mobile, user_avatar, joined_at FROM users WHERE pid IN (${marks}) ORDER BY joined_at DESC, id DESC`,
+    )
     .all(...ids) as TeamMember[]
 }
 
@@ -56,7 +64,9 @@ export const ownsAvatar = (db: Db, userId: number, name: string): boolean =>
   db.prepare('SELECT 1 FROM avatars WHERE name = ? AND user_id = ?').get(name, userId) !== undefined
 
 export const saveProfile = (db: Db, userId: number, p: Pick<User, 'user_name' | 'sex' | 'user_avatar'>): void =>
-  void db.prepare('UPDATE users SET user_name = ?, sex = ?, user_avatar = ? WHERE id = ?').run(p.user_name, p.sex, p.user_avatar, userId)
+  void db
+    .prepare('UPDATE users SET user_name = ?, sex = ?, user_avatar = ? WHERE id = ?')
+    .run(p.user_name, p.sex, p.user_avatar, userId)
 
 export const publishedVersion = (db: Db): { version: string; url: string } | undefined =>
   db.prepare('SELECT version, url FROM app_version WHERE id = 1').get() as { version: string; url: string } | undefined
@@ -98,7 +108,9 @@ export async function register(db: Db, outbox: CodeOutbox, p: NewPassword): Prom
   if (byMobile(db, p.mobile)) return refused('该手机号已注册')
   if (!(await takeCode(db, outbox, p.mobile, p.code, 1))) return refused(WRONG_CODE)
   const hash = await hashSecretAsync(p.pwd)
-  const made = db.prepare('INSERT INTO users (mobile, pwd_hash) VALUES (?, ?) ON CONFLICT (mobile) DO NOTHING').run(p.mobile, hash)
+  const made = db
+    .prepare('INSERT INTO users (mobile, pwd_hash) VALUES (?, ?) ON CONFLICT (mobile) DO NOTHING')
+    .run(p.mobile, hash)
   return made.changes === 1 ? done(undefined) : refused('该手机号已注册')
 }
 
@@ -115,7 +127,12 @@ function setLoginPassword(db: Db, userId: number, hash: string, mobile: string, 
 }
 
 /** The login password set again through an SMS code. */
-export async function resetPassword(db: Db, outbox: CodeOutbox, p: NewPassword, keepToken: string | undefined): Promise<Outcome<void>> {
+export async function resetPassword(
+  db: Db,
+  outbox: CodeOutbox,
+  p: NewPassword,
+  keepToken: string | undefined,
+): Promise<Outcome<void>> {
   const problem = passwordProblem(p.pwd, p.again)
   if (problem) return refused(problem)
   const user = byMobile(db, p.mobile)
@@ -126,7 +143,12 @@ export async function resetPassword(db: Db, outbox: CodeOutbox, p: NewPassword, 
 }
 
 /** The login password changed in the settings: the old one first, counted with the sign-in's tries. */
-export async function changePassword(db: Db, user: User, p: { old: string; pwd: string; again: string }, keepToken: string | undefined): Promise<Outcome<void>> {
+export async function changePassword(
+  db: Db,
+  user: User,
+  p: { old: string; pwd: string; again: string },
+  keepToken: string | undefined,
+): Promise<Outcome<void>> {
   const wrong = await checkCountedSecret(db, { login: user.mobile }, p.old, user.pwd_hash, '原密码错误')
   if (wrong) return wrong
   const problem = passwordProblem(p.pwd, p.again)
@@ -156,7 +178,11 @@ export async function setFirstPayPassword(db: Db, user: User, pwd: string, again
   return set.changes === 1 ? done(undefined) : refused(PAY_PASSWORD_SET)
 }
 
-export async function changePayPassword(db: Db, user: User, p: { old: string; pwd: string; again: string }): Promise<Outcome<void>> {
+export async function changePayPassword(
+  db: Db,
+  user: User,
+  p: { old: string; pwd: string; again: string },
+): Promise<Outcome<void>> {
   if (user.pay_pwd_hash === '') return refused(NO_PAY_PASSWORD)
   const wrong = await checkCountedSecret(db, { pay: user.id }, p.old, user.pay_pwd_hash, '原支付密码错误')
   if (wrong) return wrong
@@ -167,7 +193,11 @@ export async function changePayPassword(db: Db, user: User, p: { old: string; pw
 }
 
 /** The pay password set again through an SMS code; its wrong tries are forgotten with it. */
-export async function resetPayPassword(db: Db, outbox: CodeOutbox, p: { mobile: string; pwd: string; code: string }): Promise<Outcome<void>> {
+export async function resetPayPassword(
+  db: Db,
+  outbox: CodeOutbox,
+  p: { mobile: string; pwd: string; code: string },
+): Promise<Outcome<void>> {
   const problem = payPasswordProblem(p.pwd, p.pwd)
   if (problem) return refused(problem)
   const user = byMobile(db, p.mobile)
@@ -182,7 +212,13 @@ export async function resetPayPassword(db: Db, outbox: CodeOutbox, p: { mobile: 
 }
 
 /** A code for a number: for registration only when it has no account, for a reset only when it has. */
-export async function askCode(db: Db, outbox: CodeOutbox, phone: string, purpose: CodePurpose | null, keepPlain: boolean): Promise<Outcome<void>> {
+export async function askCode(
+  db: Db,
+  outbox: CodeOutbox,
+  phone: string,
+  purpose: CodePurpose | null,
+  keepPlain: boolean,
+): Promise<Outcome<void>> {
   if (!isMobile(phone)) return refused('请输入正确的手机号码')
   if (purpose === null) return refused('参数错误')
   const known = byMobile(db, phone) !== undefined
@@ -193,7 +229,10 @@ export async function askCode(db: Db, outbox: CodeOutbox, phone: string, purpose
 }
 
 /** What the personal centre's summary shows besides the user: the referrer and the order-list counts. */
-export const personalSummary = (db: Db, user: User) => ({ referrer: referrerOf(db, user), counts: listCounts(db, user.id) })
+export const personalSummary = (db: Db, user: User) => ({
+  referrer: referrerOf(db, user),
+  counts: listCounts(db, user.id),
+})
 
 // Avatars -----------------------------------------------------------------------------------------
 
@@ -204,11 +243,25 @@ export const AVATARS_KEPT = 10
 export const AVATAR_DIR = 'upload/pic/avatar/'
 
 /** Keeps an avatar under a generated name; returns that name. */
-export function storeAvatar(db: Db, userId: number, type: { mime: string; ext: string }, bytes: Uint8Array, now = Date.now()): string {
+export function storeAvatar(
+  db: Db,
+  userId: number,
+  type: { mime: string; ext: string },
+  bytes: Uint8Array,
+  now = Date.now(),
+): string {
   const name = randomBytes(16).toString('hex') + '.' + type.ext
   db.transaction(() => {
-    db.prepare('INSERT INTO avatars (name, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(name, userId, type.mime, Buffer.from(bytes), now)
-    const inUse = (db.prepare('SELECT user_avatar FROM users WHERE id = ?').get(userId) as { user_avatar: string } | undefined)?.user_avatar ?? ''
+    db.prepare('INSERT INTO avatars (name, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      name,
+      userId,
+      type.mime,
+      Buffer.from(bytes),
+      now,
+    )
+    const inUse =
+      (db.prepare('SELECT user_avatar FROM users WHERE id = ?').get(userId) as { user_avatar: string } | undefined)
+        ?.user_avatar ?? ''
     db.prepare(
       `DELETE FROM avatars WHERE user_id = ? AND ? || name <> ? AND name NOT IN
          (SELECT name FROM avatars WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,

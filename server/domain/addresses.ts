@@ -33,13 +33,20 @@ export const fullAddress = (a: Consignee) => a.province + a.city + a.county + a.
  * The address form's fields as the server accepts them: `region` is "province city district"
  * as the picker gives it; the stored names are the table's own.
  */
-export function addressInput(f: { name: string; tel: string; region: string; address: string; isDefault: boolean }): Outcome<AddressInput> {
+export function addressInput(f: {
+  name: string
+  tel: string
+  region: string
+  address: string
+  isDefault: boolean
+}): Outcome<AddressInput> {
   const tel = f.tel.trim()
   const region = f.region.trim()
   if (f.name.trim() === '' || f.name.length > 30) return refused('请填写收货人姓名')
   if (!MOBILE.test(tel)) return refused('请填写正确的手机号码')
   const parts = region.split(' ')
-  if (region === REGION_PROMPT || parts.length !== 3 || parts.some((x) => x === '' || x.length > 30)) return refused('请选择所在地区')
+  if (region === REGION_PROMPT || parts.length !== 3 || parts.some((x) => x === '' || x.length > 30))
+    return refused('请选择所在地区')
   if (f.address.trim() === '' || f.address.length > 120) return refused('请填写详细地址')
   const [province = '', city = '', county = ''] = parts
   const place = regionOf(province, city, county)
@@ -54,14 +61,17 @@ export const addressOf = (db: Db, userId: number, id: number): AddressRow | unde
   db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined
 
 export const defaultAddressOf = (db: Db, userId: number): AddressRow | undefined =>
-  db.prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1 ORDER BY id LIMIT 1').get(userId) as AddressRow | undefined
+  db.prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1 ORDER BY id LIMIT 1').get(userId) as
+    AddressRow | undefined
 
 /** Deletes an address; the newest address left takes over as the default. */
 export function deleteAddress(db: Db, a: AddressRow): void {
   db.transaction(() => {
     db.prepare('DELETE FROM addresses WHERE id = ?').run(a.id)
     if (a.is_default === 1) {
-      db.prepare('UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1)').run(a.user_id)
+      db.prepare(
+        'UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1)',
+      ).run(a.user_id)
     }
   })()
 }
@@ -70,7 +80,11 @@ export function deleteAddress(db: Db, a: AddressRow): void {
 export function saveAddress(db: Db, userId: number, input: AddressInput, old: AddressRow | undefined): Outcome<void> {
   const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }).n
   if (!old && count >= MAX_ADDRESSES) return refused(`最多保存 ${MAX_ADDRESSES} 个地址`)
-  const others = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND is_default = 1 AND id != ?').get(userId, old?.id ?? 0) as { n: number }).n
+  const others = (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND is_default = 1 AND id != ?')
+      .get(userId, old?.id ?? 0) as { n: number }
+  ).n
   const isDefault = input.is_default === 1 || others === 0 ? 1 : 0
   db.transaction(() => {
     if (isDefault === 1) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(userId)

@@ -16,7 +16,9 @@ export interface BalanceEntry {
 const record = (db: Db, userId: number, cents: number, e: BalanceEntry): number =>
   Number(
     db
-      .prepare('INSERT INTO balance_records (user_id, amount_cents, kind, note, pay_state, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO balance_records (user_id, amount_cents, kind, note, pay_state, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(userId, cents, e.kind, e.note, e.payState ?? 1, e.orderId ?? null, e.at).lastInsertRowid,
   )
 
@@ -28,12 +30,15 @@ export function credit(db: Db, userId: number, cents: number, e: BalanceEntry): 
 
 /** Takes from the balance when it holds that much; the record's id, or null with nothing taken. */
 export function debit(db: Db, userId: number, cents: number, e: BalanceEntry): number | null {
-  const taken = db.prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(cents, userId, cents)
+  const taken = db
+    .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
+    .run(cents, userId, cents)
   return taken.changes === 1 ? record(db, userId, -cents, e) : null
 }
 
 export const balanceOf = (db: Db, userId: number): number | undefined =>
-  (db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId) as { balance_cents: number } | undefined)?.balance_cents
+  (db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId) as { balance_cents: number } | undefined)
+    ?.balance_cents
 
 export interface BalanceRecordRow {
   amount_cents: number
@@ -45,5 +50,7 @@ export interface BalanceRecordRow {
 /** The balance's records, newest first. */
 export const balanceRecords = (db: Db, userId: number): BalanceRecordRow[] =>
   db
-    .prepare('SELECT amount_cents, note, pay_state, created_at FROM balance_records WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    .prepare(
+      'SELECT amount_cents, note, pay_state, created_at FROM balance_records WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    )
     .all(userId) as BalanceRecordRow[]

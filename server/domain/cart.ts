@@ -33,7 +33,9 @@ export function priced(db: Db, goodsId: number, key: string, user: User): Priced
 }
 
 export const cartOf = (db: Db, userId: number): CartRowData[] =>
-  db.prepare('SELECT id, goods_id, sku_key, qty FROM carts WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId) as CartRowData[]
+  db
+    .prepare('SELECT id, goods_id, sku_key, qty FROM carts WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    .all(userId) as CartRowData[]
 
 export const cartCount = (db: Db, userId: number): number =>
   (db.prepare('SELECT COUNT(*) AS n FROM carts WHERE user_id = ?').get(userId) as { n: number }).n
@@ -41,7 +43,8 @@ export const cartCount = (db: Db, userId: number): number =>
 /** A new quantity for one of the user's rows, within the SKU's stock. */
 export function setCartQty(db: Db, user: User, rowId: number, qty: number): Outcome<void> {
   if (!Number.isInteger(qty) || qty < 1 || qty > MAX_QTY) return refused(QTY_RANGE)
-  const row = db.prepare('SELECT * FROM carts WHERE id = ? AND user_id = ?').get(rowId, user.id) as CartRowData | undefined
+  const row = db.prepare('SELECT * FROM carts WHERE id = ? AND user_id = ?').get(rowId, user.id) as
+    CartRowData | undefined
   if (!row) return refused('购物车商品不存在')
   const p = priced(db, row.goods_id, row.sku_key, user)
   if (p && p.stock !== null && p.stock < qty) return refused(TEXTS.stock)
@@ -51,23 +54,42 @@ export function setCartQty(db: Db, user: User, rowId: number, qty: number): Outc
 
 /** Deletes the user's rows among `ids`; how many went. */
 export const deleteCartRows = (db: Db, userId: number, ids: number[]): number =>
-  ids.length === 0 ? 0 : db.prepare(`DELETE FROM carts WHERE user_id = ? AND id IN (${ids.map(() => '?').join(',')})`).run(userId, ...ids).changes
+  ids.length === 0
+    ? 0
+    : db.prepare(`DELETE FROM carts WHERE user_id = ? AND id IN (${ids.map(() => '?').join(',')})`).run(userId, ...ids)
+        .changes
 
 /** Adds to the cart; the same goods and key again adds to the row that is there. */
-export function addToCart(db: Db, user: User, goodsId: number, key: string, qty: number | null, now = Date.now()): Outcome<void> {
+export function addToCart(
+  db: Db,
+  user: User,
+  goodsId: number,
+  key: string,
+  qty: number | null,
+  now = Date.now(),
+): Outcome<void> {
   const g = goodsRow(db, goodsId)
   if (!g || g.category_type !== 2) return refused(TEXTS.notCart)
   const sku = skuOf(db, g.id, key)
   if (!sku) return refused(TEXTS.noSku)
   if (qty === null) return refused(TEXTS.quantity)
   return db.transaction((): Outcome<void> => {
-    const row = db.prepare('SELECT id, qty FROM carts WHERE user_id = ? AND goods_id = ? AND sku_key = ?').get(user.id, g.id, key) as { id: number; qty: number } | undefined
+    const row = db
+      .prepare('SELECT id, qty FROM carts WHERE user_id = ? AND goods_id = ? AND sku_key = ?')
+      .get(user.id, g.id, key) as { id: number; qty: number } | undefined
     const total = (row?.qty ?? 0) + qty
     // A line holds what `setCartQty` allows, however it is reached.
     if (total > MAX_QTY) return refused(QTY_RANGE)
     if (total > sku.stock) return refused(TEXTS.stock)
     if (row) db.prepare('UPDATE carts SET qty = ? WHERE id = ?').run(total, row.id)
-    else db.prepare('INSERT INTO carts (user_id, goods_id, sku_key, qty, created_at) VALUES (?, ?, ?, ?, ?)').run(user.id, g.id, key, qty, now)
+    else
+      db.prepare('INSERT INTO carts (user_id, goods_id, sku_key, qty, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        user.id,
+        g.id,
+        key,
+        qty,
+        now,
+      )
     return done(undefined)
   })()
 }

@@ -3,19 +3,23 @@ import type { Category, Db, GoodsRow } from '../store/types'
 import { MAKER_CATEGORY } from '../seed/goods'
 import { allListedGoods, goodsOfKind } from './goods'
 
-export const allCategories = (db: Db): Category[] => db.prepare('SELECT * FROM categories ORDER BY id').all() as Category[]
+export const allCategories = (db: Db): Category[] =>
+  db.prepare('SELECT * FROM categories ORDER BY id').all() as Category[]
 
-export const categoryOf = (db: Db, id: number): Category | undefined => db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as Category | undefined
+export const categoryOf = (db: Db, id: number): Category | undefined =>
+  db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as Category | undefined
 
 /** First-level categories shown in the mall: the maker category has its own zone. */
 export function mallCategories(db: Db): Category[] {
-  return db.prepare('SELECT * FROM categories WHERE parent = 0 AND id <> ? ORDER BY id').all(MAKER_CATEGORY) as Category[]
+  return db
+    .prepare('SELECT * FROM categories WHERE parent = 0 AND id <> ? ORDER BY id')
+    .all(MAKER_CATEGORY) as Category[]
 }
 
 /** The category's id and those of all categories below it. */
 function withChildren(categories: Category[], id: number): Set<number> {
   const ids = new Set([id])
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false
     for (const c of categories) {
       if (ids.has(c.parent) && !ids.has(c.id)) {

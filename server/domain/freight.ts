@@ -44,9 +44,15 @@ export const provinceOf = (text: string): string | null => placeOf(PROVINCES, te
 export function regionOf(province: string, city: string, county: string): Region | null {
   const p = placeOf(PROVINCES, province)
   if (!p) return null
-  const c = placeOf(CITIES.filter((x) => x.code.slice(0, 2) === p.code.slice(0, 2)), city)
+  const c = placeOf(
+    CITIES.filter((x) => x.code.slice(0, 2) === p.code.slice(0, 2)),
+    city,
+  )
   if (!c) return null
-  const k = placeOf(COUNTIES.filter((x) => x.code.slice(0, 4) === c.code.slice(0, 4)), county)
+  const k = placeOf(
+    COUNTIES.filter((x) => x.code.slice(0, 4) === c.code.slice(0, 4)),
+    county,
+  )
   if (!k) return null
   return { province: p.name, city: c.name, county: k.name }
 }
@@ -55,7 +61,8 @@ export function regionOf(province: string, city: string, county: string): Region
 export function specialFreightOf(db: Db, provinceText: string): number | null {
   const province = provinceOf(provinceText)
   if (province === null) return null
-  const row = db.prepare('SELECT freight_cents FROM freight WHERE province = ?').get(province) as { freight_cents: number } | undefined
+  const row = db.prepare('SELECT freight_cents FROM freight WHERE province = ?').get(province) as
+    { freight_cents: number } | undefined
   return row?.freight_cents ?? null
 }
 
@@ -67,9 +74,11 @@ export const advertisedFreightCents = (freightText: string): number => {
 
 /** The goods' advertised freight, in cents. */
 export function goodsFreightCents(db: Db, goodsId: number): number {
-  const row = db.prepare('SELECT freight FROM goods_details WHERE goods_id = ?').get(goodsId) as { freight: string } | undefined
+  const row = db.prepare('SELECT freight FROM goods_details WHERE goods_id = ?').get(goodsId) as
+    { freight: string } | undefined
   return row ? advertisedFreightCents(row.freight) : 0
 }
 
 /** One parcel per order: the ordinary freight of an order is the highest its goods advertise. */
-export const orderFreightCents = (lineFreights: readonly number[]): number => lineFreights.reduce((m, f) => Math.max(m, f), 0)
+export const orderFreightCents = (lineFreights: readonly number[]): number =>
+  lineFreights.reduce((m, f) => Math.max(m, f), 0)

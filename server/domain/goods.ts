@@ -4,11 +4,42 @@ import type { CommentEntry, SpecGroups, TeamEntry } from '../../src/api/goods'
 import { nowText } from './time'
 import { centsText } from '../money'
 
-export interface SkuRow { id: number; sku_key: string; price_cents: number; ck_price_cents: number; stock: number }
-export interface PromoSkuRow { id: number; sku_key: string; price_cents: number; stock: number }
-export interface GroupBuyRow { id: number; goods_id: number; title: string; pic: string; price_cents: number; goods_price_cents: number; team_size: number }
-export interface DetailRow { info: string; slides: string; freight: string; sales: number }
-export interface TeamRow { id: number; group_buy_id: number; leader_id: number; size: number; pro_state: number; pay_end_at: number }
+export interface SkuRow {
+  id: number
+  sku_key: string
+  price_cents: number
+  ck_price_cents: number
+  stock: number
+}
+export interface PromoSkuRow {
+  id: number
+  sku_key: string
+  price_cents: number
+  stock: number
+}
+export interface GroupBuyRow {
+  id: number
+  goods_id: number
+  title: string
+  pic: string
+  price_cents: number
+  goods_price_cents: number
+  team_size: number
+}
+export interface DetailRow {
+  info: string
+  slides: string
+  freight: string
+  sales: number
+}
+export interface TeamRow {
+  id: number
+  group_buy_id: number
+  leader_id: number
+  size: number
+  pro_state: number
+  pay_end_at: number
+}
 
 export const goodsEntry = (g: GoodsRow) => ({
   id: g.id,
@@ -33,11 +64,12 @@ export const flashSaleOf = (db: Db, id: number): FlashSaleRow | undefined =>
 export const flashSalesOfGoods = (db: Db, goodsId: number): FlashSaleRow[] =>
   db.prepare('SELECT * FROM flash_sales WHERE goods_id = ? ORDER BY start_ms').all(goodsId) as FlashSaleRow[]
 
-export const goodsRow = (db: Db, id: number): GoodsRow | undefined => db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
+export const goodsRow = (db: Db, id: number): GoodsRow | undefined =>
+  db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
 
 export const detailOf = (db: Db, goodsId: number): DetailRow =>
-  (db.prepare('SELECT info, slides, freight, sales FROM goods_details WHERE goods_id = ?').get(goodsId) as DetailRow | undefined) ??
-  { info: '', slides: '[]', freight: '包邮', sales: 0 }
+  (db.prepare('SELECT info, slides, freight, sales FROM goods_details WHERE goods_id = ?').get(goodsId) as
+    DetailRow | undefined) ?? { info: '', slides: '[]', freight: '包邮', sales: 0 }
 
 export function slidesOf(d: DetailRow): string[] {
   try {
@@ -72,20 +104,31 @@ export function specText(db: Db, goodsId: number, key: string): string {
        ORDER BY g.position, g.id, i.position, i.id`,
     )
     .all(goodsId) as Array<{ id: number; name: string }>
-  return rows.filter((r) => ids.has(r.id)).map((r) => r.name).join(' ')
+  return rows
+    .filter((r) => ids.has(r.id))
+    .map((r) => r.name)
+    .join(' ')
 }
 
 export const skusOf = (db: Db, goodsId: number): SkuRow[] =>
-  db.prepare('SELECT id, sku_key, price_cents, ck_price_cents, stock FROM skus WHERE goods_id = ? ORDER BY id').all(goodsId) as SkuRow[]
+  db
+    .prepare('SELECT id, sku_key, price_cents, ck_price_cents, stock FROM skus WHERE goods_id = ? ORDER BY id')
+    .all(goodsId) as SkuRow[]
 
 export const skuOf = (db: Db, goodsId: number, key: string): SkuRow | undefined =>
-  db.prepare('SELECT id, sku_key, price_cents, ck_price_cents, stock FROM skus WHERE goods_id = ? AND sku_key = ?').get(goodsId, key) as SkuRow | undefined
+  db
+    .prepare('SELECT id, sku_key, price_cents, ck_price_cents, stock FROM skus WHERE goods_id = ? AND sku_key = ?')
+    .get(goodsId, key) as SkuRow | undefined
 
 export const promoSkusOf = (db: Db, kind: 3 | 4, promoId: number): PromoSkuRow[] =>
-  db.prepare('SELECT id, sku_key, price_cents, stock FROM promo_skus WHERE kind = ? AND promo_id = ? ORDER BY id').all(kind, promoId) as PromoSkuRow[]
+  db
+    .prepare('SELECT id, sku_key, price_cents, stock FROM promo_skus WHERE kind = ? AND promo_id = ? ORDER BY id')
+    .all(kind, promoId) as PromoSkuRow[]
 
 export const promoSkuOf = (db: Db, kind: 3 | 4, promoId: number, key: string): PromoSkuRow | undefined =>
-  db.prepare('SELECT id, sku_key, price_cents, stock FROM promo_skus WHERE kind = ? AND promo_id = ? AND sku_key = ?').get(kind, promoId, key) as PromoSkuRow | undefined
+  db
+    .prepare('SELECT id, sku_key, price_cents, stock FROM promo_skus WHERE kind = ? AND promo_id = ? AND sku_key = ?')
+    .get(kind, promoId, key) as PromoSkuRow | undefined
 
 /** "2017-12-16 09:07:00" in the server's local time → Unix seconds. */
 export function unixOf(text: string): number {
@@ -119,7 +162,13 @@ export function openTeams(db: Db, groupBuyId: number, now: number) {
     )
     .all(groupBuyId, Math.floor(now / 1000))
     .filter((t) => (t as { members: number; size: number }).members < (t as { size: number }).size) as Array<{
-    id: number; size: number; pay_end_at: number; name: string; avatar: string; members: number; leader_order: number | null
+    id: number
+    size: number
+    pay_end_at: number
+    name: string
+    avatar: string
+    members: number
+    leader_order: number | null
   }>
 }
 
@@ -132,12 +181,18 @@ export const teamEntry = (t: ReturnType<typeof openTeams>[number], when: 'text' 
 })
 
 /** Maker and exclusive-mall goods, the ones a search looks at. */
-export const allListedGoods = (db: Db): GoodsRow[] => db.prepare('SELECT * FROM goods WHERE category_type IN (1, 2) ORDER BY id').all() as GoodsRow[]
+export const allListedGoods = (db: Db): GoodsRow[] =>
+  db.prepare('SELECT * FROM goods WHERE category_type IN (1, 2) ORDER BY id').all() as GoodsRow[]
 
 export const allFlashSales = (db: Db): FlashSaleRow[] => db.prepare('SELECT * FROM flash_sales').all() as FlashSaleRow[]
 
-export const allGroupBuys = (db: Db): GroupBuyRow[] => db.prepare('SELECT * FROM group_buys ORDER BY id').all() as GroupBuyRow[]
+export const allGroupBuys = (db: Db): GroupBuyRow[] =>
+  db.prepare('SELECT * FROM group_buys ORDER BY id').all() as GroupBuyRow[]
 
 /** Test mode only: every start and end of the sales (or of the one with `id`) comes `ms` nearer. */
 export const moveFlashClock = (db: Db, ms: number, id: string): number =>
-  db.prepare("UPDATE flash_sales SET start_ms = start_ms - @ms, end_ms = end_ms - @ms WHERE @id = '' OR CAST(id AS TEXT) = @id").run({ ms, id }).changes
+  db
+    .prepare(
+      "UPDATE flash_sales SET start_ms = start_ms - @ms, end_ms = end_ms - @ms WHERE @id = '' OR CAST(id AS TEXT) = @id",
+    )
+    .run({ ms, id }).changes

@@ -10,4 +10,6 @@ export interface HomeItem {
 }
 
 export const section = (db: Db, name: string): HomeItem[] =>
-  db.prepare('SELECT pic, title, description, url, ref_id FROM home_items WHERE section = ? ORDER BY position').all(name) as HomeItem[]
+  db
+    .prepare('SELECT pic, title, description, url, ref_id FROM home_items WHERE section = ? ORDER BY position')
+    .all(name) as HomeItem[]

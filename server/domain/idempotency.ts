@@ -29,10 +29,22 @@ export function keptReply(db: Db, userId: number, key: string, path: string, pri
     .prepare('SELECT path, fingerprint, reply FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at >= ?')
     .get(userId, key, now - KEY_KEPT_MS) as { path: string; fingerprint: string; reply: string } | undefined
   if (!row) return { found: false }
-  return { found: true, sameRequest: row.path === path && row.fingerprint === print, reply: JSON.parse(row.reply) as Record<string, unknown> }
+  return {
+    found: true,
+    sameRequest: row.path === path && row.fingerprint === print,
+    reply: JSON.parse(row.reply) as Record<string, unknown>,
+  }
 }
 
-export function keepReply(db: Db, userId: number, key: string, path: string, print: string, reply: Record<string, unknown>, now: number): void {
+export function keepReply(
+  db: Db,
+  userId: number,
+  key: string,
+  path: string,
+  print: string,
+  reply: Record<string, unknown>,
+  now: number,
+): void {
   db.transaction(() => {
     db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(now - KEY_KEPT_MS)
     db.prepare(

@@ -72,8 +72,9 @@ export const payPriceCents = (o: Pick<OrderRow, 'order_state' | 'goods_cents' | 
   o.order_state === 0 ? o.goods_cents : o.total_cents
 
 /** The order reply's `express_price`: the ordinary freight, and once paid the special freight with it. */
-export const expressPriceCents = (o: Pick<OrderRow, 'order_state' | 'freight_cents' | 'special_freight_cents'>): number =>
-  o.order_state === 0 ? o.freight_cents : o.freight_cents + o.special_freight_cents
+export const expressPriceCents = (
+  o: Pick<OrderRow, 'order_state' | 'freight_cents' | 'special_freight_cents'>,
+): number => (o.order_state === 0 ? o.freight_cents : o.freight_cents + o.special_freight_cents)
 
 // Placement ---------------------------------------------------------------------------------------
 
@@ -109,7 +110,14 @@ const take = (db: Db, table: StockTaken['table'], row: number, qty: number): Sto
   return taken
 }
 
-function writeOrder(db: Db, user: User, kind: number, lines: Line[], now: number, extra: { team_id?: number; flash_sale_id?: number } = {}) {
+function writeOrder(
+  db: Db,
+  user: User,
+  kind: number,
+  lines: Line[],
+  now: number,
+  extra: { team_id?: number; flash_sale_id?: number } = {},
+) {
   const sn = newOrderSn(db, now)
   const goodsCents = lines.reduce((s, l) => s + l.priceCents * l.qty, 0)
   const freightCents = orderFreightCents(lines.map((l) => goodsFreightCents(db, l.goodsId)))
@@ -118,7 +126,17 @@ function writeOrder(db: Db, user: User, kind: number, lines: Line[], now: number
       `INSERT INTO orders (order_sn, user_id, category_type, order_state, goods_cents, freight_cents, total_cents, team_id, flash_sale_id, created_at)
        VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(sn, user.id, kind, goodsCents, freightCents, goodsCents + freightCents, extra.team_id ?? null, extra.flash_sale_id ?? null, now)
+    .run(
+      sn,
+      user.id,
+      kind,
+      goodsCents,
+      freightCents,
+      goodsCents + freightCents,
+      extra.team_id ?? null,
+      extra.flash_sale_id ?? null,
+      now,
+    )
   const orderId = Number(lastInsertRowid)
   // The default address (or, lacking one, the oldest) goes on at once, so an order left before
   // its confirmation's "去付款" can still be paid from the order list.
@@ -130,7 +148,19 @@ function writeOrder(db: Db, user: User, kind: number, lines: Line[], now: number
   )
   for (const l of lines) {
     const g = goodsRow(db, l.goodsId)
-    put.run(orderId, l.goodsId, l.key, g?.title ?? '', g?.pic ?? '', specText(db, l.goodsId, l.key), l.priceCents, l.qty, l.taken.table, l.taken.row, l.taken.qty)
+    put.run(
+      orderId,
+      l.goodsId,
+      l.key,
+      g?.title ?? '',
+      g?.pic ?? '',
+      specText(db, l.goodsId, l.key),
+      l.priceCents,
+      l.qty,
+      l.taken.table,
+      l.taken.row,
+      l.taken.qty,
+    )
   }
   return { sn, orderId }
 }
@@ -167,11 +197,19 @@ function placeFlash(db: Db, user: User, p: Extract<Placement, { from: 'flash' }>
   if (p.qty !== 1) throw new Refusal(TEXTS.quantity)
   const sales = flashSalesOfGoods(db, p.goodsId)
   const running = sales.find((s) => s.start_ms <= now && now < s.end_ms)
-  if (!running) throw new Refusal(sales.some((s) => s.start_ms > now) ? TEXTS.coming : sales.length ? TEXTS.ended : TEXTS.noGoods)
+  if (!running)
+    throw new Refusal(sales.some((s) => s.start_ms > now) ? TEXTS.coming : sales.length ? TEXTS.ended : TEXTS.noGoods)
   const sku = promoSkuOf(db, 4, running.id, p.key)
   if (!sku) throw new Refusal(TEXTS.noSku)
   const taken = take(db, 'promo_skus', sku.id, 1)
-  return writeOrder(db, user, 4, [{ goodsId: p.goodsId, key: p.key, priceCents: sku.price_cents, qty: 1, taken }], now, { flash_sale_id: running.id }).sn
+  return writeOrder(
+    db,
+    user,
+    4,
+    [{ goodsId: p.goodsId, key: p.key, priceCents: sku.price_cents, qty: 1, taken }],
+    now,
+    { flash_sale_id: running.id },
+  ).sn
 }
 
 function placeTeam(db: Db, user: User, p: Extract<Placement, { from: 'team' }>, now: number): string {
@@ -193,7 +231,14 @@ function placeTeam(db: Db, user: User, p: Extract<Placement, { from: 'team' }>, 
     teamId = team.id
   }
   const taken = take(db, 'promo_skus', sku.id, 1)
-  const { sn, orderId } = writeOrder(db, user, 3, [{ goodsId: gb.goods_id, key: p.key, priceCents: sku.price_cents, qty: 1, taken }], now, { team_id: teamId })
+  const { sn, orderId } = writeOrder(
+    db,
+    user,
+    3,
+    [{ goodsId: gb.goods_id, key: p.key, priceCents: sku.price_cents, qty: 1, taken }],
+    now,
+    { team_id: teamId },
+  )
   joinTeam(db, teamId, user.id, orderId, now)
   return sn
 }
@@ -206,9 +251,9 @@ function placeCart(db: Db, user: User, cartIds: number[], now: number): string {
   const ids = [...new Set(cartIds)]
   if (ids.length === 0) throw new Refusal(TEXTS.cartEmpty)
   const rows = ids.map(
-    (id) => db.prepare('SELECT id, goods_id, sku_key, qty FROM carts WHERE id = ? AND user_id = ?').get(id, user.id) as
-      | { id: number; goods_id: number; sku_key: string; qty: number }
-      | undefined,
+    (id) =>
+      db.prepare('SELECT id, goods_id, sku_key, qty FROM carts WHERE id = ? AND user_id = ?').get(id, user.id) as
+        { id: number; goods_id: number; sku_key: string; qty: number } | undefined,
   )
   const lines: Line[] = []
   for (const row of rows) {
@@ -217,7 +262,13 @@ function placeCart(db: Db, user: User, cartIds: number[], now: number): string {
     if (!sku) throw new Refusal(TEXTS.noSku)
     // Taken line by line with the guard: a second line of one SKU finds only what the first left.
     const taken = take(db, 'skus', sku.id, row.qty)
-    lines.push({ goodsId: row.goods_id, key: row.sku_key, priceCents: user.is_ck === 1 ? sku.ck_price_cents : sku.price_cents, qty: row.qty, taken })
+    lines.push({
+      goodsId: row.goods_id,
+      key: row.sku_key,
+      priceCents: user.is_ck === 1 ? sku.ck_price_cents : sku.price_cents,
+      qty: row.qty,
+      taken,
+    })
   }
   const { sn } = writeOrder(db, user, 0, lines, now)
   const del = db.prepare('DELETE FROM carts WHERE id = ?')
@@ -244,7 +295,12 @@ export function setOrderAddress(db: Db, o: Pick<OrderRow, 'id'>, a: AddressRow):
  * Saves an address; the unpaid orders placed while the user had none then take the user's
  * default one, so they can still be paid from the order list.
  */
-export function saveAddressFor(db: Db, userId: number, input: AddressInput, old: AddressRow | undefined): Outcome<void> {
+export function saveAddressFor(
+  db: Db,
+  userId: number,
+  input: AddressInput,
+  old: AddressRow | undefined,
+): Outcome<void> {
   return db.transaction((): Outcome<void> => {
     const saved = saveAddress(db, userId, input, old)
     const address = addressesOf(db, userId)[0]
@@ -269,7 +325,9 @@ export function putAddressOnOrder(db: Db, userId: number, sn: string, address: A
 /** Cancels an unpaid order: its stock goes back and it leaves its team, in one step. */
 export function cancelOrder(db: Db, o: OrderRow): boolean {
   return db.transaction((): boolean => {
-    const done = db.prepare('UPDATE orders SET cancelled = 1 WHERE id = ? AND order_state = 0 AND cancelled = 0').run(o.id)
+    const done = db
+      .prepare('UPDATE orders SET cancelled = 1 WHERE id = ? AND order_state = 0 AND cancelled = 0')
+      .run(o.id)
     if (done.changes !== 1) return false
     giveBackStock(db, o.id)
     if (o.team_id !== null) leaveTeam(db, o.team_id, o.id)
@@ -279,12 +337,20 @@ export function cancelOrder(db: Db, o: OrderRow): boolean {
 
 /** Confirms receipt of a shipped order. */
 export function receiveOrder(db: Db, o: OrderRow, now = Date.now()): boolean {
-  return db.prepare('UPDATE orders SET order_state = 3, received_at = ? WHERE id = ? AND order_state = 2 AND cancelled = 0').run(now, o.id).changes === 1
+  return (
+    db
+      .prepare('UPDATE orders SET order_state = 3, received_at = ? WHERE id = ? AND order_state = 2 AND cancelled = 0')
+      .run(now, o.id).changes === 1
+  )
 }
 
 /** Ships a paid order: it then awaits receipt. */
 export function shipOrder(db: Db, o: OrderRow, now = Date.now()): boolean {
-  return db.prepare('UPDATE orders SET order_state = 2, shipped_at = ? WHERE id = ? AND order_state = 1 AND cancelled = 0').run(now, o.id).changes === 1
+  return (
+    db
+      .prepare('UPDATE orders SET order_state = 2, shipped_at = ? WHERE id = ? AND order_state = 1 AND cancelled = 0')
+      .run(now, o.id).changes === 1
+  )
 }
 
 // Order lists -------------------------------------------------------------------------------------
@@ -295,8 +361,11 @@ const FILTERS = new Map<string, string>([
   ['1', 'o.order_state = 0'],
   ['2', 'o.order_state = 1'],
   ['3', 'o.order_state = 2'],
-  ['4', `o.order_state = 3 AND EXISTS (SELECT 1 FROM order_lines l LEFT JOIN comments c ON c.order_line_id = l.id
-          WHERE l.order_id = o.id AND c.id IS NULL)`],
+  [
+    '4',
+    `o.order_state = 3 AND EXISTS (SELECT 1 FROM order_lines l LEFT JOIN comments c ON c.order_line_id = l.id
+          WHERE l.order_id = o.id AND c.id IS NULL)`,
+  ],
 ])
 
 /** What the order list shows: the user's orders not cancelled, neither group-buy nor flash-sale ones. */
@@ -306,18 +375,28 @@ const LISTED = 'o.user_id = ? AND o.cancelled = 0 AND o.category_type NOT IN (3,
 export function listedOrders(db: Db, userId: number, filter: string): OrderRow[] | null {
   const where = FILTERS.get(filter)
   if (where === undefined) return null
-  return db.prepare(`SELECT o.* FROM orders o WHERE ${LISTED} AND ${where} ORDER BY o.created_at DESC, o.id DESC`).all(userId) as OrderRow[]
+  return db
+    .prepare(`SELECT o.* FROM orders o WHERE ${LISTED} AND ${where} ORDER BY o.created_at DESC, o.id DESC`)
+    .all(userId) as OrderRow[]
 }
 
 /** How many orders each of the order list's tabs 1 to 4 shows, for the personal centre. */
 export function listCounts(db: Db, userId: number): [number, number, number, number] {
   const n = (filter: string) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${LISTED} AND ${FILTERS.get(filter) ?? '0'}`).get(userId) as { n: number }).n
+    (
+      db
+        .prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${LISTED} AND ${FILTERS.get(filter) ?? '0'}`)
+        .get(userId) as { n: number }
+    ).n
   return [n('1'), n('2'), n('3'), n('4')]
 }
 
 export const flashOrdersOf = (db: Db, userId: number): OrderRow[] =>
-  db.prepare('SELECT * FROM orders WHERE user_id = ? AND cancelled = 0 AND category_type = 4 ORDER BY created_at DESC, id DESC').all(userId) as OrderRow[]
+  db
+    .prepare(
+      'SELECT * FROM orders WHERE user_id = ? AND cancelled = 0 AND category_type = 4 ORDER BY created_at DESC, id DESC',
+    )
+    .all(userId) as OrderRow[]
 
 export interface TeamOrderRow extends OrderRow {
   pro_state: number
@@ -344,7 +423,11 @@ export function teamOrders(db: Db, userId: number, tab: '0' | '1'): TeamOrderRow
 
 /** Whether the user has a group-buy order still unpaid. */
 export const hasUnpaidTeamOrder = (db: Db, userId: number): boolean =>
-  db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND category_type = 3 AND order_state = 0 AND cancelled = 0 LIMIT 1').get(userId) !== undefined
+  db
+    .prepare(
+      'SELECT 1 FROM orders WHERE user_id = ? AND category_type = 3 AND order_state = 0 AND cancelled = 0 LIMIT 1',
+    )
+    .get(userId) !== undefined
 
 // Comments ----------------------------------------------------------------------------------------
 
@@ -360,7 +443,8 @@ export function commented(db: Db, orderId: number): 0 | 1 {
 }
 
 export function commentOf(db: Db, lineId: number): string | null {
-  const c = db.prepare('SELECT content FROM comments WHERE order_line_id = ?').get(lineId) as { content: string } | undefined
+  const c = db.prepare('SELECT content FROM comments WHERE order_line_id = ?').get(lineId) as
+    { content: string } | undefined
   return c ? c.content : null
 }
 
@@ -368,7 +452,14 @@ export function commentOf(db: Db, lineId: number): string | null {
  * Keeps a comment on the first line of that goods in the order that has none yet: 'added';
  * 'taken' when every such line has its comment; 'none' when the order holds no such goods.
  */
-export function addComment(db: Db, user: User, o: OrderRow, goodsId: number, text: string, dateText: string): 'added' | 'taken' | 'none' {
+export function addComment(
+  db: Db,
+  user: User,
+  o: OrderRow,
+  goodsId: number,
+  text: string,
+  dateText: string,
+): 'added' | 'taken' | 'none' {
   return db.transaction((): 'added' | 'taken' | 'none' => {
     const open = db
       .prepare(
@@ -379,7 +470,13 @@ export function addComment(db: Db, user: User, o: OrderRow, goodsId: number, tex
     if (open.length === 0) return 'none'
     const line = open.find((l) => l.comment_id === null)
     if (!line) return 'taken'
-    db.prepare('INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date) VALUES (?, ?, ?, ?, ?)').run(line.id, goodsId, user.id, text, dateText)
+    db.prepare('INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date) VALUES (?, ?, ?, ?, ?)').run(
+      line.id,
+      goodsId,
+      user.id,
+      text,
+      dateText,
+    )
     return 'added'
   })()
 }
@@ -407,7 +504,14 @@ export function receiveOwnOrder(db: Db, userId: number, sn: string, now = Date.n
 export const COMMENT_MAX = 500
 
 /** A comment on one goods line of the user's completed order, once per line. */
-export function commentOwnOrder(db: Db, user: User, orderId: string, goodsIdText: string, textGiven: string, dateText: string): Outcome<void> {
+export function commentOwnOrder(
+  db: Db,
+  user: User,
+  orderId: string,
+  goodsIdText: string,
+  textGiven: string,
+  dateText: string,
+): Outcome<void> {
   const o = orderById(db, user.id, orderId)
   if (!o || o.cancelled === 1) return refused('订单不存在')
   if (o.order_state !== 3) return refused('订单完成后才能评价')
@@ -422,13 +526,16 @@ export function commentOwnOrder(db: Db, user: User, orderId: string, goodsIdText
 
 // Payment's side of an order ----------------------------------------------------------------------
 
-export const orderRowById = (db: Db, id: number): OrderRow | undefined => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+export const orderRowById = (db: Db, id: number): OrderRow | undefined =>
+  db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
 
 /** Marks an unpaid order paid (pay type 1 WeChat Pay, 3 balance); false when it is not payable, or its total is no longer `totalCents`. */
 export function markOrderPaid(db: Db, orderId: number, payType: 1 | 3, now: number, totalCents?: number): boolean {
   return (
     db
-      .prepare('UPDATE orders SET order_state = 1, pay_type = ?, paid_at = ? WHERE id = ? AND order_state = 0 AND cancelled = 0 AND (? IS NULL OR total_cents = ?)')
+      .prepare(
+        'UPDATE orders SET order_state = 1, pay_type = ?, paid_at = ? WHERE id = ? AND order_state = 0 AND cancelled = 0 AND (? IS NULL OR total_cents = ?)',
+      )
       .run(payType, now, orderId, totalCents ?? null, totalCents ?? null).changes === 1
   )
 }

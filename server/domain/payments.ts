@@ -48,7 +48,13 @@ const SIGNED = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timest
 
 /** HMAC-SHA256 over the fields sorted by name, "k=v" joined by "&", then "&key=" and the key. */
 export function signOf(fields: Record<(typeof SIGNED)[number], string>, key: string): string {
-  const text = [...SIGNED].sort().map((k) => `${k}=${fields[k]}`).join('&') + '&key=' + key
+  const text =
+    [...SIGNED]
+      .sort()
+      .map((k) => `${k}=${fields[k]}`)
+      .join('&') +
+    '&key=' +
+    key
   return createHmac('sha256', key).update(text).digest('hex').toUpperCase()
 }
 
@@ -56,20 +62,36 @@ export function signOf(fields: Record<(typeof SIGNED)[number], string>, key: str
 export function verifiedPrepayId(statement: unknown): string | null {
   if (statement === null || typeof statement !== 'object') return null
   const s = statement as Record<string, unknown>
-  const fields = Object.fromEntries(SIGNED.map((k) => [k, s[k] === undefined || s[k] === null ? '' : String(s[k])])) as Record<(typeof SIGNED)[number], string>
+  const fields = Object.fromEntries(
+    SIGNED.map((k) => [k, s[k] === undefined || s[k] === null ? '' : String(s[k])]),
+  ) as Record<(typeof SIGNED)[number], string>
   const want = Buffer.from(signOf(fields, paySettings().key))
   const got = Buffer.from(typeof s.sign === 'string' ? s.sign : '')
   return got.length === want.length && timingSafeEqual(got, want) && fields.prepayid !== '' ? fields.prepayid : null
 }
 
 /** A new pending payment and the statement the payment app is handed, signed with our key. */
-export function preparePayment(db: Db, user: User, purpose: 'order' | 'recharge', orderId: number | null, cents: number, now: number): WxPayData {
+export function preparePayment(
+  db: Db,
+  user: User,
+  purpose: 'order' | 'recharge',
+  orderId: number | null,
+  cents: number,
+  now: number,
+): WxPayData {
   const prepayid = 'wx' + randomBytes(12).toString('hex')
   db.prepare(
     "INSERT INTO payments (prepay_id, user_id, order_id, purpose, amount_cents, channel, created_at) VALUES (?, ?, ?, ?, ?, 'wxpay', ?)",
   ).run(prepayid, user.id, orderId, purpose, cents, now)
   const { appid, partnerid, key } = paySettings()
-  const fields = { appid, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid, prepayid, timestamp: String(Math.floor(now / 1000)) }
+  const fields = {
+    appid,
+    noncestr: randomBytes(8).toString('hex'),
+    package: 'Sign=WXPay',
+    partnerid,
+    prepayid,
+    timestamp: String(Math.floor(now / 1000)),
+  }
   return { ...fields, sign: signOf(fields, key) }
 }
 
@@ -81,11 +103,17 @@ const prepRefused = (code: string, msg: string, detail = ''): PrepareRefused => 
 export const MAX_RECHARGE_CENTS = 50_000_00
 
 /** The statement for paying one of the user's orders through the payment service. */
-export function prepareOrderPayment(db: Db, user: User, sn: string, now = Date.now()): Outcome<WxPayData> | PrepareRefused {
+export function prepareOrderPayment(
+  db: Db,
+  user: User,
+  sn: string,
+  now = Date.now(),
+): Outcome<WxPayData> | PrepareRefused {
   const first = orderOf(db, user.id, sn)
   if (!first) return prepRefused('ORDERNOTEXIST', '订单不存在', sn)
   // A team past its closing time fails now rather than take a payment it cannot use.
-  if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1) return prepRefused('ORDERPAID', TEAM_CLOSED)
+  if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1)
+    return prepRefused('ORDERPAID', TEAM_CLOSED)
   const o = orderOf(db, user.id, sn) ?? first
   if (!payable(o)) return prepRefused('ORDERPAID', '订单已支付或已取消')
   if (o.address === '') return prepRefused('NOADDRESS', '请先选择收货地址')
@@ -94,10 +122,16 @@ export function prepareOrderPayment(db: Db, user: User, sn: string, now = Date.n
 }
 
 /** The statement for a recharge of the amount typed (yuan). */
-export function prepareRecharge(db: Db, user: User, priceText: string | undefined, now = Date.now()): Outcome<WxPayData> | PrepareRefused {
+export function prepareRecharge(
+  db: Db,
+  user: User,
+  priceText: string | undefined,
+  now = Date.now(),
+): Outcome<WxPayData> | PrepareRefused {
   const cents = toCents(priceText)
   if (cents === null || cents <= 0) return prepRefused('INVALID_AMOUNT', '充值金额有误', priceText ?? '')
-  if (cents > MAX_RECHARGE_CENTS) return prepRefused('INVALID_AMOUNT', `单次充值不能超过${centsText(MAX_RECHARGE_CENTS)}元`)
+  if (cents > MAX_RECHARGE_CENTS)
+    return prepRefused('INVALID_AMOUNT', `单次充值不能超过${centsText(MAX_RECHARGE_CENTS)}元`)
   return done(preparePayment(db, user, 'recharge', null, cents, now))
 }
 
@@ -109,7 +143,8 @@ export const paymentOf = (db: Db, prepayId: string): PaymentRow | undefined =>
 /** Applies a confirmed payment: the order paid or the balance credited. */
 function apply(db: Db, p: PaymentRow, now: number): void {
   if (p.purpose === 'order') {
-    if (p.order_id === null || !markOrderPaid(db, p.order_id, 1, now, p.amount_cents)) throw new Error('order not payable')
+    if (p.order_id === null || !markOrderPaid(db, p.order_id, 1, now, p.amount_cents))
+      throw new Error('order not payable')
   } else {
     credit(db, p.user_id, p.amount_cents, { kind: 'recharge', note: '微信充值', at: now })
   }
@@ -141,7 +176,10 @@ export function confirmPayment(db: Db, prepayId: string, now = Date.now()): Paym
 }
 
 export function cancelPayment(db: Db, prepayId: string): boolean {
-  return db.prepare("UPDATE payments SET state = 'cancelled' WHERE prepay_id = ? AND state = 'pending'").run(prepayId).changes === 1
+  return (
+    db.prepare("UPDATE payments SET state = 'cancelled' WHERE prepay_id = ? AND state = 'pending'").run(prepayId)
+      .changes === 1
+  )
 }
 
 export const TEAM_CLOSED = '该拼团已结束，订单已取消'
@@ -151,18 +189,29 @@ export const TEAM_CLOSED = '该拼团已结束，订单已取消'
  * reply says may be learnt without it. An order of a team past its closing time is not paid:
  * the team fails as at closing, and this order with it.
  */
-export async function payOrderFromBalance(db: Db, user: User, sn: string, payPassword: string, now = Date.now()): Promise<Outcome<void>> {
+export async function payOrderFromBalance(
+  db: Db,
+  user: User,
+  sn: string,
+  payPassword: string,
+  now = Date.now(),
+): Promise<Outcome<void>> {
   if (user.pay_pwd_hash === '') return refused(NO_PAY_PASSWORD)
   const wrong = await checkCountedSecret(db, { pay: user.id }, payPassword, user.pay_pwd_hash, '支付密码错误')
   if (wrong) return wrong
   return db.transaction((): Outcome<void> => {
     const first = orderOf(db, user.id, sn)
     if (!first) return refused('订单不存在')
-    if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1) return refused(TEAM_CLOSED)
+    if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1)
+      return refused(TEAM_CLOSED)
     const o = orderOf(db, user.id, sn) ?? first
     if (!payable(o)) return refused('该订单已支付或已取消')
     if (o.address === '') return refused('请先选择收货地址')
-    if (debit(db, user.id, o.total_cents, { kind: 'pay', note: '订单支付 ' + o.order_sn, orderId: o.id, at: now }) === null) return refused('余额不足')
+    if (
+      debit(db, user.id, o.total_cents, { kind: 'pay', note: '订单支付 ' + o.order_sn, orderId: o.id, at: now }) ===
+      null
+    )
+      return refused('余额不足')
     if (!markOrderPaid(db, o.id, 3, now)) throw new Error('order changed while paying')
     return done(undefined)
   })()
@@ -186,7 +235,12 @@ export interface WithdrawalAsked {
  * A withdrawal awaiting review, taken from the balance at once. The pay password first: nothing
  * else the reply says may be learnt without it (not even that the balance is short).
  */
-export async function requestWithdrawal(db: Db, user: User, w: WithdrawalAsked, now = Date.now()): Promise<Outcome<void>> {
+export async function requestWithdrawal(
+  db: Db,
+  user: User,
+  w: WithdrawalAsked,
+  now = Date.now(),
+): Promise<Outcome<void>> {
   if (w.payPassword === '') return refused('必填项不能为空')
   if (user.pay_pwd_hash === '') return refused(NO_PAY_PASSWORD)
   const wrong = await checkCountedSecret(db, { pay: user.id }, w.payPassword, user.pay_pwd_hash, '支付密码错误')
@@ -198,11 +252,16 @@ export async function requestWithdrawal(db: Db, user: User, w: WithdrawalAsked, 
   const cents = toCents(w.fee)
   if (cents === null || cents <= 0) return refused('请输入正确的提现金额')
   return db.transaction((): Outcome<void> => {
-    const recordId = debit(db, user.id, cents, { kind: 'withdrawal', note: '提现到' + (CASH_TYPES[w.type] ?? ''), payState: 0, at: now })
+    const recordId = debit(db, user.id, cents, {
+      kind: 'withdrawal',
+      note: '提现到' + (CASH_TYPES[w.type] ?? ''),
+      payState: 0,
+      at: now,
+    })
     if (recordId === null) return refused('提现金额不能大于可提现余额')
-    db.prepare('INSERT INTO withdrawals (user_id, amount_cents, cash_type, cash_name, account, bank, pay_state, record_id, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)').run(
-      user.id, cents, w.type, w.name, w.account, w.bank, recordId, now,
-    )
+    db.prepare(
+      'INSERT INTO withdrawals (user_id, amount_cents, cash_type, cash_name, account, bank, pay_state, record_id, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)',
+    ).run(user.id, cents, w.type, w.name, w.account, w.bank, recordId, now)
     return done(undefined)
   })()
 }
@@ -215,7 +274,11 @@ export const orderPaymentApplied = (db: Db, orderId: number): boolean =>
 
 /** The state of the user's latest recharge. */
 export const lastRechargeState = (db: Db, userId: number): string | undefined =>
-  (db.prepare("SELECT state FROM payments WHERE user_id = ? AND purpose = 'recharge' ORDER BY id DESC LIMIT 1").get(userId) as { state: string } | undefined)?.state
+  (
+    db
+      .prepare("SELECT state FROM payments WHERE user_id = ? AND purpose = 'recharge' ORDER BY id DESC LIMIT 1")
+      .get(userId) as { state: string } | undefined
+  )?.state
 
 /** Test mode only: a balance set outright, with the record that explains the change. */
 export const setBalanceForTest = (db: Db, userId: number, cents: number, now = Date.now()): boolean =>

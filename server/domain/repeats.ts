@@ -27,13 +27,26 @@ export function changePrint(userId: number, path: string, secrets: readonly stri
 }
 
 /** The reply of the same change made within the window, if there was one. */
-export function repeatOf(db: Db, userId: number, path: string, print: string, now: number): Record<string, unknown> | null {
+export function repeatOf(
+  db: Db,
+  userId: number,
+  path: string,
+  print: string,
+  now: number,
+): Record<string, unknown> | null {
   const c = made.get(db)?.get(slot(userId, path))
   return c && c.print === print && now - c.at <= REPEAT_WINDOW_MS ? c.reply : null
 }
 
 /** A change that took effect; it replaces the user's earlier one on this form. */
-export function changeMade(db: Db, userId: number, path: string, print: string, reply: Record<string, unknown>, now: number): void {
+export function changeMade(
+  db: Db,
+  userId: number,
+  path: string,
+  print: string,
+  reply: Record<string, unknown>,
+  now: number,
+): void {
   let m = made.get(db)
   if (!m) made.set(db, (m = new Map()))
   for (const [k, c] of m) if (now - c.at > REPEAT_WINDOW_MS) m.delete(k)

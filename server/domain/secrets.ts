@@ -32,7 +32,8 @@ interface AttemptRow {
 const countingFailures = (row: AttemptRow | undefined) => (row && row.locked_until === 0 ? row.failures : 0)
 
 const attemptOf = (db: Db, subject: string) =>
-  db.prepare('SELECT failures, locked_until FROM secret_attempts WHERE subject = ?').get(subject) as AttemptRow | undefined
+  db.prepare('SELECT failures, locked_until FROM secret_attempts WHERE subject = ?').get(subject) as
+    AttemptRow | undefined
 
 interface Judging {
   /** Tries of the subject whose hash is running. */
@@ -111,7 +112,13 @@ let dummy: string | null = null
  * refusal: `wrong`, or the lock's own while locked. With no stored hash (no such account) a fixed
  * dummy is hashed, so the reply takes as long as for an account.
  */
-export async function checkCountedSecret(db: Db, subject: Subject, given: string, stored: string | undefined, wrong: string): Promise<Refused | null> {
+export async function checkCountedSecret(
+  db: Db,
+  subject: Subject,
+  given: string,
+  stored: string | undefined,
+  wrong: string,
+): Promise<Refused | null> {
   const k = key(subject)
   const j = judgingOf(db, k)
   if (!(await startTry(db, k, j, Date.now))) {

@@ -13,7 +13,8 @@ export const tokenHash = (token: string) => createHash('sha256').update(token).d
 export function sessionUserIdOf(db: Db, token: string | undefined, now = Date.now()): number | null {
   if (!token) return null
   const hash = tokenHash(token)
-  const row = db.prepare('SELECT user_id, used_at FROM sessions WHERE token_hash = ?').get(hash) as { user_id: number; used_at: number } | undefined
+  const row = db.prepare('SELECT user_id, used_at FROM sessions WHERE token_hash = ?').get(hash) as
+    { user_id: number; used_at: number } | undefined
   if (!row) return null
   if (now - row.used_at > SESSION_IDLE_MS) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash)
@@ -24,14 +25,20 @@ export function sessionUserIdOf(db: Db, token: string | undefined, now = Date.no
 }
 
 /** Whether the session of this token hash still exists (it may have been ended meanwhile). */
-export const sessionLives = (db: Db, hash: string): boolean => db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(hash) !== undefined
+export const sessionLives = (db: Db, hash: string): boolean =>
+  db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(hash) !== undefined
 
 /** A new session for the user; returns its token. */
 export function createSession(db: Db, userId: number, now = Date.now()): string {
   const token = randomBytes(24).toString('base64url')
   db.transaction(() => {
     db.prepare('DELETE FROM sessions WHERE used_at < ?').run(now - SESSION_IDLE_MS)
-    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), userId, now, now)
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
+      tokenHash(token),
+      userId,
+      now,
+      now,
+    )
     db.prepare(
       `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN
          (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY used_at DESC, created_at DESC LIMIT ?)`,
@@ -49,5 +56,7 @@ export function endSession(db: Db, token: string): void {
  * password leaves only the phone it was set on signed in.
  */
 export function endOtherSessions(db: Db, userId: number, keepToken: string | undefined): number {
-  return db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepToken ? tokenHash(keepToken) : '').changes
+  return db
+    .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
+    .run(userId, keepToken ? tokenHash(keepToken) : '').changes
 }

@@ -36,11 +36,18 @@ interface CodeRow {
   failures: number
 }
 
-const codeOf = (db: Db, phone: string) => db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as CodeRow | undefined
+const codeOf = (db: Db, phone: string) =>
+  db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as CodeRow | undefined
 
 const TOO_SOON = '验证码发送过于频繁，请稍后再试'
 
-export async function sendCode(db: Db, outbox: CodeOutbox, phone: string, purpose: CodePurpose, opts: { now?: number; keepPlain?: boolean } = {}): Promise<SendResult> {
+export async function sendCode(
+  db: Db,
+  outbox: CodeOutbox,
+  phone: string,
+  purpose: CodePurpose,
+  opts: { now?: number; keepPlain?: boolean } = {},
+): Promise<SendResult> {
   const now = opts.now ?? Date.now()
   const last = codeOf(db, phone)
   if (last && now - last.sent_at < RESEND_PAUSE_MS) return { sent: false, reason: TOO_SOON }
@@ -66,10 +73,19 @@ export async function sendCode(db: Db, outbox: CodeOutbox, phone: string, purpos
  * True when `code` is the number's live code for this purpose; a right code is used up. A try
  * is counted before its hash runs, so parallel guesses get no more than the code's tries.
  */
-export async function takeCode(db: Db, outbox: CodeOutbox, phone: string, code: string, purpose: CodePurpose, now = Date.now()): Promise<boolean> {
+export async function takeCode(
+  db: Db,
+  outbox: CodeOutbox,
+  phone: string,
+  code: string,
+  purpose: CodePurpose,
+  now = Date.now(),
+): Promise<boolean> {
   const entry = codeOf(db, phone)
   if (!entry || entry.hash === '' || entry.purpose !== purpose || now > entry.expires) return false
-  const counted = db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ? AND hash = ? AND failures < ?').run(phone, entry.hash, MAX_WRONG_TRIES)
+  const counted = db
+    .prepare('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ? AND hash = ? AND failures < ?')
+    .run(phone, entry.hash, MAX_WRONG_TRIES)
   if (counted.changes !== 1) return false
   if (!(await checkSecretAsync(code, entry.hash))) {
     if (entry.failures + 1 >= MAX_WRONG_TRIES) voidCode(db, outbox, phone, entry.hash)
@@ -81,7 +97,10 @@ export async function takeCode(db: Db, outbox: CodeOutbox, phone: string, code: 
 
 // The row stays with its send time, so the resend pause still holds after use.
 function voidCode(db: Db, outbox: CodeOutbox, phone: string, hash: string): boolean {
-  const voided = db.prepare("UPDATE sms_codes SET hash = '', expires = 0, failures = 0 WHERE phone = ? AND hash = ?").run(phone, hash).changes === 1
+  const voided =
+    db
+      .prepare("UPDATE sms_codes SET hash = '', expires = 0, failures = 0 WHERE phone = ? AND hash = ?")
+      .run(phone, hash).changes === 1
   if (voided) outbox.delete(phone)
   return voided
 }

@@ -28,7 +28,9 @@ export function takeStock(db: Db, table: StockTable, row: number, qty: number): 
 /** Gives back what the order's lines took, once: a line that gave back has nothing left to give. */
 export function giveBackStock(db: Db, orderId: number): void {
   const lines = db
-    .prepare("SELECT id, stock_table, stock_row, stock_taken FROM order_lines WHERE order_id = ? AND stock_taken > 0 AND stock_table <> ''")
+    .prepare(
+      "SELECT id, stock_table, stock_row, stock_taken FROM order_lines WHERE order_id = ? AND stock_taken > 0 AND stock_table <> ''",
+    )
     .all(orderId) as Array<{ id: number; stock_table: StockTable; stock_row: number; stock_taken: number }>
   const cleared = db.prepare('UPDATE order_lines SET stock_taken = 0 WHERE id = ? AND stock_taken = ?')
   for (const l of lines) {

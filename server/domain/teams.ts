@@ -17,13 +17,16 @@ export interface TeamRow {
 
 const unix = (ms: number) => Math.floor(ms / 1000)
 
-export const teamOf = (db: Db, id: number): TeamRow | undefined => db.prepare('SELECT * FROM teams WHERE id = ?').get(id) as TeamRow | undefined
+export const teamOf = (db: Db, id: number): TeamRow | undefined =>
+  db.prepare('SELECT * FROM teams WHERE id = ?').get(id) as TeamRow | undefined
 
 /** The team whose leader placed this order. */
 export const teamLedBy = (db: Db, leaderOrderId: number): TeamRow | undefined =>
-  db.prepare('SELECT t.* FROM team_members m JOIN teams t ON t.id = m.team_id WHERE m.order_id = ? AND m.user_id = t.leader_id').get(leaderOrderId) as
-    | TeamRow
-    | undefined
+  db
+    .prepare(
+      'SELECT t.* FROM team_members m JOIN teams t ON t.id = m.team_id WHERE m.order_id = ? AND m.user_id = t.leader_id',
+    )
+    .get(leaderOrderId) as TeamRow | undefined
 
 export const memberCount = (db: Db, teamId: number): number =>
   (db.prepare('SELECT COUNT(*) AS n FROM team_members WHERE team_id = ?').get(teamId) as { n: number }).n
@@ -42,17 +45,24 @@ export function inOpenTeam(db: Db, userId: number, now: number, groupBuyId: numb
 /** A new team led by the user, gathering for a day. */
 export const openTeam = (db: Db, groupBuyId: number, leaderId: number, size: number, now: number): number =>
   Number(
-    db.prepare('INSERT INTO teams (group_buy_id, leader_id, size, pro_state, created_at, pay_end_at) VALUES (?, ?, ?, 0, ?, ?)')
+    db
+      .prepare(
+        'INSERT INTO teams (group_buy_id, leader_id, size, pro_state, created_at, pay_end_at) VALUES (?, ?, ?, 0, ?, ?)',
+      )
       .run(groupBuyId, leaderId, size, now, unix(now) + 24 * 3600).lastInsertRowid,
   )
 
 export const joinTeam = (db: Db, teamId: number, userId: number, orderId: number, now: number): void =>
-  void db.prepare('INSERT INTO team_members (team_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)').run(teamId, userId, orderId, now)
+  void db
+    .prepare('INSERT INTO team_members (team_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)')
+    .run(teamId, userId, orderId, now)
 
 /** An order leaves its team; a team nobody is left in is over. */
 export function leaveTeam(db: Db, teamId: number, orderId: number): void {
   db.prepare('DELETE FROM team_members WHERE team_id = ? AND order_id = ?').run(teamId, orderId)
-  db.prepare('UPDATE teams SET pro_state = -1 WHERE id = ? AND pro_state = 0 AND NOT EXISTS (SELECT 1 FROM team_members WHERE team_id = ?)').run(teamId, teamId)
+  db.prepare(
+    'UPDATE teams SET pro_state = -1 WHERE id = ? AND pro_state = 0 AND NOT EXISTS (SELECT 1 FROM team_members WHERE team_id = ?)',
+  ).run(teamId, teamId)
 }
 
 /** Members who count: those whose order is paid and not cancelled. */
@@ -68,7 +78,9 @@ export function paidMembers(db: Db, teamId: number): Array<{ user_id: number; us
 const paidBy = (db: Db, teamId: number, at: number): number =>
   (
     db
-      .prepare('SELECT COUNT(*) AS n FROM team_members m JOIN orders o ON o.id = m.order_id WHERE m.team_id = ? AND o.paid_at <= ? AND o.cancelled = 0')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM team_members m JOIN orders o ON o.id = m.order_id WHERE m.team_id = ? AND o.paid_at <= ? AND o.cancelled = 0',
+      )
       .get(teamId, at) as { n: number }
   ).n
 
@@ -91,13 +103,26 @@ export function settleTeam(db: Db, teamId: number, now = Date.now()): number {
     if (closesAt > now) return 0
     db.prepare('UPDATE teams SET pro_state = -1 WHERE id = ?').run(t.id)
     const orders = db
-      .prepare('SELECT o.id, o.order_sn, o.user_id, o.total_cents, o.paid_at FROM team_members m JOIN orders o ON o.id = m.order_id WHERE m.team_id = ? AND o.cancelled = 0')
-      .all(t.id) as Array<{ id: number; order_sn: string; user_id: number; total_cents: number; paid_at: number | null }>
+      .prepare(
+        'SELECT o.id, o.order_sn, o.user_id, o.total_cents, o.paid_at FROM team_members m JOIN orders o ON o.id = m.order_id WHERE m.team_id = ? AND o.cancelled = 0',
+      )
+      .all(t.id) as Array<{
+      id: number
+      order_sn: string
+      user_id: number
+      total_cents: number
+      paid_at: number | null
+    }>
     for (const o of orders) {
       if (db.prepare('UPDATE orders SET cancelled = 1 WHERE id = ? AND cancelled = 0').run(o.id).changes !== 1) continue
       giveBackStock(db, o.id)
       if (o.paid_at === null) continue
-      credit(db, o.user_id, o.total_cents, { kind: 'refund', note: '拼团失败退款 ' + o.order_sn, orderId: o.id, at: now })
+      credit(db, o.user_id, o.total_cents, {
+        kind: 'refund',
+        note: '拼团失败退款 ' + o.order_sn,
+        orderId: o.id,
+        at: now,
+      })
     }
     return -1
   })()
@@ -106,14 +131,17 @@ export function settleTeam(db: Db, teamId: number, now = Date.now()): number {
 /** Settles every open team the user has an order in. */
 export function settleTeamsOf(db: Db, userId: number, now = Date.now()): void {
   const ids = db
-    .prepare('SELECT DISTINCT t.id FROM teams t JOIN orders o ON o.team_id = t.id WHERE o.user_id = ? AND t.pro_state = 0')
+    .prepare(
+      'SELECT DISTINCT t.id FROM teams t JOIN orders o ON o.team_id = t.id WHERE o.user_id = ? AND t.pro_state = 0',
+    )
     .all(userId) as Array<{ id: number }>
   for (const { id } of ids) settleTeam(db, id, now)
 }
 
 /** Test mode only: the team of an order closes now (its closing time moved to the past) and is settled. */
 export function closeTeamOfOrder(db: Db, sn: string, now = Date.now()): number | null {
-  const o = db.prepare('SELECT team_id FROM orders WHERE order_sn = ?').get(sn) as { team_id: number | null } | undefined
+  const o = db.prepare('SELECT team_id FROM orders WHERE order_sn = ?').get(sn) as
+    { team_id: number | null } | undefined
   if (!o || o.team_id === null) return null
   db.prepare('UPDATE teams SET pay_end_at = MIN(pay_end_at, ?) WHERE id = ?').run(unix(now) - 1, o.team_id)
   return settleTeam(db, o.team_id, now)

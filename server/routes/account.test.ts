@@ -10,13 +10,20 @@ type Body = Record<string, unknown>
 function client(server: MallServer) {
   let cookie = ''
   const call = async (path: string, init: RequestInit): Promise<Body> => {
-    const res = await server.app.request('/mall/' + path, { ...init, headers: { ...(init.headers as Record<string, string>), ...(cookie ? { cookie } : {}) } })
+    const res = await server.app.request('/mall/' + path, {
+      ...init,
+      headers: { ...(init.headers as Record<string, string>), ...(cookie ? { cookie } : {}) },
+    })
     const set = res.headers.get('set-cookie')
     if (set) cookie = set.split(';')[0] ?? ''
     return (await res.json()) as Body
   }
   const form = (path: string, fields: Record<string, string>) =>
-    call(path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+    call(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    })
   const json = (path: string, fields: Body) =>
     call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fields) })
   return {
@@ -29,7 +36,8 @@ function client(server: MallServer) {
 }
 
 let sent: Array<{ phone: string; text: string }>
-const lastCode = (phone: string) => /(\d{6})/.exec([...sent].reverse().find((s) => s.phone === phone)?.text ?? '')?.[1] ?? ''
+const lastCode = (phone: string) =>
+  /(\d{6})/.exec([...sent].reverse().find((s) => s.phone === phone)?.text ?? '')?.[1] ?? ''
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -83,8 +91,12 @@ describe('registration', () => {
     const c = client(server)
     await c.sms(NEW, 1)
     const yzm = lastCode(NEW)
-    expect(await c.form('app/user/submitReg.html', { uid: NEW, password: 'secret1', password_confirm: 'secret1', yzm })).toMatchObject({ status: 1 })
-    expect(await c.form('app/user/submitReg.html', { uid: NEW, password: 'secret1', password_confirm: 'secret1', yzm })).toEqual({ status: 0, msg: '该手机号已注册' })
+    expect(
+      await c.form('app/user/submitReg.html', { uid: NEW, password: 'secret1', password_confirm: 'secret1', yzm }),
+    ).toMatchObject({ status: 1 })
+    expect(
+      await c.form('app/user/submitReg.html', { uid: NEW, password: 'secret1', password_confirm: 'secret1', yzm }),
+    ).toEqual({ status: 0, msg: '该手机号已注册' })
     const signed = await c.signIn(NEW, 'secret1')
     expect(signed).toMatchObject({ status: 1, mobile: NEW })
     expect(await c.json('app/user/index.html', { id: signed.user_id })).toMatchObject({
@@ -112,9 +124,13 @@ describe('registration', () => {
     await c.sms(NEW, 1)
     const yzm = lastCode(NEW)
     vi.setSystemTime(T0 + 5 * 60_000 + 1)
-    expect(await c.form('app/user/submitReg.html', { uid: NEW, password: 'secret1', password_confirm: 'secret1', yzm })).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
+    expect(
+      await c.form('app/user/submitReg.html', { uid: NEW, password: 'secret1', password_confirm: 'secret1', yzm }),
+    ).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
     await c.sms(MEMBER, 0)
-    expect(await c.form('app/user/setpwd.html', { tell: NEW, pwd: 'secret1', pwd_conf: 'secret1', yzm: lastCode(MEMBER) })).toMatchObject({ status: 0 })
+    expect(
+      await c.form('app/user/setpwd.html', { tell: NEW, pwd: 'secret1', pwd_conf: 'secret1', yzm: lastCode(MEMBER) }),
+    ).toMatchObject({ status: 0 })
   })
 
   it(`voids a code after ${MAX_WRONG_TRIES} wrong tries, even for the right one after`, async () => {
@@ -122,7 +138,8 @@ describe('registration', () => {
     await c.sms(NEW, 1)
     const yzm = lastCode(NEW)
     const wrong = yzm === '000000' ? '111111' : '000000'
-    const reg = (code: string) => c.form('app/user/submitReg.html', { uid: NEW, password: 'secret1', password_confirm: 'secret1', yzm: code })
+    const reg = (code: string) =>
+      c.form('app/user/submitReg.html', { uid: NEW, password: 'secret1', password_confirm: 'secret1', yzm: code })
     for (let i = 0; i < MAX_WRONG_TRIES; i++) expect(await reg(wrong)).toMatchObject({ status: 0 })
     expect(await reg(yzm)).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
   })
@@ -133,8 +150,13 @@ describe('password reset', () => {
     const c = client(createMallServer())
     await c.sms(MEMBER, 0)
     const yzm = lastCode(MEMBER)
-    expect(await c.form('app/user/setpwd.html', { tell: MEMBER, pwd: 'newpass1', pwd_conf: 'newpass1', yzm })).toEqual({ status: 1, msg: '密码修改成功' })
-    expect(await c.form('app/user/setpwd.html', { tell: MEMBER, pwd: 'other99', pwd_conf: 'other99', yzm })).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
+    expect(await c.form('app/user/setpwd.html', { tell: MEMBER, pwd: 'newpass1', pwd_conf: 'newpass1', yzm })).toEqual({
+      status: 1,
+      msg: '密码修改成功',
+    })
+    expect(
+      await c.form('app/user/setpwd.html', { tell: MEMBER, pwd: 'other99', pwd_conf: 'other99', yzm }),
+    ).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
     expect(await c.signIn(MEMBER, 'velmora123')).toMatchObject({ status: 0 })
     expect(await c.signIn(MEMBER, 'newpass1')).toMatchObject({ status: 1, user_id: 2 })
   })
@@ -157,7 +179,12 @@ it('keeps no password or code in the clear: not in the database, not in the requ
   const c = client(server)
   await c.sms(NEW, 1)
   const regCode = lastCode(NEW)
-  await c.form('app/user/submitReg.html', { uid: NEW, password: 'Reg-S3cret', password_confirm: 'Reg-S3cret', yzm: regCode })
+  await c.form('app/user/submitReg.html', {
+    uid: NEW,
+    password: 'Reg-S3cret',
+    password_confirm: 'Reg-S3cret',
+    yzm: regCode,
+  })
   await c.sms(MEMBER, 0)
   const resetCode = lastCode(MEMBER)
   await c.sms('13900000002', 0)
@@ -178,7 +205,7 @@ it('keeps no password or code in the clear: not in the database, not in the requ
 })
 
 describe('personal summary', () => {
-  it('is served only for the session\'s own id', async () => {
+  it("is served only for the session's own id", async () => {
     const server = createMallServer()
     const c = client(server)
     expect(await c.json('app/user/index.html', { id: 2 })).toMatchObject({ status: 0, msg: '请先登录' })

@@ -39,7 +39,12 @@ export function accountRoutes(r: Routes): void {
     const limited = tooOften(req, 'numberCheck')
     if (limited) return limited
     const p = req.params
-    const made = await register(req.db, req.memory.smsOutbox, { mobile: p.uid ?? '', pwd: p.password ?? '', again: p.password_confirm ?? '', code: p.yzm ?? '' })
+    const made = await register(req.db, req.memory.smsOutbox, {
+      mobile: p.uid ?? '',
+      pwd: p.password ?? '',
+      again: p.password_confirm ?? '',
+      code: p.yzm ?? '',
+    })
     return replyOf(made, { msg: '注册成功' })
   })
 
@@ -47,7 +52,12 @@ export function accountRoutes(r: Routes): void {
     const limited = tooOften(req, 'numberCheck')
     if (limited) return limited
     const p = req.params
-    const set = await resetPassword(req.db, req.memory.smsOutbox, { mobile: p.tell ?? '', pwd: p.pwd ?? '', again: p.pwd_conf ?? '', code: p.yzm ?? '' }, req.sessionToken())
+    const set = await resetPassword(
+      req.db,
+      req.memory.smsOutbox,
+      { mobile: p.tell ?? '', pwd: p.pwd ?? '', again: p.pwd_conf ?? '', code: p.yzm ?? '' },
+      req.sessionToken(),
+    )
     return replyOf(set, { msg: '密码修改成功' })
   })
 

@@ -25,7 +25,8 @@ const json = (fields: Record<string, unknown>) => ({
 
 function mall() {
   const server = createMallServer({ testMode: true })
-  const ask = async (path: string, init: RequestInit): Promise<Reply> => (await server.app.request('/mall/' + path, init)).json() as Promise<Reply>
+  const ask = async (path: string, init: RequestInit): Promise<Reply> =>
+    (await server.app.request('/mall/' + path, init)).json() as Promise<Reply>
   const store = storeRows(server)
   const goodsOf = (ids: number[]) => store.goods().filter((g) => ids.includes(g.id))
   return { server, store, ask, goodsOf }
@@ -47,7 +48,10 @@ describe('exclusive mall endpoints', () => {
     expect(r.status).toBe(1)
     expect(classes.map((c) => c.id)).not.toContain(24)
     expect(classes).toEqual(
-      store.categories().filter((c) => c.parent === 0 && c.id !== 24).map((c) => ({ id: c.id, title: c.title })),
+      store
+        .categories()
+        .filter((c) => c.parent === 0 && c.id !== 24)
+        .map((c) => ({ id: c.id, title: c.title })),
     )
   })
 
@@ -73,9 +77,16 @@ describe('exclusive mall endpoints', () => {
 
   it('an empty category has no pages; an unknown one is refused', async () => {
     const { ask } = mall()
-    expect(await ask('app/Typecalss/goodsshow.html', form({ id: 503, page: 1 }))).toMatchObject({ status: 1, count: 0, data: { goods: [] } })
+    expect(await ask('app/Typecalss/goodsshow.html', form({ id: 503, page: 1 }))).toMatchObject({
+      status: 1,
+      count: 0,
+      data: { goods: [] },
+    })
     for (const id of ['9999', 'abc']) {
-      expect(await ask('app/Typecalss/goodsshow.html', form({ id, page: 1 }))).toMatchObject({ status: 0, msg: UNKNOWN_CATEGORY })
+      expect(await ask('app/Typecalss/goodsshow.html', form({ id, page: 1 }))).toMatchObject({
+        status: 0,
+        msg: UNKNOWN_CATEGORY,
+      })
     }
   })
 })
@@ -106,8 +117,15 @@ describe('category endpoint', () => {
     const rows = pages.flat()
     expect(Object.keys(rows[0] ?? {}).sort()).toEqual(['id', 'pic', 'price', 'title'])
     expect(goodsOf(rows.map((g) => g.id as number)).every((g) => g.cat_id === 101 && g.category_type === 2)).toBe(true)
-    expect(await ask('app/goods/category', json({ cate_id: '503', page: 1 }))).toMatchObject({ status: 1, count: 0, data: [] })
-    expect(await ask('app/goods/category', json({ cate_id: '77', page: 1 }))).toMatchObject({ status: 0, msg: UNKNOWN_CATEGORY })
+    expect(await ask('app/goods/category', json({ cate_id: '503', page: 1 }))).toMatchObject({
+      status: 1,
+      count: 0,
+      data: [],
+    })
+    expect(await ask('app/goods/category', json({ cate_id: '77', page: 1 }))).toMatchObject({
+      status: 0,
+      msg: UNKNOWN_CATEGORY,
+    })
   })
 })
 
@@ -149,12 +167,15 @@ describe('search', () => {
 
   it('leaves out flash-sale and group-buy goods', async () => {
     const { ask, server } = mall()
-    const add = server.db().prepare(
-      "INSERT INTO goods (id, category_type, cat_id, title, price_cents, ck_price_cents) VALUES (?, ?, 101, ?, 9900, 9900)",
-    )
+    const add = server
+      .db()
+      .prepare(
+        'INSERT INTO goods (id, category_type, cat_id, title, price_cents, ck_price_cents) VALUES (?, ?, 101, ?, 9900, 9900)',
+      )
     add.run(9001, 3, '拼团耳机')
     add.run(9002, 4, '秒杀耳机')
-    for (const keys of ['拼团耳机', '秒杀耳机']) expect((await search(ask, keys)).list).toEqual({ last_page: 0, data: [] })
+    for (const keys of ['拼团耳机', '秒杀耳机'])
+      expect((await search(ask, keys)).list).toEqual({ last_page: 0, data: [] })
   })
 
   it('refuses an empty search text', async () => {

@@ -1,14 +1,27 @@
 // Exclusive mall, category tree, category goods and search.
 import type { Routes } from '../router'
 import { okAs, paginate, refuse } from '../http'
-import type { CategoryBarReply, CategoryGoodsReply, CategoryTreeReply, MallGoodsReply, SearchReply } from '../../src/api/catalog'
+import type {
+  CategoryBarReply,
+  CategoryGoodsReply,
+  CategoryTreeReply,
+  MallGoodsReply,
+  SearchReply,
+} from '../../src/api/catalog'
 import type { GoodsRow } from '../store/types'
 import { allCategories, mallCategories, mallGoodsOf, searchGoods } from '../domain/catalog'
 import { centsText } from '../money'
 
 export const CATALOG_PAGE_SIZE = 6
 
-const mallEntry = (g: GoodsRow) => ({ id: g.id, pic: g.pic, title: g.title, subtitle: g.subtitle, price: centsText(g.price_cents), fukuan: g.fukuan })
+const mallEntry = (g: GoodsRow) => ({
+  id: g.id,
+  pic: g.pic,
+  title: g.title,
+  subtitle: g.subtitle,
+  price: centsText(g.price_cents),
+  fukuan: g.fukuan,
+})
 
 export const UNKNOWN_CATEGORY = '分类不存在'
 export const EMPTY_SEARCH = '请输入搜索内容'
@@ -46,7 +59,10 @@ export function catalogRoutes(r: Routes): void {
     const goods = mallGoodsOf(db, cateId)
     if (!goods) return refuse(UNKNOWN_CATEGORY)
     const { count, items } = paginate(goods, params.page, CATALOG_PAGE_SIZE)
-    return okAs<CategoryGoodsReply>({ count, data: items.map((g) => ({ id: g.id, pic: g.pic, title: g.title, price: centsText(g.price_cents) })) })
+    return okAs<CategoryGoodsReply>({
+      count,
+      data: items.map((g) => ({ id: g.id, pic: g.pic, title: g.title, price: centsText(g.price_cents) })),
+    })
   })
 
   r.post('app/Search/goods.html', ({ db, params }) => {
@@ -58,7 +74,13 @@ export function catalogRoutes(r: Routes): void {
       data: {
         list: {
           last_page: count,
-          data: items.map((g) => ({ id: g.id, cat_id: g.cat_id, pic: g.pic, title: g.title, ck_price: centsText(g.ck_price_cents) })),
+          data: items.map((g) => ({
+            id: g.id,
+            cat_id: g.cat_id,
+            pic: g.pic,
+            title: g.title,
+            ck_price: centsText(g.ck_price_cents),
+          })),
         },
       },
     })

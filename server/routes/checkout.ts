@@ -1,24 +1,64 @@
 // Cart, order confirmation, address book and payment: the parameters read here, the rules in
 // domain/ (cart, orders, addresses, freight, payments).
 import type { Routes } from '../router'
-import { SESSION_ENDED, isUser, nowText, ok, okAs, refuse, replyAs, replyOf, userFor, withUser, type MallRequest } from '../http'
+import {
+  SESSION_ENDED,
+  isUser,
+  nowText,
+  ok,
+  okAs,
+  refuse,
+  replyAs,
+  replyOf,
+  userFor,
+  withUser,
+  type MallRequest,
+} from '../http'
 import type { User } from '../store/types'
 import { centsText } from '../money'
 import { ID, parseIds } from '../params'
 import { specText } from '../domain/goods'
 import { cartOf, deleteCartRows, priced, setCartQty } from '../domain/cart'
-import { expressPriceCents, linesOf, orderOf as ownOrder, payPriceCents, putAddressOnOrder, saveAddressFor, type OrderRow } from '../domain/orders'
+import {
+  expressPriceCents,
+  linesOf,
+  orderOf as ownOrder,
+  payPriceCents,
+  putAddressOnOrder,
+  saveAddressFor,
+  type OrderRow,
+} from '../domain/orders'
 import { specialFreightOf } from '../domain/freight'
 import {
-  addressInput, addressOf as ownAddress, addressesOf, defaultAddressOf, deleteAddress, fullAddress, type AddressRow,
+  addressInput,
+  addressOf as ownAddress,
+  addressesOf,
+  defaultAddressOf,
+  deleteAddress,
+  fullAddress,
+  type AddressRow,
 } from '../domain/addresses'
 import {
-  lastRechargeState, orderPaymentApplied, payOrderFromBalance, prepareOrderPayment, prepareRecharge, type PrepareRefused,
+  lastRechargeState,
+  orderPaymentApplied,
+  payOrderFromBalance,
+  prepareOrderPayment,
+  prepareRecharge,
+  type PrepareRefused,
 } from '../domain/payments'
 import type { Outcome } from '../domain/outcome'
 import type {
-  AddressListReply, AddressRecord, AddressReply, CartReply, CartRow, CartUpdateReply, DefaultAddressReply,
-  FreightReply, OrderDetailReply, PrepareReply, WxPayData,
+  AddressListReply,
+  AddressRecord,
+  AddressReply,
+  CartReply,
+  CartRow,
+  CartUpdateReply,
+  DefaultAddressReply,
+  FreightReply,
+  OrderDetailReply,
+  PrepareReply,
+  WxPayData,
 } from '../../src/api/checkout'
 
 const orderOf = (req: MallRequest, user: User, sn: string): OrderRow | undefined => ownOrder(req.db, user.id, sn)
@@ -30,7 +70,16 @@ const prepared = (p: Outcome<WxPayData> | PrepareRefused) =>
   p.ok ? okAs<PrepareReply>({ data: p.value }) : 'code' in p ? prepRefused(p.code, p.msg, p.detail) : refuse(p.msg)
 
 function addressRecord(a: AddressRow): AddressRecord {
-  return { id: a.id, name: a.name, tel: a.tel, province: a.province, city: a.city, county: a.county, address: a.address, is_default: a.is_default }
+  return {
+    id: a.id,
+    name: a.name,
+    tel: a.tel,
+    province: a.province,
+    city: a.city,
+    county: a.county,
+    address: a.address,
+    is_default: a.is_default,
+  }
 }
 
 const addressOf = (req: MallRequest, user: User, id: string | undefined): AddressRow | undefined =>
@@ -44,7 +93,14 @@ export function checkoutRoutes(r: Routes): void {
       for (const row of cartOf(req.db, user.id)) {
         const p = priced(req.db, row.goods_id, row.sku_key, user)
         if (!p) continue
-        list.push({ id: row.id, pic: p.pic, title: p.title, spec_key_name: specText(req.db, row.goods_id, row.sku_key), price: centsText(p.priceCents), amount: row.qty })
+        list.push({
+          id: row.id,
+          pic: p.pic,
+          title: p.title,
+          spec_key_name: specText(req.db, row.goods_id, row.sku_key),
+          price: centsText(p.priceCents),
+          amount: row.qty,
+        })
       }
       return okAs<CartReply>({ list })
     }),
@@ -80,7 +136,13 @@ export function checkoutRoutes(r: Routes): void {
       if (!o) return refuse('订单不存在')
       return okAs<OrderDetailReply>({
         data: {
-          goods: linesOf(req.db, o.id).map((l) => ({ pic: l.pic, title: l.title, spec_item: l.spec_text, price: centsText(l.price_cents), amount: l.qty })),
+          goods: linesOf(req.db, o.id).map((l) => ({
+            pic: l.pic,
+            title: l.title,
+            spec_item: l.spec_text,
+            price: centsText(l.price_cents),
+            amount: l.qty,
+          })),
           pay_price: centsText(payPriceCents(o)),
           express_price: centsText(expressPriceCents(o)),
           name: o.name,
@@ -104,20 +166,33 @@ export function checkoutRoutes(r: Routes): void {
       if (!a) return refuse('暂无默认地址')
       const freight = specialFreightOf(req.db, a.province)
       return okAs<DefaultAddressReply>({
-        data: { id: a.id, name: a.name, tell: a.tel, address: fullAddress(a), send_price: freight === null ? null : centsText(freight) },
+        data: {
+          id: a.id,
+          name: a.name,
+          tell: a.tel,
+          address: fullAddress(a),
+          send_price: freight === null ? null : centsText(freight),
+        },
       })
     }),
   )
 
   r.post('app/user/specialFreight', (req) => {
     const freight = specialFreightOf(req.db, req.params.province ?? '')
-    return freight === null ? refuse('该地区无特殊运费') : okAs<FreightReply>({ data: { send_price: centsText(freight) } })
+    return freight === null
+      ? refuse('该地区无特殊运费')
+      : okAs<FreightReply>({ data: { send_price: centsText(freight) } })
   })
 
   // The chosen address goes onto the order, and its province's special freight into the total.
   r.post('app/order/updaorder.html', (req) =>
     withUser(req, req.params.user_id, (user) => {
-      const put = putAddressOnOrder(req.db, user.id, req.params.order_id ?? '', addressOf(req, user, req.params.address_id))
+      const put = putAddressOnOrder(
+        req.db,
+        user.id,
+        req.params.order_id ?? '',
+        addressOf(req, user, req.params.address_id),
+      )
       return replyOf(put, { msg: '地址已更新' })
     }),
   )
@@ -148,7 +223,13 @@ export function checkoutRoutes(r: Routes): void {
   r.post('app/user/save_address.html', (req) =>
     withUser(req, req.params.user_id, (user) => {
       const p = req.params
-      const input = addressInput({ name: p.m_name ?? '', tel: p.m_tel ?? '', region: p.m_city ?? '', address: p.m_addr ?? '', isDefault: p.m_default === '1' })
+      const input = addressInput({
+        name: p.m_name ?? '',
+        tel: p.m_tel ?? '',
+        region: p.m_city ?? '',
+        address: p.m_addr ?? '',
+        isDefault: p.m_default === '1',
+      })
       if (!input.ok) return refuse(input.msg)
       const idText = p.id ?? ''
       const old = idText === '' ? undefined : addressOf(req, user, idText)
@@ -161,12 +242,16 @@ export function checkoutRoutes(r: Routes): void {
 
   // Payment ---------------------------------------------------------------------------------------
   r.post('app/goods/is_pay.html', (req) =>
-    withUser(req, req.params.user_id, (user) => (user.pay_pwd_hash !== '' ? ok({ msg: '已设置支付密码' }) : refuse('您还没有设置支付密码，请先设置'))),
+    withUser(req, req.params.user_id, (user) =>
+      user.pay_pwd_hash !== '' ? ok({ msg: '已设置支付密码' }) : refuse('您还没有设置支付密码，请先设置'),
+    ),
   )
 
   r.post('app/order/balance_pay.html', (req) =>
     withUser(req, req.params.user_id, async (user) =>
-      replyOf(await payOrderFromBalance(req.db, user, req.params.sn ?? '', req.params.pay_pwd ?? ''), { msg: '支付成功' }),
+      replyOf(await payOrderFromBalance(req.db, user, req.params.sn ?? '', req.params.pay_pwd ?? ''), {
+        msg: '支付成功',
+      }),
     ),
   )
 
@@ -189,7 +274,9 @@ export function checkoutRoutes(r: Routes): void {
       if (req.params.type === '1') {
         const o = orderOf(req, user, req.params.order_sn ?? '')
         if (!o) return refuse('订单不存在')
-        return orderPaymentApplied(req.db, o.id) && o.order_state >= 1 ? ok({ msg: '支付成功' }) : refuse('未收到支付确认')
+        return orderPaymentApplied(req.db, o.id) && o.order_state >= 1
+          ? ok({ msg: '支付成功' })
+          : refuse('未收到支付确认')
       }
       return lastRechargeState(req.db, user.id) === 'applied' ? ok({ msg: '充值成功' }) : refuse('未收到支付确认')
     }),

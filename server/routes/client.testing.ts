@@ -6,7 +6,10 @@ export function sessionClient<B = Record<string, unknown>>(server: MallServer) {
   let cookie = ''
   /** Any path of the server, with the session's cookie; a cookie that comes back replaces it. */
   const call = async (path: string, init: RequestInit = {}): Promise<Response> => {
-    const res = await server.app.request(path, { ...init, headers: { ...(init.headers as Record<string, string>), ...(cookie ? { cookie } : {}) } })
+    const res = await server.app.request(path, {
+      ...init,
+      headers: { ...(init.headers as Record<string, string>), ...(cookie ? { cookie } : {}) },
+    })
     const set = res.headers.get('set-cookie')
     if (set) cookie = set.split(';')[0] ?? ''
     return res

@@ -3,7 +3,13 @@
 import type { Routes } from '../router'
 import { isUser, ok, okAs, refuse, replyAs, userFor, type MallRequest, type Reply } from '../http'
 import type {
-  CartTotalReply, CommentsReply, GoodsDetail, GoodsDetailReply, KefuReply, MoreTeamsReply, SaveOrderReply,
+  CartTotalReply,
+  CommentsReply,
+  GoodsDetail,
+  GoodsDetailReply,
+  KefuReply,
+  MoreTeamsReply,
+  SaveOrderReply,
 } from '../../src/api/goods'
 import type { Db, FlashSaleRow, GoodsRow, User } from '../store/types'
 import { centsText } from '../money'
@@ -12,7 +18,18 @@ import { TEXTS } from '../domain/texts'
 import { hasUnpaidTeamOrder, placeOrder, type Placement } from '../domain/orders'
 import { addToCart, cartCount } from '../domain/cart'
 import {
-  commentsOf, detailOf, flashSaleOf, goodsRow, groupBuyOf, openTeams, promoSkusOf, skusOf, slidesOf, specGroupsOf, teamEntry, type GroupBuyRow,
+  commentsOf,
+  detailOf,
+  flashSaleOf,
+  goodsRow,
+  groupBuyOf,
+  openTeams,
+  promoSkusOf,
+  skusOf,
+  slidesOf,
+  specGroupsOf,
+  teamEntry,
+  type GroupBuyRow,
 } from '../domain/goods'
 
 export { TEXTS }
@@ -26,7 +43,15 @@ function signedIn(req: MallRequest): User | Reply {
 
 function common(db: Db, g: GoodsRow) {
   const d = detailOf(db, g.id)
-  return { title: g.title, subtitle: g.subtitle, pic: g.pic, slide: slidesOf(d), info: d.info, freight: d.freight, sales: d.sales }
+  return {
+    title: g.title,
+    subtitle: g.subtitle,
+    pic: g.pic,
+    slide: slidesOf(d),
+    info: d.info,
+    freight: d.freight,
+    sales: d.sales,
+  }
 }
 
 const totalStock = (skus: ReadonlyArray<{ stock: number }>) => skus.reduce((n, k) => n + k.stock, 0)
@@ -40,18 +65,36 @@ function mallOrMakerDetail(db: Db, g: GoodsRow): GoodsDetail {
   const c = common(db, g)
   const skus = skusOf(db, g.id)
   const base = {
-    id: g.id, title: c.title, subtitle: c.subtitle, pic: c.pic, slide: c.slide, info: c.info, price: centsText(g.price_cents),
-    xiaoliang: c.sales, stock: totalStock(skus), spec: specGroupsOf(db, g.id), ...comments(db, g.id),
+    id: g.id,
+    title: c.title,
+    subtitle: c.subtitle,
+    pic: c.pic,
+    slide: c.slide,
+    info: c.info,
+    price: centsText(g.price_cents),
+    xiaoliang: c.sales,
+    stock: totalStock(skus),
+    spec: specGroupsOf(db, g.id),
+    ...comments(db, g.id),
   }
   if (g.category_type === 1) {
-    return { ...base, send_price: c.freight, zdk: skus.map((k) => ({ key: k.sku_key, price: centsText(k.price_cents), stock: k.stock })) }
+    return {
+      ...base,
+      send_price: c.freight,
+      zdk: skus.map((k) => ({ key: k.sku_key, price: centsText(k.price_cents), stock: k.stock })),
+    }
   }
   return {
     ...base,
     ck_price: centsText(g.ck_price_cents),
     chajia: centsText(g.price_cents - g.ck_price_cents),
     yunfei: c.freight,
-    zdk: skus.map((k) => ({ key: k.sku_key, price: centsText(k.price_cents), ck_price: centsText(k.ck_price_cents), stock: k.stock })),
+    zdk: skus.map((k) => ({
+      key: k.sku_key,
+      price: centsText(k.price_cents),
+      ck_price: centsText(k.ck_price_cents),
+      stock: k.stock,
+    })),
   }
 }
 
@@ -60,9 +103,19 @@ function groupBuyDetail(db: Db, gb: GroupBuyRow, g: GoodsRow, now: number): Good
   const skus = promoSkusOf(db, 3, gb.id)
   const teams = openTeams(db, gb.id, now)
   return {
-    id: gb.id, goods_id: g.id, title: gb.title, subtitle: c.subtitle, pic: gb.pic, slide: c.slide, info: c.info,
-    price: centsText(gb.price_cents), yuanjia: centsText(gb.goods_price_cents), amount: totalStock(skus),
-    send_price: c.freight, xiaoliang: c.sales, pt_num: gb.team_size,
+    id: gb.id,
+    goods_id: g.id,
+    title: gb.title,
+    subtitle: c.subtitle,
+    pic: gb.pic,
+    slide: c.slide,
+    info: c.info,
+    price: centsText(gb.price_cents),
+    yuanjia: centsText(gb.goods_price_cents),
+    amount: totalStock(skus),
+    send_price: c.freight,
+    xiaoliang: c.sales,
+    pt_num: gb.team_size,
     order_count: teams.reduce((s, t) => s + t.members, 0),
     peo: teams.slice(0, 3).map((t) => teamEntry(t, 'text')),
     guige: specGroupsOf(db, g.id),
@@ -74,8 +127,16 @@ function flashDetail(db: Db, s: FlashSaleRow, g: GoodsRow, now: number): GoodsDe
   const c = common(db, g)
   const skus = promoSkusOf(db, 4, s.id)
   return {
-    goods_id: g.id, title: s.title, subtitle: c.subtitle, pic: s.pic, slide: c.slide, info: c.info,
-    price: centsText(s.price_cents), amount: totalStock(skus), initial_sales: s.sales, send_price: c.freight,
+    goods_id: g.id,
+    title: s.title,
+    subtitle: c.subtitle,
+    pic: s.pic,
+    slide: c.slide,
+    info: c.info,
+    price: centsText(s.price_cents),
+    amount: totalStock(skus),
+    initial_sales: s.sales,
+    send_price: c.freight,
     ...comments(db, g.id),
     daojishi: now < s.start_ms ? secondsUntil(s.start_ms, now) : secondsUntil(s.end_ms, now),
     guige: specGroupsOf(db, g.id),
@@ -123,7 +184,13 @@ export function goodsRoutes(r: Routes): void {
   r.post('app/order/addCart.html', (req) => {
     const user = signedIn(req)
     if (!isUser(user)) return user
-    const added = addToCart(req.db, user, idOf(req.params.goods_id), req.params.spec_key ?? '', count(req.params.m_total))
+    const added = addToCart(
+      req.db,
+      user,
+      idOf(req.params.goods_id),
+      req.params.spec_key ?? '',
+      count(req.params.m_total),
+    )
     return added.ok ? ok({ msg: TEXTS.added }) : refuse(added.msg)
   })
 
@@ -143,7 +210,9 @@ export function goodsRoutes(r: Routes): void {
     return okAs<MoreTeamsReply>({ data: { order: openTeams(db, gb.id, Date.now()).map((t) => teamEntry(t, 'unix')) } })
   })
 
-  r.post('app/comment/allcomm.html', ({ db, params }) => okAs<CommentsReply>({ data: commentsOf(db, idOf(params.goods_id), 'text') }))
+  r.post('app/comment/allcomm.html', ({ db, params }) =>
+    okAs<CommentsReply>({ data: commentsOf(db, idOf(params.goods_id), 'text') }),
+  )
 
   r.post('app/order/save_order.html', (req) => {
     const user = signedIn(req)
@@ -161,16 +230,29 @@ function placementOf(p: Record<string, string>): Placement | string {
   const qty = count(p.amount)
   const goodsId = idOf(p.goods_id)
   if (p.cat_id !== undefined) {
-    const ids = p.cat_id.split(',').map((s) => s.trim()).filter((s) => s !== '')
-    return ids.length === 0 || ids.some((s) => !/^\d{1,12}$/.test(s)) ? TEXTS.cartEmpty : { from: 'cart', cartIds: ids.map(Number) }
+    const ids = p.cat_id
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '')
+    return ids.length === 0 || ids.some((s) => !/^\d{1,12}$/.test(s))
+      ? TEXTS.cartEmpty
+      : { from: 'cart', cartIds: ids.map(Number) }
   }
-  if (p.category_type === '1' || p.category_type === '2') return { from: 'goods', kind: p.category_type === '1' ? 1 : 2, goodsId, key, qty }
+  if (p.category_type === '1' || p.category_type === '2')
+    return { from: 'goods', kind: p.category_type === '1' ? 1 : 2, goodsId, key, qty }
   if (qty !== 1) return TEXTS.quantity
   if (p.category_type === '4') return { from: 'flash', goodsId, key, qty }
   if (p.category_type === '3') {
     const opens = p.order_id === undefined || p.order_id === '' || p.order_id === '0'
     // An order id that is no id names no team (-1).
-    return { from: 'team', groupBuyId: idOf(p.promotion_id), goodsId, key, qty, leaderOrderId: opens ? 0 : idOf(p.order_id) || -1 }
+    return {
+      from: 'team',
+      groupBuyId: idOf(p.promotion_id),
+      goodsId,
+      key,
+      qty,
+      leaderOrderId: opens ? 0 : idOf(p.order_id) || -1,
+    }
   }
   return TEXTS.noGoods
 }

@@ -3,7 +3,8 @@ import { createMallServer } from '../app'
 import { rows } from '../testing'
 
 type Server = ReturnType<typeof createMallServer>
-const get = async (s: Server, path: string) => (await s.app.request('/mall/' + path)).json() as Promise<Record<string, unknown>>
+const get = async (s: Server, path: string) =>
+  (await s.app.request('/mall/' + path)).json() as Promise<Record<string, unknown>>
 
 async function notices(s: Server, userId: string, cookie = ''): Promise<Record<string, unknown>> {
   const res = await s.app.request('/mall/app/index/xuanfu.html', {
@@ -27,14 +28,16 @@ describe('home endpoints', () => {
     expect((goods.hy as unknown[]).length).toBeGreaterThan(6)
     expect((first.nav as Array<{ category_id: number }>).map((n) => n.category_id)).toEqual([1, 2, 3, 4, 5])
 
-    const names = [first.ads, first.nav, first.photo, goods.hot, goods.ck, goods.hy].flatMap((l) => (l as Array<{ pic: string }>).map((e) => e.pic))
+    const names = [first.ads, first.nav, first.photo, goods.hot, goods.ck, goods.hy].flatMap((l) =>
+      (l as Array<{ pic: string }>).map((e) => e.pic),
+    )
     for (const name of names) {
       const res = await s.app.request('/mall/upload/pic/' + name)
       expect([name, res.status]).toEqual([name, 200])
     }
   })
 
-  it('counts the signed-in user\'s messages, none for a signed-out phone, with the pool and keywords alike', async () => {
+  it("counts the signed-in user's messages, none for a signed-out phone, with the pool and keywords alike", async () => {
     const s = createMallServer()
     const login = await s.app.request('/mall/app/user/submitLogin.html', {
       method: 'POST',
@@ -42,7 +45,9 @@ describe('home endpoints', () => {
       body: new URLSearchParams({ uid: '13800000001', pwd: 'velmora123' }).toString(),
     })
     const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? ''
-    const own = rows(s).messages().filter((m) => m.user_id === 2).length
+    const own = rows(s)
+      .messages()
+      .filter((m) => m.user_id === 2).length
     const signedIn = await notices(s, '2', cookie)
     const signedOut = await notices(s, '')
     expect(signedIn).toMatchObject({ status: 1, data: { num: own } })

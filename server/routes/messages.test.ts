@@ -55,7 +55,13 @@ describe('message endpoints', () => {
     const maker = await signIn(server, '13900000002')
     expect(await post(server, DETAIL, { id: '2' }, member)).toMatchObject({
       status: 1,
-      data: { info: expect.any(String), keyword1: '订单号：VM20261210001', keyword2: '快递：顺丰速运', keyword3: '运单号：SF1234567890', keyword4: '签收后可评价' },
+      data: {
+        info: expect.any(String),
+        keyword1: '订单号：VM20261210001',
+        keyword2: '快递：顺丰速运',
+        keyword3: '运单号：SF1234567890',
+        keyword4: '签收后可评价',
+      },
     })
     expect(await post(server, DETAIL, { id: '2' }, maker)).toMatchObject({ status: 0, msg: '消息不存在' })
     expect(await post(server, DETAIL, { id: '2' })).toMatchObject({ status: 0 })

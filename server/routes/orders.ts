@@ -7,8 +7,20 @@ import type { User } from '../store/types'
 import { centsText } from '../money'
 import { fullAddress } from '../domain/addresses'
 import {
-  COMMENT_MAX, cancelOwnOrder, commentOf, commentOwnOrder, receiveOwnOrder, commented, flashOrdersOf, linesOf as lines, listedOrders, orderById, orderOf as ownOrder,
-  teamOrders, type LineRow, type OrderRow,
+  COMMENT_MAX,
+  cancelOwnOrder,
+  commentOf,
+  commentOwnOrder,
+  receiveOwnOrder,
+  commented,
+  flashOrdersOf,
+  linesOf as lines,
+  listedOrders,
+  orderById,
+  orderOf as ownOrder,
+  teamOrders,
+  type LineRow,
+  type OrderRow,
 } from '../domain/orders'
 import { paidMembers, settleTeam, settleTeamsOf, teamOf } from '../domain/teams'
 import type {
@@ -25,7 +37,12 @@ export { COMMENT_MAX }
 const orderOf = (req: MallRequest, user: User, sn: string): OrderRow | undefined => ownOrder(req.db, user.id, sn)
 
 /** A goods line as the order lists show it; a missing line shows empty fields. */
-const cardLine = (l: LineRow | undefined) => ({ pic: l?.pic ?? '', title: l?.title ?? '', spec_item: l?.spec_text ?? '', amount: l?.qty ?? 0 })
+const cardLine = (l: LineRow | undefined) => ({
+  pic: l?.pic ?? '',
+  title: l?.title ?? '',
+  spec_item: l?.spec_text ?? '',
+  amount: l?.qty ?? 0,
+})
 
 /** The tracking page of a shipped order: the demo's own page on this server unless one was stored. */
 export function trackingUrl(req: MallRequest, o: Pick<OrderRow, 'order_sn' | 'kuaidi' | 'shipped_at'>): string {
@@ -60,11 +77,15 @@ export function orderRoutes(r: Routes): void {
   )
 
   r.post('app/order/cancel_order.html', (req) =>
-    withUser(req, req.params.user_id, (user) => replyOf(cancelOwnOrder(req.db, user.id, req.params.sn ?? ''), { msg: '订单已取消' })),
+    withUser(req, req.params.user_id, (user) =>
+      replyOf(cancelOwnOrder(req.db, user.id, req.params.sn ?? ''), { msg: '订单已取消' }),
+    ),
   )
 
   r.post('app/order/received_order.html', (req) =>
-    withUser(req, req.params.user_id, (user) => replyOf(receiveOwnOrder(req.db, user.id, req.params.sn ?? ''), { msg: '已确认收货' })),
+    withUser(req, req.params.user_id, (user) =>
+      replyOf(receiveOwnOrder(req.db, user.id, req.params.sn ?? ''), { msg: '已确认收货' }),
+    ),
   )
 
   // Group-buy orders flag success in `state`.
@@ -111,7 +132,12 @@ export function orderRoutes(r: Routes): void {
           name: o.name,
           tel: o.tel,
           address: fullAddress(o),
-          goods: { pic: l?.pic ?? '', title: l?.title ?? '', spec_name: l?.spec_text ?? '', price: centsText(l?.price_cents ?? 0) },
+          goods: {
+            pic: l?.pic ?? '',
+            title: l?.title ?? '',
+            spec_name: l?.spec_text ?? '',
+            price: centsText(l?.price_cents ?? 0),
+          },
           express_price: centsText(o.freight_cents + o.special_freight_cents),
           pay_price: centsText(o.total_cents),
           add_date: dateText(o.created_at),
@@ -151,7 +177,13 @@ export function orderRoutes(r: Routes): void {
       return okAs<CommentLinesReply>({
         data: lines(req.db, o.id).map((l) => {
           const info = commentOf(req.db, l.id)
-          return { id: l.goods_id, pic: l.pic, title: l.title, spec_item: l.spec_text, comment: info === null ? '' : { info } }
+          return {
+            id: l.goods_id,
+            pic: l.pic,
+            title: l.title,
+            spec_item: l.spec_text,
+            comment: info === null ? '' : { info },
+          }
         }),
       })
     }),
@@ -159,8 +191,17 @@ export function orderRoutes(r: Routes): void {
 
   r.post('app/order/add_comment.html', (req) =>
     withUser(req, req.params.user_id, (user) =>
-      replyOf(commentOwnOrder(req.db, user, req.params.order_id ?? '', req.params.goods_id ?? '', req.params.info ?? '', dateText(Date.now())), { msg: '评价成功' }),
+      replyOf(
+        commentOwnOrder(
+          req.db,
+          user,
+          req.params.order_id ?? '',
+          req.params.goods_id ?? '',
+          req.params.info ?? '',
+          dateText(Date.now()),
+        ),
+        { msg: '评价成功' },
+      ),
     ),
   )
 }
-

@@ -52,7 +52,7 @@ describe('access', () => {
     'app/fenxiao/team.html',
     'app/user/qrcode.html',
     'app/user/save_userinfo.html',
-  ])('%s answers only the session\'s own user', async (path) => {
+  ])("%s answers only the session's own user", async (path) => {
     expect(await client(server).json(path, { user_id: '1' })).toMatchObject({ status: 0, msg: '请先登录' })
     const member = await as(MEMBER)
     expect(await member.json(path, { user_id: '1' })).toMatchObject({ status: 0, msg: '无权访问其他用户的数据' })
@@ -62,28 +62,48 @@ describe('access', () => {
 describe('profile and avatar', () => {
   it('reads the profile, takes an image judged by its bytes, and saves it with nickname and sex', async () => {
     const c = await as(MEMBER)
-    expect(await c.json('app/user/userinfo.html', { user_id: '2' })).toEqual({ status: 1, msg: '', data: { name: '', sex: 1, pic: '' } })
+    expect(await c.json('app/user/userinfo.html', { user_id: '2' })).toEqual({
+      status: 1,
+      msg: '',
+      data: { name: '', sex: 1, pic: '' },
+    })
     const up = await c.upload('2', new File([JPEG], 'photo.bin', { type: 'application/octet-stream' }))
     expect(up).toMatchObject({ status: 1, url: expect.stringMatching(/^[0-9a-f]{32}\.jpg$/) })
     const pic = await c.raw('upload/pic/avatar/' + String(up.url))
     expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
     expect(new Uint8Array(await pic.arrayBuffer())).toEqual(JPEG)
-    expect(await c.json('app/user/save_userinfo.html', { user_id: '2', nickname: ' 小满 ', sex: 2, avatar: up.url })).toMatchObject({ status: 1 })
-    expect(await c.json('app/user/userinfo.html', { user_id: '2' })).toMatchObject({ data: { name: '小满', sex: 2, pic: 'avatar/' + String(up.url) } })
-    expect(await c.json('app/user/index.html', { id: '2' })).toMatchObject({ user: { user_name: '小满', user_avatar: 'upload/pic/avatar/' + String(up.url) } })
+    expect(
+      await c.json('app/user/save_userinfo.html', { user_id: '2', nickname: ' 小满 ', sex: 2, avatar: up.url }),
+    ).toMatchObject({ status: 1 })
+    expect(await c.json('app/user/userinfo.html', { user_id: '2' })).toMatchObject({
+      data: { name: '小满', sex: 2, pic: 'avatar/' + String(up.url) },
+    })
+    expect(await c.json('app/user/index.html', { id: '2' })).toMatchObject({
+      user: { user_name: '小满', user_avatar: 'upload/pic/avatar/' + String(up.url) },
+    })
   })
 
   it('an empty avatar keeps the picture; empty sex (a profile that did not load) keeps the sex', async () => {
     const c = await as(MAKER)
     const up = await c.upload('1', png())
     await c.json('app/user/save_userinfo.html', { user_id: '1', nickname: '林夏', sex: 1, avatar: up.url })
-    expect(await c.json('app/user/save_userinfo.html', { user_id: '1', nickname: '', sex: '', avatar: '' })).toMatchObject({ status: 1 })
-    expect(await c.json('app/user/userinfo.html', { user_id: '1' })).toMatchObject({ data: { name: '', sex: 1, pic: 'avatar/' + String(up.url) } })
+    expect(
+      await c.json('app/user/save_userinfo.html', { user_id: '1', nickname: '', sex: '', avatar: '' }),
+    ).toMatchObject({ status: 1 })
+    expect(await c.json('app/user/userinfo.html', { user_id: '1' })).toMatchObject({
+      data: { name: '', sex: 1, pic: 'avatar/' + String(up.url) },
+    })
   })
 
   it.each([
     ['text that claims to be an image', new File(['hello'], 'a.png', { type: 'image/png' }), '只能上传'],
-    ['an SVG picture', new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], 'a.svg', { type: 'image/svg+xml' }), '只能上传'],
+    [
+      'an SVG picture',
+      new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], 'a.svg', {
+        type: 'image/svg+xml',
+      }),
+      '只能上传',
+    ],
     ['a picture over 5 MB', new File([PNG, new Uint8Array(MAX_AVATAR_BYTES)], 'big.png', { type: 'image/png' }), '5MB'],
   ])('refuses %s with a msg and stores nothing', async (_, file, msg) => {
     const c = await as(MEMBER)
@@ -102,9 +122,13 @@ describe('profile and avatar', () => {
       { sex: 3 },
       { nickname: '一'.repeat(21) },
     ]) {
-      expect(await c.json('app/user/save_userinfo.html', { user_id: '2', nickname: 'x', sex: 1, avatar: '', ...fields })).toMatchObject({ status: 0, msg: expect.any(String) })
+      expect(
+        await c.json('app/user/save_userinfo.html', { user_id: '2', nickname: 'x', sex: 1, avatar: '', ...fields }),
+      ).toMatchObject({ status: 0, msg: expect.any(String) })
     }
-    expect(await c.json('app/user/userinfo.html', { user_id: '2' })).toMatchObject({ data: { name: '', sex: 1, pic: '' } })
+    expect(await c.json('app/user/userinfo.html', { user_id: '2' })).toMatchObject({
+      data: { name: '', sex: 1, pic: '' },
+    })
   })
 
   it('keeps only the newest uploads of a user, and the one in use', async () => {
@@ -129,8 +153,18 @@ describe('profile and avatar', () => {
 })
 
 describe('wallet', () => {
-  const cash = (fields: Body = {}) => ({ user_id: '1', fee: '100', cash_type: '2', full_name: '林夏', cash_info: 'alipay@x', cash_name: '', pay_password: MAKER.pay, ...fields })
-  const balanceOf = async (c: ReturnType<typeof client>) => ((await c.json('app/user/mybalance.html', { user_id: '1' })).data as Body).user_money
+  const cash = (fields: Body = {}) => ({
+    user_id: '1',
+    fee: '100',
+    cash_type: '2',
+    full_name: '林夏',
+    cash_info: 'alipay@x',
+    cash_name: '',
+    pay_password: MAKER.pay,
+    ...fields,
+  })
+  const balanceOf = async (c: ReturnType<typeof client>) =>
+    ((await c.json('app/user/mybalance.html', { user_id: '1' })).data as Body).user_money
 
   it('a withdrawal takes the amount off the balance and leaves a pending record and a withdrawal, in one go', async () => {
     const c = await as(MAKER)
@@ -140,7 +174,9 @@ describe('wallet', () => {
     const records = (await c.json('app/user/commission.html', { user_id: '1' })).data as Body[]
     expect(records[0]).toMatchObject({ info: '提现到支付宝', type: 2, fee: '88.50', pay_state: 0 })
     expect(records.map((r) => [r.type, r.fee])).toContainEqual([1, '500.00'])
-    expect(server.db().prepare('SELECT amount_cents, cash_type, pay_state FROM withdrawals WHERE pay_state = 0').all()).toEqual([{ amount_cents: 8850, cash_type: '2', pay_state: 0 }])
+    expect(
+      server.db().prepare('SELECT amount_cents, cash_type, pay_state FROM withdrawals WHERE pay_state = 0').all(),
+    ).toEqual([{ amount_cents: 8850, cash_type: '2', pay_state: 0 }])
   })
 
   it.each([
@@ -167,42 +203,78 @@ describe('wallet', () => {
   })
 
   it('a balance payment shows among the records as an expense', async () => {
-    const order = server.db().prepare("SELECT order_sn, total_cents FROM orders WHERE user_id = 1 AND order_state = 0 AND cancelled = 0 AND address <> '' ORDER BY id LIMIT 1").get() as
-      | { order_sn: string; total_cents: number }
-      | undefined
+    const order = server
+      .db()
+      .prepare(
+        "SELECT order_sn, total_cents FROM orders WHERE user_id = 1 AND order_state = 0 AND cancelled = 0 AND address <> '' ORDER BY id LIMIT 1",
+      )
+      .get() as { order_sn: string; total_cents: number } | undefined
     expect(order).toBeDefined()
     const c = await as(MAKER)
-    expect(await c.json('app/order/balance_pay.html', { user_id: '1', sn: order?.order_sn, pay_pwd: MAKER.pay })).toMatchObject({ status: 1 })
+    expect(
+      await c.json('app/order/balance_pay.html', { user_id: '1', sn: order?.order_sn, pay_pwd: MAKER.pay }),
+    ).toMatchObject({ status: 1 })
     const records = (await c.json('app/user/commission.html', { user_id: '1' })).data as Body[]
     expect(records[0]).toMatchObject({ type: 2, fee: ((order?.total_cents ?? 0) / 100).toFixed(2), pay_state: 1 })
   })
 
   it('a user without a pay password is asked to set one', async () => {
     const c = await as(MEMBER)
-    expect(await c.json('app/user/submitCash.html', cash({ user_id: '2', fee: '1' }))).toMatchObject({ status: 0, msg: '请先设置支付密码' })
+    expect(await c.json('app/user/submitCash.html', cash({ user_id: '2', fee: '1' }))).toMatchObject({
+      status: 0,
+      msg: '请先设置支付密码',
+    })
   })
 })
 
 describe('passwords', () => {
-  const lastCode = (phone: string) => /(\d{6})/.exec([...sms].reverse().find((s) => s.phone === phone)?.text ?? '')?.[1] ?? ''
+  const lastCode = (phone: string) =>
+    /(\d{6})/.exec([...sms].reverse().find((s) => s.phone === phone)?.text ?? '')?.[1] ?? ''
 
   it('set, change and reset the pay password; only hashes are stored', async () => {
     const c = await as(MEMBER)
-    expect(await c.json('app/user/mypaypwd.html', { user_id: '2', pwd: '246810', pwd1: '246811' })).toMatchObject({ status: 0, msg: '两次输入的密码不一致' })
-    expect(await c.json('app/user/mypaypwd.html', { user_id: '2', pwd: '2468', pwd1: '2468' })).toMatchObject({ status: 0, msg: '支付密码须为6位数字' })
-    expect(await c.json('app/user/mypaypwd.html', { user_id: '2', pwd: '246810', pwd1: '246810' })).toMatchObject({ status: 1 })
+    expect(await c.json('app/user/mypaypwd.html', { user_id: '2', pwd: '246810', pwd1: '246811' })).toMatchObject({
+      status: 0,
+      msg: '两次输入的密码不一致',
+    })
+    expect(await c.json('app/user/mypaypwd.html', { user_id: '2', pwd: '2468', pwd1: '2468' })).toMatchObject({
+      status: 0,
+      msg: '支付密码须为6位数字',
+    })
+    expect(await c.json('app/user/mypaypwd.html', { user_id: '2', pwd: '246810', pwd1: '246810' })).toMatchObject({
+      status: 1,
+    })
     expect(await c.json('app/goods/is_pay.html', { user_id: '2' })).toMatchObject({ status: 1 })
-    expect(await c.json('app/user/mypaypwd.html', { user_id: '2', pwd: '111111', pwd1: '111111' })).toMatchObject({ status: 0, msg: '您已设置支付密码' })
-    expect(await c.json('app/user/setpaypwd.html', { user_id: '2', pwd: '000000', pwd1: '135791', pwd2: '135791' })).toMatchObject({ status: 0, msg: '原支付密码错误' })
-    expect(await c.json('app/user/setpaypwd.html', { user_id: '2', pwd: '246810', pwd1: '135791', pwd2: '135791' })).toMatchObject({ status: 1 })
+    expect(await c.json('app/user/mypaypwd.html', { user_id: '2', pwd: '111111', pwd1: '111111' })).toMatchObject({
+      status: 0,
+      msg: '您已设置支付密码',
+    })
+    expect(
+      await c.json('app/user/setpaypwd.html', { user_id: '2', pwd: '000000', pwd1: '135791', pwd2: '135791' }),
+    ).toMatchObject({ status: 0, msg: '原支付密码错误' })
+    expect(
+      await c.json('app/user/setpaypwd.html', { user_id: '2', pwd: '246810', pwd1: '135791', pwd2: '135791' }),
+    ).toMatchObject({ status: 1 })
 
     expect(await c.json('index/sms.html', { phone: MEMBER.mobile, status: 0 })).toMatchObject({ state: 1 })
     const code = lastCode(MEMBER.mobile)
-    expect(await c.form('app/user/resetSave', { mobile: MEMBER.mobile, pwd: '975310', yzmbox: code === '000000' ? '111111' : '000000' })).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
-    expect(await c.form('app/user/resetSave', { mobile: MEMBER.mobile, pwd: '975310', yzmbox: code })).toMatchObject({ status: 1 })
-    expect(await c.form('app/user/resetSave', { mobile: MEMBER.mobile, pwd: '864200', yzmbox: code })).toMatchObject({ status: 0 })
+    expect(
+      await c.form('app/user/resetSave', {
+        mobile: MEMBER.mobile,
+        pwd: '975310',
+        yzmbox: code === '000000' ? '111111' : '000000',
+      }),
+    ).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
+    expect(await c.form('app/user/resetSave', { mobile: MEMBER.mobile, pwd: '975310', yzmbox: code })).toMatchObject({
+      status: 1,
+    })
+    expect(await c.form('app/user/resetSave', { mobile: MEMBER.mobile, pwd: '864200', yzmbox: code })).toMatchObject({
+      status: 0,
+    })
     // The reset pay password is the one that pays now.
-    expect(await c.json('app/user/setpaypwd.html', { user_id: '2', pwd: '975310', pwd1: '555555', pwd2: '555555' })).toMatchObject({ status: 1 })
+    expect(
+      await c.json('app/user/setpaypwd.html', { user_id: '2', pwd: '975310', pwd1: '555555', pwd2: '555555' }),
+    ).toMatchObject({ status: 1 })
     const store = dumpStore(server)
     for (const secret of ['246810', '135791', '975310', '555555', code]) expect(holdsAlone(store, secret)).toBe(false)
   })
@@ -217,9 +289,15 @@ describe('passwords', () => {
 
   it('changes the login password only with the current one', async () => {
     const c = await as(MEMBER)
-    expect(await c.json('app/user/setpas.html', { user_id: '2', pwd: 'wrong', pwd1: 'newpass9', pwd2: 'newpass9' })).toMatchObject({ status: 0, msg: '原密码错误' })
-    expect(await c.json('app/user/setpas.html', { user_id: '2', pwd: 'velmora123', pwd1: 'newpass9', pwd2: 'newpass8' })).toMatchObject({ status: 0, msg: '两次输入的密码不一致' })
-    expect(await c.json('app/user/setpas.html', { user_id: '2', pwd: 'velmora123', pwd1: 'newpass9', pwd2: 'newpass9' })).toMatchObject({ status: 1 })
+    expect(
+      await c.json('app/user/setpas.html', { user_id: '2', pwd: 'wrong', pwd1: 'newpass9', pwd2: 'newpass9' }),
+    ).toMatchObject({ status: 0, msg: '原密码错误' })
+    expect(
+      await c.json('app/user/setpas.html', { user_id: '2', pwd: 'velmora123', pwd1: 'newpass9', pwd2: 'newpass8' }),
+    ).toMatchObject({ status: 0, msg: '两次输入的密码不一致' })
+    expect(
+      await c.json('app/user/setpas.html', { user_id: '2', pwd: 'velmora123', pwd1: 'newpass9', pwd2: 'newpass9' }),
+    ).toMatchObject({ status: 1 })
     expect(await client(server).signIn(MEMBER.mobile)).toMatchObject({ status: 0 })
     expect(await client(server).signIn(MEMBER.mobile, 'newpass9')).toMatchObject({ status: 1 })
     expect(dumpStore(server)).not.toContain('newpass9')
@@ -247,8 +325,8 @@ describe('team and poster', () => {
     const c = await as(MAKER)
     const page = async (p: number) => c.json('app/fenxiao/team.html', { user_id: '1', level: 0, page: p })
     expect(await page(1)).toMatchObject({ count: 2, count1: 13 })
-    expect(((await page(1)).data as Body[])).toHaveLength(10)
-    expect(((await page(2)).data as Body[])).toHaveLength(3)
+    expect((await page(1)).data as Body[]).toHaveLength(10)
+    expect((await page(2)).data as Body[]).toHaveLength(3)
     // A user added without a join date gets the moment of joining.
     expect(((await page(1)).data as Body[])[0]?.add_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
@@ -270,7 +348,11 @@ describe('team and poster', () => {
 describe('version', () => {
   it('publishes 1.0.0; test mode can set another', async () => {
     const c = client(server)
-    expect(await c.get('app/index/getVersion')).toEqual({ status: 1, msg: '', data: { version: '1.0.0', url: 'https://www.velmora.example/app/download' } })
+    expect(await c.get('app/index/getVersion')).toEqual({
+      status: 1,
+      msg: '',
+      data: { version: '1.0.0', url: 'https://www.velmora.example/app/download' },
+    })
     expect(await c.json('test/version', { version: '1.0.10' })).toMatchObject({ status: 1 })
     expect(await c.get('app/index/getVersion')).toMatchObject({ data: { version: '1.0.10' } })
     expect(await c.json('test/version', { version: '1.0"; DROP' })).toMatchObject({ status: 0 })

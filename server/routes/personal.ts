@@ -2,22 +2,42 @@
 // passwords, the referral team, the poster and the published version.
 import type { Routes } from '../router'
 import { ok, okAs, paginate, refuse, replyOf, tooOften, withUser, nowText } from '../http'
-import type { BalanceReply, MoneyRecord, PosterReply, ProfileReply, RecordsReply, TeamReply, UploadReply, VersionReply, Customer } from '../../src/api/personal'
+import type {
+  BalanceReply,
+  MoneyRecord,
+  PosterReply,
+  ProfileReply,
+  RecordsReply,
+  TeamReply,
+  UploadReply,
+  VersionReply,
+  Customer,
+} from '../../src/api/personal'
 import { centsText } from '../money'
 import {
-  changePassword, changePayPassword, ownsAvatar, publishedVersion, resetPayPassword, saveProfile, setFirstPayPassword, teamLevel,
+  changePassword,
+  changePayPassword,
+  ownsAvatar,
+  publishedVersion,
+  resetPayPassword,
+  saveProfile,
+  setFirstPayPassword,
+  teamLevel,
 } from '../domain/accounts'
 import { balanceRecords, requestWithdrawal } from '../domain/payments'
 import { AVATAR_DIR, MAX_AVATAR_BYTES, imageType, storeAvatar } from '../personal-pictures'
 
 export const TEAM_PAGE_SIZE = 10
 const MAX_NICKNAME = 20
-const avatarName = (userAvatar: string) => (userAvatar.startsWith(AVATAR_DIR) ? 'avatar/' + userAvatar.slice(AVATAR_DIR.length) : '')
+const avatarName = (userAvatar: string) =>
+  userAvatar.startsWith(AVATAR_DIR) ? 'avatar/' + userAvatar.slice(AVATAR_DIR.length) : ''
 
 export function personalRoutes(r: Routes): void {
   // Profile -------------------------------------------------------------------------------------
   r.post('app/user/userinfo.html', (req) =>
-    withUser(req, req.params.user_id, (u) => okAs<ProfileReply>({ data: { name: u.user_name, sex: u.sex, pic: avatarName(u.user_avatar) } })),
+    withUser(req, req.params.user_id, (u) =>
+      okAs<ProfileReply>({ data: { name: u.user_name, sex: u.sex, pic: avatarName(u.user_avatar) } }),
+    ),
   )
 
   r.post('app/user/upload', (req) =>
@@ -38,7 +58,8 @@ export function personalRoutes(r: Routes): void {
       if ([...nickname].length > MAX_NICKNAME) return refuse(`昵称不能超过${MAX_NICKNAME}个字`)
       const sexText = req.params.sex ?? ''
       // Empty or 0 (a profile that did not load) keeps what is stored.
-      const sex = sexText === '1' || sexText === '2' ? Number(sexText) : sexText === '' || sexText === '0' ? u.sex : null
+      const sex =
+        sexText === '1' || sexText === '2' ? Number(sexText) : sexText === '' || sexText === '0' ? u.sex : null
       if (sex === null) return refuse('性别不正确')
       const avatar = req.params.avatar ?? ''
       let userAvatar = u.user_avatar
@@ -74,8 +95,12 @@ export function personalRoutes(r: Routes): void {
     withUser(req, req.params.user_id, async (u) => {
       const p = req.params
       const asked = await requestWithdrawal(req.db, u, {
-        payPassword: p.pay_password ?? '', fee: p.fee ?? '', type: p.cash_type ?? '',
-        name: (p.full_name ?? '').trim(), account: (p.cash_info ?? '').trim(), bank: (p.cash_name ?? '').trim(),
+        payPassword: p.pay_password ?? '',
+        fee: p.fee ?? '',
+        type: p.cash_type ?? '',
+        name: (p.full_name ?? '').trim(),
+        account: (p.cash_info ?? '').trim(),
+        bank: (p.cash_name ?? '').trim(),
       })
       return replyOf(asked, { msg: '提现申请已提交，请等待审核' })
     }),
@@ -83,19 +108,32 @@ export function personalRoutes(r: Routes): void {
 
   // Passwords -----------------------------------------------------------------------------------
   r.post('app/user/mypaypwd.html', (req) =>
-    withUser(req, req.params.user_id, async (u) => replyOf(await setFirstPayPassword(req.db, u, req.params.pwd ?? '', req.params.pwd1 ?? ''), { msg: '支付密码设置成功' })),
+    withUser(req, req.params.user_id, async (u) =>
+      replyOf(await setFirstPayPassword(req.db, u, req.params.pwd ?? '', req.params.pwd1 ?? ''), {
+        msg: '支付密码设置成功',
+      }),
+    ),
   )
 
   r.post('app/user/setpaypwd.html', (req) =>
     withUser(req, req.params.user_id, async (u) => {
-      const changed = await changePayPassword(req.db, u, { old: req.params.pwd ?? '', pwd: req.params.pwd1 ?? '', again: req.params.pwd2 ?? '' })
+      const changed = await changePayPassword(req.db, u, {
+        old: req.params.pwd ?? '',
+        pwd: req.params.pwd1 ?? '',
+        again: req.params.pwd2 ?? '',
+      })
       return replyOf(changed, { msg: '支付密码修改成功' })
     }),
   )
 
   r.post('app/user/setpas.html', (req) =>
     withUser(req, req.params.user_id, async (u) => {
-      const changed = await changePassword(req.db, u, { old: req.params.pwd ?? '', pwd: req.params.pwd1 ?? '', again: req.params.pwd2 ?? '' }, req.sessionToken())
+      const changed = await changePassword(
+        req.db,
+        u,
+        { old: req.params.pwd ?? '', pwd: req.params.pwd1 ?? '', again: req.params.pwd2 ?? '' },
+        req.sessionToken(),
+      )
       return replyOf(changed, { msg: '登录密码修改成功' })
     }),
   )
@@ -104,7 +142,11 @@ export function personalRoutes(r: Routes): void {
   r.post('app/user/resetSave', async (req) => {
     const limited = tooOften(req, 'numberCheck')
     if (limited) return limited
-    const reset = await resetPayPassword(req.db, req.memory.smsOutbox, { mobile: req.params.mobile ?? '', pwd: req.params.pwd ?? '', code: req.params.yzmbox ?? '' })
+    const reset = await resetPayPassword(req.db, req.memory.smsOutbox, {
+      mobile: req.params.mobile ?? '',
+      pwd: req.params.pwd ?? '',
+      code: req.params.yzmbox ?? '',
+    })
     return replyOf(reset, { msg: '支付密码重置成功' })
   })
 
@@ -117,7 +159,13 @@ export function personalRoutes(r: Routes): void {
       const chosen = levels[Number(level)] ?? []
       const { count, items } = paginate(chosen, req.params.page, TEAM_PAGE_SIZE)
       const data: Customer[] = items.map((c) => ({ avatar: c.user_avatar, mobile: c.mobile, add_date: c.joined_at }))
-      return okAs<TeamReply>({ data, count, count1: levels[0]?.length ?? 0, count2: levels[1]?.length ?? 0, count3: levels[2]?.length ?? 0 })
+      return okAs<TeamReply>({
+        data,
+        count,
+        count1: levels[0]?.length ?? 0,
+        count2: levels[1]?.length ?? 0,
+        count3: levels[2]?.length ?? 0,
+      })
     }),
   )
 

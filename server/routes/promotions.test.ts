@@ -10,7 +10,13 @@ async function post(server: ReturnType<typeof createMallServer>, path: string, b
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   })
-  return (await res.json()) as { status: number; msg: string; count: number; thumb?: string; data: Array<Record<string, unknown>> }
+  return (await res.json()) as {
+    status: number
+    msg: string
+    count: number
+    thumb?: string
+    data: Array<Record<string, unknown>>
+  }
 }
 
 beforeEach(() => {
@@ -40,7 +46,12 @@ describe('promotion lists page by six', () => {
 
   it('the maker zone lists only maker goods and sends its banner with every page', async () => {
     const server = createMallServer({ testMode: true })
-    const makerIds = new Set(rows(server).goods().filter((g) => g.category_type === 1).map((g) => g.id))
+    const makerIds = new Set(
+      rows(server)
+        .goods()
+        .filter((g) => g.category_type === 1)
+        .map((g) => g.id),
+    )
     const page1 = await post(server, 'app/goods/goodsck.html', { page: 1 })
     expect(page1.data.every((d) => makerIds.has(d.id as number))).toBe(true)
     expect(Object.keys(page1.data[0] ?? {}).sort()).toEqual(['fukuan', 'id', 'pic', 'price', 'subtitle', 'title'])
@@ -98,7 +109,10 @@ describe('flash-sale daojishi', () => {
 describe('test/flash-clock', () => {
   it('moves every sale nearer by the given seconds', async () => {
     const server = createMallServer({ testMode: true })
-    const res = await server.app.request('/mall/test/flash-clock', { method: 'POST', body: new URLSearchParams({ seconds: '85' }) })
+    const res = await server.app.request('/mall/test/flash-clock', {
+      method: 'POST',
+      body: new URLSearchParams({ seconds: '85' }),
+    })
     expect(await res.json()).toMatchObject({ status: 1 })
     const run = (await post(server, 'app/goods/goodsms.html', { state: 0, page: 1 })).data[0]
     expect(run?.daojishi).toBe(5)

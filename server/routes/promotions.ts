@@ -53,7 +53,13 @@ export function promotionRoutes(r: Routes): void {
     const { count, items } = paginate(groups, params.page, PROMOTION_PAGE_SIZE)
     return okAs<GroupBuyReply>({
       count,
-      data: items.map((g) => ({ id: g.id, pic: g.pic, title: g.title, price: centsText(g.price_cents), goods_price: centsText(g.goods_price_cents) })),
+      data: items.map((g) => ({
+        id: g.id,
+        pic: g.pic,
+        title: g.title,
+        price: centsText(g.price_cents),
+        goods_price: centsText(g.goods_price_cents),
+      })),
     })
   })
 }

@@ -18,10 +18,46 @@ export const seedFreight: Record<string, string> = {
 export type SeedAddress = Omit<AddressRow, 'id'>
 
 export const seedAddresses: SeedAddress[] = [
-  { user_id: 1, name: '林夏', tel: '13900000002', province: '上海市', city: '上海市', county: '浦东新区', address: '世纪大道 100 号', is_default: 1 },
-  { user_id: 1, name: '林夏', tel: '13900000002', province: '新疆维吾尔自治区', city: '乌鲁木齐市', county: '天山区', address: '解放南路 8 号', is_default: 0 },
-  { user_id: 2, name: '赵 小满', tel: '13800000001', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 "云栖" 小区 3 幢', is_default: 1 },
-  { user_id: 2, name: '赵小满', tel: '13800000001', province: '甘肃省', city: '兰州市', county: '城关区', address: '庆阳路 66 号', is_default: 0 },
+  {
+    user_id: 1,
+    name: '林夏',
+    tel: '13900000002',
+    province: '上海市',
+    city: '上海市',
+    county: '浦东新区',
+    address: '世纪大道 100 号',
+    is_default: 1,
+  },
+  {
+    user_id: 1,
+    name: '林夏',
+    tel: '13900000002',
+    province: '新疆维吾尔自治区',
+    city: '乌鲁木齐市',
+    county: '天山区',
+    address: '解放南路 8 号',
+    is_default: 0,
+  },
+  {
+    user_id: 2,
+    name: '赵 小满',
+    tel: '13800000001',
+    province: '浙江省',
+    city: '杭州市',
+    county: '西湖区',
+    address: '文三路 "云栖" 小区 3 幢',
+    is_default: 1,
+  },
+  {
+    user_id: 2,
+    name: '赵小满',
+    tel: '13800000001',
+    province: '甘肃省',
+    city: '兰州市',
+    county: '城关区',
+    address: '庆阳路 66 号',
+    is_default: 0,
+  },
 ]
 
 const CART_OWNERS = [1, 2]
@@ -35,7 +71,9 @@ export function seedCheckout(db: Database, now: number): void {
   )
   for (const a of seedAddresses) address.run(a)
   // Two exclusive-mall goods, each with an SKU in stock when the goods has spec groups.
-  const goods = db.prepare('SELECT id FROM goods WHERE category_type = 2 ORDER BY id LIMIT 2').all() as Array<{ id: number }>
+  const goods = db.prepare('SELECT id FROM goods WHERE category_type = 2 ORDER BY id LIMIT 2').all() as Array<{
+    id: number
+  }>
   const sku = db.prepare('SELECT sku_key FROM skus WHERE goods_id = ? AND stock > 0 ORDER BY id LIMIT 1')
   const cart = db.prepare('INSERT INTO carts (user_id, goods_id, sku_key, qty, created_at) VALUES (?, ?, ?, ?, ?)')
   for (const user of CART_OWNERS) {

@@ -11,9 +11,15 @@ type Template = Array<[string, string[]]>
 /** Spec groups by first-level category (a goods' cat_id / 100, the maker category as it is). */
 const TEMPLATES: Record<number, Template> = {
   1: [['颜色', ['曜石黑', '珍珠白', '雾霾蓝']]],
-  2: [['颜色', ['燕麦色', '酒红色']], ['尺码', ['M', 'L', 'XL']]],
+  2: [
+    ['颜色', ['燕麦色', '酒红色']],
+    ['尺码', ['M', 'L', 'XL']],
+  ],
   3: [['规格', ['30ml', '50ml']]],
-  4: [['规格', ['单盒装', '三盒装']], ['口味', ['原味', '海盐']]],
+  4: [
+    ['规格', ['单盒装', '三盒装']],
+    ['口味', ['原味', '海盐']],
+  ],
   5: [['颜色', ['米白', '墨绿']]],
   24: [['套餐', ['标准版', '尊享版']]],
 }
@@ -22,7 +28,10 @@ const TEMPLATES: Record<number, Template> = {
 export const PLAIN_MAKER_GOODS = 1
 /** Exclusive-mall goods with two groups, a missing and a sold-out combination. */
 export const SPECIAL_GOODS = 21
-export const SPECIAL_TEMPLATE: Template = [['颜色', ['曜石黑', '珍珠白', '雾霾蓝']], ['版本', ['标准版', 'Pro版']]]
+export const SPECIAL_TEMPLATE: Template = [
+  ['颜色', ['曜石黑', '珍珠白', '雾霾蓝']],
+  ['版本', ['标准版', 'Pro版']],
+]
 /** Combinations by item names: left out of the SKU table, and at stock 0. */
 export const MISSING_COMBINATION = ['雾霾蓝', 'Pro版']
 export const SOLD_OUT_COMBINATION = ['珍珠白', '标准版']
@@ -36,15 +45,27 @@ const TEAMS: Array<{ leader: number; members: number[]; hours: number }> = [
 /** Comments: goods id → how many, written by the maker's customers. */
 const COMMENTED: Record<number, number> = { [SPECIAL_GOODS]: 12, [PLAIN_MAKER_GOODS]: 2, 22: 3 }
 const COMMENT_TEXTS = [
-  '质量很好，和描述一致，物流也快。', '包装精美，送人很有面子。', '用了一周，效果不错，会回购。',
-  '颜色正，做工细致 <b>推荐</b>', '客服耐心，发货及时。', '性价比高，比实体店便宜。',
+  '质量很好，和描述一致，物流也快。',
+  '包装精美，送人很有面子。',
+  '用了一周，效果不错，会回购。',
+  '颜色正，做工细致 <b>推荐</b>',
+  '客服耐心，发货及时。',
+  '性价比高，比实体店便宜。',
 ]
 const COMMENTERS = [3, 4, 5]
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
 
-interface GoodsSeedRow { id: number; category_type: number; cat_id: number; title: string; pic: string; price_cents: number; fukuan: number }
+interface GoodsSeedRow {
+  id: number
+  category_type: number
+  cat_id: number
+  title: string
+  pic: string
+  price_cents: number
+  fukuan: number
+}
 
 function templateOf(g: GoodsSeedRow): Template {
   if (g.id === PLAIN_MAKER_GOODS) return []
@@ -65,11 +86,15 @@ const infoOf = (id: number, title: string) =>
 type SkuSeed = { key: string; price: number; stock: number }
 
 function seedSpecs(db: Database): Map<number, SkuSeed[]> {
-  const goods = db.prepare('SELECT id, category_type, cat_id, title, pic, price_cents, fukuan FROM goods ORDER BY id').all() as GoodsSeedRow[]
+  const goods = db
+    .prepare('SELECT id, category_type, cat_id, title, pic, price_cents, fukuan FROM goods ORDER BY id')
+    .all() as GoodsSeedRow[]
   const detail = db.prepare('INSERT INTO goods_details (goods_id, info, slides, freight, sales) VALUES (?, ?, ?, ?, ?)')
   const group = db.prepare('INSERT INTO spec_groups (goods_id, name, position) VALUES (?, ?, ?)')
   const item = db.prepare('INSERT INTO spec_items (group_id, name, position) VALUES (?, ?, ?)')
-  const sku = db.prepare('INSERT INTO skus (goods_id, sku_key, price_cents, ck_price_cents, stock) VALUES (?, ?, ?, ?, ?)')
+  const sku = db.prepare(
+    'INSERT INTO skus (goods_id, sku_key, price_cents, ck_price_cents, stock) VALUES (?, ?, ?, ?, ?)',
+  )
   const out = new Map<number, SkuSeed[]>()
   for (const g of goods) {
     const slides = [g.pic, `slide-${g.id}-2.svg`, `slide-${g.id}-3.svg`]
@@ -81,10 +106,15 @@ function seedSpecs(db: Database): Map<number, SkuSeed[]> {
     })
     const skus: SkuSeed[] = []
     combinations(ids.map((l) => l.length)).forEach((combo, k) => {
-      const chosen = combo.map((ix, gi) => ids[gi]?.[ix]).filter((x): x is { id: number; name: string } => x !== undefined)
+      const chosen = combo
+        .map((ix, gi) => ids[gi]?.[ix])
+        .filter((x): x is { id: number; name: string } => x !== undefined)
       const names = chosen.map((c) => c.name)
       if (g.id === SPECIAL_GOODS && names.join() === MISSING_COMBINATION.join()) return
-      const key = chosen.map((c) => c.id).sort((a, b) => a - b).join('_')
+      const key = chosen
+        .map((c) => c.id)
+        .sort((a, b) => a - b)
+        .join('_')
       // Later items of a group cost a little more.
       const price = g.price_cents + combo.reduce((s, ix) => s + ix * 1000, 0)
       const soldOut = g.id === SPECIAL_GOODS && names.join() === SOLD_OUT_COMBINATION.join()
@@ -99,18 +129,36 @@ function seedSpecs(db: Database): Map<number, SkuSeed[]> {
 
 function seedPromotionSkus(db: Database, skus: Map<number, SkuSeed[]>): void {
   const put = db.prepare('INSERT INTO promo_skus (kind, promo_id, sku_key, price_cents, stock) VALUES (?, ?, ?, ?, ?)')
-  const groups = db.prepare('SELECT id, goods_id FROM group_buys ORDER BY id').all() as Array<{ id: number; goods_id: number }>
-  for (const gb of groups) for (const s of skus.get(gb.goods_id) ?? []) put.run(3, gb.id, s.key, percentOf(s.price, 80), s.stock)
-  const sales = db.prepare('SELECT id, goods_id FROM flash_sales ORDER BY id').all() as Array<{ id: number; goods_id: number }>
+  const groups = db.prepare('SELECT id, goods_id FROM group_buys ORDER BY id').all() as Array<{
+    id: number
+    goods_id: number
+  }>
+  for (const gb of groups)
+    for (const s of skus.get(gb.goods_id) ?? []) put.run(3, gb.id, s.key, percentOf(s.price, 80), s.stock)
+  const sales = db.prepare('SELECT id, goods_id FROM flash_sales ORDER BY id').all() as Array<{
+    id: number
+    goods_id: number
+  }>
   for (const fs of sales) {
-    ;(skus.get(fs.goods_id) ?? []).forEach((s, k) => put.run(4, fs.id, s.key, percentOf(s.price, 55), s.stock === 0 ? 0 : 2 + ((fs.id + k) % 6)))
+    ;(skus.get(fs.goods_id) ?? []).forEach((s, k) =>
+      put.run(4, fs.id, s.key, percentOf(s.price, 55), s.stock === 0 ? 0 : 2 + ((fs.id + k) % 6)),
+    )
   }
 }
 
 let snCounter = 0
-const sn = (now: number) => `VM${new Date(now).toISOString().slice(0, 10).replace(/-/g, '')}9${String(++snCounter).padStart(4, '0')}`
+const sn = (now: number) =>
+  `VM${new Date(now).toISOString().slice(0, 10).replace(/-/g, '')}9${String(++snCounter).padStart(4, '0')}`
 
-interface LineSeed { goodsId: number; key: string; price: number; state: number; categoryType: number; teamId?: number; at: number }
+interface LineSeed {
+  goodsId: number
+  key: string
+  price: number
+  state: number
+  categoryType: number
+  teamId?: number
+  at: number
+}
 
 function placeSeedOrder(db: Database, userId: number, l: LineSeed): { orderId: number; lineId: number } {
   const g = db.prepare('SELECT title, pic FROM goods WHERE id = ?').get(l.goodsId) as { title: string; pic: string }
@@ -123,34 +171,74 @@ function placeSeedOrder(db: Database, userId: number, l: LineSeed): { orderId: n
          total_cents, name, tel, province, city, county, address, team_id, created_at, paid_at, shipped_at, received_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(sn(l.at), userId, l.categoryType, l.state, WECHAT_PAY, l.price, freight, special, l.price + freight + special,
-      to.name, to.tel, to.province, to.city, to.county, to.address, l.teamId ?? null, l.at, l.at + 60_000,
-      l.state >= 2 ? l.at + DAY : null, l.state >= 3 ? l.at + 3 * DAY : null)
+    .run(
+      sn(l.at),
+      userId,
+      l.categoryType,
+      l.state,
+      WECHAT_PAY,
+      l.price,
+      freight,
+      special,
+      l.price + freight + special,
+      to.name,
+      to.tel,
+      to.province,
+      to.city,
+      to.county,
+      to.address,
+      l.teamId ?? null,
+      l.at,
+      l.at + 60_000,
+      l.state >= 2 ? l.at + DAY : null,
+      l.state >= 3 ? l.at + 3 * DAY : null,
+    )
   const orderId = Number(lastInsertRowid)
   const line = db
-    .prepare('INSERT INTO order_lines (order_id, goods_id, sku_key, title, pic, price_cents, qty) VALUES (?, ?, ?, ?, ?, ?, 1)')
+    .prepare(
+      'INSERT INTO order_lines (order_id, goods_id, sku_key, title, pic, price_cents, qty) VALUES (?, ?, ?, ?, ?, ?, 1)',
+    )
     .run(orderId, l.goodsId, l.key, g.title, g.pic, l.price)
   return { orderId, lineId: Number(line.lastInsertRowid) }
 }
 
 function seedTeams(db: Database, now: number): void {
-  const gb = db.prepare('SELECT id, goods_id, team_size FROM group_buys WHERE id = ?').get(TEAM_GROUP_BUY) as { id: number; goods_id: number; team_size: number } | undefined
+  const gb = db.prepare('SELECT id, goods_id, team_size FROM group_buys WHERE id = ?').get(TEAM_GROUP_BUY) as
+    { id: number; goods_id: number; team_size: number } | undefined
   if (!gb) return
-  const sku = db.prepare('SELECT sku_key, price_cents FROM promo_skus WHERE kind = 3 AND promo_id = ? AND stock > 0 ORDER BY id LIMIT 1').get(gb.id) as { sku_key: string; price_cents: number }
-  const team = db.prepare('INSERT INTO teams (group_buy_id, leader_id, size, pro_state, created_at, pay_end_at) VALUES (?, ?, ?, 0, ?, ?)')
+  const sku = db
+    .prepare(
+      'SELECT sku_key, price_cents FROM promo_skus WHERE kind = 3 AND promo_id = ? AND stock > 0 ORDER BY id LIMIT 1',
+    )
+    .get(gb.id) as { sku_key: string; price_cents: number }
+  const team = db.prepare(
+    'INSERT INTO teams (group_buy_id, leader_id, size, pro_state, created_at, pay_end_at) VALUES (?, ?, ?, 0, ?, ?)',
+  )
   const member = db.prepare('INSERT INTO team_members (team_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)')
   TEAMS.forEach((t, i) => {
     const created = now - (i + 1) * HOUR
-    const teamId = Number(team.run(gb.id, t.leader, gb.team_size, created, Math.floor((now + t.hours * HOUR) / 1000)).lastInsertRowid)
+    const teamId = Number(
+      team.run(gb.id, t.leader, gb.team_size, created, Math.floor((now + t.hours * HOUR) / 1000)).lastInsertRowid,
+    )
     for (const u of [t.leader, ...t.members]) {
-      const { orderId } = placeSeedOrder(db, u, { goodsId: gb.goods_id, key: sku.sku_key, price: sku.price_cents, state: 1, categoryType: 3, teamId, at: created })
+      const { orderId } = placeSeedOrder(db, u, {
+        goodsId: gb.goods_id,
+        key: sku.sku_key,
+        price: sku.price_cents,
+        state: 1,
+        categoryType: 3,
+        teamId,
+        at: created,
+      })
       member.run(teamId, u, orderId, created)
     }
   })
 }
 
 function seedComments(db: Database, now: number, skus: Map<number, SkuSeed[]>): void {
-  const put = db.prepare('INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date) VALUES (?, ?, ?, ?, ?)')
+  const put = db.prepare(
+    'INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date) VALUES (?, ?, ?, ?, ?)',
+  )
   let n = 0
   for (const [goodsId, count] of Object.entries(COMMENTED).map(([k, v]) => [Number(k), v] as const)) {
     const s = skus.get(goodsId)?.find((x) => x.stock > 0)
@@ -159,8 +247,21 @@ function seedComments(db: Database, now: number, skus: Map<number, SkuSeed[]>): 
       const at = now - (40 - i * 2) * DAY
       const user = COMMENTERS[n % COMMENTERS.length] ?? 3
       const kind = goodsId === PLAIN_MAKER_GOODS ? 1 : 2
-      const { lineId } = placeSeedOrder(db, user, { goodsId, key: s.key, price: s.price, state: 3, categoryType: kind, at })
-      put.run(lineId, goodsId, user, COMMENT_TEXTS[n % COMMENT_TEXTS.length] ?? '', nowText(new Date(at + 4 * DAY + i * 3_600_000)))
+      const { lineId } = placeSeedOrder(db, user, {
+        goodsId,
+        key: s.key,
+        price: s.price,
+        state: 3,
+        categoryType: kind,
+        at,
+      })
+      put.run(
+        lineId,
+        goodsId,
+        user,
+        COMMENT_TEXTS[n % COMMENT_TEXTS.length] ?? '',
+        nowText(new Date(at + 4 * DAY + i * 3_600_000)),
+      )
     }
   }
 }

@@ -97,8 +97,14 @@ function buildGoods(): Goods[] {
 // second-level category, its first-level category and the search for "耳机" each run to several
 // pages, a maker package that the same search finds, and Latin titles for case-insensitive search.
 const moreEarphones = [
-  'Velmora Buds 真无线耳机', 'Velmora Pods Pro 降噪耳机', '挂耳式运动耳机', '电竞游戏耳机',
-  '有线入耳式耳机', '儿童护耳耳机', '开放式气传导耳机', '睡眠降噪耳机',
+  'Velmora Buds 真无线耳机',
+  'Velmora Pods Pro 降噪耳机',
+  '挂耳式运动耳机',
+  '电竞游戏耳机',
+  '有线入耳式耳机',
+  '儿童护耳耳机',
+  '开放式气传导耳机',
+  '睡眠降噪耳机',
 ]
 
 function moreGoods(firstId: number): Goods[] {

@@ -23,16 +23,23 @@ describe('seeded money', () => {
        FROM orders o WHERE o.paid_at IS NOT NULL`,
     )
     expect(paid.some((o) => o.pay_type === 3)).toBe(true)
-    for (const o of paid) expect([o.order_sn, o.records + o.payments], `pay type ${o.pay_type}`).toEqual([o.order_sn, 1])
+    for (const o of paid)
+      expect([o.order_sn, o.records + o.payments], `pay type ${o.pay_type}`).toEqual([o.order_sn, 1])
     for (const o of paid) expect([3, 1]).toContain(o.pay_type)
   })
 
   it('every recharge came through the payment service and every withdrawal has its application', () => {
-    const recharges = all<{ user_id: number; amount_cents: number }>("SELECT user_id, amount_cents FROM balance_records WHERE kind = 'recharge' ORDER BY user_id, amount_cents")
-    const applied = all<{ user_id: number; amount_cents: number }>("SELECT user_id, amount_cents FROM payments WHERE purpose = 'recharge' AND state = 'applied' ORDER BY user_id, amount_cents")
+    const recharges = all<{ user_id: number; amount_cents: number }>(
+      "SELECT user_id, amount_cents FROM balance_records WHERE kind = 'recharge' ORDER BY user_id, amount_cents",
+    )
+    const applied = all<{ user_id: number; amount_cents: number }>(
+      "SELECT user_id, amount_cents FROM payments WHERE purpose = 'recharge' AND state = 'applied' ORDER BY user_id, amount_cents",
+    )
     expect(recharges.length).toBeGreaterThan(0)
     expect(applied).toEqual(recharges)
-    const unmatched = all("SELECT r.id FROM balance_records r LEFT JOIN withdrawals w ON w.record_id = r.id AND w.amount_cents = -r.amount_cents WHERE r.kind = 'withdrawal' AND w.id IS NULL")
+    const unmatched = all(
+      "SELECT r.id FROM balance_records r LEFT JOIN withdrawals w ON w.record_id = r.id AND w.amount_cents = -r.amount_cents WHERE r.kind = 'withdrawal' AND w.id IS NULL",
+    )
     expect(unmatched).toEqual([])
     expect(all("SELECT id FROM balance_records WHERE kind = 'withdrawal'").length).toBeGreaterThan(0)
   })

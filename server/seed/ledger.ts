@@ -22,9 +22,19 @@ export function seedLedger(db: Database, now: number): void {
        FROM orders o LEFT JOIN teams t ON t.id = o.team_id WHERE o.paid_at IS NOT NULL ORDER BY o.id`,
     )
     .all() as Array<{
-    id: number; order_sn: string; user_id: number; pay_type: number; total_cents: number; paid_at: number; cancelled: number; team_id: number | null; pro_state: number | null
+    id: number
+    order_sn: string
+    user_id: number
+    pay_type: number
+    total_cents: number
+    paid_at: number
+    cancelled: number
+    team_id: number | null
+    pro_state: number | null
   }>
-  const record = db.prepare('INSERT INTO balance_records (user_id, amount_cents, kind, note, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  const record = db.prepare(
+    'INSERT INTO balance_records (user_id, amount_cents, kind, note, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   const payment = db.prepare(
     "INSERT INTO payments (prepay_id, user_id, order_id, purpose, amount_cents, channel, state, created_at) VALUES (?, ?, ?, 'order', ?, 'wxpay', 'applied', ?)",
   )
@@ -32,7 +42,8 @@ export function seedLedger(db: Database, now: number): void {
     if (o.pay_type === 3) record.run(o.user_id, -o.total_cents, 'pay', '订单支付 ' + o.order_sn, o.id, o.paid_at)
     else payment.run(`wxseed-order-${o.id}`, o.user_id, o.id, o.total_cents, o.paid_at)
     // A failed team's paid orders were refunded to the balance.
-    if (o.cancelled === 1 && o.pro_state === -1) record.run(o.user_id, o.total_cents, 'refund', '拼团失败退款 ' + o.order_sn, o.id, o.paid_at + DAY)
+    if (o.cancelled === 1 && o.pro_state === -1)
+      record.run(o.user_id, o.total_cents, 'refund', '拼团失败退款 ' + o.order_sn, o.id, o.paid_at + DAY)
   }
   const users = db
     .prepare(

@@ -3,15 +3,36 @@
 import type { Message } from '../store/types'
 
 const m = (id: number, user_id: number, info: string, add_date: string, k: string[]): Message => ({
-  id, user_id, info, add_date,
-  keyword1: k[0] ?? '', keyword2: k[1] ?? '', keyword3: k[2] ?? '', keyword4: k[3] ?? '',
+  id,
+  user_id,
+  info,
+  add_date,
+  keyword1: k[0] ?? '',
+  keyword2: k[1] ?? '',
+  keyword3: k[2] ?? '',
+  keyword4: k[3] ?? '',
 })
 
 export const seedMessages: Message[] = [
   m(1, 2, '<p>欢迎加入<b>Velmora</b>商城！</p>', '2026-12-01 09:30:00', ['注册成功', '会员等级：会员', '', '']),
-  m(2, 2, '<p>您的订单已发货，请注意查收。</p>', '2026-12-10 15:12:45', ['订单号：VM20261210001', '快递：顺丰速运', '运单号：SF1234567890', '签收后可评价']),
-  m(3, 2, '<p>拼团成功！<a href="https://www.velmora.example/pt">查看详情</a></p>', '2026-12-15 20:01:02', ['团号：PT0003', '成团人数：3', '', '']),
-  m(12, 2, '<p>秒杀活动明晚八点开始，<img src="x" onerror="alert(1)">敬请期待。</p>', '2026-12-20 08:00:00', ['活动：双旦秒杀', '时间：20:00', '', '']),
+  m(2, 2, '<p>您的订单已发货，请注意查收。</p>', '2026-12-10 15:12:45', [
+    '订单号：VM20261210001',
+    '快递：顺丰速运',
+    '运单号：SF1234567890',
+    '签收后可评价',
+  ]),
+  m(3, 2, '<p>拼团成功！<a href="https://www.velmora.example/pt">查看详情</a></p>', '2026-12-15 20:01:02', [
+    '团号：PT0003',
+    '成团人数：3',
+    '',
+    '',
+  ]),
+  m(12, 2, '<p>秒杀活动明晚八点开始，<img src="x" onerror="alert(1)">敬请期待。</p>', '2026-12-20 08:00:00', [
+    '活动：双旦秒杀',
+    '时间：20:00',
+    '',
+    '',
+  ]),
   m(
     13,
     2,

@@ -34,8 +34,21 @@ export interface SeedOrder {
   fromBalance?: boolean
 }
 
-export const mall = (sn: string, user: number, state: number, hoursAgo: number, lines: SeedLine[], comment?: string): SeedOrder => ({
-  sn, user, kind: 2, state, lines, hoursAgo, comment,
+export const mall = (
+  sn: string,
+  user: number,
+  state: number,
+  hoursAgo: number,
+  lines: SeedLine[],
+  comment?: string,
+): SeedOrder => ({
+  sn,
+  user,
+  kind: 2,
+  state,
+  lines,
+  hoursAgo,
+  comment,
 })
 
 export function writeOrders(db: Database, now: number, list: SeedOrder[]): Map<string, number> {
@@ -49,7 +62,9 @@ export function writeOrders(db: Database, now: number, list: SeedOrder[]): Map<s
   const line = db.prepare(
     'INSERT INTO order_lines (order_id, goods_id, title, pic, spec_text, price_cents, qty) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  const comment = db.prepare('INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date) VALUES (?, ?, ?, ?, ?)')
+  const comment = db.prepare(
+    'INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date) VALUES (?, ?, ?, ?, ?)',
+  )
   const ids = new Map<string, number>()
   for (const o of list) {
     const rows = o.lines.map((l) => {
@@ -60,7 +75,10 @@ export function writeOrders(db: Database, now: number, list: SeedOrder[]): Map<s
     const goodsCents = rows.reduce((s, r) => s + r.cents * r.l.qty, 0)
     const to = seedOrderAddresses[o.user] ?? seedOrderAddresses[MAKER]
     if (!to) throw new Error(`no seed address for user ${o.user}`)
-    const { freight, special } = seedCharges(rows.map((r) => r.g.id), to.province)
+    const { freight, special } = seedCharges(
+      rows.map((r) => r.g.id),
+      to.province,
+    )
     const created = now - o.hoursAgo * HOUR
     const paid = o.state >= 1 ? created + 60_000 : null
     const { lastInsertRowid } = order.run({
@@ -96,12 +114,18 @@ export function writeOrders(db: Database, now: number, list: SeedOrder[]): Map<s
 // from the balance, so the maker's records show payments (a few: the records screen is one page).
 export function seedOrders(db: Database, now: number): void {
   const days = (n: number) => n * 24
-  writeOrders(db, now, ([
-    mall('VM2026120100001', MAKER, 0, days(0), [{ goodsId: 21, qty: 1, spec: '' }]),
-    mall('VM2026120100002', MAKER, 2, days(3), [{ goodsId: 22, qty: 2, spec: '' }]),
-    mall('VM2026120100003', MAKER, 2, days(4), [{ goodsId: 25, qty: 1, spec: '' }]),
-    mall('VM2026120100004', MAKER, 3, days(9), [{ goodsId: 30, qty: 1, spec: '' }]),
-    mall('VM2026120100005', MAKER, 3, days(12), [{ goodsId: 33, qty: 3, spec: '' }]),
-    mall('VM2026120100006', MAKER, 3, days(20), [{ goodsId: 40, qty: 1, spec: '' }]),
-  ] as SeedOrder[]).map((o) => ({ ...o, fromBalance: true })))
+  writeOrders(
+    db,
+    now,
+    (
+      [
+        mall('VM2026120100001', MAKER, 0, days(0), [{ goodsId: 21, qty: 1, spec: '' }]),
+        mall('VM2026120100002', MAKER, 2, days(3), [{ goodsId: 22, qty: 2, spec: '' }]),
+        mall('VM2026120100003', MAKER, 2, days(4), [{ goodsId: 25, qty: 1, spec: '' }]),
+        mall('VM2026120100004', MAKER, 3, days(9), [{ goodsId: 30, qty: 1, spec: '' }]),
+        mall('VM2026120100005', MAKER, 3, days(12), [{ goodsId: 33, qty: 3, spec: '' }]),
+        mall('VM2026120100006', MAKER, 3, days(20), [{ goodsId: 40, qty: 1, spec: '' }]),
+      ] as SeedOrder[]
+    ).map((o) => ({ ...o, fromBalance: true })),
+  )
 }

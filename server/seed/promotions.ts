@@ -19,13 +19,44 @@ function share(price: string, percent: number): string {
 // Running sales end from a minute and a half to ten days after the start; the first one runs
 // out while a tester watches. Four pages, the last one short.
 const RUNNING_ENDS = [
-  90 * S, 5 * MIN, 12 * MIN, 30 * MIN, H, 2 * H, 3.5 * H, 6 * H, 10 * H, D,
-  D + 3 * H, 2 * D, 2.5 * D, 3 * D, 4 * D, 5 * D, 6 * D, 7 * D, 8 * D, 10 * D,
+  90 * S,
+  5 * MIN,
+  12 * MIN,
+  30 * MIN,
+  H,
+  2 * H,
+  3.5 * H,
+  6 * H,
+  10 * H,
+  D,
+  D + 3 * H,
+  2 * D,
+  2.5 * D,
+  3 * D,
+  4 * D,
+  5 * D,
+  6 * D,
+  7 * D,
+  8 * D,
+  10 * D,
 ]
 // Coming sales start from three minutes to twelve days after the start; three pages.
 const COMING_STARTS = [
-  3 * MIN, 8 * MIN, 20 * MIN, 45 * MIN, 1.5 * H, 3 * H, 8 * H, D, 2 * D, 3 * D,
-  5 * D, 7 * D, 9 * D, 11 * D + 2 * H, 12 * D,
+  3 * MIN,
+  8 * MIN,
+  20 * MIN,
+  45 * MIN,
+  1.5 * H,
+  3 * H,
+  8 * H,
+  D,
+  2 * D,
+  3 * D,
+  5 * D,
+  7 * D,
+  9 * D,
+  11 * D + 2 * H,
+  12 * D,
 ]
 
 export function seedFlashSales(now: number): FlashSale[] {

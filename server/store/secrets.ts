@@ -8,7 +8,9 @@ const SALT_BYTES = 12
 const HASH_BYTES = 32
 
 const scryptAsync = (secret: string, salt: Buffer, length: number) =>
-  new Promise<Buffer>((resolve, reject) => scrypt(secret, salt, length, { N }, (e, key) => (e ? reject(e) : resolve(key))))
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(secret, salt, length, { N }, (e, key) => (e ? reject(e) : resolve(key))),
+  )
 
 const joined = (salt: Buffer, hash: Buffer) => salt.toString('base64') + ':' + hash.toString('base64')
 

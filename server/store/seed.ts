@@ -26,7 +26,10 @@ const cents = (text: string): number => {
 let seedHashes: Map<string, { pwd: string; pay: string }> | null = null
 function hashes(): Map<string, { pwd: string; pay: string }> {
   seedHashes ??= new Map(
-    seedUsers.map((u) => [u.mobile, { pwd: hashSecret(u.password), pay: u.payPassword ? hashSecret(u.payPassword) : '' }]),
+    seedUsers.map((u) => [
+      u.mobile,
+      { pwd: hashSecret(u.password), pay: u.payPassword ? hashSecret(u.payPassword) : '' },
+    ]),
   )
   return seedHashes
 }
@@ -95,7 +98,18 @@ const promotions: Seeder = (db, now) => {
 // In order: later seeders may refer to what earlier ones wrote. Subsystems add theirs at the end.
 // Goods details before checkout: the cart seed picks SKUs in stock. The ledger last: it accounts
 // for every payment the others seeded.
-const seeders: Seeder[] = [accounts, storefront, messages, promotions, seedOrders, seedGoodsDetail, seedCheckout, seedPersonal, seedOrderDemo, seedLedger]
+const seeders: Seeder[] = [
+  accounts,
+  storefront,
+  messages,
+  promotions,
+  seedOrders,
+  seedGoodsDetail,
+  seedCheckout,
+  seedPersonal,
+  seedOrderDemo,
+  seedLedger,
+]
 
 export function seedDatabase(db: Database, now: number): void {
   db.transaction(() => seeders.forEach((s) => s(db, now)))()

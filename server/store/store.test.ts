@@ -21,7 +21,9 @@ afterEach(() => {
 })
 
 const tables = (db: BetterSqlite3.Database) =>
-  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>).map((t) => t.name)
+  (
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>
+  ).map((t) => t.name)
 
 describe('migrations', () => {
   it('bring a fresh database to the last version, with foreign keys on', () => {
@@ -29,7 +31,9 @@ describe('migrations', () => {
     expect(schemaVersion(db)).toBe(migrations.at(-1)?.version)
     expect(tables(db)).toEqual(expect.arrayContaining(['users', 'sessions', 'goods', 'orders', 'payments', 'comments']))
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
-    expect(() => db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, used_at) VALUES (?, 999, 0, 0)').run('x')).toThrow(/FOREIGN KEY/)
+    expect(() =>
+      db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, used_at) VALUES (?, 999, 0, 0)').run('x'),
+    ).toThrow(/FOREIGN KEY/)
   })
 
   it('upgrade a database of the previous version in place, keeping its rows', () => {
@@ -52,7 +56,14 @@ describe('migrations', () => {
 
   it('apply nothing of a step that fails half way', () => {
     const db = new BetterSqlite3(MEMORY)
-    const broken = [...migrations, { version: 99, name: 'broken', up: (d: BetterSqlite3.Database) => void d.exec('CREATE TABLE extra (x); SELECT nope FROM nowhere;') }]
+    const broken = [
+      ...migrations,
+      {
+        version: 99,
+        name: 'broken',
+        up: (d: BetterSqlite3.Database) => void d.exec('CREATE TABLE extra (x); SELECT nope FROM nowhere;'),
+      },
+    ]
     expect(() => migrate(db, broken)).toThrow()
     expect(schemaVersion(db)).toBe(0)
     expect(tables(db)).toEqual([])
@@ -63,12 +74,21 @@ describe('a database file', () => {
   it('keeps an account and its session across a restart', async () => {
     const file = tempFile()
     const first = createMallServer({ dbFile: file, testMode: true })
-    const sms = await first.app.request('/mall/index/sms.html', { method: 'POST', body: new URLSearchParams({ phone: '13700000077', status: '1' }) })
+    const sms = await first.app.request('/mall/index/sms.html', {
+      method: 'POST',
+      body: new URLSearchParams({ phone: '13700000077', status: '1' }),
+    })
     expect(await sms.json()).toMatchObject({ state: 1 })
     const code = ((await (await first.app.request('/mall/test/sms?phone=13700000077')).json()) as { code: string }).code
     const form = (f: Record<string, string>) => ({ method: 'POST', body: new URLSearchParams(f) })
-    await first.app.request('/mall/app/user/submitReg.html', form({ uid: '13700000077', password: 'keep-me-1', password_confirm: 'keep-me-1', yzm: code }))
-    const login = await first.app.request('/mall/app/user/submitLogin.html', form({ uid: '13700000077', pwd: 'keep-me-1' }))
+    await first.app.request(
+      '/mall/app/user/submitReg.html',
+      form({ uid: '13700000077', password: 'keep-me-1', password_confirm: 'keep-me-1', yzm: code }),
+    )
+    const login = await first.app.request(
+      '/mall/app/user/submitLogin.html',
+      form({ uid: '13700000077', pwd: 'keep-me-1' }),
+    )
     const { user_id } = (await login.json()) as { user_id: number }
     const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? ''
     expect(login.headers.get('set-cookie')).toMatch(/HttpOnly/i)
@@ -76,7 +96,11 @@ describe('a database file', () => {
     first.close()
 
     const second = createMallServer({ dbFile: file })
-    const me = await second.app.request('/mall/app/user/index.html', { method: 'POST', headers: { cookie, 'Content-Type': 'application/json' }, body: JSON.stringify({ id: user_id }) })
+    const me = await second.app.request('/mall/app/user/index.html', {
+      method: 'POST',
+      headers: { cookie, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: user_id }),
+    })
     expect(await me.json()).toMatchObject({ status: 1, user: { id: user_id, tell: '13700000077' } })
     second.close()
   })

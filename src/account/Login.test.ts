@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, memoryStore, nextFrame, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
+import {
+  flushPromises,
+  memoryStore,
+  nextFrame,
+  mountScreen,
+  recordNotices,
+  resetApp,
+  scriptServer,
+  type NoticeRecorder,
+  type Script,
+} from '../testing/harness'
 import { setPush } from '../platform/push'
 import { setNetwork } from '../platform/network'
 import { log } from '../platform/log'
@@ -83,10 +93,22 @@ describe('sign-in screen', () => {
     await fill('13800000001', 'velmora123')
     await tap()
     expect(server.to('app/user/submitLogin.html')).toEqual([
-      { method: 'POST', path: 'app/user/submitLogin.html', params: { uid: '13800000001', pwd: 'velmora123' }, encoding: 'form', timeoutMs: 10_000 },
+      {
+        method: 'POST',
+        path: 'app/user/submitLogin.html',
+        params: { uid: '13800000001', pwd: 'velmora123' },
+        encoding: 'form',
+        timeoutMs: 10_000,
+      },
     ])
     expect(server.to('app/user/addcid')).toEqual([
-      { method: 'GET', path: 'app/user/addcid', params: { user_id: '2', cid: 'cid-42' }, encoding: 'query', timeoutMs: 10_000 },
+      {
+        method: 'GET',
+        path: 'app/user/addcid',
+        params: { user_id: '2', cid: 'cid-42' },
+        encoding: 'query',
+        timeoutMs: 10_000,
+      },
     ])
     expect(reconnects).toBe(1)
     expect(Object.fromEntries(store.data)).toEqual({ userid: '2', userphone: '13800000001' })
@@ -124,7 +146,9 @@ describe('sign-in screen', () => {
   })
 
   it('a refusal shows its msg large, keeps the values and stores nothing', async () => {
-    const { wrapper, fill, tap, store, opened } = await open({ 'app/user/submitLogin.html': { status: 0, msg: '手机号或密码错误' } })
+    const { wrapper, fill, tap, store, opened } = await open({
+      'app/user/submitLogin.html': { status: 0, msg: '手机号或密码错误' },
+    })
     await fill('13800000001', 'wrong-one')
     await tap()
     expect(notes.texts('large')).toEqual(['手机号或密码错误'])
@@ -145,7 +169,10 @@ describe('sign-in screen', () => {
   })
 
   it('without a usable store says "手机系统不支持" and stores and opens nothing', async () => {
-    const { fill, tap, store, server, opened } = await open({ 'app/user/submitLogin.html': signedIn }, memoryStore({}, false))
+    const { fill, tap, store, server, opened } = await open(
+      { 'app/user/submitLogin.html': signedIn },
+      memoryStore({}, false),
+    )
     await fill('13800000001', 'velmora123')
     await tap()
     expect(notes.shown).toEqual([{ kind: 'alert', text: '手机系统不支持' }])
@@ -155,7 +182,10 @@ describe('sign-in screen', () => {
   })
 
   it('opened while signed in goes to the tab frame and keeps its controls inactive', async () => {
-    const { fill, tap, server, opened, wrapper } = await open({ 'app/user/submitLogin.html': signedIn }, memoryStore({ userid: '2' }))
+    const { fill, tap, server, opened, wrapper } = await open(
+      { 'app/user/submitLogin.html': signedIn },
+      memoryStore({ userid: '2' }),
+    )
     expect(opened()).toEqual([{ id: 'index', params: {} }])
     await fill('13800000001', 'velmora123')
     await tap()

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
+import {
+  flushPromises,
+  memoryStore,
+  mountScreen,
+  recordNotices,
+  resetApp,
+  scriptServer,
+  type NoticeRecorder,
+  type Script,
+} from '../testing/harness'
 import { windows } from '../nav/stack'
 import { log } from '../platform/log'
 import { stackOf } from '../testing/windowStack'
@@ -64,7 +73,13 @@ describe.each([
     await codeButton(wrapper).trigger('click')
     await flushPromises()
     expect(server.calls).toEqual([
-      { method: 'POST', path: 'index/sms.html', params: { phone: '13800000001', status }, encoding: 'json', timeoutMs: 10_000 },
+      {
+        method: 'POST',
+        path: 'index/sms.html',
+        params: { phone: '13800000001', status },
+        encoding: 'json',
+        timeoutMs: 10_000,
+      },
     ])
   })
 })
@@ -116,7 +131,7 @@ describe('code button', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a refused request shows the server\'s success text and leaves the button ready', async () => {
+  it("a refused request shows the server's success text and leaves the button ready", async () => {
     const { wrapper } = await open('reg', { 'index/sms.html': { state: 0, success: '该手机号已注册' } })
     await inputs(wrapper)[0]!.setValue('13800000001')
     await codeButton(wrapper).trigger('click')
@@ -163,7 +178,9 @@ describe('registration', () => {
   })
 
   it('sends a urlencoded form and on success opens the sign-in screen above the still-filled form', async () => {
-    const { wrapper, server, submit, opened } = await open('reg', { 'app/user/submitReg.html': { status: 1, msg: '注册成功' } })
+    const { wrapper, server, submit, opened } = await open('reg', {
+      'app/user/submitReg.html': { status: 1, msg: '注册成功' },
+    })
     await fillForm(wrapper, ['13800000009', '481516', 'secret1', 'secret1'])
     await submit()
     expect(server.calls).toEqual([
@@ -176,7 +193,12 @@ describe('registration', () => {
       },
     ])
     expect(opened().map((w) => w.id)).toEqual(['login'])
-    expect(inputs(wrapper).map((i) => (i.element as HTMLInputElement).value)).toEqual(['13800000009', '481516', 'secret1', 'secret1'])
+    expect(inputs(wrapper).map((i) => (i.element as HTMLInputElement).value)).toEqual([
+      '13800000009',
+      '481516',
+      'secret1',
+      'secret1',
+    ])
   })
 
   it('a refusal shows msg large and keeps the values; a transport failure shows nothing', async () => {
@@ -262,7 +284,12 @@ describe('pay-password reset', () => {
     expect(wrapper.find('img.account-logo').exists()).toBe(false)
     expect(wrapper.find('.account-link').exists()).toBe(false)
     expect(wrapper.findAll('.input-label').map((l) => l.text())).toEqual(['手机号', '验证码', '新密码', '新密码'])
-    expect(inputs(wrapper).map((i) => i.attributes('placeholder'))).toEqual(['请输入手机号码', '请输入验证码', '请设置新密码', '请再次输入新密码'])
+    expect(inputs(wrapper).map((i) => i.attributes('placeholder'))).toEqual([
+      '请输入手机号码',
+      '请输入验证码',
+      '请设置新密码',
+      '请再次输入新密码',
+    ])
     expect(wrapper.find('.account-button').text()).toBe('确定')
     await inputs(wrapper)[0]!.setValue('13900000002')
     await codeButton(wrapper).trigger('click')
@@ -286,11 +313,19 @@ describe('pay-password reset', () => {
   })
 
   it('sends mobile, pwd and yzmbox as a urlencoded form; a refusal keeps the form; nothing secret is logged', async () => {
-    const { wrapper, server, submit } = await open('forget_zhifupwd', { 'app/user/resetSave': { status: 0, msg: '验证码错误' } })
+    const { wrapper, server, submit } = await open('forget_zhifupwd', {
+      'app/user/resetSave': { status: 0, msg: '验证码错误' },
+    })
     await fillForm(wrapper, ['13900000002', '246810', 'Pay-New-77', 'Pay-New-77'])
     await submit()
     expect(server.calls).toEqual([
-      { method: 'POST', path: 'app/user/resetSave', params: { mobile: '13900000002', pwd: 'Pay-New-77', yzmbox: '246810' }, encoding: 'form', timeoutMs: 10_000 },
+      {
+        method: 'POST',
+        path: 'app/user/resetSave',
+        params: { mobile: '13900000002', pwd: 'Pay-New-77', yzmbox: '246810' },
+        encoding: 'form',
+        timeoutMs: 10_000,
+      },
     ])
     expect(notes.texts('large')).toEqual(['验证码错误'])
     expect((inputs(wrapper)[2]!.element as HTMLInputElement).value).toBe('Pay-New-77')

@@ -40,14 +40,21 @@ export interface PersonalReply extends Envelope {
 }
 
 export const accountApi = {
-  signIn: (uid: string, pwd: string, owner: Owner) => request<SignInReply>('POST', 'app/user/submitLogin.html', { uid, pwd }, { owner }),
+  signIn: (uid: string, pwd: string, owner: Owner) =>
+    request<SignInReply>('POST', 'app/user/submitLogin.html', { uid, pwd }, { owner }),
   registerClientId: (userId: string, cid: string, owner: Owner) =>
     request<Envelope>('GET', 'app/user/addcid', { user_id: userId, cid }, { owner }),
   smsCode: (phone: string, status: SmsPurpose, owner: Owner) =>
     request<SmsReply>('POST', 'index/sms.html', { phone, status }, { json: true, owner }),
   register: (uid: string, password: string, passwordConfirm: string, yzm: string, owner: Owner) =>
-    request<Envelope>('POST', 'app/user/submitReg.html', { uid, password, password_confirm: passwordConfirm, yzm }, { owner }),
+    request<Envelope>(
+      'POST',
+      'app/user/submitReg.html',
+      { uid, password, password_confirm: passwordConfirm, yzm },
+      { owner },
+    ),
   resetPassword: (tell: string, pwd: string, pwdConf: string, yzm: string, owner: Owner) =>
     request<Envelope>('POST', 'app/user/setpwd.html', { tell, pwd, pwd_conf: pwdConf, yzm }, { owner }),
-  summary: (id: string, owner: Owner) => request<PersonalReply>('POST', 'app/user/index.html', { id }, { json: true, owner }),
+  summary: (id: string, owner: Owner) =>
+    request<PersonalReply>('POST', 'app/user/index.html', { id }, { json: true, owner }),
 }

@@ -49,11 +49,13 @@ export interface SearchEntry {
 export type SearchReply = Envelope<{ list?: Maybe<{ last_page?: Maybe<Num>; data?: Maybe<SearchEntry[]> }> }>
 
 export const catalogApi = {
-  categoryBar: (owner: Owner) => request<CategoryBarReply>('POST', 'app/Typecalss/index.html', {}, { timeoutMs: 0, owner }),
+  categoryBar: (owner: Owner) =>
+    request<CategoryBarReply>('POST', 'app/Typecalss/index.html', {}, { timeoutMs: 0, owner }),
   /** `id` empty for "推荐". */
   mallGoods: (id: string, page: number, owner: Owner) =>
     request<MallGoodsReply>('POST', 'app/Typecalss/goodsshow.html', { id, page }, { timeoutMs: 0, owner }),
-  categoryTree: (owner: Owner) => request<CategoryTreeReply>('POST', 'app/goods/category', { id: '' }, { json: true, owner }),
+  categoryTree: (owner: Owner) =>
+    request<CategoryTreeReply>('POST', 'app/goods/category', { id: '' }, { json: true, owner }),
   /** Blocking. */
   categoryGoods: (cateId: Num, page: number, hold: Hold) =>
     request<CategoryGoodsReply>('POST', 'app/goods/category', { cate_id: cateId, page }, { json: true, hold }),

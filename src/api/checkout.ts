@@ -108,8 +108,13 @@ export interface PrepareReply extends Envelope<WxPayData> {
   err_detail?: Maybe<string>
 }
 
-const post = <T>(path: string, params: Parameters<typeof request>[2], owner: Owner, timeoutMs?: number, intent?: boolean) =>
-  request<T>('POST', path, params, { json: true, owner, timeoutMs, intent })
+const post = <T>(
+  path: string,
+  params: Parameters<typeof request>[2],
+  owner: Owner,
+  timeoutMs?: number,
+  intent?: boolean,
+) => request<T>('POST', path, params, { json: true, owner, timeoutMs, intent })
 
 export const checkoutApi = {
   cart: (userId: string, owner: Owner) => post<CartReply>('app/order/cart.html', { user_id: userId }, owner),
@@ -124,13 +129,17 @@ export const checkoutApi = {
   /** An empty `address_id` asks for the default address. */
   defaultAddress: (userId: string, owner: Owner) =>
     post<DefaultAddressReply>('app/user/mraddress.html', { user_id: userId, address_id: '' }, owner),
-  specialFreight: (province: string, owner: Owner) => post<FreightReply>('app/user/specialFreight', { province }, owner),
+  specialFreight: (province: string, owner: Owner) =>
+    post<FreightReply>('app/user/specialFreight', { province }, owner),
   setOrderAddress: (ordid: Num, userId: string, addressId: string, owner: Owner) =>
     post<Envelope>('app/order/updaorder.html', { order_id: ordid, user_id: userId, address_id: addressId }, owner),
 
-  addresses: (userId: string, hold: Hold) => post<AddressListReply>('app/user/addresslist.html', { user_id: userId }, hold),
-  editAddress: (userId: string, id: Num, hold: Hold) => post<AddressReply>('app/user/edit_address.html', { user_id: userId, id }, hold),
-  deleteAddress: (userId: string, id: Num, hold: Hold) => post<Envelope>('app/user/del_address.html', { user_id: userId, id }, hold),
+  addresses: (userId: string, hold: Hold) =>
+    post<AddressListReply>('app/user/addresslist.html', { user_id: userId }, hold),
+  editAddress: (userId: string, id: Num, hold: Hold) =>
+    post<AddressReply>('app/user/edit_address.html', { user_id: userId, id }, hold),
+  deleteAddress: (userId: string, id: Num, hold: Hold) =>
+    post<Envelope>('app/user/del_address.html', { user_id: userId, id }, hold),
   saveAddress: (form: AddressForm, hold: Hold) => post<Envelope>('app/user/save_address.html', { ...form }, hold),
 
   /** Also asked by the settings screen: `status` 1 when a pay password is set. */
@@ -143,7 +152,8 @@ export const checkoutApi = {
 
   /** The preparation requests have no time-out of their own. */
   /** Payments, placements, withdrawals and recharges carry their intent's key. */
-  prepareOrderPay: (orderSn: Num, owner: Owner) => post<PrepareReply>('app/app/pay.html', { order_sn: orderSn }, owner, 0, true),
+  prepareOrderPay: (orderSn: Num, owner: Owner) =>
+    post<PrepareReply>('app/app/pay.html', { order_sn: orderSn }, owner, 0, true),
   prepareRecharge: (userId: string, price: string, owner: Owner) =>
     post<PrepareReply>('app/app/rechargePay', { user_id: userId, price }, owner, 0, true),
 }

@@ -112,9 +112,11 @@ export const ordersApi = {
   /** Blocking. */
   orders: (userId: string, state: OrderFilter, page: number, hold: Hold) =>
     post<OrderListReply>('app/user/myorder.html', { state, id: userId, page }, hold),
-  cancel: (userId: string, sn: Num, owner: Owner) => post<Envelope>('app/order/cancel_order.html', { user_id: userId, sn }, owner),
+  cancel: (userId: string, sn: Num, owner: Owner) =>
+    post<Envelope>('app/order/cancel_order.html', { user_id: userId, sn }, owner),
   /** Shared by the order list, the group-buy orders and the flash-sale orders. */
-  received: (userId: string, sn: Num, owner: Owner) => post<Envelope>('app/order/received_order.html', { user_id: userId, sn }, owner),
+  received: (userId: string, sn: Num, owner: Owner) =>
+    post<Envelope>('app/order/received_order.html', { user_id: userId, sn }, owner),
 
   /** Blocking. */
   teamOrders: (userId: string, state: TeamTab, page: number, hold: Hold) =>

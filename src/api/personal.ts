@@ -82,7 +82,12 @@ export const personalApi = {
   profile: (userId: string, owner: Owner) => post<ProfileReply>('app/user/userinfo.html', { user_id: userId }, owner),
   /** Multipart, no time-out: pictures from a phone can be large and the line slow. */
   uploadAvatar: (userId: string, image: Blob, owner: Owner) =>
-    request<UploadReply>('POST', 'app/user/upload', { user_id: userId, image }, { multipart: true, timeoutMs: 0, owner }),
+    request<UploadReply>(
+      'POST',
+      'app/user/upload',
+      { user_id: userId, image },
+      { multipart: true, timeoutMs: 0, owner },
+    ),
   saveProfile: (form: ProfileForm, hold: Hold) => post<Envelope>('app/user/save_userinfo.html', { ...form }, hold),
 
   balance: (userId: string, hold: Hold) => post<BalanceReply>('app/user/mybalance.html', { user_id: userId }, hold),
@@ -105,5 +110,6 @@ export const personalApi = {
   poster: (userId: string, hold: Hold) => post<PosterReply>('app/user/qrcode.html', { user_id: userId }, hold),
 
   /** The short form: GET, no parameters, no time-out, a failure passes in silence. */
-  version: (owner: Owner, onReply: (reply: VersionReply) => void) => fetchShort<VersionReply>('app/index/getVersion', owner, onReply),
+  version: (owner: Owner, onReply: (reply: VersionReply) => void) =>
+    fetchShort<VersionReply>('app/index/getVersion', owner, onReply),
 }

@@ -13,7 +13,15 @@ const DEL = 'app/user/del_address.html'
 const SAVE = 'app/user/save_address.html'
 
 const rec = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, name: `收货人${id}`, tel: `1380000000${id}`, province: '浙江省', city: '杭州市', county: '西湖区', address: `文三路${id}号`, is_default: 0, ...extra,
+  id,
+  name: `收货人${id}`,
+  tel: `1380000000${id}`,
+  province: '浙江省',
+  city: '杭州市',
+  county: '西湖区',
+  address: `文三路${id}号`,
+  is_default: 0,
+  ...extra,
 })
 
 const ui = screenTests({ userid: '2' })
@@ -22,11 +30,21 @@ const rows = (w: VueWrapper) => w.findAll('.addr-row')
 
 describe('address book and chooser', () => {
   it('lists the records in reply order with the default mark; both lists block while loading', async () => {
-    const server = scriptServer({ [LIST]: { status: 1, data: [rec(1, { is_default: 1, name: '赵 "小满" <i>x</i>' }), rec(2), unchecked(null)] } })
+    const server = scriptServer({
+      [LIST]: { status: 1, data: [rec(1, { is_default: 1, name: '赵 "小满" <i>x</i>' }), rec(2), unchecked(null)] },
+    })
     const { wrapper } = await mountScreen('address')
     expect(wrapper.find('.title-text').text()).toBe('地址管理')
-    expect(server.to(LIST)).toEqual([{ method: 'POST', path: LIST, params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 }])
-    expect(rows(wrapper).map((r) => [r.find('.addr-name').text(), r.find('.addr-full').text(), r.find('.addr-default').text()])).toEqual([
+    expect(server.to(LIST)).toEqual([
+      { method: 'POST', path: LIST, params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 },
+    ])
+    expect(
+      rows(wrapper).map((r) => [
+        r.find('.addr-name').text(),
+        r.find('.addr-full').text(),
+        r.find('.addr-default').text(),
+      ]),
+    ).toEqual([
       ['赵 "小满" <i>x</i>', '浙江省杭州市西湖区文三路1号', '[默认地址]'],
       ['收货人2', '浙江省杭州市西湖区文三路2号', ''],
     ])
@@ -38,24 +56,30 @@ describe('address book and chooser', () => {
     ['chooseaddress', 'an empty list', { status: 1, data: [] }],
     ['address', 'a refusal', { status: 0, msg: '无地址' }],
     ['chooseaddress', 'a refusal', { status: 0, msg: '无地址' }],
-  ] satisfies ['address' | 'chooseaddress', string, AddressListReply][])('%s after %s shows only "添加新地址", which opens an empty form', async (id, _, answer) => {
-    scriptServer({ [LIST]: answer })
-    const { wrapper, opened } = await mountScreen(id)
-    expect(rows(wrapper)).toHaveLength(0)
-    expect(ui.notes.shown).toEqual([])
-    // No picture, no line, no second button: the title bar's back aside, the one button.
-    expect(wrapper.find('.scroll').text()).toBe('')
-    expect(wrapper.find('.scroll').findAll('img, svg, button')).toHaveLength(0)
-    expect(wrapper.findAll('footer button').map((b) => b.text())).toEqual(['添加新地址'])
-    expect(wrapper.find('.pay-bar-button').text()).toBe('添加新地址')
-    await wrapper.find('.pay-bar-button').trigger('click')
-    await flushPromises()
-    expect(opened()).toEqual([{ id: 'adds', params: {} }])
-  })
+  ] satisfies ['address' | 'chooseaddress', string, AddressListReply][])(
+    '%s after %s shows only "添加新地址", which opens an empty form',
+    async (id, _, answer) => {
+      scriptServer({ [LIST]: answer })
+      const { wrapper, opened } = await mountScreen(id)
+      expect(rows(wrapper)).toHaveLength(0)
+      expect(ui.notes.shown).toEqual([])
+      // No picture, no line, no second button: the title bar's back aside, the one button.
+      expect(wrapper.find('.scroll').text()).toBe('')
+      expect(wrapper.find('.scroll').findAll('img, svg, button')).toHaveLength(0)
+      expect(wrapper.findAll('footer button').map((b) => b.text())).toEqual(['添加新地址'])
+      expect(wrapper.find('.pay-bar-button').text()).toBe('添加新地址')
+      await wrapper.find('.pay-bar-button').trigger('click')
+      await flushPromises()
+      expect(opened()).toEqual([{ id: 'adds', params: {} }])
+    },
+  )
 
   it('"删除" deletes without asking and reloads; a refusal is "失败"', async () => {
     let ok = true
-    const server = scriptServer({ [LIST]: { status: 1, data: [rec(1), rec(2)] }, [DEL]: () => (ok ? { status: 1 } : { status: 0, msg: 'x' }) })
+    const server = scriptServer({
+      [LIST]: { status: 1, data: [rec(1), rec(2)] },
+      [DEL]: () => (ok ? { status: 1 } : { status: 0, msg: 'x' }),
+    })
     const { wrapper } = await mountScreen('address')
     await rows(wrapper)[1]!.find('.addr-delete').trigger('click')
     await flushPromises()
@@ -70,7 +94,10 @@ describe('address book and chooser', () => {
   })
 
   it('"编辑" asks for the record and opens the form with its fields; a refusal is "失败"', async () => {
-    const server = scriptServer({ [LIST]: { status: 1, data: [rec(1), rec(2)] }, [EDIT]: (p) => (p.id === '1' ? { status: 1, data: rec(1, { is_default: '1' }) } : { status: 0 }) })
+    const server = scriptServer({
+      [LIST]: { status: 1, data: [rec(1), rec(2)] },
+      [EDIT]: (p) => (p.id === '1' ? { status: 1, data: rec(1, { is_default: '1' }) } : { status: 0 }),
+    })
     const { wrapper, opened } = await mountScreen('chooseaddress')
     expect(rows(wrapper)[0]!.find('.addr-delete').exists()).toBe(false)
     await rows(wrapper)[1]!.find('.addr-edit').trigger('click')
@@ -79,7 +106,21 @@ describe('address book and chooser', () => {
     await rows(wrapper)[0]!.find('.addr-edit').trigger('click')
     await flushPromises()
     expect(server.to(EDIT)[1]!.params).toEqual({ user_id: '2', id: '1' })
-    expect(opened()).toEqual([{ id: 'adds', params: { addressid: '1', name: '收货人1', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路1号', tel: '13800000001', is_default: '1' } }])
+    expect(opened()).toEqual([
+      {
+        id: 'adds',
+        params: {
+          addressid: '1',
+          name: '收货人1',
+          province: '浙江省',
+          city: '杭州市',
+          county: '西湖区',
+          address: '文三路1号',
+          tel: '13800000001',
+          is_default: '1',
+        },
+      },
+    ])
   })
 
   it('choosing sends changeCity, whole, to the open confirmation screens only, and closes the chooser', async () => {
@@ -92,7 +133,15 @@ describe('address book and chooser', () => {
     // The chooser stands in the window stack, as it does when opened.
     windows.push({ ctx, component: {}, instant: false })
     await rows(wrapper)[0]!.find('.addr-main').trigger('click')
-    expect(got).toEqual([{ cityName: '1', dataname: ' 林 夏 ', datatel: '13800000001', dataadds: '浙江省杭州市西湖区世纪 "大道" <b>1</b>', dataprove: '浙江省' }])
+    expect(got).toEqual([
+      {
+        cityName: '1',
+        dataname: ' 林 夏 ',
+        datatel: '13800000001',
+        dataadds: '浙江省杭州市西湖区世纪 "大道" <b>1</b>',
+        dataprove: '浙江省',
+      },
+    ])
     expect(ctx.alive).toBe(false)
     expect(windows.map((w) => w.ctx.id)).toEqual(['index'])
   })
@@ -123,23 +172,43 @@ describe('address form', () => {
     expect((wrapper.find('.addr-default-box input').element as HTMLInputElement).checked).toBe(true)
     expect(wrapper.find('textarea').attributes('placeholder')).toBe('请填写详细地址，')
     await save(wrapper)
-    expect(server.to(SAVE)).toEqual([{
-      method: 'POST', path: SAVE, encoding: 'json', timeoutMs: 10_000,
-      params: { user_id: '2', m_city: '所在地区', m_addr: '', m_name: '', m_tel: '', m_default: 1, id: '' },
-    }])
+    expect(server.to(SAVE)).toEqual([
+      {
+        method: 'POST',
+        path: SAVE,
+        encoding: 'json',
+        timeoutMs: 10_000,
+        params: { user_id: '2', m_city: '所在地区', m_addr: '', m_name: '', m_tel: '', m_default: 1, id: '' },
+      },
+    ])
     expect(refreshed).toHaveBeenCalledTimes(1)
   })
 
   it('editing fills the form; saving unchanged sends the record back with m_default 0', async () => {
     const { wrapper, server } = await form(
-      { addressid: 7, name: '林 "夏"', province: '新疆维吾尔自治区', city: '乌鲁木齐市', county: '天山区', address: '解放南路 8 号', tel: '13900000002', is_default: 0 },
+      {
+        addressid: 7,
+        name: '林 "夏"',
+        province: '新疆维吾尔自治区',
+        city: '乌鲁木齐市',
+        county: '天山区',
+        address: '解放南路 8 号',
+        tel: '13900000002',
+        is_default: 0,
+      },
       { [SAVE]: { status: 1 } },
     )
     expect(wrapper.find('.addr-region').text()).toBe('新疆维吾尔自治区 乌鲁木齐市 天山区')
     expect((wrapper.find('.addr-default-box input').element as HTMLInputElement).checked).toBe(false)
     await save(wrapper)
     expect(server.to(SAVE)[0]!.params).toEqual({
-      user_id: '2', m_city: '新疆维吾尔自治区 乌鲁木齐市 天山区', m_addr: '解放南路 8 号', m_name: '林 "夏"', m_tel: '13900000002', m_default: 0, id: '7',
+      user_id: '2',
+      m_city: '新疆维吾尔自治区 乌鲁木齐市 天山区',
+      m_addr: '解放南路 8 号',
+      m_name: '林 "夏"',
+      m_tel: '13900000002',
+      m_default: 0,
+      id: '7',
     })
   })
 
@@ -151,7 +220,7 @@ describe('address form', () => {
     expect((wrapper.find('input[placeholder="姓名"]').element as HTMLInputElement).value).toBe('周木')
   })
 
-  it('the region picker opens at an edited address\'s district and writes the joined names back', async () => {
+  it("the region picker opens at an edited address's district and writes the joined names back", async () => {
     const { wrapper } = await form({ addressid: 7, province: '浙江省', city: '杭州市', county: '西湖区' }, {})
     await wrapper.find('.addr-region').trigger('click')
     await vi.dynamicImportSettled()
@@ -166,7 +235,11 @@ describe('address form', () => {
 })
 
 describe('region code lookup', () => {
-  const table = { province_list: { '110000': '北京市', '330000': '浙江省' }, city_list: { '110100': '北京市', '330100': '杭州市' }, county_list: { '110105': '朝阳区', '330106': '西湖区' } }
+  const table = {
+    province_list: { '110000': '北京市', '330000': '浙江省' },
+    city_list: { '110100': '北京市', '330100': '杭州市' },
+    county_list: { '110105': '朝阳区', '330106': '西湖区' },
+  }
   it.each([
     ['浙江省 杭州市 西湖区', '330106'],
     ['北京市 北京市 朝阳区', '110105'],

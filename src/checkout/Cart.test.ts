@@ -11,7 +11,13 @@ const DELETE = 'app/order/delCart.html'
 const SETTLE = 'app/order/save_order.html'
 
 const row = (id: number, price: Maybe<Num>, amount: Maybe<Num>, extra: CartRow = {}): CartRow => ({
-  id, pic: `goods-${id}.svg`, title: `商品${id}`, spec_key_name: `规格${id}`, price, amount, ...extra,
+  id,
+  pic: `goods-${id}.svg`,
+  title: `商品${id}`,
+  spec_key_name: `规格${id}`,
+  price,
+  amount,
+  ...extra,
 })
 const rows3 = [row(11, '19.90', 3), row(12, 0.35, 1), row(13, '5', 2)]
 
@@ -29,7 +35,9 @@ describe('cart', () => {
   it('shows the rows of the top-level list, none ticked, total 0', async () => {
     const { wrapper, server } = await openCart()
     expect(wrapper.find('.title-text').text()).toBe('购物车')
-    expect(server.to(CART)).toEqual([{ method: 'POST', path: CART, params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(server.to(CART)).toEqual([
+      { method: 'POST', path: CART, params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 },
+    ])
     const first = wrapper.findAll('.cart-row')[0]!
     expect(first.find('.line-title').text()).toBe('商品11')
     expect(first.find('.line-spec').text()).toBe('规格11')
@@ -86,7 +94,7 @@ describe('cart', () => {
     expect(total(wrapper)).toBe('0')
   })
 
-  it('the stepper: the total moves before the reply, the reply\'s msg whatever its code, never below 1', async () => {
+  it("the stepper: the total moves before the reply, the reply's msg whatever its code, never below 1", async () => {
     let reply: (v: Record<string, unknown>) => void = () => undefined
     const { wrapper, server } = await openCart({
       [CART]: { status: 1, list: [row(21, '19.9', 1), row(22, '3', 1)] },
@@ -153,7 +161,10 @@ describe('cart', () => {
 
   it('rows with missing, null and text fields show without a crash; entries that are not objects are skipped', async () => {
     const { wrapper } = await openCart({
-      [CART]: { status: 1, list: unchecked([null, 'x', { id: '7', price: null, amount: '2', title: '<b>名</b>' }, { id: 8 }]) },
+      [CART]: {
+        status: 1,
+        list: unchecked([null, 'x', { id: '7', price: null, amount: '2', title: '<b>名</b>' }, { id: 8 }]),
+      },
     })
     expect(wrapper.findAll('.cart-row')).toHaveLength(2)
     expect(wrapper.find('.line-title').text()).toBe('<b>名</b>')

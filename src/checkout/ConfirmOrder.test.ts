@@ -10,20 +10,43 @@ const DEFAULT = 'app/user/mraddress.html'
 const FREIGHT = 'app/user/specialFreight'
 const UPDATE = 'app/order/updaorder.html'
 
-const goodsLine = (n: number) => ({ pic: `goods-${n}.svg`, title: `商品${n}`, spec_item: `颜色:红${n}`, price: `${n}0.00`, amount: n })
-const orderReply = (extra: Record<string, unknown> = {}) => ({ status: 1, data: { goods: [goodsLine(1), goodsLine(2)], pay_price: 100, express_price: '8', ...extra } })
+const goodsLine = (n: number) => ({
+  pic: `goods-${n}.svg`,
+  title: `商品${n}`,
+  spec_item: `颜色:红${n}`,
+  price: `${n}0.00`,
+  amount: n,
+})
+const orderReply = (extra: Record<string, unknown> = {}) => ({
+  status: 1,
+  data: { goods: [goodsLine(1), goodsLine(2)], pay_price: 100, express_price: '8', ...extra },
+})
 const ABSENT = Symbol('absent')
 const defaultReply = (sendPrice: unknown = '12') => {
-  const data: Record<string, unknown> = { id: 31, name: '赵 小满', tell: '13800000001', address: '浙江省杭州市西湖区文三路' }
+  const data: Record<string, unknown> = {
+    id: 31,
+    name: '赵 小满',
+    tell: '13800000001',
+    address: '浙江省杭州市西湖区文三路',
+  }
   if (sendPrice !== ABSENT) data.send_price = sendPrice
   return { status: 1, data }
 }
-const choice = (id: number, province: string) => ({ cityName: id, dataname: '林 夏', datatel: '13900000002', dataadds: `${province}某市某区 "云栖" 小区`, dataprove: province })
+const choice = (id: number, province: string) => ({
+  cityName: id,
+  dataname: '林 夏',
+  datatel: '13900000002',
+  dataadds: `${province}某市某区 "云栖" 小区`,
+  dataprove: province,
+})
 
 /** Replies that wait until the test lets them go. */
 function later() {
   const waiting: Array<(v: Record<string, unknown>) => void> = []
-  return { answer: () => new Promise<Record<string, unknown>>((r) => waiting.push(r)), release: (i: number, v: Record<string, unknown>) => waiting[i]!(v) }
+  return {
+    answer: () => new Promise<Record<string, unknown>>((r) => waiting.push(r)),
+    release: (i: number, v: Record<string, unknown>) => waiting[i]!(v),
+  }
 }
 
 const ui = screenTests({ userid: '2' })
@@ -52,7 +75,10 @@ describe('order confirmation', () => {
     l.release(1, defaultReply('12'))
     await flushPromises()
     expect(totals(wrapper)).toEqual(['￥12.00', '￥12.00'])
-    expect(addr(wrapper)).toEqual(['收货人：赵 小满\u00a0\u00a0\u00a0\u00a013800000001', '收货地址：浙江省杭州市西湖区文三路'])
+    expect(addr(wrapper)).toEqual([
+      '收货人：赵 小满\u00a0\u00a0\u00a0\u00a013800000001',
+      '收货地址：浙江省杭州市西湖区文三路',
+    ])
     l.release(0, orderReply())
     await flushPromises()
     expect(totals(wrapper)).toEqual(['￥120.00', '￥120.00'])
@@ -72,7 +98,11 @@ describe('order confirmation', () => {
   })
 
   it('single-goods order: the last goods line with "X"; "去付款" stores the address and pays the shown total with the goods kind', async () => {
-    const { wrapper, server, opened } = await open('conformorder', { [ORDER]: orderReply(), [DEFAULT]: defaultReply('12'), [UPDATE]: { status: 1 } })
+    const { wrapper, server, opened } = await open('conformorder', {
+      [ORDER]: orderReply(),
+      [DEFAULT]: defaultReply('12'),
+      [UPDATE]: { status: 1 },
+    })
     const lines = wrapper.findAll('.order-line')
     expect(lines.map((l) => l.text())).toEqual(['商品2颜色:红2￥20.00X2'])
     await wrapper.find('.pay-bar-button').trigger('click')
@@ -82,8 +112,15 @@ describe('order confirmation', () => {
   })
 
   it('cart order: every goods line with "×", and type 2 for the payment', async () => {
-    const { wrapper, opened } = await open('carconformorder', { [ORDER]: orderReply(), [DEFAULT]: defaultReply(null), [UPDATE]: { status: 1 } })
-    expect(wrapper.findAll('.order-line').map((l) => l.text())).toEqual(['商品1颜色:红1￥10.00×1', '商品2颜色:红2￥20.00×2'])
+    const { wrapper, opened } = await open('carconformorder', {
+      [ORDER]: orderReply(),
+      [DEFAULT]: defaultReply(null),
+      [UPDATE]: { status: 1 },
+    })
+    expect(wrapper.findAll('.order-line').map((l) => l.text())).toEqual([
+      '商品1颜色:红1￥10.00×1',
+      '商品2颜色:红2￥20.00×2',
+    ])
     await wrapper.find('.pay-bar-button').trigger('click')
     await flushPromises()
     expect(opened()).toEqual([{ id: 'paytype', params: { ordid: 'SN1', jine: '￥108.00', type: 2 } }])
@@ -106,28 +143,39 @@ describe('order confirmation', () => {
   it.each([
     ['conformorder', 'short', '0.00'],
     ['carconformorder', 'large', ''],
-  ] as const)('%s: refused replies give its notices; without an address "去付款" only asks for one', async (id, addressNotice, before) => {
-    const { wrapper, server, opened } = await open(id, { [ORDER]: { status: 0, msg: '订单不存在' }, [DEFAULT]: { status: 0, msg: '暂无默认地址' } })
-    expect(ui.notes.shown).toEqual(
-      id === 'conformorder'
-        ? [{ kind: 'short', text: '订单不存在' }, { kind: 'short', text: '暂无默认地址' }]
-        : [{ kind: 'large', text: '暂无默认地址' }],
-    )
-    expect(addressNotice).toBe(ui.notes.shown.at(-1)!.kind)
-    expect(addr(wrapper)).toEqual(['', '暂无收货地址请添加新地址'])
-    expect(wrapper.findAll('.order-line')).toHaveLength(0)
-    expect(postage(wrapper)).toBe(before)
-    await wrapper.find('.pay-bar-button').trigger('click')
-    await flushPromises()
-    expect(ui.notes.texts('large').at(-1)).toBe('请先添加收货地址')
-    expect(server.to(UPDATE)).toEqual([])
-    expect(opened()).toEqual([])
-  })
+  ] as const)(
+    '%s: refused replies give its notices; without an address "去付款" only asks for one',
+    async (id, addressNotice, before) => {
+      const { wrapper, server, opened } = await open(id, {
+        [ORDER]: { status: 0, msg: '订单不存在' },
+        [DEFAULT]: { status: 0, msg: '暂无默认地址' },
+      })
+      expect(ui.notes.shown).toEqual(
+        id === 'conformorder'
+          ? [
+              { kind: 'short', text: '订单不存在' },
+              { kind: 'short', text: '暂无默认地址' },
+            ]
+          : [{ kind: 'large', text: '暂无默认地址' }],
+      )
+      expect(addressNotice).toBe(ui.notes.shown.at(-1)!.kind)
+      expect(addr(wrapper)).toEqual(['', '暂无收货地址请添加新地址'])
+      expect(wrapper.findAll('.order-line')).toHaveLength(0)
+      expect(postage(wrapper)).toBe(before)
+      await wrapper.find('.pay-bar-button').trigger('click')
+      await flushPromises()
+      expect(ui.notes.texts('large').at(-1)).toBe('请先添加收货地址')
+      expect(server.to(UPDATE)).toEqual([])
+      expect(opened()).toEqual([])
+    },
+  )
 
-  it('an address choice: lines without labels, its province\'s freight, and its id for the update', async () => {
+  it("an address choice: lines without labels, its province's freight, and its id for the update", async () => {
     const { wrapper, server, ctx, opened } = await open('conformorder', {
-      [ORDER]: orderReply(), [DEFAULT]: defaultReply('12'),
-      [FREIGHT]: (p) => (p.province === '新疆维吾尔自治区' ? { status: 1, data: { send_price: '20.00' } } : { status: 0, msg: '无' }),
+      [ORDER]: orderReply(),
+      [DEFAULT]: defaultReply('12'),
+      [FREIGHT]: (p) =>
+        p.province === '新疆维吾尔自治区' ? { status: 1, data: { send_price: '20.00' } } : { status: 0, msg: '无' },
       [UPDATE]: { status: 1 },
     })
     await choose(ctx, choice(41, '新疆维吾尔自治区'))
@@ -147,7 +195,11 @@ describe('order confirmation', () => {
 
   it('two quick choices: a late freight reply for the earlier one is dropped', async () => {
     const l = later()
-    const { wrapper, ctx } = await open('carconformorder', { [ORDER]: orderReply(), [DEFAULT]: defaultReply('12'), [FREIGHT]: l.answer })
+    const { wrapper, ctx } = await open('carconformorder', {
+      [ORDER]: orderReply(),
+      [DEFAULT]: defaultReply('12'),
+      [FREIGHT]: l.answer,
+    })
     await choose(ctx, choice(41, '新疆维吾尔自治区'))
     await choose(ctx, choice(43, '甘肃省'))
     l.release(1, { status: 1, data: { send_price: '8.00' } })
@@ -161,7 +213,11 @@ describe('order confirmation', () => {
 
   it('a default-address reply that comes after a choice changes nothing', async () => {
     const l = later()
-    const { wrapper, ctx } = await open('carconformorder', { [ORDER]: orderReply(), [DEFAULT]: l.answer, [FREIGHT]: { status: 1, data: { send_price: '8.00' } } })
+    const { wrapper, ctx } = await open('carconformorder', {
+      [ORDER]: orderReply(),
+      [DEFAULT]: l.answer,
+      [FREIGHT]: { status: 1, data: { send_price: '8.00' } },
+    })
     await choose(ctx, choice(43, '甘肃省'))
     l.release(0, defaultReply('12'))
     await flushPromises()
@@ -171,7 +227,11 @@ describe('order confirmation', () => {
 
   it('a refused address update shows its msg and opens nothing; a failed one shows nothing', async () => {
     let reply: Record<string, unknown> | 'fail' = { status: 0, msg: '订单已支付' }
-    const { wrapper, opened } = await open('conformorder', { [ORDER]: orderReply(), [DEFAULT]: defaultReply(), [UPDATE]: () => reply })
+    const { wrapper, opened } = await open('conformorder', {
+      [ORDER]: orderReply(),
+      [DEFAULT]: defaultReply(),
+      [UPDATE]: () => reply,
+    })
     await wrapper.find('.pay-bar-button').trigger('click')
     await flushPromises()
     expect(ui.notes.texts('large')).toEqual(['订单已支付'])
@@ -183,7 +243,10 @@ describe('order confirmation', () => {
   })
 
   it('malformed replies leave the screen standing', async () => {
-    const { wrapper } = await open('conformorder', { [ORDER]: { status: 1, data: { goods: unchecked('x'), pay_price: null } }, [DEFAULT]: { status: 1, data: null } })
+    const { wrapper } = await open('conformorder', {
+      [ORDER]: { status: 1, data: { goods: unchecked('x'), pay_price: null } },
+      [DEFAULT]: { status: 1, data: null },
+    })
     expect(wrapper.findAll('.order-line')).toHaveLength(0)
     expect(totals(wrapper)).toEqual(['￥0.00', '￥0.00'])
     expect(postage(wrapper)).toBe('0')

@@ -12,13 +12,24 @@ const IS_PAY = 'app/goods/is_pay.html'
 const BALANCE = 'app/order/balance_pay.html'
 const PREPARE = 'app/app/pay.html'
 const REPORT = 'app/order/pay_success'
-const wxData = { appid: 'wxa1', noncestr: 'n', package: 'Sign=WXPay', partnerid: '19', prepayid: 'wx1', timestamp: '1766480000', sign: 'S' }
+const wxData = {
+  appid: 'wxa1',
+  noncestr: 'n',
+  package: 'Sign=WXPay',
+  partnerid: '19',
+  prepayid: 'wx1',
+  timestamp: '1766480000',
+  sign: 'S',
+}
 
 const ui = screenTests({ userid: '1' })
 let prompts: PromptOptions[]
 let paid: string[]
 function payApp(outcome: PayOutcome) {
-  setPayment({ channels: () => Promise.resolve([{ id: 'wxpay' }]), pay: (_c, s) => (paid.push(s), Promise.resolve(outcome)) })
+  setPayment({
+    channels: () => Promise.resolve([{ id: 'wxpay' }]),
+    pay: (_c, s) => (paid.push(s), Promise.resolve(outcome)),
+  })
 }
 beforeEach(() => {
   prompts = []
@@ -59,7 +70,12 @@ describe('payment screen', () => {
     expect(windows.length).toBe(1)
     expect(wrapper.find('.title-text').text()).toBe('选择付款方式')
     expect(wrapper.findAll('.pay-line').map((l) => l.text())).toEqual(['订单编号：SN1', '待付款：￥120.00'])
-    expect(wrapper.findAll('.pay-way').map((w) => [w.text(), (w.find('input').element as HTMLInputElement).checked])).toEqual([['微信支付', false], ['余额支付', true]])
+    expect(
+      wrapper.findAll('.pay-way').map((w) => [w.text(), (w.find('input').element as HTMLInputElement).checked]),
+    ).toEqual([
+      ['微信支付', false],
+      ['余额支付', true],
+    ])
     const reset = wrapper.find('.pay-reset')
     expect(reset.classes()).not.toContain('shown')
     expect(reset.attributes('disabled')).toBeDefined()
@@ -71,16 +87,29 @@ describe('payment screen', () => {
     [3, 'mycollage', {}],
   ])('balance: check, masked prompt, payment with the typed text; type %j leads to %s', async (type, id, params) => {
     ui.notes.answers.prompt.push('')
-    const { wrapper, server, opened } = await open({ [IS_PAY]: { status: 1 }, [BALANCE]: { status: 1, msg: '支付成功' } }, { ...PARAMS, type })
+    const { wrapper, server, opened } = await open(
+      { [IS_PAY]: { status: 1 }, [BALANCE]: { status: 1, msg: '支付成功' } },
+      { ...PARAMS, type },
+    )
     await confirm(wrapper)
     expect(server.to(IS_PAY)[0]!.params).toEqual({ user_id: '1' })
-    expect(prompts).toEqual([{ title: '余额支付', message: '请输入支付密码：', placeholder: '请输入支付密码', masked: true }])
-    expect(server.to(BALANCE)).toEqual([{ method: 'POST', path: BALANCE, params: { user_id: '1', sn: 'SN1', pay_pwd: '' }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(prompts).toEqual([
+      { title: '余额支付', message: '请输入支付密码：', placeholder: '请输入支付密码', masked: true },
+    ])
+    expect(server.to(BALANCE)).toEqual([
+      {
+        method: 'POST',
+        path: BALANCE,
+        params: { user_id: '1', sn: 'SN1', pay_pwd: '' },
+        encoding: 'json',
+        timeoutMs: 10_000,
+      },
+    ])
     expect(ui.notes.texts('large')).toEqual(['支付成功'])
     expect(opened()).toEqual([{ id, params }])
   })
 
-  it('no pay password: the server\'s words, then the screen to set one, and no prompt', async () => {
+  it("no pay password: the server's words, then the screen to set one, and no prompt", async () => {
     const { wrapper, server, opened } = await open({ [IS_PAY]: { status: 0, msg: '请先设置支付密码' } })
     await confirm(wrapper)
     expect(ui.notes.texts('large')).toEqual(['请先设置支付密码'])
@@ -140,7 +169,10 @@ describe('payment screen', () => {
   })
 
   it('WeChat Pay: two fast taps send one preparation; success reports the amount as received, then routes', async () => {
-    const { wrapper, server, opened } = await open({ [PREPARE]: { status: 1, data: wxData }, [REPORT]: { status: 0, msg: '未确认' } }, { ...PARAMS, type: 4 })
+    const { wrapper, server, opened } = await open(
+      { [PREPARE]: { status: 1, data: wxData }, [REPORT]: { status: 0, msg: '未确认' } },
+      { ...PARAMS, type: 4 },
+    )
     await wechat(wrapper)
     await wrapper.find('.pay-confirm').trigger('click')
     await wrapper.find('.pay-confirm').trigger('click')
@@ -155,10 +187,22 @@ describe('payment screen', () => {
   })
 
   it.each([
-    ['the preparation is refused', { [PREPARE]: { status: 0, result_code: 5, result_msg: 'x', err_detail: 'y' } }, { ok: true, result: 1 } as PayOutcome],
+    [
+      'the preparation is refused',
+      { [PREPARE]: { status: 0, result_code: 5, result_msg: 'x', err_detail: 'y' } },
+      { ok: true, result: 1 } as PayOutcome,
+    ],
     ['the preparation fails in transport', { [PREPARE]: 'fail' as const }, { ok: true, result: 1 } as PayOutcome],
-    ['the user cancels', { [PREPARE]: { status: 1, data: wxData } }, { ok: false, error: { code: -2, message: '取消' } } as PayOutcome],
-    ['WeChat is not installed', { [PREPARE]: { status: 1, data: wxData } }, { ok: false, error: { code: -8, message: '未安装' } } as PayOutcome],
+    [
+      'the user cancels',
+      { [PREPARE]: { status: 1, data: wxData } },
+      { ok: false, error: { code: -2, message: '取消' } } as PayOutcome,
+    ],
+    [
+      'WeChat is not installed',
+      { [PREPARE]: { status: 1, data: wxData } },
+      { ok: false, error: { code: -8, message: '未安装' } } as PayOutcome,
+    ],
   ])('WeChat Pay fails when %s: "支付失败" only, and the screen stays', async (_n, script, outcome) => {
     payApp(outcome)
     const { wrapper, server, opened } = await open(script)

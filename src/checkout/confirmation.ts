@@ -26,8 +26,22 @@ export interface ConfirmVariant {
 }
 
 export const VARIANTS = {
-  conformorder: { allLines: false, times: 'X', postageUnknown: '0.00', postageEmpty: '0', orderRefusal: 'short', addressRefusal: 'short' },
-  carconformorder: { allLines: true, times: '×', postageUnknown: '', postageEmpty: '', orderRefusal: null, addressRefusal: 'large' },
+  conformorder: {
+    allLines: false,
+    times: 'X',
+    postageUnknown: '0.00',
+    postageEmpty: '0',
+    orderRefusal: 'short',
+    addressRefusal: 'short',
+  },
+  carconformorder: {
+    allLines: true,
+    times: '×',
+    postageUnknown: '',
+    postageEmpty: '',
+    orderRefusal: null,
+    addressRefusal: 'large',
+  },
 } as const satisfies Record<string, ConfirmVariant>
 
 export const NO_ADDRESS = '暂无收货地址请添加新地址'

@@ -12,7 +12,11 @@ export function regionCode(table: RegionTable, text: string): string {
   if (!p || !c || !d) return ''
   const province = Object.keys(table.province_list).find((k) => table.province_list[k] === p)
   if (!province) return ''
-  const city = Object.keys(table.city_list).find((k) => k.slice(0, 2) === province.slice(0, 2) && table.city_list[k] === c)
+  const city = Object.keys(table.city_list).find(
+    (k) => k.slice(0, 2) === province.slice(0, 2) && table.city_list[k] === c,
+  )
   if (!city) return ''
-  return Object.keys(table.county_list).find((k) => k.slice(0, 4) === city.slice(0, 4) && table.county_list[k] === d) ?? ''
+  return (
+    Object.keys(table.county_list).find((k) => k.slice(0, 4) === city.slice(0, 4) && table.county_list[k] === d) ?? ''
+  )
 }

@@ -10,8 +10,15 @@ afterEach(() => vi.useRealTimers())
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `/p/${i}.svg`)
 const open = (n: number, extra: Record<string, unknown> = {}) =>
-  mount(Carousel, { props: { pics: pics(n), interval: 5000, ratio: 1, label: '商品图', ...extra }, attachTo: document.body })
-const shownIndex = (w: VueWrapper) => w.findAll('.carousel-slide').find((s) => s.attributes('aria-hidden') !== 'true')!.attributes('aria-label')
+  mount(Carousel, {
+    props: { pics: pics(n), interval: 5000, ratio: 1, label: '商品图', ...extra },
+    attachTo: document.body,
+  })
+const shownIndex = (w: VueWrapper) =>
+  w
+    .findAll('.carousel-slide')
+    .find((s) => s.attributes('aria-hidden') !== 'true')!
+    .attributes('aria-label')
 const onDot = (w: VueWrapper) => w.findAll('.carousel-dot').findIndex((d) => d.classes('on'))
 
 describe('slots and dots', () => {
@@ -29,7 +36,10 @@ describe('slots and dots', () => {
 
   it('one dot per picture up to nine, then a window that follows the shown one', () => {
     expect(dotWindow(1, 3)).toEqual([0, 1, 2].map((index) => ({ index, edge: false })))
-    const at = (c: number) => dotWindow(c, 5000).map((d) => (d.edge ? `(${d.index})` : String(d.index))).join(' ')
+    const at = (c: number) =>
+      dotWindow(c, 5000)
+        .map((d) => (d.edge ? `(${d.index})` : String(d.index)))
+        .join(' ')
     expect(at(0)).toBe('0 1 2 3 4 5 6 7 (8)')
     expect(at(100)).toBe('(96) 97 98 99 100 101 102 103 (104)')
     expect(at(4999)).toBe('(4991) 4992 4993 4994 4995 4996 4997 4998 4999')
@@ -54,7 +64,10 @@ describe('carousel', () => {
 
   it('under another window the slide stays while the waits go on; shown again, the next wait moves it', async () => {
     const covered = ref(false)
-    const w = mount(Carousel, { props: { pics: pics(3), interval: 5000, label: '商品图' }, global: { provide: { [COVERED as symbol]: covered } } })
+    const w = mount(Carousel, {
+      props: { pics: pics(3), interval: 5000, label: '商品图' },
+      global: { provide: { [COVERED as symbol]: covered } },
+    })
     covered.value = true
     await vi.advanceTimersByTimeAsync(5000 * 3)
     expect(shownIndex(w)).toBe('商品图 1/3')
@@ -82,10 +95,16 @@ describe('carousel', () => {
     const img = (i: number) => w.find(`img[src="/p/${i}.svg"]`)
     expect(img(0).attributes()).toMatchObject({ loading: 'eager', fetchpriority: 'high', alt: '商品图 1' })
     for (const i of [1, 3]) expect(img(i).attributes()).toMatchObject({ loading: 'lazy', fetchpriority: 'auto' })
-    expect(w.findAll('.carousel-slide').map((s) => s.attributes('aria-label'))).toEqual(['商品图 4/4', '商品图 1/4', '商品图 2/4'])
+    expect(w.findAll('.carousel-slide').map((s) => s.attributes('aria-label'))).toEqual([
+      '商品图 4/4',
+      '商品图 1/4',
+      '商品图 2/4',
+    ])
     expect(w.find('.carousel').attributes('style')).toContain('aspect-ratio: 1')
     // Neighbours stay out of sight at rest: no strip of them at any width.
-    expect(w.findAll('.carousel-slide').map((s) => s.element instanceof HTMLElement && s.element.style.visibility)).toEqual(['hidden', 'visible', 'hidden'])
+    expect(
+      w.findAll('.carousel-slide').map((s) => s.element instanceof HTMLElement && s.element.style.visibility),
+    ).toEqual(['hidden', 'visible', 'hidden'])
     w.unmount()
   })
 
@@ -105,7 +124,13 @@ describe('carousel', () => {
   it('with tappable dots a tap goes to that slide and the wait starts over', async () => {
     const w = open(5, { tapDots: true })
     const dots = w.findAll('button.carousel-dot-button')
-    expect(dots.map((d) => d.attributes('aria-label'))).toEqual(['商品图 1', '商品图 2', '商品图 3', '商品图 4', '商品图 5'])
+    expect(dots.map((d) => d.attributes('aria-label'))).toEqual([
+      '商品图 1',
+      '商品图 2',
+      '商品图 3',
+      '商品图 4',
+      '商品图 5',
+    ])
     await vi.advanceTimersByTimeAsync(3000)
     await dots[3]!.trigger('click')
     expect(shownIndex(w)).toBe('商品图 4/5')

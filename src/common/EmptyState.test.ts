@@ -14,7 +14,13 @@ interface Case {
 }
 
 const CASES: Case[] = [
-  { id: 'car', path: 'app/order/cart.html', empty: { status: 1, list: [] }, text: '购物车还是空的，去挑几件喜欢的吧', action: { caption: '去逛逛', opens: { id: 'mall', params: {} } } },
+  {
+    id: 'car',
+    path: 'app/order/cart.html',
+    empty: { status: 1, list: [] },
+    text: '购物车还是空的，去挑几件喜欢的吧',
+    action: { caption: '去逛逛', opens: { id: 'mall', params: {} } },
+  },
   { id: 'consumption', path: 'app/user/commission.html', empty: { status: 1, data: [] }, text: '还没有收支记录' },
   { id: 'mesglist', path: 'app/user/message.html', empty: { status: 1, data: null }, text: '暂时还没有消息' },
 ]
@@ -34,14 +40,16 @@ describe('empty lists', () => {
     expect(opened()).toEqual([c.action.opens])
   })
 
-  it.each(CASES.flatMap((c) => [[c.id, c.path, { status: 0, msg: '失败' }] as const, [c.id, c.path, 'fail' as const] as const]))(
-    '%s after a refusal or a failure shows no empty line: nothing is known to be empty',
-    async (id, path, answer) => {
-      scriptServer({ [path]: answer })
-      const { wrapper } = await mountScreen(id)
-      expect(wrapper.find('.empty-state').exists()).toBe(false)
-    },
-  )
+  it.each(
+    CASES.flatMap((c) => [
+      [c.id, c.path, { status: 0, msg: '失败' }] as const,
+      [c.id, c.path, 'fail' as const] as const,
+    ]),
+  )('%s after a refusal or a failure shows no empty line: nothing is known to be empty', async (id, path, answer) => {
+    scriptServer({ [path]: answer })
+    const { wrapper } = await mountScreen(id)
+    expect(wrapper.find('.empty-state').exists()).toBe(false)
+  })
 
   it('a signed-out cart says "请您登录后重试" and no empty line', async () => {
     memoryStore({ userid: '' })

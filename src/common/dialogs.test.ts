@@ -9,7 +9,8 @@ afterEach(async () => {
   await flushPromises()
 })
 
-const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => e.style.display !== 'none').at(-1)
+const shown = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => e.style.display !== 'none').at(-1)
 
 describe('a dialog is named by its own text, not by an id nothing has', () => {
   it.each([

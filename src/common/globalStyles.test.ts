@@ -74,27 +74,60 @@ function globalClasses(name: string, source: string): Set<string> {
 /** Every class styled globally by more than one file, with the files. */
 function collisions(files: ReadonlyArray<[name: string, source: string]>): Map<string, string[]> {
   const where = new Map<string, string[]>()
-  for (const [name, source] of files) for (const c of globalClasses(name, source)) where.set(c, [...(where.get(c) ?? []), name])
+  for (const [name, source] of files)
+    for (const c of globalClasses(name, source)) where.set(c, [...(where.get(c) ?? []), name])
   return new Map([...where].filter(([, names]) => names.length > 1))
 }
 
 describe('global styles', () => {
   it.each([
     ['two unscoped blocks', '<style>\n.row { gap: 4px }\n</style>', '<style>\n.row { gap: 8px }\n</style>', ['row']],
-    ['an unscoped block and a shared sheet', '<style>\n.row:hover { color: red }\n</style>', '.row { gap: 8px }', ['row']],
-    ['a :global() rule in a scoped block', '<style scoped>\n:global(.row.on) { gap: 4px }\n</style>', '.row { gap: 8px }', ['row']],
-    ['inside @media', '<style>\n@media (min-width: 400px) { .row { gap: 4px } }\n</style>', '.row { gap: 8px }', ['row']],
+    [
+      'an unscoped block and a shared sheet',
+      '<style>\n.row:hover { color: red }\n</style>',
+      '.row { gap: 8px }',
+      ['row'],
+    ],
+    [
+      'a :global() rule in a scoped block',
+      '<style scoped>\n:global(.row.on) { gap: 4px }\n</style>',
+      '.row { gap: 8px }',
+      ['row'],
+    ],
+    [
+      'inside @media',
+      '<style>\n@media (min-width: 400px) { .row { gap: 4px } }\n</style>',
+      '.row { gap: 8px }',
+      ['row'],
+    ],
     ['a refinement under another class', '<style>\n.card .row { gap: 4px }\n</style>', '.row { gap: 8px }', []],
-    ['two scoped blocks', '<style scoped>\n.row { gap: 4px }\n</style>', '<style scoped>\n.row { gap: 8px }\n</style>', []],
+    [
+      'two scoped blocks',
+      '<style scoped>\n.row { gap: 4px }\n</style>',
+      '<style scoped>\n.row { gap: 8px }\n</style>',
+      [],
+    ],
     ['a scoped block and a shared sheet', '<style scoped>\n.row { gap: 4px }\n</style>', '.row { gap: 8px }', []],
-    ['the same modifier on different classes', '<style>\n.tab.on { color: red }\n</style>', '.tag.on { color: red }', []],
-    ['keyframe steps', '<style>\n@keyframes spin { to { transform: rotate(1turn) } }\n</style>', '@keyframes spin { from { opacity: 0 } }', []],
+    [
+      'the same modifier on different classes',
+      '<style>\n.tab.on { color: red }\n</style>',
+      '.tag.on { color: red }',
+      [],
+    ],
+    [
+      'keyframe steps',
+      '<style>\n@keyframes spin { to { transform: rotate(1turn) } }\n</style>',
+      '@keyframes spin { from { opacity: 0 } }',
+      [],
+    ],
   ])('%s', (_, a, b, expected) => {
     const other = b.startsWith('<') ? 'B.vue' : 'b.css'
-    expect([...collisions([
-      ['A.vue', a],
-      [other, b],
-    ]).keys()]).toEqual(expected)
+    expect([
+      ...collisions([
+        ['A.vue', a],
+        [other, b],
+      ]).keys(),
+    ]).toEqual(expected)
   })
 
   it('no class is styled globally by two files of the app', () => {

@@ -45,7 +45,12 @@ describe('request encodings', () => {
 
   it('multipart sends form data with the file', async () => {
     const calls = stubFetch(() => json({ status: 1 }))
-    await request('POST', 'app/user/upload', { id: 2, file: new Blob(['x'], { type: 'image/png' }) }, { multipart: true })
+    await request(
+      'POST',
+      'app/user/upload',
+      { id: 2, file: new Blob(['x'], { type: 'image/png' }) },
+      { multipart: true },
+    )
     const fd = calls[0]!.init.body as FormData
     expect(fd.get('id')).toBe('2')
     expect(fd.get('file')).toBeInstanceOf(Blob)
@@ -75,7 +80,10 @@ describe('outcomes', () => {
   it('times out after 10 s by default, and never when the time-out is 0', async () => {
     vi.useFakeTimers()
     let aborted = 0
-    setTransport((_req, signal) => new Promise((_r, reject) => signal.addEventListener('abort', () => (aborted++, reject(new Error('abort'))))))
+    setTransport(
+      (_req, signal) =>
+        new Promise((_r, reject) => signal.addEventListener('abort', () => (aborted++, reject(new Error('abort'))))),
+    )
     const a = request('POST', 'slow.html')
     const b = request('POST', 'slow.html', {}, { timeoutMs: 0 })
     await vi.advanceTimersByTimeAsync(9_999)
@@ -91,7 +99,7 @@ describe('outcomes', () => {
     let release: (v: unknown) => void = () => undefined
     setTransport(() => new Promise((r) => (release = r)))
     const held: string[] = []
-    const hold = <T,>(p: Promise<T>) => {
+    const hold = <T>(p: Promise<T>) => {
       held.push('on')
       return p.finally(() => held.push('off'))
     }
@@ -114,21 +122,27 @@ describe('a request belongs to its screen', () => {
 
   it.each([
     ['its scope (not blocking)', (ctl: AbortController) => ({ owner: { signal: ctl.signal } })],
-    ['its hold (blocking)', (ctl: AbortController) => ({ owner: Object.assign(<T,>(p: Promise<T>) => p, { scope: { signal: ctl.signal } }) })],
-  ])('owned through %s: ended while out, the request is aborted and yields nothing, not even a failure', async (_n, opts) => {
-    let wire: AbortSignal | null = null
-    setTransport((_req, signal) => {
-      wire = signal
-      return new Promise((_r, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))))
-    })
-    const ctl = new AbortController()
-    const out = request('POST', 'x.html', { pwd: 'secret' }, opts(ctl))
-    ctl.abort()
-    expect(wire!.aborted).toBe(true)
-    expect(await settled(out)).toBe(false)
-    expect(events()).toEqual(['reply dropped: its screen has ended'])
-    expect(JSON.stringify(log.entries())).not.toContain('secret')
-  })
+    [
+      'its hold (blocking)',
+      (ctl: AbortController) => ({ owner: Object.assign(<T>(p: Promise<T>) => p, { scope: { signal: ctl.signal } }) }),
+    ],
+  ])(
+    'owned through %s: ended while out, the request is aborted and yields nothing, not even a failure',
+    async (_n, opts) => {
+      let wire: AbortSignal | null = null
+      setTransport((_req, signal) => {
+        wire = signal
+        return new Promise((_r, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))))
+      })
+      const ctl = new AbortController()
+      const out = request('POST', 'x.html', { pwd: 'secret' }, opts(ctl))
+      ctl.abort()
+      expect(wire!.aborted).toBe(true)
+      expect(await settled(out)).toBe(false)
+      expect(events()).toEqual(['reply dropped: its screen has ended'])
+      expect(JSON.stringify(log.entries())).not.toContain('secret')
+    },
+  )
 
   it('a reply that comes after the screen ended, from a transport that ignores the abort, is dropped', async () => {
     let release: (v: unknown) => void = () => undefined
@@ -153,7 +167,9 @@ describe('a request belongs to its screen', () => {
     const ctl = new AbortController()
     expect(await request('POST', 'x.html', {}, { owner: ctl })).toEqual({ ok: true, reply: { status: 1 } })
     vi.useFakeTimers()
-    setTransport((_req, signal) => new Promise((_r, reject) => signal.addEventListener('abort', () => reject(new Error('abort')))))
+    setTransport(
+      (_req, signal) => new Promise((_r, reject) => signal.addEventListener('abort', () => reject(new Error('abort')))),
+    )
     const slow = request('POST', 'slow.html', {}, { owner: ctl })
     await vi.advanceTimersByTimeAsync(10_000)
     expect(await slow).toEqual({ ok: false, failure: 'time-out' })

@@ -14,7 +14,8 @@ beforeEach(() => {
   })
 })
 
-const pay = (sn: string, pwd = '123456') => request('POST', 'app/order/balance_pay.html', { user_id: '1', sn, pay_pwd: pwd }, { json: true, intent: true })
+const pay = (sn: string, pwd = '123456') =>
+  request('POST', 'app/order/balance_pay.html', { user_id: '1', sn, pay_pwd: pwd }, { json: true, intent: true })
 
 describe('intent keys', () => {
   it('a retry after a lost reply carries the same key; after a reply a new intent begins', async () => {

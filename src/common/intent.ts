@@ -21,7 +21,7 @@ function intentOf(path: string, params: Params): string {
   const keys = Object.keys(params).sort()
   const text = (k: string) => {
     const v = params[k]
-    return v instanceof Blob ? '' : v ?? ''
+    return v instanceof Blob ? '' : (v ?? '')
   }
   const parts = keys.filter((k) => !SECRET.test(k)).map((k) => [k, text(k)])
   const secrets = digest(JSON.stringify(keys.filter((k) => SECRET.test(k)).map(text)))

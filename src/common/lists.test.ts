@@ -16,7 +16,11 @@ function withList<L>(make: () => L): { list: L; unmount: () => void } {
 describe('pull-up paged list', () => {
   it('raises the counter, pauses 1000 ms, then asks for that page; ends on the page count', async () => {
     const asked: number[] = []
-    const pages: Record<number, PageOutcome<string>> = { 1: { kind: 'page', items: ['a'] }, 2: { kind: 'page', items: ['b'] }, 3: { kind: 'end' } }
+    const pages: Record<number, PageOutcome<string>> = {
+      1: { kind: 'page', items: ['a'] },
+      2: { kind: 'page', items: ['b'] },
+      3: { kind: 'end' },
+    }
     const { list } = withList<PullList<string>>(() => usePullList((p) => (asked.push(p), Promise.resolve(pages[p]!))))
     const first = list.load()
     await vi.advanceTimersByTimeAsync(999)
@@ -51,7 +55,9 @@ describe('pull-up paged list', () => {
 
   it('asks nothing once its screen has closed', async () => {
     const asked: number[] = []
-    const { list, unmount } = withList<PullList<string>>(() => usePullList((p) => (asked.push(p), Promise.resolve({ kind: 'end' as const }))))
+    const { list, unmount } = withList<PullList<string>>(() =>
+      usePullList((p) => (asked.push(p), Promise.resolve({ kind: 'end' as const }))),
+    )
     void list.load()
     unmount()
     await vi.advanceTimersByTimeAsync(5000)
@@ -67,8 +73,13 @@ describe('pull-up list after an empty page', () => {
     const w = mount(
       defineComponent({
         setup() {
-          list = usePullList<string>((p) => (asked.push(p), Promise.resolve({ kind: 'page', items: p === 3 ? ['c'] : [] })))
-          return () => h('div', { class: 'scroll' }, [h(PullListView, { list }, { default: ({ items }: { items: string[] }) => items.map((i) => h('p', i)) })])
+          list = usePullList<string>(
+            (p) => (asked.push(p), Promise.resolve({ kind: 'page', items: p === 3 ? ['c'] : [] })),
+          )
+          return () =>
+            h('div', { class: 'scroll' }, [
+              h(PullListView, { list }, { default: ({ items }: { items: string[] }) => items.map((i) => h('p', i)) }),
+            ])
         },
       }),
       { attachTo: document.body },
@@ -119,8 +130,15 @@ describe('a long page', () => {
     const w = mount(
       defineComponent({
         setup() {
-          list = usePullList<number>((p) => Promise.resolve(p === 1 ? { kind: 'page', items: Array.from({ length: 350 }, (_, i) => i) } : { kind: 'end' }))
-          return () => h('div', { class: 'scroll' }, [h(PullListView, { list }, { default: ({ items }: { items: number[] }) => items.map((i) => h('p', i)) })])
+          list = usePullList<number>((p) =>
+            Promise.resolve(
+              p === 1 ? { kind: 'page', items: Array.from({ length: 350 }, (_, i) => i) } : { kind: 'end' },
+            ),
+          )
+          return () =>
+            h('div', { class: 'scroll' }, [
+              h(PullListView, { list }, { default: ({ items }: { items: number[] }) => items.map((i) => h('p', i)) }),
+            ])
         },
       }),
       { attachTo: document.body },
@@ -145,7 +163,9 @@ describe('a long page', () => {
 describe('tap-to-load list', () => {
   it('a long page joins a hundred entries a frame, in order, before the next page; a start over drops the rest', async () => {
     const { list, unmount } = withList<TapList<number>>(() =>
-      useTapList((p) => Promise.resolve({ kind: 'page', items: Array.from({ length: p === 1 ? 250 : 3 }, (_, i) => p * 1000 + i) })),
+      useTapList((p) =>
+        Promise.resolve({ kind: 'page', items: Array.from({ length: p === 1 ? 250 : 3 }, (_, i) => p * 1000 + i) }),
+      ),
     )
     await list.start()
     expect(list.items.value).toHaveLength(100)

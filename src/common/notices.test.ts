@@ -5,16 +5,19 @@ import { recordNotices, resetApp } from '../testing/harness'
 afterEach(() => resetApp())
 
 describe('notices without text', () => {
-  it.each(['', '   ', '\n', undefined, null])('%j shows no short, large or alert notice and no confirmation', async (empty) => {
-    const rec = recordNotices()
-    const t = empty as unknown as string
-    notices.short(t)
-    notices.large(t)
-    await notices.alert(t)
-    rec.answers.confirm.push(true)
-    expect(await notices.confirm(t)).toBe(false)
-    expect(rec.shown).toEqual([])
-  })
+  it.each(['', '   ', '\n', undefined, null])(
+    '%j shows no short, large or alert notice and no confirmation',
+    async (empty) => {
+      const rec = recordNotices()
+      const t = empty as unknown as string
+      notices.short(t)
+      notices.large(t)
+      await notices.alert(t)
+      rec.answers.confirm.push(true)
+      expect(await notices.confirm(t)).toBe(false)
+      expect(rec.shown).toEqual([])
+    },
+  )
 
   it('text, or a title alone, is shown', async () => {
     const rec = recordNotices()

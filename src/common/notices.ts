@@ -98,7 +98,12 @@ const vantNotices = (): Notices => {
       let close: (() => void) | null = null
       void toastLib().then((m) => {
         if (closed) return
-        const t = m.showLoadingToast({ message: text ?? '', duration: 0, forbidClick: !opts?.letTaps, className: opts?.letTaps ? 'notice-pass' : undefined })
+        const t = m.showLoadingToast({
+          message: text ?? '',
+          duration: 0,
+          forbidClick: !opts?.letTaps,
+          className: opts?.letTaps ? 'notice-pass' : undefined,
+        })
         close = () => t.close()
       })
       return () => {
@@ -125,7 +130,8 @@ export const notices: Notices = {
   short: (t) => (hasText(t) ? impl.short(t) : undefined),
   large: (t) => (hasText(t) ? impl.large(t) : undefined),
   alert: (t, title) => (hasText(t) || hasText(title) ? impl.alert(hasText(t) ? t : '', title) : Promise.resolve()),
-  confirm: (t, title, b) => (hasText(t) || hasText(title) ? impl.confirm(hasText(t) ? t : '', title, b) : Promise.resolve(false)),
+  confirm: (t, title, b) =>
+    hasText(t) || hasText(title) ? impl.confirm(hasText(t) ? t : '', title, b) : Promise.resolve(false),
   prompt: (o) => impl.prompt(o),
   actionSheet: (a, c) => impl.actionSheet(a, c),
   waiting: (t, o) => {

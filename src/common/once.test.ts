@@ -2,7 +2,15 @@
 // its reply (or failure) is in, a tap sends it again.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Script } from '../testing/harness'
+import {
+  flushPromises,
+  memoryStore,
+  mountScreen,
+  recordNotices,
+  resetApp,
+  scriptServer,
+  type Script,
+} from '../testing/harness'
 import type { PlainScreenId } from '../testing/harness'
 
 afterEach(resetApp)
@@ -22,11 +30,45 @@ const fillAll = (values: string[]) => async (w: VueWrapper) => {
 }
 
 const ROWS: Array<[string, Row]> = [
-  ['sign-in', { screen: 'login', path: 'app/user/submitLogin.html', tap: '.login-button', fill: fillAll(['13800000001', 'velmora123']) }],
-  ['login password change', { screen: 'changepwd', path: 'app/user/setpas.html', tap: '.form-button', userid: '2', fill: fillAll(['old-pass-1', 'new-pass-1', 'new-pass-1']) }],
-  ['pay password change', { screen: 'changezfpwd', path: 'app/user/setpaypwd.html', tap: '.form-button', userid: '2', fill: fillAll(['123456', '654321', '654321']) }],
+  [
+    'sign-in',
+    {
+      screen: 'login',
+      path: 'app/user/submitLogin.html',
+      tap: '.login-button',
+      fill: fillAll(['13800000001', 'velmora123']),
+    },
+  ],
+  [
+    'login password change',
+    {
+      screen: 'changepwd',
+      path: 'app/user/setpas.html',
+      tap: '.form-button',
+      userid: '2',
+      fill: fillAll(['old-pass-1', 'new-pass-1', 'new-pass-1']),
+    },
+  ],
+  [
+    'pay password change',
+    {
+      screen: 'changezfpwd',
+      path: 'app/user/setpaypwd.html',
+      tap: '.form-button',
+      userid: '2',
+      fill: fillAll(['123456', '654321', '654321']),
+    },
+  ],
   ['SMS code', { screen: 'reg', path: 'index/sms.html', tap: '.code-button', fill: fillAll(['13700000001']) }],
-  ['registration', { screen: 'reg', path: 'app/user/submitReg.html', tap: '.account-button', fill: fillAll(['13700000001', '123456', 'secret-77', 'secret-77']) }],
+  [
+    'registration',
+    {
+      screen: 'reg',
+      path: 'app/user/submitReg.html',
+      tap: '.account-button',
+      fill: fillAll(['13700000001', '123456', 'secret-77', 'secret-77']),
+    },
+  ],
   [
     'cart deletion',
     {
@@ -45,7 +87,10 @@ describe.each(ROWS)('%s', (_, row) => {
     recordNotices()
     memoryStore(row.userid ? { userid: row.userid } : {})
     let fail: () => void = () => undefined
-    const server = scriptServer({ ...row.script, [row.path]: () => new Promise((_, reject) => (fail = () => reject(new Error('lost')))) })
+    const server = scriptServer({
+      ...row.script,
+      [row.path]: () => new Promise((_, reject) => (fail = () => reject(new Error('lost')))),
+    })
     const { wrapper } = await mountScreen(row.screen)
     await flushPromises()
     await row.fill(wrapper)

@@ -7,14 +7,29 @@ import { refusalError, useOrderPay, useRechargePay, wxStatement, type PayError }
 
 const PAY = 'app/app/pay.html'
 const RECHARGE = 'app/app/rechargePay'
-const wxData = { appid: 'wxa1', noncestr: 'n0nce', package: 'Sign=WXPay', partnerid: '1900000109', prepayid: 'wx2026', timestamp: '1766480000', sign: 'ABC' }
+const wxData = {
+  appid: 'wxa1',
+  noncestr: 'n0nce',
+  package: 'Sign=WXPay',
+  partnerid: '1900000109',
+  prepayid: 'wx2026',
+  timestamp: '1766480000',
+  sign: 'ABC',
+}
 
 let waitingOpen = 0
 let waitingLetsTaps: Array<boolean | undefined> = []
 let scope = new AbortController()
-const owner = { get signal() { return scope.signal } }
+const owner = {
+  get signal() {
+    return scope.signal
+  },
+}
 let paid: Array<{ channel: PayChannel; statement: string }>
-function fakePayment(outcome: PayOutcome = { ok: true, result: 'done' }, channels: PayChannel[] | 'fail' = [{ id: 'wxpay' }]): void {
+function fakePayment(
+  outcome: PayOutcome = { ok: true, result: 'done' },
+  channels: PayChannel[] | 'fail' = [{ id: 'wxpay' }],
+): void {
   const svc: PaymentService = {
     channels: () => (channels === 'fail' ? Promise.reject(new Error('no service')) : Promise.resolve(channels)),
     pay: (channel, statement) => {
@@ -48,8 +63,19 @@ function outcomes() {
 
 describe('the WeChat Pay statement', () => {
   it('copies the signed fields in their order and makes the timestamp a JSON number', () => {
-    const s = wxStatement({ sign: 'ABC', timestamp: '1766480000', appid: 'wxa1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 19, prepayid: 'p', extra: 'x' })
-    expect(s).toBe('{"appid":"wxa1","noncestr":"n","package":"Sign=WXPay","partnerid":19,"prepayid":"p","timestamp":1766480000,"sign":"ABC"}')
+    const s = wxStatement({
+      sign: 'ABC',
+      timestamp: '1766480000',
+      appid: 'wxa1',
+      noncestr: 'n',
+      package: 'Sign=WXPay',
+      partnerid: 19,
+      prepayid: 'p',
+      extra: 'x',
+    })
+    expect(s).toBe(
+      '{"appid":"wxa1","noncestr":"n","package":"Sign=WXPay","partnerid":19,"prepayid":"p","timestamp":1766480000,"sign":"ABC"}',
+    )
   })
   it.each([
     ['1766480000', 1766480000],
@@ -68,8 +94,14 @@ describe('the WeChat Pay statement', () => {
 
 describe('failure forms', () => {
   it.each([
-    [{ status: 0, result_code: 5, result_msg: 'x', err_detail: 'y' }, { code: 5, message: 'x:y' }],
-    [{ status: 0, result_code: 'FAIL', result_msg: '订单已支付' }, { code: 'FAIL', message: '订单已支付:' }],
+    [
+      { status: 0, result_code: 5, result_msg: 'x', err_detail: 'y' },
+      { code: 5, message: 'x:y' },
+    ],
+    [
+      { status: 0, result_code: 'FAIL', result_msg: '订单已支付' },
+      { code: 'FAIL', message: '订单已支付:' },
+    ],
     [{ status: 0 }, { code: undefined, message: ':' }],
   ])('%j', (reply, error) => {
     expect(refusalError(reply)).toEqual(error)
@@ -88,7 +120,9 @@ describe('online payment adapter', () => {
     await flushPromises()
     expect(waitingOpen).toBe(0)
     expect(pay.inFlight.value).toBe(false)
-    expect(server.calls).toEqual([{ method: 'POST', path: PAY, params: { order_sn: 'SN1' }, encoding: 'json', timeoutMs: 0 }])
+    expect(server.calls).toEqual([
+      { method: 'POST', path: PAY, params: { order_sn: 'SN1' }, encoding: 'json', timeoutMs: 0 },
+    ])
     expect(paid).toEqual([{ channel: { id: 'wxpay' }, statement: wxStatement(wxData) }])
     expect(o.seen).toEqual({ ok: ['done'], fail: [] })
     // Its indicator never stands between the user and the back arrow.
@@ -116,7 +150,9 @@ describe('online payment adapter', () => {
     const o = outcomes()
     useRechargePay(owner).payReq({ channel: 'WX_APP', userId: '2', amount: ' 50.0' }, o.ok, o.fail)
     await flushPromises()
-    expect(server.calls.map((c) => [c.path, c.params, c.timeoutMs])).toEqual([[RECHARGE, { user_id: '2', price: ' 50.0' }, 0]])
+    expect(server.calls.map((c) => [c.path, c.params, c.timeoutMs])).toEqual([
+      [RECHARGE, { user_id: '2', price: ' 50.0' }, 0],
+    ])
     expect(o.seen.ok).toHaveLength(1)
   })
 
@@ -168,8 +204,16 @@ describe('online payment adapter', () => {
   })
 
   it.each([
-    ['the payment app reports cancel', { ok: false, error: { code: -2, message: '用户取消' } } as PayOutcome, { code: -2, message: '用户取消' }],
-    ['the payment app is missing', { ok: false, error: { code: -8, message: '未安装' } } as PayOutcome, { code: -8, message: '未安装' }],
+    [
+      'the payment app reports cancel',
+      { ok: false, error: { code: -2, message: '用户取消' } } as PayOutcome,
+      { code: -2, message: '用户取消' },
+    ],
+    [
+      'the payment app is missing',
+      { ok: false, error: { code: -8, message: '未安装' } } as PayOutcome,
+      { code: -8, message: '未安装' },
+    ],
   ])('%s: its error reaches the failure callback', async (_n, outcome, error) => {
     fakePayment(outcome)
     scriptServer({ [PAY]: { status: 1, data: wxData } })

@@ -112,9 +112,10 @@ function createOnlinePay<D extends { channel: ChannelCode }>(
     // A channel the phone does not offer is a failure, never silence.
     if (!channel) return failure({ code: PAY_APP_MISSING, message: '客户端未安装' })
     const statement = channel.id === 'wxpay' ? wxStatement(reply.data) : str(reply.order_string)
-    const paid = await payment.pay(channel, statement).catch(
-      (e: unknown): PayOutcome => ({ ok: false, error: { message: e instanceof Error ? e.message : String(e) } }),
-    )
+    const paid = await payment.pay(channel, statement).catch((e: unknown): PayOutcome => ({
+      ok: false,
+      error: { message: e instanceof Error ? e.message : String(e) },
+    }))
     if (paid.ok) success(paid.result)
     else failure(paid.error)
   }

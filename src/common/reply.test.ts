@@ -4,16 +4,36 @@ import { pageOutcome } from './lists'
 
 describe('status test', () => {
   it.each([
-    [1, true], ['1', true], [0, false], [2, false], ['0', false], [undefined, false], [null, false], ['1 ', false], [true, false],
+    [1, true],
+    ['1', true],
+    [0, false],
+    [2, false],
+    ['0', false],
+    [undefined, false],
+    [null, false],
+    ['1 ', false],
+    [true, false],
   ])('status %j → %s', (status, ok) => expect(isOk(status)).toBe(ok))
 })
 
 describe('tolerant fields', () => {
   it.each([
-    [3, 3], ['3', 3], ['2.50', 2.5], ['', 0], [null, 0], [undefined, 0], ['abc', 0], [NaN, 0],
+    [3, 3],
+    ['3', 3],
+    ['2.50', 2.5],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    ['abc', 0],
+    [NaN, 0],
   ])('num(%j) → %j', (v, n) => expect(num(v)).toBe(n))
   it.each([
-    ['a', 'a'], [12, '12'], [0, '0'], [null, ''], [undefined, ''], [{}, ''],
+    ['a', 'a'],
+    [12, '12'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
   ])('str(%j) → %j', (v, s) => expect(str(v)).toBe(s))
   it('list keeps only records and survives non-lists', () => {
     expect(list([{ a: 1 }, null, 3, { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])

@@ -6,12 +6,48 @@ import { isWebAddress } from '../platform/browser'
 
 // A form in shown HTML would navigate the app itself (and post what the user typed into it);
 // a control without a form still takes input that goes nowhere the user can tell.
-const CONTROLS = ['form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'legend', 'keygen', 'dialog']
+const CONTROLS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+  'output',
+  'fieldset',
+  'legend',
+  'keygen',
+  'dialog',
+]
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: [...CONTROLS, 'meta', 'link', 'base', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'template'],
-  FORBID_ATTR: ['style', 'action', 'formaction', 'form', 'srcdoc', 'autofocus', 'contenteditable', 'http-equiv', 'ping'],
+  FORBID_TAGS: [
+    ...CONTROLS,
+    'meta',
+    'link',
+    'base',
+    'style',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'template',
+  ],
+  FORBID_ATTR: [
+    'style',
+    'action',
+    'formaction',
+    'form',
+    'srcdoc',
+    'autofocus',
+    'contenteditable',
+    'http-equiv',
+    'ping',
+  ],
 }
 
 // Blocks whose end reads as a break between words when the text is shown on one line.

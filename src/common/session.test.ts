@@ -48,8 +48,14 @@ describe('an ended session', () => {
     // Started again: the notice and the sign-in screen, once.
     const shown: string[] = []
     const opened: string[] = []
-    resumeAfterSessionEnd((t) => shown.push(t), () => opened.push('login'))
-    resumeAfterSessionEnd((t) => shown.push(t), () => opened.push('login'))
+    resumeAfterSessionEnd(
+      (t) => shown.push(t),
+      () => opened.push('login'),
+    )
+    resumeAfterSessionEnd(
+      (t) => shown.push(t),
+      () => opened.push('login'),
+    )
     expect([shown, opened]).toEqual([[SIGN_IN_AGAIN], ['login']])
   })
 })

@@ -14,7 +14,11 @@ function rowsFrom(el: Element): HTMLElement[] {
 }
 const List = defineComponent({
   props: { first: Boolean },
-  setup: (props) => () => h('div', [props.first ? h('p', { class: 'gone' }) : null, h('p', { class: 'row', 'data-top': props.first ? 48 : 0 })]),
+  setup: (props) => () =>
+    h('div', [
+      props.first ? h('p', { class: 'gone' }) : null,
+      h('p', { class: 'row', 'data-top': props.first ? 48 : 0 }),
+    ]),
 })
 
 describe('slideFromHere', () => {
@@ -23,7 +27,10 @@ describe('slideFromHere', () => {
     const w = mount(() => h(List, { first: first.value }), { attachTo: document.body })
     const [row] = rowsFrom(w.element)
     await slideFromHere([row!], () => (first.value = false))
-    expect(row!.animate).toHaveBeenCalledWith([{ transform: 'translate(0px, 48px)' }, { transform: 'none' }], expect.objectContaining({ duration: 200 }))
+    expect(row!.animate).toHaveBeenCalledWith(
+      [{ transform: 'translate(0px, 48px)' }, { transform: 'none' }],
+      expect.objectContaining({ duration: 200 }),
+    )
   })
 
   it('from a watcher that runs before the render, the render that follows is the one measured', async () => {

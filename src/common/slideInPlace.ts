@@ -21,7 +21,10 @@ export function slideFromHere(elements: Iterable<HTMLElement>, change: () => voi
       const dx = was.left - now.left
       const dy = was.top - now.top
       if ((dx !== 0 || dy !== 0) && e.isConnected && typeof e.animate === 'function') {
-        e.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], { duration: SLIDE_MS, easing: 'ease-out' })
+        e.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], {
+          duration: SLIDE_MS,
+          easing: 'ease-out',
+        })
       }
     }
   })

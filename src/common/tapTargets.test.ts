@@ -11,7 +11,11 @@ describe.each<[string, Component, Record<string, unknown>]>([
   ['a goods card', GoodsCard, { pic: 'a.jpg', title: '降噪蓝牙耳机', price: '199.00' }],
   ['the tap-to-load footer', TapFooter, { text: '点击加载更多' }],
   ['a message row', MessageRow, { text: '欢迎加入', date: '2026-12-01 09:30:00', unread: true }],
-  ['a group-buy card', GroupBuyCard, { item: { id: 7, pic: 'a.jpg', title: '保温杯', price: '59.00', goods_price: '89.00' } }],
+  [
+    'a group-buy card',
+    GroupBuyCard,
+    { item: { id: 7, pic: 'a.jpg', title: '保温杯', price: '59.00', goods_price: '89.00' } },
+  ],
 ])('%s', (_case, component, props) => {
   it('is focusable and Enter taps it as a tap does', async () => {
     const wrapper = mount(component, { props })

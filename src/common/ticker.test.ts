@@ -118,7 +118,10 @@ describe('shared ticker', () => {
     const later: number[] = []
     quiet.onStep = (s) => later.push(s)
     await vi.advanceTimersByTimeAsync(2000)
-    expect([steps, later]).toEqual([[49, 48, 47], [46, 45]])
+    expect([steps, later]).toEqual([
+      [49, 48, 47],
+      [46, 45],
+    ])
     expect(rendered).toEqual([49, 48, 47, 46, 45])
     // A stopped countdown keeps the seconds it had and steps no more.
     quiet.stop()

@@ -135,7 +135,14 @@ export function createTicker(timers: ScreenTimers): Ticker {
         start()
       }
       const joined = joinedMs()
-      const e: Entry = { from, joinedMs: joined, endTick: from + Math.ceil(joined / TICK_MS), stepped: null, onZero, onStep: null }
+      const e: Entry = {
+        from,
+        joinedMs: joined,
+        endTick: from + Math.ceil(joined / TICK_MS),
+        stepped: null,
+        onZero,
+        onStep: null,
+      }
       entries.add(e)
       due.push(e)
       const cd: Countdown = {

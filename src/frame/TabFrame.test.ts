@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, flushPromises, nextFrame, type NoticeRecorder } from '../testing/harness'
+import {
+  memoryStore,
+  mountScreen,
+  recordNotices,
+  resetApp,
+  scriptServer,
+  flushPromises,
+  nextFrame,
+  type NoticeRecorder,
+} from '../testing/harness'
 import { setNetwork } from '../platform/network'
 import { setPush, type PushKind } from '../platform/push'
 import { windows } from '../nav/stack'

@@ -15,7 +15,10 @@ let calls: Call[]
 let replies: Record<string, () => Promise<Response>>
 let pictures: Array<{ src: string; fetchPriority: string }>
 
-const json = (body: unknown, status = 200) => () => Promise.resolve(new Response(JSON.stringify(body), { status }))
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    Promise.resolve(new Response(JSON.stringify(body), { status }))
 
 beforeEach(() => {
   delete early.velmoraEarly
@@ -65,7 +68,11 @@ describe('the head sends home’s first requests', () => {
     localStorage.setItem('userid', '2')
     await runHead()
     expect(sent()).toEqual(['POST app/index/xuanfu.html', 'GET app/index/index.html', 'GET app/index/goods.html'])
-    expect(calls[0]!.init).toMatchObject({ credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: '{"user_id":"2"}' })
+    expect(calls[0]!.init).toMatchObject({
+      credentials: 'include',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"user_id":"2"}',
+    })
     expect(calls[1]!.init.body).toBeUndefined()
 
     // The home screen's own calls: nothing more goes out, and each gets the head's reply.
@@ -90,9 +97,20 @@ describe('the head sends home’s first requests', () => {
   })
 
   it.each([
-    ['with no connection (the frame shows the no-network screen)', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)],
+    [
+      'with no connection (the frame shows the no-network screen)',
+      () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false),
+    ],
     ['when the app has already begun', () => (early.velmoraEarly = null)],
-    ['when the local store cannot be read', () => vi.stubGlobal('localStorage', { getItem: () => { throw new Error('denied') } })],
+    [
+      'when the local store cannot be read',
+      () =>
+        vi.stubGlobal('localStorage', {
+          getItem: () => {
+            throw new Error('denied')
+          },
+        }),
+    ],
   ])('nothing %s', async (_, given) => {
     given()
     await runHead()
@@ -101,7 +119,9 @@ describe('the head sends home’s first requests', () => {
 
   it('fetches the first banner picture at high priority as soon as its name is in', async () => {
     await runHead()
-    await vi.waitFor(() => expect(pictures).toEqual([{ src: address + 'upload/pic/banner-1.svg', fetchPriority: 'high' }]))
+    await vi.waitFor(() =>
+      expect(pictures).toEqual([{ src: address + 'upload/pic/banner-1.svg', fetchPriority: 'high' }]),
+    )
   })
 
   it.each([
@@ -131,7 +151,10 @@ describe('the hand-off', () => {
   it('a failed early reply is the screen’s failure, as its own would be', async () => {
     replies['app/index/xuanfu.html'] = json({}, 502)
     await runHead()
-    expect(await request('POST', 'app/index/xuanfu.html', { user_id: '' }, { json: true, owner })).toEqual({ ok: false, failure: 'HTTP 502' })
+    expect(await request('POST', 'app/index/xuanfu.html', { user_id: '' }, { json: true, owner })).toEqual({
+      ok: false,
+      failure: 'HTTP 502',
+    })
   })
 
   it('a screen that ends before the reply aborts the head’s request', async () => {

@@ -5,14 +5,24 @@ import { P } from '../testing/goodsDetail'
 
 const ui = screenTests({})
 
-const entry = (n: number) => ({ avatar: '', nickname: ['', '王五', '王小明'][n % 3], add_date: `2017-12-${10 + n} 09:07:00`, info: `<img src=x onerror=alert(1)>第${n}条` })
+const entry = (n: number) => ({
+  avatar: '',
+  nickname: ['', '王五', '王小明'][n % 3],
+  add_date: `2017-12-${10 + n} 09:07:00`,
+  info: `<img src=x onerror=alert(1)>第${n}条`,
+})
 
 describe('comments list', () => {
   it('twelve comments: all rows, dates as sent, masked names, plain text', async () => {
     const server = scriptServer({ [P.all]: { status: 1, data: Array.from({ length: 12 }, (_, i) => entry(i)) } })
     const { wrapper } = await mountScreen('pjlist', { goodsid: 21 })
     expect(wrapper.find('.title-text').text()).toBe('商品评价')
-    expect(server.to(P.all)[0]).toMatchObject({ method: 'POST', encoding: 'json', timeoutMs: 10_000, params: { goods_id: 21 } })
+    expect(server.to(P.all)[0]).toMatchObject({
+      method: 'POST',
+      encoding: 'json',
+      timeoutMs: 10_000,
+      params: { goods_id: 21 },
+    })
     const rows = wrapper.findAll('.comment-row')
     expect(rows).toHaveLength(12)
     expect(rows.slice(0, 3).map((r) => r.find('.comment-name').text())).toEqual(['匿*', '王 *', '王*明'])

@@ -9,13 +9,36 @@ import { P, comment } from '../testing/goodsDetail'
 const ui = screenTests({ userid: '2' })
 
 const flash = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
-  goods_id: 31, title: '秒杀保温杯', subtitle: '分享用', pic: 'cup.svg', slide: ['c1.svg'], price: '49.00', amount: 8, initial_sales: 120,
-  send_price: '包邮', info: '<p>杯</p>', pinglunnum: 2, pinglun: [comment(2), comment(3)], daojishi: 3,
-  guige: { 容量: [{ item_id: 7, item: '500ml' }, { item_id: 8, item: '750ml' }] },
-  zdk: [{ key: 7, ms_price: '49.00', ms_num: 3 }, { key: '7', ms_price: '45.00', ms_num: 2 }],
+  goods_id: 31,
+  title: '秒杀保温杯',
+  subtitle: '分享用',
+  pic: 'cup.svg',
+  slide: ['c1.svg'],
+  price: '49.00',
+  amount: 8,
+  initial_sales: 120,
+  send_price: '包邮',
+  info: '<p>杯</p>',
+  pinglunnum: 2,
+  pinglun: [comment(2), comment(3)],
+  daojishi: 3,
+  guige: {
+    容量: [
+      { item_id: 7, item: '500ml' },
+      { item_id: 8, item: '750ml' },
+    ],
+  },
+  zdk: [
+    { key: 7, ms_price: '49.00', ms_num: 3 },
+    { key: '7', ms_price: '45.00', ms_num: 2 },
+  ],
   ...o,
 })
-const base = (o: Script = {}): Script => ({ [P.cart]: { status: 1, data: 1 }, [P.detail]: { status: 1, data: flash() }, ...o })
+const base = (o: Script = {}): Script => ({
+  [P.cart]: { status: 1, data: 1 },
+  [P.detail]: { status: 1, data: flash() },
+  ...o,
+})
 const boxes = (w: VueWrapper) => w.find('[data-testid="countdown"]').text()
 async function tick(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
@@ -51,7 +74,10 @@ describe('flash-sale goods', () => {
     expect(boxes(wrapper)).toBe('00:00:00:01')
     server.script[P.detail] = { status: 1, data: flash({ daojishi: 86400 }) }
     await tick(1000)
-    expect(server.to(P.detail).map((c) => c.params)).toEqual([{ type: 4, id: 12, state: 0 }, { type: 4, id: 12, state: 0 }])
+    expect(server.to(P.detail).map((c) => c.params)).toEqual([
+      { type: 4, id: 12, state: 0 },
+      { type: 4, id: 12, state: 0 },
+    ])
     expect(server.to(P.cart)).toHaveLength(2)
     // The new countdown: one day gives 00:23:59:59 at its first update; the old timer is gone.
     await tick(1000)
@@ -111,7 +137,13 @@ describe('flash-sale goods', () => {
     await wrapper.find('.detail-bar-buttons button').trigger('click')
     await wrapper.find('.spec-confirm').trigger('click')
     await flushPromises()
-    expect(server.to(P.save)[0]!.params).toEqual({ user_id: '2', spe_id: '7', goods_id: '31', category_type: 4, amount: 1 })
+    expect(server.to(P.save)[0]!.params).toEqual({
+      user_id: '2',
+      spe_id: '7',
+      goods_id: '31',
+      category_type: 4,
+      amount: 1,
+    })
     expect(opened()).toEqual([{ id: 'conformorder', params: { ordid: 'VS1', category_type: 4 } }])
   })
 

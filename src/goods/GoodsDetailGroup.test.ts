@@ -9,16 +9,48 @@ import { P } from '../testing/goodsDetail'
 
 const ui = screenTests({ userid: '2' })
 
-const team = (n: number, o: object = {}) => ({ avatar: n === 1 ? '' : 'https://cdn.example/a.png', name: `团长${n}号`, surplus_num: n, pay_end_time: `2026-12-2${n} 10:00:00`, p_order_id: 100 + n, ...o })
+const team = (n: number, o: object = {}) => ({
+  avatar: n === 1 ? '' : 'https://cdn.example/a.png',
+  name: `团长${n}号`,
+  surplus_num: n,
+  pay_end_time: `2026-12-2${n} 10:00:00`,
+  p_order_id: 100 + n,
+  ...o,
+})
 const group = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
-  id: 5, goods_id: 22, title: '拼团耳机', subtitle: '三人成团', pic: 'e.svg', slide: [], price: '199.00', yuanjia: '259.00', amount: 40,
-  send_price: '包邮', xiaoliang: 88, order_count: 4, pt_num: 3, info: '<p>耳机</p>', peo: [team(1), team(2), team(3)],
-  guige: { 颜色: [{ item_id: 44, item: '黑' }, { item_id: 45, item: '白' }] },
-  zdk: [{ key: '44', pt_price: '199.00', pt_num: 5 }, { key: '45', pt_price: '0.00', pt_num: 5 }],
+  id: 5,
+  goods_id: 22,
+  title: '拼团耳机',
+  subtitle: '三人成团',
+  pic: 'e.svg',
+  slide: [],
+  price: '199.00',
+  yuanjia: '259.00',
+  amount: 40,
+  send_price: '包邮',
+  xiaoliang: 88,
+  order_count: 4,
+  pt_num: 3,
+  info: '<p>耳机</p>',
+  peo: [team(1), team(2), team(3)],
+  guige: {
+    颜色: [
+      { item_id: 44, item: '黑' },
+      { item_id: 45, item: '白' },
+    ],
+  },
+  zdk: [
+    { key: '44', pt_price: '199.00', pt_num: 5 },
+    { key: '45', pt_price: '0.00', pt_num: 5 },
+  ],
   ...o,
 })
 const base = (o: Script = {}): Script => ({
-  [P.cart]: { status: 1, data: 2 }, [P.detail]: { status: 1, data: group() }, [P.pt]: { status: 1 }, [P.save]: { status: 1, order_sn: 'VP1' }, ...o,
+  [P.cart]: { status: 1, data: 2 },
+  [P.detail]: { status: 1, data: group() },
+  [P.pt]: { status: 1 },
+  [P.save]: { status: 1, order_sn: 'VP1' },
+  ...o,
 })
 const PARAMS: ScreenParams['ptdetail'] = { type: 3, detaiid: 5 }
 async function click(w: VueWrapper, sel: string, i = 0): Promise<void> {
@@ -37,7 +69,9 @@ describe('group-buy goods', () => {
     expect(wrapper.find('[data-testid="choice"]').text()).toBe('已选：黑')
     expect(wrapper.find('[data-testid="teams-all"]').text()).toBe('4人正在拼团')
     const rows = wrapper.findAll('.group-teams .team-row')
-    expect(rows.map((r) => r.text())).toEqual([1, 2, 3].map((n) => `团长${n}号还差${n}人成团截止于：2026-12-2${n} 10:00:00参与拼团`))
+    expect(rows.map((r) => r.text())).toEqual(
+      [1, 2, 3].map((n) => `团长${n}号还差${n}人成团截止于：2026-12-2${n} 10:00:00参与拼团`),
+    )
     expect(rows[0]!.find('img').attributes('src')).toBe(defaultAvatar)
     expect(rows[1]!.find('img').attributes('src')).toBe('https://cdn.example/a.png')
     expect(wrapper.find('.detail-tabs').exists()).toBe(false)
@@ -51,7 +85,15 @@ describe('group-buy goods', () => {
     await click(wrapper, '.detail-bar-buttons button')
     await click(wrapper, '.spec-confirm')
     expect(server.to(P.pt)).toEqual([])
-    expect(server.to(P.save)[0]!.params).toEqual({ user_id: '2', spe_id: '44', goods_id: '22', category_type: 3, amount: 1, order_id: 0, promotion_id: '5' })
+    expect(server.to(P.save)[0]!.params).toEqual({
+      user_id: '2',
+      spe_id: '44',
+      goods_id: '22',
+      category_type: 3,
+      amount: 1,
+      order_id: 0,
+      promotion_id: '5',
+    })
     expect(opened()).toEqual([{ id: 'conformorder', params: { ordid: 'VP1', category_type: 3 } }])
     expect(wrapper.find('.spec-sheet').isVisible()).toBe(false)
   })
@@ -61,7 +103,12 @@ describe('group-buy goods', () => {
     const { wrapper, opened } = await mountScreen('ptdetail', PARAMS)
     await click(wrapper, '.team-join', 1)
     expect(server.calls.map((c) => c.path).slice(2)).toEqual([P.pt, P.save])
-    expect(server.to(P.save)[0]!.params).toMatchObject({ spe_id: '44', order_id: '102', promotion_id: '5', goods_id: '22' })
+    expect(server.to(P.save)[0]!.params).toMatchObject({
+      spe_id: '44',
+      order_id: '102',
+      promotion_id: '5',
+      goods_id: '22',
+    })
     expect(opened()[0]).toEqual({ id: 'conformorder', params: { ordid: 'VP1', category_type: 3 } })
   })
 
@@ -90,8 +137,20 @@ describe('group-buy goods', () => {
   ])('goods detail %s: the fixed texts stay, with nothing from the reply', async (_, answer) => {
     scriptServer(base({ [P.detail]: unchecked(answer) }))
     const { wrapper } = await mountScreen('ptdetail', PARAMS)
-    const fixed = ['.group-prices', '.detail-facts', '[data-testid="teams-all"]', '.detail-heading', '.detail-bar-buttons']
-    expect(fixed.map((sel) => wrapper.find(sel).text())).toEqual(['￥￥人拼团', '销量:快递:库存:件', '人正在拼团', '商品详情', '发起拼团'])
+    const fixed = [
+      '.group-prices',
+      '.detail-facts',
+      '[data-testid="teams-all"]',
+      '.detail-heading',
+      '.detail-bar-buttons',
+    ]
+    expect(fixed.map((sel) => wrapper.find(sel).text())).toEqual([
+      '￥￥人拼团',
+      '销量:快递:库存:件',
+      '人正在拼团',
+      '商品详情',
+      '发起拼团',
+    ])
     expect(fixed.every((sel) => wrapper.find(sel).isVisible())).toBe(true)
     expect(wrapper.find('.group-list-price').element.tagName).toBe('S')
     expect(ui.notes.shown).toEqual([])
@@ -122,18 +181,39 @@ describe('open-teams list', () => {
 
   it('asks with promotion and goods id; rows with month-day hour:minute; joins with the handed-over values', async () => {
     const server = scriptServer({
-      [P.more]: { status: 1, data: { order: [{ avatar: '', name: '周木', surplus_num: 2, pay_end_time: at(3, 5, 8, 3), id: 77 }, unchecked('x'), unchecked(null)] } },
+      [P.more]: {
+        status: 1,
+        data: {
+          order: [
+            { avatar: '', name: '周木', surplus_num: 2, pay_end_time: at(3, 5, 8, 3), id: 77 },
+            unchecked('x'),
+            unchecked(null),
+          ],
+        },
+      },
       [P.pt]: { status: 2 },
       [P.save]: { status: 1, order_sn: 'VP9' },
     })
     const { wrapper, opened } = await mountScreen('ptlist', LIST)
     expect(wrapper.find('.title-text').text()).toBe('拼团列表')
-    expect(server.to(P.more)[0]).toMatchObject({ method: 'POST', encoding: 'json', params: { promotion_id: 5, goods_id: 22 } })
+    expect(server.to(P.more)[0]).toMatchObject({
+      method: 'POST',
+      encoding: 'json',
+      params: { promotion_id: 5, goods_id: 22 },
+    })
     const rows = wrapper.findAll('.team-row')
     expect(rows).toHaveLength(1)
     expect(rows[0]!.text()).toBe('周木还差2人成团截止于：03-05 08:03参与拼团')
     await click(wrapper, '.team-join')
-    expect(server.to(P.save)[0]!.params).toEqual({ user_id: '2', spe_id: '44', goods_id: 22, category_type: 3, amount: 1, order_id: '77', promotion_id: 5 })
+    expect(server.to(P.save)[0]!.params).toEqual({
+      user_id: '2',
+      spe_id: '44',
+      goods_id: 22,
+      category_type: 3,
+      amount: 1,
+      order_id: '77',
+      promotion_id: 5,
+    })
     expect(opened()).toEqual([{ id: 'conformorder', params: { ordid: 'VP9', category_type: 3 } }])
   })
 
@@ -145,13 +225,15 @@ describe('open-teams list', () => {
     expect(server.calls.map((c) => c.path)).toEqual([P.more])
   })
 
-  it.each<[string, unknown]>([['refused', { status: 0, msg: '拼团不存在' }], ['unreachable', 'fail'], ['empty', { status: 1, data: { order: [] } }], ['data null', { status: 1, data: null }]])(
-    '%s: blank under the title, no notice',
-    async (_n, reply) => {
-      scriptServer({ [P.more]: reply as never })
-      const { wrapper } = await mountScreen('ptlist', LIST)
-      expect(wrapper.findAll('.team-row')).toHaveLength(0)
-      expect(ui.notes.shown).toEqual([])
-    },
-  )
+  it.each<[string, unknown]>([
+    ['refused', { status: 0, msg: '拼团不存在' }],
+    ['unreachable', 'fail'],
+    ['empty', { status: 1, data: { order: [] } }],
+    ['data null', { status: 1, data: null }],
+  ])('%s: blank under the title, no notice', async (_n, reply) => {
+    scriptServer({ [P.more]: reply as never })
+    const { wrapper } = await mountScreen('ptlist', LIST)
+    expect(wrapper.findAll('.team-row')).toHaveLength(0)
+    expect(ui.notes.shown).toEqual([])
+  })
 })

@@ -9,10 +9,29 @@ import { P, SPEC, comment } from '../testing/goodsDetail'
 const ui = screenTests()
 
 const maker = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
-  id: 1, title: '创客礼包', subtitle: '购买即成为创客', pic: 'p.svg', slide: ['p.svg'], price: '499.00', stock: 5, xiaoliang: 9, send_price: '包邮',
-  info: '', pinglunnum: 1, pinglun: [comment(2)], spec: [], zdk: [{ key: '', price: '499.00', stock: 5 }], ...o,
+  id: 1,
+  title: '创客礼包',
+  subtitle: '购买即成为创客',
+  pic: 'p.svg',
+  slide: ['p.svg'],
+  price: '499.00',
+  stock: 5,
+  xiaoliang: 9,
+  send_price: '包邮',
+  info: '',
+  pinglunnum: 1,
+  pinglun: [comment(2)],
+  spec: [],
+  zdk: [{ key: '', price: '499.00', stock: 5 }],
+  ...o,
 })
-const base = (o: Script = {}): Script => ({ [P.cart]: { status: 1, data: 0 }, [P.detail]: { status: 1, data: maker() }, [P.ck]: { status: 0 }, [P.save]: { status: 1, order_sn: 'VM1' }, ...o })
+const base = (o: Script = {}): Script => ({
+  [P.cart]: { status: 1, data: 0 },
+  [P.detail]: { status: 1, data: maker() },
+  [P.ck]: { status: 0 },
+  [P.save]: { status: 1, order_sn: 'VM1' },
+  ...o,
+})
 const PARAMS: ScreenParams['detail'] = { type: 1, detaiid: 1 }
 async function buy(w: VueWrapper): Promise<void> {
   await w.find('.detail-bar-buttons button').trigger('click')
@@ -38,7 +57,13 @@ describe('maker goods', () => {
     await wrapper.find('.spec-confirm').trigger('click')
     await flushPromises()
     expect(server.calls.map((c) => c.path).slice(2)).toEqual([P.ck, P.save])
-    expect(server.to(P.save)[0]!.params).toEqual({ user_id: '2', spe_id: '', goods_id: '1', category_type: 1, amount: 1 })
+    expect(server.to(P.save)[0]!.params).toEqual({
+      user_id: '2',
+      spe_id: '',
+      goods_id: '1',
+      category_type: 1,
+      amount: 1,
+    })
     expect(opened()).toEqual([{ id: 'conformorder', params: { ordid: 'VM1', category_type: 1 } }])
   })
 

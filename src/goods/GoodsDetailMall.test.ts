@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, resetApp, scriptServer, unchecked, type Script } from '../testing/harness'
+import {
+  flushPromises,
+  memoryStore,
+  mountScreen,
+  resetApp,
+  scriptServer,
+  unchecked,
+  type Script,
+} from '../testing/harness'
 import type { ScreenParams } from '../nav/screens'
 import { screenTests } from '../testing/screenTests'
 import { setShare, type ShareMessage } from '../platform/share'
@@ -22,7 +30,9 @@ const sheet = (w: VueWrapper, name: string) => w.find(`.spec-sheet[data-panel="$
 const panelText = (w: VueWrapper, name: string) => ({
   stock: sheet(w, name).find('.spec-stock').text(),
   price: sheet(w, name).find('.spec-price').text(),
-  on: sheet(w, name).findAll('.spec-tag.on').map((t) => t.text()),
+  on: sheet(w, name)
+    .findAll('.spec-tag.on')
+    .map((t) => t.text()),
 })
 async function tap(w: VueWrapper, selector: string, i = 0): Promise<void> {
   await w.findAll(selector)[i]!.trigger('click')
@@ -186,7 +196,9 @@ describe('exclusive-mall goods: add to cart and buy', () => {
     expect(ui.notes.texts()).toEqual(['加入购物车数量不能大于库存'])
     for (let i = 0; i < 2; i++) await sheet(wrapper, 'cart').find('[aria-label="减少"]').trigger('click')
     await tap(wrapper, '.spec-sheet[data-panel="cart"] .spec-confirm')
-    expect(server.to(P.add).map((c) => c.params)).toEqual([{ user_id: '2', goods_id: '21', spec_key: '12_31', m_total: 9 }])
+    expect(server.to(P.add).map((c) => c.params)).toEqual([
+      { user_id: '2', goods_id: '21', spec_key: '12_31', m_total: 9 },
+    ])
     expect(ui.notes.texts().at(-1)).toBe('加入购物车成功')
     expect(sheet(wrapper, 'cart').isVisible()).toBe(false)
     // The badge is not refreshed.
@@ -210,7 +222,13 @@ describe('exclusive-mall goods: add to cart and buy', () => {
     await tap(wrapper, '.detail-bar-buttons button', 1)
     await withQuantity(wrapper, 'buy', 2)
     await tap(wrapper, '.spec-sheet[data-panel="buy"] .spec-confirm')
-    expect(server.to(P.save)[0]!.params).toEqual({ user_id: '2', spe_id: '12_31', goods_id: '21', category_type: 2, amount: 2 })
+    expect(server.to(P.save)[0]!.params).toEqual({
+      user_id: '2',
+      spe_id: '12_31',
+      goods_id: '21',
+      category_type: 2,
+      amount: 2,
+    })
     expect(opened()).toEqual([{ id: 'conformorder', params: { ordid: 'VM2026', category_type: 2 } }])
     expect(sheet(wrapper, 'buy').isVisible()).toBe(false)
   })
@@ -288,7 +306,14 @@ describe('exclusive-mall goods: the rest of the screen', () => {
     setShare({ share: (m) => (sent.push(m), Promise.resolve('shared')) })
     const { wrapper, opened } = await mountScreen('zxdetail', PARAMS)
     await tap(wrapper, '.detail-share')
-    expect(sent).toEqual([{ title: '羊毛围巾', description: '柔软保暖', link: expect.stringMatching(/\/mall\/index\/user\/reg\.html$/), picture: expect.stringContaining('scarf.svg') }])
+    expect(sent).toEqual([
+      {
+        title: '羊毛围巾',
+        description: '柔软保暖',
+        link: expect.stringMatching(/\/mall\/index\/user\/reg\.html$/),
+        picture: expect.stringContaining('scarf.svg'),
+      },
+    ])
     await tap(wrapper, '[data-testid="cart"]')
     await tap(wrapper, '[data-testid="maker-strip"]')
     expect(opened().map((o) => o.id)).toEqual(['car', 'chuangke'])
@@ -296,7 +321,10 @@ describe('exclusive-mall goods: the rest of the screen', () => {
 
   it.each<[string, unknown]>([
     ['all fields null', Object.fromEntries(Object.keys(mallGoods()).map((k) => [k, null]))],
-    ['numbers as text and wrong types', { id: '21', slide: 'a.svg', pinglun: 'x', pinglunnum: '2', spec: 5, zdk: [null, 'x', { key: 1 }], stock: '' }],
+    [
+      'numbers as text and wrong types',
+      { id: '21', slide: 'a.svg', pinglun: 'x', pinglunnum: '2', spec: 5, zdk: [null, 'x', { key: 1 }], stock: '' },
+    ],
     ['data a list', []],
   ])('a malformed reply (%s) shows the fixed texts, never a crash', async (_n, data) => {
     memoryStore({ userid: '2' })

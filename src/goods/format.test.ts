@@ -13,7 +13,8 @@ describe('name mask', () => {
 })
 
 describe('dates in local time', () => {
-  const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime() / 1000
+  const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
+    new Date(y, mo - 1, d, h, mi, s).getTime() / 1000
   it.each([
     [at(2017, 12, 16, 9, 7), '2017-12-16 09:07:00'],
     [String(at(2020, 1, 2, 23, 59, 58)), '2020-01-02 23:59:58'],

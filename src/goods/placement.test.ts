@@ -1,8 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore, recordNotices, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
 import {
-  TEXTS, isNothing, joinTeamOnDetail, joinTeamOnList, openTeam, placeCartOrder, placeFlashSale, placeMakerGoods, placeMallGoods,
-  type PanelReading, type PlacingScreen,
+  TEXTS,
+  isNothing,
+  joinTeamOnDetail,
+  joinTeamOnList,
+  openTeam,
+  placeCartOrder,
+  placeFlashSale,
+  placeMakerGoods,
+  placeMallGoods,
+  type PanelReading,
+  type PlacingScreen,
 } from './placement'
 
 const SAVE = 'app/order/save_order.html'
@@ -14,10 +23,16 @@ let screen: PlacingScreen & { open: ReturnType<typeof vi.fn> }
 beforeEach(() => {
   notes = recordNotices()
   memoryStore({ userid: '2' })
-  screen = { open: vi.fn(() => Promise.resolve()), blocking: <T,>(p: Promise<T>) => p } as never
+  screen = { open: vi.fn(() => Promise.resolve()), blocking: <T>(p: Promise<T>) => p } as never
 })
 
-const panel = (o: Partial<PanelReading> = {}): PanelReading => ({ key: '3_7', stock: '10', price: '99.00', quantity: 1, ...o })
+const panel = (o: Partial<PanelReading> = {}): PanelReading => ({
+  key: '3_7',
+  stock: '10',
+  price: '99.00',
+  quantity: 1,
+  ...o,
+})
 const ok: Script = { [SAVE]: { status: 1, order_sn: 'S1' }, [CK]: { status: 0 }, [PT]: { status: 1 } }
 
 type Place = () => Promise<string>
@@ -27,7 +42,8 @@ const ways: Record<string, (p: PanelReading) => Place> = {
   flash: (p) => () => placeFlashSale(screen, { panel: p, goodsId: 7, stats: 0 }),
   openTeam: (p) => () => openTeam(screen, { panel: p, goodsId: 8, promotionId: 3 }),
   joinOnDetail: (p) => () => joinTeamOnDetail(screen, { panel: p, goodsId: 8, promotionId: 3, teamId: 41 }),
-  joinOnList: (p) => () => joinTeamOnList(screen, { params: { ptid: 8, goodid: 3, kcid: p.stock, geid: p.key }, teamId: 42 }),
+  joinOnList: (p) => () =>
+    joinTeamOnList(screen, { params: { ptid: 8, goodid: 3, kcid: p.stock, geid: p.key }, teamId: 42 }),
 }
 
 describe('each way: parameters and the screen it opens', () => {
@@ -42,7 +58,12 @@ describe('each way: parameters and the screen it opens', () => {
     const server = scriptServer({ ...ok })
     expect(await ways[way]!(panel())()).toBe('opened')
     expect(server.calls.map((c) => c.path)).toEqual([...gates, SAVE])
-    expect(server.to(SAVE)[0]).toMatchObject({ method: 'POST', encoding: 'json', timeoutMs: 10_000, params: { user_id: '2', ...params } })
+    expect(server.to(SAVE)[0]).toMatchObject({
+      method: 'POST',
+      encoding: 'json',
+      timeoutMs: 10_000,
+      params: { user_id: '2', ...params },
+    })
     expect(screen.open).toHaveBeenCalledWith('conformorder', { ordid: 'S1', category_type: params.category_type })
     expect(notes.shown).toEqual([])
   })
@@ -85,7 +106,10 @@ describe('checks in order, each with its text, nothing sent after', () => {
     memoryStore({ userid: '' })
     const server = scriptServer({ ...ok })
     for (const way of Object.keys(ways)) await ways[way]!(panel({ stock: '0' }))()
-    expect(notes.shown).toEqual([{ kind: 'alert', text: '请到我的登录' }, ...Array(5).fill({ kind: 'large', text: '请到我的登录' })])
+    expect(notes.shown).toEqual([
+      { kind: 'alert', text: '请到我的登录' },
+      ...Array(5).fill({ kind: 'large', text: '请到我的登录' }),
+    ])
     expect(server.calls).toEqual([])
   })
 
@@ -131,7 +155,11 @@ describe('gates', () => {
   ])('group-buy gate: %s', async (_n, reply, result) => {
     scriptServer({ ...ok, [PT]: reply as never })
     expect(await joinTeamOnDetail(screen, { panel: panel(), goodsId: 8, promotionId: 3, teamId: 41 })).toBe(result)
-    expect(notes.texts()).toEqual(result === 'stopped' && typeof reply === 'object' && (reply as { msg?: string }).msg ? [(reply as { msg: string }).msg] : [])
+    expect(notes.texts()).toEqual(
+      result === 'stopped' && typeof reply === 'object' && (reply as { msg?: string }).msg
+        ? [(reply as { msg: string }).msg]
+        : [],
+    )
   })
 })
 
@@ -162,7 +190,14 @@ describe('the order reply', () => {
 })
 
 describe('reading zero', () => {
-  it.each([['', true], ['0', true], ['0.00', true], [0, true], [null, true], ['abc', true], ['0.01', false], [3, false]])('%o → %s', (v, z) =>
-    expect(isNothing(v)).toBe(z),
-  )
+  it.each([
+    ['', true],
+    ['0', true],
+    ['0.00', true],
+    [0, true],
+    [null, true],
+    ['abc', true],
+    ['0.01', false],
+    [3, false],
+  ])('%o → %s', (v, z) => expect(isNothing(v)).toBe(z))
 })

@@ -62,17 +62,36 @@ interface Way<I> {
 }
 
 /** An order from a detail screen's panel; maker and exclusive-mall goods need no more. */
-export interface PanelOrder { panel: PanelReading; goodsId: Num }
-export interface FlashSaleOrder extends PanelOrder { stats: Num }
-export interface OpenTeamOrder extends PanelOrder { promotionId: Num }
-export interface JoinOnDetailOrder extends OpenTeamOrder { teamId: Num }
+export interface PanelOrder {
+  panel: PanelReading
+  goodsId: Num
+}
+export interface FlashSaleOrder extends PanelOrder {
+  stats: Num
+}
+export interface OpenTeamOrder extends PanelOrder {
+  promotionId: Num
+}
+export interface JoinOnDetailOrder extends OpenTeamOrder {
+  teamId: Num
+}
 /** The open-teams list's screen parameters and the tapped team's `id`. */
-export interface JoinOnListOrder { params: ScreenParams['ptlist']; teamId: Num }
-export interface CartOrder { cartIds: readonly Num[] }
+export interface JoinOnListOrder {
+  params: ScreenParams['ptlist']
+  teamId: Num
+}
+export interface CartOrder {
+  cartIds: readonly Num[]
+}
 
 const panelWeighs = ({ panel: p }: PanelOrder): Weighed => ({ stock: p.stock, price: p.price, quantity: p.quantity })
 /** What every order from a panel sends; a group buy adds its team and promotion. */
-const panelParams = (i: PanelOrder, category_type: CategoryType, amount = 1) => ({ spe_id: i.panel.key, goods_id: i.goodsId, category_type, amount })
+const panelParams = (i: PanelOrder, category_type: CategoryType, amount = 1) => ({
+  spe_id: i.panel.key,
+  goods_id: i.goodsId,
+  category_type,
+  amount,
+})
 
 export const WAYS = {
   maker: {
@@ -117,7 +136,12 @@ export const WAYS = {
     stockText: TEXTS.stock,
     weighs: (i: JoinOnListOrder) => ({ stock: i.params.kcid }),
     params: (i: JoinOnListOrder) => ({
-      spe_id: str(i.params.geid), goods_id: i.params.ptid, category_type: 3, amount: 1, order_id: i.teamId, promotion_id: i.params.goodid,
+      spe_id: str(i.params.geid),
+      goods_id: i.params.ptid,
+      category_type: 3,
+      amount: 1,
+      order_id: i.teamId,
+      promotion_id: i.params.goodid,
     }),
     opens: 'conformorder',
   } satisfies Way<JoinOnListOrder>,
@@ -208,4 +232,3 @@ export const openTeam = (screen: PlacingScreen, i: OpenTeamOrder) => place(WAYS.
 export const joinTeamOnDetail = (screen: PlacingScreen, i: JoinOnDetailOrder) => place(WAYS.joinOnDetail, i, screen)
 export const joinTeamOnList = (screen: PlacingScreen, i: JoinOnListOrder) => place(WAYS.joinOnList, i, screen)
 export const placeCartOrder = (screen: PlacingScreen, i: CartOrder) => place(WAYS.cart, i, screen)
-

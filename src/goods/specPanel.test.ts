@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { CategoryType, GoodsDetail, SpecGroups } from '../api/goods'
-import { build, combinationKey, emptyPanel, entryShows, indexSkus, panelSource, readGroups, recompute, select, type Match } from './specPanel'
+import {
+  build,
+  combinationKey,
+  emptyPanel,
+  entryShows,
+  indexSkus,
+  panelSource,
+  readGroups,
+  recompute,
+  select,
+  type Match,
+} from './specPanel'
 
 const groups = (...gs: Array<[string, Array<[number | string, string]>]>): SpecGroups =>
   Object.fromEntries(gs.map(([name, items]) => [name, items.map(([item_id, item]) => ({ item_id, item }))]))
@@ -18,8 +29,27 @@ describe('combination key', () => {
 
 describe('reading spec groups', () => {
   it('keeps reply order of groups and items, ids as numbers', () => {
-    expect(readGroups(groups(['颜色', [['12', '红色'], [3, '蓝色']]], ['尺码', [[9, 'XL']]]))).toEqual([
-      { name: '颜色', items: [{ id: 12, name: '红色' }, { id: 3, name: '蓝色' }] },
+    expect(
+      readGroups(
+        groups(
+          [
+            '颜色',
+            [
+              ['12', '红色'],
+              [3, '蓝色'],
+            ],
+          ],
+          ['尺码', [[9, 'XL']]],
+        ),
+      ),
+    ).toEqual([
+      {
+        name: '颜色',
+        items: [
+          { id: 12, name: '红色' },
+          { id: 3, name: '蓝色' },
+        ],
+      },
       { name: '尺码', items: [{ id: 9, name: 'XL' }] },
     ])
   })
@@ -33,7 +63,11 @@ describe('reading spec groups', () => {
 })
 
 describe('first or last match', () => {
-  const table = [{ key: '1_2', price: 'a' }, { key: 7, price: 'b' }, { key: '1_2', price: 'c' }]
+  const table = [
+    { key: '1_2', price: 'a' },
+    { key: 7, price: 'b' },
+    { key: '1_2', price: 'c' },
+  ]
   it('first keeps the first entry of a key, last the last; a numeric key compares by its decimal form', () => {
     expect(indexSkus(table, 'first').get('1_2')?.price).toBe('a')
     expect(indexSkus(table, 'last').get('1_2')?.price).toBe('c')
@@ -58,36 +92,139 @@ function shown(kind: CategoryType, d: GoodsDetail, taps: Array<[number, number]>
 }
 
 describe('matching per kind', () => {
-  const colour = groups(['颜色', [[12, '红色'], [9, '蓝色']]], ['尺码', [[9, 'XL'], [31, 'XXL']]])
+  const colour = groups(
+    [
+      '颜色',
+      [
+        [12, '红色'],
+        [9, '蓝色'],
+      ],
+    ],
+    [
+      '尺码',
+      [
+        [9, 'XL'],
+        [31, 'XXL'],
+      ],
+    ],
+  )
   it.each<[string, CategoryType, GoodsDetail, Array<[number, number]>, object]>([
-    ['kind 2: first item of each group, key sorted, label in display order', 2,
-      { spec: colour, zdk: [{ key: '9_12', price: '10', ck_price: '8', stock: 5 }] }, [],
-      { key: '9_12', label: '红色XL', stock: '5', price: '10' }],
-    ['kind 2: entry keyed 12_9 does not match', 2, { spec: colour, zdk: [{ key: '12_9', price: '10', stock: 5 }] }, [],
-      { key: '9_12', label: '红色XL', stock: '0', price: '0' }],
-    ['kind 2: a combination the table lacks keeps the previous price and stock, with the new key', 2,
-      { spec: colour, zdk: [{ key: '9_12', price: '10', stock: 5 }] }, [[1, 1]],
-      { key: '12_31', label: '红色XXL', stock: '5', price: '10' }],
+    [
+      'kind 2: first item of each group, key sorted, label in display order',
+      2,
+      { spec: colour, zdk: [{ key: '9_12', price: '10', ck_price: '8', stock: 5 }] },
+      [],
+      { key: '9_12', label: '红色XL', stock: '5', price: '10' },
+    ],
+    [
+      'kind 2: entry keyed 12_9 does not match',
+      2,
+      { spec: colour, zdk: [{ key: '12_9', price: '10', stock: 5 }] },
+      [],
+      { key: '9_12', label: '红色XL', stock: '0', price: '0' },
+    ],
+    [
+      'kind 2: a combination the table lacks keeps the previous price and stock, with the new key',
+      2,
+      { spec: colour, zdk: [{ key: '9_12', price: '10', stock: 5 }] },
+      [[1, 1]],
+      { key: '12_31', label: '红色XXL', stock: '5', price: '10' },
+    ],
     ['kind 2: empty table', 2, { spec: colour, zdk: [] }, [], { key: '9_12', label: '红色XL', stock: '0', price: '0' }],
-    ['kind 2: no groups still recomputes: empty key', 2, { spec: [], zdk: [{ key: '', price: '3', stock: 1 }] }, [],
-      { key: '', label: '', stock: '1', price: '3' }],
-    ['kind 1: no groups shows the goods’ own stock and price', 1, { spec: [], stock: 5, price: '398.00', zdk: [{ key: '', price: '1', stock: 1 }] }, [],
-      { key: '', label: '', stock: '5', price: '398.00' }],
-    ['kind 1: groups and an empty table give 0 and 198', 1, { spec: colour, zdk: [] }, [], { key: '9_12', label: '红色XL', stock: '0', price: '198' }],
-    ['kind 1: first match', 1, { spec: colour, zdk: [{ key: '9_12', price: 'a', stock: 1 }, { key: '9_12', price: 'b', stock: 2 }] }, [],
-      { key: '9_12', label: '红色XL', stock: '1', price: 'a' }],
-    ['kind 3: last match, pt fields', 3, { guige: colour, zdk: [{ key: '9_12', pt_price: 'a', pt_num: 1 }, { key: '9_12', pt_price: 'b', pt_num: 2 }] }, [],
-      { key: '9_12', label: '红色XL', stock: '2', price: 'b' }],
-    ['kind 3: nothing found keeps the empty initial state', 3, { guige: colour, zdk: [{ key: '1', pt_price: 'a', pt_num: 1 }] }, [],
-      { key: '9_12', label: '红色XL', stock: '', price: '' }],
-    ['kind 3: empty table', 3, { guige: colour, zdk: [] }, [], { key: '9_12', label: '红色XL', stock: '0', price: '0' }],
-    ['kind 4: ms fields, spec ignored', 4, { spec: colour, guige: groups(['口味', [[7, '原味']]]), zdk: [{ key: 7, ms_price: '9.9', ms_num: 3 }] }, [],
-      { key: '7', label: '原味', stock: '3', price: '9.9' }],
-    ['kind 4: the first item of the group is chosen', 4,
-      { guige: groups(['口味', [[7, '原味'], [8, '辣味']]]), zdk: [{ key: 7, ms_price: '9.9', ms_num: 3 }] }, [],
-      { key: '7', label: '原味', stock: '3', price: '9.9' }],
-    ['three groups 31, 5, 12', 2, { spec: groups(['a', [[31, '甲']]], ['b', [[5, '乙']]], ['c', [[12, '丙']]]), zdk: [{ key: '5_12_31', price: 1, stock: 1 }] }, [],
-      { key: '5_12_31', label: '甲乙丙', stock: '1', price: '1' }],
+    [
+      'kind 2: no groups still recomputes: empty key',
+      2,
+      { spec: [], zdk: [{ key: '', price: '3', stock: 1 }] },
+      [],
+      { key: '', label: '', stock: '1', price: '3' },
+    ],
+    [
+      'kind 1: no groups shows the goods’ own stock and price',
+      1,
+      { spec: [], stock: 5, price: '398.00', zdk: [{ key: '', price: '1', stock: 1 }] },
+      [],
+      { key: '', label: '', stock: '5', price: '398.00' },
+    ],
+    [
+      'kind 1: groups and an empty table give 0 and 198',
+      1,
+      { spec: colour, zdk: [] },
+      [],
+      { key: '9_12', label: '红色XL', stock: '0', price: '198' },
+    ],
+    [
+      'kind 1: first match',
+      1,
+      {
+        spec: colour,
+        zdk: [
+          { key: '9_12', price: 'a', stock: 1 },
+          { key: '9_12', price: 'b', stock: 2 },
+        ],
+      },
+      [],
+      { key: '9_12', label: '红色XL', stock: '1', price: 'a' },
+    ],
+    [
+      'kind 3: last match, pt fields',
+      3,
+      {
+        guige: colour,
+        zdk: [
+          { key: '9_12', pt_price: 'a', pt_num: 1 },
+          { key: '9_12', pt_price: 'b', pt_num: 2 },
+        ],
+      },
+      [],
+      { key: '9_12', label: '红色XL', stock: '2', price: 'b' },
+    ],
+    [
+      'kind 3: nothing found keeps the empty initial state',
+      3,
+      { guige: colour, zdk: [{ key: '1', pt_price: 'a', pt_num: 1 }] },
+      [],
+      { key: '9_12', label: '红色XL', stock: '', price: '' },
+    ],
+    [
+      'kind 3: empty table',
+      3,
+      { guige: colour, zdk: [] },
+      [],
+      { key: '9_12', label: '红色XL', stock: '0', price: '0' },
+    ],
+    [
+      'kind 4: ms fields, spec ignored',
+      4,
+      { spec: colour, guige: groups(['口味', [[7, '原味']]]), zdk: [{ key: 7, ms_price: '9.9', ms_num: 3 }] },
+      [],
+      { key: '7', label: '原味', stock: '3', price: '9.9' },
+    ],
+    [
+      'kind 4: the first item of the group is chosen',
+      4,
+      {
+        guige: groups([
+          '口味',
+          [
+            [7, '原味'],
+            [8, '辣味'],
+          ],
+        ]),
+        zdk: [{ key: 7, ms_price: '9.9', ms_num: 3 }],
+      },
+      [],
+      { key: '7', label: '原味', stock: '3', price: '9.9' },
+    ],
+    [
+      'three groups 31, 5, 12',
+      2,
+      {
+        spec: groups(['a', [[31, '甲']]], ['b', [[5, '乙']]], ['c', [[12, '丙']]]),
+        zdk: [{ key: '5_12_31', price: 1, stock: 1 }],
+      },
+      [],
+      { key: '5_12_31', label: '甲乙丙', stock: '1', price: '1' },
+    ],
   ])('%s', (_n, kind, d, taps, want) => expect(shown(kind, d, taps)).toEqual(want))
 
   it('kind 4 with an empty table: stock 0, the price cell keeps what it had', () => {

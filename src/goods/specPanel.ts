@@ -13,7 +13,10 @@ export interface SpecGroup {
 }
 
 /** What a panel shows of an entry; a null price keeps the price that was shown. */
-export interface Shown { stock: string; price: string }
+export interface Shown {
+  stock: string
+  price: string
+}
 export type ShownOrKept = { stock: string; price: string | null }
 
 export interface KindRule {
@@ -36,24 +39,52 @@ export interface KindRule {
 
 export const KIND_RULES: Record<CategoryType, KindRule> = {
   1: {
-    groups: 'spec', price: 'price', stock: 'stock', quantity: 'none', confirm: '立即购买',
-    emptyTable: { stock: '0', price: '198' }, match: 'first', initial: { stock: '', price: '' },
-    choicePrefix: '已选：', ownWhenNoGroups: true,
+    groups: 'spec',
+    price: 'price',
+    stock: 'stock',
+    quantity: 'none',
+    confirm: '立即购买',
+    emptyTable: { stock: '0', price: '198' },
+    match: 'first',
+    initial: { stock: '', price: '' },
+    choicePrefix: '已选：',
+    ownWhenNoGroups: true,
   },
   2: {
-    groups: 'spec', price: 'price', stock: 'stock', quantity: 'stepper', confirm: '确定',
-    emptyTable: { stock: '0', price: '0' }, match: 'first', initial: { stock: '0', price: '0' },
-    choicePrefix: '', ownWhenNoGroups: false,
+    groups: 'spec',
+    price: 'price',
+    stock: 'stock',
+    quantity: 'stepper',
+    confirm: '确定',
+    emptyTable: { stock: '0', price: '0' },
+    match: 'first',
+    initial: { stock: '0', price: '0' },
+    choicePrefix: '',
+    ownWhenNoGroups: false,
   },
   3: {
-    groups: 'guige', price: 'pt_price', stock: 'pt_num', quantity: 'fixed', confirm: '确定',
-    emptyTable: { stock: '0', price: '0' }, match: 'last', initial: { stock: '', price: '' },
-    choicePrefix: '已选：', ownWhenNoGroups: false,
+    groups: 'guige',
+    price: 'pt_price',
+    stock: 'pt_num',
+    quantity: 'fixed',
+    confirm: '确定',
+    emptyTable: { stock: '0', price: '0' },
+    match: 'last',
+    initial: { stock: '', price: '' },
+    choicePrefix: '已选：',
+    ownWhenNoGroups: false,
   },
   4: {
-    groups: 'guige', price: 'ms_price', stock: 'ms_num', quantity: 'fixed', confirm: '确定',
-    emptyTable: { stock: '0', price: null }, match: 'last', initial: { stock: '', price: '' },
-    choicePrefix: '已选：', ownWhenNoGroups: false,
+    groups: 'guige',
+    price: 'ms_price',
+    stock: 'ms_num',
+    quantity: 'fixed',
+    confirm: '确定',
+    emptyTable: { stock: '0', price: null },
+    match: 'last',
+    initial: { stock: '', price: '' },
+    choicePrefix: '已选：',
+    ownWhenNoGroups: false,
   },
 }
 
@@ -113,7 +144,17 @@ export interface PanelState {
 
 export function emptyPanel(kind: CategoryType): PanelState {
   const r = KIND_RULES[kind]
-  return { kind, groups: [], selected: [], key: '', price: r.initial.price, stock: r.initial.stock, quantity: 1, label: '', built: false }
+  return {
+    kind,
+    groups: [],
+    selected: [],
+    key: '',
+    price: r.initial.price,
+    stock: r.initial.stock,
+    quantity: 1,
+    label: '',
+    built: false,
+  }
 }
 
 /** What the panel's data source gives: groups, table size and lookup, the goods' own fields. */
@@ -136,10 +177,7 @@ export function panelSource(kind: CategoryType, d: GoodsDetail): PanelSource {
 }
 
 /** The outcome of a match: the entry found, or what to show without one. */
-export type Match =
-  | { found: SkuEntry }
-  | { show: ShownOrKept }
-  | null
+export type Match = { found: SkuEntry } | { show: ShownOrKept } | null
 
 /** Sets the key and label from the selection and looks the key up. */
 export function recompute(p: PanelState, src: PanelSource): Match {

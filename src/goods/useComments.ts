@@ -15,7 +15,11 @@ export function usePreview(goods: Readonly<Ref<GoodsDetail | null>>, byCount = f
     comments: computed(() => previewOf(goods.value)),
     count: computed(() => str(goods.value?.pinglunnum)),
     empty: computed(() =>
-      goods.value === null ? false : byCount ? num(goods.value.pinglunnum, 0) === 0 : previewOf(goods.value).length === 0,
+      goods.value === null
+        ? false
+        : byCount
+          ? num(goods.value.pinglunnum, 0) === 0
+          : previewOf(goods.value).length === 0,
     ),
   }
 }

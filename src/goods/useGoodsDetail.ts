@@ -69,7 +69,19 @@ export function useGoodsDetail<K extends ScreenId>() {
     void screen.open('pjlist', { goodsid: goodsId })
   }
 
-  return { screen, badge, goods, servicePage, choice, specPanel, load, customerService, shareGoods, openCart, openComments }
+  return {
+    screen,
+    badge,
+    goods,
+    servicePage,
+    choice,
+    specPanel,
+    load,
+    customerService,
+    shareGoods,
+    openCart,
+    openComments,
+  }
 }
 
 export type GoodsDetailModel = ReturnType<typeof useGoodsDetail>

@@ -2,8 +2,17 @@
 import { shallowReactive, ref } from 'vue'
 import type { CategoryType, GoodsDetail, SkuEntry } from '../api/goods'
 import {
-  applyShown, build, choiceText, emptyPanel, entryShows, panelSource, select,
-  type Match, type PanelSource, type PanelState, type Shown,
+  applyShown,
+  build,
+  choiceText,
+  emptyPanel,
+  entryShows,
+  panelSource,
+  select,
+  type Match,
+  type PanelSource,
+  type PanelState,
+  type Shown,
 } from './specPanel'
 import type { PanelReading } from './placement'
 

@@ -30,7 +30,11 @@ describe('the hold guard', () => {
     const { el, tab } = page()
     let release: () => void = () => undefined
     const done = hold(tab, new Promise<void>((r) => (release = r)))
-    expect([heldAgainst(el('in-tab')), heldAgainst(el('dialog-ok')), heldAgainst(el('tab-bar'))]).toEqual([true, true, false])
+    expect([heldAgainst(el('in-tab')), heldAgainst(el('dialog-ok')), heldAgainst(el('tab-bar'))]).toEqual([
+      true,
+      true,
+      false,
+    ])
     release()
     await done
     expect([heldAgainst(el('in-tab')), heldAgainst(el('dialog-ok'))]).toEqual([false, false])

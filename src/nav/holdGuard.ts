@@ -35,7 +35,17 @@ export function heldAgainst(target: EventTarget | null): boolean {
   return !host?.contains(target)
 }
 
-const KINDS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'keydown', 'keyup'] as const
+const KINDS = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+  'keydown',
+  'keyup',
+] as const
 
 function drop(e: Event): void {
   if (!heldAgainst(e.target)) return

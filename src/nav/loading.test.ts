@@ -37,7 +37,9 @@ describe('a screen whose code cannot be fetched', () => {
     // Screens this file has not loaded yet: a loaded one opens at once.
     const slow = (id: 'feilei' | 'mall') => {
       const real = screens[id]
-      vi.spyOn(screens, id).mockImplementationOnce(() => new Promise((r) => setTimeout(() => r(real()), 800)) as ReturnType<typeof real>)
+      vi.spyOn(screens, id).mockImplementationOnce(
+        () => new Promise((r) => setTimeout(() => r(real()), 800)) as ReturnType<typeof real>,
+      )
     }
     const waiting = vi.spyOn(notes, 'waiting')
     // The launch window, whatever its id.

@@ -18,7 +18,16 @@ function later() {
   return { answer, release: (v: Record<string, unknown>) => release(v) }
 }
 
-const ADDR = { id: 1, name: '收货人', tel: '13800000001', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路1号', is_default: 0 }
+const ADDR = {
+  id: 1,
+  name: '收货人',
+  tel: '13800000001',
+  province: '浙江省',
+  city: '杭州市',
+  county: '西湖区',
+  address: '文三路1号',
+  is_default: 0,
+}
 const click = (sel: string) => async (w: VueWrapper) => {
   await w.find(sel).trigger('click')
   await flushPromises()
@@ -35,23 +44,50 @@ interface Row {
 
 // Each reply would open a window, close the screen or show a notice, had the screen stayed.
 const LATE: Array<[string, Row]> = [
-  ['edit_address would open adds', {
-    id: 'address', script: { 'app/user/addresslist.html': { status: 1, data: [ADDR] } },
-    path: 'app/user/edit_address.html', act: click('.addr-edit'), reply: { status: 1, data: ADDR },
-  }],
-  ['a refused save_address would say "失败"', {
-    id: 'adds', script: {}, path: 'app/user/save_address.html', act: click('.addr-save'), reply: { status: 0 },
-  }],
-  ['balance_pay would say "支付成功" and open orderlist', {
-    id: 'paytype', params: { ordid: 'SN1', jine: '￥1.00', type: 2 }, script: { 'app/goods/is_pay.html': { status: 1 } },
-    path: 'app/order/balance_pay.html', act: async (w) => {
-      ui.notes.answers.prompt.push('123456')
-      await click('.pay-confirm')(w)
-    }, reply: { status: 1, msg: '支付成功' },
-  }],
-  ['a password change (not blocking) would say its msg and go back', {
-    id: 'changepwd', script: {}, path: 'app/user/setpas.html', act: click('.form-button'), reply: { status: 1, msg: '修改成功' },
-  }],
+  [
+    'edit_address would open adds',
+    {
+      id: 'address',
+      script: { 'app/user/addresslist.html': { status: 1, data: [ADDR] } },
+      path: 'app/user/edit_address.html',
+      act: click('.addr-edit'),
+      reply: { status: 1, data: ADDR },
+    },
+  ],
+  [
+    'a refused save_address would say "失败"',
+    {
+      id: 'adds',
+      script: {},
+      path: 'app/user/save_address.html',
+      act: click('.addr-save'),
+      reply: { status: 0 },
+    },
+  ],
+  [
+    'balance_pay would say "支付成功" and open orderlist',
+    {
+      id: 'paytype',
+      params: { ordid: 'SN1', jine: '￥1.00', type: 2 },
+      script: { 'app/goods/is_pay.html': { status: 1 } },
+      path: 'app/order/balance_pay.html',
+      act: async (w) => {
+        ui.notes.answers.prompt.push('123456')
+        await click('.pay-confirm')(w)
+      },
+      reply: { status: 1, msg: '支付成功' },
+    },
+  ],
+  [
+    'a password change (not blocking) would say its msg and go back',
+    {
+      id: 'changepwd',
+      script: {},
+      path: 'app/user/setpas.html',
+      act: click('.form-button'),
+      reply: { status: 1, msg: '修改成功' },
+    },
+  ],
 ]
 
 describe('a reply that comes after its screen ended acts on nothing', () => {
@@ -70,11 +106,12 @@ describe('a reply that comes after its screen ended acts on nothing', () => {
     expect(log.entries().map((e) => e.event)).not.toContain('request failed')
   })
 
-  it('starting over ends the run\'s requests and holds; the new run loads and is not held by the old', async () => {
+  it("starting over ends the run's requests and holds; the new run loads and is not held by the old", async () => {
     const first = later()
     let n = 0
     const server = scriptServer({
-      'app/user/addresslist.html': () => (++n === 1 ? first.answer() : { status: 1, data: [{ ...ADDR, name: '新的' }] }),
+      'app/user/addresslist.html': () =>
+        ++n === 1 ? first.answer() : { status: 1, data: [{ ...ADDR, name: '新的' }] },
     })
     const { wrapper, ctx } = await mountScreen('address')
     expect(ctx.holds.value).toBe(1)

@@ -36,7 +36,16 @@ export interface ScreenParams {
   address: undefined
   chooseaddress: undefined
   /** Empty for a new address; the record's fields for editing one. */
-  adds: { addressid?: Id; name?: string; province?: string; city?: string; county?: string; address?: string; tel?: string; is_default?: Id }
+  adds: {
+    addressid?: Id
+    name?: string
+    province?: string
+    city?: string
+    county?: string
+    address?: string
+    tel?: string
+    is_default?: Id
+  }
   paytype: { ordid: Id; jine: string; type: Id }
   // orders
   orderlist: { statue: Id }

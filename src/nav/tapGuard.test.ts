@@ -43,7 +43,8 @@ function tap(id: string, at: [number, number] = SPOTS[id]!): boolean {
 
 const acting = (id: string, act: () => void) => el(id).addEventListener('click', act)
 const sendsRequest = () => void request('POST', 'x', {})
-const opensWindow = () => windows.push({ ctx: createContext('mesglist', undefined, null), component: defineComponent({}), instant: true })
+const opensWindow = () =>
+  windows.push({ ctx: createContext('mesglist', undefined, null), component: defineComponent({}), instant: true })
 
 describe('the tap guard', () => {
   it.each([

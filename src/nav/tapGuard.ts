@@ -67,7 +67,8 @@ function onDown(e: Event): void {
   if (!spot) return
   const now = mark()
   const repeat = repeatable(e.target)
-  const echo = armed !== null && at <= armed.until && near(armed, spot) && armed.mark !== now && !(repeat && armed.repeat)
+  const echo =
+    armed !== null && at <= armed.until && near(armed, spot) && armed.mark !== now && !(repeat && armed.repeat)
   if (echo) armed!.until = at + TAP_GUARD_MS
   const dropped = echo || entering(e.target)
   tap = { ...spot, at, dropped, mark: now, repeat }

@@ -1,7 +1,16 @@
 // A screen's one door to its context.
 import { inject, onUnmounted, type InjectionKey } from 'vue'
 import type { ScreenId, ScreenParams, OpenArgs } from './screens'
-import { deliver, findLive, hold, listen, requestScope, type EventName, type EventRecord, type ScreenContext } from './context'
+import {
+  deliver,
+  findLive,
+  hold,
+  listen,
+  requestScope,
+  type EventName,
+  type EventRecord,
+  type ScreenContext,
+} from './context'
 import { back as stackBack, closeContext, closeWindow, openWindow, type OpenOptions } from './stack'
 import type { Hold, RequestScope } from '../common/http'
 
@@ -52,7 +61,11 @@ export function useScreen<K extends ScreenId>(): Screen<K> {
       const [params, opts] = args
       // No taps until the window is in place (its code may still be on the way): a second tap
       // after a blocking reply must not repeat what the reply led to.
-      return hold(ctx, openWindow(id, params as Record<string, unknown> | undefined, { ...opts, opener: ctx }), requests.signal)
+      return hold(
+        ctx,
+        openWindow(id, params as Record<string, unknown> | undefined, { ...opts, opener: ctx }),
+        requests.signal,
+      )
     },
     // This screen's window, wherever it stands; a tab screen's is its frame's.
     back: () => {

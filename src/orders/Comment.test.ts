@@ -8,7 +8,13 @@ import { openWindow, windows } from '../nav/stack'
 const LINES = 'app/order/comment.html'
 const ADD = 'app/order/add_comment.html'
 
-const line = (id: number, comment: CommentLine['comment'] = ''): CommentLine => ({ id, pic: `g${id}.svg`, title: `商品${id}`, spec_item: `规格${id}`, comment })
+const line = (id: number, comment: CommentLine['comment'] = ''): CommentLine => ({
+  id,
+  pic: `g${id}.svg`,
+  title: `商品${id}`,
+  spec_item: `规格${id}`,
+  comment,
+})
 
 const ui = screenTests({ userid: '2' })
 
@@ -16,9 +22,13 @@ const fields = (w: VueWrapper) => w.findAll('textarea.pj-field')
 
 describe('comment on bought goods', () => {
   it('one card per line: a written comment shows its text, an open line its own field and "提交"', async () => {
-    const server = scriptServer({ [LINES]: { status: 1, data: [line(11, { info: '很好用' }), line(12), line(13, null), line(14, [])] } })
+    const server = scriptServer({
+      [LINES]: { status: 1, data: [line(11, { info: '很好用' }), line(12), line(13, null), line(14, [])] },
+    })
     const { wrapper } = await mountScreen('pingjia', { jine: 501 })
-    expect(server.to(LINES)).toEqual([{ method: 'POST', path: LINES, params: { user_id: '2', order_id: 501 }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(server.to(LINES)).toEqual([
+      { method: 'POST', path: LINES, params: { user_id: '2', order_id: 501 }, encoding: 'json', timeoutMs: 10_000 },
+    ])
     expect(wrapper.find('.title-text').text()).toBe('商品评价')
     const cards = wrapper.findAll('.pj-card')
     expect(cards.map((c) => c.find('.goods-line-title').text())).toEqual(['商品11', '商品12', '商品13', '商品14'])
@@ -31,7 +41,10 @@ describe('comment on bought goods', () => {
 
   it('"提交" sends that line\'s own id and text, holding the screen, and goes back on success', async () => {
     let answer!: (a: Answer) => void
-    const server = scriptServer({ [LINES]: { status: 1, data: [line(11), line(12)] }, [ADD]: new Promise<Answer>((r) => (answer = r)) as Answer })
+    const server = scriptServer({
+      [LINES]: { status: 1, data: [line(11), line(12)] },
+      [ADD]: new Promise<Answer>((r) => (answer = r)) as Answer,
+    })
     await openWindow('orderlist', { statue: 4 })
     const { wrapper, ctx } = await mountScreen('pingjia', { jine: '501' })
     windows.push({ ctx, component: {}, instant: false })

@@ -26,21 +26,44 @@ const page = (count: number, ...data: FlashOrderEntry[]) => ({ state: 1, count, 
 const ui = screenTests({ userid: '1' })
 
 const heads = (w: VueWrapper) => w.findAll('.order-card-head').map((h) => h.text())
-const buttons = (w: VueWrapper) => w.findAll('.order-card').map((c) => c.findAll('.order-card-button').map((b) => b.text()).join('|'))
+const buttons = (w: VueWrapper) =>
+  w.findAll('.order-card').map((c) =>
+    c
+      .findAll('.order-card-button')
+      .map((b) => b.text())
+      .join('|'),
+  )
 
 describe('my flash sales', () => {
-  it('asks page after page with state 0 as blocking JSON POSTs and shows each state\'s card', async () => {
+  it("asks page after page with state 0 as blocking JSON POSTs and shows each state's card", async () => {
     const server = scriptServer({
-      [LIST]: (p) => (p.page === 1 ? page(2, entry('M1', 0), entry('M2', 1)) : p.page === 2 ? page(2, entry('M3', 2), entry('M4', '3'), entry('M5', 3, { is_comment: 1 })) : page(2)),
+      [LIST]: (p) =>
+        p.page === 1
+          ? page(2, entry('M1', 0), entry('M2', 1))
+          : p.page === 2
+            ? page(2, entry('M3', 2), entry('M4', '3'), entry('M5', 3, { is_comment: 1 }))
+            : page(2),
     })
     const { wrapper } = await mountScreen('mymiaosha')
     expect(wrapper.find('.title-text').text()).toBe('我的秒杀')
     await pullPause()
-    expect(server.to(LIST)[0]).toEqual({ method: 'POST', path: LIST, params: { user_id: '1', state: 0, page: 1 }, encoding: 'json', timeoutMs: 10_000 })
+    expect(server.to(LIST)[0]).toEqual({
+      method: 'POST',
+      path: LIST,
+      params: { user_id: '1', state: 0, page: 1 },
+      encoding: 'json',
+      timeoutMs: 10_000,
+    })
     await pullPause()
     await pullPause()
     expect(server.to(LIST).map((c) => c.params.page)).toEqual([1, 2, 3])
-    expect(heads(wrapper)).toEqual(['下单时间:2026-12-22 20:00:00待付款', '下单时间:2026-12-22 20:00:00待发货', '下单时间:2026-12-22 20:00:00待收货', '下单时间:2026-12-22 20:00:00已完成', '下单时间:2026-12-22 20:00:00已完成'])
+    expect(heads(wrapper)).toEqual([
+      '下单时间:2026-12-22 20:00:00待付款',
+      '下单时间:2026-12-22 20:00:00待发货',
+      '下单时间:2026-12-22 20:00:00待收货',
+      '下单时间:2026-12-22 20:00:00已完成',
+      '下单时间:2026-12-22 20:00:00已完成',
+    ])
     expect(buttons(wrapper)).toEqual(['立即支付', '', '确认收货', '去评价', ''])
     expect(wrapper.findAll('.order-card')[1]!.find('.order-card-foot').exists()).toBe(false)
     const first = wrapper.find('.order-card')
@@ -60,7 +83,10 @@ describe('my flash sales', () => {
   })
 
   it('"立即支付" opens the payment screen with type 4; "去评价" the comment screen; the goods area the detail', async () => {
-    const server = scriptServer({ [LIST]: (p) => (p.page === 1 ? page(2, entry('M1', 0, { pay_price: 19 })) : p.page === 2 ? page(2, entry('M7', 3)) : page(2)) })
+    const server = scriptServer({
+      [LIST]: (p) =>
+        p.page === 1 ? page(2, entry('M1', 0, { pay_price: 19 })) : p.page === 2 ? page(2, entry('M7', 3)) : page(2),
+    })
     const { wrapper, opened } = await mountScreen('mymiaosha')
     await pullPause()
     await pullPause()
@@ -90,7 +116,9 @@ describe('my flash sales', () => {
 
     ui.notes.answers.confirm.push(true, true)
     await receive()
-    expect(server.to(RECEIVED).map((c) => ({ params: c.params, encoding: c.encoding }))).toEqual([{ params: { user_id: '1', sn: 'M3' }, encoding: 'json' }])
+    expect(server.to(RECEIVED).map((c) => ({ params: c.params, encoding: c.encoding }))).toEqual([
+      { params: { user_id: '1', sn: 'M3' }, encoding: 'json' },
+    ])
     expect(ui.notes.texts('short')).toEqual(['订单状态错误'])
     await receive()
     expect(ui.notes.texts('short')).toHaveLength(1)
@@ -115,7 +143,10 @@ describe('my flash sales', () => {
 
   it('a transport failure keeps the list; odd entries show without a crash', async () => {
     let fail = true
-    scriptServer({ [LIST]: () => (fail ? 'fail' : { state: '1', count: '1', data: [unchecked(null), { order_state: 'x', pay_price: null }] }) })
+    scriptServer({
+      [LIST]: () =>
+        fail ? 'fail' : { state: '1', count: '1', data: [unchecked(null), { order_state: 'x', pay_price: null }] },
+    })
     const { wrapper } = await mountScreen('mymiaosha')
     await pullPause()
     expect(heads(wrapper)).toEqual([])

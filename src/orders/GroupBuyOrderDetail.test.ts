@@ -40,14 +40,21 @@ describe('group-buy order detail', () => {
   it('shows banner, address, goods, member row and amounts; no order number', async () => {
     const server = scriptServer({ [PATH]: reply() })
     const { wrapper } = await mountScreen('pt2orderdetil', { order_id: 'PT9' })
-    expect(server.to(PATH)).toEqual([{ method: 'POST', path: PATH, params: { user_id: '4', order_sn: 'PT9' }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(server.to(PATH)).toEqual([
+      { method: 'POST', path: PATH, params: { user_id: '4', order_sn: 'PT9' }, encoding: 'json', timeoutMs: 10_000 },
+    ])
     expect(wrapper.find('.title-text').text()).toBe('订单详情')
     expect(wrapper.find('.team-banner').text()).toBe('拼团未成功赶快邀请好友来拼团吧')
     expect(wrapper.find('.team-banner img').attributes('src')).toBe(openPic)
     expect(wrapper.find('.od-name').text()).toBe('收货人：李雷\u00a0\u00a0\u00a0\u00a013800000003')
     expect(wrapper.find('.od-address').text()).toBe('收货地址：北京市朝阳区建国路1号')
     const goods = wrapper.find('.goods-line')
-    expect([goods.find('.goods-line-title').text(), goods.find('.goods-line-spec').text(), goods.find('.order-money').text(), goods.find('.goods-line-amount').text()]).toEqual(['拼团茶具', '套装:六件', '￥88.00', '×1'])
+    expect([
+      goods.find('.goods-line-title').text(),
+      goods.find('.goods-line-spec').text(),
+      goods.find('.order-money').text(),
+      goods.find('.goods-line-amount').text(),
+    ]).toEqual(['拼团茶具', '套装:六件', '￥88.00', '×1'])
     expect(wrapper.find('.member-heading').text()).toBe('拼团成员')
     // 5 places, 3 members, 2 records: 2 avatars, 1 default head, 2 empty places.
     expect(places(wrapper)).toEqual(['member-avatar', 'member-avatar', 'member-head', 'member-empty', 'member-empty'])
@@ -56,7 +63,12 @@ describe('group-buy order detail', () => {
     expect(srcs[1]).toBe('http://cdn.example/2.png')
     expect(srcs[2]).toBe(headPic)
     expect(srcs[3]).toBe(emptyPic)
-    expect(wrapper.findAll('.od-row').map((r) => r.text())).toEqual(['邮费￥10.00', '下单时间2026-12-20 09:00:00', '支付方式余额支付', '合计￥98.00'])
+    expect(wrapper.findAll('.od-row').map((r) => r.text())).toEqual([
+      '邮费￥10.00',
+      '下单时间2026-12-20 09:00:00',
+      '支付方式余额支付',
+      '合计￥98.00',
+    ])
     expect(wrapper.find('.od-total-bar').text()).toBe('总金额：￥98.00')
     expect(wrapper.text()).not.toContain('订单编号')
   })
@@ -75,8 +87,21 @@ describe('group-buy order detail', () => {
   it('an empty avatar text shows the default head; the avatars stand five to a line', async () => {
     scriptServer({ [PATH]: reply({ ava: [{ avatar: '' }, { avatar: null }], pt_num: '7' }, { pt_people: '2' }) })
     const { wrapper } = await mountScreen('pt2orderdetil', { order_id: 'PT9' })
-    expect(places(wrapper)).toEqual(['member-avatar', 'member-avatar', 'member-empty', 'member-empty', 'member-empty', 'member-empty', 'member-empty'])
-    expect(wrapper.findAll('.member-row img').slice(0, 2).map((i) => i.attributes('src'))).toEqual([headPic, headPic])
+    expect(places(wrapper)).toEqual([
+      'member-avatar',
+      'member-avatar',
+      'member-empty',
+      'member-empty',
+      'member-empty',
+      'member-empty',
+      'member-empty',
+    ])
+    expect(
+      wrapper
+        .findAll('.member-row img')
+        .slice(0, 2)
+        .map((i) => i.attributes('src')),
+    ).toEqual([headPic, headPic])
   })
 
   it.each([
@@ -92,7 +117,9 @@ describe('group-buy order detail', () => {
   })
 
   it('odd replies: goods a list, ava missing, counts missing, unknown team state', async () => {
-    scriptServer({ [PATH]: { status: '1', data: { pro_state: 5, goods: unchecked([1, 2]), ava: null, pay_price: null } } })
+    scriptServer({
+      [PATH]: { status: '1', data: { pro_state: 5, goods: unchecked([1, 2]), ava: null, pay_price: null } },
+    })
     const { wrapper } = await mountScreen('pt2orderdetil', { order_id: 'PT9' })
     expect(wrapper.find('.team-banner').text()).toBe('')
     expect(places(wrapper)).toEqual([])
@@ -102,7 +129,13 @@ describe('group-buy order detail', () => {
 })
 
 describe('invitation', () => {
-  const params = { datanum: 2, datapic: 'pt.svg', datatitle: '拼团茶具', dataetm: '2026-12-31 12:00', dataprice: '88.00' }
+  const params = {
+    datanum: 2,
+    datapic: 'pt.svg',
+    datatitle: '拼团茶具',
+    dataetm: '2026-12-31 12:00',
+    dataprice: '88.00',
+  }
 
   it('shows what it was handed and shares the registration link, once per tap', async () => {
     const server = scriptServer({})
@@ -117,7 +150,12 @@ describe('invitation', () => {
     await wrapper.find('.invite-button').trigger('click')
     await wrapper.find('.invite-button').trigger('click')
     expect(sent).toEqual([
-      { title: '拼团茶具', description: '截止时间:2026-12-31 12:00', link: address + 'index/user/reg.html', picture: new URL(thumbPic, location.href).href },
+      {
+        title: '拼团茶具',
+        description: '截止时间:2026-12-31 12:00',
+        link: address + 'index/user/reg.html',
+        picture: new URL(thumbPic, location.href).href,
+      },
     ])
     finish()
     await flushPromises()

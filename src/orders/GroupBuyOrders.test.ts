@@ -36,7 +36,10 @@ const page = (count: number, ...data: unknown[]) => ({ state: 1, count, data })
 const ui = screenTests({ userid: '3' })
 
 const pane = (w: VueWrapper, tab: 0 | 1) => w.find(`[data-team-tab="${tab}"]`)
-const heads = (w: VueWrapper, tab: 0 | 1) => pane(w, tab).findAll('.order-card-head').map((h) => h.text())
+const heads = (w: VueWrapper, tab: 0 | 1) =>
+  pane(w, tab)
+    .findAll('.order-card-head')
+    .map((h) => h.text())
 const asked = (s: ReturnType<typeof scriptServer>) => s.to(LIST).map((c) => `${c.params.state}:${c.params.page}`)
 
 describe('my group buys', () => {
@@ -56,7 +59,11 @@ describe('my group buys', () => {
     expect(card.find('.goods-line').text()).toBe('拼团商品T1规格:标准截止:2026-12-31 12:00:00￥39.90X1')
     expect(card.find('.order-card-foot').text()).toBe('还差2人邀请好友拼团')
     expect(heads(wrapper, 1)).toEqual(['订单编号:T2拼团成功'])
-    expect(pane(wrapper, 1).findAll('.order-card-button').map((b) => b.text())).toEqual(['查看物流', '确认收货'])
+    expect(
+      pane(wrapper, 1)
+        .findAll('.order-card-button')
+        .map((b) => b.text()),
+    ).toEqual(['查看物流', '确认收货'])
     expect((pane(wrapper, 1).element as HTMLElement).style.display).toBe('none')
 
     await wrapper.findAll('.order-tab')[1]!.trigger('click')
@@ -65,7 +72,10 @@ describe('my group buys', () => {
   })
 
   it('success is read from `state`, not `status`', async () => {
-    teamServer({ 0: [{ status: 1, state: 0, count: 1, data: [entry('A', 0, 1)] }], 1: [{ status: 0, state: '1', count: '1', data: [entry('B', -1, 3)] }] })
+    teamServer({
+      0: [{ status: 1, state: 0, count: 1, data: [entry('A', 0, 1)] }],
+      1: [{ status: 0, state: '1', count: '1', data: [entry('B', -1, 3)] }],
+    })
     const { wrapper } = await mountScreen('mycollage')
     await pullPause()
     expect(heads(wrapper, 0)).toEqual([])
@@ -84,7 +94,10 @@ describe('my group buys', () => {
 
   it('buttons of a page-2 card act on their own entry once; the goods area opens the detail', async () => {
     const server = teamServer(
-      { 0: [page(2, entry('P1', 0, 1)), page(2, entry('P2', 0, 1, { sy_num: '3', price: 25 }), entry('P3', 1, '2'))], 1: [page(0)] },
+      {
+        0: [page(2, entry('P1', 0, 1)), page(2, entry('P2', 0, 1, { sy_num: '3', price: 25 }), entry('P3', 1, '2'))],
+        1: [page(0)],
+      },
       { [RECEIVED]: new Promise(() => undefined) },
     )
     const { wrapper, opened } = await mountScreen('mycollage')
@@ -98,9 +111,20 @@ describe('my group buys', () => {
     await cards[2]!.find('.order-receive').trigger('click')
     await cards[0]!.find('.order-card-goods').trigger('click')
     await flushPromises()
-    expect(server.to(RECEIVED).map((c) => ({ params: c.params, encoding: c.encoding }))).toEqual([{ params: { user_id: '3', sn: 'P3' }, encoding: 'json' }])
+    expect(server.to(RECEIVED).map((c) => ({ params: c.params, encoding: c.encoding }))).toEqual([
+      { params: { user_id: '3', sn: 'P3' }, encoding: 'json' },
+    ])
     expect(opened()).toEqual([
-      { id: 'sharems', params: { datanum: '3', datapic: 'P2.svg', datatitle: '拼团商品P2', dataetm: '2026-12-31 12:00:00', dataprice: 25 } },
+      {
+        id: 'sharems',
+        params: {
+          datanum: '3',
+          datapic: 'P2.svg',
+          datatitle: '拼团商品P2',
+          dataetm: '2026-12-31 12:00:00',
+          dataprice: 25,
+        },
+      },
       { id: 'kuaidi', params: { kuaidi: 'https://track.example/P3' } },
       { id: 'pt2orderdetil', params: { order_id: 'P1' } },
     ])
@@ -108,7 +132,10 @@ describe('my group buys', () => {
 
   it('confirm receipt: success starts over on the first tab with both panes from page 1; refusal shows `msg`', async () => {
     const answers: Answer[] = [{ status: 0, msg: '尚未发货' }, 'fail', { status: 1 }]
-    const server = teamServer({ 0: [page(1, entry('A', 0, 1))], 1: [page(1, entry('B', 1, 2))] }, { [RECEIVED]: () => answers.shift()! })
+    const server = teamServer(
+      { 0: [page(1, entry('A', 0, 1))], 1: [page(1, entry('B', 1, 2))] },
+      { [RECEIVED]: () => answers.shift()! },
+    )
     const { wrapper } = await mountScreen('mycollage')
     await pullPause()
     await wrapper.findAll('.order-tab')[1]!.trigger('click')

@@ -29,19 +29,33 @@ describe('order detail', () => {
   it('asks for the order and fills every line, amounts as received after "￥"', async () => {
     const server = scriptServer({ [PATH]: { status: 1, data: detail } })
     const { wrapper } = await mountScreen('orderdetil', { order_id: 'V2026001', order_st: 1 })
-    expect(server.to(PATH)).toEqual([{ method: 'POST', path: PATH, params: { user_id: '2', order: 'V2026001' }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(server.to(PATH)).toEqual([
+      { method: 'POST', path: PATH, params: { user_id: '2', order: 'V2026001' }, encoding: 'json', timeoutMs: 10_000 },
+    ])
     expect(wrapper.find('.title-text').text()).toBe('订单详情')
     expect(wrapper.find('.od-name').text()).toBe(`收货人：王小明${nbsp4}13800000001`)
     expect(wrapper.find('.od-address').text()).toBe('收货地址：上海市浦东新区世纪大道100号')
     expect(wrapper.find('.od-sn').text()).toBe('订单编号：V2026001待发货')
     expect(wrapper.find('.od-caption').text()).toBe('待发货')
     const goods = wrapper.findAll('.goods-line')
-    expect(goods.map((g) => [g.find('.goods-line-title').text(), g.find('.goods-line-spec').text(), g.find('.order-money').text(), g.find('.goods-line-amount').text()])).toEqual([
+    expect(
+      goods.map((g) => [
+        g.find('.goods-line-title').text(),
+        g.find('.goods-line-spec').text(),
+        g.find('.order-money').text(),
+        g.find('.goods-line-amount').text(),
+      ]),
+    ).toEqual([
       ['羊毛围巾', '颜色:灰', '￥59.00', '×2'],
       ['保温杯', '容量:500ml', '￥35', '×1'],
     ])
     expect(goods[0]!.find('.goods-line-title').classes()).toContain('one-line')
-    expect(rows(wrapper).slice(1)).toEqual(['邮费￥0.00', '下单时间2026-12-01 10:20:30', '支付方式余额支付', '合计￥153.00'])
+    expect(rows(wrapper).slice(1)).toEqual([
+      '邮费￥0.00',
+      '下单时间2026-12-01 10:20:30',
+      '支付方式余额支付',
+      '合计￥153.00',
+    ])
     expect(wrapper.find('.od-total-bar').text()).toBe('总金额：￥153.00')
   })
 
@@ -74,14 +88,19 @@ describe('order detail', () => {
     const { wrapper } = await mountScreen('orderdetil', { order_id: 'V1', order_st: 2 })
     expect(ui.notes.texts('short')).toEqual(shown)
     expect(wrapper.find('.od-caption').text()).toBe('待收货')
-    expect(wrapper.find('.od-name').text()).toBe("收货人：")
+    expect(wrapper.find('.od-name').text()).toBe('收货人：')
     expect(wrapper.findAll('.goods-line')).toHaveLength(0)
     expect(rows(wrapper).slice(1)).toEqual(['邮费', '下单时间', '支付方式', '合计'])
     expect(wrapper.find('.od-total-bar').text()).toBe('总金额：')
   })
 
   it('odd replies: null amounts, goods not a list, data missing: "￥" alone, never a crash', async () => {
-    scriptServer({ [PATH]: { status: '1', data: { goods: unchecked({ pic: 'x' }), express_price: null, pay_price: null, pay_type: '1' } } })
+    scriptServer({
+      [PATH]: {
+        status: '1',
+        data: { goods: unchecked({ pic: 'x' }), express_price: null, pay_price: null, pay_type: '1' },
+      },
+    })
     const { wrapper } = await mountScreen('orderdetil', { order_id: 'V1', order_st: 3 })
     expect(wrapper.findAll('.goods-line')).toHaveLength(0)
     expect(rows(wrapper).slice(1)).toEqual(['邮费￥', '下单时间', '支付方式微信支付', '合计￥'])
@@ -99,10 +118,13 @@ describe('tracking page', () => {
     expect(log.entries()).toEqual([])
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '', '/relative/page'])('%j opens nothing and is logged', async (url) => {
-    const { wrapper } = await mountScreen('kuaidi', { kuaidi: url })
-    expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(wrapper.text()).toBe('查看物流')
-    expect(log.entries().map((e) => e.event)).toEqual(['tracking: refused a non-web address'])
-  })
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '', '/relative/page'])(
+    '%j opens nothing and is logged',
+    async (url) => {
+      const { wrapper } = await mountScreen('kuaidi', { kuaidi: url })
+      expect(wrapper.find('iframe').exists()).toBe(false)
+      expect(wrapper.text()).toBe('查看物流')
+      expect(log.entries().map((e) => e.event)).toEqual(['tracking: refused a non-web address'])
+    },
+  )
 })

@@ -52,7 +52,9 @@ describe('order list', () => {
     expect(wrapper.find('.title-text').text()).toBe('订单管理')
     expect(wrapper.findAll('.order-tab').map((t) => t.text())).toEqual(['全部', '待付款', '待发货', '待收货', '待评价'])
     expect(activeTab(wrapper)).toEqual(['待评价'])
-    expect(server.to(LIST)).toEqual([{ method: 'POST', path: LIST, params: { state: 4, id: '7', page: 1 }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(server.to(LIST)).toEqual([
+      { method: 'POST', path: LIST, params: { state: 4, id: '7', page: 1 }, encoding: 'json', timeoutMs: 10_000 },
+    ])
     await flushPromises()
     expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(false)
 
@@ -124,16 +126,27 @@ describe('order list', () => {
   })
 
   it('each button acts once on its own order, on any page, without opening the detail', async () => {
-    const server = scriptServer({ [LIST]: pages(2), [CANCEL]: { status: 0, msg: '订单已支付' }, [RECEIVED]: new Promise(() => undefined) })
+    const server = scriptServer({
+      [LIST]: pages(2),
+      [CANCEL]: { status: 0, msg: '订单已支付' },
+      [RECEIVED]: new Promise(() => undefined),
+    })
     const { wrapper, opened } = await mountScreen('orderlist', { statue: 0 })
     await tap(wrapper, '.tap-footer')
     const cards = wrapper.findAll('.order-card')
-    expect(cards.map((c) => c.findAll('.order-card-button').map((b) => b.text()).join('|'))).toEqual([
-      '取消订单|去付款', '查看物流|确认收货', '取消订单|去付款', '查看物流|确认收货',
-    ])
+    expect(
+      cards.map((c) =>
+        c
+          .findAll('.order-card-button')
+          .map((b) => b.text())
+          .join('|'),
+      ),
+    ).toEqual(['取消订单|去付款', '查看物流|确认收货', '取消订单|去付款', '查看物流|确认收货'])
     await cards[2]!.find('.order-cancel').trigger('click')
     await flushPromises()
-    expect(server.to(CANCEL).map((c) => ({ params: c.params, encoding: c.encoding }))).toEqual([{ params: { user_id: '7', sn: 'S021' }, encoding: 'json' }])
+    expect(server.to(CANCEL).map((c) => ({ params: c.params, encoding: c.encoding }))).toEqual([
+      { params: { user_id: '7', sn: 'S021' }, encoding: 'json' },
+    ])
     expect(ui.notes.texts('short')).toEqual(['订单已支付'])
     expect(sns(wrapper)).toHaveLength(4)
 
@@ -207,12 +220,22 @@ describe('order list', () => {
       [LIST]: {
         status: '1',
         count: '1',
-        data: unchecked([null, 'x', { order_sn: 'N1', order_state: '2', item: null, pay_price: null }, { order_sn: 9, order_state: 7, item: [null, { title: null, amount: null }] }, {}]),
+        data: unchecked([
+          null,
+          'x',
+          { order_sn: 'N1', order_state: '2', item: null, pay_price: null },
+          { order_sn: 9, order_state: 7, item: [null, { title: null, amount: null }] },
+          {},
+        ]),
       },
     })
     const { wrapper } = await mountScreen('orderlist', { statue: 0 })
     const cards = wrapper.findAll('.order-card')
-    expect(cards.map((c) => c.find('.order-card-head').text())).toEqual(['订单编号:N1待收货', '订单编号:9', '订单编号:'])
+    expect(cards.map((c) => c.find('.order-card-head').text())).toEqual([
+      '订单编号:N1待收货',
+      '订单编号:9',
+      '订单编号:',
+    ])
     expect(cards[0]!.findAll('.goods-line')).toHaveLength(0)
     expect(cards[0]!.findAll('.order-card-button').map((b) => b.text())).toEqual(['查看物流', '确认收货'])
     expect(cards[1]!.findAll('.goods-line').map((g) => g.text())).toEqual(['x'])

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { flashCard, memberPlaces, MAX_PLACES, orderCard, orderStateCaption, payTypeCaption, teamBanner, teamCard } from './tables'
+import {
+  flashCard,
+  memberPlaces,
+  MAX_PLACES,
+  orderCard,
+  orderStateCaption,
+  payTypeCaption,
+  teamBanner,
+  teamCard,
+} from './tables'
 
 const texts = (look: { buttons: { text: string }[] }) => look.buttons.map((b) => b.text)
 
@@ -26,7 +35,16 @@ describe('order list cards', () => {
   })
 
   it('the detail caption follows the same table', () => {
-    expect([0, 1, 2, 3, '3', 4, '', null].map(orderStateCaption)).toEqual(['待付款', '待发货', '待收货', '交易成功', '交易成功', '', '', ''])
+    expect([0, 1, 2, 3, '3', 4, '', null].map(orderStateCaption)).toEqual([
+      '待付款',
+      '待发货',
+      '待收货',
+      '交易成功',
+      '交易成功',
+      '',
+      '',
+      '',
+    ])
   })
 })
 
@@ -90,7 +108,11 @@ describe('pay type captions', () => {
 
 describe('member row', () => {
   const kinds = (ava: number, people: unknown, size: unknown) =>
-    memberPlaces(Array.from({ length: ava }, (_, i) => ({ avatar: `a${i}.png` })), people, size).map((p) => p.kind)
+    memberPlaces(
+      Array.from({ length: ava }, (_, i) => ({ avatar: `a${i}.png` })),
+      people,
+      size,
+    ).map((p) => p.kind)
 
   it.each([
     ['5 places, 3 members, 2 with records', 2, 3, 5, ['avatar', 'avatar', 'head', 'empty', 'empty']],

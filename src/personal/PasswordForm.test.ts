@@ -9,8 +9,20 @@ const ui = screenTests({ userid: '2' })
 
 const forms: Array<[PasswordFormId, string, string, string[], string[]]> = [
   ['setzfpwd', '设置支付密码', 'app/user/mypaypwd.html', ['请输入密码', '请再次输入密码'], ['pwd', 'pwd1']],
-  ['changezfpwd', '修改支付密码', 'app/user/setpaypwd.html', ['请输入密码', '请输入新密码', '请再次输入新密码'], ['pwd', 'pwd1', 'pwd2']],
-  ['changepwd', '修改登录密码', 'app/user/setpas.html', ['请输入密码', '请输入新密码', '请再次输入新密码'], ['pwd', 'pwd1', 'pwd2']],
+  [
+    'changezfpwd',
+    '修改支付密码',
+    'app/user/setpaypwd.html',
+    ['请输入密码', '请输入新密码', '请再次输入新密码'],
+    ['pwd', 'pwd1', 'pwd2'],
+  ],
+  [
+    'changepwd',
+    '修改登录密码',
+    'app/user/setpas.html',
+    ['请输入密码', '请输入新密码', '请再次输入新密码'],
+    ['pwd', 'pwd1', 'pwd2'],
+  ],
 ]
 
 describe.each(forms)('%s', (id, title, path, placeholders, keys) => {
@@ -19,10 +31,14 @@ describe.each(forms)('%s', (id, title, path, placeholders, keys) => {
     const { wrapper } = await mountScreen(id)
     expect(wrapper.find('.title-text').text()).toBe(title)
     const fields = () => wrapper.findAll('input')
-    expect(fields().map((i) => [i.attributes('type'), i.attributes('placeholder')])).toEqual(placeholders.map((p) => ['password', p]))
+    expect(fields().map((i) => [i.attributes('type'), i.attributes('placeholder')])).toEqual(
+      placeholders.map((p) => ['password', p]),
+    )
     expect(wrapper.findAll('.pwd-eye')).toHaveLength(1)
     await wrapper.find('.pwd-eye').trigger('click')
-    expect(fields().map((i) => i.attributes('type'))).toEqual(placeholders.map((_, i) => (i === 0 ? 'text' : 'password')))
+    expect(fields().map((i) => i.attributes('type'))).toEqual(
+      placeholders.map((_, i) => (i === 0 ? 'text' : 'password')),
+    )
     expect(wrapper.find('.form-button').text()).toBe('确认提交')
   })
 
@@ -35,7 +51,13 @@ describe.each(forms)('%s', (id, title, path, placeholders, keys) => {
     await wrapper.find('.form-button').trigger('click')
     await flushPromises()
     expect(server.calls).toEqual([
-      { method: 'POST', path, params: { user_id: '2', ...Object.fromEntries(keys.map((k, i) => [k, typed[i]])) }, encoding: 'json', timeoutMs: 10_000 },
+      {
+        method: 'POST',
+        path,
+        params: { user_id: '2', ...Object.fromEntries(keys.map((k, i) => [k, typed[i]])) },
+        encoding: 'json',
+        timeoutMs: 10_000,
+      },
     ])
     expect(ui.notes.texts('short')).toEqual(['两次密码不一致'])
     expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(typed)

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
+import {
+  flushPromises,
+  memoryStore,
+  mountScreen,
+  recordNotices,
+  resetApp,
+  scriptServer,
+  type NoticeRecorder,
+  type Script,
+} from '../testing/harness'
 import { setAppControl } from '../platform/app'
 import { findLive, deliver } from '../nav/context'
 import { windows } from '../nav/stack'
@@ -19,7 +28,16 @@ afterEach(() => {
 
 const maker = {
   status: 1,
-  user: { id: 1, user_name: '林夏', tell: '13900000002', user_avatar: 'https://cdn.example/a.png', is_ck: 1, my_money: '1288.50', pid: 0, p_nickname: '某人' },
+  user: {
+    id: 1,
+    user_name: '林夏',
+    tell: '13900000002',
+    user_avatar: 'https://cdn.example/a.png',
+    is_ck: 1,
+    my_money: '1288.50',
+    pid: 0,
+    p_nickname: '某人',
+  },
   order_count0: 1,
   order_count1: 0,
   order_count2: 2,
@@ -27,20 +45,34 @@ const maker = {
 }
 const member = {
   status: 1,
-  user: { id: 2, user_name: '', tell: '13800000001', user_avatar: '', is_ck: 0, my_money: 66, pid: 1, p_nickname: '', p_tell: '13900000002' },
+  user: {
+    id: 2,
+    user_name: '',
+    tell: '13800000001',
+    user_avatar: '',
+    is_ck: 0,
+    my_money: 66,
+    pid: 1,
+    p_nickname: '',
+    p_tell: '13900000002',
+  },
   order_count0: 0,
   order_count1: 0,
   order_count2: 0,
   order_count3: 0,
 }
 
-async function open(script: Script, init: Record<string, string> = { userid: '2', userphone: '13800000001', arry: '3,4' }) {
+async function open(
+  script: Script,
+  init: Record<string, string> = { userid: '2', userphone: '13800000001', arry: '3,4' },
+) {
   const store = memoryStore(init)
   const server = scriptServer(script)
   const m = await mountScreen('personal', undefined, { inFrame: true })
   const text = (sel: string) => m.wrapper.find(sel).text()
   const entries = (sel: string) => m.wrapper.findAll(`${sel} [data-entry]`).map((e) => e.attributes('data-entry'))
-  const badges = () => m.wrapper.findAll('.me-order').map((e) => e.find('.me-badge').exists() ? e.find('.me-badge').text() : null)
+  const badges = () =>
+    m.wrapper.findAll('.me-order').map((e) => (e.find('.me-badge').exists() ? e.find('.me-badge').text() : null))
   return { ...m, store, server, text, entries, badges }
 }
 
@@ -59,13 +91,18 @@ describe('personal centre', () => {
     expect(text('.me-id')).toMatch(/^创客ID:1\s*推荐人:无$/)
     expect(wrapper.find('.me-avatar').attributes('src')).toBe('https://cdn.example/a.png')
     expect(badges()).toEqual(['1', null, '2', '3'])
-    expect(wrapper.findAll('.me-order').map((e) => e.text().replace(/\d/g, ''))).toEqual(['待付款', '待发货', '待收货', '待评价'])
+    expect(wrapper.findAll('.me-order').map((e) => e.text().replace(/\d/g, ''))).toEqual([
+      '待付款',
+      '待发货',
+      '待收货',
+      '待评价',
+    ])
     expect(entries('.me-list:nth-of-type(1)')).toEqual(['我的余额', '我的拼团', '我的秒杀', '我的购物车', '收货地址'])
     expect(entries('.me-list:nth-of-type(2)')).toEqual(['我的客户', '我的海报', '我的设置'])
     expect(text('.me-signout')).toBe('退出登录')
   })
 
-  it('shows a member without nickname: mobile with 会员, the referrer\'s mobile, no badges, no maker entries', async () => {
+  it("shows a member without nickname: mobile with 会员, the referrer's mobile, no badges, no maker entries", async () => {
     const { wrapper, text, entries, badges } = await open({ 'app/user/index.html': member })
     expect(text('.me-name')).toBe('13800000001会员')
     expect(text('.me-money')).toBe('余额:66元')
@@ -156,7 +193,8 @@ describe('entries', () => {
       reached.push([top?.ctx.id ?? '', { ...top?.ctx.params }])
     }
     await tap('.me-summary')
-    for (const caption of wrapper.findAll('[data-entry]').map((e) => e.attributes('data-entry'))) await tap(`[data-entry="${caption}"]`)
+    for (const caption of wrapper.findAll('[data-entry]').map((e) => e.attributes('data-entry')))
+      await tap(`[data-entry="${caption}"]`)
     expect(reached).toEqual([
       ['changeperdat', {}],
       ['orderlist', { statue: 1 }],

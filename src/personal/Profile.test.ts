@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
+import {
+  flushPromises,
+  memoryStore,
+  mountScreen,
+  recordNotices,
+  resetApp,
+  scriptServer,
+  type NoticeRecorder,
+  type Script,
+} from '../testing/harness'
 import { setPictures } from '../platform/pictures'
 import { defaultAvatar } from '../common/pictures'
 import { imgaddress } from '../config'
@@ -39,7 +48,13 @@ const profile = (data: Record<string, unknown>) => ({ 'app/user/userinfo.html': 
 describe('profile', () => {
   it('loads with the user id as JSON and fills name, sex and avatar', async () => {
     const { wrapper, server } = await open(profile({ name: '林夏', sex: 2, pic: 'avatar/p1.png' }))
-    expect(server.calls[0]).toEqual({ method: 'POST', path: 'app/user/userinfo.html', params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 })
+    expect(server.calls[0]).toEqual({
+      method: 'POST',
+      path: 'app/user/userinfo.html',
+      params: { user_id: '2' },
+      encoding: 'json',
+      timeoutMs: 10_000,
+    })
     expect((wrapper.find('input[name=nickname]').element as HTMLInputElement).value).toBe('林夏')
     expect(wrapper.find('input[name=nickname]').attributes('placeholder')).toBe('姓名')
     expect((wrapper.find('select').element as HTMLSelectElement).selectedOptions[0]?.text).toBe('女')
@@ -61,19 +76,31 @@ describe('profile', () => {
   })
 
   it('the list sets the sex code; the save is blocking JSON', async () => {
-    const { wrapper, server, save } = await open({ ...profile({ name: '林夏', sex: 1 }), 'app/user/save_userinfo.html': { status: 0, msg: '昵称太长' } })
+    const { wrapper, server, save } = await open({
+      ...profile({ name: '林夏', sex: 1 }),
+      'app/user/save_userinfo.html': { status: 0, msg: '昵称太长' },
+    })
     await wrapper.find('select').setValue('2')
     await wrapper.find('input[name=nickname]').setValue('')
     await save()
     expect(server.to('app/user/save_userinfo.html')).toEqual([
-      { method: 'POST', path: 'app/user/save_userinfo.html', params: { user_id: '2', nickname: '', sex: 2, avatar: '' }, encoding: 'json', timeoutMs: 10_000 },
+      {
+        method: 'POST',
+        path: 'app/user/save_userinfo.html',
+        params: { user_id: '2', nickname: '', sex: 2, avatar: '' },
+        encoding: 'json',
+        timeoutMs: 10_000,
+      },
     ])
     expect(notes.texts('short')).toEqual(['昵称太长'])
   })
 
   it('uploads a chosen picture at once as multipart without time-out, waiting meanwhile, and shows it under avatar/', async () => {
     let stored: (v: Record<string, unknown>) => void = () => undefined
-    const { wrapper, server, pick } = await open({ ...profile({}), 'app/user/upload': () => new Promise((r) => (stored = r)) })
+    const { wrapper, server, pick } = await open({
+      ...profile({}),
+      'app/user/upload': () => new Promise((r) => (stored = r)),
+    })
     let waiting = 0
     notes.waiting = (text) => {
       expect(text ?? '').toBe('')
@@ -108,8 +135,17 @@ describe('profile', () => {
   })
 
   it('saves the last successful upload; refusals and failures show a message box', async () => {
-    const replies: Array<Record<string, unknown> | 'fail'> = [{ status: 1, url: 'first.png' }, { status: 0, msg: '只能上传图片' }, 'fail', { status: 1, url: 'second.png' }]
-    const { pick, save, saved } = await open({ ...profile({}), 'app/user/upload': () => replies.shift() ?? 'fail', 'app/user/save_userinfo.html': { status: 0 } })
+    const replies: Array<Record<string, unknown> | 'fail'> = [
+      { status: 1, url: 'first.png' },
+      { status: 0, msg: '只能上传图片' },
+      'fail',
+      { status: 1, url: 'second.png' },
+    ]
+    const { pick, save, saved } = await open({
+      ...profile({}),
+      'app/user/upload': () => replies.shift() ?? 'fail',
+      'app/user/save_userinfo.html': { status: 0 },
+    })
     for (const n of ['1.png', '2.txt', '3.png', '4.png']) await pick(picture(n))
     expect(notes.texts('alert')).toEqual(['只能上传图片', 'scripted transport failure'])
     await save()
@@ -119,7 +155,11 @@ describe('profile', () => {
   it('a late reply of an earlier picture does not replace a later one', async () => {
     let first: (v: Record<string, unknown>) => void = () => undefined
     const replies = [new Promise<Record<string, unknown>>((r) => (first = r)), { status: 1, url: 'second.png' }]
-    const { wrapper, pick, save, saved } = await open({ ...profile({}), 'app/user/upload': () => replies.shift() ?? 'fail', 'app/user/save_userinfo.html': { status: 0 } })
+    const { wrapper, pick, save, saved } = await open({
+      ...profile({}),
+      'app/user/upload': () => replies.shift() ?? 'fail',
+      'app/user/save_userinfo.html': { status: 0 },
+    })
     await pick(picture('1.png'))
     await pick(picture('2.png'))
     first({ status: 1, url: 'first.png' })

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script } from '../testing/harness'
+import {
+  flushPromises,
+  memoryStore,
+  mountScreen,
+  recordNotices,
+  resetApp,
+  scriptServer,
+  type NoticeRecorder,
+  type Script,
+} from '../testing/harness'
 import { contactTel, contactWeb } from '../config'
 
 let notes: NoticeRecorder
@@ -36,7 +45,9 @@ const WITHOUT_SET = [['修改登录密码', '修改支付密码', '重置支付�
 describe('settings', () => {
   it('asks the pay-password check as JSON and hides 设置支付密码 only on status 1', async () => {
     const { server, entries, wrapper } = await open({ 'app/goods/is_pay.html': { status: 1 } })
-    expect(server.calls).toEqual([{ method: 'POST', path: 'app/goods/is_pay.html', params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(server.calls).toEqual([
+      { method: 'POST', path: 'app/goods/is_pay.html', params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 },
+    ])
     expect(wrapper.find('.title-text').text()).toBe('系统设置')
     expect(entries()).toEqual(WITHOUT_SET)
   })
@@ -55,7 +66,15 @@ describe('settings', () => {
     ['before the check answers', new Promise<Record<string, unknown>>(() => undefined)],
     ['after a refusal', { status: 0 }],
   ])('%s every row is there and opens its screen', async (_, answer) => {
-    const { tap, entries, server, opened: windows } = await open({ 'app/goods/is_pay.html': answer, 'app/index/getVersion': { status: 1, data: { version: '1.0.0' } } })
+    const {
+      tap,
+      entries,
+      server,
+      opened: windows,
+    } = await open({
+      'app/goods/is_pay.html': answer,
+      'app/index/getVersion': { status: 1, data: { version: '1.0.0' } },
+    })
     expect(entries()).toEqual(ALL)
     for (const c of ['修改登录密码', '修改支付密码', '设置支付密码', '重置支付密码', '关于']) await tap(c)
     expect(windows().map((w) => w.id)).toEqual(['changepwd', 'changezfpwd', 'setzfpwd', 'forget_zhifupwd', 'aboutus'])
@@ -71,9 +90,13 @@ describe('settings', () => {
     ['1.0.10', 'https://dl.velmora.example/app.apk', null],
     ['1.0.x', 'https://dl.velmora.example/app.apk', null],
   ])('published %s: opens %j, says %j', async (version, url, text) => {
-    const { server, tap } = await open({ 'app/index/getVersion': { status: 1, data: { version, url: 'https://dl.velmora.example/app.apk' } } })
+    const { server, tap } = await open({
+      'app/index/getVersion': { status: 1, data: { version, url: 'https://dl.velmora.example/app.apk' } },
+    })
     await tap('检查更新')
-    expect(server.to('app/index/getVersion')).toEqual([{ method: 'GET', path: 'app/index/getVersion', params: {}, encoding: 'query', timeoutMs: 0 }])
+    expect(server.to('app/index/getVersion')).toEqual([
+      { method: 'GET', path: 'app/index/getVersion', params: {}, encoding: 'query', timeoutMs: 0 },
+    ])
     expect(opened).toEqual(url ? [url] : [])
     expect(notes.texts('alert')).toEqual(text ? [text] : [])
   })

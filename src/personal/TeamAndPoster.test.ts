@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStore, mountScreen, pullPause, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script, unchecked } from '../testing/harness'
+import {
+  memoryStore,
+  mountScreen,
+  pullPause,
+  recordNotices,
+  resetApp,
+  scriptServer,
+  type NoticeRecorder,
+  type Script,
+  unchecked,
+} from '../testing/harness'
 import { avatarUrl, defaultAvatar } from '../common/pictures'
 import { imgaddress } from '../config'
 
@@ -24,7 +34,10 @@ describe('customers', () => {
     const w = m.wrapper
     const captions = () => w.findAll('.team-tab').map((t) => t.text())
     const pane = (i: number) => w.find(`.team-pane[data-level="${i}"]`)
-    const rows = (i: number) => pane(i).findAll('.team-row').map((r) => [r.find('.team-mobile').text(), r.find('.team-date').text()])
+    const rows = (i: number) =>
+      pane(i)
+        .findAll('.team-row')
+        .map((r) => [r.find('.team-mobile').text(), r.find('.team-date').text()])
     const visible = () => w.findAll('.team-pane').map((p) => (p.element as HTMLElement).style.display !== 'none')
     return { ...m, server, captions, pane, rows, visible }
   }
@@ -37,25 +50,39 @@ describe('customers', () => {
         count1: 2,
         count2: 1,
         count3: '0',
-        data: p.level === 0 ? [person('13800000003'), unchecked('junk'), person('13800000006')] : p.level === 1 ? [person('13800000004')] : [],
+        data:
+          p.level === 0
+            ? [person('13800000003'), unchecked('junk'), person('13800000006')]
+            : p.level === 1
+              ? [person('13800000004')]
+              : [],
       }),
     })
-    expect(server.calls.map((c) => [c.params, c.encoding, c.timeoutMs])).toEqual([0, 1, 2].map((level) => [{ user_id: '1', level, page: 1 }, 'json', 10_000]))
+    expect(server.calls.map((c) => [c.params, c.encoding, c.timeoutMs])).toEqual(
+      [0, 1, 2].map((level) => [{ user_id: '1', level, page: 1 }, 'json', 10_000]),
+    )
     expect(captions()).toEqual(['一级客户(2)', '二级客户(1)', '三级客户(0)'])
-    expect(rows(0)).toEqual([['138****0003', '2026-11-03'], ['138****0006', '2026-11-06']])
+    expect(rows(0)).toEqual([
+      ['138****0003', '2026-11-03'],
+      ['138****0006', '2026-11-06'],
+    ])
     expect(rows(1)).toEqual([['138****0004', '2026-11-04']])
     expect(visible()).toEqual([true, false, false])
   })
 
   it('changes panes only by tapping a tab', async () => {
-    const { wrapper, visible } = await open({ 'app/fenxiao/team.html': { status: 1, count: 0, count1: 0, count2: 0, count3: 0 } })
+    const { wrapper, visible } = await open({
+      'app/fenxiao/team.html': { status: 1, count: 0, count1: 0, count2: 0, count3: 0 },
+    })
     await wrapper.findAll('.team-tab')[2]!.trigger('click')
     expect(visible()).toEqual([false, false, true])
     expect(wrapper.findAll('.team-tab').map((t) => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true'])
   })
 
   it('a maker without customers sees 0 in the captions and three ended tabs', async () => {
-    const { captions, pane } = await open({ 'app/fenxiao/team.html': { status: 1, count: 0, count1: 0, count2: 0, count3: 0, data: [] } })
+    const { captions, pane } = await open({
+      'app/fenxiao/team.html': { status: 1, count: 0, count1: 0, count2: 0, count3: 0, data: [] },
+    })
     expect(captions()).toEqual(['一级客户(0)', '二级客户(0)', '三级客户(0)'])
     for (const i of [0, 1, 2]) expect(pane(i).text()).toContain('没有更多数据了')
   })
@@ -63,7 +90,11 @@ describe('customers', () => {
   it('a refused level ends that tab and keeps the counts; a failed one shows no end', async () => {
     const { captions, pane } = await open({
       'app/fenxiao/team.html': (p) =>
-        p.level === 0 ? { status: 1, count: 1, count1: 5, count2: 6, count3: 7, data: [] } : p.level === 1 ? { status: 0, count1: 9, msg: 'x' } : 'fail',
+        p.level === 0
+          ? { status: 1, count: 1, count1: 5, count2: 6, count3: 7, data: [] }
+          : p.level === 1
+            ? { status: 0, count1: 9, msg: 'x' }
+            : 'fail',
     })
     expect(captions()).toEqual(['一级客户(5)', '二级客户(6)', '三级客户(7)'])
     expect(pane(1).text()).toContain('没有更多数据了')
@@ -73,9 +104,18 @@ describe('customers', () => {
 
   it('shows the avatar by the avatar rule, the default head without one', async () => {
     const { pane } = await open({
-      'app/fenxiao/team.html': { status: 1, count: 1, count1: 2, data: [person('13800000003', 'upload/pic/avatar/a.png'), person('13800000005')] },
+      'app/fenxiao/team.html': {
+        status: 1,
+        count: 1,
+        count1: 2,
+        data: [person('13800000003', 'upload/pic/avatar/a.png'), person('13800000005')],
+      },
     })
-    expect(pane(0).findAll('.team-avatar').map((i) => i.attributes('src'))).toEqual([avatarUrl('upload/pic/avatar/a.png'), defaultAvatar])
+    expect(
+      pane(0)
+        .findAll('.team-avatar')
+        .map((i) => i.attributes('src')),
+    ).toEqual([avatarUrl('upload/pic/avatar/a.png'), defaultAvatar])
   })
 })
 
@@ -83,17 +123,22 @@ describe('poster', () => {
   it('asks blocking as JSON and shows the picture across the width', async () => {
     const server = scriptServer({ 'app/user/qrcode.html': { status: 1, data: 'poster/1.svg' } })
     const { wrapper } = await mountScreen('myhaibao')
-    expect(server.calls).toEqual([{ method: 'POST', path: 'app/user/qrcode.html', params: { user_id: '1' }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(server.calls).toEqual([
+      { method: 'POST', path: 'app/user/qrcode.html', params: { user_id: '1' }, encoding: 'json', timeoutMs: 10_000 },
+    ])
     expect(wrapper.find('.title-text').text()).toBe('我的海报')
     const img = wrapper.find('img.poster')
     expect(img.attributes('src')).toBe(imgaddress + 'poster/1.svg')
     expect([img.attributes('width'), img.attributes('height')]).toEqual(['750', '1125'])
   })
 
-  it.each([[{ status: 0, msg: 'x' }], ['fail' as const], [{ status: 1, data: '' }]])('reply %j leaves it empty', async (answer) => {
-    scriptServer({ 'app/user/qrcode.html': answer })
-    const { wrapper } = await mountScreen('myhaibao')
-    expect(wrapper.find('img.poster').exists()).toBe(false)
-    expect(notes.shown).toEqual([])
-  })
+  it.each([[{ status: 0, msg: 'x' }], ['fail' as const], [{ status: 1, data: '' }]])(
+    'reply %j leaves it empty',
+    async (answer) => {
+      scriptServer({ 'app/user/qrcode.html': answer })
+      const { wrapper } = await mountScreen('myhaibao')
+      expect(wrapper.find('img.poster').exists()).toBe(false)
+      expect(notes.shown).toEqual([])
+    },
+  )
 })

@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type NoticeRecorder, type Script, unchecked } from '../testing/harness'
+import {
+  flushPromises,
+  memoryStore,
+  mountScreen,
+  recordNotices,
+  resetApp,
+  scriptServer,
+  type NoticeRecorder,
+  type Script,
+  unchecked,
+} from '../testing/harness'
 import type { Num } from '../api/envelope'
 import { setPayment, webPayment, type PayOutcome } from '../platform/payment'
 import { deliver } from '../nav/context'
@@ -53,7 +63,15 @@ describe('balance', () => {
 
   it('asks for the balance and shows it in the header', async () => {
     const { server, wrapper, money } = await open(balance('1288.50'))
-    expect(server.calls).toEqual([{ method: 'POST', path: 'app/user/mybalance.html', params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(server.calls).toEqual([
+      {
+        method: 'POST',
+        path: 'app/user/mybalance.html',
+        params: { user_id: '2' },
+        encoding: 'json',
+        timeoutMs: 10_000,
+      },
+    ])
     expect(money()).toBe('1288.50')
     expect(wrapper.find('.wallet-label').text()).toBe('账户余额')
     expect(wrapper.findAll('[data-entry]').map((e) => e.text())).toEqual(['申请提现', '收支明细'])
@@ -88,7 +106,11 @@ describe('balance', () => {
 
   it('a recharge, even of an empty amount, goes through the adapter; success reports type 0 and starts over', async () => {
     let money = '10.00'
-    const { server, recharge, money: shown } = await open({
+    const {
+      server,
+      recharge,
+      money: shown,
+    } = await open({
       'app/user/mybalance.html': () => ({ status: 1, data: { user_money: money } }),
       ...prepared,
       'app/order/pay_success': () => {
@@ -97,7 +119,9 @@ describe('balance', () => {
       },
     })
     await recharge('')
-    expect(server.to('app/app/rechargePay').map((c) => [c.params, c.encoding, c.timeoutMs])).toEqual([[{ user_id: '2', price: '' }, 'json', 0]])
+    expect(server.to('app/app/rechargePay').map((c) => [c.params, c.encoding, c.timeoutMs])).toEqual([
+      [{ user_id: '2', price: '' }, 'json', 0],
+    ])
     expect(JSON.parse(statements[0] ?? '{}')).toMatchObject({ appid: 'wx1', timestamp: 1700000000 })
     expect(notes.texts('large')).toEqual(['支付成功'])
     expect(server.to('app/order/pay_success').map((c) => [c.params, c.encoding])).toEqual([
@@ -129,7 +153,10 @@ describe('balance', () => {
   })
 
   it('a refused preparation ends in 支付失败', async () => {
-    const { recharge } = await open({ ...balance('5'), 'app/app/rechargePay': { status: 0, result_code: 5, result_msg: 'x', err_detail: 'y' } })
+    const { recharge } = await open({
+      ...balance('5'),
+      'app/app/rechargePay': { status: 0, result_code: 5, result_msg: 'x', err_detail: 'y' },
+    })
     await recharge('100')
     expect(notes.texts('large')).toEqual(['支付失败'])
   })
@@ -156,15 +183,25 @@ describe('records', () => {
       },
     })
     const { wrapper } = await mountScreen('consumption')
-    expect(server.calls).toEqual([{ method: 'POST', path: 'app/user/commission.html', params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 }])
-    expect(wrapper.find('.title-text').text()).toBe('收支明细')
-    const rows = wrapper.findAll('.record').map((r) => [
-      r.find('.record-info').text(),
-      r.find('.record-date').text(),
-      r.find('.record-amount').text(),
-      r.find('.record-amount').classes('income') ? 'green' : 'red',
-      r.find('.record-review').text(),
+    expect(server.calls).toEqual([
+      {
+        method: 'POST',
+        path: 'app/user/commission.html',
+        params: { user_id: '2' },
+        encoding: 'json',
+        timeoutMs: 10_000,
+      },
     ])
+    expect(wrapper.find('.title-text').text()).toBe('收支明细')
+    const rows = wrapper
+      .findAll('.record')
+      .map((r) => [
+        r.find('.record-info').text(),
+        r.find('.record-date').text(),
+        r.find('.record-amount').text(),
+        r.find('.record-amount').classes('income') ? 'green' : 'red',
+        r.find('.record-review').text(),
+      ])
     expect(rows).toEqual([
       ['余额充值', '2026-12-01 10:00', '+ 100.00', 'green', '通过'],
       ['申请提现', '2026-12-02 11:00', '- 20.00', 'red', '审核中'],
@@ -172,12 +209,15 @@ describe('records', () => {
     ])
   })
 
-  it.each([[{ status: 0, msg: 'x' }], ['fail' as const], [unchecked({ status: 1, data: 'x' })]])('reply %j: an empty list, nothing said', async (answer) => {
-    scriptServer({ 'app/user/commission.html': answer })
-    const { wrapper } = await mountScreen('consumption')
-    expect(wrapper.findAll('.record')).toEqual([])
-    expect(notes.shown).toEqual([])
-  })
+  it.each([[{ status: 0, msg: 'x' }], ['fail' as const], [unchecked({ status: 1, data: 'x' })]])(
+    'reply %j: an empty list, nothing said',
+    async (answer) => {
+      scriptServer({ 'app/user/commission.html': answer })
+      const { wrapper } = await mountScreen('consumption')
+      expect(wrapper.findAll('.record')).toEqual([])
+      expect(notes.shown).toEqual([])
+    },
+  )
 })
 
 describe('withdrawal', () => {
@@ -187,7 +227,9 @@ describe('withdrawal', () => {
     const m = await mountScreen('tixian', { yue })
     const w = m.wrapper
     const label = (name: string) => w.find(`[data-label="${name}"]`).text()
-    const fill = async (v: Partial<Record<'full_name' | 'cash_name' | 'cash_info' | 'fee' | 'pay_password', string>>) => {
+    const fill = async (
+      v: Partial<Record<'full_name' | 'cash_name' | 'cash_info' | 'fee' | 'pay_password', string>>,
+    ) => {
       for (const [k, val] of Object.entries(v)) await w.find(`input[name=${k}]`).setValue(val)
     }
     const submit = async () => {
@@ -203,11 +245,21 @@ describe('withdrawal', () => {
     const { wrapper, label, bankShown } = await open({})
     expect(wrapper.find('.cash-balance').text()).toBe('可提现余额：88.50元')
     expect(wrapper.findAll('.cash-kind').map((k) => k.text())).toEqual(['微信', '支付宝', '银行卡'])
-    expect(wrapper.findAll('input[type=radio]').map((r) => (r.element as HTMLInputElement).checked)).toEqual([false, false, false])
+    expect(wrapper.findAll('input[type=radio]').map((r) => (r.element as HTMLInputElement).checked)).toEqual([
+      false,
+      false,
+      false,
+    ])
     expect(label('name')).toBe(`姓${NB.repeat(7)}名：`)
     expect(label('account')).toBe(`账${NB.repeat(7)}号：`)
     expect(bankShown()).toBe(false)
-    expect(wrapper.findAll('input:not([type=radio])').map((i) => i.attributes('placeholder'))).toEqual(['姓名', '开户行', '账号', '提现金额', '支付密码'])
+    expect(wrapper.findAll('input:not([type=radio])').map((i) => i.attributes('placeholder'))).toEqual([
+      '姓名',
+      '开户行',
+      '账号',
+      '提现金额',
+      '支付密码',
+    ])
     expect(wrapper.find('input[name=pay_password]').attributes('type')).toBe('password')
     expect(wrapper.find('.form-button').text()).toBe(`确${NB}定`)
   })
@@ -217,30 +269,52 @@ describe('withdrawal', () => {
     await radio(2).setValue(true)
     expect([label('name'), label('account'), bankShown()]).toEqual([`开${NB}${NB}户${NB}${NB}人：`, '收款账号：', true])
     await radio(0).setValue(true)
-    expect([label('name'), label('account'), bankShown()]).toEqual([`开${NB}${NB}户${NB}${NB}人：`, `微${NB}${NB}信${NB}${NB}号：`, false])
+    expect([label('name'), label('account'), bankShown()]).toEqual([
+      `开${NB}${NB}户${NB}${NB}人：`,
+      `微${NB}${NB}信${NB}${NB}号：`,
+      false,
+    ])
   })
 
-  it.each(['full_name', 'cash_info', 'fee', 'pay_password'] as const)('without %s: 必填项不能为空, nothing sent', async (missing) => {
-    const { server, fill, submit } = await open({})
-    const all = { full_name: '林夏', cash_info: 'acc', fee: '10', pay_password: '123456' }
-    await fill({ ...all, [missing]: '' })
-    await submit()
-    expect(notes.texts('short')).toEqual(['必填项不能为空'])
-    expect(server.calls).toEqual([])
-  })
+  it.each(['full_name', 'cash_info', 'fee', 'pay_password'] as const)(
+    'without %s: 必填项不能为空, nothing sent',
+    async (missing) => {
+      const { server, fill, submit } = await open({})
+      const all = { full_name: '林夏', cash_info: 'acc', fee: '10', pay_password: '123456' }
+      await fill({ ...all, [missing]: '' })
+      await submit()
+      expect(notes.texts('short')).toEqual(['必填项不能为空'])
+      expect(server.calls).toEqual([])
+    },
+  )
 
   it('sends every field blocking as JSON: no kind gives empty cash_type, the hidden bank goes too', async () => {
-    const { wrapper, server, fill, submit, radio } = await open({ 'app/user/submitCash.html': { status: 0, msg: '余额不足' } })
+    const { wrapper, server, fill, submit, radio } = await open({
+      'app/user/submitCash.html': { status: 0, msg: '余额不足' },
+    })
     await fill({ full_name: '林夏', cash_name: '招商银行', cash_info: 'acc-1', fee: '9999', pay_password: '123456' })
     await submit()
     await radio(2).setValue(true)
     await radio(1).setValue(true)
     await submit()
     const sent = server.to('app/user/submitCash.html')
-    expect(sent.map((c) => [c.encoding, c.timeoutMs])).toEqual([['json', 10_000], ['json', 10_000]])
+    expect(sent.map((c) => [c.encoding, c.timeoutMs])).toEqual([
+      ['json', 10_000],
+      ['json', 10_000],
+    ])
     expect(wrapper.find('[data-testid=screen-hold]').exists()).toBe(false)
-    const fields = { user_id: '2', fee: '9999', full_name: '林夏', cash_info: 'acc-1', pay_password: '123456', cash_name: '招商银行' }
-    expect(sent.map((c) => c.params)).toEqual([{ ...fields, cash_type: '' }, { ...fields, cash_type: 2 }])
+    const fields = {
+      user_id: '2',
+      fee: '9999',
+      full_name: '林夏',
+      cash_info: 'acc-1',
+      pay_password: '123456',
+      cash_name: '招商银行',
+    }
+    expect(sent.map((c) => c.params)).toEqual([
+      { ...fields, cash_type: '' },
+      { ...fields, cash_type: 2 },
+    ])
     expect(notes.texts('alert')).toEqual(['余额不足', '余额不足'])
     expect(JSON.stringify(log.entries())).not.toContain('123456')
   })
@@ -274,14 +348,17 @@ describe('withdrawal', () => {
     })
 
     it('an accepted request shows msg, and once the box is closed goes back and refreshes', async () => {
-      const { stack, server } = await stacked({ 'app/user/submitCash.html': { status: 1, msg: '申请已提交，等待审核' } })
+      const { stack, server } = await stacked({
+        'app/user/submitCash.html': { status: 1, msg: '申请已提交，等待审核' },
+      })
       let closeBox: () => void = () => undefined
       notes.alert = (text) => {
         notes.shown.push({ kind: 'alert', text })
         return new Promise<void>((r) => (closeBox = r))
       }
       const win = stack.win('tixian')
-      for (const [k, v] of Object.entries({ full_name: 'a', cash_info: 'b', fee: '1', pay_password: 'p' })) await win.find(`input[name=${k}]`).setValue(v)
+      for (const [k, v] of Object.entries({ full_name: 'a', cash_info: 'b', fee: '1', pay_password: 'p' }))
+        await win.find(`input[name=${k}]`).setValue(v)
       await win.find('.form-button').trigger('click')
       await flushPromises()
       expect(notes.texts('alert')).toEqual(['申请已提交，等待审核'])

@@ -53,6 +53,12 @@ describe('summary from the reply', () => {
   })
 
   it('a reply without a user record gives empty fields, not a crash', () => {
-    expect(summarize({ status: 1, user: null })).toMatchObject({ name: '', money: '', id: '', tag: '', makerEntries: true })
+    expect(summarize({ status: 1, user: null })).toMatchObject({
+      name: '',
+      money: '',
+      id: '',
+      tag: '',
+      makerEntries: true,
+    })
   })
 })

@@ -20,4 +20,3 @@ export function isOlder(own: string, published: unknown): boolean {
   for (let i = 0; i < n && diff === 0; i++) diff = part(a[i] ?? '') - part(b[i] ?? '')
   return !(diff >= 0)
 }
-

@@ -1,7 +1,15 @@
 // Diagnostic log for developers. Secrets are redacted before anything is kept or printed.
 const SECRET_KEYS = new Set([
-  'pwd', 'pwd1', 'pwd2', 'pwd_conf', 'password', 'password_confirm',
-  'pay_pwd', 'pay_password', 'yzm', 'yzmbox',
+  'pwd',
+  'pwd1',
+  'pwd2',
+  'pwd_conf',
+  'password',
+  'password_confirm',
+  'pay_pwd',
+  'pay_password',
+  'yzm',
+  'yzmbox',
 ])
 
 export interface LogEntry {

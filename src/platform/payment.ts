@@ -64,7 +64,10 @@ export function webPayment(pageAddress: string = payPageAddress): PaymentService
     channels: () => Promise.resolve([{ id: 'wxpay', description: '微信支付' }]),
     pay(channel, statement) {
       if (channel.id !== 'wxpay') {
-        return Promise.resolve({ ok: false, error: { code: PAY_APP_MISSING, message: '未安装' + (channel.description ?? channel.id) } })
+        return Promise.resolve({
+          ok: false,
+          error: { code: PAY_APP_MISSING, message: '未安装' + (channel.description ?? channel.id) },
+        })
       }
       let page: URL
       try {

@@ -34,7 +34,9 @@ async function copy(nav: ShareNavigator, link: string): Promise<boolean> {
   }
 }
 
-export function webShare(nav: ShareNavigator = typeof navigator === 'undefined' ? {} : (navigator as ShareNavigator)): ShareService {
+export function webShare(
+  nav: ShareNavigator = typeof navigator === 'undefined' ? {} : (navigator as ShareNavigator),
+): ShareService {
   return {
     async share(m) {
       if (typeof nav.share === 'function') {

@@ -8,7 +8,14 @@ const TREE = 'app/goods/category'
 const tree = {
   status: 1,
   data: [
-    { id: 1, title: '数码', son: [{ id: 101, pic: 'cat-101.svg', title: '耳机' }, { id: 102, pic: 'cat-102.svg', title: '充电' }] },
+    {
+      id: 1,
+      title: '数码',
+      son: [
+        { id: 101, pic: 'cat-101.svg', title: '耳机' },
+        { id: 102, pic: 'cat-102.svg', title: '充电' },
+      ],
+    },
     { id: 2, title: '服饰', son: [{ id: 201, pic: 'cat-201.svg', title: '外套' }] },
     { id: 5, title: '家居', son: null },
   ],
@@ -16,7 +23,10 @@ const tree = {
 
 /** Titles of the second-level categories now shown. */
 const shownSubs = (w: VueWrapper) =>
-  w.findAll('.cat-panel').filter((p) => (p.element as HTMLElement).style.display !== 'none').flatMap((p) => p.findAll('.cat-sub').map((s) => s.text()))
+  w
+    .findAll('.cat-panel')
+    .filter((p) => (p.element as HTMLElement).style.display !== 'none')
+    .flatMap((p) => p.findAll('.cat-sub').map((s) => s.text()))
 
 const ui = screenTests({})
 
@@ -24,7 +34,9 @@ describe('categories', () => {
   it('shows the first category’s children before any tap, switches on a tap, opens a child’s goods', async () => {
     const server = scriptServer({ [TREE]: tree })
     const { wrapper, opened } = await mountScreen('feilei')
-    expect(server.calls).toEqual([{ method: 'POST', path: TREE, params: { id: '' }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(server.calls).toEqual([
+      { method: 'POST', path: TREE, params: { id: '' }, encoding: 'json', timeoutMs: 10_000 },
+    ])
     expect(wrapper.find('.title-text').text()).toBe('分类')
     expect(wrapper.findAll('.cat-left-entry').map((e) => e.text())).toEqual(['数码', '服饰', '家居'])
     expect(wrapper.find('.cat-left-entry.on').text()).toBe('数码')
@@ -38,7 +50,10 @@ describe('categories', () => {
     expect(shownSubs(wrapper)).toEqual([])
 
     await wrapper.findAll('.cat-left-entry')[1]!.trigger('click')
-    await wrapper.findAll('.cat-sub').find((s) => s.text() === '外套')!.trigger('click')
+    await wrapper
+      .findAll('.cat-sub')
+      .find((s) => s.text() === '外套')!
+      .trigger('click')
     await flushPromises()
     expect(opened()).toEqual([{ id: 'hotfeilei', params: { dataid: '201' } }])
   })

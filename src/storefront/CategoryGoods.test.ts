@@ -8,7 +8,14 @@ const PATH = 'app/goods/category'
 
 function page(p: Params, count = 2): Answer {
   const n = Number(p.page)
-  return { status: 1, count, data: n <= count ? [1, 2].map((k) => ({ id: n * 10 + k, pic: `goods-${k}.svg`, title: `耳机${n}-${k}`, price: `${n}9.00` })) : [] }
+  return {
+    status: 1,
+    count,
+    data:
+      n <= count
+        ? [1, 2].map((k) => ({ id: n * 10 + k, pic: `goods-${k}.svg`, title: `耳机${n}-${k}`, price: `${n}9.00` }))
+        : [],
+  }
 }
 
 const cards = (w: VueWrapper) => w.findAll('.goods-card')
@@ -27,7 +34,9 @@ describe('category goods', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(server.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(server.calls).toEqual([{ method: 'POST', path: PATH, params: { cate_id: 101, page: 1 }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(server.calls).toEqual([
+      { method: 'POST', path: PATH, params: { cate_id: 101, page: 1 }, encoding: 'json', timeoutMs: 10_000 },
+    ])
     expect(held(wrapper)).toBe(true)
     release()
     await flushPromises()

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type Answer } from '../testing/harness'
+import {
+  flushPromises,
+  memoryStore,
+  mountScreen,
+  recordNotices,
+  resetApp,
+  scriptServer,
+  type Answer,
+} from '../testing/harness'
 import type { FlashSaleEntry } from '../api/promotions'
 import type { Maybe, Num } from '../api/envelope'
 import type { Params } from '../common/http'
@@ -8,13 +16,22 @@ import { log } from '../platform/log'
 import { FakeIntersectionObserver, FakeResizeObserver } from '../testing/observers'
 
 const PATH = 'app/goods/goodsms.html'
-const sale = (id: number, daojishi: Maybe<Num>): FlashSaleEntry => ({ id, pic: `goods-${id}.svg`, title: `秒杀${id}`, sales: id * 3, price: '9.90', higprice: '19.90', daojishi })
+const sale = (id: number, daojishi: Maybe<Num>): FlashSaleEntry => ({
+  id,
+  pic: `goods-${id}.svg`,
+  title: `秒杀${id}`,
+  sales: id * 3,
+  price: '9.90',
+  higprice: '19.90',
+  daojishi,
+})
 const page = (count: number, ...data: FlashSaleEntry[]) => ({ status: 1, count, data })
 
 /** Answers per tab and page; a page without an answer is past the end. */
 function flashServer(tabs: Record<0 | 1, Answer[]>) {
   return scriptServer({
-    [PATH]: (p: Params) => tabs[Number(p.state) as 0 | 1][Number(p.page) - 1] ?? page(tabs[Number(p.state) as 0 | 1].length),
+    [PATH]: (p: Params) =>
+      tabs[Number(p.state) as 0 | 1][Number(p.page) - 1] ?? page(tabs[Number(p.state) as 0 | 1].length),
   })
 }
 
@@ -35,15 +52,18 @@ async function after(ms: number): Promise<void> {
 }
 const pane = (w: VueWrapper, tab: 0 | 1) => w.find(`[data-flash-tab="${tab}"]`)
 const texts = (p: DOMWrapper<Element>) => p.findAll('.countdown').map((c) => c.text())
-const asked = (server: ReturnType<typeof scriptServer>) => server.to(PATH).map((c) => `${c.params.state}:${c.params.page}`)
+const asked = (server: ReturnType<typeof scriptServer>) =>
+  server.to(PATH).map((c) => `${c.params.state}:${c.params.page}`)
 
 describe('flash-sale list', () => {
-  it('asks for both tabs at once and shows each item with its tab\'s captions', async () => {
+  it("asks for both tabs at once and shows each item with its tab's captions", async () => {
     const server = flashServer({ 0: [page(1, sale(1, 500))], 1: [page(1, sale(2, 900))] })
     const { wrapper } = await mountScreen('miaosha')
     expect(wrapper.find('.title-text').text()).toBe('秒杀专区')
     await after(1000)
-    expect(server.to(PATH).map(({ method, params, encoding, timeoutMs }) => ({ method, params, encoding, timeoutMs }))).toEqual([
+    expect(
+      server.to(PATH).map(({ method, params, encoding, timeoutMs }) => ({ method, params, encoding, timeoutMs })),
+    ).toEqual([
       { method: 'POST', params: { state: 0, page: 1 }, encoding: 'json', timeoutMs: 10_000 },
       { method: 'POST', params: { state: 1, page: 1 }, encoding: 'json', timeoutMs: 10_000 },
     ])
@@ -118,7 +138,10 @@ describe('flash-sale list', () => {
   })
 
   it('items from 0 seconds or less on arrival read 0 and never reload the screen', async () => {
-    const server = flashServer({ 0: [page(1, sale(1, 0), sale(2, -5), sale(3, '0'), sale(4, null), sale(5, 60))], 1: [page(0)] })
+    const server = flashServer({
+      0: [page(1, sale(1, 0), sale(2, -5), sale(3, '0'), sale(4, null), sale(5, 60))],
+      1: [page(0)],
+    })
     const { wrapper } = await mountScreen('miaosha')
     await after(1000)
     const zero = '00天:00时:00分:00秒'
@@ -146,7 +169,8 @@ describe('flash-sale list', () => {
     flashServer({ 0: [page(1, sale(1, 500))], 1: [page(1, sale(2, 900))] })
     const { wrapper, opened } = await mountScreen('miaosha')
     await after(1000)
-    const shown = () => [0, 1].filter((t) => (pane(wrapper, t as 0 | 1).element as HTMLElement).style.display !== 'none')
+    const shown = () =>
+      [0, 1].filter((t) => (pane(wrapper, t as 0 | 1).element as HTMLElement).style.display !== 'none')
     const captions = wrapper.findAll('.flash-switch-tab')
     expect(captions.map((c) => c.text())).toEqual(['正在秒杀', '下次预告'])
     const list = pane(wrapper, 0)
@@ -172,12 +196,23 @@ function tell(block: DOMWrapper<Element>, near: boolean | 'hidden'): void {
   const io = FakeIntersectionObserver.all.find((o) => o.watched.has(el))
   if (!io) throw new Error('the block is not watched')
   const rect = near === 'hidden' ? { width: 0, height: 0 } : { width: 375, height: 2650 }
-  io.report([{ target: el, isIntersecting: near === true, boundingClientRect: rect } as unknown as IntersectionObserverEntry], io as unknown as IntersectionObserver)
+  io.report(
+    [{ target: el, isIntersecting: near === true, boundingClientRect: rect } as unknown as IntersectionObserverEntry],
+    io as unknown as IntersectionObserver,
+  )
 }
 function measured(block: DOMWrapper<Element>, height: number): void {
   const ro = FakeResizeObserver.all.find((o) => o.watched.has(block.element))
   if (!ro) throw new Error('the block is not measured')
-  ro.report([{ target: block.element, borderBoxSize: [{ blockSize: height, inlineSize: 375 }] } as unknown as ResizeObserverEntry], ro as unknown as ResizeObserver)
+  ro.report(
+    [
+      {
+        target: block.element,
+        borderBoxSize: [{ blockSize: height, inlineSize: 375 }],
+      } as unknown as ResizeObserverEntry,
+    ],
+    ro as unknown as ResizeObserver,
+  )
 }
 
 describe('flash-sale blocks near and far', () => {
@@ -192,7 +227,10 @@ describe('flash-sale blocks near and far', () => {
   const blocksOf = (w: VueWrapper, tab: 0 | 1) => pane(w, tab).findAll('.promo-block')
   const cardCounts = (w: VueWrapper, tab: 0 | 1) => blocksOf(w, tab).map((b) => b.findAll('.promo-card').length)
   const boxes = (w: VueWrapper, tab: 0 | 1) =>
-    blocksOf(w, tab).map((b) => `${b.classes('far') ? 'far' : 'near'}:${(b.element as HTMLElement).style.getPropertyValue('--promo-rows')}`)
+    blocksOf(w, tab).map(
+      (b) =>
+        `${b.classes('far') ? 'far' : 'near'}:${(b.element as HTMLElement).style.getPropertyValue('--promo-rows')}`,
+    )
 
   it('only blocks near the screen have cards; a far block keeps its box, and cards come and go with it', async () => {
     const many = Array.from({ length: 45 }, (_, i) => sale(i + 1, 600))
@@ -200,10 +238,9 @@ describe('flash-sale blocks near and far', () => {
     const { wrapper, opened } = await mountScreen('miaosha')
     await after(1000)
     // Each tab's blocks are watched against its own scroll area, a screen height around it.
-    expect(FakeIntersectionObserver.all.filter((o) => o.options.rootMargin === '100% 0px').map((o) => o.options.root)).toEqual([
-      pane(wrapper, 0).element,
-      pane(wrapper, 1).element,
-    ])
+    expect(
+      FakeIntersectionObserver.all.filter((o) => o.options.rootMargin === '100% 0px').map((o) => o.options.root),
+    ).toEqual([pane(wrapper, 0).element, pane(wrapper, 1).element])
     // The list opens at its top: the first block has its cards before the observer says anything.
     expect(cardCounts(wrapper, 0)).toEqual([20, 0, 0])
     expect(boxes(wrapper, 0)).toEqual(['near:10', 'far:10', 'far:3'])
@@ -219,7 +256,11 @@ describe('flash-sale blocks near and far', () => {
     expect(cardCounts(wrapper, 0)).toEqual([20, 20, 0])
     // The cards that came show their count at once, the same as the ones that were there.
     const shown = texts(pane(wrapper, 0))
-    expect([shown[0], shown[20], shown[39]]).toEqual(['00天:00时:09分:58秒', '00天:00时:09分:58秒', '00天:00时:09分:58秒'])
+    expect([shown[0], shown[20], shown[39]]).toEqual([
+      '00天:00时:09分:58秒',
+      '00天:00时:09分:58秒',
+      '00天:00时:09分:58秒',
+    ])
     await blocksOf(wrapper, 0)[1]!.findAll('.promo-card')[3]!.trigger('click')
     await flushPromises()
     expect(opened().at(-1)).toEqual({ id: 'msdetail', params: { type: 4, detaiid: 24, stats: 0 } })
@@ -272,7 +313,10 @@ describe('flash-sale blocks near and far', () => {
   })
 
   it('closing the screen ends its ticker and its observers', async () => {
-    flashServer({ 0: [page(1, ...Array.from({ length: 30 }, (_, i) => sale(i + 1, 600)))], 1: [page(1, sale(99, 600))] })
+    flashServer({
+      0: [page(1, ...Array.from({ length: 30 }, (_, i) => sale(i + 1, 600)))],
+      1: [page(1, sale(99, 600))],
+    })
     const clearInterval = vi.spyOn(window, 'clearInterval')
     const { wrapper, unmount } = await mountScreen('miaosha')
     await after(1000)

@@ -5,7 +5,13 @@ import { screenTests } from '../testing/screenTests'
 import { placeholder } from '../common/pictures'
 
 const PATH = 'app/goods/goodspt.html'
-const buy = (id: number) => ({ id, pic: `goods-${id}.svg`, title: `拼团${id}`, price: `${id}8.00`, goods_price: `${id}9.90` })
+const buy = (id: number) => ({
+  id,
+  pic: `goods-${id}.svg`,
+  title: `拼团${id}`,
+  price: `${id}8.00`,
+  goods_price: `${id}9.90`,
+})
 
 const ui = screenTests({})
 
@@ -19,7 +25,13 @@ describe('group-buy list', () => {
     const { wrapper, opened } = await mountScreen('pintuan')
     expect(wrapper.find('.title-text').text()).toBe('拼团专区')
     await pullPause()
-    expect(server.to(PATH)[0]).toEqual({ method: 'POST', path: PATH, params: { page: 1 }, encoding: 'json', timeoutMs: 10_000 })
+    expect(server.to(PATH)[0]).toEqual({
+      method: 'POST',
+      path: PATH,
+      params: { page: 1 },
+      encoding: 'json',
+      timeoutMs: 10_000,
+    })
     const first = cards(wrapper)[0]
     expect(first!.text()).toBe('拼团1拼单价￥18.00￥19.90去拼单')
     expect(first!.find('s').text()).toBe('￥19.90')

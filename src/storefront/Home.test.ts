@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, resetApp, scriptServer, type Answer, type Script } from '../testing/harness'
+import {
+  flushPromises,
+  memoryStore,
+  mountScreen,
+  resetApp,
+  scriptServer,
+  type Answer,
+  type Script,
+} from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
 
 import { goods } from '../testing/builders'
@@ -41,7 +49,12 @@ const GOODS_SECTIONS = {
 const noticesReply = (over: Record<string, unknown> = {}) => ({
   status: 1,
   msg: '',
-  data: { num: 0, data: [{ title: '阿杰 刚刚下单' }, { title: '米粒 成为了创客' }], keyword_list: [{ title: '保温杯' }, { title: '耳机' }], ...over },
+  data: {
+    num: 0,
+    data: [{ title: '阿杰 刚刚下单' }, { title: '米粒 成为了创客' }],
+    keyword_list: [{ title: '保温杯' }, { title: '耳机' }],
+    ...over,
+  },
 })
 
 const ui = screenTests()
@@ -72,21 +85,24 @@ describe('home requests', () => {
     [{ userid: '2' }, '2'],
     [{}, ''],
     [{ userid: '' }, ''],
-  ])('store %j: the notices go first as a blocking JSON POST with user_id %j, then both sections as short GETs', async (stored, uid) => {
-    const later = deferred()
-    const { server, wrapper } = await home({ [NOTICES]: later.answer }, stored)
-    expect(server.calls).toEqual([
-      { method: 'POST', path: NOTICES, params: { user_id: uid }, encoding: 'json', timeoutMs: 10_000 },
-      { method: 'GET', path: SECTIONS, params: {}, encoding: 'query', timeoutMs: 0 },
-      { method: 'GET', path: GOODS, params: {}, encoding: 'query', timeoutMs: 0 },
-    ])
-    // The sections fill while the notices still hold the screen.
-    expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(true)
-    expect(wrapper.findAll('.home-cell')).toHaveLength(6)
-    later.settle(noticesReply())
-    await flushPromises()
-    expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(false)
-  })
+  ])(
+    'store %j: the notices go first as a blocking JSON POST with user_id %j, then both sections as short GETs',
+    async (stored, uid) => {
+      const later = deferred()
+      const { server, wrapper } = await home({ [NOTICES]: later.answer }, stored)
+      expect(server.calls).toEqual([
+        { method: 'POST', path: NOTICES, params: { user_id: uid }, encoding: 'json', timeoutMs: 10_000 },
+        { method: 'GET', path: SECTIONS, params: {}, encoding: 'query', timeoutMs: 0 },
+        { method: 'GET', path: GOODS, params: {}, encoding: 'query', timeoutMs: 0 },
+      ])
+      // The sections fill while the notices still hold the screen.
+      expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(true)
+      expect(wrapper.findAll('.home-cell')).toHaveLength(6)
+      later.settle(noticesReply())
+      await flushPromises()
+      expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(false)
+    },
+  )
 
   it('a notices failure after the screen has closed shows nothing', async () => {
     const later = deferred()
@@ -131,7 +147,10 @@ describe('home sections, each from its own reply', () => {
 describe('home sections', () => {
   it('fills every section from its reply, cutting the goods lists to six, four and six', async () => {
     const { wrapper } = await home()
-    expect(srcs(wrapper, '.home-swipe .carousel-pic')).toEqual([expect.stringMatching(/upload\/pic\/banner-1\.svg$/), expect.stringMatching(/banner-2\.svg$/)])
+    expect(srcs(wrapper, '.home-swipe .carousel-pic')).toEqual([
+      expect.stringMatching(/upload\/pic\/banner-1\.svg$/),
+      expect.stringMatching(/banner-2\.svg$/),
+    ])
     expect(wrapper.findAll('.carousel-dot')).toHaveLength(2)
     expect(wrapper.findAll('.carousel-dot')[0]!.classes()).toContain('on')
     expect(texts(wrapper, '.home-cell')).toEqual(['入口1', '入口2', '入口3', '入口4', '入口5', '入口9'])
@@ -143,8 +162,12 @@ describe('home sections', () => {
       expect.stringMatching(/tile-flash\.svg$/),
       expect.stringMatching(/tile-group\.svg$/),
     ])
-    expect(srcs(wrapper, '.home-hot-cell img')).toEqual(range(6, 101).map((c) => expect.stringMatching(new RegExp(`upload/pic/hot-${c}\\.svg$`))))
-    expect(texts(wrapper, '.home-maker .goods-card')).toEqual(range(4).map((i) => `好物${i}副${i}￥${i}.90${i * 10}人付款`))
+    expect(srcs(wrapper, '.home-hot-cell img')).toEqual(
+      range(6, 101).map((c) => expect.stringMatching(new RegExp(`upload/pic/hot-${c}\\.svg$`))),
+    )
+    expect(texts(wrapper, '.home-maker .goods-card')).toEqual(
+      range(4).map((i) => `好物${i}副${i}￥${i}.90${i * 10}人付款`),
+    )
     expect(texts(wrapper, '.home-member .goods-card .goods-card-title')).toEqual(range(6, 11).map((i) => `好物${i}`))
     expect(wrapper.find('.home-member .price').text()).toBe('￥11.90')
   })
@@ -164,7 +187,12 @@ describe('home sections', () => {
     expect(srcs(wrapper, '.home-hot-cell img').filter((s) => !PIC.test(s))).toHaveLength(2)
     expect(wrapper.findAll('.goods-card')).toHaveLength(0)
     expect(texts(wrapper, '.home-more')).toEqual(['查看更多', '查看更多'])
-    for (const el of [...wrapper.findAll('.home-cell'), ...wrapper.findAll('.home-tile'), ...wrapper.findAll('.home-hot-cell')]) await el.trigger('click')
+    for (const el of [
+      ...wrapper.findAll('.home-cell'),
+      ...wrapper.findAll('.home-tile'),
+      ...wrapper.findAll('.home-hot-cell'),
+    ])
+      await el.trigger('click')
     await flushPromises()
     expect(opened()).toEqual([])
     expect(ui.notes.shown).toEqual([])
@@ -243,7 +271,14 @@ describe('home taps', () => {
 
   it('tiles, hot pictures, "查看更多" and the message icon open their screens', async () => {
     const { wrapper, opened } = await home()
-    for (const sel of ['.home-tile-live', '.home-tile-flash', '.home-tile-group', '.home-maker .home-more', '.home-member .home-more', '.home-msg']) {
+    for (const sel of [
+      '.home-tile-live',
+      '.home-tile-flash',
+      '.home-tile-group',
+      '.home-maker .home-more',
+      '.home-member .home-more',
+      '.home-msg',
+    ]) {
       await wrapper.find(sel).trigger('click')
     }
     await wrapper.findAll('.home-hot-cell')[2]!.trigger('click')
@@ -296,7 +331,10 @@ describe('home search and unread dot', () => {
     [undefined, 4, true],
     [undefined, 0, false],
   ])('read list %j and count %i: dot %s', async (arry, num, shown) => {
-    const { wrapper } = await home({ [NOTICES]: noticesReply({ num }) }, arry === undefined ? { userid: '2' } : { userid: '2', arry })
+    const { wrapper } = await home(
+      { [NOTICES]: noticesReply({ num }) },
+      arry === undefined ? { userid: '2' } : { userid: '2', arry },
+    )
     expect(wrapper.find('[data-testid="unread-dot"]').exists()).toBe(shown)
   })
 
@@ -369,7 +407,9 @@ describe('home timers', () => {
   })
 
   it('a single topic stays still', async () => {
-    const { wrapper } = await home({ [SECTIONS]: firstReply({ article: [{ title: '唯一', description: '', url: '' }] }) })
+    const { wrapper } = await home({
+      [SECTIONS]: firstReply({ article: [{ title: '唯一', description: '', url: '' }] }),
+    })
     await vi.advanceTimersByTimeAsync(5000)
     expect(track(wrapper)).toBe('translateY(-0px)')
     expect(wrapper.findAll('.home-topic')).toHaveLength(1)

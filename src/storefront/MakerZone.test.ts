@@ -5,7 +5,14 @@ import { screenTests } from '../testing/screenTests'
 import { log } from '../platform/log'
 
 const PATH = 'app/goods/goodsck.html'
-const goods = (id: number) => ({ id, pic: `goods-${id}.svg`, title: `礼包${id}`, subtitle: `副标题${id}`, price: `${id}99.00`, fukuan: id * 10 })
+const goods = (id: number) => ({
+  id,
+  pic: `goods-${id}.svg`,
+  title: `礼包${id}`,
+  subtitle: `副标题${id}`,
+  price: `${id}99.00`,
+  fukuan: id * 10,
+})
 
 const ui = screenTests({})
 
@@ -15,7 +22,15 @@ const cards = (w: VueWrapper) => w.findAll('.goods-card')
 describe('maker zone', () => {
   it('loads page after page two to a row, with the banner, until the page count', async () => {
     const server = scriptServer({
-      [PATH]: (p) => (Number(p.page) <= 2 ? { status: 1, count: 2, thumb: 'zone-maker.svg', data: [goods(Number(p.page) * 2 - 1), goods(Number(p.page) * 2)] } : { status: 1, count: 2, data: [] }),
+      [PATH]: (p) =>
+        Number(p.page) <= 2
+          ? {
+              status: 1,
+              count: 2,
+              thumb: 'zone-maker.svg',
+              data: [goods(Number(p.page) * 2 - 1), goods(Number(p.page) * 2)],
+            }
+          : { status: 1, count: 2, data: [] },
     })
     const { wrapper } = await mountScreen('chuangke')
     expect(wrapper.find('.title-text').text()).toBe('成为创客')
@@ -25,9 +40,14 @@ describe('maker zone', () => {
     expect(wrapper.find('.maker-banner-box').exists()).toBe(true)
     expect(banner(wrapper).exists()).toBe(false)
     await pullPause()
-    expect(server.to(PATH)).toEqual([{ method: 'POST', path: PATH, params: { page: 1 }, encoding: 'json', timeoutMs: 10_000 }])
+    expect(server.to(PATH)).toEqual([
+      { method: 'POST', path: PATH, params: { page: 1 }, encoding: 'json', timeoutMs: 10_000 },
+    ])
     expect(banner(wrapper).attributes('src')).toMatch(/\/mall\/upload\/pic\/zone-maker\.svg$/)
-    expect(cards(wrapper).map((c) => c.text())).toEqual(['礼包1副标题1￥199.0010人付款', '礼包2副标题2￥299.0020人付款'])
+    expect(cards(wrapper).map((c) => c.text())).toEqual([
+      '礼包1副标题1￥199.0010人付款',
+      '礼包2副标题2￥299.0020人付款',
+    ])
     expect(cards(wrapper)[0]!.find('.price').text()).toBe('￥199.00')
     expect(wrapper.find('.goods-grid').exists()).toBe(true)
 
@@ -66,7 +86,9 @@ describe('maker zone', () => {
 
   it('a transport failure is only logged; what is shown stays and the same page is asked again', async () => {
     let fail = false
-    const server = scriptServer({ [PATH]: (p) => (fail ? 'fail' : { status: 1, count: 3, thumb: 'zone-maker.svg', data: [goods(Number(p.page))] }) })
+    const server = scriptServer({
+      [PATH]: (p) => (fail ? 'fail' : { status: 1, count: 3, thumb: 'zone-maker.svg', data: [goods(Number(p.page))] }),
+    })
     const { wrapper } = await mountScreen('chuangke')
     await pullPause()
     fail = true

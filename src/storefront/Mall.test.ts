@@ -6,13 +6,31 @@ import type { Params } from '../common/http'
 
 const BAR = 'app/Typecalss/index.html'
 const PAGE = 'app/Typecalss/goodsshow.html'
-const barReply = { status: 1, data: { class: [{ id: 1, title: '数码' }, { id: 2, title: '服饰' }] } }
+const barReply = {
+  status: 1,
+  data: {
+    class: [
+      { id: 1, title: '数码' },
+      { id: 2, title: '服饰' },
+    ],
+  },
+}
 
 /** Two goods a page, titled by category and page, `count` pages. */
 function page(p: Params, count = 5): Reply {
   const cat = String(p.id) || '推荐'
   const n = Number(p.page)
-  const goods = n <= count ? [1, 2].map((k) => ({ id: n * 10 + k, pic: `g${k}.svg`, title: `${cat}-${n}-${k}`, subtitle: '品质之选', price: '19.90', fukuan: 30 })) : []
+  const goods =
+    n <= count
+      ? [1, 2].map((k) => ({
+          id: n * 10 + k,
+          pic: `g${k}.svg`,
+          title: `${cat}-${n}-${k}`,
+          subtitle: '品质之选',
+          price: '19.90',
+          fukuan: 30,
+        }))
+      : []
   return { status: 1, count, ads: { pic: `mall-banner-${p.id || 0}.svg` }, data: { goods } }
 }
 
@@ -40,15 +58,19 @@ describe('exclusive mall', () => {
     const server = scriptServer({ [BAR]: barReply, [PAGE]: (p) => page(p) })
     const { wrapper, opened } = await mountScreen('mall', undefined, { inFrame: true })
     expect(server.to(BAR)).toEqual([{ method: 'POST', path: BAR, params: {}, encoding: 'form', timeoutMs: 0 }])
-    expect(server.to(PAGE)).toEqual([{ method: 'POST', path: PAGE, params: { id: '', page: 1 }, encoding: 'form', timeoutMs: 0 }])
+    expect(server.to(PAGE)).toEqual([
+      { method: 'POST', path: PAGE, params: { id: '', page: 1 }, encoding: 'form', timeoutMs: 0 },
+    ])
     expect(wrapper.find('.title-text').text()).toBe('专享商城')
     expect(barTexts(wrapper)).toEqual(['推荐', '数码', '服饰'])
     expect(chosen(wrapper)).toEqual(['推荐'])
     expect(banner(wrapper)).toMatch(/\/mall\/upload\/pic\/mall-banner-0\.svg$/)
-    expect(wrapper.find('.goods-grid').findAll('.goods-card').map((c) => c.text())).toEqual([
-      '推荐-1-1品质之选￥19.9030人付款',
-      '推荐-1-2品质之选￥19.9030人付款',
-    ])
+    expect(
+      wrapper
+        .find('.goods-grid')
+        .findAll('.goods-card')
+        .map((c) => c.text()),
+    ).toEqual(['推荐-1-1品质之选￥19.9030人付款', '推荐-1-2品质之选￥19.9030人付款'])
     expect(wrapper.find('.goods-card .price').text()).toBe('￥19.90')
     expect(footer(wrapper).text()).toBe('点击加载更多')
 
@@ -90,7 +112,8 @@ describe('exclusive mall', () => {
     const lateFailure = deferred()
     const server = scriptServer({
       [BAR]: barReply,
-      [PAGE]: (p) => (p.id === '' && p.page === 2 ? late.answer : p.id === '1' && p.page === 2 ? lateFailure.answer : page(p)),
+      [PAGE]: (p) =>
+        p.id === '' && p.page === 2 ? late.answer : p.id === '1' && p.page === 2 ? lateFailure.answer : page(p),
     })
     const { wrapper } = await mountScreen('mall')
     await tap(wrapper, '.tap-footer')
@@ -144,7 +167,10 @@ describe('exclusive mall', () => {
     })
 
     it('a refused page: "没有更多数据了" and the msg', async () => {
-      scriptServer({ [BAR]: barReply, [PAGE]: (p) => (p.page === 2 ? { status: 0, msg: '活动已结束', count: 5 } : page(p)) })
+      scriptServer({
+        [BAR]: barReply,
+        [PAGE]: (p) => (p.page === 2 ? { status: 0, msg: '活动已结束', count: 5 } : page(p)),
+      })
       const { wrapper } = await mountScreen('mall')
       await tap(wrapper, '.tap-footer')
       expect(footer(wrapper).text()).toBe('没有更多数据了')
@@ -167,7 +193,10 @@ describe('exclusive mall', () => {
     })
 
     it('odd replies: missing and null fields show an empty list, never a crash', async () => {
-      scriptServer({ [BAR]: { status: '1', data: null }, [PAGE]: { status: '1', count: '2', ads: null, data: { goods: [unchecked(null), { id: 3 }] } } })
+      scriptServer({
+        [BAR]: { status: '1', data: null },
+        [PAGE]: { status: '1', count: '2', ads: null, data: { goods: [unchecked(null), { id: 3 }] } },
+      })
       const { wrapper } = await mountScreen('mall')
       expect(barTexts(wrapper)).toEqual(['推荐'])
       expect(wrapper.find('img.mall-banner').exists()).toBe(false)

@@ -39,7 +39,11 @@ describe('message list', () => {
     ])
     const shown = wrapper.findAll('.mesg-row')
     expect(shown.map((r) => r.find('.mesg-text').text())).toEqual(['秒杀开始', '欢迎加入Velmora', ''])
-    expect(shown.map((r) => r.find('.mesg-date').text())).toEqual(['2026-12-20 08:00:00', '2026-12-01 09:30:00', '2026-12-15 20:01:02'])
+    expect(shown.map((r) => r.find('.mesg-date').text())).toEqual([
+      '2026-12-20 08:00:00',
+      '2026-12-01 09:30:00',
+      '2026-12-15 20:01:02',
+    ])
     expect(shown.map((r) => r.find('.mesg-unread').exists())).toEqual([false, true, true])
     expect(shown[1]!.find('.mesg-unread').text()).toBe('未读')
     expect(wrapper.find('img.mesg-avatar').attributes('src')).toBeTruthy()

@@ -9,7 +9,13 @@ const PATH = 'app/Search/goods.html'
 type Reply = Record<string, unknown>
 function found(p: Params, last_page: number | string = 2): Reply {
   const n = Number(p.page)
-  const data = n <= Number(last_page) ? [{ id: n * 10 + 1, cat_id: 24, pic: 'goods-1.svg', title: `礼包${n}`, ck_price: '399.00' }, { id: n * 10 + 2, cat_id: 101, pic: 'goods-2.svg', title: `耳机${n}`, ck_price: '85.00' }] : []
+  const data =
+    n <= Number(last_page)
+      ? [
+          { id: n * 10 + 1, cat_id: 24, pic: 'goods-1.svg', title: `礼包${n}`, ck_price: '399.00' },
+          { id: n * 10 + 2, cat_id: 101, pic: 'goods-2.svg', title: `耳机${n}`, ck_price: '85.00' },
+        ]
+      : []
   return { status: 1, msg: '', data: { list: { last_page, data } } }
 }
 
@@ -32,7 +38,9 @@ describe('search results', () => {
     expect(footer(wrapper).exists()).toBe(false)
     answer(found({ page: 1 }))
     await flushPromises()
-    expect(server.calls).toEqual([{ method: 'POST', path: PATH, params: { keys: '耳机 Pro', page: 1 }, encoding: 'form', timeoutMs: 0 }])
+    expect(server.calls).toEqual([
+      { method: 'POST', path: PATH, params: { keys: '耳机 Pro', page: 1 }, encoding: 'form', timeoutMs: 0 },
+    ])
     expect(cards(wrapper).map((c) => c.text())).toEqual(['礼包1￥399.00', '耳机1￥85.00'])
     expect(cards(wrapper)[0]!.find('.price').text()).toBe('￥399.00')
     expect(footer(wrapper).text()).toBe('点击加载更多')

@@ -9,7 +9,11 @@ if (own?.get && own.get.call(document.createElement('p')) === '') {
   Object.defineProperty(proto, 'nodeName', {
     configurable: true,
     get(this: Node): string {
-      for (let p = Object.getPrototypeOf(this) as object | null; p && p !== proto; p = Object.getPrototypeOf(p) as object | null) {
+      for (
+        let p = Object.getPrototypeOf(this) as object | null;
+        p && p !== proto;
+        p = Object.getPrototypeOf(p) as object | null
+      ) {
         const d = Object.getOwnPropertyDescriptor(p, 'nodeName')
         if (d?.get) return String(d.get.call(this))
       }

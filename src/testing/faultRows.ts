@@ -41,9 +41,32 @@ const openedAny = (m: Mounted, ...ids: string[]) => m.opened().some((o) => ids.i
 const closed = (m: Mounted) => !m.ctx.alive
 const SERVICE = (m: Mounted) => tap(m, '[data-testid="service"]')
 
-const ADDRESS = (id: number) => ({ id, name: `收货人${id}`, tel: `1380000000${id}`, province: '浙江省', city: '杭州市', county: '西湖区', address: `文三路${id}号`, is_default: id === 1 ? 1 : 0 })
-const ORDER_LINE = (n: number) => ({ pic: `goods-${n}.svg`, title: `商品${n}`, spec_item: `颜色:红${n}`, price: `${n}0.00`, amount: n })
-const WX_DATA = { appid: 'wxa1', noncestr: 'n', package: 'Sign=WXPay', partnerid: '19', prepayid: 'wx1', timestamp: '1766480000', sign: 'S' }
+const ADDRESS = (id: number) => ({
+  id,
+  name: `收货人${id}`,
+  tel: `1380000000${id}`,
+  province: '浙江省',
+  city: '杭州市',
+  county: '西湖区',
+  address: `文三路${id}号`,
+  is_default: id === 1 ? 1 : 0,
+})
+const ORDER_LINE = (n: number) => ({
+  pic: `goods-${n}.svg`,
+  title: `商品${n}`,
+  spec_item: `颜色:红${n}`,
+  price: `${n}0.00`,
+  amount: n,
+})
+const WX_DATA = {
+  appid: 'wxa1',
+  noncestr: 'n',
+  package: 'Sign=WXPay',
+  partnerid: '19',
+  prepayid: 'wx1',
+  timestamp: '1766480000',
+  sign: 'S',
+}
 const SMS_SCREENS = {
   reg: 'app/user/submitReg.html',
   forget_password: 'app/user/setpwd.html',
@@ -80,18 +103,37 @@ export const FAULT_ROWS: FaultRow[] = [
         hy_status: 1,
         hy: [3, 4].map(goods),
       },
-      'app/index/xuanfu.html': { status: 1, msg: '', data: { num: 3, data: [{ title: '阿杰 刚刚下单' }], keyword_list: [{ title: '保温杯' }] } },
+      'app/index/xuanfu.html': {
+        status: 1,
+        msg: '',
+        data: { num: 3, data: [{ title: '阿杰 刚刚下单' }], keyword_list: [{ title: '保温杯' }] },
+      },
     },
     failText: { 'app/index/xuanfu.html': '网络错误' },
   },
   {
     screen: 'mall',
-    entries: { 'app/Typecalss/goodsshow.html': '.goods-card', 'app/Typecalss/index.html': '.cat-bar-entry:not(:first-child)' },
+    entries: {
+      'app/Typecalss/goodsshow.html': '.goods-card',
+      'app/Typecalss/index.html': '.cat-bar-entry:not(:first-child)',
+    },
     inFrame: true,
     shows: '.cat-bar',
     replies: {
-      'app/Typecalss/index.html': { status: 1, data: { class: [{ id: 1, title: '数码' }, { id: 2, title: '服饰' }] } },
-      'app/Typecalss/goodsshow.html': (p) => ({ ...paged(goods)(p), ads: { pic: 'mall-banner.svg' }, data: { goods: Number(p.page) <= 2 ? [goods(1), goods(2)] : [] } }),
+      'app/Typecalss/index.html': {
+        status: 1,
+        data: {
+          class: [
+            { id: 1, title: '数码' },
+            { id: 2, title: '服饰' },
+          ],
+        },
+      },
+      'app/Typecalss/goodsshow.html': (p) => ({
+        ...paged(goods)(p),
+        ads: { pic: 'mall-banner.svg' },
+        data: { goods: Number(p.page) <= 2 ? [goods(1), goods(2)] : [] },
+      }),
     },
     failText: { 'app/Typecalss/index.html': '错误请重试', 'app/Typecalss/goodsshow.html': '错误请重试' },
   },
@@ -100,7 +142,13 @@ export const FAULT_ROWS: FaultRow[] = [
     entries: { 'app/goods/category': '.cat-left-entry' },
     shows: '.title-text',
     replies: {
-      'app/goods/category': { status: 1, data: [{ id: 1, title: '数码', son: [{ id: 101, pic: 'cat-101.svg', title: '耳机' }] }, { id: 2, title: '服饰', son: null }] },
+      'app/goods/category': {
+        status: 1,
+        data: [
+          { id: 1, title: '数码', son: [{ id: 101, pic: 'cat-101.svg', title: '耳机' }] },
+          { id: 2, title: '服饰', son: null },
+        ],
+      },
     },
   },
   {
@@ -108,7 +156,9 @@ export const FAULT_ROWS: FaultRow[] = [
     entries: { 'app/goods/category': '.goods-card' },
     params: { dataid: 101 },
     shows: '.title-text',
-    replies: { 'app/goods/category': paged((id) => ({ id, pic: `goods-${id}.svg`, title: `耳机${id}`, price: '19.00' })) },
+    replies: {
+      'app/goods/category': paged((id) => ({ id, pic: `goods-${id}.svg`, title: `耳机${id}`, price: '19.00' })),
+    },
     failText: { 'app/goods/category': '加载失败，点击重试' },
   },
   {
@@ -120,7 +170,12 @@ export const FAULT_ROWS: FaultRow[] = [
       'app/Search/goods.html': (p) => ({
         status: 1,
         msg: '',
-        data: { list: { last_page: 2, data: Number(p.page) <= 2 ? [{ id: 1, cat_id: 24, pic: 'g1.svg', title: '礼包', ck_price: '399.00' }] : [] } },
+        data: {
+          list: {
+            last_page: 2,
+            data: Number(p.page) <= 2 ? [{ id: 1, cat_id: 24, pic: 'g1.svg', title: '礼包', ck_price: '399.00' }] : [],
+          },
+        },
       }),
     },
     failText: { 'app/Search/goods.html': '错误请重试' },
@@ -137,7 +192,15 @@ export const FAULT_ROWS: FaultRow[] = [
     entries: { 'app/goods/goodsms.html': '.promo-card' },
     shows: '.flash-switch-tab',
     replies: {
-      'app/goods/goodsms.html': paged((id) => ({ id, pic: `goods-${id}.svg`, title: `秒杀${id}`, sales: 3, price: '9.90', higprice: '19.90', daojishi: 3600 })),
+      'app/goods/goodsms.html': paged((id) => ({
+        id,
+        pic: `goods-${id}.svg`,
+        title: `秒杀${id}`,
+        sales: 3,
+        price: '9.90',
+        higprice: '19.90',
+        daojishi: 3600,
+      })),
     },
     failText: { 'app/goods/goodsms.html': '加载失败，点击重试' },
   },
@@ -145,7 +208,15 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'pintuan',
     entries: { 'app/goods/goodspt.html': '.promo-card' },
     shows: '.title-text',
-    replies: { 'app/goods/goodspt.html': paged((id) => ({ id, pic: `goods-${id}.svg`, title: `拼团${id}`, price: '8.00', goods_price: '9.90' })) },
+    replies: {
+      'app/goods/goodspt.html': paged((id) => ({
+        id,
+        pic: `goods-${id}.svg`,
+        title: `拼团${id}`,
+        price: '8.00',
+        goods_price: '9.90',
+      })),
+    },
     failText: { 'app/goods/goodspt.html': '加载失败，点击重试' },
   },
   {
@@ -169,7 +240,12 @@ export const FAULT_ROWS: FaultRow[] = [
     params: { ids: 12 },
     store: SIGNED_IN,
     shows: '.title-text',
-    replies: { 'app/ajax/getMessageDetail.html': { status: 1, data: { info: '<p>秒杀开始</p>', keyword1: '订单', keyword2: '已付款', keyword3: '', keyword4: '' } } },
+    replies: {
+      'app/ajax/getMessageDetail.html': {
+        status: 1,
+        data: { info: '<p>秒杀开始</p>', keyword1: '订单', keyword2: '已付款', keyword3: '', keyword4: '' },
+      },
+    },
     failText: { 'app/ajax/getMessageDetail.html': '错误请重试' },
   },
   {
@@ -185,24 +261,25 @@ export const FAULT_ROWS: FaultRow[] = [
     },
     succeeded: { 'app/user/submitLogin.html': (m, { store }) => store.get('userid') !== null || openedAny(m, 'index') },
   },
-  ...(Object.entries(SMS_SCREENS) as Array<[keyof typeof SMS_SCREENS, string]>).map(
-    ([screen, submit]): FaultRow => ({
-      screen,
-      shows: '.account-button',
-      replies: {
-        'index/sms.html': { state: 1, success: '' },
-        [submit]: { status: 1, msg: '成功' },
-      },
-      acts: {
-        'index/sms.html': async (m) => (await fill(m, ['13800000009']), tap(m, '.code-button')),
-        [submit]: async (m) => (await fill(m, ['13800000009', '481516', 'secret1', 'secret1']), tap(m, '.account-button')),
-      },
-      succeeded: {
-        'index/sms.html': (m) => m.wrapper.find('.code-button').text() !== '获取手机验证码',
-        [submit]: (m) => openedAny(m, 'login') || closed(m),
-      },
-    }),
-  ),
+  ...(Object.entries(SMS_SCREENS) as Array<[keyof typeof SMS_SCREENS, string]>).map(([screen, submit]): FaultRow => ({
+    screen,
+    shows: '.account-button',
+    replies: {
+      'index/sms.html': { state: 1, success: '' },
+      [submit]: { status: 1, msg: '成功' },
+    },
+    acts: {
+      'index/sms.html': async (m) => (await fill(m, ['13800000009']), tap(m, '.code-button')),
+      [submit]: async (m) => (
+        await fill(m, ['13800000009', '481516', 'secret1', 'secret1']),
+        tap(m, '.account-button')
+      ),
+    },
+    succeeded: {
+      'index/sms.html': (m) => m.wrapper.find('.code-button').text() !== '获取手机验证码',
+      [submit]: (m) => openedAny(m, 'login') || closed(m),
+    },
+  })),
   // Screens of the later subsystems.
   {
     screen: 'personal',
@@ -212,7 +289,17 @@ export const FAULT_ROWS: FaultRow[] = [
     replies: {
       'app/user/index.html': {
         status: 1,
-        user: { id: 2, user_name: '林夏', tell: '13800000001', user_avatar: '', is_ck: 1, my_money: '1288.50', pid: 1, p_nickname: '某人', p_tell: '13900000002' },
+        user: {
+          id: 2,
+          user_name: '林夏',
+          tell: '13800000001',
+          user_avatar: '',
+          is_ck: 1,
+          my_money: '1288.50',
+          pid: 1,
+          p_nickname: '某人',
+          p_tell: '13900000002',
+        },
         order_count0: 1,
         order_count1: 0,
         order_count2: 2,
@@ -248,7 +335,14 @@ export const FAULT_ROWS: FaultRow[] = [
     replies: {
       'app/order/cart.html': {
         status: 1,
-        list: [11, 12].map((id) => ({ id, pic: `goods-${id}.svg`, title: `商品${id}`, spec_key_name: `规格${id}`, price: '19.90', amount: 2 })),
+        list: [11, 12].map((id) => ({
+          id,
+          pic: `goods-${id}.svg`,
+          title: `商品${id}`,
+          spec_key_name: `规格${id}`,
+          price: '19.90',
+          amount: 2,
+        })),
       },
     },
   },
@@ -260,7 +354,16 @@ export const FAULT_ROWS: FaultRow[] = [
     replies: {
       'app/user/addresslist.html': {
         status: 1,
-        data: [1, 2].map((id) => ({ id, name: `收货人${id}`, tel: `1380000000${id}`, province: '浙江省', city: '杭州市', county: '西湖区', address: `文三路${id}号`, is_default: id === 1 ? 1 : 0 })),
+        data: [1, 2].map((id) => ({
+          id,
+          name: `收货人${id}`,
+          tel: `1380000000${id}`,
+          province: '浙江省',
+          city: '杭州市',
+          county: '西湖区',
+          address: `文三路${id}号`,
+          is_default: id === 1 ? 1 : 0,
+        })),
       },
     },
   },
@@ -314,7 +417,21 @@ export const FAULT_ROWS: FaultRow[] = [
         count: 1,
         data:
           Number(p.page) <= 1
-            ? [{ order_sn: 'T1', pro_state: 0, order_state: 1, pic: 'T1.svg', title: '拼团商品', spec_item: '规格:标准', price: '39.90', amount: 1, pay_end_time: '2026-12-31 12:00:00', sy_num: 2, kuaidi: '' }]
+            ? [
+                {
+                  order_sn: 'T1',
+                  pro_state: 0,
+                  order_state: 1,
+                  pic: 'T1.svg',
+                  title: '拼团商品',
+                  spec_item: '规格:标准',
+                  price: '39.90',
+                  amount: 1,
+                  pay_end_time: '2026-12-31 12:00:00',
+                  sy_num: 2,
+                  kuaidi: '',
+                },
+              ]
             : [],
       }),
     },
@@ -327,7 +444,23 @@ export const FAULT_ROWS: FaultRow[] = [
       'app/user/myms.html': (p) => ({
         state: 1,
         count: 1,
-        data: Number(p.page) <= 1 ? [{ id: 1, order_sn: 'M1', order_state: 1, add_date: '2026-12-22 20:00:00', pic: 'M1.svg', title: '秒杀商品', spec_item: '颜色:红', amount: 1, pay_price: '9.90', is_comment: 0 }] : [],
+        data:
+          Number(p.page) <= 1
+            ? [
+                {
+                  id: 1,
+                  order_sn: 'M1',
+                  order_state: 1,
+                  add_date: '2026-12-22 20:00:00',
+                  pic: 'M1.svg',
+                  title: '秒杀商品',
+                  spec_item: '颜色:红',
+                  amount: 1,
+                  pay_price: '9.90',
+                  is_comment: 0,
+                },
+              ]
+            : [],
       }),
     },
   },
@@ -341,8 +474,19 @@ export const FAULT_ROWS: FaultRow[] = [
       [GOODS.detail]: {
         status: 1,
         data: {
-          goods_id: 31, title: '秒杀保温杯', subtitle: '分享用', pic: 'cup.svg', slide: ['c1.svg'], price: '49.00', amount: 8, initial_sales: 120,
-          send_price: '包邮', info: '<p>杯</p>', pinglunnum: 1, pinglun: [comment(2)], daojishi: 3600,
+          goods_id: 31,
+          title: '秒杀保温杯',
+          subtitle: '分享用',
+          pic: 'cup.svg',
+          slide: ['c1.svg'],
+          price: '49.00',
+          amount: 8,
+          initial_sales: 120,
+          send_price: '包邮',
+          info: '<p>杯</p>',
+          pinglunnum: 1,
+          pinglun: [comment(2)],
+          daojishi: 3600,
           guige: { 容量: [{ item_id: 7, item: '500ml' }] },
           zdk: [{ key: 7, ms_price: '49.00', ms_num: 3 }],
         },
@@ -362,8 +506,20 @@ export const FAULT_ROWS: FaultRow[] = [
       [GOODS.detail]: {
         status: 1,
         data: {
-          id: 5, goods_id: 22, title: '拼团耳机', subtitle: '三人成团', pic: 'e.svg', slide: [], price: '199.00', yuanjia: '259.00', amount: 40,
-          send_price: '包邮', xiaoliang: 88, order_count: 4, pt_num: 3, info: '<p>耳机</p>',
+          id: 5,
+          goods_id: 22,
+          title: '拼团耳机',
+          subtitle: '三人成团',
+          pic: 'e.svg',
+          slide: [],
+          price: '199.00',
+          yuanjia: '259.00',
+          amount: 40,
+          send_price: '包邮',
+          xiaoliang: 88,
+          order_count: 4,
+          pt_num: 3,
+          info: '<p>耳机</p>',
           peo: [{ avatar: '', name: '团长1号', surplus_num: 1, pay_end_time: '2026-12-21 10:00:00', p_order_id: 101 }],
           guige: { 颜色: [{ item_id: 44, item: '黑' }] },
           zdk: [{ key: '44', pt_price: '199.00', pt_num: 5 }],
@@ -390,7 +546,10 @@ export const FAULT_ROWS: FaultRow[] = [
     shows: '.title-text',
     entries: { [GOODS.more]: '.team-row' },
     replies: {
-      [GOODS.more]: { status: 1, data: { order: [{ avatar: '', name: '周木', surplus_num: 2, pay_end_time: 1772668980, id: 77 }] } },
+      [GOODS.more]: {
+        status: 1,
+        data: { order: [{ avatar: '', name: '周木', surplus_num: 2, pay_end_time: 1772668980, id: 77 }] },
+      },
       [GOODS.pt]: { status: 1 },
       [GOODS.save]: { status: 1, order_sn: 'VP9' },
     },
@@ -407,8 +566,20 @@ export const FAULT_ROWS: FaultRow[] = [
       [GOODS.detail]: {
         status: 1,
         data: {
-          id: 1, title: '创客礼包', subtitle: '购买即成为创客', pic: 'p.svg', slide: ['p.svg'], price: '499.00', stock: 5, xiaoliang: 9, send_price: '包邮',
-          info: '', pinglunnum: 1, pinglun: [comment(2)], spec: [], zdk: [{ key: '', price: '499.00', stock: 5 }],
+          id: 1,
+          title: '创客礼包',
+          subtitle: '购买即成为创客',
+          pic: 'p.svg',
+          slide: ['p.svg'],
+          price: '499.00',
+          stock: 5,
+          xiaoliang: 9,
+          send_price: '包邮',
+          info: '',
+          pinglunnum: 1,
+          pinglun: [comment(2)],
+          spec: [],
+          zdk: [{ key: '', price: '499.00', stock: 5 }],
         },
       },
       [GOODS.ck]: { status: 0 },
@@ -423,29 +594,39 @@ export const FAULT_ROWS: FaultRow[] = [
     succeeded: { [GOODS.save]: (m) => openedAny(m, 'conformorder') },
     failText: { [GOODS.kefu]: '错误请重试' },
   },
-  ...(['conformorder', 'carconformorder'] as const).map(
-    (screen): FaultRow => ({
-      screen,
-      params: screen === 'conformorder' ? { ordid: 'SN1', category_type: 4 } : { ordid: 'SN1' },
-      store: SIGNED_IN,
-      shows: '.pay-bar-button',
-      entries: { 'app/user/orderxiangq.html': '.order-line' },
-      replies: {
-        'app/user/orderxiangq.html': { status: 1, data: { goods: [ORDER_LINE(1), ORDER_LINE(2)], pay_price: 100, express_price: '8' } },
-        'app/user/mraddress.html': { status: 1, data: { id: 31, name: '赵 小满', tell: '13800000001', address: '浙江省杭州市西湖区文三路', send_price: '12' } },
-        'app/user/specialFreight': { status: 1, data: { send_price: '5' } },
-        'app/order/updaorder.html': { status: 1 },
+  ...(['conformorder', 'carconformorder'] as const).map((screen): FaultRow => ({
+    screen,
+    params: screen === 'conformorder' ? { ordid: 'SN1', category_type: 4 } : { ordid: 'SN1' },
+    store: SIGNED_IN,
+    shows: '.pay-bar-button',
+    entries: { 'app/user/orderxiangq.html': '.order-line' },
+    replies: {
+      'app/user/orderxiangq.html': {
+        status: 1,
+        data: { goods: [ORDER_LINE(1), ORDER_LINE(2)], pay_price: 100, express_price: '8' },
       },
-      acts: {
-        'app/user/specialFreight': async (m) => {
-          deliver(m.ctx, 'changeCity', { cityName: 7, dataname: '林 夏', datatel: '13900000002', dataadds: '江苏省某市某区', dataprove: '江苏省' })
-          await flushPromises()
-        },
-        'app/order/updaorder.html': (m) => tap(m, '.pay-bar-button'),
+      'app/user/mraddress.html': {
+        status: 1,
+        data: { id: 31, name: '赵 小满', tell: '13800000001', address: '浙江省杭州市西湖区文三路', send_price: '12' },
       },
-      succeeded: { 'app/order/updaorder.html': (m) => openedAny(m, 'paytype') },
-    }),
-  ),
+      'app/user/specialFreight': { status: 1, data: { send_price: '5' } },
+      'app/order/updaorder.html': { status: 1 },
+    },
+    acts: {
+      'app/user/specialFreight': async (m) => {
+        deliver(m.ctx, 'changeCity', {
+          cityName: 7,
+          dataname: '林 夏',
+          datatel: '13900000002',
+          dataadds: '江苏省某市某区',
+          dataprove: '江苏省',
+        })
+        await flushPromises()
+      },
+      'app/order/updaorder.html': (m) => tap(m, '.pay-bar-button'),
+    },
+    succeeded: { 'app/order/updaorder.html': (m) => openedAny(m, 'paytype') },
+  })),
   {
     screen: 'paytype',
     params: { ordid: 'SN1', jine: '￥120.00', type: 2 },
@@ -453,7 +634,11 @@ export const FAULT_ROWS: FaultRow[] = [
     shows: '.pay-confirm',
     before: () => {
       const was = payment
-      setPayment({ ...was, channels: () => Promise.resolve([{ id: 'wxpay' }]), pay: () => Promise.resolve({ ok: true, result: 'ok' }) })
+      setPayment({
+        ...was,
+        channels: () => Promise.resolve([{ id: 'wxpay' }]),
+        pay: () => Promise.resolve({ ok: true, result: 'ok' }),
+      })
       return () => setPayment(was)
     },
     replies: {
@@ -465,8 +650,14 @@ export const FAULT_ROWS: FaultRow[] = [
     acts: {
       'app/goods/is_pay.html': (m) => tap(m, '.pay-confirm'),
       'app/order/balance_pay.html': (m, { notes }) => (notes.answers.prompt.push('123456'), tap(m, '.pay-confirm')),
-      'app/app/pay.html': async (m) => (await m.wrapper.findAll('.pay-way input')[0]?.setValue(true), tap(m, '.pay-confirm')),
-      'app/order/pay_success': async (m) => (await m.wrapper.findAll('.pay-way input')[0]?.setValue(true), tap(m, '.pay-confirm')),
+      'app/app/pay.html': async (m) => (
+        await m.wrapper.findAll('.pay-way input')[0]?.setValue(true),
+        tap(m, '.pay-confirm')
+      ),
+      'app/order/pay_success': async (m) => (
+        await m.wrapper.findAll('.pay-way input')[0]?.setValue(true),
+        tap(m, '.pay-confirm')
+      ),
     },
     succeeded: {
       'app/goods/is_pay.html': (_m, { notes }) => notes.texts('prompt').length > 0,
@@ -506,9 +697,16 @@ export const FAULT_ROWS: FaultRow[] = [
         status: 1,
         pt_people: 3,
         data: {
-          pro_state: 0, name: '李雷', tel: '13800000003', address: '北京市朝阳区建国路1号',
+          pro_state: 0,
+          name: '李雷',
+          tel: '13800000003',
+          address: '北京市朝阳区建国路1号',
           goods: { pic: 'pt.svg', title: '拼团茶具', spec_name: '套装:六件', price: '88.00' },
-          express_price: '10.00', pay_price: '98.00', add_date: '2026-12-20 09:00:00', pay_type: 3, pt_num: 5,
+          express_price: '10.00',
+          pay_price: '98.00',
+          add_date: '2026-12-20 09:00:00',
+          pay_type: 3,
+          pt_num: 5,
           ava: [{ avatar: 'upload/avatar/1.png' }, { avatar: 'http://cdn.example/2.png' }],
         },
       },
@@ -516,7 +714,13 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'sharems',
-    params: { datanum: 2, datapic: 'T1.svg', datatitle: '拼团商品', dataetm: '2026-12-31 12:00:00', dataprice: '39.90' },
+    params: {
+      datanum: 2,
+      datapic: 'T1.svg',
+      datatitle: '拼团商品',
+      dataetm: '2026-12-31 12:00:00',
+      dataprice: '39.90',
+    },
     shows: '.invite-button',
     replies: {},
   },
@@ -527,10 +731,24 @@ export const FAULT_ROWS: FaultRow[] = [
     shows: '.title-text',
     entries: { 'app/order/comment.html': '.pj-card' },
     replies: {
-      'app/order/comment.html': { status: 1, data: [11, 12].map((id) => ({ id, pic: `g${id}.svg`, title: `商品${id}`, spec_item: `规格${id}`, comment: '' })) },
+      'app/order/comment.html': {
+        status: 1,
+        data: [11, 12].map((id) => ({
+          id,
+          pic: `g${id}.svg`,
+          title: `商品${id}`,
+          spec_item: `规格${id}`,
+          comment: '',
+        })),
+      },
       'app/order/add_comment.html': { status: 1 },
     },
-    acts: { 'app/order/add_comment.html': async (m) => (await m.wrapper.find('textarea').setValue('很好'), tap(m, '.pj-submit')) },
+    acts: {
+      'app/order/add_comment.html': async (m) => (
+        await m.wrapper.find('textarea').setValue('很好'),
+        tap(m, '.pj-submit')
+      ),
+    },
     succeeded: { 'app/order/add_comment.html': closed },
   },
   {
@@ -547,7 +765,10 @@ export const FAULT_ROWS: FaultRow[] = [
       'app/user/upload': { status: 1, url: 'b.png' },
       'app/user/save_userinfo.html': { status: 1, msg: '保存成功' },
     },
-    acts: { 'app/user/upload': (m) => tap(m, '.profile-add'), 'app/user/save_userinfo.html': (m) => tap(m, '.form-button') },
+    acts: {
+      'app/user/upload': (m) => tap(m, '.profile-add'),
+      'app/user/save_userinfo.html': (m) => tap(m, '.form-button'),
+    },
     succeeded: {
       'app/user/upload': (m) => (m.wrapper.find('.profile-avatar').attributes('src') ?? '').endsWith('avatar/b.png'),
       'app/user/save_userinfo.html': closed,
@@ -576,7 +797,12 @@ export const FAULT_ROWS: FaultRow[] = [
     replies: { 'app/user/submitCash.html': { status: 1, msg: '申请已提交，等待审核' } },
     acts: {
       'app/user/submitCash.html': async (m) => {
-        for (const [name, v] of [['full_name', '林夏'], ['cash_info', 'acc'], ['fee', '10'], ['pay_password', '123456']]) {
+        for (const [name, v] of [
+          ['full_name', '林夏'],
+          ['cash_info', 'acc'],
+          ['fee', '10'],
+          ['pay_password', '123456'],
+        ]) {
           await m.wrapper.find(`input[name=${name}]`).setValue(v)
         }
         await tap(m, '.form-button')
@@ -600,7 +826,11 @@ export const FAULT_ROWS: FaultRow[] = [
     shows: '.team-tabs',
     entries: { 'app/fenxiao/team.html': '.team-row' },
     replies: {
-      'app/fenxiao/team.html': paged((id) => ({ avatar: '', mobile: `138000000${id}`, add_date: '2026-11-03' }), { count1: 4, count2: 4, count3: 4 }),
+      'app/fenxiao/team.html': paged((id) => ({ avatar: '', mobile: `138000000${id}`, add_date: '2026-11-03' }), {
+        count1: 4,
+        count2: 4,
+        count3: 4,
+      }),
     },
   },
   {

@@ -37,18 +37,26 @@ export function describeFaults(which: (f: Fault) => boolean, shard?: number): vo
   describe.each(rows)('%s', (_, row, cases) => {
     // Only beside the cheap faults: a row that never reaches an endpoint would test nothing there.
     if (shard === undefined) {
-      it.each(Object.keys(row.replies))('%s: reached, and a good reply succeeds', async (path) => {
-        const { errors, problems, asked, success } = await runFaultCase(row, path, GOOD)
+      it.each(Object.keys(row.replies))(
+        '%s: reached, and a good reply succeeds',
+        async (path) => {
+          const { errors, problems, asked, success } = await runFaultCase(row, path, GOOD)
+          expect(errors).toEqual([])
+          expect(problems).toEqual([])
+          expect(asked).toBeGreaterThan(0)
+          expect(success).not.toBe(false)
+        },
+        60_000,
+      )
+    }
+    it.each(cases)(
+      '%s: %s',
+      async (path, _name, fault) => {
+        const { errors, problems } = await runFaultCase(row, path, fault)
         expect(errors).toEqual([])
         expect(problems).toEqual([])
-        expect(asked).toBeGreaterThan(0)
-        expect(success).not.toBe(false)
-      }, 60_000)
-    }
-    it.each(cases)('%s: %s', async (path, _name, fault) => {
-      const { errors, problems } = await runFaultCase(row, path, fault)
-      expect(errors).toEqual([])
-      expect(problems).toEqual([])
-    }, 60_000)
+      },
+      60_000,
+    )
   })
 }

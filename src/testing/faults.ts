@@ -8,7 +8,15 @@ import type { StoreKey } from '../platform/storage'
 import { LOADING_TEXT } from '../common/lists'
 import { createContext } from '../nav/context'
 import { windows } from '../nav/stack'
-import { flushPromises, memoryStore, mountScreen, recordNotices, type MemoryStore, type Mounted, type NoticeRecorder } from './harness'
+import {
+  flushPromises,
+  memoryStore,
+  mountScreen,
+  recordNotices,
+  type MemoryStore,
+  type Mounted,
+  type NoticeRecorder,
+} from './harness'
 
 export type Reply = Record<string, unknown>
 type Params = Record<string, string>
@@ -57,7 +65,12 @@ export interface Fault {
 
 const isPlain = (v: unknown): v is Reply => v !== null && typeof v === 'object' && !Array.isArray(v)
 
-function deep(v: unknown, leaf: (v: unknown, key: string) => unknown, node: (v: unknown) => unknown = (x) => x, key = ''): unknown {
+function deep(
+  v: unknown,
+  leaf: (v: unknown, key: string) => unknown,
+  node: (v: unknown) => unknown = (x) => x,
+  key = '',
+): unknown {
   if (Array.isArray(v)) return node(v.map((x) => deep(x, leaf, node)))
   if (isPlain(v)) return node(Object.fromEntries(Object.entries(v).map(([k, x]) => [k, deep(x, leaf, node, k)])))
   return leaf(v, key)
@@ -78,7 +91,10 @@ function cycle(a: unknown[], n: number): unknown[] {
 /** Every outermost list grown to `n`; lists inside a list's entries (an order's goods lines) stay as they are. */
 function grow(v: unknown, n: number): unknown {
   if (Array.isArray(v)) return cycle(v, n)
-  if (isPlain(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, k === 'count' || k === 'last_page' ? 1 : grow(x, n)]))
+  if (isPlain(v))
+    return Object.fromEntries(
+      Object.entries(v).map(([k, x]) => [k, k === 'count' || k === 'last_page' ? 1 : grow(x, n)]),
+    )
   return v
 }
 
@@ -92,11 +108,19 @@ export const FAULTS: Fault[] = [
   { name: 'every field null', reply: (g) => fields(g, () => null), refusal: true },
   { name: 'a refusal without msg', reply: () => ({ status: 0, state: 0 }), refusal: true },
   { name: 'numbers as text', reply: (g) => deep(g, (v) => (typeof v === 'number' ? String(v) : v)) },
-  { name: 'wrong types', reply: (g) => deep(g, (v, k) => (isFlag(k) ? v : typeof v === 'string' ? 7 : typeof v === 'number' ? true : v)) },
+  {
+    name: 'wrong types',
+    reply: (g) => deep(g, (v, k) => (isFlag(k) ? v : typeof v === 'string' ? 7 : typeof v === 'number' ? true : v)),
+  },
   { name: 'arrays and objects swapped', reply: (g) => fields(g, (v, k) => (isFlag(k) ? v : swap(v))) },
   {
     name: 'entries as arrays',
-    reply: (g) => deep(g, (v) => v, (n) => (Array.isArray(n) ? n.map((e) => (isPlain(e) ? Object.values(e) : e)) : n)),
+    reply: (g) =>
+      deep(
+        g,
+        (v) => v,
+        (n) => (Array.isArray(n) ? n.map((e) => (isPlain(e) ? Object.values(e) : e)) : n),
+      ),
     noEntries: true,
   },
   // One page of 5,000: the page count says it is the only one. Thousands of thousands would
@@ -108,7 +132,15 @@ export const FAULTS: Fault[] = [
     large: true,
   },
   { name: '100 KB strings', reply: (g) => deep(g, (v) => (typeof v === 'string' ? LONG : v)) },
-  { name: 'empty pages without end', reply: (g) => deep(g, (v, k) => (k === 'count' || k === 'last_page' ? 9999 : v), (n) => (Array.isArray(n) ? [] : n)) },
+  {
+    name: 'empty pages without end',
+    reply: (g) =>
+      deep(
+        g,
+        (v, k) => (k === 'count' || k === 'last_page' ? 9999 : v),
+        (n) => (Array.isArray(n) ? [] : n),
+      ),
+  },
 ]
 
 const HANG_MS = 12_000
@@ -137,7 +169,8 @@ async function paramsOf(url: string, init: RequestInit | undefined): Promise<Par
   }
   return out
 }
-const json = (v: unknown, status = 200) => new Response(JSON.stringify(v), { status, headers: { 'Content-Type': 'application/json' } })
+const json = (v: unknown, status = 200) =>
+  new Response(JSON.stringify(v), { status, headers: { 'Content-Type': 'application/json' } })
 
 export interface CaseResult {
   errors: string[]
@@ -155,7 +188,8 @@ export interface CaseResult {
 export async function runFaultCase(row: FaultRow, broken: string, fault: Fault): Promise<CaseResult> {
   const errors: string[] = []
   const problems: string[] = []
-  const onError = (e: ErrorEvent | PromiseRejectionEvent) => errors.push(String('reason' in e ? e.reason : e.error ?? e.message))
+  const onError = (e: ErrorEvent | PromiseRejectionEvent) =>
+    errors.push(String('reason' in e ? e.reason : (e.error ?? e.message)))
   window.addEventListener('error', onError)
   window.addEventListener('unhandledrejection', onError)
   const previous = config.global.config.errorHandler
@@ -216,20 +250,26 @@ export async function runFaultCase(row: FaultRow, broken: string, fault: Fault):
     if (m.ctx.alive && !w.find(row.shows).exists()) problems.push(`blank screen: ${row.shows} missing`)
     if (m.ctx.alive && w.text().trim() === '' && !w.find('img').exists()) problems.push('blank screen: nothing shown')
     if (w.find('[data-testid="screen-hold"]').exists()) problems.push('endless loading: the screen is still held')
-    if (w.find('.van-list__loading').exists() || w.text().includes(LOADING_TEXT)) problems.push('endless loading: "正在加载..." still shown')
-    if (brokenCalls > settled) problems.push(`endless loading: ${broken} asked ${brokenCalls - settled} more times after settling`)
+    if (w.find('.van-list__loading').exists() || w.text().includes(LOADING_TEXT))
+      problems.push('endless loading: "正在加载..." still shown')
+    if (brokenCalls > settled)
+      problems.push(`endless loading: ${broken} asked ${brokenCalls - settled} more times after settling`)
     const entries = row.entries?.[broken]
-    if (fault.noEntries && entries && w.findAll(entries).length > 0) problems.push(`blank entries: ${w.findAll(entries).length} built from malformed ones`)
+    if (fault.noEntries && entries && w.findAll(entries).length > 0)
+      problems.push(`blank entries: ${w.findAll(entries).length} built from malformed ones`)
     for (const s of notes.shown) {
       if (s.kind === 'waiting') continue
-      if (s.text.trim() === '' || /^(undefined|null|\[object Object\]|NaN)$/.test(s.text)) problems.push(`empty notice (${s.kind}): ${JSON.stringify(s.text)}`)
+      if (s.text.trim() === '' || /^(undefined|null|\[object Object\]|NaN)$/.test(s.text))
+        problems.push(`empty notice (${s.kind}): ${JSON.stringify(s.text)}`)
     }
     success = row.succeeded?.[broken]?.(m, { store, notes })
     const failedInTransport = fault.transport !== undefined && (fault.transport !== 'hang' || aborted)
     const succeeded = row.succeeded?.[broken]
-    if (succeeded && (fault.refusal || failedInTransport) && succeeded(m, { store, notes })) problems.push('false success')
+    if (succeeded && (fault.refusal || failedInTransport) && succeeded(m, { store, notes }))
+      problems.push('false success')
     const own = row.failText?.[broken]
-    if (own && failedInTransport && !notes.texts().includes(own) && !w.text().includes(own)) problems.push(`its failure text "${own}" not shown`)
+    if (own && failedInTransport && !notes.texts().includes(own) && !w.text().includes(own))
+      problems.push(`its failure text "${own}" not shown`)
   } catch (e) {
     errors.push(String(e instanceof Error ? e.stack : e))
   } finally {

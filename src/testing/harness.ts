@@ -48,7 +48,13 @@ export function scriptServer(script: Script = {}): ScriptedServer {
     to: (path) => server.calls.filter((c) => c.path === path),
   }
   setTransport(async (req) => {
-    const call: Call = { method: req.method, path: req.path, params: { ...req.params }, encoding: req.encoding, timeoutMs: req.timeoutMs }
+    const call: Call = {
+      method: req.method,
+      path: req.path,
+      params: { ...req.params },
+      encoding: req.encoding,
+      timeoutMs: req.timeoutMs,
+    }
     server.calls.push(call)
     const entry = server.script[req.path] as Entry<unknown> | undefined
     const answer = typeof entry === 'function' ? entry(req.params, call) : entry
@@ -141,7 +147,10 @@ export interface MountOptions {
  * Mounts a screen as a window (or, with `inFrame`, as a tab screen) and lets its first requests go.
  * Its parameters are typed by its window id, as `openWindow`'s are.
  */
-export async function mountScreen<K extends ScreenId>(id: K, ...[params, opts = {}]: OpenArgs<K, MountOptions>): Promise<Mounted> {
+export async function mountScreen<K extends ScreenId>(
+  id: K,
+  ...[params, opts = {}]: OpenArgs<K, MountOptions>
+): Promise<Mounted> {
   // Every screen loaded up front, so screens opened by taps mount without waiting on imports.
   await Promise.all((Object.keys(screens) as ScreenId[]).map(loadScreen))
   const component = await loadScreen(id)
@@ -153,7 +162,11 @@ export async function mountScreen<K extends ScreenId>(id: K, ...[params, opts = 
   return {
     wrapper,
     ctx,
-    opened: () => windows.slice(before).filter((w) => w.ctx !== ctx).map((w) => ({ id: w.ctx.id, params: { ...w.ctx.params } })),
+    opened: () =>
+      windows
+        .slice(before)
+        .filter((w) => w.ctx !== ctx)
+        .map((w) => ({ id: w.ctx.id, params: { ...w.ctx.params } })),
     unmount: () => wrapper.unmount(),
   }
 }

@@ -2,14 +2,51 @@
 // answers are checked against these, so a fixture cannot drift from the protocol unnoticed.
 // A path the app does not ask (or an answer broken on purpose, see `unchecked`) is not typed.
 import type { PersonalReply, SignInReply, SmsReply } from '../api/account'
-import type { CategoryBarReply, CategoryGoodsReply, CategoryTreeReply, MallGoodsReply, SearchReply } from '../api/catalog'
-import type { AddressListReply, AddressReply, CartReply, CartUpdateReply, DefaultAddressReply, FreightReply, OrderDetailReply, PrepareReply } from '../api/checkout'
+import type {
+  CategoryBarReply,
+  CategoryGoodsReply,
+  CategoryTreeReply,
+  MallGoodsReply,
+  SearchReply,
+} from '../api/catalog'
+import type {
+  AddressListReply,
+  AddressReply,
+  CartReply,
+  CartUpdateReply,
+  DefaultAddressReply,
+  FreightReply,
+  OrderDetailReply,
+  PrepareReply,
+} from '../api/checkout'
 import type { Envelope } from '../api/envelope'
-import type { CartTotalReply, CommentsReply, GoodsDetailReply, KefuReply, MoreTeamsReply, PlainReply, SaveOrderReply } from '../api/goods'
+import type {
+  CartTotalReply,
+  CommentsReply,
+  GoodsDetailReply,
+  KefuReply,
+  MoreTeamsReply,
+  PlainReply,
+  SaveOrderReply,
+} from '../api/goods'
 import type { GoodsSectionsReply, NoticesReply, SectionsReply } from '../api/home'
 import type { MessageDetailReply, MessageListReply } from '../api/messages'
-import type { CommentLinesReply, FlashOrderListReply, OrderListReply, TeamOrderDetailReply, TeamOrderListReply } from '../api/orders'
-import type { BalanceReply, PosterReply, ProfileReply, RecordsReply, TeamReply, UploadReply, VersionReply } from '../api/personal'
+import type {
+  CommentLinesReply,
+  FlashOrderListReply,
+  OrderListReply,
+  TeamOrderDetailReply,
+  TeamOrderListReply,
+} from '../api/orders'
+import type {
+  BalanceReply,
+  PosterReply,
+  ProfileReply,
+  RecordsReply,
+  TeamReply,
+  UploadReply,
+  VersionReply,
+} from '../api/personal'
 import type { FlashSaleReply, GroupBuyReply, MakerZoneReply } from '../api/promotions'
 
 export interface Replies {

@@ -2,7 +2,16 @@
 // each test (and the store, when given), the windows and contexts cleared after it.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { log } from '../platform/log'
-import { memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type MountOptions, type NoticeRecorder, type Script } from './harness'
+import {
+  memoryStore,
+  mountScreen,
+  recordNotices,
+  resetApp,
+  scriptServer,
+  type MountOptions,
+  type NoticeRecorder,
+  type Script,
+} from './harness'
 import type { OpenArgs, ScreenId } from '../nav/screens'
 
 /** Registers the hooks; `notes` is the running test's recorder. Without `store` each test sets its own. */

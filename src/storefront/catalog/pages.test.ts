@@ -8,12 +8,40 @@ const goods = [{ id: 7, title: 'x' }]
 
 describe('exclusive mall page', () => {
   it.each([
-    ['within the count', reply({ status: 1, count: 3, ads: { pic: 'b.svg' }, data: { goods } }), 2, { kind: 'page', items: goods }, '', 'b.svg'],
-    ['the last page, status and count as text', reply({ status: '1', count: '2', ads: { pic: 'b.svg' }, data: { goods } }), 2, { kind: 'page', items: goods }, '', 'b.svg'],
-    ['past the count', reply({ status: 1, count: 3, ads: { pic: 'b.svg' }, data: { goods: [] } }), 4, { kind: 'end' }, '', ''],
+    [
+      'within the count',
+      reply({ status: 1, count: 3, ads: { pic: 'b.svg' }, data: { goods } }),
+      2,
+      { kind: 'page', items: goods },
+      '',
+      'b.svg',
+    ],
+    [
+      'the last page, status and count as text',
+      reply({ status: '1', count: '2', ads: { pic: 'b.svg' }, data: { goods } }),
+      2,
+      { kind: 'page', items: goods },
+      '',
+      'b.svg',
+    ],
+    [
+      'past the count',
+      reply({ status: 1, count: 3, ads: { pic: 'b.svg' }, data: { goods: [] } }),
+      4,
+      { kind: 'end' },
+      '',
+      '',
+    ],
     ['count 0', reply({ status: 1, count: 0, ads: { pic: 'b.svg' } }), 1, { kind: 'end' }, '', ''],
     ['count missing', reply({ status: 1, data: { goods } }), 1, { kind: 'end' }, '', ''],
-    ['goods missing within the count', reply({ status: 1, count: 1, ads: null, data: null }), 1, { kind: 'page', items: [] }, '', ''],
+    [
+      'goods missing within the count',
+      reply({ status: 1, count: 1, ads: null, data: null }),
+      1,
+      { kind: 'page', items: [] },
+      '',
+      '',
+    ],
     ['a refusal', reply({ status: 0, msg: '分类不存在', count: 5 }), 1, { kind: 'end' }, '分类不存在', ''],
     ['a transport failure', failed, 2, { kind: 'failure' }, '错误请重试', ''],
   ])('%s', (_, out, page, outcome, notice, banner) => {
@@ -22,14 +50,21 @@ describe('exclusive mall page', () => {
 })
 
 describe('search page', () => {
-  const found = (last_page: number | string, data: typeof goods = goods) => reply({ status: 1, data: { list: { last_page, data } } })
+  const found = (last_page: number | string, data: typeof goods = goods) =>
+    reply({ status: 1, data: { list: { last_page, data } } })
   it.each([
     ['within last_page', found(3), 3, { kind: 'page', items: goods }, ''],
     ['last_page as text', found('2'), 2, { kind: 'page', items: goods }, ''],
     ['last_page 0', found(0, []), 1, { kind: 'end' }, ''],
     ['past last_page', found(2, []), 3, { kind: 'end' }, ''],
     ['no list at all', reply({ status: 1, data: null }), 1, { kind: 'end' }, ''],
-    ['a refusal leaves the list as it is', reply({ status: 0, msg: '请输入搜索内容' }), 1, { kind: 'failure' }, '请输入搜索内容'],
+    [
+      'a refusal leaves the list as it is',
+      reply({ status: 0, msg: '请输入搜索内容' }),
+      1,
+      { kind: 'failure' },
+      '请输入搜索内容',
+    ],
     ['a transport failure', failed, 1, { kind: 'failure' }, '错误请重试'],
   ])('%s', (_, out, page, outcome, notice) => {
     expect(readSearchPage(out, page)).toEqual({ page: outcome, notice })
@@ -49,7 +84,20 @@ describe('category goods page', () => {
 
 describe('category bar and tree', () => {
   it.each([
-    ['"推荐" first, then the classes in order', reply({ status: 1, data: { class: [{ id: 3, title: '美妆' }, { id: '1', title: '数码' }] } }), ['|推荐', '3|美妆', '1|数码'], ''],
+    [
+      '"推荐" first, then the classes in order',
+      reply({
+        status: 1,
+        data: {
+          class: [
+            { id: 3, title: '美妆' },
+            { id: '1', title: '数码' },
+          ],
+        },
+      }),
+      ['|推荐', '3|美妆', '1|数码'],
+      '',
+    ],
     ['no classes: "推荐" alone', reply({ status: 1, data: { class: null } }), ['|推荐'], ''],
     ['a refusal: empty bar and msg', reply({ status: 2, msg: '暂无分类' }), [], '暂无分类'],
     ['a transport failure', failed, [], '错误请重试'],
@@ -60,8 +108,19 @@ describe('category bar and tree', () => {
   })
 
   it('tree: first-level titles with their children; nothing for a refusal or failure', () => {
-    const tree = readTree(reply({ status: 1, data: [{ id: 1, title: '数码', son: [{ id: 101 }] }, { title: null, son: null }] }))
-    expect(tree).toEqual([{ title: '数码', son: [{ id: 101 }] }, { title: '', son: [] }])
+    const tree = readTree(
+      reply({
+        status: 1,
+        data: [
+          { id: 1, title: '数码', son: [{ id: 101 }] },
+          { title: null, son: null },
+        ],
+      }),
+    )
+    expect(tree).toEqual([
+      { title: '数码', son: [{ id: 101 }] },
+      { title: '', son: [] },
+    ])
     expect(readTree(reply({ status: 0, data: [{ id: 1 }] }))).toEqual([])
     expect(readTree(failed)).toEqual([])
   })

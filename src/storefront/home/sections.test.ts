@@ -74,18 +74,31 @@ describe('reading replies', () => {
     expect(s.ads).toEqual([])
     expect(s.nav).toEqual([{ pic: expect.stringMatching(/upload\/pic\/n\.svg$/), route: 3, title: '' }])
     expect(s.topics).toBeNull()
-    expect(s.tiles).toEqual({ live: expect.stringMatching(/live\.svg$/), group: expect.stringMatching(/group\.svg$/), flash: null })
+    expect(s.tiles).toEqual({
+      live: expect.stringMatching(/live\.svg$/),
+      group: expect.stringMatching(/group\.svg$/),
+      flash: null,
+    })
   })
 
   it('notices: refusal gives nothing; success gives the pool, the first keyword and the dot', () => {
     expect(readNotices({ status: 0, data: { num: 9 } }, null)).toBeNull()
-    expect(readNotices({ status: '1', data: { num: '2', data: [{ title: 'x' }], keyword_list: [{ title: '杯' }, { title: '壶' }] } }, '1')).toEqual({
+    expect(
+      readNotices(
+        { status: '1', data: { num: '2', data: [{ title: 'x' }], keyword_list: [{ title: '杯' }, { title: '壶' }] } },
+        '1',
+      ),
+    ).toEqual({
       dot: true,
       pool: ['x'],
       keyword: '杯',
     })
     // An empty first keyword keeps the default search text.
-    expect(readNotices({ status: 1, data: { keyword_list: [{ title: '' }] } }, null)).toEqual({ dot: false, pool: [], keyword: null })
+    expect(readNotices({ status: 1, data: { keyword_list: [{ title: '' }] } }, null)).toEqual({
+      dot: false,
+      pool: [],
+      keyword: null,
+    })
     expect(readNotices({ status: 1, data: null }, null)).toEqual({ dot: false, pool: [], keyword: null })
   })
 })

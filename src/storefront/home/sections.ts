@@ -73,7 +73,12 @@ export function readFirstSections(reply: SectionsReply): FirstSections {
 
 export function readGoodsSections(reply: GoodsSectionsReply): GoodsSections {
   return {
-    hot: flagged<HotEntry, HotCell>(reply.hot_status, reply.hot, (e) => ({ pic: goodsPic(e.pic), catId: str(e.cat_id) }), HOT_MAX),
+    hot: flagged<HotEntry, HotCell>(
+      reply.hot_status,
+      reply.hot,
+      (e) => ({ pic: goodsPic(e.pic), catId: str(e.cat_id) }),
+      HOT_MAX,
+    ),
     maker: flagged<GoodsEntry, GoodsEntry>(reply.ck_status, reply.ck, (e) => e, MAKER_MAX),
     member: flagged<GoodsEntry, GoodsEntry>(reply.hy_status, reply.hy, (e) => e, MEMBER_MAX),
   }
@@ -91,7 +96,6 @@ export function navTarget(route: number, signedIn: boolean): NavTarget {
   if (id === undefined) return null
   return id === 'tessaly' && !signedIn ? 'sign-in' : id
 }
-
 
 /**
  * The unread dot: shown exactly when the server counts more messages than this phone has

@@ -66,7 +66,10 @@ describe('countdown text', () => {
     const o = open()
     await vi.advanceTimersByTimeAsync(3000)
     const covered = ref(false)
-    const again = mount(CountdownText, { props: { clock: o.clock }, global: { provide: { [COVERED as symbol]: covered } } })
+    const again = mount(CountdownText, {
+      props: { clock: o.clock },
+      global: { provide: { [COVERED as symbol]: covered } },
+    })
     expect(again.text()).toBe('00天:00时:01分:37秒')
     o.w.unmount()
     await vi.advanceTimersByTimeAsync(1000)

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, memoryStore, mountScreen, recordNotices, resetApp, scriptServer, type PlainScreenId } from '../../testing/harness'
+import {
+  flushPromises,
+  memoryStore,
+  mountScreen,
+  recordNotices,
+  resetApp,
+  scriptServer,
+  type PlainScreenId,
+} from '../../testing/harness'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -39,7 +39,11 @@ class Intersections {
   frame() {
     const changed = [...this.told].filter(([el, near]) => near !== (placeOf(index(el)) === 'near') || near === null)
     for (const [el] of changed) this.told.set(el, placeOf(index(el)) === 'near')
-    if (changed.length > 0) this.report(changed.map(([el]) => this.entry(el)), this as unknown as IntersectionObserver)
+    if (changed.length > 0)
+      this.report(
+        changed.map(([el]) => this.entry(el)),
+        this as unknown as IntersectionObserver,
+      )
   }
 }
 
@@ -55,7 +59,13 @@ function open(count: number) {
   const Host = defineComponent(() => {
     const blocks = useNearBlocks()
     return () =>
-      h('div', { class: 'scroll', ref: blocks.root }, Array.from({ length: count }, (_, i) => h(PromoBlock, { key: i, blocks, index: i, rows: 10 }, () => h('i', { class: 'card' }))))
+      h(
+        'div',
+        { class: 'scroll', ref: blocks.root },
+        Array.from({ length: count }, (_, i) =>
+          h(PromoBlock, { key: i, blocks, index: i, rows: 10 }, () => h('i', { class: 'card' })),
+        ),
+      )
   })
   const w = mount(Host, { attachTo: document.body })
   boxes = () => [...w.element.querySelectorAll('.promo-block')]
@@ -83,14 +93,20 @@ describe('blocks near the screen', () => {
     await flushPromises()
     expect(o.watched()).toHaveLength(12)
     await o.frame()
-    expect([o.filled(), o.watched()]).toEqual([[0, 1], [0, 1, 2]])
+    expect([o.filled(), o.watched()]).toEqual([
+      [0, 1],
+      [0, 1, 2],
+    ])
 
     placeOf = (i) => (i >= 8 && i <= 9 ? 'near' : 'far')
     await o.frame()
     expect(o.filled()).toEqual([])
     expect(o.watched()).toHaveLength(12)
     await o.frame()
-    expect([o.filled(), o.watched()]).toEqual([[8, 9], [7, 8, 9, 10]])
+    expect([o.filled(), o.watched()]).toEqual([
+      [8, 9],
+      [7, 8, 9, 10],
+    ])
     o.w.unmount()
     expect([o.io().told.size, FakeResizeObserver.all.every((s) => s.watched.size === 0)]).toEqual([0, true])
   })
@@ -105,7 +121,10 @@ describe('blocks near the screen', () => {
     placeOf = (i) => (i === 0 ? 'near' : 'far')
     // Shown: the browser reports only changes, so nothing is said about the boxes that stay far.
     const sizes = FakeResizeObserver.all[0]!
-    sizes.report([{ target: o.w.element, contentRect: { height: 700 } } as unknown as ResizeObserverEntry], sizes as unknown as ResizeObserver)
+    sizes.report(
+      [{ target: o.w.element, contentRect: { height: 700 } } as unknown as ResizeObserverEntry],
+      sizes as unknown as ResizeObserver,
+    )
     await o.frame()
     expect(o.filled()).toEqual([0])
     // Scrolled down, hidden and shown at the top again: the blocks that were near are told far.
@@ -117,7 +136,10 @@ describe('blocks near the screen', () => {
     await o.frame()
     expect(o.filled()).toEqual([4])
     placeOf = (i) => (i === 0 ? 'near' : 'far')
-    sizes.report([{ target: o.w.element, contentRect: { height: 700 } } as unknown as ResizeObserverEntry], sizes as unknown as ResizeObserver)
+    sizes.report(
+      [{ target: o.w.element, contentRect: { height: 700 } } as unknown as ResizeObserverEntry],
+      sizes as unknown as ResizeObserver,
+    )
     await o.frame()
     await o.frame()
     expect(o.filled()).toEqual([0])

@@ -14,7 +14,12 @@ describe('a page of the promotion lists', () => {
     ['a refusal', { status: 0, count: 3, data: items }, 1, { kind: 'end' }],
     ['a missing status', { count: 3, data: items }, 1, { kind: 'end' }],
     ['data that is not a list', { status: 1, count: 3, data: { id: 1 } }, 1, { kind: 'page', items: [] }],
-    ['null entries in the data', { status: 1, count: 1, data: [null, { id: 1 }, 'x'] }, 1, { kind: 'page', items: [{ id: 1 }] }],
+    [
+      'null entries in the data',
+      { status: 1, count: 1, data: [null, { id: 1 }, 'x'] },
+      1,
+      { kind: 'page', items: [{ id: 1 }] },
+    ],
   ])('%s', (_name, reply, page, expected) => {
     expect(pageOf({ ok: true, reply }, page)).toEqual(expected)
   })
