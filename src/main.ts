@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { openWindow, startHistory } from './nav/stack'
+import { openWindow } from './nav/stack'
+import { startHistory } from './nav/history'
 import { registerOfflineShell } from './frame/offlineShell'
 import { resumeAfterSessionEnd } from './common/session'
 import { notices } from './common/notices'

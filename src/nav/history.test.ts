@@ -1,17 +1,7 @@
 // The stack's history entries, against a history that queues traversals as the browser does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  back,
-  closeContext,
-  closeWindow,
-  handBackPress,
-  openWindow,
-  resetStack,
-  startHistory,
-  unwindHistory,
-  windows,
-  type HistoryPort,
-} from './stack'
+import { back, closeContext, closeWindow, handBackPress, openWindow, resetStack, windows } from './stack'
+import { startHistory, unwindHistory, type HistoryPort } from './history'
 import { createContext, disposeContext, hold, resetContexts } from './context'
 import { screens } from './screens'
 import { recordNotices } from '../testing/harness'
