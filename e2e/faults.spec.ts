@@ -21,7 +21,9 @@ async function rewrite(page: Page, path: string, change: (reply: Record<string, 
 const overflow = (area: Locator) =>
   area.evaluate((root) => {
     const edge = root.getBoundingClientRect().right
-    const past = [...root.querySelectorAll('*')].map((el) => el.getBoundingClientRect().right - edge)
+    // Hidden boxes (a carousel's waiting slides) are not drawn, so they cannot run past the edge.
+    const drawn = [...root.querySelectorAll('*')].filter((el) => el.checkVisibility({ visibilityProperty: true }))
+    const past = drawn.map((el) => el.getBoundingClientRect().right - edge)
     return Math.max(0, root.scrollWidth - root.clientWidth, ...past)
   })
 

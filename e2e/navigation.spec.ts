@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, settled, slid, test, top } from './fixtures'
+import { expect, slid, test, top } from './fixtures'
 import { DEMO_PASSWORD, MEMBER, signIn } from './demoUsers'
 
 test('browser back and the back arrow close the top window; the tab frame stays', async ({ page }) => {
@@ -178,7 +178,7 @@ test('a back press waiting on the held tab screen of the frame signed in is hand
   await page.locator('.tab-body .login-button').tap()
   await expect(page.locator('[data-window="index"]')).toHaveCount(2)
   await expect(page.getByTestId('screen-hold')).toHaveCount(1)
-  await settled(page)
+  await slid(page)
   expect(await depth(page)).toBe(1)
 
   await page.goBack()

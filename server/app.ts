@@ -9,7 +9,7 @@ import { makeRequest, readParams, refuse, type Memory } from './http'
 import { findRoute, routeTable } from './router'
 import { picture } from './pictures'
 import { personalPicture } from './personal-pictures'
-import { pushStream } from './push'
+import { endStreamsOf, pushStream } from './push'
 import { registerRoutes } from './routes'
 import { demoPages } from './demo-pages'
 import { trackingPage } from './tracking-page'
@@ -67,6 +67,7 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
     app: new Hono(),
     db: () => db,
     reset: () => {
+      endStreamsOf(db)
       db.close()
       removeStore(dbFile)
       db = openStore(dbFile)
@@ -75,6 +76,7 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
     },
     close: () => {
       clearTimeout(pruning)
+      endStreamsOf(db)
       db.close()
     },
   }

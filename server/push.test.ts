@@ -13,8 +13,8 @@ afterEach(async () => {
   server.close()
 })
 
-async function phone(uid?: string) {
-  const c = sessionClient<Body>(server)
+async function phone(uid?: string, on: MallServer = server) {
+  const c = sessionClient<Body>(on)
   if (uid) expect(await c.signIn(uid)).toMatchObject({ status: 1 })
   return c
 }
@@ -91,5 +91,19 @@ describe('the push stream', () => {
     ).toMatchObject({ status: 1 })
     expect(await push(MAKER.id)).toMatchObject({ sent: 0 })
     expect(await s.events!()).toBeNull()
+  })
+
+  it('ends with the database it was opened on: a reset of the demo state closes it, and no other', async () => {
+    server = createMallServer({ testMode: true })
+    const other = createMallServer({ testMode: true })
+    const kept = await stream(await phone(MAKER.uid, other), 'phone-b')
+    const s = await stream(await phone(MAKER.uid), 'phone-a')
+    expect(await s.events!()).toBe('ready')
+    expect(await kept.events!()).toBe('ready')
+    server.reset()
+    expect(await s.events!()).toBeNull()
+    expect(await push(MAKER.id)).toMatchObject({ sent: 0 })
+    other.close()
+    expect(await kept.events!()).toBeNull()
   })
 })

@@ -16,6 +16,8 @@ interface Sink {
   send(kind: PushKind): void
   /** The session the stream was opened in. */
   session: string
+  /** The database the session lives in. */
+  db: Db
   close(): void
 }
 
@@ -43,6 +45,7 @@ export function pushStream(c: Context, db: Db): Response {
     }
     const sink: Sink = {
       session,
+      db,
       send: (kind) => void stream.writeSSE({ event: kind, data: '{}' }),
       close: () => {
         end()
@@ -59,6 +62,11 @@ export function pushStream(c: Context, db: Db): Response {
       else await stream.writeSSE({ event: 'ping', data: '' })
     }
   })
+}
+
+/** Ends the streams opened on a database that is closing (a reset, a stop): their sessions go with it. */
+export function endStreamsOf(db: Db): void {
+  for (const sinks of [...streams.values()]) for (const s of [...sinks]) if (s.db === db) s.close()
 }
 
 /** Sends to the phones registered for a user, or to every connected phone when no user is named. */
