@@ -15,7 +15,11 @@ have_chromium() {
 }
 have_cjk_font() { fc-list 2>/dev/null | grep -qiE 'wqy|noto sans cjk|source han'; }
 # The engine journeys' browsers: Debian's WebKitGTK driver and MiniBrowser (shown on Xvfb), Firefox ESR.
-have_minibrowser() { ls /usr/lib/*/webkit2gtk-4.1/MiniBrowser /usr/libexec/webkit2gtk-4.1/MiniBrowser >/dev/null 2>&1; }
+have_minibrowser() {
+  local f
+  for f in /usr/lib/*/webkit2gtk-4.1/MiniBrowser /usr/libexec/webkit2gtk-4.1/MiniBrowser; do [ -x "$f" ] && return 0; done
+  return 1
+}
 have_engines() {
   command -v WebKitWebDriver >/dev/null 2>&1 && have_minibrowser && command -v Xvfb >/dev/null 2>&1 &&
     { [ -n "${FIREFOX_PATH:-}" ] || command -v firefox-esr >/dev/null 2>&1 || command -v firefox >/dev/null 2>&1; }

@@ -7,6 +7,7 @@ import { goodsRow, flashSalesOfGoods, groupBuyOf, promoSkuOf, skuOf, specText } 
 import { goodsFreightCents, orderFreightCents, specialFreightOf } from './freight'
 import { addressesOf, saveAddress, type AddressInput, type AddressRow, type Consignee } from './addresses'
 import { giveBackStock, takeStock, type StockTaken } from './stock'
+import { credit } from './balances'
 import { inOpenTeam, joinTeam, leaveTeam, memberCount, openTeam, teamLedBy } from './teams'
 import { Refusal, done, inTransaction, refused, type Outcome } from './outcome'
 import { TEXTS } from './texts'
@@ -333,6 +334,22 @@ export function cancelOrder(db: Db, o: OrderRow): boolean {
     if (o.team_id !== null) leaveTeam(db, o.team_id, o.id)
     return true
   })()
+}
+
+/**
+ * The orders of a failed team: each one not yet cancelled is cancelled with its stock given back,
+ * and a paid one's amount goes back on its buyer's balance. Run inside the team's settling.
+ */
+export function cancelTeamOrders(db: Db, teamId: number, now: number): void {
+  const orders = db
+    .prepare('SELECT id, order_sn, user_id, total_cents, paid_at FROM orders WHERE team_id = ? AND cancelled = 0')
+    .all(teamId) as Array<Pick<OrderRow, 'id' | 'order_sn' | 'user_id' | 'total_cents' | 'paid_at'>>
+  for (const o of orders) {
+    if (db.prepare('UPDATE orders SET cancelled = 1 WHERE id = ? AND cancelled = 0').run(o.id).changes !== 1) continue
+    giveBackStock(db, o.id)
+    if (o.paid_at === null) continue
+    credit(db, o.user_id, o.total_cents, { kind: 'refund', note: '拼团失败退款 ' + o.order_sn, orderId: o.id, at: now })
+  }
 }
 
 /** Confirms receipt of a shipped order. */

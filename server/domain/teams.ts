@@ -1,9 +1,6 @@
-// Group-buy teams: who is in one, opening and joining, and settling a team once it is full or
-// its time is up (a failed team cancels its orders, refunds the paid ones to the balance and
-// gives their stock back).
+// Group-buy teams: who is in one, opening and joining, how many have paid, and their state
+// (team-closing.ts settles a team with its orders).
 import type { Db } from '../store/types'
-import { giveBackStock } from './stock'
-import { credit } from './balances'
 
 export interface TeamRow {
   id: number
@@ -75,7 +72,8 @@ export function paidMembers(db: Db, teamId: number): Array<{ user_id: number; us
     .all(teamId) as Array<{ user_id: number; user_avatar: string }>
 }
 
-const paidBy = (db: Db, teamId: number, at: number): number =>
+/** Members whose order was paid by `at` (ms) and is not cancelled. */
+export const paidBy = (db: Db, teamId: number, at: number): number =>
   (
     db
       .prepare(
@@ -84,65 +82,20 @@ const paidBy = (db: Db, teamId: number, at: number): number =>
       .get(teamId, at) as { n: number }
   ).n
 
-/**
- * Brings a team's state up to date: teams full by their closing time succeed; teams past it that
- * are not full fail: every order is cancelled with its stock given back, and every paid member gets
- * the order's amount back on the balance.
- */
-export function settleTeam(db: Db, teamId: number, now = Date.now()): number {
-  return db.transaction((): number => {
-    const t = teamOf(db, teamId)
-    if (!t) return 0
-    if (t.pro_state !== 0) return t.pro_state
-    // Only payments made by the closing time fill a team, however late it is settled.
-    const closesAt = t.pay_end_at * 1000
-    if (paidBy(db, t.id, Math.min(now, closesAt)) >= t.size) {
-      db.prepare('UPDATE teams SET pro_state = 1 WHERE id = ?').run(t.id)
-      return 1
-    }
-    if (closesAt > now) return 0
-    db.prepare('UPDATE teams SET pro_state = -1 WHERE id = ?').run(t.id)
-    const orders = db
+/** A team's state: 0 gathering, 1 succeeded, -1 failed. */
+export const setTeamState = (db: Db, teamId: number, state: 1 | -1): void =>
+  void db.prepare('UPDATE teams SET pro_state = ? WHERE id = ?').run(state, teamId)
+
+/** The open teams the user has an order in. */
+export const openTeamsOf = (db: Db, userId: number): number[] =>
+  (
+    db
       .prepare(
-        'SELECT o.id, o.order_sn, o.user_id, o.total_cents, o.paid_at FROM team_members m JOIN orders o ON o.id = m.order_id WHERE m.team_id = ? AND o.cancelled = 0',
+        'SELECT DISTINCT t.id FROM teams t JOIN orders o ON o.team_id = t.id WHERE o.user_id = ? AND t.pro_state = 0',
       )
-      .all(t.id) as Array<{
-      id: number
-      order_sn: string
-      user_id: number
-      total_cents: number
-      paid_at: number | null
-    }>
-    for (const o of orders) {
-      if (db.prepare('UPDATE orders SET cancelled = 1 WHERE id = ? AND cancelled = 0').run(o.id).changes !== 1) continue
-      giveBackStock(db, o.id)
-      if (o.paid_at === null) continue
-      credit(db, o.user_id, o.total_cents, {
-        kind: 'refund',
-        note: '拼团失败退款 ' + o.order_sn,
-        orderId: o.id,
-        at: now,
-      })
-    }
-    return -1
-  })()
-}
+      .all(userId) as Array<{ id: number }>
+  ).map((r) => r.id)
 
-/** Settles every open team the user has an order in. */
-export function settleTeamsOf(db: Db, userId: number, now = Date.now()): void {
-  const ids = db
-    .prepare(
-      'SELECT DISTINCT t.id FROM teams t JOIN orders o ON o.team_id = t.id WHERE o.user_id = ? AND t.pro_state = 0',
-    )
-    .all(userId) as Array<{ id: number }>
-  for (const { id } of ids) settleTeam(db, id, now)
-}
-
-/** Test mode only: the team of an order closes now (its closing time moved to the past) and is settled. */
-export function closeTeamOfOrder(db: Db, sn: string, now = Date.now()): number | null {
-  const o = db.prepare('SELECT team_id FROM orders WHERE order_sn = ?').get(sn) as
-    { team_id: number | null } | undefined
-  if (!o || o.team_id === null) return null
-  db.prepare('UPDATE teams SET pay_end_at = MIN(pay_end_at, ?) WHERE id = ?').run(unix(now) - 1, o.team_id)
-  return settleTeam(db, o.team_id, now)
-}
+/** Test mode only: the team closes now (its closing time moved to the past, never later). */
+export const closeTeamNow = (db: Db, teamId: number, now: number): void =>
+  void db.prepare('UPDATE teams SET pay_end_at = MIN(pay_end_at, ?) WHERE id = ?').run(unix(now) - 1, teamId)

@@ -22,7 +22,8 @@ import {
   type LineRow,
   type OrderRow,
 } from '../domain/orders'
-import { paidMembers, settleTeam, settleTeamsOf, teamOf } from '../domain/teams'
+import { paidMembers, teamOf } from '../domain/teams'
+import { settleTeam, settleTeamsOf } from '../domain/team-closing'
 import type {
   CommentLinesReply,
   FlashOrderListReply,

@@ -2,7 +2,7 @@
 import type { Routes } from '../router'
 import { ok, refuse } from '../http'
 import { orderBySn, shipOrder } from '../domain/orders'
-import { closeTeamOfOrder, settleTeam } from '../domain/teams'
+import { closeTeamOfOrder, settleTeam } from '../domain/team-closing'
 
 export function testOrderRoutes(r: Routes): void {
   // Ships a paid order: it then awaits receipt. A group-buy order ships only once its team succeeded.
