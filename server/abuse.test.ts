@@ -35,7 +35,21 @@ function client(server: MallServer, address = '10.0.0.1', headers: Record<string
   }
   const json = async (path: string, fields: Body, extra?: Record<string, string>) =>
     (await send(path, fields, extra)).body
-  return { send, json, signIn: (uid = MAKER.uid, pwd = MAKER.pwd) => json('app/user/submitLogin.html', { uid, pwd }) }
+  /** A GET with the session; its status. */
+  const get = async (path: string, extra: Record<string, string> = {}) =>
+    (
+      await server.app.request(
+        '/mall/' + path,
+        { headers: { ...headers, ...extra, ...(cookie ? { cookie } : {}) } },
+        env,
+      )
+    ).status
+  return {
+    send,
+    json,
+    get,
+    signIn: (uid = MAKER.uid, pwd = MAKER.pwd) => json('app/user/submitLogin.html', { uid, pwd }),
+  }
 }
 
 let server: MallServer
@@ -332,6 +346,18 @@ describe('requests from another origin', () => {
       expect(reply).toMatchObject({ status: 403, body: { status: 0, msg: OTHER_ORIGIN } })
       expect(after).toBe(before)
     }
+  })
+
+  it("refuses a push client's registration (a GET) from another port of the host", async () => {
+    const c = client(server)
+    await c.signIn()
+    const owner = () => db.prepare('SELECT user_id FROM push_clients WHERE cid = ?').get('phone-z')
+    const register = (headers: Record<string, string>) =>
+      c.get(`app/user/addcid?user_id=${MAKER.id}&cid=phone-z`, headers)
+    expect(await register({ 'Sec-Fetch-Site': 'same-site' })).toBe(403)
+    expect(owner()).toBeUndefined()
+    expect(await register({ 'Sec-Fetch-Site': 'same-origin' })).toBe(200)
+    expect(owner()).toEqual({ user_id: 1 })
   })
 
   it('refuses the demo payment page a post from elsewhere; reading stays open', async () => {

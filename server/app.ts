@@ -102,7 +102,7 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
   const page = opts.distDir ? resolve(opts.distDir, 'index.html') : ''
   const pageScripts = page && existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []
   app.use('*', webHeaders(API_BASE, '/demo/', pageScripts))
-  app.use(API_BASE + '*', sameOrigin(opts.appOrigins))
+  app.use(API_BASE + '*', sameOrigin(opts.appOrigins, API_BASE))
   app.use('/demo/*', sameOrigin(opts.appOrigins))
   // Every text reply worth it: a few hundred bytes and more.
   app.use('*', compress({ threshold: 512 }))

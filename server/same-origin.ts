@@ -7,6 +7,8 @@ import { refuse } from './reply'
 export const OTHER_ORIGIN = '请求来源不被允许'
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS'])
+/** GETs that change state all the same (the app's form of them is fixed): checked like a POST. */
+const CHANGING_GETS = new Set(['app/user/addcid'])
 
 /** The origins of VELMORA_APP_ORIGIN (comma-separated), each as the browser writes it. */
 export function appOriginsFromEnv(text: string | undefined): string[] {
@@ -35,9 +37,9 @@ export function fromOwnOrigin(
   return true
 }
 
-export function sameOrigin(appOrigins: readonly string[] = []): MiddlewareHandler {
+export function sameOrigin(appOrigins: readonly string[] = [], base = ''): MiddlewareHandler {
   return async (c, next) => {
-    if (SAFE_METHODS.has(c.req.method)) return next()
+    if (SAFE_METHODS.has(c.req.method) && !CHANGING_GETS.has(c.req.path.slice(base.length))) return next()
     const origin = c.req.header('origin')
     const fetchSite = c.req.header('sec-fetch-site')
     if (origin === undefined && fetchSite === undefined) return next()
