@@ -7,8 +7,8 @@ import { refuse } from './reply'
 export const OTHER_ORIGIN = '请求来源不被允许'
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS'])
-/** GETs that change state all the same (the app's form of them is fixed): checked like a POST. */
-const CHANGING_GETS = new Set(['app/user/addcid'])
+/** GETs that change state all the same (the app's form of them is fixed; a stream's client id becomes its user's). */
+const CHANGING_GETS = new Set(['app/user/addcid', 'push/stream'])
 
 /** The origins of VELMORA_APP_ORIGIN (comma-separated), each as the browser writes it. */
 export function appOriginsFromEnv(text: string | undefined): string[] {
