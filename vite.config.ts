@@ -117,6 +117,10 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/testing/dom-setup.ts'],
+          // Node's own localStorage (on by default from Node 25) would stand in for the test DOM's.
+          execArgv: process.allowedNodeEnvironmentFlags.has('--no-experimental-webstorage')
+            ? ['--no-experimental-webstorage']
+            : [],
           benchmark: { include: ['src/**/*.bench.ts'] },
         },
       },
