@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { memoryStore, mountScreen, nextFrame, recordNotices, resetApp } from '../testing/harness'
+import { memoryStore, mountScreen, nextFrame, recordNotices, resetApp, scriptServer } from '../testing/harness'
 import { liveAddress } from '../config'
 
 afterEach(resetApp)
@@ -7,6 +7,7 @@ afterEach(resetApp)
 describe('live stream', () => {
   it('shows the live-stream page under its title bar, as tab 4 does', async () => {
     memoryStore()
+    scriptServer()
     recordNotices()
     const { wrapper } = await mountScreen('zhibo')
     expect(wrapper.find('.title-text').text()).toBe('直播在线')
