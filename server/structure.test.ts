@@ -98,6 +98,29 @@ export function domainHttpImports(g: Graph, texts: Map<string, string>): string[
   })
 }
 
+// An upsert's `DO UPDATE SET` writes the table its INSERT names.
+const WRITE = /\b(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|(?<!\bDO\s+)UPDATE|DELETE\s+FROM)\s+(\w+)/g
+/** Columns kept by a module on another's rows: the stock taken on order lines, the balance on users. */
+const KEPT_ON_OTHERS_ROWS: Record<string, string[]> = {
+  order_lines: ['domain/orders.ts', 'domain/stock.ts'],
+  users: ['domain/accounts.ts', 'domain/balances.ts'],
+}
+
+/** "table: module, module" for every table written by more than the one domain module that owns it. */
+export function sharedWrites(texts: Map<string, string>): string[] {
+  const writers = new Map<string, Set<string>>()
+  for (const [f, text] of texts) {
+    if (!f.startsWith('domain/')) continue
+    for (const m of text.matchAll(WRITE)) {
+      const table = m[1] ?? ''
+      writers.set(table, (writers.get(table) ?? new Set()).add(f))
+    }
+  }
+  return [...writers]
+    .filter(([table, set]) => set.size > 1 && [...set].some((f) => !KEPT_ON_OTHERS_ROWS[table]?.includes(f)))
+    .map(([table, set]) => `${table}: ${[...set].sort().join(', ')}`)
+}
+
 describe('server structure', () => {
   const files = sources(ROOT)
   const graph: Graph = new Map(files.map((f) => [relative(ROOT, f), importsOf(f).map((d) => relative(ROOT, d))]))
@@ -119,6 +142,32 @@ describe('server structure', () => {
 
   it('holds SQL only in the domain, the store and the seeds', () => {
     expect(sqlOutsideDomain(texts)).toEqual([])
+  })
+
+  it('has each table written by its own domain module', () => {
+    expect(sharedWrites(texts)).toEqual([])
+  })
+
+  it.each([
+    ['one writer', [['domain/a.ts', "db.prepare('UPDATE carts SET qty = 1')"]], []],
+    [
+      'a second module deleting rows',
+      [
+        ['domain/a.ts', "db.prepare('INSERT INTO carts (id) VALUES (1)')"],
+        ['domain/b.ts', "db.prepare('DELETE FROM carts WHERE id = 1')"],
+      ],
+      ['carts: domain/a.ts, domain/b.ts'],
+    ],
+    [
+      'the balance kept on users',
+      [
+        ['domain/accounts.ts', "db.prepare('INSERT OR IGNORE INTO users (id) VALUES (1)')"],
+        ['domain/balances.ts', "db.prepare('UPDATE users SET balance_cents = 1')"],
+      ],
+      [],
+    ],
+  ] as Array<[string, Array<[string, string]>, string[]]>)('the write check: %s', (_, files, found) => {
+    expect(sharedWrites(new Map(files))).toEqual(found)
   })
 
   it('has a domain that imports nothing of the HTTP layer', () => {

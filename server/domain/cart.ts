@@ -40,11 +40,15 @@ export const cartOf = (db: Db, userId: number): CartRowData[] =>
 export const cartCount = (db: Db, userId: number): number =>
   (db.prepare('SELECT COUNT(*) AS n FROM carts WHERE user_id = ?').get(userId) as { n: number }).n
 
+/** One of the user's rows, or nothing when it is not theirs or not there. */
+export const cartRowOf = (db: Db, userId: number, rowId: number): CartRowData | undefined =>
+  db.prepare('SELECT id, goods_id, sku_key, qty FROM carts WHERE id = ? AND user_id = ?').get(rowId, userId) as
+    CartRowData | undefined
+
 /** A new quantity for one of the user's rows, within the SKU's stock. */
 export function setCartQty(db: Db, user: User, rowId: number, qty: number): Outcome<void> {
   if (!Number.isInteger(qty) || qty < 1 || qty > MAX_QTY) return refused(QTY_RANGE)
-  const row = db.prepare('SELECT * FROM carts WHERE id = ? AND user_id = ?').get(rowId, user.id) as
-    CartRowData | undefined
+  const row = cartRowOf(db, user.id, rowId)
   if (!row) return refused('购物车商品不存在')
   const p = priced(db, row.goods_id, row.sku_key, user)
   if (p && p.stock !== null && p.stock < qty) return refused(TEXTS.stock)

@@ -11,7 +11,7 @@ import { credit } from './balances'
 import { inOpenTeam, joinTeam, leaveTeam, memberCount, openTeam, teamLedBy } from './teams'
 import { Refusal, done, inTransaction, refused, type Outcome } from './outcome'
 import { TEXTS } from './texts'
-import { MAX_QTY } from './cart'
+import { MAX_QTY, cartRowOf, deleteCartRows } from './cart'
 
 export interface OrderRow extends Consignee {
   id: number
@@ -251,11 +251,7 @@ function placeTeam(db: Db, user: User, p: Extract<Placement, { from: 'team' }>, 
 function placeCart(db: Db, user: User, cartIds: number[], now: number): string {
   const ids = [...new Set(cartIds)]
   if (ids.length === 0) throw new Refusal(TEXTS.cartEmpty)
-  const rows = ids.map(
-    (id) =>
-      db.prepare('SELECT id, goods_id, sku_key, qty FROM carts WHERE id = ? AND user_id = ?').get(id, user.id) as
-        { id: number; goods_id: number; sku_key: string; qty: number } | undefined,
-  )
+  const rows = ids.map((id) => cartRowOf(db, user.id, id))
   const lines: Line[] = []
   for (const row of rows) {
     if (!row) throw new Refusal(TEXTS.cartEmpty)
@@ -272,8 +268,7 @@ function placeCart(db: Db, user: User, cartIds: number[], now: number): string {
     })
   }
   const { sn } = writeOrder(db, user, 0, lines, now)
-  const del = db.prepare('DELETE FROM carts WHERE id = ?')
-  for (const row of rows) if (row) del.run(row.id)
+  deleteCartRows(db, user.id, ids)
   return sn
 }
 
