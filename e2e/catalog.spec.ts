@@ -36,7 +36,7 @@ const searchTotal = (page: Page, keys: string) =>
   )
 
 /** Waits until an opened window has slid in all the way. */
-async function settled(window: Locator): Promise<void> {
+async function slidIn(window: Locator): Promise<void> {
   await expect(async () => expect((await window.boundingBox())?.x).toBe(0)).toPass({ timeout: 3000 })
 }
 
@@ -100,7 +100,7 @@ test('exclusive mall as tab 3: all pages of "推荐", a category, then categorie
   await tree.locator('.cat-left-entry', { hasText: '服饰' }).tap()
   await expect(tree.locator('.cat-panel:visible .cat-sub')).toHaveText(['外套', '围巾'])
   await expect(tree.locator('.cat-panel:visible .cat-sub-pic').first()).toHaveJSProperty('complete', true)
-  await settled(tree)
+  await slidIn(tree)
   await page.screenshot({ path: '/tmp/catalog-categories.png' })
   await tree.locator('.cat-left-entry', { hasText: '数码' }).tap()
   await tree.locator('.cat-sub', { hasText: '耳机' }).tap()
@@ -111,7 +111,7 @@ test('exclusive mall as tab 3: all pages of "推荐", a category, then categorie
   const items = goods.locator('.goods-card')
   await expect(items).toHaveCount(6)
   await expect(items.first().locator('.price')).toHaveText(/^￥\d+\.\d{2}$/)
-  await settled(goods)
+  await slidIn(goods)
   await page.screenshot({ path: '/tmp/catalog-category-goods.png' })
   const total = await serverTotal(
     page,
@@ -144,7 +144,7 @@ test('search from the home search bar: every page of the results; a text without
   await expect(results.locator('.title-text')).toHaveText('产品搜索')
   await expect(results.locator('.goods-card')).toHaveCount(6)
   await expect(results.locator('.goods-card').first()).toContainText('耳机')
-  await settled(results)
+  await slidIn(results)
   await page.screenshot({ path: '/tmp/catalog-search.png' })
   await tapToEnd(results, await searchTotal(page, '耳机'))
   await expect(results.locator('.goods-card', { hasText: '创客耳机礼包' })).toHaveCount(1)
@@ -157,6 +157,6 @@ test('search from the home search bar: every page of the results; a text without
   const none = page.locator('[data-window="shlist"]')
   await expect(none.locator('.tap-footer')).toHaveText('没有更多数据了')
   await expect(none.locator('.goods-card')).toHaveCount(0)
-  await settled(none)
+  await slidIn(none)
   await page.screenshot({ path: '/tmp/catalog-search-none.png' })
 })
