@@ -3,37 +3,10 @@ import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, resetApp, scriptServer, type Script } from '../testing/harness'
 import type { ScreenParams } from '../nav/screens'
 import { screenTests } from '../testing/screenTests'
-import type { GoodsDetail } from '../api/goods'
-import { P, comment } from '../testing/goodsDetail'
+import { P, comment, flashGoods as flash } from '../testing/goodsDetail'
 
 const ui = screenTests({ userid: '2' })
 
-const flash = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
-  goods_id: 31,
-  title: '秒杀保温杯',
-  subtitle: '分享用',
-  pic: 'cup.svg',
-  slide: ['c1.svg'],
-  price: '49.00',
-  amount: 8,
-  initial_sales: 120,
-  send_price: '包邮',
-  info: '<p>杯</p>',
-  pinglunnum: 2,
-  pinglun: [comment(2), comment(3)],
-  daojishi: 3,
-  guige: {
-    容量: [
-      { item_id: 7, item: '500ml' },
-      { item_id: 8, item: '750ml' },
-    ],
-  },
-  zdk: [
-    { key: 7, ms_price: '49.00', ms_num: 3 },
-    { key: '7', ms_price: '45.00', ms_num: 2 },
-  ],
-  ...o,
-})
 const base = (o: Script = {}): Script => ({
   [P.cart]: { status: 1, data: 1 },
   [P.detail]: { status: 1, data: flash() },

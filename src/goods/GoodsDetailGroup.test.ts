@@ -3,48 +3,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, unchecked, type Script } from '../testing/harness'
 import type { ScreenParams } from '../nav/screens'
 import { screenTests } from '../testing/screenTests'
-import type { GoodsDetail } from '../api/goods'
 import { defaultAvatar } from '../common/pictures'
-import { P } from '../testing/goodsDetail'
+import { P, groupGoods as group } from '../testing/goodsDetail'
 
 const ui = screenTests({ userid: '2' })
 
-const team = (n: number, o: object = {}) => ({
-  avatar: n === 1 ? '' : 'https://cdn.example/a.png',
-  name: `团长${n}号`,
-  surplus_num: n,
-  pay_end_time: `2026-12-2${n} 10:00:00`,
-  p_order_id: 100 + n,
-  ...o,
-})
-const group = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
-  id: 5,
-  goods_id: 22,
-  title: '拼团耳机',
-  subtitle: '三人成团',
-  pic: 'e.svg',
-  slide: [],
-  price: '199.00',
-  yuanjia: '259.00',
-  amount: 40,
-  send_price: '包邮',
-  xiaoliang: 88,
-  order_count: 4,
-  pt_num: 3,
-  info: '<p>耳机</p>',
-  peo: [team(1), team(2), team(3)],
-  guige: {
-    颜色: [
-      { item_id: 44, item: '黑' },
-      { item_id: 45, item: '白' },
-    ],
-  },
-  zdk: [
-    { key: '44', pt_price: '199.00', pt_num: 5 },
-    { key: '45', pt_price: '0.00', pt_num: 5 },
-  ],
-  ...o,
-})
 const base = (o: Script = {}): Script => ({
   [P.cart]: { status: 1, data: 2 },
   [P.detail]: { status: 1, data: group() },

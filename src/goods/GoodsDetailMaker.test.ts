@@ -4,27 +4,10 @@ import { flushPromises, memoryStore, mountScreen, scriptServer, type Script } fr
 import type { ScreenParams } from '../nav/screens'
 import { screenTests } from '../testing/screenTests'
 import type { GoodsDetail } from '../api/goods'
-import { P, SPEC, comment } from '../testing/goodsDetail'
+import { P, SPEC, makerGoods as maker } from '../testing/goodsDetail'
 
 const ui = screenTests()
 
-const maker = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
-  id: 1,
-  title: '创客礼包',
-  subtitle: '购买即成为创客',
-  pic: 'p.svg',
-  slide: ['p.svg'],
-  price: '499.00',
-  stock: 5,
-  xiaoliang: 9,
-  send_price: '包邮',
-  info: '',
-  pinglunnum: 1,
-  pinglun: [comment(2)],
-  spec: [],
-  zdk: [{ key: '', price: '499.00', stock: 5 }],
-  ...o,
-})
 const base = (o: Script = {}): Script => ({
   [P.cart]: { status: 1, data: 0 },
   [P.detail]: { status: 1, data: maker() },

@@ -12,7 +12,7 @@ import { vi } from 'vitest'
 import type { FaultRow, Reply } from './faults'
 import type { Mounted } from './harness'
 import { flushPromises } from './harness'
-import { P as GOODS, comment, mallGoods } from './goodsDetail'
+import { P as GOODS, comment, flashGoods, groupGoods, makerGoods, mallGoods, team } from './goodsDetail'
 import { goods } from './builders'
 import { deliver } from '../nav/context'
 import { setPayment, payment } from '../platform/payment'
@@ -473,23 +473,13 @@ export const FAULT_ROWS: FaultRow[] = [
       [GOODS.cart]: { status: 1, data: 1 },
       [GOODS.detail]: {
         status: 1,
-        data: {
-          goods_id: 31,
-          title: '秒杀保温杯',
-          subtitle: '分享用',
-          pic: 'cup.svg',
-          slide: ['c1.svg'],
-          price: '49.00',
-          amount: 8,
-          initial_sales: 120,
-          send_price: '包邮',
-          info: '<p>杯</p>',
+        data: flashGoods({
           pinglunnum: 1,
           pinglun: [comment(2)],
           daojishi: 3600,
           guige: { 容量: [{ item_id: 7, item: '500ml' }] },
           zdk: [{ key: 7, ms_price: '49.00', ms_num: 3 }],
-        },
+        }),
       },
       [GOODS.kefu]: { status: 1, data: { url: 'https://kefu.example/' } },
     },
@@ -505,25 +495,11 @@ export const FAULT_ROWS: FaultRow[] = [
       [GOODS.cart]: { status: 1, data: 2 },
       [GOODS.detail]: {
         status: 1,
-        data: {
-          id: 5,
-          goods_id: 22,
-          title: '拼团耳机',
-          subtitle: '三人成团',
-          pic: 'e.svg',
-          slide: [],
-          price: '199.00',
-          yuanjia: '259.00',
-          amount: 40,
-          send_price: '包邮',
-          xiaoliang: 88,
-          order_count: 4,
-          pt_num: 3,
-          info: '<p>耳机</p>',
-          peo: [{ avatar: '', name: '团长1号', surplus_num: 1, pay_end_time: '2026-12-21 10:00:00', p_order_id: 101 }],
+        data: groupGoods({
+          peo: [team(1)],
           guige: { 颜色: [{ item_id: 44, item: '黑' }] },
           zdk: [{ key: '44', pt_price: '199.00', pt_num: 5 }],
-        },
+        }),
       },
       [GOODS.pt]: { status: 1 },
       [GOODS.save]: { status: 1, order_sn: 'VP1' },
@@ -565,22 +541,7 @@ export const FAULT_ROWS: FaultRow[] = [
       [GOODS.cart]: { status: 1, data: 0 },
       [GOODS.detail]: {
         status: 1,
-        data: {
-          id: 1,
-          title: '创客礼包',
-          subtitle: '购买即成为创客',
-          pic: 'p.svg',
-          slide: ['p.svg'],
-          price: '499.00',
-          stock: 5,
-          xiaoliang: 9,
-          send_price: '包邮',
-          info: '',
-          pinglunnum: 1,
-          pinglun: [comment(2)],
-          spec: [],
-          zdk: [{ key: '', price: '499.00', stock: 5 }],
-        },
+        data: makerGoods(),
       },
       [GOODS.ck]: { status: 0 },
       [GOODS.save]: { status: 1, order_sn: 'VM1' },

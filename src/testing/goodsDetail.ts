@@ -57,3 +57,89 @@ export function mallGoods(o: Partial<GoodsDetail> = {}): GoodsDetail {
     ...o,
   }
 }
+
+/** A team leader's row of the group-buy detail; leader 1 has no avatar. */
+export const team = (n: number, o: object = {}) => ({
+  avatar: n === 1 ? '' : 'https://cdn.example/a.png',
+  name: `团长${n}号`,
+  surplus_num: n,
+  pay_end_time: `2026-12-2${n} 10:00:00`,
+  p_order_id: 100 + n,
+  ...o,
+})
+/** A group buy of three with three open teams; colour 白 has no price. */
+export const groupGoods = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
+  id: 5,
+  goods_id: 22,
+  title: '拼团耳机',
+  subtitle: '三人成团',
+  pic: 'e.svg',
+  slide: [],
+  price: '199.00',
+  yuanjia: '259.00',
+  amount: 40,
+  send_price: '包邮',
+  xiaoliang: 88,
+  order_count: 4,
+  pt_num: 3,
+  info: '<p>耳机</p>',
+  peo: [team(1), team(2), team(3)],
+  guige: {
+    颜色: [
+      { item_id: 44, item: '黑' },
+      { item_id: 45, item: '白' },
+    ],
+  },
+  zdk: [
+    { key: '44', pt_price: '199.00', pt_num: 5 },
+    { key: '45', pt_price: '0.00', pt_num: 5 },
+  ],
+  ...o,
+})
+
+/** The maker package: no options, five in stock. */
+export const makerGoods = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
+  id: 1,
+  title: '创客礼包',
+  subtitle: '购买即成为创客',
+  pic: 'p.svg',
+  slide: ['p.svg'],
+  price: '499.00',
+  stock: 5,
+  xiaoliang: 9,
+  send_price: '包邮',
+  info: '',
+  pinglunnum: 1,
+  pinglun: [comment(2)],
+  spec: [],
+  zdk: [{ key: '', price: '499.00', stock: 5 }],
+  ...o,
+})
+
+/** A flash sale of a cup in two sizes, its countdown at 3 s. */
+export const flashGoods = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
+  goods_id: 31,
+  title: '秒杀保温杯',
+  subtitle: '分享用',
+  pic: 'cup.svg',
+  slide: ['c1.svg'],
+  price: '49.00',
+  amount: 8,
+  initial_sales: 120,
+  send_price: '包邮',
+  info: '<p>杯</p>',
+  pinglunnum: 2,
+  pinglun: [comment(2), comment(3)],
+  daojishi: 3,
+  guige: {
+    容量: [
+      { item_id: 7, item: '500ml' },
+      { item_id: 8, item: '750ml' },
+    ],
+  },
+  zdk: [
+    { key: 7, ms_price: '49.00', ms_num: 3 },
+    { key: '7', ms_price: '45.00', ms_num: 2 },
+  ],
+  ...o,
+})
