@@ -9,7 +9,21 @@ const sqlText = '/^\\s*(SELECT|INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP|ALTER|PR
 const colourText = '/#[0-9a-fA-F]{3,8}\\b|\\brgba?\\(|\\bhsla?\\(/'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dev-dist/**', 'node_modules/**', '.test-out/**', 'test-results/**', 'data/**', 'public/**'] },
+  // What git ignores (builds, test output, the demo data) and the static files.
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'dev-dist/**',
+      'node_modules/**',
+      '.test-out/**',
+      'test-results*/**',
+      'playwright-report/**',
+      '.e2e-shots/**',
+      'data/**',
+      'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
