@@ -5,11 +5,12 @@
 // goes in two steps so that nothing visibly jumps: its bars when the home screen has drawn its
 // own (the same, in the same place), its banner when the home banner shows its own picture.
 
+// Named as in index.html and in the head script, which reads the class too.
 const FRAME = 'early-home'
-/** Set on the frame once the app's bars are drawn; the head script reads it too. */
-export const DRAWN_CLASS = 'early-home-drawn'
-/** The banner box's state, set by the head script: 'pic' (its picture is in) or 'none' (none comes). */
-export const BANNER_ID = 'early-banner'
+/** Set once the app's bars are drawn: the copy shows only its banner. */
+const DRAWN_CLASS = 'early-home-drawn'
+/** The banner box; the head script sets its `data-state`: 'pic' (its picture is in) or 'none' (none comes). */
+const BANNER_ID = 'early-banner'
 
 const INPUT = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const
 
