@@ -1,5 +1,6 @@
-// A page on another site sends the phone's browser to `addcid`: the Strict session cookie stays
-// behind, so the push stream cannot be tied to someone else's client id. A page on another port
+// A page on another site sends the phone's browser to `addcid`: it is refused for its origin (and
+// the Strict session cookie stays behind), so the push stream cannot be tied to someone else's
+// client id. A page on another port
 // of the same host (the same site, so the cookie goes along) cannot change anything either.
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -7,7 +8,7 @@ import { expect, test } from './fixtures'
 
 const MEMBER = { uid: '13800000001', pwd: 'velmora123', id: '2' }
 
-test('a navigation from another site carries no session and ties no client id', async ({ page, baseURL }) => {
+test('a navigation from another site is refused and ties no client id', async ({ page, baseURL }) => {
   const own = new URL(baseURL ?? '')
   // Same port, another site: "localhost" and "127.0.0.1" are different sites to the browser.
   const other = `http://localhost:${own.port}/`
@@ -27,7 +28,7 @@ test('a navigation from another site carries no session and ties no client id', 
     a.click()
   }, target)
   await page.waitForURL(target)
-  expect(JSON.parse(await page.locator('body').innerText())).toEqual({ status: 0, msg: '请先登录', session: 'ended' })
+  expect(JSON.parse(await page.locator('body').innerText())).toEqual({ status: 0, msg: '请求来源不被允许' })
 
   // The app on its own site still ties its client id.
   await page.goto('/')
