@@ -49,7 +49,9 @@ async function reopenPersonal(page: Page): Promise<Locator> {
 /** Goes back by the title bars' arrows until only tab frames are left. */
 async function backToFrame(page: Page): Promise<void> {
   const others = page.locator('.window:not([data-window="index"])')
-  for (let n = await others.count(); n > 0; n = await others.count()) {
+  // Counted once no window slides: one the app is closing by itself has no arrow to tap.
+  const count = async () => (await slid(page), others.count())
+  for (let n = await count(); n > 0; n = await count()) {
     await page.locator('.window:not([inert]) .title-back').last().tap()
     await expect(others).toHaveCount(n - 1)
   }

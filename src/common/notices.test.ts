@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { notices } from './notices'
-import { recordNotices, resetApp } from '../testing/harness'
+import { nextFrame, recordNotices, resetApp } from '../testing/harness'
 
 afterEach(() => resetApp())
 
@@ -26,5 +26,20 @@ describe('notices without text', () => {
     await notices.alert('', '提示')
     expect(rec.shown.map((s) => s.kind)).toEqual(['short', 'large', 'alert'])
     expect(rec.texts('short')).toEqual(['登录失败'])
+  })
+})
+
+describe('the short notice before and after the toast code', () => {
+  it('a plain notice drawn before the code came gives way to the next one: one at a time', async () => {
+    vi.resetModules()
+    const fresh = await import('./notices')
+    fresh.notices.short('原支付密码错误')
+    expect(document.querySelectorAll('.notice-plain')).toHaveLength(1)
+    await fresh.prepareShortNotice()
+    fresh.notices.short('支付密码修改成功')
+    await nextFrame()
+    expect(document.querySelectorAll('.notice-plain')).toHaveLength(0)
+    expect(document.body.textContent).toContain('支付密码修改成功')
+    expect(document.body.textContent).not.toContain('原支付密码错误')
   })
 })

@@ -44,12 +44,16 @@ let plainShown: { el: HTMLElement; timer: number } | null = null
  * A short notice drawn without the toast's code, for as long as that code has not arrived:
  * "no connection" must be said from the first moment, when nothing more can be fetched.
  */
+function dropPlainShort(): void {
+  if (!plainShown) return
+  window.clearTimeout(plainShown.timer)
+  plainShown.el.remove()
+  plainShown = null
+}
+
 function plainShort(text: string): void {
   if (typeof document === 'undefined') return
-  if (plainShown) {
-    window.clearTimeout(plainShown.timer)
-    plainShown.el.remove()
-  }
+  dropPlainShort()
   const el = document.createElement('div')
   el.className = 'van-toast notice-plain'
   el.setAttribute('role', 'status')
@@ -78,6 +82,8 @@ const vantNotices = (): Notices => {
   return {
     short(text) {
       if (toastReady) {
+        // One short notice at a time: a plain one drawn before the toast's code came gives way.
+        dropPlainShort()
         toastReady.showToast({ message: text, duration: SHORT_MS, position: 'bottom' })
         return
       }
