@@ -178,7 +178,8 @@ test('100 KB titles and names stay inside their cards and lines', async ({ page 
   }))
   await page.goto('/')
   await page.locator('[data-tab="2"]').tap()
-  await expect(page.locator('.tab-body .goods-card').first()).toBeVisible()
+  // The maker zone's own cards, not home's while the zone's code is still on its way.
+  await expect(page.locator('.tab-body .goods-card-title').first()).toContainText('WWW')
   expect(await overflow(page.locator('.tab-body .scroll'))).toBeLessThanOrEqual(0.5)
   const title = await page.locator('.tab-body .goods-card-title').first().boundingBox()
   expect(title?.height).toBeLessThan(30)
