@@ -2,7 +2,7 @@
 // a user reaches by taps, each checked once its data has loaded and its window has slid in, signed
 // out and signed in; and the controls a thumb uses most measured for a 44 × 44 px tap area.
 import type { Locator, Page } from '@playwright/test'
-import { expect, settled, test, top, win } from './fixtures'
+import { expect, makerZone, settled, test, top, win } from './fixtures'
 import { MAKER, MEMBER, SETTINGS_FORMS, signIn } from './demoUsers'
 import { hitAreas } from './hitArea'
 
@@ -136,7 +136,7 @@ test('signed out: the tabs, the catalog, search and the account forms', async ({
   await audit(page, 'search results', win(page, 'shlist').locator('.goods-card'))
   await back(page)
 
-  await tab(page, 2)
+  await makerZone(page)
   await audit(page, 'maker zone', top(page).locator('.tab-body .goods-card'))
   await tab(page, 3)
   await audit(page, 'exclusive mall', top(page).locator('.tab-body .goods-card'))
@@ -207,7 +207,7 @@ test('the four goods details with the spec panel open, open teams and the commen
   await back(page)
   await back(page)
 
-  await tab(page, 2)
+  await makerZone(page)
   await top(page).locator('.tab-body .goods-card').first().tap()
   const maker = win(page, 'detail')
   await audit(page, 'maker goods', maker.locator('.detail-facts'))

@@ -23,6 +23,12 @@ export const win = (page: Page, id: string): Locator => page.locator(`[data-wind
 export const tabArea = (page: Page): Locator => win(page, 'index').locator('.tab-body')
 /** A tap on tab n of the newest tab frame. */
 export const tab = (page: Page, n: number) => win(page, 'index').locator(`[data-tab="${n}"]`).tap()
+/** Tab 2 shown: the maker zone's own screen, not home's cards while the zone's code is on its way. */
+export async function makerZone(page: Page): Promise<Locator> {
+  await tab(page, 2)
+  await expect(tabArea(page).locator('.title-text')).toHaveText('成为创客')
+  return tabArea(page)
+}
 /** The overlay a blocking request lays over its screen. */
 export const held = (page: Page): Locator => page.locator('[data-testid="screen-hold"]')
 

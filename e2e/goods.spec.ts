@@ -2,7 +2,7 @@
 // colour and quantity 2, maker goods signed out and as a maker, a flash-sale item of the coming
 // sale, opening a group-buy team and joining one from the open-teams list, reading all comments.
 import type { Locator, Page } from '@playwright/test'
-import { expect, openFromHomeGrid, openTeamGoods, shot, test, toast, win } from './fixtures'
+import { expect, makerZone, openFromHomeGrid, openTeamGoods, shot, test, toast, win } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 
 /** The save_order reply and the parameters it was sent with, once the tap has placed it. */
@@ -63,8 +63,7 @@ test('exclusive-mall goods: another colour, quantity 2, buy up to the order conf
 
 test('maker goods: signed out a message box; as a maker the gate notice and no order', async ({ page }) => {
   await page.goto('/')
-  await page.locator('[data-tab="2"]').tap()
-  await page.locator('.tab-body .goods-card').first().tap()
+  await (await makerZone(page)).locator('.goods-card').first().tap()
   const d = win(page, 'detail')
   await expect(d.locator('.detail-facts')).toContainText('库存:')
   await expect(d.locator('[data-testid="choice"]')).toHaveText('选择颜色分类')
@@ -79,8 +78,7 @@ test('maker goods: signed out a message box; as a maker the gate notice and no o
   let ordered = false
   page.on('request', (r) => void (r.url().endsWith('save_order.html') && (ordered = true)))
   await page.goto('/')
-  await page.locator('[data-tab="2"]').tap()
-  await page.locator('.tab-body .goods-card').first().tap()
+  await (await makerZone(page)).locator('.goods-card').first().tap()
   await win(page, 'detail').locator('.detail-bar-buttons button').tap()
   await win(page, 'detail').locator('.spec-confirm').tap()
   await expect(toast(page)).toHaveText('您已经是创客，无需再次购买，马上使用您的创客权限吧！')

@@ -4,7 +4,7 @@
 // screen has gone acts on nothing. The replies are slowed in the browser, so every tap lands
 // while the first is out.
 import type { Locator, Page } from '@playwright/test'
-import { dialog, expect, held, openFromHomeGrid, openTeamGoods, settled, test, win } from './fixtures'
+import { dialog, expect, held, makerZone, openFromHomeGrid, openTeamGoods, settled, test, win } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 import {
   PAY_PASSWORD,
@@ -76,8 +76,7 @@ const BLOCKING: Blocking[] = [
     reach: async (page) => {
       await signIn(page, MEMBER)
       await page.goto('/')
-      await page.locator('[data-tab="2"]').tap()
-      await page.locator('.tab-body .goods-card').first().tap()
+      await (await makerZone(page)).locator('.goods-card').first().tap()
       const d = win(page, 'detail')
       await expect(d.locator('.detail-facts')).toContainText('库存:')
       await d.locator('.detail-bar-buttons button').tap()
