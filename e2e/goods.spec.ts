@@ -176,7 +176,9 @@ test('goods taps of the mall tab and of search results lead to their detail scre
   await expect(win(page, 'zxdetail')).toHaveCount(0)
 
   await page.locator('[data-tab="1"]').tap()
-  await page.locator('input[type="search"]').fill('创客耳机礼包')
+  // Home is there (it has no title) before typing: the mall tab's screen may still be on its way out.
+  await expect(page.locator('.tab-body .title-text')).toHaveCount(0)
+  await page.locator('.tab-body input[type="search"]').fill('创客耳机礼包')
   await page.getByRole('button', { name: '搜索', exact: true }).tap()
   await win(page, 'shlist').locator('.goods-card').first().tap()
   // A result in the maker category opens the maker goods detail.
