@@ -2,7 +2,7 @@
 // colour and quantity 2, maker goods signed out and as a maker, a flash-sale item of the coming
 // sale, opening a group-buy team and joining one from the open-teams list, reading all comments.
 import type { Locator, Page } from '@playwright/test'
-import { expect, makerZone, openFromHomeGrid, openTeamGoods, shot, test, toast, win } from './fixtures'
+import { expect, makerZone, openFromHomeGrid, openTeamGoods, shot, slid, test, toast, win } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 
 /** The save_order reply and the parameters it was sent with, once the tap has placed it. */
@@ -172,6 +172,7 @@ test('goods taps of the mall tab and of search results lead to their detail scre
   const title = (await first.locator('.goods-card-title').textContent()) ?? ''
   await first.tap()
   await expect(win(page, 'zxdetail').locator('.detail-title')).toHaveText(title)
+  await slid(page)
   await win(page, 'zxdetail').locator('.title-back').tap()
   await expect(win(page, 'zxdetail')).toHaveCount(0)
 

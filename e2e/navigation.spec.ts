@@ -15,6 +15,8 @@ test('browser back and the back arrow close the top window; the tab frame stays'
 
   await page.getByText('秒杀', { exact: true }).first().tap()
   await expect(page.locator('[data-window="miaosha"]')).toBeVisible()
+  // A window still sliding in takes no tap: the arrow is tapped once it is in place.
+  await slid(page)
   await page.locator('[data-window="miaosha"] .title-back').tap()
   await expect(windows).toHaveCount(1)
 
