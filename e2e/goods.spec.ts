@@ -181,6 +181,9 @@ test('goods taps of the mall tab and of search results lead to their detail scre
   await expect(page.locator('.tab-body .title-text')).toHaveCount(0)
   await page.locator('.tab-body input[type="search"]').fill('创客耳机礼包')
   await page.getByRole('button', { name: '搜索', exact: true }).tap()
+  await expect(win(page, 'shlist').locator('.goods-card').first()).toBeVisible()
+  // A window sliding in takes no tap: the result is tapped once the list is in place.
+  await slid(page)
   await win(page, 'shlist').locator('.goods-card').first().tap()
   // A result in the maker category opens the maker goods detail.
   await expect(win(page, 'detail').locator('.detail-title')).toHaveText('创客耳机礼包')
