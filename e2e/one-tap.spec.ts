@@ -4,7 +4,7 @@
 // screen has gone acts on nothing. The replies are slowed in the browser, so every tap lands
 // while the first is out.
 import type { Locator, Page } from '@playwright/test'
-import { dialog, expect, held, makerZone, openFromHomeGrid, openTeamGoods, settled, test, win } from './fixtures'
+import { dialog, expect, held, makerZone, openFromHomeGrid, openTeamGoods, settled, slid, test, win } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 import {
   PAY_PASSWORD,
@@ -79,6 +79,8 @@ const BLOCKING: Blocking[] = [
       await (await makerZone(page)).locator('.goods-card').first().tap()
       const d = win(page, 'detail')
       await expect(d.locator('.detail-facts')).toContainText('库存:')
+      // A window sliding in takes no tap: the buy button is tapped once the detail is in place.
+      await slid(page)
       await d.locator('.detail-bar-buttons button').tap()
       return d.locator('.spec-confirm')
     },
