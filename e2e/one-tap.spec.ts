@@ -93,6 +93,7 @@ const BLOCKING: Blocking[] = [
       await win(page, 'miaosha').locator('[data-flash-tab="0"] .promo-card').first().tap()
       const d = win(page, 'msdetail')
       await expect(d.locator('.detail-title')).not.toBeEmpty()
+      await slid(page)
       await d.locator('.detail-bar-buttons button').tap()
       return d.locator('.spec-confirm')
     },
