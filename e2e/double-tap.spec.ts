@@ -4,7 +4,7 @@
 import { request as apiRequest, type Locator, type Page } from '@playwright/test'
 import { expect, settled, test, win } from './fixtures'
 import { DEMO_PASSWORD, MAKER, MEMBER, signIn } from './demoUsers'
-import { entry, filledPasswordChange, ids, tapRepeatedly } from './slowReplies'
+import { entry, filledPasswordChange, ids, tapRepeatedly, tickedCart } from './slowReplies'
 
 /** Requests to these paths the page sends, counted per path. */
 function counted(page: Page, paths: string[]): Record<string, number> {
@@ -88,13 +88,7 @@ const ROWS: Row[] = [
     effect: 'app/order/save_order.html',
     once: 1,
     after: ['index', 'car', 'carconformorder'],
-    reach: async (page) => {
-      await entry(page, MAKER, '我的购物车')
-      const cart = win(page, 'car')
-      await expect(cart.locator('.cart-row')).toHaveCount(2)
-      await cart.locator('.tick-all input').check()
-      return cart.locator('.pay-bar-button', { hasText: '去结算' })
-    },
+    reach: tickedCart,
   },
   {
     name: 'home message icon',

@@ -7,14 +7,15 @@ import type { Locator, Page } from '@playwright/test'
 import { dialog, expect, held, makerZone, openFromHomeGrid, openTeamGoods, settled, slid, test, win } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 import {
-  PAY_PASSWORD,
   cartConfirmation,
   entry,
   filledPasswordChange,
   ids,
+  PAY_PASSWORD,
   personal,
   slowDown,
   tapRepeatedly,
+  tickedCart,
 } from './slowReplies'
 
 async function mallGoods(page: Page): Promise<Locator> {
@@ -126,13 +127,7 @@ const BLOCKING: Blocking[] = [
   {
     name: 'cart: "去结算"',
     paths: ['app/order/save_order.html'],
-    reach: async (page) => {
-      await entry(page, MAKER, '我的购物车')
-      const cart = win(page, 'car')
-      await expect(cart.locator('.cart-row')).toHaveCount(2)
-      await cart.locator('.tick-all input').check()
-      return cart.locator('.pay-bar-button', { hasText: '去结算' })
-    },
+    reach: tickedCart,
   },
   {
     name: 'address book: "编辑"',

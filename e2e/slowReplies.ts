@@ -68,12 +68,17 @@ export async function filledPasswordChange(page: Page): Promise<Locator> {
 }
 
 /** The maker's whole cart settled into the cart's order confirmation, its address in place. */
-export async function cartConfirmation(page: Page): Promise<Locator> {
+/** The maker's cart with every row ticked; its "去结算" button. */
+export async function tickedCart(page: Page): Promise<Locator> {
   await entry(page, MAKER, '我的购物车')
   const cart = win(page, 'car')
   await expect(cart.locator('.cart-row')).toHaveCount(2)
   await cart.locator('.tick-all input').check()
-  await cart.locator('.pay-bar-button', { hasText: '去结算' }).tap()
+  return cart.locator('.pay-bar-button', { hasText: '去结算' })
+}
+
+export async function cartConfirmation(page: Page): Promise<Locator> {
+  await (await tickedCart(page)).tap()
   const confirm = win(page, 'carconformorder')
   await expect(confirm.locator('.addr-text')).toContainText('上海')
   return confirm
