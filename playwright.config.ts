@@ -33,6 +33,10 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // A request that passes through a service worker is not seen by page.route, so a journey that
+    // slows or answers replies would miss them once the offline shell takes the page over. The
+    // shell's own journeys allow it again.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx tsx server/main.ts`,

@@ -12,6 +12,9 @@ async function shellInstalled(page: Page): Promise<void> {
   })
 }
 
+// The journeys run without service workers; these are about the one the app installs.
+test.use({ serviceWorkers: 'allow' })
+
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 test('losing the connection on the home screen: the notice, then a screen never opened comes from the shell', async ({
