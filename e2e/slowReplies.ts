@@ -2,7 +2,7 @@
 // browser, taps at a control's place, and the ways to the screens they need.
 import { expect, type Locator, type Page } from '@playwright/test'
 import { DEMO_PASSWORD, MAKER, MEMBER, signIn, type DemoUser } from './demoUsers'
-import { settled, win } from './fixtures'
+import { settled, slid, win } from './fixtures'
 
 export const PAY_PASSWORD = '123456'
 const SLOW_MS = 1500
@@ -51,9 +51,14 @@ export async function personal(page: Page, who: DemoUser): Promise<Locator> {
   return me
 }
 
+/** The personal centre's entry tapped, and the window it opens in place: one sliding in takes no tap. */
 export async function entry(page: Page, who: DemoUser, caption: string): Promise<void> {
   const me = await personal(page, who)
+  const windows = page.locator('.window')
+  const before = await windows.count()
   await me.locator(`[data-entry="${caption}"]`).tap()
+  await expect(windows).toHaveCount(before + 1)
+  await slid(page)
 }
 
 /** The member's login-password form, filled with a new password; answers the form. */
