@@ -138,3 +138,47 @@ test('started offline, the no-network screen covers the tab bar', async ({ page 
   await settled(page)
   await page.screenshot({ path: '/tmp/home-nowifi.png' })
 })
+
+test("the page draws home's frame and its first picture before the app's code, and the app takes over in place", async ({
+  page,
+}) => {
+  const refused: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') refused.push(m.text())
+  })
+  const box = (selector: string) =>
+    page.locator(selector).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return [r.x, r.y, r.width, r.height]
+    })
+  const parts = ['bar', 'banner', 'tabs'] as const
+
+  // Without the app's code: the page's own frame, its banner picture put in by the head script,
+  // its style allowed by the content policy.
+  await page.route('**/assets/index-*.js', (r) => r.abort())
+  await page.goto('/')
+  await expect(page.locator('#early-banner img')).toHaveJSProperty('complete', true)
+  expect(await page.locator('#early-banner img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(
+    0,
+  )
+  await expect(page.locator('.early-bar')).toHaveCSS('background-color', 'rgb(208, 2, 27)')
+  await expect(page.locator('#splash')).toBeHidden()
+  const early = Object.fromEntries(
+    await Promise.all(parts.map(async (p) => [p, await box(p === 'banner' ? '#early-banner' : `.early-${p}`)])),
+  )
+
+  expect(refused.filter((t) => t.includes('Refused'))).toEqual([])
+
+  // With it: the copy goes once home shows its own banner, which stands exactly where the copy's did.
+  await page.unroute('**/assets/index-*.js')
+  refused.length = 0
+  await page.goto('/')
+  await expect(page.locator('.home-swipe')).toBeVisible()
+  await expect(page.locator('#early-home')).toHaveCount(0)
+  expect({
+    bar: await box('.home-bar'),
+    banner: await box('.home-banner'),
+    tabs: await box('.tab-bar'),
+  }).toEqual(early)
+  expect(refused).toEqual([])
+})

@@ -13,7 +13,7 @@ import { endStreamsOf, pushStream } from './push'
 import { registerRoutes } from './routes'
 import { demoPages } from './demo-pages'
 import { trackingPage } from './tracking-page'
-import { inlineScriptHashes, webHeaders } from './web-headers'
+import { inlineHashes, webHeaders } from './web-headers'
 import { payPage } from './pay-page'
 import { Limits, bodyLimits, passwordTooLong } from './limits'
 import { answerOnce } from './once'
@@ -98,10 +98,10 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
     console.error(`${c.req.method} ${new URL(c.req.url).pathname}: ${e.name}`)
     return c.json(refuse(SERVER_FAULT), 500)
   })
-  // The built page's inline script is allowed by its hash: a rebuild needs a restart.
+  // The built page's inline script and style are allowed by their hashes: a rebuild needs a restart.
   const page = opts.distDir ? resolve(opts.distDir, 'index.html') : ''
-  const pageScripts = page && existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []
-  app.use('*', webHeaders(API_BASE, '/demo/', pageScripts))
+  const pageCode = page && existsSync(page) ? inlineHashes(readFileSync(page, 'utf8')) : undefined
+  app.use('*', webHeaders(API_BASE, '/demo/', pageCode))
   app.use(API_BASE + '*', sameOrigin(opts.appOrigins, API_BASE))
   app.use('/demo/*', sameOrigin(opts.appOrigins))
   // Every text reply worth it: a few hundred bytes and more.

@@ -6,9 +6,10 @@ import { join } from 'node:path'
 import { createMallServer, type MallServer } from './app'
 import { APP_CSP, IMMUTABLE, REVALIDATE } from './web-headers'
 
-// A small built app: the page with its one inline script, a hashed chunk, the service worker and the icons.
+// A small built app: the page with its one inline script and style, a hashed chunk, the service worker and the icons.
 let dist = ''
 const inline = '(()=>{globalThis.early=[1]})()'
+const inlineStyle = '#early-home{position:fixed}'
 let server: MallServer
 const bigScript = 'export const x = ' + JSON.stringify('velmora '.repeat(200)) + '\n'
 
@@ -17,7 +18,7 @@ beforeAll(() => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(
     join(dist, 'index.html'),
-    `<!doctype html><title>Velmora</title><script type="module" src="./assets/index-AbC123_x.js"></script><script>${inline}</script>`,
+    `<!doctype html><title>Velmora</title><style>${inlineStyle}</style><script type="module" src="./assets/index-AbC123_x.js"></script><script>${inline}</script>`,
   )
   writeFileSync(join(dist, 'assets/index-AbC123_x.js'), bigScript)
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
@@ -70,10 +71,11 @@ describe('security headers and compression', () => {
     }
     const page = await get('/')
     const csp = page.headers.get('content-security-policy') ?? ''
-    // The page's own inline script, allowed by its hash and nothing else inline.
-    const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`
-    expect(csp.split('; ')).toContain(`script-src 'self' ${hash}`)
-    expect(csp.replace(` ${hash}`, '')).toBe(APP_CSP)
+    // The page's own inline script and style, allowed by their hashes, and nothing else inline.
+    const hash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`
+    expect(csp.split('; ')).toContain(`script-src 'self' ${hash(inline)}`)
+    expect(csp.split('; ')).toContain(`style-src 'self' ${hash(inlineStyle)}`)
+    expect(csp.replace(` ${hash(inline)}`, '').replace(` ${hash(inlineStyle)}`, '')).toBe(APP_CSP)
     expect(csp).not.toContain('unsafe-inline')
   })
 

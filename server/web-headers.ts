@@ -10,17 +10,25 @@ export const REVALIDATE = 'no-cache'
 /** Icons and the like: unhashed, rarely changed. */
 export const SHORT_LIVED = 'public, max-age=86400'
 
+/** The page's own inline code, allowed by hash: its head script and its first picture's style. */
+export interface PageHashes {
+  scripts: readonly string[]
+  styles: readonly string[]
+}
+
+const NONE: PageHashes = { scripts: [], styles: [] }
+
 /**
- * The app runs with no inline script but the page's own (allowed by its hash) and no code from
- * elsewhere. Pictures, styles and frames stay loose where the app needs them: data and blob
- * pictures (an avatar before upload), style values set from script, and outside pages shown in a
- * frame (customer service, parcel tracking).
+ * The app runs with no inline script or style but the page's own (allowed by their hashes) and
+ * no code from elsewhere. Pictures, styles and frames stay loose where the app needs them: data
+ * and blob pictures (an avatar before upload), style values set from script, and outside pages
+ * shown in a frame (customer service, parcel tracking).
  */
-export function appCsp(scriptHashes: readonly string[] = []): string {
+export function appCsp(hashes: PageHashes = NONE): string {
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...scriptHashes].join(' '),
-    "style-src 'self'",
+    ["script-src 'self'", ...hashes.scripts].join(' '),
+    ["style-src 'self'", ...hashes.styles].join(' '),
     "img-src 'self' data: blob: http: https:",
     "connect-src 'self'",
     "frame-src 'self' http: https:",
@@ -35,15 +43,14 @@ export function appCsp(scriptHashes: readonly string[] = []): string {
 
 export const APP_CSP = appCsp()
 
-/** The policy's sources for the inline scripts of the built page: the build writes one, which
- * sends home's first requests from the page's head. */
-export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    (m) =>
-      `'sha256-${createHash('sha256')
-        .update(m[1] ?? '')
-        .digest('base64')}'`,
-  )
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+
+/** The policy's sources for the inline code of the built page: the script the build writes, which
+ * sends home's first requests from the page's head, and the style that draws home's frame. */
+export function inlineHashes(html: string): PageHashes {
+  const bodies = (tag: string) =>
+    [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1] ?? '')
+  return { scripts: bodies('script').map(sha256), styles: bodies('style').map(sha256) }
 }
 
 /** What a path under the app's root is kept for; null leaves it to the handler. */
@@ -62,8 +69,8 @@ export function cacheControlFor(path: string, apiBase: string, demoBase: string)
   return SHORT_LIVED
 }
 
-export function webHeaders(apiBase: string, demoBase: string, scriptHashes: readonly string[] = []): MiddlewareHandler {
-  const csp = appCsp(scriptHashes)
+export function webHeaders(apiBase: string, demoBase: string, hashes: PageHashes = NONE): MiddlewareHandler {
+  const csp = appCsp(hashes)
   return async (c, next) => {
     await next()
     const path = new URL(c.req.url).pathname

@@ -26,6 +26,21 @@ function start(): void {
   })
 }
 
+// The page draws its own copy of home's frame, and the head puts the banner's picture in it
+// (frame/earlyFrame.ts): that frame is painted before the app builds its own, which is a long
+// task on a slow phone. A hidden page paints no frames: the timer starts the app there.
+function afterFrame(f: () => void): void {
+  let started = false
+  const once = () => {
+    if (started) return
+    started = true
+    f()
+  }
+  requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, 100)
+}
+
 // The script may arrive before the page has been read to its end.
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true })
-else start()
+if (document.readyState === 'loading')
+  document.addEventListener('DOMContentLoaded', () => afterFrame(start), { once: true })
+else afterFrame(start)

@@ -136,6 +136,37 @@ describe('the head sends home’s first requests', () => {
   })
 })
 
+describe('the first banner picture in the page’s own frame', () => {
+  const box = () => document.getElementById('early-banner')!
+  beforeEach(() => {
+    vi.unstubAllGlobals()
+    vi.stubGlobal('fetch', (url: string) => replies[url.slice(address.length)]!())
+    document.body.innerHTML = '<div id="early-home"><div id="early-banner"></div></div>'
+  })
+  afterEach(() => (document.body.innerHTML = ''))
+
+  it('goes into the page’s banner box as soon as the reply names it', async () => {
+    await runHead()
+    await vi.waitFor(() => expect(box().dataset.state).toBe('pic'))
+    const img = box().querySelector('img')!
+    expect(img.getAttribute('src')).toBe(address + 'upload/pic/banner-1.svg')
+    expect(img.fetchPriority).toBe('high')
+    expect(img.alt).toBe('')
+  })
+
+  it.each([
+    ['no picture in the reply', () => (replies['app/index/index.html'] = json({ ads_status: 0 }))],
+    ['a failed reply', () => (replies['app/index/index.html'] = json({}, 500))],
+    ['a reply that is not JSON', () => (replies['app/index/index.html'] = () => Promise.resolve(new Response('<')))],
+  ])('%s: the box stays empty, and the frame goes if home has drawn its own', async (_, given) => {
+    given()
+    document.getElementById('early-home')!.classList.add('early-home-drawn')
+    await runHead()
+    await vi.waitFor(() => expect(document.getElementById('early-home')).toBeNull())
+    expect(document.querySelector('#early-banner img')).toBeNull()
+  })
+})
+
 describe('the hand-off', () => {
   it('a request the head did not make ends it: the head’s requests are aborted and the screen sends its own', async () => {
     await runHead()

@@ -25,18 +25,48 @@ function send(method: 'GET' | 'POST', path: string, body: string | null): EarlyR
   return { method, url, body, reply, abort: () => ctl.abort() }
 }
 
-/** The banner's first picture, fetched as soon as its name is known. */
+// The page's own frame (index.html, frame/earlyFrame.ts), named as there.
+const FRAME = 'early-home'
+const DRAWN_CLASS = 'early-home-drawn'
+const BANNER_ID = 'early-banner'
+
+function whenParsed(f: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', f, { once: true })
+  else f()
+}
+
+/** No banner picture comes: the page's box stays as empty as the screen's, or goes once the screen is drawn. */
+function noBanner(): void {
+  whenParsed(() => {
+    const box = document.getElementById(BANNER_ID)
+    if (box) box.dataset.state = 'none'
+    const frame = document.getElementById(FRAME)
+    if (frame?.classList.contains(DRAWN_CLASS)) frame.remove()
+  })
+}
+
+/**
+ * The banner's first picture, fetched as soon as its name is known and drawn in the page's own
+ * banner box while that is shown: the first picture then waits for no app code.
+ */
 function fetchBanner(reply: Promise<Response>): void {
   reply
     .then((res) => (res.ok ? res.clone().json() : null))
     .then((r: { ads_status?: unknown; ads?: Array<{ pic?: unknown }> } | null) => {
       const pic = r && (r.ads_status === 1 || r.ads_status === '1') && Array.isArray(r.ads) ? r.ads[0]?.pic : null
-      if ((typeof pic !== 'string' || pic === '') && typeof pic !== 'number') return
+      if ((typeof pic !== 'string' || pic === '') && typeof pic !== 'number') return noBanner()
       const img = new Image()
       img.fetchPriority = 'high'
+      img.alt = ''
       img.src = address + 'upload/pic/' + String(pic)
+      whenParsed(() => {
+        const box = document.getElementById(BANNER_ID)
+        if (!box) return
+        box.append(img)
+        box.dataset.state = 'pic'
+      })
     })
-    .catch(() => undefined)
+    .catch(noBanner)
 }
 
 function userId(): string | null {
@@ -46,6 +76,9 @@ function userId(): string | null {
     return null
   }
 }
+
+// With no connection the start shows the start-up picture, not home's frame.
+if (navigator.onLine === false) document.documentElement.classList.add('offline-start')
 
 // Only on a start the app has not begun yet, and only when the start will show home: with no
 // connection the tab frame shows the no-network screen and requests nothing.

@@ -1,0 +1,68 @@
+// The page's copy of home's frame gives way to the home screen without a visible jump: each step
+// waits for a frame to have been shown, and the first thing the user does takes it away at once.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { bannerShown, dropEarlyFrame, homeDrawn } from './earlyFrame'
+
+const frame = () => document.getElementById('early-home')
+/** Two frames: the one the change was asked in, and one shown since. */
+const twoFrames = () => vi.advanceTimersByTime(40)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  document.body.innerHTML =
+    '<div id="early-home"><div class="early-bar"></div><div id="early-banner"></div><div class="early-tabs"></div></div>'
+})
+
+afterEach(() => {
+  dropEarlyFrame()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('the page’s copy of home’s frame', () => {
+  it('keeps its banner once home has drawn its bars, and goes when home’s own picture is decoded', async () => {
+    document.getElementById('early-banner')!.dataset.state = 'pic'
+    homeDrawn()
+    // Nothing it drew changes in the frame it was drawn in.
+    expect(frame()!.classList.contains('early-home-drawn')).toBe(false)
+    twoFrames()
+    expect(frame()!.classList.contains('early-home-drawn')).toBe(true)
+
+    let decoded = () => {}
+    const img = { decode: () => new Promise<void>((r) => (decoded = r)) } as unknown as HTMLImageElement
+    bannerShown(img)
+    twoFrames()
+    expect(frame()).not.toBeNull()
+    decoded()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(frame()).not.toBeNull()
+    twoFrames()
+    expect(frame()).toBeNull()
+  })
+
+  it('goes altogether once home is drawn when the head knows no picture comes', () => {
+    document.getElementById('early-banner')!.dataset.state = 'none'
+    homeDrawn()
+    twoFrames()
+    expect(frame()).toBeNull()
+  })
+
+  it('goes as well when home’s picture fails', async () => {
+    homeDrawn()
+    twoFrames()
+    bannerShown({ decode: () => Promise.reject(new Error('broken')) } as unknown as HTMLImageElement)
+    await vi.advanceTimersByTimeAsync(40)
+    expect(frame()).toBeNull()
+  })
+
+  it.each([
+    ['a tap', () => window.dispatchEvent(new Event('pointerdown'))],
+    ['a key', () => window.dispatchEvent(new Event('keydown'))],
+    ['a scroll of the home list', () => document.body.dispatchEvent(new Event('scroll'))],
+  ])('goes at once on %s, so that the screen under it is what shows', (_, act) => {
+    document.getElementById('early-banner')!.dataset.state = 'pic'
+    homeDrawn()
+    act()
+    expect(frame()).toBeNull()
+  })
+})
