@@ -3,45 +3,44 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
 
-// The entry script runs in a task of its own as soon as it has arrived, not in the parser's last
-// task together with the page's first style and layout: the home requests then leave as soon as
-// the script has run. src/main.ts waits for the page if it is still being read.
-const asyncEntry = (): Plugin => ({
-  name: 'velmora-async-entry',
-  apply: 'build',
-  transformIndexHtml: {
-    order: 'post',
-    handler: (html) => {
-      const entry = /<script type="module" crossorigin src=/
-      if (!entry.test(html)) throw new Error('velmora-async-entry: the entry script tag was not found')
-      return html.replace(entry, '<script type="module" async crossorigin src=')
-    },
-  },
-})
-
-// Home's first requests leave from the page's head while the entry script is on its way
-// (src/frame/earlyRequests.ts, built as an entry of its own). Its code is written into the page
-// rather than fetched: a file would cost a round trip before the first request could leave. The
-// demo server allows this one inline script by its hash (server/web-headers.ts).
+// Home's first requests leave from the page's head (src/frame/earlyRequests.ts, built as an entry
+// of its own), and the head asks for the app's code and style once the first banner picture is
+// on the screen: on a slow line the picture then has the line to itself. The head's code is
+// written into the page rather than fetched, since a file would cost a round trip before the
+// first request could leave; the demo server allows it by its hash (server/web-headers.ts). The
+// page's tags for the entry, its preloads and its style sheets go: the head names them on its
+// own element instead.
 const earlyRequests = (): Plugin => ({
   name: 'velmora-early-requests',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler: (html, ctx) => {
+      const fail = (why: string) => {
+        throw new Error('velmora-early-requests: ' + why)
+      }
       const bundle = ctx.bundle ?? {}
       const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'early')
-      if (!chunk || chunk.type !== 'chunk')
-        throw new Error('velmora-early-requests: the early-requests chunk was not built')
-      if (chunk.imports.length > 0 || /^\s*(import|export)\b/m.test(chunk.code))
-        throw new Error('velmora-early-requests: the chunk must stand alone')
+      if (!chunk || chunk.type !== 'chunk') return fail('the early-requests chunk was not built')
+      if (chunk.imports.length > 0 || /^\s*(import|export)\b/m.test(chunk.code)) fail('the chunk must stand alone')
       delete bundle[chunk.fileName]
-      const entry = /<script type="module" async crossorigin src=[^>]*><\/script>/
-      if (!entry.test(html)) throw new Error('velmora-early-requests: the entry script tag was not found')
-      // Right after the entry script, which is asked for first and takes the page's open
-      // connection; before the style sheet, which would hold an inline script until it is in.
-      // A function of its own: its names stay out of the page's globals.
-      return html.replace(entry, `$&\n    <script>(()=>{${chunk.code.trim()}})()</script>`)
+      const take = (re: RegExp): string[] => {
+        const found = [...html.matchAll(re)]
+        html = html.replace(re, '')
+        return found.map((m) => m[1]!)
+      }
+      const [script, ...more] = take(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g)
+      if (!script || more.length > 0) fail('one entry script tag was expected')
+      const preloads = take(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g)
+      const styles = take(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g)
+      const names = (v: string[]) => v.map((h) => h.replace(/[" ]/g, encodeURIComponent)).join(' ')
+      const tag =
+        `<script data-app-script="${names([script!])}" data-app-styles="${names(styles)}"` +
+        `${preloads.length > 0 ? ` data-app-preloads="${names(preloads)}"` : ''}>` +
+        // A function of its own: its names stay out of the page's globals.
+        `(()=>{${chunk.code.trim()}})()</script>`
+      if (!html.includes('</head>')) fail('the page has no head')
+      return html.replace('</head>', `  ${tag}\n  </head>`)
     },
   },
 })
@@ -49,7 +48,6 @@ const earlyRequests = (): Plugin => ({
 export default defineConfig({
   plugins: [
     vue(),
-    asyncEntry(),
     earlyRequests(),
     VitePWA({
       // Registered by src/main.ts once the first screen is up, so no inline script is needed.

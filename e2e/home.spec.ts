@@ -169,9 +169,12 @@ test("the page draws home's frame and its first picture before the app's code, a
 
   expect(refused.filter((t) => t.includes('Refused'))).toEqual([])
 
-  // With it: the copy goes once home shows its own banner, which stands exactly where the copy's did.
+  // With it: the app's code is asked for once the first picture is in, and the copy goes once
+  // home shows its own banner, which stands exactly where the copy's did.
   await page.unroute('**/assets/index-*.js')
   refused.length = 0
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
   await page.goto('/')
   await expect(page.locator('.home-swipe')).toBeVisible()
   await expect(page.locator('#early-home')).toHaveCount(0)
@@ -180,5 +183,9 @@ test("the page draws home's frame and its first picture before the app's code, a
     banner: await box('.home-banner'),
     tabs: await box('.tab-bar'),
   }).toEqual(early)
+  const picture = asked.findIndex((p) => p.includes('/upload/pic/'))
+  const code = asked.findIndex((p) => /\/assets\/index-.*\.js$/.test(p))
+  expect(picture).toBeGreaterThanOrEqual(0)
+  expect(code).toBeGreaterThan(picture)
   expect(refused).toEqual([])
 })

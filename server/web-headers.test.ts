@@ -18,7 +18,7 @@ beforeAll(() => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(
     join(dist, 'index.html'),
-    `<!doctype html><title>Velmora</title><style>${inlineStyle}</style><script type="module" src="./assets/index-AbC123_x.js"></script><script>${inline}</script>`,
+    `<!doctype html><title>Velmora</title><style>${inlineStyle}</style><script type="module" src="./assets/index-AbC123_x.js"></script><script data-app-script="./assets/index-AbC123_x.js">${inline}</script>`,
   )
   writeFileSync(join(dist, 'assets/index-AbC123_x.js'), bigScript)
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')

@@ -48,8 +48,12 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).di
 /** The policy's sources for the inline code of the built page: the script the build writes, which
  * sends home's first requests from the page's head, and the style that draws home's frame. */
 export function inlineHashes(html: string): PageHashes {
+  // Attributes allowed (the head script names the app's files on its element); a script with a
+  // source is not inline code.
   const bodies = (tag: string) =>
-    [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1] ?? '')
+    [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'g'))]
+      .filter((m) => !/\ssrc=/.test(m[1] ?? ''))
+      .map((m) => m[2] ?? '')
   return { scripts: bodies('script').map(sha256), styles: bodies('style').map(sha256) }
 }
 

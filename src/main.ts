@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { openWindow } from './nav/stack'
+import { loadLaterScreens } from './nav/screens'
 import { startHistory } from './nav/history'
 import { registerOfflineShell } from './frame/offlineShell'
 import { resumeAfterSessionEnd } from './common/session'
@@ -19,6 +20,8 @@ function start(): void {
     // The splash goes as soon as the tab frame is there.
     document.getElementById('splash')?.remove()
     registerOfflineShell()
+    // The other screens' table, so that the first tap elsewhere waits for that screen alone.
+    void loadLaterScreens().catch(() => undefined)
     resumeAfterSessionEnd(
       (t) => notices.short(t),
       () => void openWindow('login'),
@@ -26,21 +29,7 @@ function start(): void {
   })
 }
 
-// The page draws its own copy of home's frame, and the head puts the banner's picture in it
-// (frame/earlyFrame.ts): that frame is painted before the app builds its own, which is a long
-// task on a slow phone. A hidden page paints no frames: the timer starts the app there.
-function afterFrame(f: () => void): void {
-  let started = false
-  const once = () => {
-    if (started) return
-    started = true
-    f()
-  }
-  requestAnimationFrame(() => setTimeout(once, 0))
-  setTimeout(once, 100)
-}
-
-// The script may arrive before the page has been read to its end.
-if (document.readyState === 'loading')
-  document.addEventListener('DOMContentLoaded', () => afterFrame(start), { once: true })
-else afterFrame(start)
+// The head asks for this script once the first banner picture is on the screen, or when none
+// comes (frame/earlyRequests.ts); the page may still be being read.
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true })
+else start()

@@ -41,7 +41,7 @@ beforeEach(() => {
   })
   vi.stubGlobal(
     'Image',
-    class {
+    class extends EventTarget {
       fetchPriority = 'auto'
       set src(v: string) {
         pictures.push({ src: v, fetchPriority: this.fetchPriority })
@@ -195,5 +195,95 @@ describe('the hand-off', () => {
     void request('GET', 'app/index/index.html', {}, { timeoutMs: 0, owner: { signal: screen.signal } })
     screen.abort()
     expect(calls[1]!.init.signal!.aborted).toBe(true)
+  })
+})
+
+describe('the app’s code, asked for by the head', () => {
+  const APP = './assets/index-1.js'
+  const STYLE = './assets/index-1.css'
+  // What the head adds to the page, kept here: the test DOM would fail every load at once.
+  let added: Element[]
+  const asked = () =>
+    added.map((e) =>
+      e instanceof HTMLScriptElement
+        ? `${e.type} ${e.getAttribute('src')}`
+        : `${e.getAttribute('rel')} ${e.getAttribute('href')}`,
+    )
+  const sheet = () => added.find((e) => e.getAttribute('rel') === 'stylesheet')!
+  let images: EventTarget[]
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(f, 16))
+    images = []
+    vi.stubGlobal(
+      'Image',
+      class extends EventTarget {
+        fetchPriority = 'auto'
+        constructor() {
+          super()
+          images.push(this)
+        }
+      },
+    )
+    const own = document.createElement('script')
+    own.dataset.appScript = APP
+    own.dataset.appStyles = STYLE
+    vi.spyOn(document, 'currentScript', 'get').mockReturnValue(own)
+    added = []
+    vi.spyOn(document.head, 'append').mockImplementation((...nodes) => void added.push(...(nodes as Element[])))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('once the first banner picture has been on the screen for a frame; the code runs once its style is in', async () => {
+    await runHead()
+    await vi.waitFor(() => expect(images).toHaveLength(1))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(asked()).toEqual([])
+    images[0]!.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(16)
+    expect(asked()).toEqual([])
+    await vi.advanceTimersByTimeAsync(16)
+    expect(asked()).toEqual([`modulepreload ${APP}`, `stylesheet ${STYLE}`])
+    sheet().dispatchEvent(new Event('load'))
+    expect(asked()).toEqual([`modulepreload ${APP}`, `stylesheet ${STYLE}`, `module ${APP}`])
+    // Once only, whatever else comes.
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(asked()).toHaveLength(3)
+  })
+
+  it.each([
+    ['no picture in the reply', () => (replies['app/index/index.html'] = json({ ads_status: 0 }))],
+    ['a failed reply', () => (replies['app/index/index.html'] = json({}, 500))],
+    ['no home requests (no connection)', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)],
+  ])('at once with %s', async (_, given) => {
+    given()
+    await runHead()
+    await vi.waitFor(() => expect(asked()).toEqual([`modulepreload ${APP}`, `stylesheet ${STYLE}`]))
+  })
+
+  it.each([
+    ['a picture that does not come', () => undefined],
+    [
+      'a sections reply that does not come',
+      () => (replies['app/index/index.html'] = () => new Promise(() => undefined)),
+    ],
+  ])('at the latest 800 ms after the head ran, with %s', async (_, given) => {
+    given()
+    await runHead()
+    await vi.advanceTimersByTimeAsync(799)
+    expect(asked()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(asked()).toEqual([`modulepreload ${APP}`, `stylesheet ${STYLE}`])
+  })
+
+  it('a picture that fails to load: at once', async () => {
+    await runHead()
+    await vi.waitFor(() => expect(images).toHaveLength(1))
+    images[0]!.dispatchEvent(new Event('error'))
+    expect(asked()).toHaveLength(2)
+    // A style sheet that fails still lets the app run.
+    sheet().dispatchEvent(new Event('error'))
+    expect(asked()).toHaveLength(3)
   })
 })

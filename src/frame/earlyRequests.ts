@@ -1,8 +1,10 @@
-// Home's first requests, sent from the page's head while the app's code is still on its way:
-// the notices, then the first sections, then the goods sections, exactly as the home screen
-// makes them once it runs. common/http.ts hands each reply to the first identical request.
-// This file stands alone (no imports but types): it is a script of its own, loaded before the
-// entry, and must not pull shared code out of the entry into a chunk both would wait for.
+// Home's first requests, sent from the page's head before the app's code is asked for: the
+// notices, then the first sections, then the goods sections, exactly as the home screen makes
+// them once it runs. common/http.ts hands each reply to the first identical request. The head
+// then asks for the app's code once the first banner picture is on the screen, so that on a slow
+// line the picture does not share it with the code.
+// This file stands alone (no imports but types): it is written into the page, and must not pull
+// shared code out of the entry into a chunk both would wait for.
 import type { EarlyRequest } from '../common/http'
 
 const early = globalThis as { velmoraEarly?: EarlyRequest[] | null }
@@ -37,6 +39,7 @@ function whenParsed(f: () => void): void {
 
 /** No banner picture comes: the page's box stays as empty as the screen's, or goes once the screen is drawn. */
 function noBanner(): void {
+  startApp()
   whenParsed(() => {
     const box = document.getElementById(BANNER_ID)
     if (box) box.dataset.state = 'none'
@@ -58,6 +61,7 @@ function fetchBanner(reply: Promise<Response>): void {
       const img = new Image()
       img.fetchPriority = 'high'
       img.alt = ''
+      afterShown(img)
       img.src = address + 'upload/pic/' + String(pic)
       whenParsed(() => {
         const box = document.getElementById(BANNER_ID)
@@ -67,6 +71,55 @@ function fetchBanner(reply: Promise<Response>): void {
       })
     })
     .catch(noBanner)
+}
+
+/** The app's code and style sheets, which the build names on this script's element (vite.config.ts). */
+const own = document.currentScript?.dataset
+const appScript = own?.appScript ?? ''
+const list = (v: string | undefined) => (v ? v.split(' ') : [])
+const appStyles = list(own?.appStyles)
+const appPreloads = list(own?.appPreloads)
+/** The app's code is asked for at the latest this long after the head ran: a late picture holds it up no longer. */
+const APP_AT_LATEST_MS = 800
+
+let appAsked = false
+
+function link(rel: string, href: string): HTMLLinkElement {
+  const l = document.createElement('link')
+  l.rel = rel
+  l.crossOrigin = ''
+  l.href = href
+  return l
+}
+
+/** The app's style sheets and code are fetched together; the code runs once its style is in, so nothing shows unstyled. */
+function startApp(): void {
+  if (appAsked || appScript === '') return
+  appAsked = true
+  let waiting = appStyles.length + 1
+  const run = () => {
+    if (--waiting > 0) return
+    const s = document.createElement('script')
+    s.type = 'module'
+    s.crossOrigin = ''
+    s.src = appScript
+    document.head.append(s)
+  }
+  const sheets = appStyles.map((href) => {
+    const sheet = link('stylesheet', href)
+    sheet.onload = sheet.onerror = run
+    return sheet
+  })
+  const preloads = [appScript, ...appPreloads].map((href) => link('modulepreload', href))
+  document.head.append(...preloads, ...sheets)
+  run()
+}
+
+/** Once the picture has been on the screen for a frame: the browser takes it as the page's largest. */
+function afterShown(img: HTMLImageElement): void {
+  const shown = () => whenParsed(() => requestAnimationFrame(() => requestAnimationFrame(startApp)))
+  img.addEventListener('load', shown, { once: true })
+  img.addEventListener('error', startApp, { once: true })
 }
 
 function userId(): string | null {
@@ -89,4 +142,5 @@ if (uid !== null) {
   const goods = send('GET', 'app/index/goods.html', null)
   fetchBanner(sections.reply)
   early.velmoraEarly = [notices, sections, goods]
-}
+  setTimeout(startApp, APP_AT_LATEST_MS)
+} else startApp()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back, closeContext, closeWindow, handBackPress, openWindow, resetStack, windows } from './stack'
 import { startHistory, unwindHistory, type HistoryPort } from './history'
 import { createContext, disposeContext, hold, resetContexts } from './context'
-import { screens } from './screens'
+import { loadLaterScreens } from './screens'
 import { recordNotices } from '../testing/harness'
 
 /** Entries and a traversal queue; `settle()` runs the queued traversals and their popstates. */
@@ -159,7 +159,9 @@ describe('history entries of the window stack', () => {
 
   it('a screen whose code cannot be fetched takes its entry back', async () => {
     recordNotices()
-    vi.spyOn(screens, 'aboutus').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    vi.spyOn(await loadLaterScreens(), 'aboutus').mockRejectedValueOnce(
+      new TypeError('Failed to fetch dynamically imported module'),
+    )
     await openAll('index', 'mall')
     await openWindow('aboutus')
     expect(ids()).toEqual(['index', 'mall'])

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOAD_FAILED_TEXT, openWindow, resetStack, windows } from './stack'
-import { screens } from './screens'
+import { loadLaterScreens, type LaterId, type Loader } from './screens'
 import { resetContexts } from './context'
 import { recordNotices, type NoticeRecorder } from '../testing/harness'
 import { log } from '../platform/log'
 import { waitingShown } from '../common/notices'
 
 let notes: NoticeRecorder
-beforeEach(() => {
+let screens: Record<LaterId, Loader>
+beforeEach(async () => {
+  screens = await loadLaterScreens()
   notes = recordNotices()
   log.clear()
 })

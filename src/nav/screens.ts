@@ -1,4 +1,6 @@
-// Every window id of the app: its lazily loaded screen and the type of its parameters.
+// Every window id of the app: its lazily loaded screen and the type of its parameters. The
+// frame, home and the no-network screen load from here; every other screen's loader is in
+// screenLoaders.ts, out of the first load.
 import type { Component } from 'vue'
 
 type Id = string | number
@@ -73,64 +75,42 @@ export interface ScreenParams {
 
 export type ScreenId = keyof ScreenParams
 
-type Loader = () => Promise<{ default: Component }>
+export type Loader = () => Promise<{ default: Component }>
 
-export const screens: Record<ScreenId, Loader> = {
+/** In the first load: the frame, home and the no-network screen. */
+type FirstId = 'index' | 'nowifi' | 'home'
+export type LaterId = Exclude<ScreenId, FirstId>
+
+let later: Promise<Record<LaterId, Loader>> | undefined
+/** The other screens' loaders, fetched once (main.ts asks for them as soon as the frame is up). */
+export function loadLaterScreens(): Promise<Record<LaterId, Loader>> {
+  later ??= import('./screenLoaders').then(
+    (m) => m.loaders,
+    (e: unknown) => {
+      // Asked again on the next open: the connection may be back by then.
+      later = undefined
+      throw e
+    },
+  )
+  return later
+}
+
+const first: Record<FirstId, Loader> = {
   index: () => import('../frame/TabFrame.vue'),
   nowifi: () => import('../frame/NoNetwork.vue'),
   home: () => import('../storefront/Home.vue'),
-  mall: () => import('../storefront/Mall.vue'),
-  feilei: () => import('../storefront/Categories.vue'),
-  hotfeilei: () => import('../storefront/CategoryGoods.vue'),
-  shlist: () => import('../storefront/SearchResults.vue'),
-  chuangke: () => import('../storefront/MakerZone.vue'),
-  miaosha: () => import('../storefront/FlashSales.vue'),
-  pintuan: () => import('../storefront/GroupBuys.vue'),
-  mesglist: () => import('../storefront/MessageList.vue'),
-  mesgdetail: () => import('../storefront/MessageDetail.vue'),
-  tessaly: () => import('../storefront/CommunityPortal.vue'),
-  zhibo: () => import('../storefront/LiveStream.vue'),
-  login: () => import('../account/Login.vue'),
-  reg: () => import('../account/SmsCodeScreen.vue'),
-  forget_password: () => import('../account/SmsCodeScreen.vue'),
-  personal: () => import('../personal/Personal.vue'),
-  // goods detail (src/goods/)
-  zxdetail: () => import('../goods/GoodsDetailMall.vue'),
-  msdetail: () => import('../goods/GoodsDetailFlash.vue'),
-  ptdetail: () => import('../goods/GoodsDetailGroup.vue'),
-  ptlist: () => import('../goods/OpenTeams.vue'),
-  detail: () => import('../goods/GoodsDetailMaker.vue'),
-  pjlist: () => import('../goods/Comments.vue'),
-  // cart and checkout (src/checkout/)
-  car: () => import('../checkout/Cart.vue'),
-  conformorder: () => import('../checkout/ConfirmOrder.vue'),
-  carconformorder: () => import('../checkout/ConfirmOrder.vue'),
-  address: () => import('../checkout/AddressList.vue'),
-  chooseaddress: () => import('../checkout/AddressList.vue'),
-  adds: () => import('../checkout/AddressForm.vue'),
-  paytype: () => import('../checkout/PayType.vue'),
-  // orders (src/orders/)
-  orderlist: () => import('../orders/OrderList.vue'),
-  orderdetil: () => import('../orders/OrderDetail.vue'),
-  kuaidi: () => import('../orders/Tracking.vue'),
-  mycollage: () => import('../orders/GroupBuyOrders.vue'),
-  pt2orderdetil: () => import('../orders/GroupBuyOrderDetail.vue'),
-  sharems: () => import('../orders/Invitation.vue'),
-  mymiaosha: () => import('../orders/FlashSaleOrders.vue'),
-  pingjia: () => import('../orders/Comment.vue'),
-  // personal (src/personal/)
-  changeperdat: () => import('../personal/Profile.vue'),
-  mybalancel: () => import('../personal/Balance.vue'),
-  consumption: () => import('../personal/Records.vue'),
-  tixian: () => import('../personal/Withdraw.vue'),
-  setzfpwd: () => import('../personal/PasswordForm.vue'),
-  changezfpwd: () => import('../personal/PasswordForm.vue'),
-  changepwd: () => import('../personal/PasswordForm.vue'),
-  forget_zhifupwd: () => import('../account/SmsCodeScreen.vue'),
-  mykehu: () => import('../personal/Customers.vue'),
-  myhaibao: () => import('../personal/Poster.vue'),
-  shezhi: () => import('../personal/Settings.vue'),
-  aboutus: () => import('../personal/About.vue'),
+}
+
+const isFirst = (id: ScreenId): id is FirstId => id in first
+
+/** The screen's code, whichever part of the app it is in. */
+export function screenCode(id: ScreenId): ReturnType<Loader> {
+  return isFirst(id) ? first[id]() : loadLaterScreens().then((all) => all[id]())
+}
+
+/** Every window id (the test kit loads every screen up front). */
+export async function everyScreenId(): Promise<ScreenId[]> {
+  return [...(Object.keys(first) as FirstId[]), ...(Object.keys(await loadLaterScreens()) as LaterId[])]
 }
 
 /** Arguments after the id: the parameters when the screen takes any, then options. */

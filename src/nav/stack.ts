@@ -1,7 +1,7 @@
 // The window stack: open with the reuse rule, back with leave steps, close by id; which window a
 // back press closes (the history entries themselves are history.ts's).
 import { markRaw, shallowReactive, watch, type Component } from 'vue'
-import { screens, type ScreenId } from './screens'
+import { screenCode, type ScreenId } from './screens'
 import { createContext, disposeContext, isHeld, sameParams, type ScreenContext } from './context'
 import { notices } from '../common/notices'
 import { log } from '../platform/log'
@@ -36,7 +36,7 @@ export function screenLoadFailed(id: ScreenId, error: unknown): void {
 export async function loadScreen(id: ScreenId): Promise<Component> {
   const have = loaded.get(id)
   if (have) return have
-  const mod = await screens[id]()
+  const mod = await screenCode(id)
   const c = markRaw(mod.default)
   loaded.set(id, c)
   return c

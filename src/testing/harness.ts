@@ -10,7 +10,7 @@ import { createContext, resetContexts, type ScreenContext } from '../nav/context
 import { loadScreen, resetStack, windows } from '../nav/stack'
 import ScreenSlot from '../nav/ScreenSlot.vue'
 import type { Replies } from './replies'
-import { screens, type OpenArgs, type ScreenId, type ScreenParams } from '../nav/screens'
+import { everyScreenId, type OpenArgs, type ScreenId, type ScreenParams } from '../nav/screens'
 
 export interface Call {
   method: Method
@@ -152,7 +152,7 @@ export async function mountScreen<K extends ScreenId>(
   ...[params, opts = {}]: OpenArgs<K, MountOptions>
 ): Promise<Mounted> {
   // Every screen loaded up front, so screens opened by taps mount without waiting on imports.
-  await Promise.all((Object.keys(screens) as ScreenId[]).map(loadScreen))
+  await Promise.all((await everyScreenId()).map(loadScreen))
   const component = await loadScreen(id)
   const frame = opts.inFrame ? createContext('index', undefined, null) : null
   const ctx = createContext(id, params as Record<string, unknown> | undefined, opts.opener ?? frame, frame)
