@@ -1,7 +1,11 @@
 // The page's copy of home's frame gives way to the home screen without a visible jump: each step
 // waits for a frame to have been shown, and the first thing the user does takes it away at once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { bannerShown, dropEarlyFrame, homeDrawn } from './earlyFrame'
+import { TABS, TAB_ICON_PATHS } from './tabs'
+import { DEFAULT_SEARCH } from '../storefront/home/sections'
 
 const frame = () => document.getElementById('early-home')
 /** Two frames: the one the change was asked in, and one shown since. */
@@ -64,5 +68,23 @@ describe('the page’s copy of home’s frame', () => {
     homeDrawn()
     act()
     expect(frame()).toBeNull()
+  })
+})
+
+describe('the page’s copy, read from index.html', () => {
+  const page = new DOMParser().parseFromString(
+    readFileSync(resolve(__dirname, '../../index.html'), 'utf8'),
+    'text/html',
+  )
+
+  it('has the app’s tabs, in order, with their icons, the first one lit', () => {
+    const tabs = [...page.querySelectorAll('.early-tab')]
+    expect(tabs.map((t) => t.textContent?.trim())).toEqual(TABS.map((t) => t.caption))
+    expect(tabs.map((t) => t.querySelector('path')?.getAttribute('d'))).toEqual(TABS.map((t) => TAB_ICON_PATHS[t.icon]))
+    expect(tabs.map((t) => t.classList.contains('on'))).toEqual(TABS.map((_, i) => i === 0))
+  })
+
+  it('shows the home search bar’s default text', () => {
+    expect(page.querySelector('.early-search-text')?.textContent).toBe(DEFAULT_SEARCH)
   })
 })
