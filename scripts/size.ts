@@ -61,7 +61,7 @@ j.raw += inline.length
 if (inline.length > 0) j.gzip += gzipSync(inline, { level: 9 }).length
 console.log('First load of the home screen')
 console.log(
-  `  JS  ${js.size} files  ${kb(j.raw)} raw  ${kb(j.gzip)} gzip   (target ≤ 60 KB gzip; the page's inline script included)`,
+  `  JS  ${js.size} files  ${kb(j.raw)} raw  ${kb(j.gzip)} gzip   (bound ≤ 48 KB gzip; the page's inline script included)`,
 )
 console.log(`  CSS ${css.size} files  ${kb(c.raw)} raw  ${kb(c.gzip)} gzip   (target ≤ 25 KB gzip)`)
 for (const f of [...js, ...css]) console.log('   ', f)
