@@ -16,13 +16,14 @@ const earlyRequests = (): Plugin => ({
   transformIndexHtml: {
     order: 'post',
     handler: (html, ctx) => {
-      const fail = (why: string) => {
+      const fail = (why: string): never => {
         throw new Error('velmora-early-requests: ' + why)
       }
       const bundle = ctx.bundle ?? {}
       const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'early')
       if (!chunk || chunk.type !== 'chunk') return fail('the early-requests chunk was not built')
-      if (chunk.imports.length > 0 || /^\s*(import|export)\b/m.test(chunk.code)) fail('the chunk must stand alone')
+      if (chunk.imports.length > 0 || /^\s*(import|export)\b/m.test(chunk.code))
+        return fail('the chunk must stand alone')
       delete bundle[chunk.fileName]
       const take = (re: RegExp): string[] => {
         const found = [...html.matchAll(re)]
@@ -30,16 +31,16 @@ const earlyRequests = (): Plugin => ({
         return found.map((m) => m[1]!)
       }
       const [script, ...more] = take(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g)
-      if (!script || more.length > 0) fail('one entry script tag was expected')
+      if (!script || more.length > 0) return fail('one entry script tag was expected')
       const preloads = take(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g)
       const styles = take(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g)
       const names = (v: string[]) => v.map((h) => h.replace(/[" ]/g, encodeURIComponent)).join(' ')
       const tag =
-        `<script data-app-script="${names([script!])}" data-app-styles="${names(styles)}"` +
+        `<script data-app-script="${names([script])}" data-app-styles="${names(styles)}"` +
         `${preloads.length > 0 ? ` data-app-preloads="${names(preloads)}"` : ''}>` +
         // A function of its own: its names stay out of the page's globals.
         `(()=>{${chunk.code.trim()}})()</script>`
-      if (!html.includes('</head>')) fail('the page has no head')
+      if (!html.includes('</head>')) return fail('the page has no head')
       return html.replace('</head>', `  ${tag}\n  </head>`)
     },
   },

@@ -72,7 +72,6 @@ export async function filledPasswordChange(page: Page): Promise<Locator> {
   return form
 }
 
-/** The maker's whole cart settled into the cart's order confirmation, its address in place. */
 /** The maker's cart with every row ticked; its "去结算" button. */
 export async function tickedCart(page: Page): Promise<Locator> {
   await entry(page, MAKER, '我的购物车')
@@ -82,6 +81,7 @@ export async function tickedCart(page: Page): Promise<Locator> {
   return cart.locator('.pay-bar-button', { hasText: '去结算' })
 }
 
+/** The maker's whole cart settled into the cart's order confirmation, its address in place. */
 export async function cartConfirmation(page: Page): Promise<Locator> {
   await (await tickedCart(page)).tap()
   const confirm = win(page, 'carconformorder')
