@@ -19,8 +19,11 @@ import { Limits, bodyLimits, passwordTooLong } from './limits'
 import { answerOnce } from './once'
 import { sameOrigin } from './same-origin'
 import { PRUNE_STEP, pruneSecretTries } from './domain/secrets'
+import { LAPSE_STEP, lapseDueOrders } from './domain/orders'
+import { inSteps } from './background'
 
 const PRUNE_EVERY_MS = 60_000
+const LAPSE_EVERY_MS = 30_000
 
 export const API_BASE = '/mall/'
 /** The only paths a multipart body (up to 5 MB) is read on. */
@@ -55,14 +58,10 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
   let db = openStore(dbFile)
   const memory: Memory = { smsOutbox: new Map(), limits: new Limits() }
   // Old wrong-secret counts go in the background, a few hundred rows a step, so no request ever
-  // waits on a long delete however large the table has grown.
-  let pruning: ReturnType<typeof setTimeout> | undefined
-  const prune = () => {
-    pruning = setTimeout(prune, pruneSecretTries(db) === PRUNE_STEP ? 0 : PRUNE_EVERY_MS)
-    pruning.unref()
-  }
-  pruning = setTimeout(prune, PRUNE_EVERY_MS)
-  pruning.unref()
+  // waits on a long delete however large the table has grown; unpaid orders past their time
+  // lapse the same way (a user's own lists and payments lapse theirs at once as well).
+  const pruning = inSteps(() => pruneSecretTries(db) === PRUNE_STEP, PRUNE_EVERY_MS)
+  const lapsing = inSteps(() => lapseDueOrders(db, Date.now()) === LAPSE_STEP, LAPSE_EVERY_MS)
   const server: MallServer = {
     app: new Hono(),
     db: () => db,
@@ -75,7 +74,8 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
       memory.limits.clear()
     },
     close: () => {
-      clearTimeout(pruning)
+      pruning.stop()
+      lapsing.stop()
       endStreamsOf(db)
       db.close()
     },

@@ -1,7 +1,7 @@
 // Orders: placement (the price always from the server's own SKU tables, the stock taken, the
 // ordinary freight charged and the user's default address put on with its special freight, in the
-// same transaction), the address the confirmation chose replacing it, cancel and receipt, the
-// order lists and their counts, and comments.
+// same transaction), the address the confirmation chose replacing it, cancel, lapse and receipt,
+// the order lists and their counts, and comments.
 import type { Db, User } from '../store/types'
 import { goodsRow, flashSalesOfGoods, groupBuyOf, promoSkuOf, skuOf, specText } from './goods'
 import { goodsFreightCents, orderFreightCents, specialFreightOf } from './freight'
@@ -32,6 +32,9 @@ export interface OrderRow extends Consignee {
   paid_at: number | null
   shipped_at: number | null
   received_at: number | null
+  /** The moment an unpaid order lapses (ms); null for one that never does. */
+  pay_by: number | null
+  lapsed: number
 }
 
 export interface LineRow {
@@ -63,6 +66,13 @@ export const orderSnOf = (db: Db, id: number): string | undefined =>
 
 export const linesOf = (db: Db, orderId: number): LineRow[] =>
   db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[]
+
+/** An unpaid order lapses this long after it was placed: it is cancelled, its stock and team place given back. */
+export const LAPSE_MS = 30 * 60_000
+
+/** Both freights of an order: the ordinary one of its goods and the special one of its address. */
+export const allFreightCents = (o: Pick<OrderRow, 'freight_cents' | 'special_freight_cents'>): number =>
+  o.freight_cents + o.special_freight_cents
 
 /**
  * What the order reply's `pay_price` says: what was paid, freight included. An unpaid order
@@ -124,8 +134,8 @@ function writeOrder(
   const freightCents = orderFreightCents(lines.map((l) => goodsFreightCents(db, l.goodsId)))
   const { lastInsertRowid } = db
     .prepare(
-      `INSERT INTO orders (order_sn, user_id, category_type, order_state, goods_cents, freight_cents, total_cents, team_id, flash_sale_id, created_at)
-       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (order_sn, user_id, category_type, order_state, goods_cents, freight_cents, total_cents, team_id, flash_sale_id, created_at, pay_by)
+       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       sn,
@@ -137,6 +147,7 @@ function writeOrder(
       extra.team_id ?? null,
       extra.flash_sale_id ?? null,
       now,
+      now + LAPSE_MS,
     )
   const orderId = Number(lastInsertRowid)
   // The default address (or, lacking one, the oldest) goes on at once, so an order left before
@@ -318,17 +329,48 @@ export function putAddressOnOrder(db: Db, userId: number, sn: string, address: A
   return setOrderAddress(db, o, address) ? done(undefined) : refused('订单已支付或已取消')
 }
 
-/** Cancels an unpaid order: its stock goes back and it leaves its team, in one step. */
-export function cancelOrder(db: Db, o: OrderRow): boolean {
+/**
+ * Cancels an unpaid order: its stock goes back and it leaves its team, in one step. With
+ * `lapsedAt`, only an order due to lapse by then, which is then marked lapsed.
+ */
+export function cancelOrder(db: Db, o: Pick<OrderRow, 'id' | 'team_id'>, lapsedAt?: number): boolean {
   return db.transaction((): boolean => {
-    const done = db
-      .prepare('UPDATE orders SET cancelled = 1 WHERE id = ? AND order_state = 0 AND cancelled = 0')
-      .run(o.id)
+    const done =
+      lapsedAt === undefined
+        ? db.prepare('UPDATE orders SET cancelled = 1 WHERE id = ? AND order_state = 0 AND cancelled = 0').run(o.id)
+        : db
+            .prepare(
+              `UPDATE orders SET cancelled = 1, lapsed = 1
+               WHERE id = ? AND order_state = 0 AND cancelled = 0 AND pay_by IS NOT NULL AND pay_by <= ?`,
+            )
+            .run(o.id, lapsedAt)
     if (done.changes !== 1) return false
     giveBackStock(db, o.id)
     if (o.team_id !== null) leaveTeam(db, o.team_id, o.id)
     return true
   })()
+}
+
+/** How many due orders one background step lapses at most. */
+export const LAPSE_STEP = 200
+
+/**
+ * Lapses the unpaid orders due by `now`, the user's only when one is named, at most `limit`; how
+ * many lapsed. Each goes in its own step, guarded, so one lapses once however many sweeps meet it.
+ */
+export function lapseDueOrders(db: Db, now: number, userId?: number, limit = LAPSE_STEP): number {
+  const due = db
+    .prepare(
+      `SELECT id, team_id FROM orders WHERE order_state = 0 AND cancelled = 0 AND pay_by IS NOT NULL AND pay_by <= ?
+       ${userId === undefined ? '' : 'AND user_id = ?'} ORDER BY pay_by LIMIT ?`,
+    )
+    .all(...(userId === undefined ? [now, limit] : [now, userId, limit])) as Array<Pick<OrderRow, 'id' | 'team_id'>>
+  return due.filter((o) => cancelOrder(db, o, now)).length
+}
+
+/** Lapses this order if it is due; whether it has lapsed, now or before. */
+export function lapsedNow(db: Db, o: Pick<OrderRow, 'id' | 'team_id' | 'lapsed'>, now: number): boolean {
+  return o.lapsed === 1 || cancelOrder(db, o, now)
 }
 
 /**
@@ -384,16 +426,18 @@ const FILTERS = new Map<string, string>([
 const LISTED = 'o.user_id = ? AND o.cancelled = 0 AND o.category_type NOT IN (3, 4)'
 
 /** Null for a filter that is not one of the table's own keys. */
-export function listedOrders(db: Db, userId: number, filter: string): OrderRow[] | null {
+export function listedOrders(db: Db, userId: number, filter: string, now = Date.now()): OrderRow[] | null {
   const where = FILTERS.get(filter)
   if (where === undefined) return null
+  lapseDueOrders(db, now, userId)
   return db
     .prepare(`SELECT o.* FROM orders o WHERE ${LISTED} AND ${where} ORDER BY o.created_at DESC, o.id DESC`)
     .all(userId) as OrderRow[]
 }
 
 /** How many orders each of the order list's tabs 1 to 4 shows, for the personal centre. */
-export function listCounts(db: Db, userId: number): [number, number, number, number] {
+export function listCounts(db: Db, userId: number, now = Date.now()): [number, number, number, number] {
+  lapseDueOrders(db, now, userId)
   const n = (filter: string) =>
     (
       db
@@ -403,12 +447,14 @@ export function listCounts(db: Db, userId: number): [number, number, number, num
   return [n('1'), n('2'), n('3'), n('4')]
 }
 
-export const flashOrdersOf = (db: Db, userId: number): OrderRow[] =>
-  db
+export function flashOrdersOf(db: Db, userId: number, now = Date.now()): OrderRow[] {
+  lapseDueOrders(db, now, userId)
+  return db
     .prepare(
       'SELECT * FROM orders WHERE user_id = ? AND cancelled = 0 AND category_type = 4 ORDER BY created_at DESC, id DESC',
     )
     .all(userId) as OrderRow[]
+}
 
 export interface TeamOrderRow extends OrderRow {
   pro_state: number
@@ -420,7 +466,8 @@ export interface TeamOrderRow extends OrderRow {
  * The user's group-buy orders: tab 0 while the team is open or the succeeded order is still on its
  * way to the user; tab 1 once the team failed or the order is completed.
  */
-export function teamOrders(db: Db, userId: number, tab: '0' | '1'): TeamOrderRow[] {
+export function teamOrders(db: Db, userId: number, tab: '0' | '1', now = Date.now()): TeamOrderRow[] {
+  lapseDueOrders(db, now, userId)
   const where =
     tab === '0'
       ? '(t.pro_state = 0 AND o.cancelled = 0) OR (t.pro_state = 1 AND o.cancelled = 0 AND o.order_state < 3)'
@@ -433,13 +480,17 @@ export function teamOrders(db: Db, userId: number, tab: '0' | '1'): TeamOrderRow
     .all(userId) as TeamOrderRow[]
 }
 
-/** Whether the user has a group-buy order still unpaid. */
-export const hasUnpaidTeamOrder = (db: Db, userId: number): boolean =>
-  db
-    .prepare(
-      'SELECT 1 FROM orders WHERE user_id = ? AND category_type = 3 AND order_state = 0 AND cancelled = 0 LIMIT 1',
-    )
-    .get(userId) !== undefined
+/** Whether the user has a group-buy order still unpaid (one due to lapse lapses first). */
+export function hasUnpaidTeamOrder(db: Db, userId: number, now = Date.now()): boolean {
+  lapseDueOrders(db, now, userId)
+  return (
+    db
+      .prepare(
+        'SELECT 1 FROM orders WHERE user_id = ? AND category_type = 3 AND order_state = 0 AND cancelled = 0 LIMIT 1',
+      )
+      .get(userId) !== undefined
+  )
+}
 
 // Comments ----------------------------------------------------------------------------------------
 
@@ -498,6 +549,8 @@ export function addComment(
 /** Cancels the user's unpaid order. */
 export function cancelOwnOrder(db: Db, userId: number, sn: string): Outcome<void> {
   const o = orderOf(db, userId, sn)
+  // One that lapsed meanwhile is ended as the buyer asked.
+  if (o?.lapsed === 1) return done(undefined)
   if (!o || o.cancelled === 1) return refused('订单不存在')
   if (o.order_state !== 0 || !cancelOrder(db, o)) return refused('订单已支付，不能取消')
   return done(undefined)
@@ -541,13 +594,22 @@ export function commentOwnOrder(
 export const orderRowById = (db: Db, id: number): OrderRow | undefined =>
   db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
 
-/** Marks an unpaid order paid (pay type 1 WeChat Pay, 3 balance); false when it is not payable, or its total is no longer `totalCents`. */
+/**
+ * Marks an unpaid order paid (pay type 1 WeChat Pay, 3 balance); false when it is not payable, is
+ * due to lapse, or its total is no longer `totalCents`.
+ */
 export function markOrderPaid(db: Db, orderId: number, payType: 1 | 3, now: number, totalCents?: number): boolean {
   return (
     db
       .prepare(
-        'UPDATE orders SET order_state = 1, pay_type = ?, paid_at = ? WHERE id = ? AND order_state = 0 AND cancelled = 0 AND (? IS NULL OR total_cents = ?)',
+        `UPDATE orders SET order_state = 1, pay_type = ?, paid_at = ?
+         WHERE id = ? AND order_state = 0 AND cancelled = 0 AND (pay_by IS NULL OR pay_by > ?) AND (? IS NULL OR total_cents = ?)`,
       )
-      .run(payType, now, orderId, totalCents ?? null, totalCents ?? null).changes === 1
+      .run(payType, now, orderId, now, totalCents ?? null, totalCents ?? null).changes === 1
   )
 }
+
+/** Test mode only: the order as if placed `ms` earlier, so its time to pay runs out sooner. */
+export const ageOrderForTest = (db: Db, sn: string, ms: number): boolean =>
+  db.prepare('UPDATE orders SET created_at = created_at - ?, pay_by = pay_by - ? WHERE order_sn = ?').run(ms, ms, sn)
+    .changes === 1

@@ -5,13 +5,14 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db, User } from '../store/types'
 import type { WxPayData } from '../../src/api/checkout'
-import { markOrderPaid, orderOf, orderRowById, payable } from './orders'
+import { lapsedNow, markOrderPaid, orderOf, orderRowById, payable } from './orders'
 import { balanceOf, credit, debit } from './balances'
 import { settleTeam } from './team-closing'
 import { checkCountedSecret } from './secrets'
 import { NO_PAY_PASSWORD } from './accounts'
 import { centsText, toCents } from '../money'
 import { done, refused, type Outcome, type Refused } from './outcome'
+import { TEXTS } from './texts'
 
 export { payable }
 
@@ -111,6 +112,7 @@ export function prepareOrderPayment(
 ): Outcome<WxPayData> | PrepareRefused {
   const first = orderOf(db, user.id, sn)
   if (!first) return prepRefused('ORDERNOTEXIST', '订单不存在', sn)
+  if (lapsedNow(db, first, now)) return prepRefused('ORDERCLOSED', TEXTS.lapsed)
   // A team past its closing time fails now rather than take a payment it cannot use.
   if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1)
     return prepRefused('ORDERPAID', TEAM_CLOSED)
@@ -161,8 +163,10 @@ export function confirmPayment(db: Db, prepayId: string, now = Date.now()): Paym
     if (!p) return { ok: false, msg: '支付单不存在' }
     if (p.state !== 'pending') return { ok: false, msg: p.state === 'cancelled' ? '支付已取消' : '该笔支付已完成' }
     if (p.purpose === 'order') {
-      // A team past its closing time fails first: its late member's order is cancelled, not paid.
+      // A team past its closing time fails first: its late member's order is cancelled, not paid;
+      // so does an order past its time to pay.
       const first = p.order_id === null ? undefined : orderRowById(db, p.order_id)
+      if (first) lapsedNow(db, first, now)
       if (first?.team_id != null) settleTeam(db, first.team_id, now)
       const o = p.order_id === null ? undefined : orderRowById(db, p.order_id)
       if (!o || !payable(o) || o.total_cents !== p.amount_cents) {
@@ -202,6 +206,7 @@ export async function payOrderFromBalance(
   return db.transaction((): Outcome<void> => {
     const first = orderOf(db, user.id, sn)
     if (!first) return refused('订单不存在')
+    if (lapsedNow(db, first, now)) return refused(TEXTS.lapsed)
     if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1)
       return refused(TEAM_CLOSED)
     const o = orderOf(db, user.id, sn) ?? first

@@ -20,6 +20,7 @@ import { ID, parseIds } from '../params'
 import { specText } from '../domain/goods'
 import { cartOf, deleteCartRows, priced, setCartQty } from '../domain/cart'
 import {
+  allFreightCents,
   expressPriceCents,
   linesOf,
   orderOf as ownOrder,
@@ -145,6 +146,9 @@ export function checkoutRoutes(r: Routes): void {
           })),
           pay_price: centsText(payPriceCents(o)),
           express_price: centsText(expressPriceCents(o)),
+          // What is charged (or was paid) in all, and both freights in it, whatever the state.
+          total_price: centsText(o.total_cents),
+          total_express_price: centsText(allFreightCents(o)),
           name: o.name,
           tel: o.tel,
           address: fullAddress(o),

@@ -8,6 +8,7 @@ import { centsText } from '../money'
 import { fullAddress } from '../domain/addresses'
 import {
   COMMENT_MAX,
+  allFreightCents,
   cancelOwnOrder,
   commentOf,
   commentOwnOrder,
@@ -109,6 +110,7 @@ export function orderRoutes(r: Routes): void {
           order_state: o.order_state,
           ...cardLine(l),
           price: centsText(l?.price_cents ?? 0),
+          pay_price: centsText(o.total_cents),
           pay_end_time: dateText(o.pay_end_at * 1000),
           sy_num: Math.max(0, o.size - paidMembers(req.db, o.team_id ?? 0).length),
           kuaidi: trackingUrl(req, o),
@@ -139,7 +141,7 @@ export function orderRoutes(r: Routes): void {
             spec_name: l?.spec_text ?? '',
             price: centsText(l?.price_cents ?? 0),
           },
-          express_price: centsText(o.freight_cents + o.special_freight_cents),
+          express_price: centsText(allFreightCents(o)),
           pay_price: centsText(o.total_cents),
           add_date: dateText(o.created_at),
           pay_type: o.pay_type,

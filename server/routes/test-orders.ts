@@ -1,7 +1,7 @@
-// Test-only routes of the orders: ship an order, close a team. They exist only in test mode.
+// Test-only routes of the orders: ship an order, close a team, age an order. They exist only in test mode.
 import type { Routes } from '../router'
 import { ok, refuse } from '../http'
-import { orderBySn, shipOrder } from '../domain/orders'
+import { ageOrderForTest, orderBySn, shipOrder } from '../domain/orders'
 import { closeTeamOfOrder, settleTeam } from '../domain/team-closing'
 
 export function testOrderRoutes(r: Routes): void {
@@ -17,5 +17,12 @@ export function testOrderRoutes(r: Routes): void {
   r.any('test/close-team', (req) => {
     const state = closeTeamOfOrder(req.db, req.params.sn ?? '')
     return state === null ? refuse('拼团订单不存在') : ok({ pro_state: state })
+  })
+
+  // Moves an order's placement `minutes` into the past, so it is due to lapse without waiting.
+  r.any('test/age-order', (req) => {
+    const minutes = Number(req.params.minutes)
+    if (!Number.isFinite(minutes) || minutes < 0) return refuse('参数错误')
+    return ageOrderForTest(req.db, req.params.sn ?? '', minutes * 60_000) ? ok() : refuse('订单不存在')
   })
 }

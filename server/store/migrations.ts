@@ -11,6 +11,7 @@ import { stock } from './schema/007-stock'
 import { secretAttempts } from './schema/008-secret-attempts'
 import { secretAttemptsPruning } from './schema/009-secret-attempts-pruning'
 import { idempotency } from './schema/010-idempotency'
+import { orderLapse } from './schema/011-order-lapse'
 
 export interface Migration {
   version: number
@@ -33,6 +34,7 @@ export const migrations: readonly Migration[] = [
   { version: 8, name: 'wrong-secret counts per account', up: sql(secretAttempts) },
   { version: 9, name: 'wrong-secret counts pruned by their last try', up: sql(secretAttemptsPruning) },
   { version: 10, name: 'first replies per intent key', up: sql(idempotency) },
+  { version: 11, name: 'unpaid orders lapse', up: sql(orderLapse) },
 ]
 
 export class NewerDatabaseError extends Error {}

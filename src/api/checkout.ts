@@ -37,6 +37,10 @@ export interface OrderDetail {
   goods?: Maybe<OrderLine[]>
   pay_price?: Maybe<Num>
   express_price?: Maybe<Num>
+  /** The whole amount charged (or paid), freights included, in every state; not every mall server sends it. */
+  total_price?: Maybe<Num>
+  /** Both freights in `total_price`, the ordinary one and the address's special one. */
+  total_express_price?: Maybe<Num>
   name?: Maybe<string>
   tel?: Maybe<Num>
   address?: Maybe<string>

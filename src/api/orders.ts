@@ -47,6 +47,8 @@ export interface TeamOrderEntry {
   spec_item?: Maybe<string>
   price?: Maybe<Num>
   amount?: Maybe<Num>
+  /** The whole amount charged for the order; not every mall server sends it. */
+  pay_price?: Maybe<Num>
   pay_end_time?: Maybe<string>
   sy_num?: Maybe<Num>
   kuaidi?: Maybe<string>

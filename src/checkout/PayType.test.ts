@@ -7,6 +7,8 @@ import type { ScreenParams } from '../nav/screens'
 import { setPayment, type PayOutcome } from '../platform/payment'
 import type { PromptOptions } from '../common/notices'
 import { paidTarget } from './routing'
+import { stackOf } from '../testing/windowStack'
+import { pullPause } from '../testing/harness'
 
 const IS_PAY = 'app/goods/is_pay.html'
 const BALANCE = 'app/order/balance_pay.html'
@@ -219,6 +221,24 @@ describe('payment screen', () => {
     await confirm(wrapper)
     expect(ui.notes.texts('large')).toEqual(['支付成功'])
     expect(opened()).toEqual([])
+  })
+
+  it('the list a payment routes back to, already open, is brought forward loaded anew', async () => {
+    ui.notes.answers.prompt.push('123456')
+    const mypt = 'app/user/mypt.html'
+    const server = scriptServer({
+      [IS_PAY]: { status: 1 },
+      [BALANCE]: { status: 1, msg: '支付成功' },
+      [mypt]: { state: 1, count: 0, data: [] },
+    })
+    const s = await stackOf('index', 'mycollage')
+    await pullPause()
+    await s.open('paytype', { ordid: 'T1', jine: '59.90', type: 3 })
+    await s.win('paytype').find('.pay-confirm').trigger('click')
+    await flushPromises()
+    await pullPause()
+    expect(s.ids()).toEqual(['index', 'paytype', 'mycollage'])
+    expect(server.to(mypt).map((c) => c.params.state)).toEqual([0, 1, 0, 1])
   })
 
   it('opened again for another order, the new order is the one shown', async () => {

@@ -6,6 +6,7 @@ import type { Params } from '../common/http'
 
 const LIST = 'app/user/mypt.html'
 const RECEIVED = 'app/order/received_order.html'
+const CANCEL = 'app/order/cancel_order.html'
 
 const entry = (sn: string, pro: unknown, state: unknown, extra: Record<string, unknown> = {}) => ({
   order_sn: sn,
@@ -151,6 +152,31 @@ describe('my group buys', () => {
     expect(asked(server)).toEqual(['0:1', '1:1', '0:1', '1:1'])
     expect(heads(wrapper, 0)).toEqual(['订单编号:A拼团中'])
     expect(heads(wrapper, 1)).toEqual(['订单编号:B拼团成功'])
+  })
+
+  it("one's own unpaid order can be paid for the amount charged, or cancelled", async () => {
+    const server = teamServer(
+      { 0: [page(1, entry('U', 0, 0, { pay_price: '59.90' }), entry('P', 0, 1))], 1: [page(0)] },
+      { [CANCEL]: { status: 1, msg: '订单已取消' } },
+    )
+    const { wrapper, opened } = await mountScreen('mycollage')
+    await pullPause()
+    const [unpaid, paid] = pane(wrapper, 0).findAll('.order-card')
+    const buttons = (card: typeof unpaid) => card!.findAll('button').map((b) => b.text())
+    expect(buttons(unpaid)).toEqual(['取消订单', '去付款', '邀请好友拼团'])
+    expect(buttons(paid)).toEqual(['邀请好友拼团'])
+    const tap = (text: string) =>
+      unpaid!
+        .findAll('button')
+        .find((b) => b.text() === text)!
+        .trigger('click')
+        .then(flushPromises)
+    await tap('去付款')
+    expect(opened()).toEqual([{ id: 'paytype', params: { ordid: 'U', jine: '59.90', type: 3 } }])
+    await tap('取消订单')
+    expect(server.to(CANCEL).map((c) => c.params)).toEqual([{ user_id: '3', sn: 'U' }])
+    await pullPause()
+    expect(asked(server)).toEqual(['0:1', '1:1', '0:1', '1:1'])
   })
 
   it('a transport failure leaves the pane as it was, without a notice', async () => {

@@ -60,6 +60,24 @@ describe('order detail', () => {
   })
 
   it.each([
+    [
+      'with the whole amounts, they are shown',
+      { total_price: '173.00', total_express_price: '20.00' },
+      '20.00',
+      '173.00',
+    ],
+    ['with a whole total as a number', { total_price: 173, total_express_price: 20 }, '20', '173'],
+    ['without them, the order reply as it comes', {}, '0.00', '153.00'],
+    ['with empty ones, the order reply as it comes', { total_price: '', total_express_price: null }, '0.00', '153.00'],
+  ])('an unpaid order %s: 邮费 %s, 合计 and 总金额 %s', async (_, whole, express, total) => {
+    scriptServer({ [PATH]: { status: 1, data: { ...detail, pay_type: 0, ...whole } } })
+    const { wrapper } = await mountScreen('orderdetil', { order_id: 'V2026001', order_st: 0 })
+    expect(wrapper.find('.od-express').text()).toBe('￥' + express)
+    expect(wrapper.find('.od-sum').text()).toBe('￥' + total)
+    expect(wrapper.find('.od-total-bar').text()).toBe('总金额：￥' + total)
+  })
+
+  it.each([
     [3, '交易成功'],
     ['0', '待付款'],
     [2, '待收货'],

@@ -1,6 +1,6 @@
 // Captions, footers and banners of the order screens, by the state codes the server sends
 // (as numbers or as text). The list filter is one higher than `order_state`: they never mix here.
-import { num } from '../common/reply'
+import { num, str } from '../common/reply'
 
 export type OrderAction = 'cancel' | 'pay' | 'track' | 'receive' | 'comment' | 'invite'
 
@@ -62,10 +62,15 @@ export function flashCard(orderState: unknown, isComment: unknown): CardLook {
 
 const TEAM_CAPTIONS: Record<number, string> = { 0: '拼团中', 1: '拼团成功', [-1]: '拼团失败' }
 
-/** A card of the group-buy orders; `missing` tells whether "还差…人" stands in its footer. */
+/**
+ * A card of the group-buy orders; `missing` tells whether "还差…人" stands in its footer. An
+ * order of one's own still unpaid can be paid or cancelled from its card, or it would hold its
+ * team place (and bar every other team) with no way out.
+ */
 export function teamCard(proState: unknown, orderState: unknown): CardLook & { missing: boolean } {
   const p = stateCode(proState)
   const caption = p === null ? '' : (TEAM_CAPTIONS[p] ?? '')
+  if (p === 0 && stateCode(orderState) === 0) return { caption, buttons: [CANCEL, PAY, INVITE], missing: true }
   if (p === 0) return { caption, buttons: [INVITE], missing: true }
   if (p === 1 && stateCode(orderState) === 2) return { caption, buttons: [TRACK, RECEIVE], missing: false }
   return { caption, buttons: [], missing: false }
@@ -119,4 +124,21 @@ export function memberPlaces(ava: readonly { avatar?: unknown }[], ptPeople: unk
   const empty = Math.min(Math.max(0, size - people), MAX_PLACES - places.length)
   for (let i = 0; i < empty; i++) places.push({ kind: 'empty' })
   return places
+}
+
+/**
+ * The freight and total an order detail shows: the whole ones charged when the server sends
+ * them, since an unpaid order's `pay_price` is its goods alone (the confirmation adds the
+ * freights to it); otherwise `express_price` and `pay_price` as they come.
+ */
+export function detailAmounts(o: {
+  express_price?: unknown
+  pay_price?: unknown
+  total_express_price?: unknown
+  total_price?: unknown
+}): { express: unknown; total: unknown } {
+  const given = (v: unknown) => str(v) !== ''
+  return given(o.total_price)
+    ? { express: given(o.total_express_price) ? o.total_express_price : o.express_price, total: o.total_price }
+    : { express: o.express_price, total: o.pay_price }
 }
