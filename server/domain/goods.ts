@@ -32,15 +32,6 @@ export interface DetailRow {
   freight: string
   sales: number
 }
-export interface TeamRow {
-  id: number
-  group_buy_id: number
-  leader_id: number
-  size: number
-  pro_state: number
-  pay_end_at: number
-}
-
 export const goodsEntry = (g: GoodsRow) => ({
   id: g.id,
   pic: g.pic,

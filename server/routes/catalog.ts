@@ -8,20 +8,11 @@ import type {
   MallGoodsReply,
   SearchReply,
 } from '../../src/api/catalog'
-import type { GoodsRow } from '../store/types'
 import { allCategories, mallCategories, mallGoodsOf, searchGoods } from '../domain/catalog'
+import { goodsEntry } from '../domain/goods'
 import { centsText } from '../money'
 
 export const CATALOG_PAGE_SIZE = 6
-
-const mallEntry = (g: GoodsRow) => ({
-  id: g.id,
-  pic: g.pic,
-  title: g.title,
-  subtitle: g.subtitle,
-  price: centsText(g.price_cents),
-  fukuan: g.fukuan,
-})
 
 export const UNKNOWN_CATEGORY = '分类不存在'
 export const EMPTY_SEARCH = '请输入搜索内容'
@@ -39,7 +30,7 @@ export function catalogRoutes(r: Routes): void {
     return okAs<MallGoodsReply>({
       count,
       ads: { pic: `mall-banner-${idText === '' ? 0 : Number(idText)}.svg` },
-      data: { goods: items.map(mallEntry) },
+      data: { goods: items.map(goodsEntry) },
     })
   })
 
