@@ -107,3 +107,39 @@ test('no control under the status bar or the home indicator: home, goods and its
   await expect(page.locator('.cart-row')).toHaveCount(2)
   await clear(page, 'cart')
 })
+
+/** The box of `css` lies between the status bar and the home indicator. */
+async function betweenInsets(page: Page, css: string): Promise<void> {
+  const box = (await page.locator(css).last().boundingBox())!
+  const h = page.viewportSize()!.height
+  expect([box.y, box.y + box.height], css).toEqual([TOP, h - BOTTOM])
+}
+
+test('the WeChat Pay page and the community screen lie between the insets, the status area red', async ({ page }) => {
+  await signIn(page, MAKER)
+  await page.goto('/')
+  await page.locator('.home-cell', { hasText: 'Tessaly社区' }).click()
+  await expect(page.locator('[data-window="tessaly"] .portal-frame')).toBeVisible()
+  await still(page)
+  await betweenInsets(page, '[data-window="tessaly"] .portal-frame')
+  expect((await page.locator('.portal-back').boundingBox())!.y).toBe(TOP + 100)
+  const red = (css: string) =>
+    page
+      .locator(css)
+      .last()
+      .evaluate((e) => getComputedStyle(e).backgroundColor)
+  expect(await red('.portal-status')).toBe(await red('.title-bar.home-bar'))
+  expect((await page.locator('.portal-status').boundingBox())!.height).toBe(TOP)
+  await page.goBack()
+
+  await page.locator('[data-tab="5"]').click()
+  await page.locator('[data-entry="我的购物车"]').click()
+  await page.locator('[data-window="car"] .tick-all input').check()
+  await page.locator('[data-window="car"] .pay-bar-button', { hasText: '去结算' }).click()
+  await page.locator('[data-window="carconformorder"] .pay-bar-button', { hasText: '去付款' }).click()
+  const pay = page.locator('[data-window="paytype"]')
+  await pay.locator('.pay-way', { hasText: '微信支付' }).locator('input').check()
+  await pay.locator('.pay-confirm').click()
+  await expect(page.frameLocator('.pay-layer iframe').locator('.amount')).toBeVisible()
+  await betweenInsets(page, '.pay-layer iframe')
+})

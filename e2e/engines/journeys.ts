@@ -96,6 +96,28 @@ async function balance(d: Driver, id: number): Promise<number> {
   )
 }
 
+/**
+ * Fails where the screen as it stands can be panned sideways: the page, or a box that scrolls
+ * (a screen's list, a sheet) holding more than its width. A box that scrolls only sideways (a
+ * category bar) is meant to.
+ */
+async function noSideways(d: Driver, where: string): Promise<void> {
+  const found = await inPage(d, () => {
+    const out: string[] = []
+    const root = document.scrollingElement ?? document.documentElement
+    if (root.scrollWidth > root.clientWidth) out.push(`the page ${root.scrollWidth}/${root.clientWidth}`)
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (el.closest('[inert]') || el.getClientRects().length === 0) continue
+      const s = getComputedStyle(el)
+      if (!/auto|scroll/.test(s.overflowX) || !/auto|scroll/.test(s.overflowY)) continue
+      if (el.scrollWidth > el.clientWidth)
+        out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${el.scrollWidth}/${el.clientWidth}`)
+    }
+    return out
+  })
+  if (found.length > 0) throw new Error(`${where} scrolls sideways: ${found.join(', ')}`)
+}
+
 export const JOURNEYS: Record<string, (w: World) => Promise<void>> = {
   async 'purchase: goods, its panel, a remote address, balance pay, the order list'({ d }) {
     await signIn(d, MAKER)
@@ -218,6 +240,50 @@ export const JOURNEYS: Record<string, (w: World) => Promise<void>> = {
       await d.setOffline(false)
       await gate.open()
     }
+  },
+
+  async 'no screen, bar or sheet scrolls sideways on the main roads'({ d }) {
+    await signIn(d, MAKER)
+    await noSideways(d, 'the personal centre')
+    await openMallGoods(d)
+    await noSideways(d, 'the goods detail')
+    await click(d, '[data-window="zxdetail"] .detail-bar-buttons button', '立即购买')
+    await mark(d, { css: '.spec-sheet[data-panel="buy"] .spec-confirm' })
+    await noSideways(d, 'the spec sheet')
+    await click(d, '.spec-sheet[data-panel="buy"] .spec-close')
+    await click(d, '[data-window="zxdetail"] .title-back')
+    await noSideways(d, 'home')
+    await click(d, '[data-tab="3"]')
+    await count(d, '.tab-body .goods-card', (n) => n > 0)
+    await noSideways(d, 'the exclusive mall')
+    await click(d, '[data-tab="5"]')
+    await personalCentre(d)
+    await click(d, '[data-entry="我的购物车"]')
+    await count(d, '.cart-row', (n) => n > 0)
+    await noSideways(d, 'the cart')
+    await click(d, '.tick-all input')
+    await click(d, '.pay-bar-button', '去结算')
+    await title(d, '提交订单')
+    await count(d, '.window:not([inert]) .order-line', (n) => n > 0)
+    await noSideways(d, 'the order confirmation')
+    await click(d, '.window:not([inert]) .pay-bar-button', '去付款')
+    await title(d, '选择付款方式')
+    await noSideways(d, 'the payment screen')
+    await d.open('/')
+    await click(d, 'button.home-cell', '秒杀')
+    await count(d, '[data-window="miaosha"] .promo-card', (n) => n > 0)
+    await noSideways(d, 'the flash-sale list')
+    await click(d, '[data-window="miaosha"] .promo-card', undefined, 0)
+    await click(d, '[data-window="msdetail"] .detail-bar-buttons button')
+    await mark(d, { css: '[data-window="msdetail"] .spec-sheet .spec-confirm' })
+    await noSideways(d, 'the flash-sale spec sheet')
+    await d.open('/')
+    await click(d, 'button.home-cell', '拼团')
+    await count(d, '[data-window="pintuan"] .promo-card', (n) => n > 0)
+    await noSideways(d, 'the group-buy list')
+    await click(d, '[data-window="pintuan"] .promo-card', undefined, 4)
+    await count(d, '[data-window="ptdetail"] .group-teams .team-row', 3)
+    await noSideways(d, 'the group-buy goods')
   },
 
   async 'the avatar upload'({ d, picture }) {

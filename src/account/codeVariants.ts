@@ -26,6 +26,8 @@ export interface CodeVariant {
   done: 'login' | 'close' | 'back'
   /** Whether a success shows the server's `msg`; a refusal always does. */
   sayOnSuccess: boolean
+  /** The passwords set are a pay password. */
+  payPassword: boolean
 }
 
 export const CODE_VARIANTS: Record<CodeScreenId, CodeVariant> = {
@@ -42,6 +44,7 @@ export const CODE_VARIANTS: Record<CodeScreenId, CodeVariant> = {
     submit: (v, owner) => accountApi.register(v.mobile, v.pwd, v.pwd2, v.code, owner),
     done: 'login',
     sayOnSuccess: false,
+    payPassword: false,
   },
   forget_password: {
     title: '',
@@ -56,6 +59,7 @@ export const CODE_VARIANTS: Record<CodeScreenId, CodeVariant> = {
     submit: (v, owner) => accountApi.resetPassword(v.mobile, v.pwd, v.pwd2, v.code, owner),
     done: 'close',
     sayOnSuccess: true,
+    payPassword: false,
   },
   forget_zhifupwd: {
     title: '重置支付密码',
@@ -71,5 +75,6 @@ export const CODE_VARIANTS: Record<CodeScreenId, CodeVariant> = {
     submit: (v, owner) => personalApi.resetPayPassword(v.mobile, v.pwd, v.code, owner),
     done: 'back',
     sayOnSuccess: true,
+    payPassword: true,
   },
 }

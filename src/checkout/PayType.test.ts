@@ -96,7 +96,7 @@ describe('payment screen', () => {
     await confirm(wrapper)
     expect(server.to(IS_PAY)[0]!.params).toEqual({ user_id: '1' })
     expect(prompts).toEqual([
-      { title: '余额支付', message: '请输入支付密码：', placeholder: '请输入支付密码', masked: true },
+      { title: '余额支付', message: '请输入支付密码：', placeholder: '请输入支付密码', masked: true, numeric: true },
     ])
     expect(server.to(BALANCE)).toEqual([
       {

@@ -34,3 +34,17 @@ it('the action sheet’s backdrop, a button that closes it, is named', async () 
   expect(backdrop?.getAttribute('role')).toBe('button')
   expect(backdrop?.getAttribute('aria-label')).toBe('关闭')
 })
+
+it.each([
+  [{ masked: true, numeric: true }, 'password', 'numeric'],
+  [{}, 'text', null],
+])('a prompt %j: its field is %s, keypad %s', async (opts, type, inputmode) => {
+  void prompt({ title: '余额支付', ...opts })
+  await flushPromises()
+  const field = shown('.van-dialog')?.querySelector('input')
+  expect([field?.type, field?.getAttribute('inputmode'), field?.getAttribute('autocomplete')]).toEqual([
+    type,
+    inputmode,
+    'off',
+  ])
+})

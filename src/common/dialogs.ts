@@ -93,6 +93,7 @@ export function prompt(opts: PromptOptions): Promise<string | null> {
           h('input', {
             class: 'prompt-input',
             type: opts.masked ? 'password' : 'text',
+            inputmode: opts.numeric ? 'numeric' : undefined,
             placeholder: opts.placeholder ?? '',
             autocomplete: 'off',
             value: value.value,

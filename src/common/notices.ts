@@ -11,6 +11,8 @@ export interface PromptOptions {
   message?: string
   placeholder?: string
   masked?: boolean
+  /** Digits expected (a pay password): the phone offers its number pad; anything may still be typed. */
+  numeric?: boolean
 }
 
 export interface Notices {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
 import { log } from '../platform/log'
@@ -85,5 +86,34 @@ describe('password forms', () => {
     expect(ui.notes.texts('short')).toEqual(['设置成功'])
     expect(stack.ids()).toEqual(['aboutus'])
     stack.host.unmount()
+  })
+})
+
+describe('every field for a pay password asks for the number pad; a login password keeps the keyboard', () => {
+  const NUMERIC = { inputmode: 'numeric', autocomplete: 'off' }
+  const KEYBOARD = { inputmode: undefined, autocomplete: 'off' }
+  it.each<[string, () => Promise<{ wrapper: VueWrapper }>, string, object[]]>([
+    ['setting the pay password', () => mountScreen('setzfpwd'), 'input', [NUMERIC, NUMERIC]],
+    ['changing the pay password', () => mountScreen('changezfpwd'), 'input', [NUMERIC, NUMERIC, NUMERIC]],
+    ['resetting the pay password', () => mountScreen('forget_zhifupwd'), 'input[type="password"]', [NUMERIC, NUMERIC]],
+    ['the withdrawal', () => mountScreen('tixian', { yue: '66' }), 'input[type="password"]', [NUMERIC]],
+    ['changing the login password', () => mountScreen('changepwd'), 'input', [KEYBOARD, KEYBOARD, KEYBOARD]],
+    [
+      'resetting the login password',
+      () => mountScreen('forget_password'),
+      'input[type="password"]',
+      [
+        { inputmode: undefined, autocomplete: 'new-password' },
+        { inputmode: undefined, autocomplete: 'new-password' },
+      ],
+    ],
+  ])('%s', async (_case, open, fields, want) => {
+    scriptServer({})
+    const { wrapper } = await open()
+    expect(
+      wrapper
+        .findAll(fields)
+        .map((i) => ({ inputmode: i.attributes('inputmode'), autocomplete: i.attributes('autocomplete') })),
+    ).toEqual(want)
   })
 })

@@ -80,7 +80,17 @@ export function webPayment(pageAddress: string = payPageAddress): PaymentService
         const layer = document.createElement('div')
         layer.className = 'pay-layer'
         // Styles through the object model: the app's content policy allows no style attributes.
-        Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: '3000', background: 'var(--app-white)' })
+        // A frame is given no safe-area insets, so the layer keeps the page clear of the status
+        // bar and the home indicator itself.
+        Object.assign(layer.style, {
+          position: 'fixed',
+          inset: '0',
+          zIndex: '3000',
+          boxSizing: 'border-box',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          background: 'var(--app-white)',
+        })
         const frame = document.createElement('iframe')
         frame.title = '微信支付'
         frame.src = page.href

@@ -12,6 +12,7 @@ import {
 import { screenTests } from '../testing/screenTests'
 
 import { goods } from '../testing/builders'
+import { NO_PICTURE } from '../common/failedPictures'
 import type { GoodsSectionsReply, SectionsReply } from '../api/home'
 
 const SECTIONS = 'app/index/index.html'
@@ -170,6 +171,22 @@ describe('home sections', () => {
     )
     expect(texts(wrapper, '.home-member .goods-card .goods-card-title')).toEqual(range(6, 11).map((i) => `好物${i}`))
     expect(wrapper.find('.home-member .price').text()).toBe('￥11.90')
+  })
+
+  it('a banner, tile, goods or title picture that fails shows nothing over its grey box, its alt text kept', async () => {
+    const { wrapper } = await home()
+    for (const sel of [
+      '.home-swipe .carousel-pic',
+      '.home-tile-live img',
+      '.home-member .goods-card-pic',
+      '.home-section-title',
+    ]) {
+      const img = wrapper.find(sel)
+      const alt = img.attributes('alt')
+      img.element.dispatchEvent(new Event('error'))
+      expect(img.attributes('src'), sel).toBe(NO_PICTURE)
+      expect(img.attributes('alt'), sel).toBe(alt)
+    }
   })
 
   it('shows each fallback when its flag is not 1', async () => {

@@ -1,0 +1,115 @@
+// The controls a thumb uses on the storefront and the goods screens, at the narrowest phones and
+// the common width: each answers a tap in 44 × 44 px as the browser hit-tests it, and text that
+// carries money, time or an action is 12 px or more.
+import type { Locator, Page } from '@playwright/test'
+import { expect, makerZone, openFromHomeGrid, settled, test, top, win } from './fixtures'
+import { MAKER, signIn } from './demoUsers'
+import { hitAreas } from './hitArea'
+
+/** Every match of `target` answers taps in at least `w` × `h` px, none covered by a neighbour. */
+async function thumbSized(what: string, target: Locator, w = 44, h = 44): Promise<void> {
+  await expect(target.first(), what).toBeVisible()
+  const areas = []
+  for (let i = 0; i < (await target.count()); i++) {
+    await target.nth(i).scrollIntoViewIfNeeded()
+    await settled(target.page())
+    areas.push(...(await hitAreas(target.nth(i))))
+  }
+  const short = areas.flatMap((a, i) =>
+    a.covered !== null || a.width < w || a.height < h ? [`#${i + 1}: ${a.width} × ${a.height} ${a.covered ?? ''}`] : [],
+  )
+  expect.soft(short, `${what} answer taps in ${w} × ${h} px`).toEqual([])
+}
+
+/** The font size of every drawn match of `target`, each 12 px or more. */
+async function readable(what: string, target: Locator): Promise<void> {
+  await expect(target.first(), what).toBeVisible()
+  const sizes = await target.evaluateAll((els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)))
+  expect.soft(Math.min(...sizes), `${what}: the smallest of ${sizes.length}`).toBeGreaterThanOrEqual(12)
+}
+
+/** The spec sheet the screen's button `button` opens: its tags, its stepper's signs drawn alike. */
+async function sheet(page: Page, screen: string, button: string): Promise<Locator> {
+  const detail = win(page, screen)
+  await detail.locator('.detail-bar-buttons button', { hasText: button }).tap()
+  const panel = detail.locator('.spec-sheet:visible')
+  await expect(panel.locator('.spec-confirm')).toBeVisible()
+  await thumbSized(`${screen}: the spec tags`, panel.locator('.spec-tag'))
+  return panel
+}
+
+for (const width of [320, 375]) {
+  test.describe(`${width} px wide`, () => {
+    test.use({ viewport: { width, height: 740 } })
+
+    test('home: the search field and 查看更多; the exclusive-mall goods: dots, captions, badges, tags and stepper', async ({
+      page,
+    }) => {
+      await page.goto('/')
+      await expect(page.locator('.home-member .goods-card').first()).toBeVisible()
+      await thumbSized('home: the search field', page.locator('.home-search-input'))
+      await thumbSized('home: 查看更多', page.locator('.home-more'))
+
+      await page.locator('.home-member .goods-card').first().tap()
+      const mall = win(page, 'zxdetail')
+      await expect(mall.locator('.detail-title')).not.toBeEmpty()
+      // The dots sit 24 px apart: each is that wide to tap, and a thumb high.
+      await thumbSized('goods: the picture dots', mall.locator('.carousel-dot-button'), 24, 44)
+      await readable('goods: 创客优享 and 会员折扣', mall.locator('.mall-badge'))
+      await readable('goods: 客服 and 购物车', mall.locator('.detail-bar-icon > span'))
+      const panel = await sheet(page, 'zxdetail', '立即购买')
+      const signs = await panel.locator('.spec-stepper button').evaluateAll((els) =>
+        els.map((e) => {
+          const s = getComputedStyle(e, '::after')
+          return [s.width, getComputedStyle(e).color]
+        }),
+      )
+      // "-" disabled at 1 is greyed; drawn as long as "+".
+      expect(signs.map((s) => s[0])).toEqual(['10px', '10px'])
+    })
+
+    test('the flash-sale and group-buy lists and their goods, the maker goods: prices, countdowns, actions and spec tags', async ({
+      page,
+    }) => {
+      await openFromHomeGrid(page, '秒杀')
+      const flash = win(page, 'miaosha')
+      await expect(flash.locator('.promo-card').first()).toBeVisible()
+      for (const [what, css] of [
+        ['struck prices', '.promo-old'],
+        ['countdowns', '.promo-time'],
+        ['马上抢', '.promo-action'],
+      ])
+        await readable(`flash sales: ${what}`, flash.locator(`.goods-grid:visible .promo-card ${css}`))
+      await flash.locator('[role="tab"]', { hasText: '下次预告' }).tap()
+      await readable('flash sales: 敬请期待', flash.locator('.goods-grid:visible .promo-action.soon'))
+      await flash.locator('[role="tab"]', { hasText: '正在秒杀' }).tap()
+      await flash.locator('.goods-grid:visible .promo-card').first().tap()
+      await sheet(page, 'msdetail', '')
+      await page.goBack()
+      await page.goBack()
+      await expect(page.locator('[data-window="miaosha"]')).toHaveCount(0)
+
+      await page.locator('.home-cell', { hasText: '拼团' }).tap()
+      const group = win(page, 'pintuan')
+      await expect(group.locator('.promo-card').first()).toBeVisible()
+      await readable('group buys: struck prices', group.locator('.promo-old'))
+      await readable('group buys: 去拼单', group.locator('.promo-go'))
+      await group.locator('.promo-card').nth(4).tap()
+      await sheet(page, 'ptdetail', '发起拼团')
+      await page.goBack()
+      await page.goBack()
+      await expect(page.locator('[data-window="pintuan"]')).toHaveCount(0)
+
+      await makerZone(page)
+      // The first maker goods has no spec groups.
+      await top(page).locator('.tab-body .goods-card').nth(1).tap()
+      await sheet(page, 'detail', '立即购买')
+    })
+
+    test('the community screen: its back pill', async ({ page }) => {
+      await signIn(page, MAKER)
+      await openFromHomeGrid(page, 'Tessaly社区')
+      await thumbSized('community: the back pill', win(page, 'tessaly').locator('.portal-back'))
+    })
+  })
+}
