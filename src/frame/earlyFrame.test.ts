@@ -84,7 +84,12 @@ describe('the page’s copy, read from index.html', () => {
     expect(tabs.map((t) => t.classList.contains('on'))).toEqual(TABS.map((_, i) => i === 0))
   })
 
-  it('shows the home search bar’s default text', () => {
-    expect(page.querySelector('.early-search-text')?.textContent).toBe(DEFAULT_SEARCH)
+  it('shows the home search bar’s default text in a field of its own, and keeps every bar control’s taps', () => {
+    expect(page.querySelector<HTMLInputElement>('.early-search-input')?.placeholder).toBe(DEFAULT_SEARCH)
+    expect([...page.querySelectorAll('[data-early-tap]')].map((b) => b.getAttribute('data-early-tap'))).toEqual([
+      'search',
+      'messages',
+      ...TABS.map((_, i) => `tab:${i + 1}`),
+    ])
   })
 })
