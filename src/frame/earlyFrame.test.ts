@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { bannerShown, dropEarlyFrame, homeDrawn } from './earlyFrame'
+import { bannerShown, dropEarlyFrame, homeDrawn, onEarlyField, onEarlyTap } from './earlyFrame'
 import { TABS, TAB_ICON_PATHS } from './tabs'
 import { DEFAULT_SEARCH } from '../storefront/home/sections'
 
@@ -68,6 +68,47 @@ describe('the page’s copy of home’s frame', () => {
     homeDrawn()
     act()
     expect(frame()).toBeNull()
+  })
+})
+
+describe('taps and typing on the page’s copy', () => {
+  const g = globalThis as { velmoraTaps?: { queue: string[]; take: ((w: string) => void) | null } }
+  afterEach(() => delete g.velmoraTaps)
+
+  it('are carried out in order by their takers, the kept ones first, later ones as they come', () => {
+    g.velmoraTaps = { queue: ['search:耳机', 'tab:5', 'messages'], take: null }
+    const done: string[] = []
+    const offTab = onEarlyTap('tab', (n) => done.push('tab ' + n))
+    // A kind nobody takes yet waits for its taker.
+    expect(done).toEqual(['tab 5'])
+    expect(g.velmoraTaps.queue).toEqual(['search:耳机', 'messages'])
+    const offSearch = onEarlyTap('search', (t) => done.push('search ' + t))
+    expect(done).toEqual(['tab 5', 'search 耳机'])
+    g.velmoraTaps.take!('tab:2')
+    expect(done).toEqual(['tab 5', 'search 耳机', 'tab 2'])
+    offTab()
+    offSearch()
+    g.velmoraTaps.take!('tab:3')
+    expect(g.velmoraTaps.queue).toEqual(['messages', 'tab:3'])
+  })
+
+  it('hands what was typed, and the focus, to home’s field when the copy’s bars go', () => {
+    document.querySelector('.early-bar')!.innerHTML = '<input>'
+    const field = document.querySelector('input')!
+    field.value = '保温杯'
+    field.focus()
+    const taken: Array<[string, boolean]> = []
+    const off = onEarlyField((text, focused) => taken.push([text, focused]))
+    document.getElementById('early-banner')!.dataset.state = 'pic'
+    homeDrawn()
+    // Typing into the copy's field does not take the copy away.
+    field.dispatchEvent(new Event('keydown', { bubbles: true }))
+    expect(frame()).not.toBeNull()
+    twoFrames()
+    expect(taken).toEqual([['保温杯', true]])
+    dropEarlyFrame()
+    expect(taken).toHaveLength(1)
+    off()
   })
 })
 

@@ -64,7 +64,8 @@ function handOverField(): void {
   if (!field || !fieldTaker) return
   const focused = document.activeElement === field
   if (field.value !== '' || focused) fieldTaker(field.value, focused)
-  field.value = ''
+  // Handed over once: the copy's bars are going.
+  field.remove()
 }
 
 /** What the user does on the copy's own controls is theirs (kept taps, typing); anything else takes the copy away. */
