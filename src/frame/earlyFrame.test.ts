@@ -90,6 +90,9 @@ describe('taps and typing on the page’s copy', () => {
     offSearch()
     g.velmoraTaps.take!('tab:3')
     expect(g.velmoraTaps.queue).toEqual(['messages', 'tab:3'])
+    // Once the copy is gone, what nobody took is dropped: a later home does not act on it.
+    dropEarlyFrame()
+    expect(g.velmoraTaps.queue).toEqual([])
   })
 
   it('hands what was typed, and the focus, to home’s field when the copy’s bars go', () => {

@@ -86,6 +86,8 @@ export function dropEarlyFrame(): void {
   if (!frame) return
   handOverField()
   frame.remove()
+  // What nobody took by now is not carried out later, on a home shown again long after.
+  kept()?.queue.splice(0)
 }
 
 /**
