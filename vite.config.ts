@@ -4,15 +4,16 @@ import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
 
 // Home's first requests leave from the page's head (src/frame/earlyRequests.ts, built as an entry
-// of its own), and the head asks for the app's code and style once the first banner picture is
-// on the screen: on a slow line the picture then has the line to itself. The head's code is
+// of its own), and the head asks for the app's code and style right after them. The head's code is
 // written into the page rather than fetched, since a file would cost a round trip before the
 // first request could leave; the demo server allows it by its hash (server/web-headers.ts). The
-// page's tags for the entry, its preloads and its style sheets go: the head names them on its
-// own element instead.
+// page's tags for the entry, its preloads, its style sheets and the install manifest go: the head
+// names them on its own element instead.
 const earlyRequests = (): Plugin => ({
   name: 'velmora-early-requests',
   apply: 'build',
+  // After the offline shell's plugin, which adds the manifest link to the page.
+  enforce: 'post',
   transformIndexHtml: {
     order: 'post',
     handler: (html, ctx) => {
@@ -34,10 +35,14 @@ const earlyRequests = (): Plugin => ({
       if (!script || more.length > 0) return fail('one entry script tag was expected')
       const preloads = take(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g)
       const styles = take(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g)
+      // The install manifest comes after the page's load (its icon would compete with the first picture).
+      const manifests = take(/\s*<link rel="manifest" href="([^"]+)">/g)
+      if (manifests.length !== 1) return fail('one manifest link was expected')
       const names = (v: string[]) => v.map((h) => h.replace(/[" ]/g, encodeURIComponent)).join(' ')
       const tag =
         `<script data-app-script="${names([script])}" data-app-styles="${names(styles)}"` +
-        `${preloads.length > 0 ? ` data-app-preloads="${names(preloads)}"` : ''}>` +
+        `${preloads.length > 0 ? ` data-app-preloads="${names(preloads)}"` : ''}` +
+        ` data-app-manifest="${names(manifests)}">` +
         // A function of its own: its names stay out of the page's globals.
         `(()=>{${chunk.code.trim()}})()</script>`
       if (!html.includes('</head>')) return fail('the page has no head')
@@ -49,7 +54,6 @@ const earlyRequests = (): Plugin => ({
 export default defineConfig({
   plugins: [
     vue(),
-    earlyRequests(),
     VitePWA({
       // Registered by src/main.ts once the first screen is up, so no inline script is needed.
       injectRegister: false,
@@ -86,6 +90,7 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    earlyRequests(),
   ],
   base: './',
   // No screen or component here uses the options API: leaving it out makes the first load smaller.

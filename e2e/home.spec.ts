@@ -169,8 +169,8 @@ test("the page draws home's frame and its first picture before the app's code, a
 
   expect(refused.filter((t) => t.includes('Refused'))).toEqual([])
 
-  // With it: the app's code is asked for once the first picture is in, and the copy goes once
-  // home shows its own banner, which stands exactly where the copy's did.
+  // With it: the app's code is asked for at the start, not after the first picture, and the
+  // copy goes once home shows its own banner, which stands exactly where the copy's did.
   await page.unroute('**/assets/index-*.js')
   refused.length = 0
   const asked: string[] = []
@@ -186,6 +186,7 @@ test("the page draws home's frame and its first picture before the app's code, a
   const picture = asked.findIndex((p) => p.includes('/upload/pic/'))
   const code = asked.findIndex((p) => /\/assets\/index-.*\.js$/.test(p))
   expect(picture).toBeGreaterThanOrEqual(0)
-  expect(code).toBeGreaterThan(picture)
+  expect(code).toBeGreaterThanOrEqual(0)
+  expect(code).toBeLessThan(picture)
   expect(refused).toEqual([])
 })

@@ -6,10 +6,15 @@ export interface DemoServer {
   stop(): void
 }
 
-export async function startDemoServer(dist: string, port: number, testMode = false): Promise<DemoServer> {
+export async function startDemoServer(
+  dist: string,
+  port: number,
+  testMode = false,
+  env: Record<string, string> = {},
+): Promise<DemoServer> {
   const base = `http://127.0.0.1:${port}/`
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), VELMORA_DIST: dist, VELMORA_TEST_MODE: testMode ? '1' : '' },
+    env: { ...process.env, PORT: String(port), VELMORA_DIST: dist, VELMORA_TEST_MODE: testMode ? '1' : '', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
     // Its own process group, so that npx and the server under it stop together.
     detached: true,

@@ -7,7 +7,7 @@ import { resolve } from 'node:path'
 import { MEMORY, openStore, removeStore, type Db } from './store/db'
 import { makeRequest, readParams, refuse, type Memory } from './http'
 import { findRoute, routeTable } from './router'
-import { picture } from './pictures'
+import { photo, picture } from './pictures'
 import { personalPicture } from './personal-pictures'
 import { endStreamsOf, pushStream } from './push'
 import { registerRoutes } from './routes'
@@ -108,6 +108,8 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
   app.use('*', compress({ threshold: 512 }))
 
   app.get(API_BASE + 'upload/pic/:name', (c) => {
+    const jpeg = photo(c.req.param('name') ?? '')
+    if (jpeg) return c.body(jpeg, 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'public, max-age=3600' })
     const body = picture(db, c.req.param('name') ?? '')
     if (body === null) return c.json(refuse('图片不存在'), 404)
     return c.body(body, 200, {

@@ -1,4 +1,6 @@
 // Generated pictures: an SVG per goods item, category, banner and icon, with its colour and name.
+import { readFileSync, readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { Db } from './store/types'
 import { categoryOf } from './domain/catalog'
 import { goodsRow } from './domain/goods'
@@ -71,3 +73,14 @@ export function picture(db: Db, name: string): string | null {
   if (m) return svg(750, 300, '#e4393c', m[1] === 'maker' ? '成为创客' : 'Velmora', '尊享创客专属价')
   return null
 }
+
+// Photos the seed names (a real mall's banners are photos, not drawings): read once, at start.
+const PHOTO_DIR = fileURLToPath(new URL('./seed/pictures/', import.meta.url))
+const photos = new Map<string, Uint8Array<ArrayBuffer>>(
+  readdirSync(PHOTO_DIR)
+    .filter((f) => /^[a-z0-9-]+\.jpg$/.test(f))
+    .map((f) => [f, new Uint8Array(readFileSync(PHOTO_DIR + f))]),
+)
+
+/** The seeded JPEG of that name, or null. */
+export const photo = (name: string): Uint8Array<ArrayBuffer> | null => photos.get(name) ?? null

@@ -1,7 +1,7 @@
 import type { HomeContent } from '../store/types'
 
 export const seedHome: HomeContent = {
-  ads: [{ pic: 'banner-1.svg' }, { pic: 'banner-2.svg' }, { pic: 'banner-3.svg' }],
+  ads: [{ pic: 'banner-1.jpg' }, { pic: 'banner-2.svg' }, { pic: 'banner-3.svg' }],
   nav: [
     { category_id: 1, pic: 'nav-1.svg', title: '创客专区' },
     { category_id: 2, pic: 'nav-2.svg', title: '专享商城' },

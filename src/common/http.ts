@@ -122,6 +122,66 @@ function takeEarly(method: Method, url: string, body: RequestInit['body']): Earl
 let transport: Transport = fetchTransport
 let sent = 0
 
+/**
+ * The owner of requests sent ahead at the tap that opens a window, beside its code
+ * (nav/openingRequests.ts): nothing reads their replies but the screen's own identical request,
+ * which takes the one on its way (once), and from then on they are that screen's, ended with
+ * it. `end()` aborts those still untaken: the open did not come, or its screen ended first.
+ */
+export interface Ahead extends Hold {
+  readonly ahead: true
+  end(): void
+}
+
+interface SentAhead {
+  key: string
+  body: Promise<unknown>
+  abort(): void
+}
+const aheadOnWay: SentAhead[] = []
+const aheadSent = new WeakMap<Ahead, SentAhead[]>()
+
+const aheadKey = (req: WireRequest) => `${req.method} ${req.url} ${req.encoding} ${JSON.stringify(req.params)}`
+
+export function sendAhead(): Ahead {
+  const mine: SentAhead[] = []
+  const ahead = (<T>(p: Promise<T>) => p) as Ahead
+  Object.assign(ahead, {
+    ahead: true,
+    end: () => {
+      // Nothing more goes out for it.
+      aheadSent.delete(ahead)
+      for (const a of mine.splice(0)) {
+        const i = aheadOnWay.indexOf(a)
+        if (i >= 0) aheadOnWay.splice(i, 1)[0]?.abort()
+      }
+    },
+  })
+  aheadSent.set(ahead, mine)
+  return ahead
+}
+
+const isAhead = (o: Owner | undefined): o is Ahead => typeof o === 'function' && 'ahead' in o
+
+function goAhead(owner: Ahead, req: WireRequest): void {
+  const mine = aheadSent.get(owner)
+  if (!mine) return
+  const ctl = new AbortController()
+  const body = transport(req, ctl.signal)
+  // Its failure is the screen's to see, when it takes the reply.
+  body.catch(() => undefined)
+  const a: SentAhead = { key: aheadKey(req), body, abort: () => ctl.abort() }
+  aheadOnWay.push(a)
+  mine.push(a)
+}
+
+/** The reply already on its way for an identical request, once. */
+function takeAhead(req: WireRequest): SentAhead | undefined {
+  const key = aheadKey(req)
+  const i = aheadOnWay.findIndex((a) => a.key === key)
+  return i >= 0 ? aheadOnWay.splice(i, 1)[0] : undefined
+}
+
 /** How many requests have gone out so far (the tap guard tells a tap that acted by it). */
 export const requestsSent = (): number => sent
 
@@ -147,6 +207,7 @@ export async function request<T = unknown>(
   opts: RequestOptions = {},
 ): Promise<Outcome<T>> {
   const timeoutMs = opts.timeoutMs ?? requestTimeoutMs
+  const ahead = isAhead(opts.hold) ? opts.hold : isAhead(opts.owner) ? opts.owner : undefined
   const hold = opts.hold ?? (typeof opts.owner === 'function' ? opts.owner : undefined)
   const scope = hold?.scope ?? (typeof opts.owner === 'object' ? opts.owner : undefined)
   const signal = scope?.signal
@@ -163,6 +224,11 @@ export async function request<T = unknown>(
     timeoutMs,
     key: opts.intent ? intentKey(path, params) : undefined,
   }
+  if (ahead) {
+    // Only what a screen asks for as it opens: no intent, nothing to upload.
+    if (!req.key && req.encoding !== 'multipart') goAhead(ahead, req)
+    return dropped()
+  }
   sent++
   const run = async (): Promise<Outcome<T>> => {
     const ctl = new AbortController()
@@ -177,7 +243,9 @@ export async function request<T = unknown>(
     const end = () => ctl.abort()
     signal?.addEventListener('abort', end)
     try {
-      const body = await transport(req, ctl.signal)
+      const early = takeAhead(req)
+      if (early) ctl.signal.addEventListener('abort', early.abort, { once: true })
+      const body = await (early?.body ?? transport(req, ctl.signal))
       if (signal?.aborted) return endedReply<T>(method, path)
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
         throw new Error('reply is not a JSON object')

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { bannerShown, dropEarlyFrame, homeDrawn } from './earlyFrame'
+import { bannerShown, dropEarlyFrame, homeDrawn, onEarlyField, onEarlyTap } from './earlyFrame'
 import { TABS, TAB_ICON_PATHS } from './tabs'
 import { DEFAULT_SEARCH } from '../storefront/home/sections'
 
@@ -71,6 +71,50 @@ describe('the page’s copy of home’s frame', () => {
   })
 })
 
+describe('taps and typing on the page’s copy', () => {
+  const g = globalThis as { velmoraTaps?: { queue: string[]; take: ((w: string) => void) | null } }
+  afterEach(() => delete g.velmoraTaps)
+
+  it('are carried out in order by their takers, the kept ones first, later ones as they come', () => {
+    g.velmoraTaps = { queue: ['search:耳机', 'tab:5', 'messages'], take: null }
+    const done: string[] = []
+    const offTab = onEarlyTap('tab', (n) => done.push('tab ' + n))
+    // A kind nobody takes yet waits for its taker.
+    expect(done).toEqual(['tab 5'])
+    expect(g.velmoraTaps.queue).toEqual(['search:耳机', 'messages'])
+    const offSearch = onEarlyTap('search', (t) => done.push('search ' + t))
+    expect(done).toEqual(['tab 5', 'search 耳机'])
+    g.velmoraTaps.take!('tab:2')
+    expect(done).toEqual(['tab 5', 'search 耳机', 'tab 2'])
+    offTab()
+    offSearch()
+    g.velmoraTaps.take!('tab:3')
+    expect(g.velmoraTaps.queue).toEqual(['messages', 'tab:3'])
+    // Once the copy is gone, what nobody took is dropped: a later home does not act on it.
+    dropEarlyFrame()
+    expect(g.velmoraTaps.queue).toEqual([])
+  })
+
+  it('hands what was typed, and the focus, to home’s field when the copy’s bars go', () => {
+    document.querySelector('.early-bar')!.innerHTML = '<input>'
+    const field = document.querySelector('input')!
+    field.value = '保温杯'
+    field.focus()
+    const taken: Array<[string, boolean]> = []
+    const off = onEarlyField((text, focused) => taken.push([text, focused]))
+    document.getElementById('early-banner')!.dataset.state = 'pic'
+    homeDrawn()
+    // Typing into the copy's field does not take the copy away.
+    field.dispatchEvent(new Event('keydown', { bubbles: true }))
+    expect(frame()).not.toBeNull()
+    twoFrames()
+    expect(taken).toEqual([['保温杯', true]])
+    dropEarlyFrame()
+    expect(taken).toHaveLength(1)
+    off()
+  })
+})
+
 describe('the page’s copy, read from index.html', () => {
   const page = new DOMParser().parseFromString(
     readFileSync(resolve(__dirname, '../../index.html'), 'utf8'),
@@ -84,7 +128,12 @@ describe('the page’s copy, read from index.html', () => {
     expect(tabs.map((t) => t.classList.contains('on'))).toEqual(TABS.map((_, i) => i === 0))
   })
 
-  it('shows the home search bar’s default text', () => {
-    expect(page.querySelector('.early-search-text')?.textContent).toBe(DEFAULT_SEARCH)
+  it('shows the home search bar’s default text in a field of its own, and keeps every bar control’s taps', () => {
+    expect(page.querySelector<HTMLInputElement>('.early-search-input')?.placeholder).toBe(DEFAULT_SEARCH)
+    expect([...page.querySelectorAll('[data-early-tap]')].map((b) => b.getAttribute('data-early-tap'))).toEqual([
+      'search',
+      'messages',
+      ...TABS.map((_, i) => `tab:${i + 1}`),
+    ])
   })
 })

@@ -235,55 +235,37 @@ describe('the app’s code, asked for by the head', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('once the first banner picture has been on the screen for a frame; the code runs once its style is in', async () => {
-    await runHead()
-    await vi.waitFor(() => expect(images).toHaveLength(1))
-    await vi.advanceTimersByTimeAsync(100)
-    expect(asked()).toEqual([])
-    images[0]!.dispatchEvent(new Event('load'))
-    await vi.advanceTimersByTimeAsync(16)
-    expect(asked()).toEqual([])
-    await vi.advanceTimersByTimeAsync(16)
-    expect(asked()).toEqual([`modulepreload ${APP}`, `stylesheet ${STYLE}`])
-    sheet().dispatchEvent(new Event('load'))
-    expect(asked()).toEqual([`modulepreload ${APP}`, `stylesheet ${STYLE}`, `module ${APP}`])
-    // Once only, whatever else comes.
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(asked()).toHaveLength(3)
-  })
-
   it.each([
+    ['a picture on its way', () => undefined],
     ['no picture in the reply', () => (replies['app/index/index.html'] = json({ ads_status: 0 }))],
     ['a failed reply', () => (replies['app/index/index.html'] = json({}, 500))],
-    ['no home requests (no connection)', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)],
-  ])('at once with %s', async (_, given) => {
-    given()
-    await runHead()
-    await vi.waitFor(() => expect(asked()).toEqual([`modulepreload ${APP}`, `stylesheet ${STYLE}`]))
-  })
-
-  it.each([
-    ['a picture that does not come', () => undefined],
     [
       'a sections reply that does not come',
       () => (replies['app/index/index.html'] = () => new Promise(() => undefined)),
     ],
-  ])('at the latest 800 ms after the head ran, with %s', async (_, given) => {
+    ['no home requests (no connection)', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)],
+  ])('right after home’s requests, never held for a picture, with %s', async (_, given) => {
     given()
     await runHead()
-    await vi.advanceTimersByTimeAsync(799)
-    expect(asked()).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
     expect(asked()).toEqual([`modulepreload ${APP}`, `stylesheet ${STYLE}`])
+    // The code runs once its style is in, so nothing is drawn unstyled.
+    sheet().dispatchEvent(new Event('load'))
+    expect(asked()).toEqual([`modulepreload ${APP}`, `stylesheet ${STYLE}`, `module ${APP}`])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(asked()).toHaveLength(3)
   })
 
-  it('a picture that fails to load: at once', async () => {
+  it('runs the app when its style sheet fails, and asks for the install manifest only after the page’s load', async () => {
+    const own = document.currentScript!
+    own.dataset.appManifest = './manifest.webmanifest'
+    let loaded = true
+    vi.spyOn(document, 'readyState', 'get').mockImplementation(() => (loaded ? 'complete' : 'interactive'))
+    loaded = false
     await runHead()
-    await vi.waitFor(() => expect(images).toHaveLength(1))
-    images[0]!.dispatchEvent(new Event('error'))
-    expect(asked()).toHaveLength(2)
-    // A style sheet that fails still lets the app run.
     sheet().dispatchEvent(new Event('error'))
-    expect(asked()).toHaveLength(3)
+    expect(asked()).toEqual([`modulepreload ${APP}`, `stylesheet ${STYLE}`, `module ${APP}`])
+    loaded = true
+    window.dispatchEvent(new Event('load'))
+    expect(asked()[3]).toBe('manifest ./manifest.webmanifest')
   })
 })

@@ -1,11 +1,13 @@
-// Home's first requests, sent from the page's head before the app's code is asked for: the
-// notices, then the first sections, then the goods sections, exactly as the home screen makes
-// them once it runs. common/http.ts hands each reply to the first identical request. The head
-// then asks for the app's code once the first banner picture is on the screen, so that on a slow
-// line the picture does not share it with the code.
-// This file stands alone (no imports but types): it is written into the page, and must not pull
-// shared code out of the entry into a chunk both would wait for.
+// Home's first requests, sent from the page's head before the app's code has come: the notices,
+// then the first sections, then the goods sections, exactly as the home screen makes them once it
+// runs. common/http.ts hands each reply to the first identical request. The app's code is asked
+// for right after them, never held back for a picture: the first banner picture gets the line
+// first by its priority alone. Taps on the page's copy of home's frame are kept for the app
+// (frame/earlyTaps.ts).
+// This file stands alone (no imports but types and the head's own taps): it is written into the
+// page, and must not pull shared code out of the entry into a chunk both would wait for.
 import type { EarlyRequest } from '../common/http'
+import './earlyTaps'
 
 const early = globalThis as { velmoraEarly?: EarlyRequest[] | null }
 
@@ -39,7 +41,6 @@ function whenParsed(f: () => void): void {
 
 /** No banner picture comes: the page's box stays as empty as the screen's, or goes once the screen is drawn. */
 function noBanner(): void {
-  startApp()
   whenParsed(() => {
     const box = document.getElementById(BANNER_ID)
     if (box) box.dataset.state = 'none'
@@ -49,8 +50,8 @@ function noBanner(): void {
 }
 
 /**
- * The banner's first picture, fetched as soon as its name is known and drawn in the page's own
- * banner box while that is shown: the first picture then waits for no app code.
+ * The banner's first picture, fetched at high priority as soon as its name is known and drawn in
+ * the page's own banner box while that is shown: the first picture then waits for no app code.
  */
 function fetchBanner(reply: Promise<Response>): void {
   reply
@@ -61,7 +62,7 @@ function fetchBanner(reply: Promise<Response>): void {
       const img = new Image()
       img.fetchPriority = 'high'
       img.alt = ''
-      afterShown(img)
+      img.addEventListener('error', noBanner, { once: true })
       img.src = address + 'upload/pic/' + String(pic)
       whenParsed(() => {
         const box = document.getElementById(BANNER_ID)
@@ -79,10 +80,7 @@ const appScript = own?.appScript ?? ''
 const list = (v: string | undefined) => (v ? v.split(' ') : [])
 const appStyles = list(own?.appStyles)
 const appPreloads = list(own?.appPreloads)
-/** The app's code is asked for at the latest this long after the head ran: a late picture holds it up no longer. */
-const APP_AT_LATEST_MS = 800
-
-let appAsked = false
+const manifest = own?.appManifest ?? ''
 
 function link(rel: string, href: string): HTMLLinkElement {
   const l = document.createElement('link')
@@ -94,8 +92,7 @@ function link(rel: string, href: string): HTMLLinkElement {
 
 /** The app's style sheets and code are fetched together; the code runs once its style is in, so nothing shows unstyled. */
 function startApp(): void {
-  if (appAsked || appScript === '') return
-  appAsked = true
+  if (appScript === '') return
   let waiting = appStyles.length + 1
   const run = () => {
     if (--waiting > 0) return
@@ -115,11 +112,20 @@ function startApp(): void {
   run()
 }
 
-/** Once the picture has been on the screen for a frame: the browser takes it as the page's largest. */
-function afterShown(img: HTMLImageElement): void {
-  const shown = () => whenParsed(() => requestAnimationFrame(() => requestAnimationFrame(startApp)))
-  img.addEventListener('load', shown, { once: true })
-  img.addEventListener('error', startApp, { once: true })
+/**
+ * The install manifest once the page has loaded: the browser then fetches its icon, which would
+ * otherwise ask for the line at high priority beside the first picture.
+ */
+function manifestLater(): void {
+  if (manifest === '') return
+  const add = () => {
+    const l = document.createElement('link')
+    l.rel = 'manifest'
+    l.href = manifest
+    document.head.append(l)
+  }
+  if (document.readyState === 'complete') add()
+  else addEventListener('load', add, { once: true })
 }
 
 function userId(): string | null {
@@ -142,5 +148,6 @@ if (uid !== null) {
   const goods = send('GET', 'app/index/goods.html', null)
   fetchBanner(sections.reply)
   early.velmoraEarly = [notices, sections, goods]
-  setTimeout(startApp, APP_AT_LATEST_MS)
-} else startApp()
+}
+startApp()
+manifestLater()

@@ -2,6 +2,8 @@
 // screen needs: a chunk of their own, fetched once the app is up (nav/screens.ts).
 import type { Loader, LaterId } from './screens'
 
+export { opening } from './openingRequests'
+
 export const loaders: Record<LaterId, Loader> = {
   mall: () => import('../storefront/Mall.vue'),
   feilei: () => import('../storefront/Categories.vue'),

@@ -2,6 +2,7 @@
 // frame, home and the no-network screen load from here; every other screen's loader is in
 // screenLoaders.ts, out of the first load.
 import type { Component } from 'vue'
+import { sendAhead, type Ahead } from '../common/http'
 
 type Id = string | number
 
@@ -81,11 +82,16 @@ export type Loader = () => Promise<{ default: Component }>
 type FirstId = 'index' | 'nowifi' | 'home'
 export type LaterId = Exclude<ScreenId, FirstId>
 
+type LaterModule = typeof import('./screenLoaders')
+let laterModule: LaterModule | undefined
 let later: Promise<Record<LaterId, Loader>> | undefined
 /** The other screens' loaders, fetched once (main.ts asks for them as soon as the frame is up). */
 export function loadLaterScreens(): Promise<Record<LaterId, Loader>> {
   later ??= import('./screenLoaders').then(
-    (m) => m.loaders,
+    (m) => {
+      laterModule = m
+      return m.loaders
+    },
     (e: unknown) => {
       // Asked again on the next open: the connection may be back by then.
       later = undefined
@@ -106,6 +112,22 @@ const isFirst = (id: ScreenId): id is FirstId => id in first
 /** The screen's code, whichever part of the app it is in. */
 export function screenCode(id: ScreenId): ReturnType<Loader> {
   return isFirst(id) ? first[id]() : loadLaterScreens().then((all) => all[id]())
+}
+
+/**
+ * Sends the requests the window makes as it opens (nav/openingRequests.ts), now, beside its code:
+ * at once when the screen table is in, else as soon as it is. The caller ends the `Ahead` when
+ * the open does not come, or ties it to the screen's run.
+ */
+export function sendOpening<K extends ScreenId>(id: K, params: ScreenParams[K]): Ahead {
+  const ahead = sendAhead()
+  const send = (m: LaterModule) => {
+    const f = m.opening[id] as ((p: ScreenParams[K], a: Ahead) => void) | undefined
+    f?.(params, ahead)
+  }
+  if (laterModule) send(laterModule)
+  else if (!isFirst(id)) void import('./screenLoaders').then(send, () => undefined)
+  return ahead
 }
 
 /** Every window id (the test kit loads every screen up front). */

@@ -1,8 +1,8 @@
 // The window stack: open with the reuse rule, back with leave steps, close by id; which window a
 // back press closes (the history entries themselves are history.ts's).
 import { markRaw, shallowReactive, watch, type Component } from 'vue'
-import { screenCode, type ScreenId } from './screens'
-import { createContext, disposeContext, isHeld, sameParams, type ScreenContext } from './context'
+import { screenCode, sendOpening, type ScreenId, type ScreenParams } from './screens'
+import { createContext, disposeContext, isHeld, requestScope, sameParams, type ScreenContext } from './context'
 import { notices } from '../common/notices'
 import { log } from '../platform/log'
 import { followHistory, reconcile, resetHistory } from './history'
@@ -113,6 +113,9 @@ export async function openWindow(
   const me: Opening = { entry: existing < 0 && windows.length > 0, cancelled: false }
   opening.push(me)
   reconcile()
+  // Its requests leave now, beside its code; they are the new window's once it is there.
+  const ahead = sendOpening(id, params as ScreenParams[ScreenId])
+  let opened = false
   try {
     // The start screen shows no waiting indicator.
     const component = await loadWithIndicator(id, windows.length === 0)
@@ -131,11 +134,14 @@ export async function openWindow(
       }
     }
     const ctx = createContext(id, params, opts.opener ?? null)
+    requestScope(ctx).signal.addEventListener('abort', ahead.end, { once: true })
+    opened = true
     // The launch frame is in place at once: the first screen's pictures paint where they stay.
     windows.push({ ctx, component, instant: windows.length === 0 })
   } catch (e) {
     screenLoadFailed(id, e)
   } finally {
+    if (!opened) ahead.end()
     pending.delete(pendingKey)
     forget(me)
     reconcile()

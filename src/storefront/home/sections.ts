@@ -8,6 +8,9 @@ import type { GoodsEntry } from '../../api/envelope'
 import { parseReadList } from '../messages/readList'
 
 export const DEFAULT_SEARCH = 'Velmora快要上线了'
+
+/** What a search asks for: the typed text, or the default text when nothing is typed. */
+export const searchKeys = (typed: string, defaultSearch: string): string => (typed !== '' ? typed : defaultSearch)
 export const SAMPLE_NOTICE = '小鹿 3秒前正在拼团'
 
 export const HOT_MAX = 6
