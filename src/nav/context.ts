@@ -63,6 +63,11 @@ export function disposeContext(ctx: ScreenContext): void {
   live.delete(ctx.key)
 }
 
+/** Makes a live screen start over: it is mounted anew and loads again. */
+export function startOver(ctx: ScreenContext): void {
+  if (ctx.alive) ctx.generation.value++
+}
+
 /** The newest live screen with this id, if any. */
 export function findLive(id: ScreenId): ScreenContext | null {
   let found: ScreenContext | null = null
