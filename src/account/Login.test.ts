@@ -240,12 +240,18 @@ describe('no sign-in left under the new frame', () => {
     await flushPromises()
   }
 
-  it('signed in from its own window (as after an ended session): the window goes', async () => {
+  it('signed in from its own window (as after an ended session): the window goes, the frame below signs in', async () => {
     memoryStore()
     scriptServer(script)
     const stack = await stackOf('index', 'login')
     await signInOn(stack.host, '[data-window="login"]')
     expect(stack.ids()).toEqual(['index', 'index'])
+    // The frame below took its sign-in test again: its tab 5 is the personal centre now.
+    const old = stack.host.findAll('[data-window="index"]')[0]!
+    await old.find('[data-tab="5"]').trigger('click')
+    await nextFrame()
+    await flushPromises()
+    expect(old.find('.me-name').text()).toContain('13800000001')
     stack.host.unmount()
   })
 
