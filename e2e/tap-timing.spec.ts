@@ -1,15 +1,10 @@
-// The tap guard under real touches (the DevTools protocol's touch events) on the page's own clock,
-// paused, so each gap is exactly what the row says however busy the machine: the address book's
-// "删除", whose next row moves up under the finger once the first is gone.
+// The tap guard under real touches (the DevTools protocol's touch events), each stamped with the
+// time the row gives it, so each gap is exactly what the row says however busy the machine: the
+// address book's "删除", whose next row moves up under the finger once the first is gone.
 import type { CDPSession, Locator, Page, Request } from '@playwright/test'
 import { expect, held, settled, test, win } from './fixtures'
 import { MAKER } from './demoUsers'
 import { entry } from './slowReplies'
-
-/** The page's clock, paused: it moves only when a row says so. */
-async function pausedClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-}
 
 /** Requests still out, so a row waits for each tap's replies without waiting on the clock. */
 function inFlight(page: Page): () => number {
@@ -23,18 +18,25 @@ function inFlight(page: Page): () => number {
 }
 
 interface Finger {
-  /** A touch at (x, y), held `hold` ms of the page's clock; answers once its replies are in. */
+  /** A touch at (x, y), held `hold` ms; answers once its replies are in. */
   tap(x: number, y: number, hold: number): Promise<void>
+  /** The finger's clock moves on: the next touch comes this much later. */
+  wait(ms: number): void
 }
 
 function finger(page: Page, cdp: CDPSession, out: () => number): Finger {
+  // The touches' own times, in seconds; the browser stamps the page's events with them.
+  let at = Date.now() / 1000
   return {
     async tap(x, y, hold) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-      if (hold > 0) await page.clock.runFor(hold)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: at })
+      at += hold / 1000
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at })
       await expect.poll(out).toBe(0)
       await expect(held(page)).toHaveCount(0)
+    },
+    wait(ms) {
+      at += ms / 1000
     },
   }
 }
@@ -42,7 +44,6 @@ function finger(page: Page, cdp: CDPSession, out: () => number): Finger {
 async function addressBook(
   page: Page,
 ): Promise<{ book: Locator; f: Finger; x: number; y: number; deletes: () => number }> {
-  await page.clock.install()
   const out = inFlight(page)
   let deletes = 0
   page.on('request', (r) => {
@@ -53,7 +54,6 @@ async function addressBook(
   await expect(book.locator('.addr-row')).toHaveCount(2)
   await settled(page)
   const box = (await book.locator('.addr-delete').first().boundingBox())!
-  await pausedClock(page)
   const f = finger(page, await page.context().newCDPSession(page), out)
   return { book, f, x: box.x + box.width / 2, y: box.y + box.height / 2, deletes: () => deletes }
 }
@@ -76,7 +76,7 @@ for (const [gap, spot, hold, acts] of ROWS) {
     const { book, f, x, y, deletes } = await addressBook(page)
     await f.tap(x, y, hold)
     await expect(book.locator('.addr-row')).toHaveCount(1)
-    await page.clock.runFor(gap - hold)
+    f.wait(gap - hold)
     await f.tap(spot === 'same' ? x : x + 12, y, 30)
     await expect(book.locator('.addr-row')).toHaveCount(acts ? 0 : 1)
     expect(deletes()).toBe(acts ? 2 : 1)
@@ -89,7 +89,7 @@ test('an impatient run of taps 60 ms apart: the first acts, the echoes of the ne
   const { book, f, x, y, deletes } = await addressBook(page)
   const rows: number[] = []
   for (let i = 0; i < 8; i++) {
-    if (i > 0) await page.clock.runFor(60 - 30)
+    if (i > 0) f.wait(60 - 30)
     await f.tap(x, y, 30)
     rows.push(await book.locator('.addr-row').count())
   }

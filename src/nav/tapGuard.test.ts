@@ -100,9 +100,13 @@ describe('the tap guard', () => {
     expect(tap('act')).toBe(false)
     sheet.remove()
     vi.advanceTimersByTime(TAP_GUARD_MS)
-    // Opening it: a tap on it during its enter reaches nothing; once in place it acts.
+    // Opening it: a tap on it during its enter reaches nothing; once in place to the eye it acts.
     sheet.className = 'van-popup van-popup--bottom van-popup-slide-bottom-enter-active'
     el('win').append(sheet)
+    let progress = 0.4
+    vi.spyOn(sheet, 'getAnimations').mockImplementation(() => [
+      { playState: 'running', effect: { getComputedTiming: () => ({ progress }) } } as unknown as Animation,
+    ])
     let reached = 0
     el('inSheet').addEventListener('click', () => reached++)
     const opts = { bubbles: true, cancelable: true, clientX: 200, clientY: 700, detail: 1 }
@@ -110,7 +114,8 @@ describe('the tap guard', () => {
       ['pointerdown', 'pointerup', 'click'].forEach((t) => el('inSheet').dispatchEvent(new MouseEvent(t, opts)))
     tapSheet()
     expect(reached).toBe(0)
-    sheet.classList.remove('van-popup-slide-bottom-enter-active')
+    // Its last steps, the class still on: in place for the eye.
+    progress = 0.95
     tapSheet()
     expect(reached).toBe(1)
   })

@@ -52,16 +52,26 @@ function spotOf(e: Event): Spot | null {
 const near = (a: Spot, b: Spot) => Math.hypot(a.x - b.x, a.y - b.y) <= TAP_SPOT_PX
 
 /**
- * A window only while it still visibly moves: at its last sub-pixel steps it is in place for the
- * eye. A sheet (or its backdrop, or a dialog) while its enter runs: what lies under the finger
- * is still moving, so the tap would land beside the control meant.
+ * A window or a sheet (its backdrop, a dialog) only while it still visibly moves in: what lies
+ * under the finger is still on its way, so the tap would land beside the control meant. At its
+ * last sub-pixel steps it is in place for the eye and takes the tap.
  */
 function entering(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false
   const w = target.closest('.window[data-entering]')
   if (w !== null && w.getBoundingClientRect().left >= 2) return true
   const sheet = target.closest('.van-popup:not(.van-toast), .van-overlay')
-  return sheet !== null && transition(sheet, 'enter')
+  return sheet !== null && arriving(sheet)
+}
+
+/** An enter this far through its time is in place for the eye (its last steps are sub-pixel). */
+const ARRIVED = 0.9
+
+function arriving(el: Element): boolean {
+  if (!transition(el, 'enter')) return false
+  return el
+    .getAnimations()
+    .some((a) => a.playState === 'running' && (a.effect?.getComputedTiming().progress ?? 1) < ARRIVED)
 }
 
 function repeatable(target: EventTarget | null): boolean {
@@ -73,8 +83,13 @@ function drop(e: Event): void {
   e.stopImmediatePropagation()
 }
 
+/** When the finger acted: the input's own time, not the handler's, which a busy page runs late. */
+function timeOf(e: Event): number {
+  return Number.isFinite(e.timeStamp) && e.timeStamp > 0 ? e.timeStamp : performance.now()
+}
+
 function onDown(e: Event): void {
-  const at = performance.now()
+  const at = timeOf(e)
   const spot = spotOf(e)
   if (!spot) return
   const now = mark()
@@ -89,7 +104,7 @@ function onDown(e: Event): void {
 /** The later events of a tap share its fate; a tap that went through arms the guard as it ends. */
 function onRest(e: Event): void {
   if (!tap) return
-  const at = performance.now()
+  const at = timeOf(e)
   if (at - tap.at > TAP_SPAN_MS) {
     tap = null
     return
