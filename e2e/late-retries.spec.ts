@@ -126,7 +126,7 @@ for (const [name, fee, said] of [
     const cash = await withdrawalForm(page)
     const { keys } = await losing(page, 'app/user/submitCash.html')
     await lostThenLater(page, keys, () => cash.locator('.form-button').tap())
-    // The Part's answer to a failure: nothing shown, the form as it was.
+    // A failure shows nothing, and the form stays as it was.
     await expect(dialog(page)).toHaveCount(0)
     await expect(cash.locator('input[name="fee"]')).toHaveValue('8.50')
     await cash.locator('input[name="fee"]').fill(fee)

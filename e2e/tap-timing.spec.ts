@@ -6,7 +6,7 @@ import { expect, held, settled, test, win } from './fixtures'
 import { MAKER } from './demoUsers'
 import { entry } from './slowReplies'
 
-/** Requests still out, so a row waits for each tap's replies without waiting on the clock. */
+/** Requests still out: a row waits for each tap's replies before its next touch. */
 function inFlight(page: Page): () => number {
   const out = new Set<Request>()
   // The push stream stays open for as long as the page.
