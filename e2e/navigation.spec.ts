@@ -179,7 +179,8 @@ test('a back press waiting on the held tab screen of the frame signed in is hand
   await page.locator('.tab-body input[name="pwd"]').fill(DEMO_PASSWORD)
   await page.locator('.tab-body .login-button').tap()
   await expect(page.locator('[data-window="index"]')).toHaveCount(2)
-  await expect(page.getByTestId('screen-hold')).toHaveCount(1)
+  // The frame below starts over signed in, and its home waits for the same reply.
+  await expect(page.locator('[data-window="index"]').last().getByTestId('screen-hold')).toHaveCount(1)
   await slid(page)
   expect(await depth(page)).toBe(1)
 

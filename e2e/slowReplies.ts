@@ -36,8 +36,10 @@ export async function tapRepeatedly(page: Page, target: Locator, n: number): Pro
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
+  // On the schedule from the first touch-down, so slow round trips do not spread the taps out.
+  const start = Date.now()
   for (let i = 0; i < n; i++) {
-    if (i > 0) await page.waitForTimeout(60)
+    if (i > 0) await page.waitForTimeout(Math.max(0, start + i * 60 - Date.now()))
     await page.touchscreen.tap(x, y)
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMallServer, type MallServer } from './app'
 import { sessionClient } from './routes/client.testing'
 import { SECRET_FAILURES } from './domain/secrets'
@@ -11,6 +11,9 @@ const MEMBER = { id: 2, mobile: '13800000001', pwd: 'velmora123' }
 let server: MallServer
 beforeEach(() => {
   server = createMallServer()
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 const db = () => server.db()
@@ -62,6 +65,26 @@ describe('a secret change sent again just after it took effect', () => {
           status: 0,
           msg: '订单不存在',
         })
+    },
+  )
+
+  it.each([
+    ['login password', 'app/user/setpas.html', MAKER.pwd, 'fresh-pass-1', 'fresh-pass-2'],
+    ['pay password', 'app/user/setpaypwd.html', MAKER.pay, '654321', '765432'],
+  ])(
+    '%s: a repeat a day later is still done; once the secret has changed again it is judged as any try',
+    async (_, path, old, next, later) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const c = await as(MAKER)
+      const change = (from: string, to: string) => c.json(path, { user_id: MAKER.id, pwd: from, pwd1: to, pwd2: to })
+      const first = await change(old, next)
+      expect(first).toMatchObject({ status: 1 })
+      vi.setSystemTime(Date.now() + 25 * 60 * 60_000)
+      expect(await change(old, next)).toEqual(first)
+      expect(failures()).toEqual([])
+      expect(await change(next, later)).toMatchObject({ status: 1 })
+      expect(await change(old, next)).toMatchObject({ status: 0 })
+      expect(failures()).toHaveLength(1)
     },
   )
 

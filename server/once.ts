@@ -1,12 +1,12 @@
 // One action per intent. Placement, payment, withdrawal and recharge requests may carry an
 // `Idempotency-Key`: the first reply to a user's key is kept and a repeat gets it without the
 // action running again, also while the first is still being handled. A secret change repeated
-// just after it took effect is answered as done (see domain/repeats.ts).
+// after it took effect is answered as done while that secret stands (see domain/repeats.ts).
 import type { Handler, MallRequest, Reply } from './http'
 import { refuse } from './reply'
 import type { Db } from './store/types'
 import { KEY_REUSED, fingerprint, isIntentKey, keepReply, keptReply } from './domain/idempotency'
-import { changeMade, changePrint, repeatOf } from './domain/repeats'
+import { changeMade, changePrint, repeatOf, type ChangedSecret } from './domain/repeats'
 
 export const INTENT_PATHS: ReadonlySet<string> = new Set([
   'app/order/save_order.html',
@@ -16,11 +16,11 @@ export const INTENT_PATHS: ReadonlySet<string> = new Set([
   'app/user/submitCash.html',
 ])
 
-/** The secret changes and the fields that make one change: the old secret and the new. */
-export const SECRET_CHANGES: Readonly<Record<string, readonly string[]>> = {
-  'app/user/setpas.html': ['pwd', 'pwd1'],
-  'app/user/setpaypwd.html': ['pwd', 'pwd1'],
-  'app/user/mypaypwd.html': ['pwd'],
+/** The secret changes: which secret each sets, and the fields that make one change (the old secret and the new). */
+export const SECRET_CHANGES: Readonly<Record<string, { secret: ChangedSecret; fields: readonly string[] }>> = {
+  'app/user/setpas.html': { secret: 'login', fields: ['pwd', 'pwd1'] },
+  'app/user/setpaypwd.html': { secret: 'pay', fields: ['pwd', 'pwd1'] },
+  'app/user/mypaypwd.html': { secret: 'pay', fields: ['pwd'] },
 }
 
 // Per store, as everything else the server keeps.
@@ -41,23 +41,23 @@ async function shared(db: Db, id: string, run: () => Promise<Reply>): Promise<Re
 const succeeded = (reply: Reply) => reply.status === 1 || reply.status === '1'
 
 export async function answerOnce(req: MallRequest, handler: Handler): Promise<Reply> {
-  const fields = SECRET_CHANGES[req.path]
+  const change = SECRET_CHANGES[req.path]
   const keyed = INTENT_PATHS.has(req.path)
-  if (!fields && !keyed) return handler(req)
+  if (!change && !keyed) return handler(req)
   const user = req.sessionUser()
   if (!user) return handler(req)
   const db = req.db
-  if (fields) {
+  if (change) {
     const print = changePrint(
       user.id,
       req.path,
-      fields.map((f) => req.params[f] ?? ''),
+      change.fields.map((f) => req.params[f] ?? ''),
     )
     return shared(db, print, async () => {
-      const again = repeatOf(db, user.id, req.path, print, Date.now())
+      const again = repeatOf(db, user, req.path, change.secret, print)
       if (again) return again
       const reply = await handler(req)
-      if (succeeded(reply)) changeMade(db, user.id, req.path, print, reply, Date.now())
+      if (succeeded(reply)) changeMade(db, user.id, req.path, change.secret, print, reply)
       return reply
     })
   }

@@ -25,6 +25,7 @@ function start(): void {
     resumeAfterSessionEnd(
       (t) => notices.short(t),
       () => void openWindow('login'),
+      (t) => void notices.alert(t),
     )
   })
 }

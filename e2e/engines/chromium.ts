@@ -33,6 +33,15 @@ export async function chromiumEngine(base: string): Promise<{ session(): Promise
         run: <T>(source: string, arg?: unknown) =>
           page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`) as Promise<T>,
         clickMarked: () => marked().click(),
+        tapMarkedRepeatedly: async (times, gapMs) => {
+          const box = (await marked().boundingBox())!
+          const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+          for (let i = 0; i < times; i++) {
+            const at = Date.now()
+            await page.touchscreen.tap(x, y)
+            if (i < times - 1) await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - at)))
+          }
+        },
         typeMarked: (text) => marked().fill(text),
         uploadMarked: (file) => marked().setInputFiles(file),
         back: async () => void (await page.goBack({ waitUntil: 'commit' })),

@@ -10,6 +10,9 @@ export interface Driver {
   run<T>(source: string, arg?: unknown): Promise<T>
   /** A real click on the element marked by `mark`. */
   clickMarked(): Promise<void>
+  /** `times` real taps (or clicks) at the marked element's centre, `gapMs` apart from press to
+   * press, each landing on whatever lies there by then. */
+  tapMarkedRepeatedly(times: number, gapMs: number): Promise<void>
   /** Types into the marked field. */
   typeMarked(text: string): Promise<void>
   /** Gives the marked file input this file, as a user choosing it would. */

@@ -33,6 +33,15 @@ export async function firefoxEngine(base: string): Promise<{ session(): Promise<
         run: <T>(source: string, arg?: unknown) =>
           page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`) as Promise<T>,
         clickMarked: async () => (await marked()).click(),
+        tapMarkedRepeatedly: async (times, gapMs) => {
+          const box = (await (await marked()).boundingBox())!
+          const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+          for (let i = 0; i < times; i++) {
+            const at = Date.now()
+            await page.mouse.click(x, y)
+            if (i < times - 1) await new Promise((r) => setTimeout(r, Math.max(0, gapMs - (Date.now() - at))))
+          }
+        },
         typeMarked: async (text) => (await marked()).type(text),
         uploadMarked: async (file) => ((await marked()) as ElementHandle<HTMLInputElement>).uploadFile(file),
         back: async () => void (await page.evaluate(() => history.back())),

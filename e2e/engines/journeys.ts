@@ -1,6 +1,7 @@
 // The journeys every engine runs, written once over the small driver of ./driver.
 import { click, count, gone, inPage, mark, see, type, until, type Driver } from './driver'
 import type { Gate } from './gate'
+import { TAP_JOURNEYS } from './tapJourneys'
 
 export interface World {
   d: Driver
@@ -119,6 +120,8 @@ async function noSideways(d: Driver, where: string): Promise<void> {
 }
 
 export const JOURNEYS: Record<string, (w: World) => Promise<void>> = {
+  ...TAP_JOURNEYS,
+
   async 'purchase: goods, its panel, a remote address, balance pay, the order list'({ d }) {
     await signIn(d, MAKER)
     const before = await balance(d, MAKER.id)

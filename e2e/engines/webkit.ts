@@ -98,6 +98,21 @@ export async function webkitEngine(
             args: [arg ?? null],
           })) as T,
         clickMarked: async () => void (await call('POST', `${at}/element/${await marked()}/click`, {})),
+        // One action sequence, so the driver keeps the gaps rather than each call's round trip.
+        tapMarkedRepeatedly: async (times, gapMs) => {
+          const r = (await call('GET', `${at}/element/${await marked()}/rect`)) as Record<string, number>
+          const [x, y] = [Math.round(r.x! + r.width! / 2), Math.round(r.y! + r.height! / 2)]
+          const presses = Array.from({ length: times }, (_, i) => [
+            { type: 'pointerDown', button: 0 },
+            { type: 'pointerUp', button: 0 },
+            ...(i < times - 1 ? [{ type: 'pause', duration: gapMs }] : []),
+          ]).flat()
+          const actions = [{ type: 'pointerMove', x, y, origin: 'viewport', duration: 0 }, ...presses]
+          await call('POST', `${at}/actions`, {
+            actions: [{ type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions }],
+          })
+          await call('DELETE', `${at}/actions`)
+        },
         typeMarked: async (text) => void (await call('POST', `${at}/element/${await marked()}/value`, { text })),
         // Sending a path to a file input chooses that file; no panel opens.
         uploadMarked: async (file) =>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import {
   flushPromises,
   memoryStore,
@@ -221,4 +222,54 @@ it('the frame opened after signing in shows the personal centre in tab 5', async
   await flushPromises()
   expect(host.find('.me-name').text()).toContain('13800000001')
   host.unmount()
+})
+
+describe('no sign-in left under the new frame', () => {
+  const script: Script = {
+    'app/user/submitLogin.html': signedIn,
+    'app/user/addcid': { status: 1 },
+    'app/user/index.html': { status: 1, user: { id: 2, tell: '13800000001', is_ck: 0 } },
+  }
+  const signInOn = async (host: VueWrapper, form: string) => {
+    const f = host.find(form)
+    await f.find('input[name="uid"]').setValue('13800000001')
+    await f.find('input[name="pwd"]').setValue('velmora123')
+    await f.find('.login-button').trigger('click')
+    await flushPromises()
+    await nextFrame()
+    await flushPromises()
+  }
+
+  it('signed in from its own window (as after an ended session): the window goes, the frame below signs in', async () => {
+    memoryStore()
+    scriptServer(script)
+    const stack = await stackOf('index', 'login')
+    await signInOn(stack.host, '[data-window="login"]')
+    expect(stack.ids()).toEqual(['index', 'index'])
+    // The frame below took its sign-in test again: its tab 5 is the personal centre now.
+    const old = stack.host.findAll('[data-window="index"]')[0]!
+    await old.find('[data-tab="5"]').trigger('click')
+    await nextFrame()
+    await flushPromises()
+    expect(old.find('.me-name').text()).toContain('13800000001')
+    stack.host.unmount()
+  })
+
+  it("signed in from the frame's tab: that frame starts over, its tab 5 the personal centre", async () => {
+    memoryStore()
+    scriptServer(script)
+    const stack = await stackOf('index')
+    await stack.host.find('[data-window="index"] [data-tab="5"]').trigger('click')
+    await nextFrame()
+    await flushPromises()
+    await signInOn(stack.host, '[data-window="index"] .tab-body')
+    expect(stack.ids()).toEqual(['index', 'index'])
+    const old = stack.host.findAll('[data-window="index"]')[0]!
+    expect(old.find('input[name="pwd"]').exists()).toBe(false)
+    await old.find('[data-tab="5"]').trigger('click')
+    await nextFrame()
+    await flushPromises()
+    expect(old.find('.me-name').text()).toContain('13800000001')
+    stack.host.unmount()
+  })
 })

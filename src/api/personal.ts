@@ -92,8 +92,10 @@ export const personalApi = {
 
   balance: (userId: string, hold: Hold) => post<BalanceReply>('app/user/mybalance.html', { user_id: userId }, hold),
   records: (userId: string, hold: Hold) => post<RecordsReply>('app/user/commission.html', { user_id: userId }, hold),
+  /** One key for the form while a send is unanswered, whatever is edited meanwhile: the first
+   * may have gone through, so the next is its retry and the server answers it once. */
   withdraw: (form: CashForm, hold: Hold) =>
-    request<Envelope>('POST', 'app/user/submitCash.html', { ...form }, { json: true, hold, intent: true }),
+    request<Envelope>('POST', 'app/user/submitCash.html', { ...form }, { json: true, hold, intent: 'form' }),
 
   setPayPassword: (userId: string, pwd: string, pwd1: string, owner: Owner) =>
     post<Envelope>('app/user/mypaypwd.html', { user_id: userId, pwd, pwd1 }, owner),

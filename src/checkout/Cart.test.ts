@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, unchecked, type Script } from '../testing/harness'
+import { flushPromises, memoryStore, oncePerKey, unchecked, type Script } from '../testing/harness'
 import type { CartRow } from '../api/checkout'
 import type { Maybe, Num } from '../api/envelope'
 import { mountServed, screenTests } from '../testing/screenTests'
@@ -29,6 +29,18 @@ const ticks = (w: VueWrapper) => w.findAll('.cart-row input.tick')
 const all = (w: VueWrapper) => w.find('.tick-all input')
 async function tick(w: VueWrapper, i: number, on = true) {
   await ticks(w)[i]!.setValue(on)
+}
+
+/** A cart server: settling moves the rows into an order, once per intent key. */
+function settlingCart() {
+  let held = rows3
+  const place = oncePerKey((p) => {
+    const ids = String(p.cat_id).split(',')
+    if (!ids.every((id) => held.some((r) => String(r.id) === id))) return { status: 0, msg: '请选择要结算的商品' }
+    held = held.filter((r) => !ids.includes(String(r.id)))
+    return { status: 1, order_sn: 'SN-CART-1' }
+  })
+  return { place, [CART]: () => ({ status: 1, list: held }), [SETTLE]: place.entry }
 }
 
 describe('cart', () => {
@@ -140,6 +152,45 @@ describe('cart', () => {
     expect(server.to(SETTLE)[0]!.params.cat_id).toBe('')
     expect(ui.notes.shown).toEqual([])
     expect(opened()).toEqual([])
+  })
+
+  it('a settle whose reply was lost, pressed again 11 minutes later: the order it placed opens, none other is placed, and the cart shows what the server holds', async () => {
+    const { place, ...cart } = settlingCart()
+    const { wrapper, server, opened } = await openCart(cart)
+    await tick(wrapper, 0)
+    await tick(wrapper, 2)
+    place.lose()
+    await wrapper.find('.pay-bar-button').trigger('click')
+    await flushPromises()
+    expect(opened()).toEqual([])
+    expect(ui.notes.shown).toEqual([])
+    vi.advanceTimersByTime(11 * 60_000)
+    await wrapper.find('.pay-bar-button').trigger('click')
+    await flushPromises()
+    expect(place.acted()).toBe(1)
+    expect(server.to(SETTLE).map((c) => c.key)).toEqual([server.to(SETTLE)[0]!.key, server.to(SETTLE)[0]!.key])
+    expect(opened()).toEqual([{ id: 'carconformorder', params: { ordid: 'SN-CART-1' } }])
+    expect(server.to(CART)).toHaveLength(2)
+    expect(wrapper.findAll('.cart-row')).toHaveLength(1)
+  })
+
+  it('a lost settle followed by another selection: its refusal shows nothing, and the cart loads again', async () => {
+    const { place, ...cart } = settlingCart()
+    const { wrapper, server, opened } = await openCart(cart)
+    await tick(wrapper, 0)
+    place.lose()
+    await wrapper.find('.pay-bar-button').trigger('click')
+    await flushPromises()
+    await tick(wrapper, 1)
+    await wrapper.find('.pay-bar-button').trigger('click')
+    await flushPromises()
+    expect(server.to(SETTLE).map((c) => c.params.cat_id)).toEqual(['11', '11,12'])
+    expect(place.acted()).toBe(2)
+    expect(ui.notes.shown).toEqual([])
+    expect(opened()).toEqual([])
+    expect(server.to(CART)).toHaveLength(2)
+    expect(wrapper.findAll('.cart-row').map((r) => r.attributes('data-id'))).toEqual(['12', '13'])
+    expect(total(wrapper)).toBe('0')
   })
 
   it('signed out: "请您登录后重试" and no request', async () => {

@@ -105,6 +105,7 @@ describe('payment screen', () => {
         params: { user_id: '1', sn: 'SN1', pay_pwd: '' },
         encoding: 'json',
         timeoutMs: 10_000,
+        key: expect.any(String),
       },
     ])
     expect(ui.notes.texts('large')).toEqual(['支付成功'])

@@ -11,7 +11,7 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 import './dialogs.css'
-import { CLOSING_BACKDROP } from './backdrop'
+import { CLOSING_BACKDROP, SHEET_SLIDE_S } from './backdrop'
 import type { ActionItem, PromptOptions } from './notices'
 
 /**
@@ -118,6 +118,7 @@ export function actionSheet(actions: ActionItem[], cancelText: string): Promise<
         actions,
         cancelText,
         overlayProps: CLOSING_BACKDROP,
+        duration: SHEET_SLIDE_S,
         // The sheet closes through finish(), after the choice is known.
         closeOnClickAction: false,
         onSelect: (_a: ActionItem, index: number) => finish(index),

@@ -1,7 +1,7 @@
 // The one function through which every request to the mall server goes.
 import { address, requestTimeoutMs } from '../config'
 import { log } from '../platform/log'
-import { intentKey, intentAnswered } from './intent'
+import { intentKey, intentAnswered, type IntentKind, type IntentStore } from './intent'
 import { refusedForSession } from './session'
 
 export type Method = 'GET' | 'POST'
@@ -14,6 +14,8 @@ export type Params = Record<string, ParamValue>
 /** The requests of one screen run: aborted when the screen closes or starts over. */
 export interface RequestScope {
   readonly signal: AbortSignal
+  /** The screen's unanswered intents; they outlive a run, not the screen. */
+  readonly intents?: IntentStore
 }
 
 /** Holds a screen (no taps) until the promise settles; each screen's `blocking`, which also
@@ -35,7 +37,7 @@ export interface RequestOptions {
   /** The screen the request belongs to (a hold names its own). */
   owner?: Owner
   /** Carries an `Idempotency-Key`: the same intent sent again after a lost reply reuses it. */
-  intent?: boolean
+  intent?: IntentKind
 }
 
 export interface WireRequest {
@@ -222,7 +224,7 @@ export async function request<T = unknown>(
     params,
     encoding: encodingFor(method, opts),
     timeoutMs,
-    key: opts.intent ? intentKey(path, params) : undefined,
+    key: opts.intent ? intentKey(scope?.intents, path, params, opts.intent) : undefined,
   }
   if (ahead) {
     // Only what a screen asks for as it opens: no intent, nothing to upload.
@@ -250,7 +252,7 @@ export async function request<T = unknown>(
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
         throw new Error('reply is not a JSON object')
       }
-      if (req.key) intentAnswered(path, params)
+      if (opts.intent) intentAnswered(scope?.intents, path, params, opts.intent)
       if (refusedForSession(body)) return dropped()
       return { ok: true, reply: body as T }
     } catch (e) {

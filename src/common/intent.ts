@@ -1,10 +1,23 @@
 // The key of one intent (an order placed, a payment, a withdrawal, a recharge). It is made when
 // the request first goes out and sent again with the same request while no reply has come, so a
-// retry after a lost reply is the same intent to the server, which then answers it once.
+// retry after a lost reply is the same intent to the server, which then answers it once. A key
+// lives as long as its screen: however late the retry, it is the same press until answered.
 import type { Params } from './http'
 
-/** A key left without reply is reused for this long; later the same request is a new intent. */
-export const INTENT_REUSE_MS = 10 * 60 * 1000
+/**
+ * How a request finds its earlier unanswered send (`false`: it carries no key): by its parameters (another order, another
+ * password is another intent), or by its form alone (`form`: whatever was edited in between, the
+ * unanswered send is still out, so the next one must not act beside it).
+ */
+export type IntentKind = boolean | 'form'
+
+/** A screen's unanswered intents, kept by the screen's context, dropped when it closes. */
+export type IntentStore = Map<string, string>
+
+export const intentStore = (): IntentStore => new Map()
+
+/** For requests that belong to no screen: they live as long as the page. */
+const pageWide: IntentStore = intentStore()
 
 /** Secrets are not kept: only a short digest tells a retry with another one apart. */
 const SECRET = /pwd|password/i
@@ -15,9 +28,8 @@ function digest(text: string): string {
   return h.toString(36)
 }
 
-const open = new Map<string, { key: string; at: number }>()
-
-function intentOf(path: string, params: Params): string {
+function intentOf(path: string, params: Params, kind: IntentKind): string {
+  if (kind === 'form') return path + ' form'
   const keys = Object.keys(params).sort()
   const text = (k: string) => {
     const v = params[k]
@@ -35,20 +47,31 @@ function newKey(): string {
 }
 
 /** The key for this request: the unanswered one of the same intent, or a new one. */
-export function intentKey(path: string, params: Params, now = Date.now()): string {
-  const id = intentOf(path, params)
+export function intentKey(
+  store: IntentStore | undefined,
+  path: string,
+  params: Params,
+  kind: IntentKind = true,
+): string {
+  const open = store ?? pageWide
+  const id = intentOf(path, params, kind)
   const prev = open.get(id)
-  if (prev && now - prev.at <= INTENT_REUSE_MS) return prev.key
+  if (prev) return prev
   const key = newKey()
-  open.set(id, { key, at: now })
+  open.set(id, key)
   return key
 }
 
 /** The server answered: the intent is done, and the same request again is a new one. */
-export function intentAnswered(path: string, params: Params): void {
-  open.delete(intentOf(path, params))
+export function intentAnswered(
+  store: IntentStore | undefined,
+  path: string,
+  params: Params,
+  kind: IntentKind = true,
+): void {
+  ;(store ?? pageWide).delete(intentOf(path, params, kind))
 }
 
 export function resetIntents(): void {
-  open.clear()
+  pageWide.clear()
 }

@@ -121,7 +121,14 @@ describe('online payment adapter', () => {
     expect(waitingOpen).toBe(0)
     expect(pay.inFlight.value).toBe(false)
     expect(server.calls).toEqual([
-      { method: 'POST', path: PAY, params: { order_sn: 'SN1' }, encoding: 'json', timeoutMs: 0 },
+      {
+        method: 'POST',
+        path: PAY,
+        params: { order_sn: 'SN1' },
+        encoding: 'json',
+        timeoutMs: 0,
+        key: expect.any(String),
+      },
     ])
     expect(paid).toEqual([{ channel: { id: 'wxpay' }, statement: wxStatement(wxData) }])
     expect(o.seen).toEqual({ ok: ['done'], fail: [] })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { SESSION_ENDED_MARK, SIGN_IN_AGAIN, isSignedIn, resumeAfterSessionEnd, signOut } from './session'
+import { SESSION_ENDED_MARK, SIGN_IN_AGAIN, UNSENT_TEXT, isSignedIn, resumeAfterSessionEnd, signOut } from './session'
 import { request, setTransport } from './http'
 import { memoryStore } from '../testing/harness'
 import { setAppControl } from '../platform/app'
@@ -57,5 +57,23 @@ describe('an ended session', () => {
       () => opened.push('login'),
     )
     expect([shown, opened]).toEqual([[SIGN_IN_AGAIN], ['login']])
+  })
+
+  it.each([
+    ['a filled form', '<input name="fee" value="8.50"><input type="radio" value="1">', [SIGN_IN_AGAIN, UNSENT_TEXT]],
+    ['only empty fields and ticks', '<input name="fee" value=""><input type="checkbox" value="on">', [SIGN_IN_AGAIN]],
+  ])('with %s on the screen that met it, says whether something typed went unsent', async (_, fields, said) => {
+    memoryStore({ userid: '2' })
+    document.body.innerHTML = `<div class="window" inert><input value="below"></div><div class="window">${fields}</div>`
+    setTransport(() => Promise.resolve(ENDED))
+    void request('POST', 'app/user/submitCash.html')
+    await new Promise((r) => setTimeout(r, 0))
+    const shown: string[] = []
+    resumeAfterSessionEnd(
+      (t) => shown.push(t),
+      () => undefined,
+    )
+    expect(shown).toEqual(said)
+    document.body.innerHTML = ''
   })
 })

@@ -27,7 +27,11 @@ export function signOut(): void {
 export const SIGN_IN_AGAIN = '登录已失效，请重新登录'
 /** The server's mark on its refusal for a missing or ended session. */
 export const SESSION_ENDED_MARK = 'ended'
+/** Said as well when the screen that met the ended session held what the shopper had typed: the
+ * restart takes it away, and nothing of it may be kept on the phone. */
+export const UNSENT_TEXT = '刚才填写的内容未能提交，请登录后重新填写'
 const RESUME_KEY = 'velmora.signInAgain'
+const RESUME_TYPED = 'typed'
 
 let ending = false
 
@@ -49,19 +53,36 @@ export function refusedForSession(reply: unknown): boolean {
   if ((reply as { session?: unknown } | null)?.session !== SESSION_ENDED_MARK) return false
   if (isSignedIn()) {
     ending = true
-    tab()?.setItem(RESUME_KEY, '1')
+    tab()?.setItem(RESUME_KEY, typedOnScreen() ? RESUME_TYPED : '1')
     signOut()
     return true
   }
   return ending
 }
 
-/** After the restart of an ended session: the notice, then the sign-in screen. */
-export function resumeAfterSessionEnd(notify: (text: string) => void, openSignIn: () => void): void {
+/** Whether the window on top holds text the shopper typed (a form half filled or sent). */
+function typedOnScreen(): boolean {
+  if (typeof document === 'undefined') return false
+  const shown = document.querySelectorAll('.window:not([inert])')
+  const top = shown[shown.length - 1]
+  if (!top) return false
+  return Array.from(top.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')).some(
+    (el) => el.type !== 'checkbox' && el.type !== 'radio' && el.type !== 'hidden' && el.value !== '',
+  )
+}
+
+/** After the restart of an ended session: the notice, then the sign-in screen, and a word on what was typed. */
+export function resumeAfterSessionEnd(
+  notify: (text: string) => void,
+  openSignIn: () => void,
+  tellUnsent: (text: string) => void = notify,
+): void {
   const t = tab()
-  if (t?.getItem(RESUME_KEY) !== '1') return
+  const mark = t?.getItem(RESUME_KEY)
+  if (!t || (mark !== '1' && mark !== RESUME_TYPED)) return
   t.removeItem(RESUME_KEY)
   if (isSignedIn()) return
   notify(SIGN_IN_AGAIN)
   openSignIn()
+  if (mark === RESUME_TYPED) tellUnsent(UNSENT_TEXT)
 }

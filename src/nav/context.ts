@@ -1,6 +1,7 @@
 // What a screen knows of itself: id, parameters, opener, events, holds and leave steps.
 import { effectScope, ref, watch, type Ref } from 'vue'
 import type { RequestScope } from '../common/http'
+import { intentStore, type IntentStore } from '../common/intent'
 import type { ScreenId } from './screens'
 
 export type EventName = 'refresh' | 'changeCity'
@@ -50,7 +51,7 @@ export function createContext(
   // the watch lives as long as the screen, not as the component that happened to create it.
   const watching = effectScope(true)
   watching.run(() => watch(ctx.generation, () => renewScope(ctx), { flush: 'sync' }))
-  scopes.set(ctx, { ctl: new AbortController(), stop: () => watching.stop() })
+  scopes.set(ctx, { ctl: new AbortController(), stop: () => watching.stop(), intents: intentStore() })
   return ctx
 }
 
@@ -60,6 +61,11 @@ export function disposeContext(ctx: ScreenContext): void {
   ctx.listeners.clear()
   ctx.leaveSteps.clear()
   live.delete(ctx.key)
+}
+
+/** Makes a live screen start over: it is mounted anew and loads again. */
+export function startOver(ctx: ScreenContext): void {
+  if (ctx.alive) ctx.generation.value++
 }
 
 /** The newest live screen with this id, if any. */
@@ -110,6 +116,8 @@ export function isHeld(ctx: ScreenContext): boolean {
 interface ScopeEntry {
   ctl: AbortController
   stop: () => void
+  /** Unanswered intents stay with the screen across its runs: a retry after a restart is the same press. */
+  intents: IntentStore
 }
 const scopes = new WeakMap<ScreenContext, ScopeEntry>()
 const ENDED: RequestScope = { signal: AbortSignal.abort() }
@@ -117,7 +125,7 @@ const ENDED: RequestScope = { signal: AbortSignal.abort() }
 /** The current run's request scope; aborted once the screen closes or starts over. */
 export function requestScope(ctx: ScreenContext): RequestScope {
   const entry = scopes.get(ctx)
-  return entry && ctx.alive ? { signal: entry.ctl.signal } : ENDED
+  return entry && ctx.alive ? { signal: entry.ctl.signal, intents: entry.intents } : ENDED
 }
 
 function renewScope(ctx: ScreenContext): void {

@@ -1,7 +1,8 @@
 // A double tap is one intent. Once a tap has made something happen (a request went out, a window
-// opened or closed, a sheet or dialog came up), further taps at that spot within the guard time
-// are its echo and are dropped before any handler sees them; each dropped one extends the guard.
-// A window still sliding in takes no tap at all. Taps that changed nothing (a stepper, a tick
+// opened or closed, a sheet or dialog came up or began to go), further taps at that spot within
+// the guard time of its touch-down are its echo and are dropped before any handler sees them.
+// Dropped taps do not extend the guard: an impatient shopper's next tap after it acts. A window
+// or sheet still sliding in takes no tap at all. Taps that changed nothing (a stepper, a tick
 // box) arm nothing, so quick deliberate taps on them still count. Controls marked
 // `data-taps="repeat"` count every tap after one of their kind: a stepper's each step, a back
 // arrow's each press (as every browser back press closes one window). Typing in between ends
@@ -9,18 +10,22 @@
 import { requestsSent } from '../common/http'
 import { windows } from './stack'
 
-/** About the time a hurried second tap takes. */
-export const TAP_GUARD_MS = 350
+/** A hurried double tap, touch-down to touch-down; a tap later than this is meant. */
+export const TAP_GUARD_MS = 300
 /** How far a second tap of the same intent may land from the first. */
 export const TAP_SPOT_PX = 30
 /** A tap's later events (up, click) belong to it for at most this long. */
 const TAP_SPAN_MS = 1000
 
-/** What a tap can change: requests sent, the window stack, sheets and dialogs shown. */
+const transition = (el: Element, phase: 'enter' | 'leave') =>
+  Array.from(el.classList).some((c) => c.endsWith(`-${phase}-active`))
+
+/** What a tap can change: requests sent, the window stack, sheets and dialogs shown. A sheet
+ * counts as shown from its enter and as gone from the start of its leave. */
 function mark(): string {
   let shown = 0
   for (const el of document.querySelectorAll('.van-popup:not(.van-toast), .van-overlay')) {
-    if (el.getClientRects().length > 0) shown++
+    if (el.getClientRects().length > 0 && !transition(el, 'leave')) shown++
   }
   return `${requestsSent()}|${windows.map((w) => w.ctx.key).join(',')}|${shown}`
 }
@@ -30,7 +35,7 @@ interface Spot {
   y: number
 }
 
-/** The last tap that counted, while its echoes are still to be dropped. */
+/** The last tap that counted, while its echoes are still to be dropped: its window runs from its touch-down. */
 let armed: (Spot & { until: number; mark: string; repeat: boolean }) | null = null
 /** The tap under way: from its pointerdown to its click. */
 let tap: (Spot & { at: number; dropped: boolean; mark: string; repeat: boolean }) | null = null
@@ -46,10 +51,27 @@ function spotOf(e: Event): Spot | null {
 
 const near = (a: Spot, b: Spot) => Math.hypot(a.x - b.x, a.y - b.y) <= TAP_SPOT_PX
 
-/** Only while it still visibly moves: at its last sub-pixel steps it is in place for the eye. */
+/**
+ * A window or a sheet (its backdrop, a dialog) only while it still visibly moves in: what lies
+ * under the finger is still on its way, so the tap would land beside the control meant. At its
+ * last sub-pixel steps it is in place for the eye and takes the tap.
+ */
 function entering(target: EventTarget | null): boolean {
-  const w = target instanceof Element ? target.closest('.window[data-entering]') : null
-  return w !== null && w.getBoundingClientRect().left >= 2
+  if (!(target instanceof Element)) return false
+  const w = target.closest('.window[data-entering]')
+  if (w !== null && w.getBoundingClientRect().left >= 2) return true
+  const sheet = target.closest('.van-popup:not(.van-toast), .van-overlay')
+  return sheet !== null && arriving(sheet)
+}
+
+/** An enter this far through its time is in place for the eye (its last steps are sub-pixel). */
+const ARRIVED = 0.9
+
+function arriving(el: Element): boolean {
+  if (!transition(el, 'enter')) return false
+  return el
+    .getAnimations()
+    .some((a) => a.playState === 'running' && (a.effect?.getComputedTiming().progress ?? 1) < ARRIVED)
 }
 
 function repeatable(target: EventTarget | null): boolean {
@@ -61,15 +83,19 @@ function drop(e: Event): void {
   e.stopImmediatePropagation()
 }
 
+/** When the finger acted: the input's own time, not the handler's, which a busy page runs late. */
+function timeOf(e: Event): number {
+  return Number.isFinite(e.timeStamp) && e.timeStamp > 0 ? e.timeStamp : performance.now()
+}
+
 function onDown(e: Event): void {
-  const at = performance.now()
+  const at = timeOf(e)
   const spot = spotOf(e)
   if (!spot) return
   const now = mark()
   const repeat = repeatable(e.target)
   const echo =
-    armed !== null && at <= armed.until && near(armed, spot) && armed.mark !== now && !(repeat && armed.repeat)
-  if (echo) armed!.until = at + TAP_GUARD_MS
+    armed !== null && at < armed.until && near(armed, spot) && armed.mark !== now && !(repeat && armed.repeat)
   const dropped = echo || entering(e.target)
   tap = { ...spot, at, dropped, mark: now, repeat }
   if (dropped) drop(e)
@@ -78,7 +104,7 @@ function onDown(e: Event): void {
 /** The later events of a tap share its fate; a tap that went through arms the guard as it ends. */
 function onRest(e: Event): void {
   if (!tap) return
-  const at = performance.now()
+  const at = timeOf(e)
   if (at - tap.at > TAP_SPAN_MS) {
     tap = null
     return
@@ -89,7 +115,7 @@ function onRest(e: Event): void {
   if (tap.dropped) {
     drop(e)
   } else if (e.type === 'pointerup') {
-    armed = { x: tap.x, y: tap.y, until: at + TAP_GUARD_MS, mark: tap.mark, repeat: tap.repeat }
+    armed = { x: tap.x, y: tap.y, until: tap.at + TAP_GUARD_MS, mark: tap.mark, repeat: tap.repeat }
   }
   if (e.type === 'click') tap = null
 }

@@ -7,6 +7,7 @@ import {
   hold,
   listen,
   requestScope,
+  startOver,
   type EventName,
   type EventRecord,
   type ScreenContext,
@@ -88,7 +89,7 @@ export function useScreen<K extends ScreenId>(): Screen<K> {
       offs.push(() => ctx.leaveSteps.delete(fn))
     },
     restart() {
-      if (!ended()) ctx.generation.value++
+      if (!ended()) startOver(ctx)
     },
     blocking,
     requests,

@@ -18,6 +18,8 @@ export interface Call {
   params: Params
   encoding: Encoding
   timeoutMs: number
+  /** The intent's `Idempotency-Key`, when the request carries one. */
+  key?: string
 }
 
 /** A reply, a transport failure, or a reply that comes later. */
@@ -29,6 +31,38 @@ export type Entry<R> = Answer<R> | ((params: Params, call: Call) => Answer<R>)
  * a reply broken on purpose goes through `unchecked`.
  */
 export type Script = { [P in keyof Replies]?: Entry<Replies[P]> } & Record<string, unknown>
+
+/**
+ * A path that acts once per intent key, as the mall server does: a repeat of a key gets the first
+ * reply again without acting. `lose(n)` makes the next n replies get lost after the server acted.
+ */
+export function oncePerKey<R>(act: (params: Params) => R): {
+  entry: (params: Params, call: Call) => Answer<R>
+  acted: () => number
+  lose: (n?: number) => void
+} {
+  const kept = new Map<string, R>()
+  let acted = 0
+  let losing = 0
+  return {
+    entry: (params, call) => {
+      const key = call.key
+      let reply = key === undefined ? undefined : kept.get(key)
+      if (reply === undefined) {
+        acted++
+        reply = act(params)
+        if (key !== undefined) kept.set(key, reply)
+      }
+      if (losing > 0) {
+        losing--
+        return 'fail'
+      }
+      return reply
+    },
+    acted: () => acted,
+    lose: (n = 1) => void (losing = n),
+  }
+}
 
 /** A reply that breaks its path's reply type on purpose (the screen must survive it). */
 export const unchecked = (reply: unknown): never => reply as never
@@ -54,6 +88,7 @@ export function scriptServer(script: Script = {}): ScriptedServer {
       params: { ...req.params },
       encoding: req.encoding,
       timeoutMs: req.timeoutMs,
+      ...(req.key === undefined ? {} : { key: req.key }),
     }
     server.calls.push(call)
     const entry = server.script[req.path] as Entry<unknown> | undefined
