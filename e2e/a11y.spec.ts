@@ -2,7 +2,7 @@
 // a user reaches by taps, each checked once its data has loaded and its window has slid in, signed
 // out and signed in; and the controls a thumb uses most measured for a 44 × 44 px tap area.
 import type { Locator, Page } from '@playwright/test'
-import { expect, makerZone, settled, test, top, win } from './fixtures'
+import { appOf, expect, makerZone, settled, test, top, win } from './fixtures'
 import { MAKER, MEMBER, SETTINGS_FORMS, signIn } from './demoUsers'
 import { hitAreas } from './hitArea'
 
@@ -71,11 +71,7 @@ const THUMBS: Record<string, Array<[selector: string, min?: number]>> = {
 const tab = (page: Page, n: number) => top(page).locator(`[data-tab="${n}"]`).tap()
 
 /** The phone's back button: closes the top window. */
-async function back(page: Page): Promise<void> {
-  const n = await page.locator('.window').count()
-  await page.goBack()
-  await expect(page.locator('.window')).toHaveCount(n - 1)
-}
+const back = (page: Page) => appOf(page).back('phone')
 
 const describe = (found: Finding[]) =>
   found

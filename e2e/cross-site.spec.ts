@@ -3,8 +3,7 @@
 // client id. A page on another port
 // of the same host (the same site, so the cookie goes along) cannot change anything either.
 import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { expect, test } from './fixtures'
+import { expect, ownPort, test } from './fixtures'
 
 const MEMBER = { uid: '13800000001', pwd: 'velmora123', id: '2' }
 
@@ -42,7 +41,7 @@ test('a navigation from another site is refused and ties no client id', async ({
 test("a form on another port of the same host cannot delete an address with the user's cookie", async ({
   page,
   baseURL,
-}) => {
+}, testInfo) => {
   const own = new URL(baseURL ?? '')
   const signedIn = await page.request.post('/mall/app/user/submitLogin.html', {
     form: { uid: MEMBER.uid, pwd: MEMBER.pwd },
@@ -72,9 +71,12 @@ test("a form on another port of the same host cannot delete an address with the 
   const form = `<!doctype html><form method="post" action="${own.origin}/mall/app/user/del_address.html">
 <input name="user_id" value="${MEMBER.id}"><input name="id" value="${target}"></form><script>document.forms[0].submit()</script>`
   const other = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(form))
-  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve))
+  const port = ownPort(testInfo.parallelIndex)
+  await new Promise<void>((resolve, reject) => {
+    other.once('error', reject)
+    other.listen(port, '127.0.0.1', resolve)
+  })
   try {
-    const port = (other.address() as AddressInfo).port
     await page.goto(`http://127.0.0.1:${port}/`)
     await page.waitForURL(`${own.origin}/mall/app/user/del_address.html`)
     expect(JSON.parse(await page.locator('body').innerText())).toEqual({ status: 0, msg: '请求来源不被允许' })

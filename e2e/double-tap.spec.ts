@@ -2,7 +2,7 @@
 // is in before the later taps land, and those must neither act again nor reach what now lies
 // under the finger. Then the intent of a tap whose reply was lost, and a session the server ended.
 import { request as apiRequest, type Locator, type Page } from '@playwright/test'
-import { expect, settled, test, win } from './fixtures'
+import { expect, mallGoods, settled, test, win } from './fixtures'
 import { DEMO_PASSWORD, MAKER, MEMBER, signIn } from './demoUsers'
 import { entry, filledPasswordChange, ids, tapRepeatedly, tickedCart } from './slowReplies'
 
@@ -14,15 +14,6 @@ function counted(page: Page, paths: string[]): Record<string, number> {
     if (p) hits[p]!++
   })
   return hits
-}
-
-async function mallGoods(page: Page): Promise<Locator> {
-  await signIn(page, MEMBER)
-  await page.goto('/')
-  await page.locator('.home-member .goods-card').first().tap()
-  const d = win(page, 'zxdetail')
-  await expect(d.locator('.detail-title')).not.toBeEmpty()
-  return d
 }
 
 /** The visitor's sign-in form in the personal tab. */

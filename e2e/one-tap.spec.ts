@@ -4,7 +4,20 @@
 // screen has gone acts on nothing. The replies are slowed in the browser, so every tap lands
 // while the first is out.
 import type { Locator, Page } from '@playwright/test'
-import { dialog, expect, held, makerZone, openFromHomeGrid, openTeamGoods, settled, slid, test, win } from './fixtures'
+import {
+  appOf,
+  dialog,
+  expect,
+  held,
+  makerZone,
+  mallGoods,
+  openFromHomeGrid,
+  openTeamGoods,
+  settled,
+  slid,
+  test,
+  win,
+} from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 import {
   cartConfirmation,
@@ -17,15 +30,6 @@ import {
   tapRepeatedly,
   tickedCart,
 } from './slowReplies'
-
-async function mallGoods(page: Page): Promise<Locator> {
-  await signIn(page, MEMBER)
-  await page.goto('/')
-  await page.locator('.home-member .goods-card').first().tap()
-  const d = win(page, 'zxdetail')
-  await expect(d.locator('.detail-title')).not.toBeEmpty()
-  return d
-}
 
 async function fromHomeGrid(page: Page, caption: string): Promise<void> {
   await signIn(page, MEMBER)
@@ -184,11 +188,11 @@ const BLOCKING: Blocking[] = [
     name: 'withdrawal: "提交"',
     paths: ['app/user/submitCash.html'],
     reach: async (page) => {
+      const app = appOf(page)
       const me = await personal(page, MAKER)
-      await me.getByText('我的余额').tap()
-      await win(page, 'mybalancel').getByText('申请提现').tap()
-      const cash = win(page, 'tixian')
-      await cash.getByText('银行卡').tap()
+      await app.open('mybalancel', me.getByText('我的余额'))
+      const cash = await app.open('tixian', '申请提现')
+      await app.tap('银行卡')
       await cash.locator('input[name="full_name"]').fill('林夏')
       await cash.locator('input[name="cash_name"]').fill('招商银行上海分行')
       await cash.locator('input[name="cash_info"]').fill('6225880000000000')

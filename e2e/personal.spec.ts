@@ -1,7 +1,20 @@
 // Personal-centre journeys: profile and avatar, wallet, pay password, customers and poster,
 // settings and the version check.
 import type { Locator, Page } from '@playwright/test'
-import { codeFor, dialog, expect, shot as screenshot, slid, tab, tabArea, test, toast, win } from './fixtures'
+import {
+  appOf,
+  codeFor,
+  dialog,
+  expect,
+  inPlace,
+  shot as screenshot,
+  slid,
+  tab,
+  tabArea,
+  test,
+  toast,
+  win,
+} from './fixtures'
 import { DEMO_PASSWORD as PASSWORD, MAKER as MAKER_USER, MEMBER as MEMBER_USER } from './demoUsers'
 
 const MEMBER = MEMBER_USER.mobile
@@ -50,11 +63,7 @@ async function reopenPersonal(page: Page): Promise<Locator> {
 async function backToFrame(page: Page): Promise<void> {
   const others = page.locator('.window:not([data-window="index"])')
   // Counted once no window slides: one the app is closing by itself has no arrow to tap.
-  const count = async () => (await slid(page), others.count())
-  for (let n = await count(); n > 0; n = await count()) {
-    await page.locator('.window:not([inert]) .title-back').last().tap()
-    await expect(others).toHaveCount(n - 1)
-  }
+  while ((await inPlace(page), await others.count()) > 0) await appOf(page).back()
 }
 
 test('profile: a new nickname, sex and avatar show in the personal centre', async ({ page }) => {

@@ -194,7 +194,7 @@ describe('one count per secret', () => {
     for (let i = 0; i < SECRET_FAILURES; i++) await c.signIn(MAKER.uid, 'wrong')
     expect(await c.signIn(MAKER.uid)).toEqual({ status: 0, msg: LOGIN_LOCKED })
     expect(await c.json('index/sms.html', { phone: MAKER.uid, status: 0 })).toMatchObject({ state: 1 })
-    const { code } = (await c.get(`test/sms?phone=${MAKER.uid}`)) as { code: string }
+    const { code } = (await c.json('test/sms', { phone: MAKER.uid })) as { code: string }
     expect(
       await c.json('app/user/setpwd.html', { tell: MAKER.uid, pwd: 'reset-pw-1', pwd_conf: 'reset-pw-1', yzm: code }),
     ).toMatchObject({ status: 1 })
@@ -207,7 +207,7 @@ describe('one count per secret', () => {
     const pay = DOORS['balance payment']!
     for (let i = 0; i < SECRET_FAILURES; i++) await pay.tryWith(c, 'wrong')
     expect(await c.json('index/sms.html', { phone: MAKER.uid, status: 0 })).toMatchObject({ state: 1 })
-    const { code } = (await c.get(`test/sms?phone=${MAKER.uid}`)) as { code: string }
+    const { code } = (await c.json('test/sms', { phone: MAKER.uid })) as { code: string }
     expect(await c.json('app/user/resetSave', { mobile: MAKER.uid, pwd: '654321', yzmbox: code })).toMatchObject({
       status: 1,
     })

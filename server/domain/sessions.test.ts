@@ -19,7 +19,7 @@ const signedIn = async (p: ReturnType<typeof sessionClient<Body>>) =>
 
 async function resetCode(server: MallServer, p: ReturnType<typeof sessionClient<Body>>): Promise<string> {
   expect(await p.json('index/sms.html', { phone: MAKER.uid, status: 0 })).toMatchObject({ state: 1 })
-  return ((await p.get(`test/sms?phone=${MAKER.uid}`)) as { code: string }).code
+  return ((await p.form('test/sms', { phone: MAKER.uid })) as { code: string }).code
 }
 
 describe('a new login password', () => {
