@@ -22,6 +22,8 @@ export type Name = string | RegExp
 
 export const test = base.extend<{ freshServer: void; app: App }, { demo: DemoServer }>({
   demo: [
+    // Playwright reads what a fixture needs from its first parameter: this one needs nothing.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const server = await startDemoServer(E2E_DIST, E2E_PORT + workerInfo.parallelIndex, { testMode: true })
       try {

@@ -24,6 +24,8 @@ async function stop(): Promise<void> {
   server = null
 }
 
+// Playwright reads what a fixture needs from its first parameter: this one needs nothing.
+// eslint-disable-next-line no-empty-pattern
 test.beforeAll(async ({}, workerInfo) => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
   PORT = ownPort(workerInfo.parallelIndex)
