@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createMallServer, type MallServer } from '../app'
+import { setSmsDelivery } from './sms-codes'
 import { LOGIN_LOCKED, PAY_LOCKED, SECRET_FAILURES, SECRET_LOCK_MS } from './secrets'
 import { checkSecret, checkSecretAsync, hashSecret, hashSecretAsync } from '../store/secrets'
 
@@ -94,6 +95,9 @@ const lockedText = (d: Door) => (d.secret === 'login' ? LOGIN_LOCKED : PAY_LOCKE
 
 let server: MallServer
 let dir = ''
+// The codes are read back from the test route: the gateway's stand-in prints nothing.
+beforeAll(() => setSmsDelivery(() => undefined))
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(T0)
