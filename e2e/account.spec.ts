@@ -15,7 +15,7 @@ test('register, sign in, the personal centre, sign out: messages are unread agai
   await page.goto('/')
   await tab(page, 5)
   const login = tabArea(page)
-  await expect(login.locator('.title-text')).toHaveText('会员登录')
+  await expect(login.getByRole('heading', { level: 1 })).toHaveText('会员登录')
   await expect(login.locator('.title-back')).toHaveCount(0)
   await page.screenshot({ path: '/tmp/acct-login.png' })
 
@@ -33,7 +33,7 @@ test('register, sign in, the personal centre, sign out: messages are unread agai
 
   // The sign-in screen opens above the registration form.
   const again = win(page, 'login')
-  await expect(again.locator('.title-text')).toHaveText('会员登录')
+  await expect(again.getByRole('heading', { level: 1 })).toHaveText('会员登录')
   await signIn(again, NEW, 'secret-77')
 
   // A new tab frame, in which tab 5 is the personal centre.
@@ -74,7 +74,7 @@ test('register, sign in, the personal centre, sign out: messages are unread agai
     ]),
   ).toEqual([null, null, null])
   await tab(page, 5)
-  await expect(tabArea(page).locator('.title-text')).toHaveText('会员登录')
+  await expect(tabArea(page).getByRole('heading', { level: 1 })).toHaveText('会员登录')
 
   // Signed in again, the message list shows the read message as unread.
   await signIn(tabArea(page), NEW, 'secret-77')

@@ -8,7 +8,7 @@ async function settleWholeCart(page: Page): Promise<string> {
   await page.locator('.tab', { hasText: '我的' }).click()
   await page.locator('[data-entry="我的购物车"]').click()
   const cart = top(page)
-  await expect(cart.locator('.title-text')).toHaveText('购物车')
+  await expect(cart.getByRole('heading', { level: 1 })).toHaveText('购物车')
   await expect(cart.locator('.cart-row')).toHaveCount(2)
   await cart.locator('.cart-row').first().locator('button.step').last().click()
   await cart.locator('.tick-all input').check()
@@ -17,7 +17,7 @@ async function settleWholeCart(page: Page): Promise<string> {
   await shot(page, 'cart')
   await cart.locator('.pay-bar-button', { hasText: '去结算' }).click()
   const confirm = top(page)
-  await expect(confirm.locator('.title-text')).toHaveText('提交订单')
+  await expect(confirm.getByRole('heading', { level: 1 })).toHaveText('提交订单')
   await expect(confirm.locator('.order-line')).toHaveCount(2)
   return String(total)
 }
@@ -38,7 +38,7 @@ test('cart with two goods → settle → another address (freight changes) → b
 
   await confirm.locator('.addr-area').click()
   const chooser = top(page)
-  await expect(chooser.locator('.title-text')).toHaveText('地址管理')
+  await expect(chooser.getByRole('heading', { level: 1 })).toHaveText('地址管理')
   await chooser.locator('.addr-row', { hasText: '新疆' }).locator('.addr-main').click()
   await expect(confirm.locator('.confirm-postage')).toHaveText('20.00')
   await expect(confirm.locator('.addr-text')).toHaveText('新疆维吾尔自治区乌鲁木齐市天山区解放南路 8 号')
@@ -47,7 +47,7 @@ test('cart with two goods → settle → another address (freight changes) → b
 
   await confirm.locator('.pay-bar-button', { hasText: '去付款' }).click()
   const pay = top(page)
-  await expect(pay.locator('.title-text')).toHaveText('选择付款方式')
+  await expect(pay.getByRole('heading', { level: 1 })).toHaveText('选择付款方式')
   await expect(pay.locator('.pay-jine')).toHaveText(String(total))
   // The confirmation screen has gone: going back from here skips it.
   await expect(page.locator('.screen-slot .title-text', { hasText: '提交订单' })).toHaveCount(0)
@@ -59,7 +59,7 @@ test('cart with two goods → settle → another address (freight changes) → b
   await shot(page, 'paytype-prompt')
   await page.locator('.van-dialog .van-dialog__confirm').click()
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
-  await expect(top(page).locator('.title-text')).toHaveText('订单管理')
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('订单管理')
 
   // The server paid it from the balance: 1288.50 less the total.
   const me = await (await page.request.post('/mall/app/user/index.html', { data: { id: 1 } })).json()
@@ -71,7 +71,7 @@ test('WeChat Pay through the demo payment page: cancelled, then confirmed', asyn
   await settleWholeCart(page)
   await top(page).locator('.pay-bar-button', { hasText: '去付款' }).click()
   const pay = top(page)
-  await expect(pay.locator('.title-text')).toHaveText('选择付款方式')
+  await expect(pay.getByRole('heading', { level: 1 })).toHaveText('选择付款方式')
   const jine = await pay.locator('.pay-jine').textContent()
   const sn = await pay.locator('.pay-ordid').textContent()
   const payType = async () =>
@@ -88,7 +88,7 @@ test('WeChat Pay through the demo payment page: cancelled, then confirmed', asyn
   await frame.locator('button', { hasText: '取消' }).click()
   await expect(page.locator('.van-toast', { hasText: '支付失败' })).toBeVisible()
   await expect(page.locator('.pay-layer')).toHaveCount(0)
-  await expect(top(page).locator('.title-text')).toHaveText('选择付款方式')
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('选择付款方式')
   expect(await payType()).toBe(0)
 
   await pay.locator('.pay-confirm').click()
@@ -96,7 +96,7 @@ test('WeChat Pay through the demo payment page: cancelled, then confirmed', asyn
   await shot(page, 'pay-page')
   await frame.locator('button', { hasText: '确认支付' }).click()
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
-  await expect(top(page).locator('.title-text')).toHaveText('订单管理')
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('订单管理')
   // Paid by WeChat Pay, as the payment page confirmed it.
   expect(await payType()).toBe(1)
 })
@@ -170,7 +170,7 @@ test('an order left on its confirmation is paid later from the order list, for t
   )
   await card.locator('.order-pay').click()
   const pay = top(page)
-  await expect(pay.locator('.title-text')).toHaveText('选择付款方式')
+  await expect(pay.getByRole('heading', { level: 1 })).toHaveText('选择付款方式')
   // The default address in Shanghai went on with the order: no special freight.
   const jine = Number(await pay.locator('.pay-jine').textContent())
   expect(jine).toBeCloseTo(Number(cartTotal), 2)

@@ -21,7 +21,7 @@ async function loginForm(page: Page): Promise<Locator> {
   await page.goto('/')
   await win(page, 'index').locator('[data-tab="5"]').tap()
   const form = win(page, 'index').locator('.tab-body')
-  await expect(form.locator('.title-text')).toHaveText('会员登录')
+  await expect(form.getByRole('heading', { level: 1 })).toHaveText('会员登录')
   return form
 }
 
@@ -238,5 +238,5 @@ test('a session ended from another phone: the app signs out and opens the sign-i
     null,
     null,
   ])
-  await expect(win(page, 'login').locator('.title-text')).toHaveText('会员登录')
+  await expect(win(page, 'login').getByRole('heading', { level: 1 })).toHaveText('会员登录')
 })

@@ -100,7 +100,7 @@ test('an empty maker page with 9999 pages announced does not poll; a pull asks f
   await page.goto('/')
   await page.locator('[data-tab="2"]').tap()
   const zone = page.locator('.tab-body')
-  await expect(zone.locator('.title-text')).toHaveText('成为创客')
+  await expect(zone.getByRole('heading', { level: 1 })).toHaveText('成为创客')
   await expect.poll(() => asked.length).toBe(1)
   await page.waitForTimeout(4000)
   expect(asked).toEqual([1])

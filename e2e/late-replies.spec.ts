@@ -61,7 +61,7 @@ for (const row of LATE) {
     const { hits, replied } = await slowDown(page, [row.path], { until: new Promise<void>((r) => (release = r)) })
     await send()
     await expect.poll(() => hits[row.path]).toBe(1)
-    await screen.locator('.title-back').tap()
+    await screen.getByRole('button', { name: '返回' }).tap()
     await expect.poll(() => ids(page)).toEqual(row.after)
     await expect(toast(page)).toHaveCount(0)
 

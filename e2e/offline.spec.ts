@@ -36,7 +36,7 @@ test('losing the connection on the home screen: the notice, then a screen never 
 
   await page.locator('.home-cell', { hasText: '秒杀' }).tap()
   const sale = page.locator('[data-window="miaosha"]')
-  await expect(sale.locator('.title-text')).toHaveText('秒杀专区')
+  await expect(sale.getByRole('heading', { level: 1 })).toHaveText('秒杀专区')
   await expect(sale.locator('.flash-switch-tab')).toHaveText(['正在秒杀', '下次预告'])
   await expect(toast(page, LOAD_FAILED)).toHaveCount(0)
   // Its list was asked of the server (and failed there): no reply came from a cache.
@@ -60,7 +60,7 @@ test('started without a connection, the app comes from the shell and shows nowif
   await context.setOffline(true)
   const again = await context.newPage()
   await again.goto('/')
-  await expect(again.locator('.title-text')).toHaveText('Velmora')
+  await expect(again.getByRole('heading', { level: 1 })).toHaveText('Velmora')
   await expect(again.locator('.nowifi-pic')).toBeVisible()
   await expect(again.locator('.nowifi-pic')).toHaveJSProperty('complete', true)
   expect(await again.locator('.nowifi-pic').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(

@@ -71,7 +71,7 @@ test('profile: a new nickname, sex and avatar show in the personal centre', asyn
   await expect(me.locator('.me-name')).toHaveText(`${MEMBER}会员`)
   await me.locator('.me-summary').tap()
   const form = win(page, 'changeperdat')
-  await expect(form.locator('.title-text')).toHaveText('会员信息')
+  await expect(form.getByRole('heading', { level: 1 })).toHaveText('会员信息')
   await expect(form.locator('select')).toHaveValue('1')
 
   // Not an image: the server's msg in a message box, nothing changes.
@@ -249,7 +249,7 @@ test('pay password: change it knowing the current one, then reset it by SMS code
 
   await win(page, 'shezhi').getByText('重置支付密码').tap()
   const reset = win(page, 'forget_zhifupwd')
-  await expect(reset.locator('.title-text')).toHaveText('重置支付密码')
+  await expect(reset.getByRole('heading', { level: 1 })).toHaveText('重置支付密码')
   await expect(reset.locator('.account-logo')).toHaveCount(0)
   await reset.locator('input[name="mobile"]').fill('1380000000')
   await reset.locator('.account-button').tap()

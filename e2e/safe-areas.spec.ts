@@ -97,8 +97,8 @@ test('no control under the status bar or the home indicator: home, goods and its
   await expect(confirm.locator('.order-line')).toHaveCount(1)
   await clear(page, 'confirmation')
   await keepSize(page, { '[data-window="conformorder"] .pay-bar': BOTTOM })
-  await confirm.locator('.title-back').click()
-  await detail.locator('.title-back').click()
+  await confirm.getByRole('button', { name: '返回' }).click()
+  await detail.getByRole('button', { name: '返回' }).click()
 
   await page.locator('[data-tab="5"]').click()
   await expect(page.locator('.tab-body .me-money')).toContainText('元')
