@@ -166,8 +166,7 @@ test('signed out: the flash-sale and group-buy lists', async ({ page }) => {
 
 test('the four goods details with the spec panel open, open teams and the comments', async ({ page }) => {
   await page.goto('/')
-  await page.locator('.home-member .goods-card').first().tap()
-  const mall = win(page, 'zxdetail')
+  const mall = await appOf(page).open('zxdetail', page.locator('.home-member .goods-card').first())
   await audit(page, 'exclusive-mall goods', mall.locator('.detail-title'))
   await mall.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
   await audit(page, 'exclusive-mall goods, spec panel', mall.locator('.spec-sheet[data-panel="buy"]'))
@@ -180,8 +179,7 @@ test('the four goods details with the spec panel open, open teams and the commen
   await back(page)
 
   await page.locator('.home-cell', { hasText: '秒杀' }).tap()
-  await win(page, 'miaosha').locator('.promo-card').first().tap()
-  const flash = win(page, 'msdetail')
+  const flash = await appOf(page).open('msdetail', win(page, 'miaosha').locator('.promo-card').first())
   await audit(page, 'flash-sale goods', flash.locator('[data-testid="countdown"]'))
   await flash.locator('.detail-bar-buttons button').tap()
   await audit(page, 'flash-sale goods, spec panel', flash.locator('.spec-sheet'))
@@ -191,8 +189,7 @@ test('the four goods details with the spec panel open, open teams and the commen
 
   await page.locator('.home-cell', { hasText: '拼团' }).tap()
   // The fifth promotion has open teams.
-  await win(page, 'pintuan').locator('.promo-card').nth(4).tap()
-  const group = win(page, 'ptdetail')
+  const group = await appOf(page).open('ptdetail', win(page, 'pintuan').locator('.promo-card').nth(4))
   await audit(page, 'group-buy goods', group.locator('.group-teams .team-row'))
   await group.locator('.detail-bar-buttons button', { hasText: '发起拼团' }).tap()
   await audit(page, 'group-buy goods, spec panel', group.locator('.spec-sheet'))
@@ -204,8 +201,7 @@ test('the four goods details with the spec panel open, open teams and the commen
   await back(page)
 
   await makerZone(page)
-  await top(page).locator('.tab-body .goods-card').first().tap()
-  const maker = win(page, 'detail')
+  const maker = await appOf(page).open('detail', top(page).locator('.tab-body .goods-card').first())
   await audit(page, 'maker goods', maker.locator('.detail-facts'))
   await maker.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
   await audit(page, 'maker goods, spec panel', maker.locator('.spec-sheet'))
@@ -225,25 +221,24 @@ test('signed in: messages, the address book, the cart, the order confirmation an
   await top(page).locator('[data-entry="收货地址"]').tap()
   await audit(page, 'address book', win(page, 'address').locator('.addr-row'))
   await back(page)
-  await top(page).locator('[data-entry="我的购物车"]').tap()
-  const cart = win(page, 'car')
+  const cart = await appOf(page).open('car', top(page).locator('[data-entry="我的购物车"]'))
   await audit(page, 'cart', cart.locator('.cart-row'))
   await cart.locator('.tick-all input').check()
-  await cart.locator('.pay-bar-button', { hasText: '去结算' }).tap()
-  const confirm = win(page, 'carconformorder')
+  const confirm = await appOf(page).open('carconformorder', cart.locator('.pay-bar-button', { hasText: '去结算' }))
   await audit(page, 'order confirmation', confirm.locator('.order-line'))
   await confirm.locator('.addr-area').tap()
   await audit(page, 'choosing an address', win(page, 'chooseaddress').locator('.addr-row'))
-  await win(page, 'chooseaddress').locator('.pay-bar-button', { hasText: '添加新地址' }).tap()
-  const form = win(page, 'adds')
+  const form = await appOf(page).open(
+    'adds',
+    win(page, 'chooseaddress').locator('.pay-bar-button', { hasText: '添加新地址' }),
+  )
   await audit(page, 'address form', form.locator('textarea'))
   await form.locator('.addr-region').tap()
   await audit(page, 'address form, region picker', page.locator('.region-sheet .van-picker-column__item'))
   await page.locator('.region-sheet .van-picker__cancel').tap()
   await back(page)
   await back(page)
-  await confirm.locator('.pay-bar-button', { hasText: '去付款' }).tap()
-  const pay = win(page, 'paytype')
+  const pay = await appOf(page).open('paytype', confirm.locator('.pay-bar-button', { hasText: '去付款' }))
   await audit(page, 'payment', pay.locator('.pay-jine'))
   await pay.locator('.pay-confirm').tap()
   await audit(page, 'payment, pay password prompt', page.locator('.van-dialog input[type="password"]'))
@@ -258,8 +253,7 @@ test('signed in: the order list, an order, the comment form, group-buy and flash
   await signIn(page, MAKER)
   await page.goto('/')
   await tab(page, 5)
-  await top(page).locator('[data-entry="待付款"]').tap()
-  const list = win(page, 'orderlist')
+  const list = await appOf(page).open('orderlist', top(page).locator('[data-entry="待付款"]'))
   await audit(page, 'order list', list.locator('.order-card'))
   await list.locator('.order-card-goods').first().tap()
   await audit(page, 'an order', win(page, 'orderdetil').locator('.od-sn'))
@@ -270,8 +264,7 @@ test('signed in: the order list, an order, the comment form, group-buy and flash
   await back(page)
   await back(page)
 
-  await top(page).locator('[data-entry="我的拼团"]').tap()
-  const teams = win(page, 'mycollage')
+  const teams = await appOf(page).open('mycollage', top(page).locator('[data-entry="我的拼团"]'))
   await audit(page, 'group-buy orders', teams.locator('.order-card'))
   await teams.locator('.order-card-goods').first().tap()
   await audit(page, 'a group-buy order', win(page, 'pt2orderdetil').locator('.member-row li'))
@@ -297,8 +290,7 @@ test('signed in: the personal centre, profile, wallet, customers, poster, settin
   await audit(page, 'profile', win(page, 'changeperdat').locator('input[name="nickname"]'))
   await back(page)
 
-  await me.getByText('我的余额').tap()
-  const wallet = win(page, 'mybalancel')
+  const wallet = await appOf(page).open('mybalancel', me.getByText('我的余额'))
   await audit(page, 'wallet', wallet.locator('.wallet-money'))
   await wallet.getByText('收支明细').tap()
   await audit(page, 'records', win(page, 'consumption').locator('.record'))
@@ -315,8 +307,7 @@ test('signed in: the personal centre, profile, wallet, customers, poster, settin
   await audit(page, 'poster', win(page, 'myhaibao').locator('img'))
   await back(page)
 
-  await me.getByText('我的设置').tap()
-  const settings = win(page, 'shezhi')
+  const settings = await appOf(page).open('shezhi', me.getByText('我的设置'))
   await audit(page, 'settings', settings.locator('[data-entry]'))
   for (const [entry, id, ready] of SETTINGS_FORMS) {
     await settings.locator('[data-entry]', { hasText: entry }).tap()

@@ -1,6 +1,6 @@
 // Account journeys: register by SMS code, sign in, the personal centre, sign-out; reset the password.
 import type { Locator } from '@playwright/test'
-import { codeFor, expect, tab, tabArea, test, win } from './fixtures'
+import { appOf, codeFor, expect, tab, tabArea, test, win } from './fixtures'
 
 const NEW = '13700000011'
 const MEMBER = '13800000001'
@@ -19,8 +19,7 @@ test('register, sign in, the personal centre, sign out: messages are unread agai
   await expect(login.locator('.title-back')).toHaveCount(0)
   await page.screenshot({ path: '/tmp/acct-login.png' })
 
-  await login.getByText('注册账号').tap()
-  const reg = win(page, 'reg')
+  const reg = await appOf(page).open('reg', login.getByText('注册账号'))
   await reg.locator('input[name="mobile"]').fill(NEW)
   await reg.locator('.code-button').tap()
   await expect(reg.locator('.code-button')).toHaveText('59秒后可重发')
@@ -91,8 +90,7 @@ test('reset the login password by SMS code, then sign in with the new one', asyn
   await signIn(login, MEMBER, 'wrong-pass')
   await expect(page.locator('.notice-large')).toHaveText('手机号或密码错误')
 
-  await login.getByText('忘记密码').tap()
-  const reset = win(page, 'forget_password')
+  const reset = await appOf(page).open('forget_password', login.getByText('忘记密码'))
   await reset.locator('.code-button').tap()
   await expect(page.locator('.notice-large').last()).toHaveText('手机号不能为空')
   await expect(reset.locator('input[name="mobile"]')).toBeFocused()

@@ -2,7 +2,7 @@
 // is in before the later taps land, and those must neither act again nor reach what now lies
 // under the finger. Then the intent of a tap whose reply was lost, and a session the server ended.
 import { request as apiRequest, type Locator, type Page } from '@playwright/test'
-import { expect, mallGoods, settled, test, win } from './fixtures'
+import { appOf, expect, mallGoods, settled, test, win } from './fixtures'
 import { DEMO_PASSWORD, MAKER, MEMBER, signIn } from './demoUsers'
 import { entry, filledPasswordChange, ids, tapRepeatedly, tickedCart } from './slowReplies'
 
@@ -127,8 +127,7 @@ const ROWS: Row[] = [
     once: 1,
     after: ['index', 'reg'],
     reach: async (page) => {
-      await (await loginForm(page)).getByText('注册账号').tap()
-      const reg = win(page, 'reg')
+      const reg = await appOf(page).open('reg', (await loginForm(page)).getByText('注册账号'))
       await reg.locator('input[name="mobile"]').fill('13700000012')
       return reg.locator('.code-button')
     },

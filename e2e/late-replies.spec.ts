@@ -1,7 +1,7 @@
 // A reply that comes after its screen was closed acts on nothing: it opens no window, closes
 // none and shows no notice. The replies are held back in the browser until the user has left.
 import type { Locator, Page } from '@playwright/test'
-import { expect, settled, test, toast, win } from './fixtures'
+import { appOf, expect, settled, test, toast, win } from './fixtures'
 import { MAKER } from './demoUsers'
 import { cartConfirmation, entry, filledPasswordChange, ids, slowDown } from './slowReplies'
 
@@ -39,8 +39,7 @@ const LATE: Late[] = [
     after: ['index'],
     reach: async (page) => {
       await entry(page, MAKER, '待付款')
-      await win(page, 'orderlist').locator('.order-pay').first().tap()
-      const screen = win(page, 'paytype')
+      const screen = await appOf(page).open('paytype', win(page, 'orderlist').locator('.order-pay').first())
       await screen.locator('.pay-way', { hasText: '微信支付' }).locator('input').check()
       return {
         screen,

@@ -81,8 +81,7 @@ const BLOCKING: Blocking[] = [
     reach: async (page) => {
       await signIn(page, MEMBER)
       await page.goto('/')
-      await (await makerZone(page)).locator('.goods-card').first().tap()
-      const d = win(page, 'detail')
+      const d = await appOf(page).open('detail', (await makerZone(page)).locator('.goods-card').first())
       await expect(d.locator('.detail-facts')).toContainText('库存:')
       // A window sliding in takes no tap: the buy button is tapped once the detail is in place.
       await slid(page)
@@ -95,8 +94,10 @@ const BLOCKING: Blocking[] = [
     paths: ['app/order/save_order.html'],
     reach: async (page) => {
       await fromHomeGrid(page, '秒杀')
-      await win(page, 'miaosha').locator('[data-flash-tab="0"] .promo-card').first().tap()
-      const d = win(page, 'msdetail')
+      const d = await appOf(page).open(
+        'msdetail',
+        win(page, 'miaosha').locator('[data-flash-tab="0"] .promo-card').first(),
+      )
       await expect(d.locator('.detail-title')).not.toBeEmpty()
       await slid(page)
       await d.locator('.detail-bar-buttons button').tap()
@@ -122,8 +123,7 @@ const BLOCKING: Blocking[] = [
     paths: ['app/index/is_pt.html', 'app/order/save_order.html'],
     reach: async (page) => {
       const d = await teamGoods(page)
-      await d.locator('[data-testid="teams-all"]').tap()
-      const list = win(page, 'ptlist')
+      const list = await appOf(page).open('ptlist', d.locator('[data-testid="teams-all"]'))
       await expect(list.locator('.team-row')).toHaveCount(3)
       return list.locator('.team-join').first()
     },
@@ -167,8 +167,7 @@ const BLOCKING: Blocking[] = [
     paths: ['app/order/add_comment.html'],
     reach: async (page) => {
       await entry(page, MAKER, '待评价')
-      await win(page, 'orderlist').locator('.order-comment').first().tap()
-      const c = win(page, 'pingjia')
+      const c = await appOf(page).open('pingjia', win(page, 'orderlist').locator('.order-comment').first())
       await c.locator('textarea').first().fill('很好')
       return c.locator('.pj-submit').first()
     },
@@ -178,8 +177,7 @@ const BLOCKING: Blocking[] = [
     paths: ['app/user/save_userinfo.html'],
     reach: async (page) => {
       const me = await personal(page, MEMBER)
-      await me.locator('.me-summary').tap()
-      const form = win(page, 'changeperdat')
+      const form = await appOf(page).open('changeperdat', me.locator('.me-summary'))
       await form.locator('input[name="nickname"]').fill('赵小满')
       return form.locator('.form-button')
     },
