@@ -2,7 +2,7 @@
 // a user reaches by taps, each checked once its data has loaded and its window has slid in, signed
 // out and signed in; and the controls a thumb uses most measured for a 44 × 44 px tap area.
 import type { Locator, Page } from '@playwright/test'
-import { appOf, expect, makerZone, settled, test, top, win } from './fixtures'
+import { appOf, expect, homeEntry, makerZone, settled, test, top, win } from './fixtures'
 import { MAKER, MEMBER, SETTINGS_FORMS, signIn } from './demoUsers'
 import { hitAreas } from './hitArea'
 
@@ -157,10 +157,10 @@ test('signed out: the tabs, the catalog, search and the account forms', async ({
 
 test('signed out: the flash-sale and group-buy lists', async ({ page }) => {
   await page.goto('/')
-  await page.locator('.home-cell', { hasText: '秒杀' }).tap()
+  await homeEntry(page, '秒杀').tap()
   await audit(page, 'flash sales', win(page, 'miaosha').locator('.promo-card'))
   await back(page)
-  await page.locator('.home-cell', { hasText: '拼团' }).tap()
+  await homeEntry(page, '拼团').tap()
   await audit(page, 'group buys', win(page, 'pintuan').locator('.promo-card'))
 })
 
@@ -178,7 +178,7 @@ test('the four goods details with the spec panel open, open teams and the commen
   await back(page)
   await back(page)
 
-  await page.locator('.home-cell', { hasText: '秒杀' }).tap()
+  await homeEntry(page, '秒杀').tap()
   const flash = await appOf(page).open('msdetail', win(page, 'miaosha').locator('.promo-card').first())
   await audit(page, 'flash-sale goods', flash.locator('[data-testid="countdown"]'))
   await flash.locator('.detail-bar-buttons button').tap()
@@ -187,7 +187,7 @@ test('the four goods details with the spec panel open, open teams and the commen
   await back(page)
   await back(page)
 
-  await page.locator('.home-cell', { hasText: '拼团' }).tap()
+  await homeEntry(page, '拼团').tap()
   // The fifth promotion has open teams.
   const group = await appOf(page).open('ptdetail', win(page, 'pintuan').locator('.promo-card').nth(4))
   await audit(page, 'group-buy goods', group.locator('.group-teams .team-row'))
@@ -224,21 +224,18 @@ test('signed in: messages, the address book, the cart, the order confirmation an
   const cart = await appOf(page).open('car', top(page).locator('[data-entry="我的购物车"]'))
   await audit(page, 'cart', cart.locator('.cart-row'))
   await cart.locator('.tick-all input').check()
-  const confirm = await appOf(page).open('carconformorder', cart.locator('.pay-bar-button', { hasText: '去结算' }))
+  const confirm = await appOf(page).open('carconformorder', cart.getByRole('button', { name: '去结算' }))
   await audit(page, 'order confirmation', confirm.locator('.order-line'))
   await confirm.locator('.addr-area').tap()
   await audit(page, 'choosing an address', win(page, 'chooseaddress').locator('.addr-row'))
-  const form = await appOf(page).open(
-    'adds',
-    win(page, 'chooseaddress').locator('.pay-bar-button', { hasText: '添加新地址' }),
-  )
+  const form = await appOf(page).open('adds', win(page, 'chooseaddress').getByRole('button', { name: '添加新地址' }))
   await audit(page, 'address form', form.locator('textarea'))
   await form.locator('.addr-region').tap()
   await audit(page, 'address form, region picker', page.locator('.region-sheet .van-picker-column__item'))
   await page.locator('.region-sheet .van-picker__cancel').tap()
   await back(page)
   await back(page)
-  const pay = await appOf(page).open('paytype', confirm.locator('.pay-bar-button', { hasText: '去付款' }))
+  const pay = await appOf(page).open('paytype', confirm.getByRole('button', { name: '去付款' }))
   await audit(page, 'payment', pay.locator('.pay-jine'))
   await pay.locator('.pay-confirm').tap()
   await audit(page, 'payment, pay password prompt', page.locator('.van-dialog input[type="password"]'))

@@ -8,7 +8,7 @@ const MEMBER = '13800000001'
 async function signIn(form: Locator, mobile: string, pwd: string): Promise<void> {
   await form.locator('input[name="uid"]').fill(mobile)
   await form.locator('input[name="pwd"]').fill(pwd)
-  await form.locator('.login-button').tap()
+  await form.getByRole('button', { name: '登录', exact: true }).tap()
 }
 
 test('register, sign in, the personal centre, sign out: messages are unread again', async ({ page }) => {

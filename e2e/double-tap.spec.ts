@@ -118,7 +118,7 @@ const ROWS: Row[] = [
       const form = await loginForm(page)
       await form.locator('input[name="uid"]').fill(MEMBER.mobile)
       await form.locator('input[name="pwd"]').fill(DEMO_PASSWORD)
-      return form.locator('.login-button')
+      return form.getByRole('button', { name: '登录', exact: true })
     },
   },
   {

@@ -164,11 +164,14 @@ export const toast = (page: Page): Locator => page.locator('.van-toast:visible')
 /** The dialog on show. */
 export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
 
+/** The entry of home's grid with this caption. */
+export const homeEntry = (page: Page, caption: string): Locator =>
+  tabArea(page).getByRole('navigation', { name: '快捷入口' }).getByRole('button', { name: caption, exact: true })
+
 /** The home screen opened, then the entry of its grid with this caption tapped. */
 export async function openFromHomeGrid(page: Page, caption: string): Promise<void> {
   await appOf(page).open('index')
-  const grid = tabArea(page).getByRole('navigation', { name: '快捷入口' })
-  await grid.getByRole('button', { name: caption, exact: true }).tap()
+  await homeEntry(page, caption).tap()
 }
 
 /** The member signed in on home, then the first goods card of its exclusive-mall row: its detail window. */

@@ -21,7 +21,7 @@ const LATE: Late[] = [
     after: ['index', 'car'],
     reach: async (page) => {
       const screen = await cartConfirmation(page)
-      return { screen, send: () => screen.locator('.pay-bar-button', { hasText: '去付款' }).tap() }
+      return { screen, send: () => screen.getByRole('button', { name: '去付款' }).tap() }
     },
   },
   {

@@ -1,7 +1,7 @@
 // Nothing moves once drawn: the home screen's sections hold their size before their replies, and
 // every screen reached by taps, measured on its own, shifts less than 0.01 while it opens and fills.
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, top, win } from './fixtures'
+import { expect, homeEntry, test, top, win } from './fixtures'
 import { MAKER, MEMBER, SETTINGS_FORMS, registerNew, signIn } from './demoUsers'
 
 test.beforeEach(async ({ page }) => {
@@ -311,11 +311,7 @@ test.describe('every screen reached by taps', () => {
     const tour = await Tour.start(page)
     await page.goto('/')
     await tour.measure('home', page.locator('.home-member .goods-card'))
-    await tour.open(
-      'flash sales',
-      page.locator('.home-cell', { hasText: '秒杀' }),
-      win(page, 'miaosha').locator('.promo-card'),
-    )
+    await tour.open('flash sales', homeEntry(page, '秒杀'), win(page, 'miaosha').locator('.promo-card'))
     await tour.open(
       'flash sales, coming',
       win(page, 'miaosha').getByRole('tab').nth(1),
@@ -340,11 +336,7 @@ test.describe('every screen reached by taps', () => {
     await tour.back()
     await tour.back()
 
-    await tour.open(
-      'group buys',
-      page.locator('.home-cell', { hasText: '拼团' }),
-      win(page, 'pintuan').locator('.promo-card'),
-    )
+    await tour.open('group buys', homeEntry(page, '拼团'), win(page, 'pintuan').locator('.promo-card'))
     // The fifth promotion has open teams.
     await tour.open(
       'group-buy goods',
@@ -428,7 +420,7 @@ test.describe('every screen reached by taps', () => {
     await cart.locator('.tick-all input').check()
     await tour.open(
       'order confirmation',
-      cart.locator('.pay-bar-button', { hasText: '去结算' }),
+      cart.getByRole('button', { name: '去结算' }),
       win(page, 'carconformorder').locator('.order-line'),
     )
     const confirm = win(page, 'carconformorder')
@@ -439,7 +431,7 @@ test.describe('every screen reached by taps', () => {
     )
     await tour.open(
       'address form',
-      win(page, 'chooseaddress').locator('.pay-bar-button', { hasText: '添加新地址' }),
+      win(page, 'chooseaddress').getByRole('button', { name: '添加新地址' }),
       win(page, 'adds').locator('textarea'),
     )
     await tour.open(
@@ -452,7 +444,7 @@ test.describe('every screen reached by taps', () => {
     await tour.back()
     await tour.open(
       'payment',
-      confirm.locator('.pay-bar-button', { hasText: '去付款' }),
+      confirm.getByRole('button', { name: '去付款' }),
       win(page, 'paytype').locator('.pay-jine'),
     )
   })
@@ -646,7 +638,11 @@ test('the keyboard does not lift the tab bar over the sign-in form', async ({ pa
   const covered = async () => {
     const b = await bar.boundingBox()
     if (!b) return false
-    for (const el of [uid, form.locator('input[name="pwd"]'), form.locator('.login-button')]) {
+    for (const el of [
+      uid,
+      form.locator('input[name="pwd"]'),
+      form.getByRole('button', { name: '登录', exact: true }),
+    ]) {
       const r = await el.boundingBox()
       if (r && r.y < b.y + b.height && r.y + r.height > b.y) return true
     }

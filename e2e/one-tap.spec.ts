@@ -256,7 +256,7 @@ const UNBLOCKED: Unblocked[] = [
     name: 'order confirmation "去付款" (the address stored on the order first)',
     path: 'app/order/updaorder.html',
     after: ['index', 'car', 'paytype'],
-    reach: async (page) => (await cartConfirmation(page)).locator('.pay-bar-button', { hasText: '去付款' }),
+    reach: async (page) => (await cartConfirmation(page)).getByRole('button', { name: '去付款' }),
   },
 ]
 

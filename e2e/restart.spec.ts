@@ -58,7 +58,7 @@ test('register and sign in, restart the server: still signed in with the same ac
   const login = win(page, 'index').locator('.tab-body')
   await login.locator('input[name="uid"]').fill(NEW)
   await login.locator('input[name="pwd"]').fill('secret-22')
-  await login.locator('.login-button').tap()
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
   await expect(page.locator('[data-window="index"]')).toHaveCount(2)
 
   await stop()

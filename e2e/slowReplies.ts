@@ -77,7 +77,7 @@ export async function tickedCart(page: Page): Promise<Locator> {
   const cart = win(page, 'car')
   await expect(cart.locator('.cart-row')).toHaveCount(2)
   await cart.locator('.tick-all input').check()
-  return cart.locator('.pay-bar-button', { hasText: '去结算' })
+  return cart.getByRole('button', { name: '去结算' })
 }
 
 /** The maker's whole cart settled into the cart's order confirmation, its address in place. */
