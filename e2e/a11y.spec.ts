@@ -168,7 +168,7 @@ test('the four goods details with the spec panel open, open teams and the commen
   await page.goto('/')
   const mall = await appOf(page).open('zxdetail', page.locator('.home-member .goods-card').first())
   await audit(page, 'exclusive-mall goods', mall.locator('.detail-title'))
-  await mall.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+  await mall.getByRole('button', { name: '立即购买', exact: true }).tap()
   await audit(page, 'exclusive-mall goods, spec panel', mall.locator('.spec-sheet[data-panel="buy"]'))
   await mall.locator('.spec-sheet[data-panel="buy"] .spec-close').tap()
   await mall.locator('.detail-tabs button', { hasText: '商品评价' }).tap()
@@ -191,7 +191,7 @@ test('the four goods details with the spec panel open, open teams and the commen
   // The fifth promotion has open teams.
   const group = await appOf(page).open('ptdetail', win(page, 'pintuan').locator('.promo-card').nth(4))
   await audit(page, 'group-buy goods', group.locator('.group-teams .team-row'))
-  await group.locator('.detail-bar-buttons button', { hasText: '发起拼团' }).tap()
+  await group.getByRole('button', { name: '发起拼团', exact: true }).tap()
   await audit(page, 'group-buy goods, spec panel', group.locator('.spec-sheet'))
   await group.locator('.spec-sheet .spec-close').tap()
   await group.locator('[data-testid="teams-all"]').tap()
@@ -203,7 +203,7 @@ test('the four goods details with the spec panel open, open teams and the commen
   await makerZone(page)
   const maker = await appOf(page).open('detail', top(page).locator('.tab-body .goods-card').first())
   await audit(page, 'maker goods', maker.locator('.detail-facts'))
-  await maker.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+  await maker.getByRole('button', { name: '立即购买', exact: true }).tap()
   await audit(page, 'maker goods, spec panel', maker.locator('.spec-sheet'))
 })
 
@@ -237,7 +237,7 @@ test('signed in: messages, the address book, the cart, the order confirmation an
   await back(page)
   const pay = await appOf(page).open('paytype', confirm.getByRole('button', { name: '去付款' }))
   await audit(page, 'payment', pay.locator('.pay-jine'))
-  await pay.locator('.pay-confirm').tap()
+  await pay.getByRole('button', { name: '确定', exact: true }).tap()
   await audit(page, 'payment, pay password prompt', page.locator('.van-dialog input[type="password"]'))
   // A wrong pay password brings the reset link.
   await page.locator('.van-dialog input[type="password"]').fill('000001')

@@ -52,7 +52,7 @@ test('cart with two goods → settle → another address (freight changes) → b
   // The confirmation screen has gone: going back from here skips it.
   await expect(page.locator('.screen-slot .title-text', { hasText: '提交订单' })).toHaveCount(0)
 
-  await pay.locator('.pay-confirm').click()
+  await pay.getByRole('button', { name: '确定', exact: true }).click()
   await expect(page.locator('.van-dialog')).toBeVisible()
   await expect(page.locator('.van-dialog .prompt-message')).toHaveText('请输入支付密码：')
   await page.locator('.van-dialog input[type="password"]').fill('123456')
@@ -82,7 +82,7 @@ test('WeChat Pay through the demo payment page: cancelled, then confirmed', asyn
     ).data.pay_type
   await pay.locator('.pay-way', { hasText: '微信支付' }).locator('input').check()
 
-  await pay.locator('.pay-confirm').click()
+  await pay.getByRole('button', { name: '确定', exact: true }).click()
   const frame = page.frameLocator('.pay-layer iframe')
   await expect(frame.locator('.amount')).toHaveText(String(jine))
   await frame.locator('button', { hasText: '取消' }).click()
@@ -91,7 +91,7 @@ test('WeChat Pay through the demo payment page: cancelled, then confirmed', asyn
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('选择付款方式')
   expect(await payType()).toBe(0)
 
-  await pay.locator('.pay-confirm').click()
+  await pay.getByRole('button', { name: '确定', exact: true }).click()
   await expect(frame.locator('.amount')).toHaveText(String(jine))
   await shot(page, 'pay-page')
   await frame.locator('button', { hasText: '确认支付' }).click()
@@ -106,7 +106,7 @@ test('single goods: confirmation, a new address with the region picker, chosen w
   await page.goto('/')
   await page.locator('.home-member .goods-card').first().tap()
   const detail = page.locator('[data-window="zxdetail"]')
-  await detail.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+  await detail.getByRole('button', { name: '立即购买', exact: true }).tap()
   await detail.locator('.spec-sheet[data-panel="buy"] .spec-confirm').tap()
   const confirm = page.locator('[data-window="conformorder"]')
   await expect(confirm.locator('.order-line')).toHaveCount(1)
@@ -174,7 +174,7 @@ test('an order left on its confirmation is paid later from the order list, for t
   // The default address in Shanghai went on with the order: no special freight.
   const jine = Number(await pay.locator('.pay-jine').textContent())
   expect(jine).toBeCloseTo(Number(cartTotal), 2)
-  await pay.locator('.pay-confirm').click()
+  await pay.getByRole('button', { name: '确定', exact: true }).click()
   await page.locator('.van-dialog input[type="password"]').fill('123456')
   await page.locator('.van-dialog .van-dialog__confirm').click()
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()

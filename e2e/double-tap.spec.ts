@@ -105,7 +105,7 @@ const ROWS: Row[] = [
     effect: 'app/order/save_order.html',
     once: 0,
     after: ['index', 'zxdetail'],
-    reach: async (page) => (await mallGoods(page)).locator('.detail-bar-buttons button', { hasText: '立即购买' }),
+    reach: async (page) => (await mallGoods(page)).getByRole('button', { name: '立即购买', exact: true }),
     check: async (page) =>
       expect(win(page, 'zxdetail').locator('.spec-sheet[data-panel="buy"] .spec-confirm')).toBeVisible(),
   },
@@ -182,7 +182,7 @@ test('the buy panel whose reply was lost after the order was placed: the second 
     await route.fetch()
     await route.abort('connectionreset')
   })
-  await d.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+  await d.getByRole('button', { name: '立即购买', exact: true }).tap()
   const confirm = d.locator('.spec-sheet[data-panel="buy"] .spec-confirm')
   await confirm.tap()
   await expect.poll(() => keys.length).toBe(1)

@@ -44,7 +44,7 @@ const LATE: Late[] = [
       return {
         screen,
         send: async () => {
-          await screen.locator('.pay-confirm').tap()
+          await screen.getByRole('button', { name: '确定', exact: true }).tap()
           await expect(page.locator('.van-toast--loading')).toBeVisible()
         },
       }

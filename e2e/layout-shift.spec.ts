@@ -346,7 +346,7 @@ test.describe('every screen reached by taps', () => {
     const group = win(page, 'ptdetail')
     await tour.open(
       'group-buy goods, spec panel',
-      group.locator('.detail-bar-buttons button', { hasText: '发起拼团' }),
+      group.getByRole('button', { name: '发起拼团', exact: true }),
       group.locator('.spec-sheet'),
     )
     await group.locator('.spec-sheet .spec-close').tap()
@@ -363,7 +363,7 @@ test.describe('every screen reached by taps', () => {
     const mall = win(page, 'zxdetail')
     await tour.open(
       'exclusive-mall goods, spec panel',
-      mall.locator('.detail-bar-buttons button', { hasText: '立即购买' }),
+      mall.getByRole('button', { name: '立即购买', exact: true }),
       mall.locator('.spec-sheet[data-panel="buy"]'),
     )
     await mall.locator('.spec-sheet[data-panel="buy"] .spec-close').tap()
@@ -388,7 +388,7 @@ test.describe('every screen reached by taps', () => {
     )
     await tour.open(
       'maker goods, spec panel',
-      win(page, 'detail').locator('.detail-bar-buttons button', { hasText: '立即购买' }),
+      win(page, 'detail').getByRole('button', { name: '立即购买', exact: true }),
       win(page, 'detail').locator('.spec-sheet'),
     )
   })

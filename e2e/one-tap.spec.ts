@@ -62,7 +62,7 @@ const BLOCKING: Blocking[] = [
     paths: ['app/order/save_order.html'],
     reach: async (page) => {
       const d = await mallGoods(page)
-      await d.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+      await d.getByRole('button', { name: '立即购买', exact: true }).tap()
       return d.locator('.spec-sheet[data-panel="buy"] .spec-confirm')
     },
   },
@@ -109,7 +109,7 @@ const BLOCKING: Blocking[] = [
     paths: ['app/order/save_order.html'],
     reach: async (page) => {
       const d = await teamGoods(page)
-      await d.locator('.detail-bar-buttons button', { hasText: '发起拼团' }).tap()
+      await d.getByRole('button', { name: '发起拼团', exact: true }).tap()
       return d.locator('.spec-confirm')
     },
   },
@@ -157,7 +157,7 @@ const BLOCKING: Blocking[] = [
     reach: async (page) => {
       await entry(page, MAKER, '待付款')
       await win(page, 'orderlist').locator('.order-pay').first().tap()
-      await win(page, 'paytype').locator('.pay-confirm').tap()
+      await win(page, 'paytype').getByRole('button', { name: '确定', exact: true }).tap()
       await dialog(page).locator('input[type="password"]').fill(PAY_PASSWORD)
       return dialog(page).locator('.van-dialog__confirm')
     },

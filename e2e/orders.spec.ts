@@ -16,7 +16,7 @@ async function personalEntry(page: Page, entry: string): Promise<void> {
 async function payFromBalance(page: Page): Promise<void> {
   const pay = top(page)
   await expect(pay.getByRole('heading', { level: 1 })).toHaveText('选择付款方式')
-  await pay.locator('.pay-confirm').click()
+  await pay.getByRole('button', { name: '确定', exact: true }).click()
   await page.locator('.van-dialog input[type="password"]').fill(PAY_PASSWORD)
   await page.locator('.van-dialog .van-dialog__confirm').click()
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()

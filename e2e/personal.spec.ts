@@ -200,7 +200,7 @@ test('pay password: set it, then pay an order from the balance with it', async (
   const confirm = await appOf(page).open('carconformorder', cart.getByRole('button', { name: '去结算' }))
   await expect(confirm.locator('.order-line')).toHaveCount(2)
   const pay = await appOf(page).open('paytype', confirm.getByRole('button', { name: '去付款' }))
-  await pay.locator('.pay-confirm').tap()
+  await pay.getByRole('button', { name: '确定', exact: true }).tap()
   await expect(dialog(page).locator('.prompt-message')).toHaveText('请输入支付密码：')
   await dialog(page).locator('input[type="password"]').fill('246810')
   await dialog(page).locator('.van-dialog__confirm').tap()

@@ -88,7 +88,7 @@ test('no control under the status bar or the home indicator: home, goods and its
   await expect(detail.locator('.detail-bar-buttons')).toBeVisible()
   await clear(page, 'goods detail')
   await keepSize(page, { '[data-window="zxdetail"] .title-bar': TOP, '[data-window="zxdetail"] .detail-bar': BOTTOM })
-  await detail.locator('.detail-bar-buttons button', { hasText: '立即购买' }).click()
+  await detail.getByRole('button', { name: '立即购买', exact: true }).click()
   await expect(page.locator('.spec-sheet[data-panel="buy"] .spec-confirm')).toBeVisible()
   await clear(page, 'spec panel')
   await keepSize(page, { '.spec-sheet[data-panel="buy"]': BOTTOM })
