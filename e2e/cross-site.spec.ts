@@ -3,6 +3,7 @@
 // client id. A page on another port
 // of the same host (the same site, so the cookie goes along) cannot change anything either.
 import { createServer } from 'node:http'
+import type { Request } from '@playwright/test'
 import { expect, ownPort, test } from './fixtures'
 
 const MEMBER = { uid: '13800000001', pwd: 'velmora123', id: '2' }
@@ -95,4 +96,52 @@ test("a form on another port of the same host cannot delete an address with the 
     { id: target, user: MEMBER.id },
   )
   expect(reply).toMatchObject({ status: 1 })
+})
+
+test('a page of another origin cannot reset the demo mall: a picture asks by GET, a script by POST', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  const own = new URL(baseURL ?? '')
+  const signedIn = await page.request.post('/mall/app/user/submitLogin.html', {
+    form: { uid: MEMBER.uid, pwd: MEMBER.pwd },
+  })
+  expect(await signedIn.json()).toMatchObject({ status: 1 })
+  const saved = await page.request.post('/mall/app/user/save_address.html', {
+    form: { user_id: MEMBER.id, m_name: '林夏', m_tel: '13800000001', m_city: '北京市 北京市 东城区', m_addr: '二号' },
+  })
+  expect(await saved.json()).toMatchObject({ status: 1 })
+  const ids = async () =>
+    (
+      ((await (await page.request.post('/mall/app/user/addresslist.html', { form: { user_id: MEMBER.id } })).json())
+        .data ?? []) as Array<{ id: number }>
+    ).map((a) => a.id)
+  const before = await ids()
+  expect(before.length).toBeGreaterThan(0)
+
+  const reset = `${own.origin}/mall/test/reset`
+  const html = `<!doctype html><img src="${reset}"><script>fetch("${reset}", { method: "POST", mode: "no-cors" })</script>`
+  const other = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(html))
+  const port = ownPort(testInfo.parallelIndex)
+  await new Promise<void>((resolve, reject) => {
+    other.once('error', reject)
+    other.listen(port, '127.0.0.1', resolve)
+  })
+  // The picture's reply is blocked in the page (a JSON body is no picture), so it is told by its
+  // request ending; the script's by its status.
+  const answers: string[] = []
+  const ended = (r: Request) => {
+    if (r.url() === reset) void r.response().then((res) => answers.push(`${r.method()} ${res?.status() ?? 'ended'}`))
+  }
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  try {
+    await page.goto(`http://127.0.0.1:${port}/`)
+    await expect.poll(() => answers.map((a) => a.split(' ')[0]).sort()).toEqual(['GET', 'POST'])
+    expect(answers).toContain('POST 403')
+  } finally {
+    other.close()
+  }
+  // A reset would have put back the seeded addresses alone.
+  expect(await ids()).toEqual(before)
 })
