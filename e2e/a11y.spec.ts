@@ -2,7 +2,7 @@
 // a user reaches by taps, each checked once its data has loaded and its window has slid in, signed
 // out and signed in; and the controls a thumb uses most measured for a 44 × 44 px tap area.
 import type { Locator, Page } from '@playwright/test'
-import { appOf, expect, homeEntry, makerZone, settled, test, top, win } from './fixtures'
+import { appOf, expect, homeEntry, makerZone, settled, tabArea, test, top, win } from './fixtures'
 import { MAKER, MEMBER, SETTINGS_FORMS, signIn } from './demoUsers'
 import { hitAreas } from './hitArea'
 
@@ -210,7 +210,7 @@ test('the four goods details with the spec panel open, open teams and the commen
 test('signed in: messages, the address book, the cart, the order confirmation and payment', async ({ page }) => {
   await signIn(page, MAKER)
   await page.goto('/')
-  await page.locator('.home-msg').tap()
+  await tabArea(page).getByRole('button', { name: '消息', exact: true }).tap()
   await audit(page, 'messages', win(page, 'mesglist').locator('.mesg-row'))
   await win(page, 'mesglist').locator('.mesg-row').first().tap()
   await audit(page, 'a message', win(page, 'mesgdetail').locator('.mesg-info'))
@@ -223,7 +223,7 @@ test('signed in: messages, the address book, the cart, the order confirmation an
   await back(page)
   const cart = await appOf(page).open('car', top(page).locator('[data-entry="我的购物车"]'))
   await audit(page, 'cart', cart.locator('.cart-row'))
-  await cart.locator('.tick-all input').check()
+  await cart.getByRole('checkbox', { name: '全选', exact: true }).check()
   const confirm = await appOf(page).open('carconformorder', cart.getByRole('button', { name: '去结算' }))
   await audit(page, 'order confirmation', confirm.locator('.order-line'))
   await confirm.locator('.addr-area').tap()
@@ -318,7 +318,7 @@ test('signed in as a member: a message with a link, the personal centre and sett
 }) => {
   await signIn(page, MEMBER)
   await page.goto('/')
-  await page.locator('.home-msg').tap()
+  await tabArea(page).getByRole('button', { name: '消息', exact: true }).tap()
   await win(page, 'mesglist').locator('.mesg-row', { hasText: '拼团成功' }).tap()
   await audit(page, 'a message with a link', win(page, 'mesgdetail').locator('.rich-text a[href]'))
   await back(page)

@@ -78,7 +78,7 @@ test('register, sign in, the personal centre, sign out: messages are unread agai
   // Signed in again, the message list shows the read message as unread.
   await signIn(tabArea(page), NEW, 'secret-77')
   await expect(page.locator('[data-window="index"]')).toHaveCount(2)
-  await win(page, 'index').locator('.home-msg').tap()
+  await tabArea(page).getByRole('button', { name: '消息', exact: true }).tap()
   await expect(win(page, 'mesglist').getByText('欢迎新会员')).toBeVisible()
   await expect(win(page, 'mesglist').locator('.mesg-unread')).toHaveCount(1)
 })

@@ -11,7 +11,7 @@ async function settleWholeCart(page: Page): Promise<string> {
   await expect(cart.getByRole('heading', { level: 1 })).toHaveText('购物车')
   await expect(cart.locator('.cart-row')).toHaveCount(2)
   await cart.locator('.cart-row').first().locator('button.step').last().click()
-  await cart.locator('.tick-all input').check()
+  await cart.getByRole('checkbox', { name: '全选', exact: true }).check()
   const total = await cart.locator('.cart-total').textContent()
   expect(Number(total)).toBeGreaterThan(0)
   await shot(page, 'cart')

@@ -2,7 +2,7 @@
 // is in before the later taps land, and those must neither act again nor reach what now lies
 // under the finger. Then the intent of a tap whose reply was lost, and a session the server ended.
 import { request as apiRequest, type Locator, type Page } from '@playwright/test'
-import { appOf, expect, mallGoods, settled, test, win } from './fixtures'
+import { appOf, expect, mallGoods, settled, tabArea, test, win } from './fixtures'
 import { DEMO_PASSWORD, MAKER, MEMBER, signIn } from './demoUsers'
 import { entry, filledPasswordChange, ids, tapRepeatedly, tickedCart } from './slowReplies'
 
@@ -90,7 +90,7 @@ const ROWS: Row[] = [
       await signIn(page, MEMBER)
       await page.goto('/')
       await expect(page.locator('.home-member .goods-card').first()).toBeVisible()
-      return page.locator('.home-msg')
+      return tabArea(page).getByRole('button', { name: '消息', exact: true })
     },
   },
   {

@@ -1,7 +1,7 @@
 // A sample of the fault table in Chromium: broken replies answered through page.route, and what
 // the app must still do with them at phone size.
 import type { Locator, Page, Route } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, tabArea, test } from './fixtures'
 import { MEMBER, signIn } from './demoUsers'
 
 const LONG = 'W'.repeat(100_000)
@@ -138,7 +138,7 @@ test('a form in a message is gone, its text stays, and the message list shows no
     }),
   )
   await page.goto('/')
-  await page.locator('.home-msg').tap()
+  await tabArea(page).getByRole('button', { name: '消息', exact: true }).tap()
   const list = page.locator('[data-window="mesglist"]').last()
   await list.locator('.mesg-row').first().tap()
   const detail = page.locator('[data-window="mesgdetail"]')

@@ -1,7 +1,7 @@
 // Nothing moves once drawn: the home screen's sections hold their size before their replies, and
 // every screen reached by taps, measured on its own, shifts less than 0.01 while it opens and fills.
 import type { Locator, Page } from '@playwright/test'
-import { expect, homeEntry, test, top, win } from './fixtures'
+import { appOf, expect, held, homeEntry, slid, tabArea, test, top, win } from './fixtures'
 import { MAKER, MEMBER, SETTINGS_FORMS, registerNew, signIn } from './demoUsers'
 
 test.beforeEach(async ({ page }) => {
@@ -191,8 +191,8 @@ class Tour {
   async measure(screen: string, ready: Locator): Promise<void> {
     const page = this.page
     await expect(ready.first(), screen).toBeVisible({ timeout: 15_000 })
-    await expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
-    await expect(page.locator('[data-testid="screen-hold"]')).toHaveCount(0)
+    await slid(page)
+    await expect(held(page)).toHaveCount(0)
     // A pull-up list pauses before it asks: its first page is still to come while it says so.
     await expect(page.getByText(LOADING_TEXT).filter({ visible: true }), `${screen}: lists`).toHaveCount(0, {
       timeout: 15_000,
@@ -236,10 +236,7 @@ class Tour {
 
   /** The phone's back button, and the screen below settled again. */
   async back(): Promise<void> {
-    const n = await this.page.locator('.window').count()
-    await this.page.goBack()
-    await expect(this.page.locator('.window')).toHaveCount(n - 1)
-    await expect(this.page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
+    await appOf(this.page).back('phone')
   }
 }
 
@@ -398,7 +395,11 @@ test.describe('every screen reached by taps', () => {
     const tour = await Tour.start(page)
     await page.goto('/')
     await tour.measure('home, signed in', page.locator('.home-member .goods-card'))
-    await tour.open('messages', page.locator('.home-msg'), win(page, 'mesglist').locator('.mesg-row'))
+    await tour.open(
+      'messages',
+      tabArea(page).getByRole('button', { name: '消息', exact: true }),
+      win(page, 'mesglist').locator('.mesg-row'),
+    )
     await tour.open(
       'a message',
       win(page, 'mesglist').locator('.mesg-row').first(),
@@ -417,7 +418,7 @@ test.describe('every screen reached by taps', () => {
     await tour.back()
     await tour.open('cart', me.locator('[data-entry="我的购物车"]'), win(page, 'car').locator('.cart-row'))
     const cart = win(page, 'car')
-    await cart.locator('.tick-all input').check()
+    await cart.getByRole('checkbox', { name: '全选', exact: true }).check()
     await tour.open(
       'order confirmation',
       cart.getByRole('button', { name: '去结算' }),
@@ -538,7 +539,11 @@ test.describe('every screen reached by taps', () => {
     const tour = await Tour.start(page)
     await page.goto('/')
     await tour.measure('home of a new user', page.locator('.home-member .goods-card'))
-    await tour.open('messages of a new user', page.locator('.home-msg'), win(page, 'mesglist').locator('.empty-state'))
+    await tour.open(
+      'messages of a new user',
+      tabArea(page).getByRole('button', { name: '消息', exact: true }),
+      win(page, 'mesglist').locator('.empty-state'),
+    )
     await page.screenshot({ path: '/tmp/18b-empty-messages.png' })
     await tour.back()
     await tour.open(

@@ -196,7 +196,7 @@ test('pay password: set it, then pay an order from the balance with it', async (
   await page.request.post('/mall/test/balance', { form: { user_id: '2', money: '5000.00' } })
   const cart = await appOf(page).open('car', me.getByText('我的购物车'))
   await expect(cart.locator('.cart-row')).toHaveCount(2)
-  await cart.locator('.tick-all input').check()
+  await cart.getByRole('checkbox', { name: '全选', exact: true }).check()
   const confirm = await appOf(page).open('carconformorder', cart.getByRole('button', { name: '去结算' }))
   await expect(confirm.locator('.order-line')).toHaveCount(2)
   const pay = await appOf(page).open('paytype', confirm.getByRole('button', { name: '去付款' }))

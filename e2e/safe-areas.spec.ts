@@ -1,7 +1,7 @@
 // A phone with a notch and a home indicator: no control lies under the status bar or the
 // indicator, and the bars keep their drawn size inside the insets.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, settled, test } from './fixtures'
 import { MAKER, signIn } from './demoUsers'
 
 const TOP = 47
@@ -15,12 +15,6 @@ async function insets(page: Page, top: number, bottom: number): Promise<void> {
 test.beforeEach(async ({ page }) => {
   await insets(page, TOP, BOTTOM)
 })
-
-/** The windows and the sheets at rest. */
-const still = (page: Page) =>
-  expect(
-    page.locator('.win-enter-active, .win-leave-active, .van-slide-up-enter-active, .van-fade-enter-active'),
-  ).toHaveCount(0)
 
 /** The controls a tap inside either inset would reach, sampled every 6 px. */
 function controlsInInsets(page: Page): Promise<string[]> {
@@ -67,7 +61,8 @@ async function keepSize(page: Page, bars: Record<string, number>): Promise<void>
 }
 
 async function clear(page: Page, where: string): Promise<void> {
-  await still(page)
+  // The windows and the sheets at rest: a sheet's own slide (a transition of its own name) too.
+  await settled(page)
   expect(await controlsInInsets(page), where).toEqual([])
 }
 

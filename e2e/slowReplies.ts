@@ -76,7 +76,7 @@ export async function tickedCart(page: Page): Promise<Locator> {
   await entry(page, MAKER, '我的购物车')
   const cart = win(page, 'car')
   await expect(cart.locator('.cart-row')).toHaveCount(2)
-  await cart.locator('.tick-all input').check()
+  await cart.getByRole('checkbox', { name: '全选', exact: true }).check()
   return cart.getByRole('button', { name: '去结算' })
 }
 
