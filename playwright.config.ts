@@ -1,14 +1,21 @@
+import { cpus } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './e2e/chromium'
 
-const port = Number(process.env.E2E_PORT || 8390)
+/** Half the cores, at most 8 (each worker drives a browser and its own demo server); E2E_WORKERS overrides. */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS)
+  if (Number.isInteger(asked) && asked > 0) return asked
+  return Math.max(1, Math.min(8, Math.floor(cpus().length / 2)))
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
-  // The journeys share one demo server whose state each test resets.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a demo server of its own (e2e/fixtures.ts), reset before each test, so any
+  // two tests may run side by side.
+  workers: workerCount(),
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 8_000 },
   retries: 0,
@@ -18,7 +25,6 @@ export default defineConfig({
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
-    baseURL: `http://127.0.0.1:${port}/`,
     locale: 'zh-CN',
     browserName: 'chromium',
     launchOptions: {
@@ -32,19 +38,11 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'off',
+    // A failed journey leaves its trace in test-results/: `npx playwright show-trace <its trace.zip>`.
+    trace: 'retain-on-failure',
     // A request that passes through a service worker is not seen by page.route, so a journey that
     // slows or answers replies would miss them once the offline shell takes the page over. The
     // shell's own journeys allow it again.
     serviceWorkers: 'block',
-  },
-  webServer: {
-    command: `npx tsx server/main.ts`,
-    env: { PORT: String(port), VELMORA_TEST_MODE: '1', VELMORA_DIST: process.env.E2E_DIST || 'dist' },
-    url: `http://127.0.0.1:${port}/mall/test/reset`,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    timeout: 60_000,
   },
 })

@@ -121,6 +121,18 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/testing/dom-setup.ts'],
+          // The test DOM fetches nothing: a frame takes its address but loads no page, and a style
+          // sheet the sanitiser parses counts as loaded. (Left to refuse, it prints each as an
+          // error with its stack.)
+          environmentOptions: {
+            happyDOM: {
+              settings: {
+                enableIframePageLoading: true,
+                navigation: { disableChildFrameNavigation: true },
+                handleDisabledFileLoadingAsSuccess: true,
+              },
+            },
+          },
           // Node's own localStorage (on by default from Node 25) would stand in for the test DOM's.
           execArgv: process.allowedNodeEnvironmentFlags.has('--no-experimental-webstorage')
             ? ['--no-experimental-webstorage']

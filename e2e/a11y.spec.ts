@@ -2,7 +2,7 @@
 // a user reaches by taps, each checked once its data has loaded and its window has slid in, signed
 // out and signed in; and the controls a thumb uses most measured for a 44 × 44 px tap area.
 import type { Locator, Page } from '@playwright/test'
-import { expect, makerZone, settled, test, top, win } from './fixtures'
+import { appOf, expect, homeEntry, makerZone, settled, tabArea, test, top, win } from './fixtures'
 import { MAKER, MEMBER, SETTINGS_FORMS, signIn } from './demoUsers'
 import { hitAreas } from './hitArea'
 
@@ -71,11 +71,7 @@ const THUMBS: Record<string, Array<[selector: string, min?: number]>> = {
 const tab = (page: Page, n: number) => top(page).locator(`[data-tab="${n}"]`).tap()
 
 /** The phone's back button: closes the top window. */
-async function back(page: Page): Promise<void> {
-  const n = await page.locator('.window').count()
-  await page.goBack()
-  await expect(page.locator('.window')).toHaveCount(n - 1)
-}
+const back = (page: Page) => appOf(page).back('phone')
 
 const describe = (found: Finding[]) =>
   found
@@ -161,19 +157,18 @@ test('signed out: the tabs, the catalog, search and the account forms', async ({
 
 test('signed out: the flash-sale and group-buy lists', async ({ page }) => {
   await page.goto('/')
-  await page.locator('.home-cell', { hasText: '秒杀' }).tap()
+  await homeEntry(page, '秒杀').tap()
   await audit(page, 'flash sales', win(page, 'miaosha').locator('.promo-card'))
   await back(page)
-  await page.locator('.home-cell', { hasText: '拼团' }).tap()
+  await homeEntry(page, '拼团').tap()
   await audit(page, 'group buys', win(page, 'pintuan').locator('.promo-card'))
 })
 
 test('the four goods details with the spec panel open, open teams and the comments', async ({ page }) => {
   await page.goto('/')
-  await page.locator('.home-member .goods-card').first().tap()
-  const mall = win(page, 'zxdetail')
+  const mall = await appOf(page).open('zxdetail', page.locator('.home-member .goods-card').first())
   await audit(page, 'exclusive-mall goods', mall.locator('.detail-title'))
-  await mall.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+  await mall.getByRole('button', { name: '立即购买', exact: true }).tap()
   await audit(page, 'exclusive-mall goods, spec panel', mall.locator('.spec-sheet[data-panel="buy"]'))
   await mall.locator('.spec-sheet[data-panel="buy"] .spec-close').tap()
   await mall.locator('.detail-tabs button', { hasText: '商品评价' }).tap()
@@ -183,9 +178,8 @@ test('the four goods details with the spec panel open, open teams and the commen
   await back(page)
   await back(page)
 
-  await page.locator('.home-cell', { hasText: '秒杀' }).tap()
-  await win(page, 'miaosha').locator('.promo-card').first().tap()
-  const flash = win(page, 'msdetail')
+  await homeEntry(page, '秒杀').tap()
+  const flash = await appOf(page).open('msdetail', win(page, 'miaosha').locator('.promo-card').first())
   await audit(page, 'flash-sale goods', flash.locator('[data-testid="countdown"]'))
   await flash.locator('.detail-bar-buttons button').tap()
   await audit(page, 'flash-sale goods, spec panel', flash.locator('.spec-sheet'))
@@ -193,12 +187,11 @@ test('the four goods details with the spec panel open, open teams and the commen
   await back(page)
   await back(page)
 
-  await page.locator('.home-cell', { hasText: '拼团' }).tap()
+  await homeEntry(page, '拼团').tap()
   // The fifth promotion has open teams.
-  await win(page, 'pintuan').locator('.promo-card').nth(4).tap()
-  const group = win(page, 'ptdetail')
+  const group = await appOf(page).open('ptdetail', win(page, 'pintuan').locator('.promo-card').nth(4))
   await audit(page, 'group-buy goods', group.locator('.group-teams .team-row'))
-  await group.locator('.detail-bar-buttons button', { hasText: '发起拼团' }).tap()
+  await group.getByRole('button', { name: '发起拼团', exact: true }).tap()
   await audit(page, 'group-buy goods, spec panel', group.locator('.spec-sheet'))
   await group.locator('.spec-sheet .spec-close').tap()
   await group.locator('[data-testid="teams-all"]').tap()
@@ -208,17 +201,16 @@ test('the four goods details with the spec panel open, open teams and the commen
   await back(page)
 
   await makerZone(page)
-  await top(page).locator('.tab-body .goods-card').first().tap()
-  const maker = win(page, 'detail')
+  const maker = await appOf(page).open('detail', top(page).locator('.tab-body .goods-card').first())
   await audit(page, 'maker goods', maker.locator('.detail-facts'))
-  await maker.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+  await maker.getByRole('button', { name: '立即购买', exact: true }).tap()
   await audit(page, 'maker goods, spec panel', maker.locator('.spec-sheet'))
 })
 
 test('signed in: messages, the address book, the cart, the order confirmation and payment', async ({ page }) => {
   await signIn(page, MAKER)
   await page.goto('/')
-  await page.locator('.home-msg').tap()
+  await tabArea(page).getByRole('button', { name: '消息', exact: true }).tap()
   await audit(page, 'messages', win(page, 'mesglist').locator('.mesg-row'))
   await win(page, 'mesglist').locator('.mesg-row').first().tap()
   await audit(page, 'a message', win(page, 'mesgdetail').locator('.mesg-info'))
@@ -229,27 +221,23 @@ test('signed in: messages, the address book, the cart, the order confirmation an
   await top(page).locator('[data-entry="收货地址"]').tap()
   await audit(page, 'address book', win(page, 'address').locator('.addr-row'))
   await back(page)
-  await top(page).locator('[data-entry="我的购物车"]').tap()
-  const cart = win(page, 'car')
+  const cart = await appOf(page).open('car', top(page).locator('[data-entry="我的购物车"]'))
   await audit(page, 'cart', cart.locator('.cart-row'))
-  await cart.locator('.tick-all input').check()
-  await cart.locator('.pay-bar-button', { hasText: '去结算' }).tap()
-  const confirm = win(page, 'carconformorder')
+  await cart.getByRole('checkbox', { name: '全选', exact: true }).check()
+  const confirm = await appOf(page).open('carconformorder', cart.getByRole('button', { name: '去结算' }))
   await audit(page, 'order confirmation', confirm.locator('.order-line'))
   await confirm.locator('.addr-area').tap()
   await audit(page, 'choosing an address', win(page, 'chooseaddress').locator('.addr-row'))
-  await win(page, 'chooseaddress').locator('.pay-bar-button', { hasText: '添加新地址' }).tap()
-  const form = win(page, 'adds')
+  const form = await appOf(page).open('adds', win(page, 'chooseaddress').getByRole('button', { name: '添加新地址' }))
   await audit(page, 'address form', form.locator('textarea'))
   await form.locator('.addr-region').tap()
   await audit(page, 'address form, region picker', page.locator('.region-sheet .van-picker-column__item'))
   await page.locator('.region-sheet .van-picker__cancel').tap()
   await back(page)
   await back(page)
-  await confirm.locator('.pay-bar-button', { hasText: '去付款' }).tap()
-  const pay = win(page, 'paytype')
+  const pay = await appOf(page).open('paytype', confirm.getByRole('button', { name: '去付款' }))
   await audit(page, 'payment', pay.locator('.pay-jine'))
-  await pay.locator('.pay-confirm').tap()
+  await pay.getByRole('button', { name: '确定', exact: true }).tap()
   await audit(page, 'payment, pay password prompt', page.locator('.van-dialog input[type="password"]'))
   // A wrong pay password brings the reset link.
   await page.locator('.van-dialog input[type="password"]').fill('000001')
@@ -262,8 +250,7 @@ test('signed in: the order list, an order, the comment form, group-buy and flash
   await signIn(page, MAKER)
   await page.goto('/')
   await tab(page, 5)
-  await top(page).locator('[data-entry="待付款"]').tap()
-  const list = win(page, 'orderlist')
+  const list = await appOf(page).open('orderlist', top(page).locator('[data-entry="待付款"]'))
   await audit(page, 'order list', list.locator('.order-card'))
   await list.locator('.order-card-goods').first().tap()
   await audit(page, 'an order', win(page, 'orderdetil').locator('.od-sn'))
@@ -274,8 +261,7 @@ test('signed in: the order list, an order, the comment form, group-buy and flash
   await back(page)
   await back(page)
 
-  await top(page).locator('[data-entry="我的拼团"]').tap()
-  const teams = win(page, 'mycollage')
+  const teams = await appOf(page).open('mycollage', top(page).locator('[data-entry="我的拼团"]'))
   await audit(page, 'group-buy orders', teams.locator('.order-card'))
   await teams.locator('.order-card-goods').first().tap()
   await audit(page, 'a group-buy order', win(page, 'pt2orderdetil').locator('.member-row li'))
@@ -301,8 +287,7 @@ test('signed in: the personal centre, profile, wallet, customers, poster, settin
   await audit(page, 'profile', win(page, 'changeperdat').locator('input[name="nickname"]'))
   await back(page)
 
-  await me.getByText('我的余额').tap()
-  const wallet = win(page, 'mybalancel')
+  const wallet = await appOf(page).open('mybalancel', me.getByText('我的余额'))
   await audit(page, 'wallet', wallet.locator('.wallet-money'))
   await wallet.getByText('收支明细').tap()
   await audit(page, 'records', win(page, 'consumption').locator('.record'))
@@ -319,8 +304,7 @@ test('signed in: the personal centre, profile, wallet, customers, poster, settin
   await audit(page, 'poster', win(page, 'myhaibao').locator('img'))
   await back(page)
 
-  await me.getByText('我的设置').tap()
-  const settings = win(page, 'shezhi')
+  const settings = await appOf(page).open('shezhi', me.getByText('我的设置'))
   await audit(page, 'settings', settings.locator('[data-entry]'))
   for (const [entry, id, ready] of SETTINGS_FORMS) {
     await settings.locator('[data-entry]', { hasText: entry }).tap()
@@ -334,7 +318,7 @@ test('signed in as a member: a message with a link, the personal centre and sett
 }) => {
   await signIn(page, MEMBER)
   await page.goto('/')
-  await page.locator('.home-msg').tap()
+  await tabArea(page).getByRole('button', { name: '消息', exact: true }).tap()
   await win(page, 'mesglist').locator('.mesg-row', { hasText: '拼团成功' }).tap()
   await audit(page, 'a message with a link', win(page, 'mesgdetail').locator('.rich-text a[href]'))
   await back(page)

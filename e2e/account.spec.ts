@@ -1,6 +1,6 @@
 // Account journeys: register by SMS code, sign in, the personal centre, sign-out; reset the password.
 import type { Locator } from '@playwright/test'
-import { codeFor, expect, tab, tabArea, test, win } from './fixtures'
+import { appOf, codeFor, expect, tab, tabArea, test, win } from './fixtures'
 
 const NEW = '13700000011'
 const MEMBER = '13800000001'
@@ -8,19 +8,18 @@ const MEMBER = '13800000001'
 async function signIn(form: Locator, mobile: string, pwd: string): Promise<void> {
   await form.locator('input[name="uid"]').fill(mobile)
   await form.locator('input[name="pwd"]').fill(pwd)
-  await form.locator('.login-button').tap()
+  await form.getByRole('button', { name: '登录', exact: true }).tap()
 }
 
 test('register, sign in, the personal centre, sign out: messages are unread again', async ({ page }) => {
   await page.goto('/')
   await tab(page, 5)
   const login = tabArea(page)
-  await expect(login.locator('.title-text')).toHaveText('会员登录')
+  await expect(login.getByRole('heading', { level: 1 })).toHaveText('会员登录')
   await expect(login.locator('.title-back')).toHaveCount(0)
   await page.screenshot({ path: '/tmp/acct-login.png' })
 
-  await login.getByText('注册账号').tap()
-  const reg = win(page, 'reg')
+  const reg = await appOf(page).open('reg', login.getByText('注册账号'))
   await reg.locator('input[name="mobile"]').fill(NEW)
   await reg.locator('.code-button').tap()
   await expect(reg.locator('.code-button')).toHaveText('59秒后可重发')
@@ -33,7 +32,7 @@ test('register, sign in, the personal centre, sign out: messages are unread agai
 
   // The sign-in screen opens above the registration form.
   const again = win(page, 'login')
-  await expect(again.locator('.title-text')).toHaveText('会员登录')
+  await expect(again.getByRole('heading', { level: 1 })).toHaveText('会员登录')
   await signIn(again, NEW, 'secret-77')
 
   // A new tab frame, in which tab 5 is the personal centre.
@@ -74,12 +73,12 @@ test('register, sign in, the personal centre, sign out: messages are unread agai
     ]),
   ).toEqual([null, null, null])
   await tab(page, 5)
-  await expect(tabArea(page).locator('.title-text')).toHaveText('会员登录')
+  await expect(tabArea(page).getByRole('heading', { level: 1 })).toHaveText('会员登录')
 
   // Signed in again, the message list shows the read message as unread.
   await signIn(tabArea(page), NEW, 'secret-77')
   await expect(page.locator('[data-window="index"]')).toHaveCount(2)
-  await win(page, 'index').locator('.home-msg').tap()
+  await tabArea(page).getByRole('button', { name: '消息', exact: true }).tap()
   await expect(win(page, 'mesglist').getByText('欢迎新会员')).toBeVisible()
   await expect(win(page, 'mesglist').locator('.mesg-unread')).toHaveCount(1)
 })
@@ -91,8 +90,7 @@ test('reset the login password by SMS code, then sign in with the new one', asyn
   await signIn(login, MEMBER, 'wrong-pass')
   await expect(page.locator('.notice-large')).toHaveText('手机号或密码错误')
 
-  await login.getByText('忘记密码').tap()
-  const reset = win(page, 'forget_password')
+  const reset = await appOf(page).open('forget_password', login.getByText('忘记密码'))
   await reset.locator('.code-button').tap()
   await expect(page.locator('.notice-large').last()).toHaveText('手机号不能为空')
   await expect(reset.locator('input[name="mobile"]')).toBeFocused()

@@ -64,7 +64,7 @@ test('exclusive mall as tab 3: all pages of "推荐", a category, then categorie
   await page.goto('/')
   await page.locator('[data-tab="3"]').tap()
   const mall = page.locator('.tab-body')
-  await expect(mall.locator('.title-text')).toHaveText('专享商城')
+  await expect(mall.getByRole('heading', { level: 1 })).toHaveText('专享商城')
   await expect(mall.locator('.title-back')).toHaveCount(0)
   const bar = mall.locator('.cat-bar-entry')
   await expect(bar).toHaveText(['推荐', '数码', '服饰', '美妆', '食品', '家居'])
@@ -92,7 +92,7 @@ test('exclusive mall as tab 3: all pages of "推荐", a category, then categorie
   // "更多": the category tree, the first category's children shown before any tap.
   await mall.locator('.title-link', { hasText: '更多' }).tap()
   const tree = page.locator('[data-window="feilei"]')
-  await expect(tree.locator('.title-text')).toHaveText('分类')
+  await expect(tree.getByRole('heading', { level: 1 })).toHaveText('分类')
   await expect(tree.locator('.cat-left-entry.on')).toHaveText('数码')
   await expect(tree.locator('.cat-panel:visible .cat-sub')).toHaveText(['耳机', '充电', '智能穿戴'])
   const left = await tree.locator('.cat-left').boundingBox()
@@ -107,7 +107,7 @@ test('exclusive mall as tab 3: all pages of "推荐", a category, then categorie
 
   // One category's goods: pulled up to the end.
   const goods = page.locator('[data-window="hotfeilei"]')
-  await expect(goods.locator('.title-text')).toHaveText('产品列表')
+  await expect(goods.getByRole('heading', { level: 1 })).toHaveText('产品列表')
   const items = goods.locator('.goods-card')
   await expect(items).toHaveCount(6)
   await expect(items.first().locator('.price')).toHaveText(/^￥\d+\.\d{2}$/)
@@ -130,8 +130,8 @@ test('exclusive mall as tab 3: all pages of "推荐", a category, then categorie
   await page.screenshot({ path: '/tmp/catalog-category-goods-end.png' })
 
   // Back twice: the categories, then the mall as it was left.
-  await goods.locator('.title-back').tap()
-  await tree.locator('.title-back').tap()
+  await goods.getByRole('button', { name: '返回' }).tap()
+  await tree.getByRole('button', { name: '返回' }).tap()
   await expect(mall.locator('.cat-bar-entry.on')).toHaveText('数码')
 })
 
@@ -141,7 +141,7 @@ test('search from the home search bar: every page of the results; a text without
   await search.fill('耳机')
   await page.getByRole('button', { name: '搜索', exact: true }).tap()
   const results = page.locator('[data-window="shlist"]')
-  await expect(results.locator('.title-text')).toHaveText('产品搜索')
+  await expect(results.getByRole('heading', { level: 1 })).toHaveText('产品搜索')
   await expect(results.locator('.goods-card')).toHaveCount(6)
   await expect(results.locator('.goods-card').first()).toContainText('耳机')
   await slidIn(results)
@@ -150,7 +150,7 @@ test('search from the home search bar: every page of the results; a text without
   await expect(results.locator('.goods-card', { hasText: '创客耳机礼包' })).toHaveCount(1)
   await page.screenshot({ path: '/tmp/catalog-search-end.png' })
 
-  await results.locator('.title-back').tap()
+  await results.getByRole('button', { name: '返回' }).tap()
   await expect(results).toHaveCount(0)
   await search.fill('不存在的商品')
   await page.getByRole('button', { name: '搜索', exact: true }).tap()

@@ -1,10 +1,10 @@
 // A page on another site sends the phone's browser to `addcid`: it is refused for its origin (and
 // the Strict session cookie stays behind), so the push stream cannot be tied to someone else's
-// client id. A page on another port
-// of the same host (the same site, so the cookie goes along) cannot change anything either.
+// client id. A page on another port of the same host (the same site, so the cookie goes along)
+// cannot change anything either, nor reset the mall through its test routes.
 import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { expect, test } from './fixtures'
+import type { Page, Request, TestInfo } from '@playwright/test'
+import { expect, ownPort, test } from './fixtures'
 
 const MEMBER = { uid: '13800000001', pwd: 'velmora123', id: '2' }
 
@@ -39,19 +39,41 @@ test('a navigation from another site is refused and ties no client id', async ({
   expect(reply).toMatchObject({ status: 1 })
 })
 
-test("a form on another port of the same host cannot delete an address with the user's cookie", async ({
-  page,
-  baseURL,
-}) => {
-  const own = new URL(baseURL ?? '')
+/** The member signed in through the API; reads the ids of the member's addresses. */
+async function memberAddresses(page: Page): Promise<() => Promise<number[]>> {
   const signedIn = await page.request.post('/mall/app/user/submitLogin.html', {
     form: { uid: MEMBER.uid, pwd: MEMBER.pwd },
   })
   expect(await signedIn.json()).toMatchObject({ status: 1 })
-  const list = async () =>
-    ((await (await page.request.post('/mall/app/user/addresslist.html', { form: { user_id: MEMBER.id } })).json())
-      .data ?? []) as Array<{ id: number }>
-  let ids = (await list()).map((a) => a.id)
+  return async () =>
+    (
+      ((await (await page.request.post('/mall/app/user/addresslist.html', { form: { user_id: MEMBER.id } })).json())
+        .data ?? []) as Array<{ id: number }>
+    ).map((a) => a.id)
+}
+
+/** `html` served on this worker's own port while `visit` runs: a page of another origin, the same site. */
+async function otherOrigin(testInfo: TestInfo, html: string, visit: (url: string) => Promise<void>): Promise<void> {
+  const other = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(html))
+  const port = ownPort(testInfo.parallelIndex)
+  await new Promise<void>((resolve, reject) => {
+    other.once('error', reject)
+    other.listen(port, '127.0.0.1', resolve)
+  })
+  try {
+    await visit(`http://127.0.0.1:${port}/`)
+  } finally {
+    other.close()
+  }
+}
+
+test("a form on another port of the same host cannot delete an address with the user's cookie", async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  const own = new URL(baseURL ?? '')
+  const list = await memberAddresses(page)
+  let ids = await list()
   if (ids.length === 0) {
     await page.request.post('/mall/app/user/save_address.html', {
       form: {
@@ -63,7 +85,7 @@ test("a form on another port of the same host cannot delete an address with the 
         m_default: '1',
       },
     })
-    ids = (await list()).map((a) => a.id)
+    ids = await list()
   }
   const target = ids[0]
   expect(target).toBeDefined()
@@ -71,17 +93,12 @@ test("a form on another port of the same host cannot delete an address with the 
   // Same host, another port: the same site to the browser, so the Strict cookie goes along.
   const form = `<!doctype html><form method="post" action="${own.origin}/mall/app/user/del_address.html">
 <input name="user_id" value="${MEMBER.id}"><input name="id" value="${target}"></form><script>document.forms[0].submit()</script>`
-  const other = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(form))
-  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve))
-  try {
-    const port = (other.address() as AddressInfo).port
-    await page.goto(`http://127.0.0.1:${port}/`)
+  await otherOrigin(testInfo, form, async (url) => {
+    await page.goto(url)
     await page.waitForURL(`${own.origin}/mall/app/user/del_address.html`)
     expect(JSON.parse(await page.locator('body').innerText())).toEqual({ status: 0, msg: '请求来源不被允许' })
-  } finally {
-    other.close()
-  }
-  expect((await list()).map((a) => a.id)).toContain(target)
+  })
+  expect(await list()).toContain(target)
 
   // From the app's own page the same request goes through.
   await page.goto('/')
@@ -93,4 +110,36 @@ test("a form on another port of the same host cannot delete an address with the 
     { id: target, user: MEMBER.id },
   )
   expect(reply).toMatchObject({ status: 1 })
+})
+
+test('a page of another origin cannot reset the demo mall: a picture asks by GET, a script by POST', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  const own = new URL(baseURL ?? '')
+  const ids = await memberAddresses(page)
+  const saved = await page.request.post('/mall/app/user/save_address.html', {
+    form: { user_id: MEMBER.id, m_name: '林夏', m_tel: '13800000001', m_city: '北京市 北京市 东城区', m_addr: '二号' },
+  })
+  expect(await saved.json()).toMatchObject({ status: 1 })
+  const before = await ids()
+  expect(before.length).toBeGreaterThan(0)
+
+  const reset = `${own.origin}/mall/test/reset`
+  const html = `<!doctype html><img src="${reset}"><script>fetch("${reset}", { method: "POST", mode: "no-cors" })</script>`
+  // The picture's reply is blocked in the page (a JSON body is no picture), so it is told by its
+  // request ending; the script's by its status.
+  const answers: string[] = []
+  const ended = (r: Request) => {
+    if (r.url() === reset) void r.response().then((res) => answers.push(`${r.method()} ${res?.status() ?? 'ended'}`))
+  }
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  await otherOrigin(testInfo, html, async (url) => {
+    await page.goto(url)
+    await expect.poll(() => answers.map((a) => a.split(' ')[0]).sort()).toEqual(['GET', 'POST'])
+    expect(answers).toContain('POST 403')
+  })
+  // A reset would have put back the seeded addresses alone.
+  expect(await ids()).toEqual(before)
 })

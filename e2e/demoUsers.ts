@@ -31,7 +31,9 @@ export async function signIn(page: Page, who: DemoUser, opts: { untilSignOut?: b
 export async function registerNew(page: Page, mobile: string, pwd = DEMO_PASSWORD): Promise<DemoUser> {
   const sms = await page.request.post('/mall/index/sms.html', { data: { phone: mobile, status: 1 } })
   expect(sms.ok()).toBe(true)
-  const code = ((await (await page.request.get('/mall/test/sms?phone=' + mobile)).json()) as { code: string }).code
+  const code = (
+    (await (await page.request.post('/mall/test/sms', { form: { phone: mobile } })).json()) as { code: string }
+  ).code
   const reg = await page.request.post('/mall/app/user/submitReg.html', {
     form: { uid: mobile, password: pwd, password_confirm: pwd, yzm: code },
   })

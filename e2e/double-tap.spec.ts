@@ -2,7 +2,7 @@
 // is in before the later taps land, and those must neither act again nor reach what now lies
 // under the finger. Then the intent of a tap whose reply was lost, and a session the server ended.
 import { request as apiRequest, type Locator, type Page } from '@playwright/test'
-import { expect, settled, test, win } from './fixtures'
+import { appOf, expect, mallGoods, settled, tabArea, test, win } from './fixtures'
 import { DEMO_PASSWORD, MAKER, MEMBER, signIn } from './demoUsers'
 import { entry, filledPasswordChange, ids, tapRepeatedly, tickedCart } from './slowReplies'
 
@@ -16,21 +16,12 @@ function counted(page: Page, paths: string[]): Record<string, number> {
   return hits
 }
 
-async function mallGoods(page: Page): Promise<Locator> {
-  await signIn(page, MEMBER)
-  await page.goto('/')
-  await page.locator('.home-member .goods-card').first().tap()
-  const d = win(page, 'zxdetail')
-  await expect(d.locator('.detail-title')).not.toBeEmpty()
-  return d
-}
-
 /** The visitor's sign-in form in the personal tab. */
 async function loginForm(page: Page): Promise<Locator> {
   await page.goto('/')
   await win(page, 'index').locator('[data-tab="5"]').tap()
   const form = win(page, 'index').locator('.tab-body')
-  await expect(form.locator('.title-text')).toHaveText('会员登录')
+  await expect(form.getByRole('heading', { level: 1 })).toHaveText('会员登录')
   return form
 }
 
@@ -99,7 +90,7 @@ const ROWS: Row[] = [
       await signIn(page, MEMBER)
       await page.goto('/')
       await expect(page.locator('.home-member .goods-card').first()).toBeVisible()
-      return page.locator('.home-msg')
+      return tabArea(page).getByRole('button', { name: '消息', exact: true })
     },
   },
   {
@@ -114,7 +105,7 @@ const ROWS: Row[] = [
     effect: 'app/order/save_order.html',
     once: 0,
     after: ['index', 'zxdetail'],
-    reach: async (page) => (await mallGoods(page)).locator('.detail-bar-buttons button', { hasText: '立即购买' }),
+    reach: async (page) => (await mallGoods(page)).getByRole('button', { name: '立即购买', exact: true }),
     check: async (page) =>
       expect(win(page, 'zxdetail').locator('.spec-sheet[data-panel="buy"] .spec-confirm')).toBeVisible(),
   },
@@ -127,7 +118,7 @@ const ROWS: Row[] = [
       const form = await loginForm(page)
       await form.locator('input[name="uid"]').fill(MEMBER.mobile)
       await form.locator('input[name="pwd"]').fill(DEMO_PASSWORD)
-      return form.locator('.login-button')
+      return form.getByRole('button', { name: '登录', exact: true })
     },
   },
   {
@@ -136,8 +127,7 @@ const ROWS: Row[] = [
     once: 1,
     after: ['index', 'reg'],
     reach: async (page) => {
-      await (await loginForm(page)).getByText('注册账号').tap()
-      const reg = win(page, 'reg')
+      const reg = await appOf(page).open('reg', (await loginForm(page)).getByText('注册账号'))
       await reg.locator('input[name="mobile"]').fill('13700000012')
       return reg.locator('.code-button')
     },
@@ -192,7 +182,7 @@ test('the buy panel whose reply was lost after the order was placed: the second 
     await route.fetch()
     await route.abort('connectionreset')
   })
-  await d.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+  await d.getByRole('button', { name: '立即购买', exact: true }).tap()
   const confirm = d.locator('.spec-sheet[data-panel="buy"] .spec-confirm')
   await confirm.tap()
   await expect.poll(() => keys.length).toBe(1)
@@ -247,5 +237,5 @@ test('a session ended from another phone: the app signs out and opens the sign-i
     null,
     null,
   ])
-  await expect(win(page, 'login').locator('.title-text')).toHaveText('会员登录')
+  await expect(win(page, 'login').getByRole('heading', { level: 1 })).toHaveText('会员登录')
 })

@@ -1,7 +1,7 @@
 // A sample of the fault table in Chromium: broken replies answered through page.route, and what
 // the app must still do with them at phone size.
 import type { Locator, Page, Route } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, tabArea, test } from './fixtures'
 import { MEMBER, signIn } from './demoUsers'
 
 const LONG = 'W'.repeat(100_000)
@@ -100,7 +100,7 @@ test('an empty maker page with 9999 pages announced does not poll; a pull asks f
   await page.goto('/')
   await page.locator('[data-tab="2"]').tap()
   const zone = page.locator('.tab-body')
-  await expect(zone.locator('.title-text')).toHaveText('成为创客')
+  await expect(zone.getByRole('heading', { level: 1 })).toHaveText('成为创客')
   await expect.poll(() => asked.length).toBe(1)
   await page.waitForTimeout(4000)
   expect(asked).toEqual([1])
@@ -138,7 +138,7 @@ test('a form in a message is gone, its text stays, and the message list shows no
     }),
   )
   await page.goto('/')
-  await page.locator('.home-msg').tap()
+  await tabArea(page).getByRole('button', { name: '消息', exact: true }).tap()
   const list = page.locator('[data-window="mesglist"]').last()
   await list.locator('.mesg-row').first().tap()
   const detail = page.locator('[data-window="mesgdetail"]')
@@ -161,11 +161,11 @@ test('refusals without msg show no notice box; a failed notices request says "�
   await expect(page.locator('.van-toast').filter({ hasText: '网络错误' })).toBeVisible()
   await page.locator('[data-tab="5"]').tap()
   const login = page.locator('.tab-body')
-  await expect(login.locator('.login-button')).toBeVisible()
+  await expect(login.getByRole('button', { name: '登录', exact: true })).toBeVisible()
   await page.waitForTimeout(2500)
   await login.locator('input[name="uid"]').fill(MEMBER.mobile)
   await login.locator('input[name="pwd"]').fill('wrong-password')
-  await login.locator('.login-button').tap()
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
   await page.waitForTimeout(800)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('userid'))).toBeNull()

@@ -1,18 +1,49 @@
-// What the journeys share: `test` resets the demo server before each test, and the helpers
-// that find the top window, wait for the screen to come to rest and take screenshots.
+// What the journeys share: each Playwright worker's own demo server (port E2E_PORT + its index,
+// database in memory), reset before each test; the app fixture, whose steps wait for the window
+// to be in place and take taps; and the helpers that find windows and take screenshots.
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { startDemoServer, type DemoServer } from '../scripts/demo-server'
+import { MEMBER, signIn } from './demoUsers'
 
 export { expect }
 
-export const test = base.extend<{ freshServer: void }>({
+/** The first worker's demo server listens here, worker i on E2E_PORT + i. */
+export const E2E_PORT = Number(process.env.E2E_PORT || 8390)
+/** The built app the demo servers serve. */
+export const E2E_DIST = process.env.E2E_DIST || 'dist'
+/**
+ * A port for a journey's own listener (a second server, a page of another origin): past every
+ * worker's demo server, one per worker, so parallel journeys never meet.
+ */
+export const ownPort = (parallelIndex: number): number => E2E_PORT + 50 + parallelIndex
+
+/** A name as a shopper reads it: a button's or link's accessible name, else the text on show. */
+export type Name = string | RegExp
+
+export const test = base.extend<{ freshServer: void; app: App }, { demo: DemoServer }>({
+  demo: [
+    // Playwright reads what a fixture needs from its first parameter: this one needs nothing.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const server = await startDemoServer(E2E_DIST, E2E_PORT + workerInfo.parallelIndex, { testMode: true })
+      try {
+        await use(server)
+      } finally {
+        await server.stop()
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ demo }, use) => use(demo.base),
   // Each test starts from the seeded demo data, whatever the one before it changed.
   freshServer: [
     async ({ page }, use) => {
-      await page.request.post('/mall/test/reset')
+      expect((await page.request.post('/mall/test/reset')).ok()).toBe(true)
       await use()
     },
     { auto: true },
   ],
+  app: async ({ page }, use) => use(appOf(page)),
 })
 
 /** The top window: only it takes input (every window below it is inert). */
@@ -21,19 +52,33 @@ export const top = (page: Page): Locator => page.locator('.window:not([inert])')
 export const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
 /** The screen shown in the tab area of the newest tab frame. */
 export const tabArea = (page: Page): Locator => win(page, 'index').locator('.tab-body')
-/** A tap on tab n of the newest tab frame. */
-export const tab = (page: Page, n: number) => win(page, 'index').locator(`[data-tab="${n}"]`).tap()
+/** A tap on tab n of the newest tab frame, once it is in place. */
+export async function tab(page: Page, n: number): Promise<void> {
+  await inPlace(page, 'index')
+  await win(page, 'index').locator(`[data-tab="${n}"]`).tap()
+}
 /** Tab 2 shown: the maker zone's own screen, not home's cards while the zone's code is on its way. */
 export async function makerZone(page: Page): Promise<Locator> {
   await tab(page, 2)
-  await expect(tabArea(page).locator('.title-text')).toHaveText('成为创客')
+  await expect(tabArea(page).getByRole('heading', { name: '成为创客', exact: true })).toBeVisible()
   return tabArea(page)
 }
 /** The overlay a blocking request lays over its screen. */
 export const held = (page: Page): Locator => page.locator('[data-testid="screen-hold"]')
 
 /** No window sliding in or out; a request may still hold its screen. */
-export const slid = (page: Page) => expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
+export const slid = (page: Page) =>
+  expect(page.locator('.win-enter-active, .win-leave-active, .window[data-entering]')).toHaveCount(0)
+
+/**
+ * The one waiting rule of the journeys: the top window (the newest `id` when one is named) is in
+ * place, and no window slides. A window sliding in takes no tap, so a tap sent earlier is lost.
+ */
+export async function inPlace(page: Page, id?: string): Promise<Locator> {
+  if (id !== undefined) await expect(top(page)).toHaveAttribute('data-window', id)
+  await slid(page)
+  return id === undefined ? top(page) : win(page, id)
+}
 
 /** At rest: slides and fades over (endless ones, a spinner, do not count), no request holding a screen. */
 export async function settled(page: Page): Promise<void> {
@@ -42,6 +87,56 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   )
+}
+
+/** What a shopper taps by this name inside `within`: a button or link so named, else the text. */
+export function named(within: Locator, name: Name): Locator {
+  const exact = { name, exact: true }
+  return within
+    .getByRole('button', exact)
+    .or(within.getByRole('link', exact))
+    .or(within.getByRole('tab', exact))
+    .or(within.getByText(name, { exact: true }))
+    .first()
+}
+
+/** The app as a shopper uses it: every step returns once its window is in place and takes taps. */
+export interface App {
+  page: Page
+  /**
+   * The newest window `id`, in place. With `via`, tapped in the top window first (a name, or a
+   * locator for a control without one); `open('index')` alone starts the app on its home screen.
+   */
+  open(id: string, via?: Name | Locator): Promise<Locator>
+  /** Taps `target` (a name in the top window, or a locator) once its window takes taps. */
+  tap(target: Name | Locator): Promise<void>
+  /** One window back: by the top window's arrow, or by the phone's back button. */
+  back(by?: 'arrow' | 'phone'): Promise<void>
+}
+
+export function appOf(page: Page): App {
+  const tap = async (target: Name | Locator) => {
+    const within = await inPlace(page)
+    await (typeof target === 'string' || target instanceof RegExp ? named(within, target) : target).tap()
+  }
+  return {
+    page,
+    open: async (id, via) => {
+      if (via !== undefined) await tap(via)
+      else if (id === 'index') await page.goto('/')
+      return inPlace(page, id)
+    },
+    tap,
+    back: async (by = 'arrow') => {
+      const windows = page.locator('.window')
+      await inPlace(page)
+      const n = await windows.count()
+      if (by === 'phone') await page.goBack()
+      else await top(page).getByRole('button', { name: '返回' }).tap()
+      await expect(windows).toHaveCount(n - 1)
+      await inPlace(page)
+    },
+  }
 }
 
 /** Folder for screenshots; none are taken unless E2E_SHOTS names one. */
@@ -56,7 +151,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** The SMS code the demo server sent to `phone` (its test route). */
 export async function codeFor(page: Page, phone: string): Promise<string> {
-  const reply = (await (await page.request.get('/mall/test/sms?phone=' + phone)).json()) as {
+  const reply = (await (await page.request.post('/mall/test/sms', { form: { phone } })).json()) as {
     status: number
     code: string
   }
@@ -69,17 +164,30 @@ export const toast = (page: Page): Locator => page.locator('.van-toast:visible')
 /** The dialog on show. */
 export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
 
+/** The entry of home's grid with this caption. */
+export const homeEntry = (page: Page, caption: string): Locator =>
+  tabArea(page).getByRole('navigation', { name: '快捷入口' }).getByRole('button', { name: caption, exact: true })
+
 /** The home screen opened, then the entry of its grid with this caption tapped. */
 export async function openFromHomeGrid(page: Page, caption: string): Promise<void> {
-  await page.goto('/')
-  await page.locator('.home-cell', { hasText: caption }).tap()
+  await appOf(page).open('index')
+  await homeEntry(page, caption).tap()
+}
+
+/** The member signed in on home, then the first goods card of its exclusive-mall row: its detail window. */
+export async function mallGoods(page: Page): Promise<Locator> {
+  await signIn(page, MEMBER)
+  await appOf(page).open('index')
+  const d = await appOf(page).open('zxdetail', page.locator('.home-member .goods-card').first())
+  await expect(d.locator('.detail-title')).not.toBeEmpty()
+  return d
 }
 
 /** The group-buy zone's card of the promotion with the three seeded open teams (the fifth). */
 export async function openTeamGoods(page: Page): Promise<Locator> {
   await openFromHomeGrid(page, '拼团')
-  await win(page, 'pintuan').locator('.promo-card').nth(4).tap()
-  const d = win(page, 'ptdetail')
+  const zone = await inPlace(page, 'pintuan')
+  const d = await appOf(page).open('ptdetail', zone.locator('.promo-card').nth(4))
   await expect(d.locator('.group-teams .team-row')).toHaveCount(3)
   return d
 }

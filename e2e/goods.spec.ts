@@ -2,7 +2,7 @@
 // colour and quantity 2, maker goods signed out and as a maker, a flash-sale item of the coming
 // sale, opening a group-buy team and joining one from the open-teams list, reading all comments.
 import type { Locator, Page } from '@playwright/test'
-import { expect, makerZone, openFromHomeGrid, openTeamGoods, shot, slid, test, toast, win } from './fixtures'
+import { appOf, expect, makerZone, openFromHomeGrid, openTeamGoods, shot, slid, test, toast, win } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 
 /** The save_order reply and the parameters it was sent with, once the tap has placed it. */
@@ -22,8 +22,7 @@ const sheet = (screen: Locator, name: string) => screen.locator(`.spec-sheet[dat
 test('exclusive-mall goods: another colour, quantity 2, buy up to the order confirmation', async ({ page }) => {
   await signIn(page, MEMBER)
   await page.goto('/')
-  await page.locator('.home-member .goods-card').first().tap()
-  const d = win(page, 'zxdetail')
+  const d = await appOf(page).open('zxdetail', page.locator('.home-member .goods-card').first())
   await expect(d.locator('.detail-title')).not.toBeEmpty()
   await expect(d.locator('.mall-prices')).toContainText('创客优享￥')
   await expect(d.locator('[data-testid="maker-strip"]')).toBeVisible()
@@ -42,7 +41,7 @@ test('exclusive-mall goods: another colour, quantity 2, buy up to the order conf
   await cart.locator('.spec-close').tap()
   await expect(cart).toBeHidden()
 
-  await d.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+  await d.getByRole('button', { name: '立即购买', exact: true }).tap()
   const buy = sheet(d, 'buy')
   await expect(buy.locator('.spec-tag.on')).toHaveText(['曜石黑', '标准版'])
   await buy.locator('.spec-tag', { hasText: '雾霾蓝' }).tap()
@@ -63,11 +62,10 @@ test('exclusive-mall goods: another colour, quantity 2, buy up to the order conf
 
 test('maker goods: signed out a message box; as a maker the gate notice and no order', async ({ page }) => {
   await page.goto('/')
-  await (await makerZone(page)).locator('.goods-card').first().tap()
-  const d = win(page, 'detail')
+  const d = await appOf(page).open('detail', (await makerZone(page)).locator('.goods-card').first())
   await expect(d.locator('.detail-facts')).toContainText('库存:')
   await expect(d.locator('[data-testid="choice"]')).toHaveText('选择颜色分类')
-  await d.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+  await d.getByRole('button', { name: '立即购买', exact: true }).tap()
   await expect(d.locator('.spec-quantity')).toHaveCount(0)
   await shot(page, 'goods-maker-panel')
   await d.locator('.spec-confirm').tap()
@@ -90,8 +88,7 @@ test('a flash-sale item of the coming sale: shown with its countdown, refused as
   await openFromHomeGrid(page, '秒杀')
   const zone = win(page, 'miaosha')
   await zone.locator('.flash-switch-tab').nth(1).tap()
-  await zone.locator('[data-flash-tab="1"] .promo-card').first().tap()
-  const d = win(page, 'msdetail')
+  const d = await appOf(page).open('msdetail', zone.locator('[data-flash-tab="1"] .promo-card').first())
   await expect(d.locator('.detail-title')).not.toBeEmpty()
   const first = await d.locator('[data-testid="countdown"]').textContent()
   await expect(d.locator('[data-testid="countdown"]')).not.toHaveText(first ?? '', { timeout: 3000 })
@@ -109,7 +106,7 @@ test('group buy: open a team from the panel', async ({ page }) => {
   await expect(d.locator('.group-size')).toHaveText('3人拼团')
   await expect(d.locator('[data-testid="teams-all"]')).toHaveText('4人正在拼团')
   await shot(page, 'goods-ptdetail')
-  await d.locator('.detail-bar-buttons button', { hasText: '发起拼团' }).tap()
+  await d.getByRole('button', { name: '发起拼团', exact: true }).tap()
   await shot(page, 'goods-pt-panel')
   const { sent, reply } = await placing(page, () => d.locator('.spec-confirm').tap())
   expect(sent).toMatchObject({ category_type: 3, order_id: 0, amount: 1, promotion_id: '5' })
@@ -120,9 +117,8 @@ test('group buy: open a team from the panel', async ({ page }) => {
 test('group buy: join a team from the open-teams list', async ({ page }) => {
   await signIn(page, MEMBER)
   const d = await openTeamGoods(page)
-  await d.locator('[data-testid="teams-all"]').tap()
-  const list = win(page, 'ptlist')
-  await expect(list.locator('.title-text')).toHaveText('拼团列表')
+  const list = await appOf(page).open('ptlist', d.locator('[data-testid="teams-all"]'))
+  await expect(list.getByRole('heading', { level: 1 })).toHaveText('拼团列表')
   await expect(list.locator('.team-row')).toHaveCount(3)
   await expect(list.locator('.team-end').first()).toHaveText(/^截止于：\d\d-\d\d \d\d:\d\d$/)
   await shot(page, 'goods-ptlist')
@@ -135,14 +131,12 @@ test('group buy: join a team from the open-teams list', async ({ page }) => {
 
 test('all comments of a goods item', async ({ page }) => {
   await page.goto('/')
-  await page.locator('.home-member .goods-card').first().tap()
-  const d = win(page, 'zxdetail')
+  const d = await appOf(page).open('zxdetail', page.locator('.home-member .goods-card').first())
   await d.locator('.detail-tabs button', { hasText: '商品评价' }).tap()
   await expect(d.locator('.comments-header')).toHaveText('商品评价(12)查看全部 ›')
   await expect(d.locator('.detail-comments .comment-row')).toHaveCount(5)
   await expect(d.locator('.comment-date').first()).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-  await d.locator('.comments-header').tap()
-  const all = win(page, 'pjlist')
+  const all = await appOf(page).open('pjlist', d.locator('.comments-header'))
   await expect(all.locator('.comment-row')).toHaveCount(12)
   await expect(all.locator('.comment-name').first()).toHaveText(/^.\s\*$/)
   await shot(page, 'goods-pjlist')
@@ -150,15 +144,14 @@ test('all comments of a goods item', async ({ page }) => {
 
 test('customer service opens inside the detail screen; back returns to the goods', async ({ page }) => {
   await page.goto('/')
-  await page.locator('.home-member .goods-card').first().tap()
-  const d = win(page, 'zxdetail')
+  const d = await appOf(page).open('zxdetail', page.locator('.home-member .goods-card').first())
   await expect(d.locator('.detail-title')).not.toBeEmpty()
   await d.locator('[data-testid="service"]').tap()
   const frame = d.locator('iframe.detail-service')
   await expect(frame).toHaveAttribute('src', /\/demo\/kefu\.html$/)
   await expect(page.frameLocator('iframe.detail-service').locator('h2')).toHaveText('在线客服')
   await shot(page, 'goods-kefu')
-  await d.locator('.title-back').tap()
+  await d.getByRole('button', { name: '返回' }).tap()
   await expect(frame).toHaveCount(0)
   await expect(d.locator('.detail-title')).toBeVisible()
 })
@@ -173,7 +166,7 @@ test('goods taps of the mall tab and of search results lead to their detail scre
   await first.tap()
   await expect(win(page, 'zxdetail').locator('.detail-title')).toHaveText(title)
   await slid(page)
-  await win(page, 'zxdetail').locator('.title-back').tap()
+  await win(page, 'zxdetail').getByRole('button', { name: '返回' }).tap()
   await expect(win(page, 'zxdetail')).toHaveCount(0)
 
   await page.locator('[data-tab="1"]').tap()

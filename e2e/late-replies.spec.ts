@@ -1,7 +1,7 @@
 // A reply that comes after its screen was closed acts on nothing: it opens no window, closes
 // none and shows no notice. The replies are held back in the browser until the user has left.
 import type { Locator, Page } from '@playwright/test'
-import { expect, settled, test, toast, win } from './fixtures'
+import { appOf, expect, settled, test, toast, win } from './fixtures'
 import { MAKER } from './demoUsers'
 import { cartConfirmation, entry, filledPasswordChange, ids, slowDown } from './slowReplies'
 
@@ -21,7 +21,7 @@ const LATE: Late[] = [
     after: ['index', 'car'],
     reach: async (page) => {
       const screen = await cartConfirmation(page)
-      return { screen, send: () => screen.locator('.pay-bar-button', { hasText: '去付款' }).tap() }
+      return { screen, send: () => screen.getByRole('button', { name: '去付款' }).tap() }
     },
   },
   {
@@ -39,13 +39,12 @@ const LATE: Late[] = [
     after: ['index'],
     reach: async (page) => {
       await entry(page, MAKER, '待付款')
-      await win(page, 'orderlist').locator('.order-pay').first().tap()
-      const screen = win(page, 'paytype')
+      const screen = await appOf(page).open('paytype', win(page, 'orderlist').locator('.order-pay').first())
       await screen.locator('.pay-way', { hasText: '微信支付' }).locator('input').check()
       return {
         screen,
         send: async () => {
-          await screen.locator('.pay-confirm').tap()
+          await screen.getByRole('button', { name: '确定', exact: true }).tap()
           await expect(page.locator('.van-toast--loading')).toBeVisible()
         },
       }
@@ -61,7 +60,7 @@ for (const row of LATE) {
     const { hits, replied } = await slowDown(page, [row.path], { until: new Promise<void>((r) => (release = r)) })
     await send()
     await expect.poll(() => hits[row.path]).toBe(1)
-    await screen.locator('.title-back').tap()
+    await screen.getByRole('button', { name: '返回' }).tap()
     await expect.poll(() => ids(page)).toEqual(row.after)
     await expect(toast(page)).toHaveCount(0)
 

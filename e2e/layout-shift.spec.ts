@@ -1,7 +1,7 @@
 // Nothing moves once drawn: the home screen's sections hold their size before their replies, and
 // every screen reached by taps, measured on its own, shifts less than 0.01 while it opens and fills.
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, top } from './fixtures'
+import { appOf, expect, held, homeEntry, slid, tabArea, test, top, win } from './fixtures'
 import { MAKER, MEMBER, SETTINGS_FORMS, registerNew, signIn } from './demoUsers'
 
 test.beforeEach(async ({ page }) => {
@@ -135,8 +135,6 @@ function trackMall(page: Page): () => boolean {
   return () => inflight === 0 && Date.now() - last >= QUIET_MS
 }
 
-const winOf = (page: Page, id: string) => page.locator(`[data-window="${id}"]`).last()
-
 class Tour {
   private quiet: () => boolean
 
@@ -193,8 +191,8 @@ class Tour {
   async measure(screen: string, ready: Locator): Promise<void> {
     const page = this.page
     await expect(ready.first(), screen).toBeVisible({ timeout: 15_000 })
-    await expect(page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
-    await expect(page.locator('[data-testid="screen-hold"]')).toHaveCount(0)
+    await slid(page)
+    await expect(held(page)).toHaveCount(0)
     // A pull-up list pauses before it asks: its first page is still to come while it says so.
     await expect(page.getByText(LOADING_TEXT).filter({ visible: true }), `${screen}: lists`).toHaveCount(0, {
       timeout: 15_000,
@@ -238,10 +236,7 @@ class Tour {
 
   /** The phone's back button, and the screen below settled again. */
   async back(): Promise<void> {
-    const n = await this.page.locator('.window').count()
-    await this.page.goBack()
-    await expect(this.page.locator('.window')).toHaveCount(n - 1)
-    await expect(this.page.locator('.win-enter-active, .win-leave-active')).toHaveCount(0)
+    await appOf(this.page).back('phone')
   }
 }
 
@@ -265,7 +260,7 @@ test.describe('every screen reached by taps', () => {
     await tour.open(
       'search results',
       page.getByRole('button', { name: '搜索', exact: true }),
-      winOf(page, 'shlist').locator('.goods-card'),
+      win(page, 'shlist').locator('.goods-card'),
     )
     await tour.back()
 
@@ -283,12 +278,12 @@ test.describe('every screen reached by taps', () => {
     await tour.open(
       'categories',
       top(page).locator('.title-link', { hasText: '更多' }),
-      winOf(page, 'feilei').locator('.cat-panel:visible .cat-sub'),
+      win(page, 'feilei').locator('.cat-panel:visible .cat-sub'),
     )
     await tour.open(
       'category goods',
-      winOf(page, 'feilei').locator('.cat-sub').first(),
-      winOf(page, 'hotfeilei').locator('.goods-card'),
+      win(page, 'feilei').locator('.cat-sub').first(),
+      win(page, 'hotfeilei').locator('.goods-card'),
     )
     await tour.back()
     await tour.back()
@@ -296,12 +291,12 @@ test.describe('every screen reached by taps', () => {
 
     await tour.open('sign-in', tabOf(page, 5), top(page).locator('.tab-body input[name="uid"]'))
     const login = top(page).locator('.tab-body')
-    await tour.open('registration', login.getByText('注册账号'), winOf(page, 'reg').locator('input[name="mobile"]'))
+    await tour.open('registration', login.getByText('注册账号'), win(page, 'reg').locator('input[name="mobile"]'))
     await tour.back()
     await tour.open(
       'password reset',
       login.getByText('忘记密码'),
-      winOf(page, 'forget_password').locator('input[name="mobile"]'),
+      win(page, 'forget_password').locator('input[name="mobile"]'),
     )
     await tour.back()
     await tour.open('home again', tabOf(page, 1), page.locator('.home-member .goods-card'))
@@ -313,58 +308,46 @@ test.describe('every screen reached by taps', () => {
     const tour = await Tour.start(page)
     await page.goto('/')
     await tour.measure('home', page.locator('.home-member .goods-card'))
-    await tour.open(
-      'flash sales',
-      page.locator('.home-cell', { hasText: '秒杀' }),
-      winOf(page, 'miaosha').locator('.promo-card'),
-    )
+    await tour.open('flash sales', homeEntry(page, '秒杀'), win(page, 'miaosha').locator('.promo-card'))
     await tour.open(
       'flash sales, coming',
-      winOf(page, 'miaosha').getByRole('tab').nth(1),
-      winOf(page, 'miaosha').locator('.promo-card:visible'),
+      win(page, 'miaosha').getByRole('tab').nth(1),
+      win(page, 'miaosha').locator('.promo-card:visible'),
     )
     await tour.open(
       'flash sales, running',
-      winOf(page, 'miaosha').getByRole('tab').nth(0),
-      winOf(page, 'miaosha').locator('.promo-card:visible'),
+      win(page, 'miaosha').getByRole('tab').nth(0),
+      win(page, 'miaosha').locator('.promo-card:visible'),
     )
     await tour.open(
       'flash-sale goods',
-      winOf(page, 'miaosha').locator('.promo-card').first(),
-      winOf(page, 'msdetail').locator('[data-testid="countdown"]'),
+      win(page, 'miaosha').locator('.promo-card').first(),
+      win(page, 'msdetail').locator('[data-testid="countdown"]'),
     )
     await tour.open(
       'flash-sale goods, spec panel',
-      winOf(page, 'msdetail').locator('.detail-bar-buttons button'),
-      winOf(page, 'msdetail').locator('.spec-sheet'),
+      win(page, 'msdetail').locator('.detail-bar-buttons button'),
+      win(page, 'msdetail').locator('.spec-sheet'),
     )
-    await winOf(page, 'msdetail').locator('.spec-sheet .spec-close').tap()
+    await win(page, 'msdetail').locator('.spec-sheet .spec-close').tap()
     await tour.back()
     await tour.back()
 
-    await tour.open(
-      'group buys',
-      page.locator('.home-cell', { hasText: '拼团' }),
-      winOf(page, 'pintuan').locator('.promo-card'),
-    )
+    await tour.open('group buys', homeEntry(page, '拼团'), win(page, 'pintuan').locator('.promo-card'))
     // The fifth promotion has open teams.
     await tour.open(
       'group-buy goods',
-      winOf(page, 'pintuan').locator('.promo-card').nth(4),
-      winOf(page, 'ptdetail').locator('.group-teams .team-row'),
+      win(page, 'pintuan').locator('.promo-card').nth(4),
+      win(page, 'ptdetail').locator('.group-teams .team-row'),
     )
-    const group = winOf(page, 'ptdetail')
+    const group = win(page, 'ptdetail')
     await tour.open(
       'group-buy goods, spec panel',
-      group.locator('.detail-bar-buttons button', { hasText: '发起拼团' }),
+      group.getByRole('button', { name: '发起拼团', exact: true }),
       group.locator('.spec-sheet'),
     )
     await group.locator('.spec-sheet .spec-close').tap()
-    await tour.open(
-      'open teams',
-      group.locator('[data-testid="teams-all"]'),
-      winOf(page, 'ptlist').locator('.team-row'),
-    )
+    await tour.open('open teams', group.locator('[data-testid="teams-all"]'), win(page, 'ptlist').locator('.team-row'))
     await tour.back()
     await tour.back()
     await tour.back()
@@ -372,12 +355,12 @@ test.describe('every screen reached by taps', () => {
     await tour.open(
       'exclusive-mall goods',
       page.locator('.home-member .goods-card').first(),
-      winOf(page, 'zxdetail').locator('.detail-title'),
+      win(page, 'zxdetail').locator('.detail-title'),
     )
-    const mall = winOf(page, 'zxdetail')
+    const mall = win(page, 'zxdetail')
     await tour.open(
       'exclusive-mall goods, spec panel',
-      mall.locator('.detail-bar-buttons button', { hasText: '立即购买' }),
+      mall.getByRole('button', { name: '立即购买', exact: true }),
       mall.locator('.spec-sheet[data-panel="buy"]'),
     )
     await mall.locator('.spec-sheet[data-panel="buy"] .spec-close').tap()
@@ -386,7 +369,7 @@ test.describe('every screen reached by taps', () => {
       mall.locator('.detail-tabs button', { hasText: '商品评价' }),
       mall.locator('.detail-comments .comment-row'),
     )
-    await tour.open('comments list', mall.locator('.comments-header'), winOf(page, 'pjlist').locator('.comment-row'))
+    await tour.open('comments list', mall.locator('.comments-header'), win(page, 'pjlist').locator('.comment-row'))
     await tour.back()
     await tour.back()
 
@@ -398,12 +381,12 @@ test.describe('every screen reached by taps', () => {
     await tour.open(
       'maker goods',
       top(page).locator('.tab-body .pull-list .goods-card').first(),
-      winOf(page, 'detail').locator('.detail-facts'),
+      win(page, 'detail').locator('.detail-facts'),
     )
     await tour.open(
       'maker goods, spec panel',
-      winOf(page, 'detail').locator('.detail-bar-buttons button', { hasText: '立即购买' }),
-      winOf(page, 'detail').locator('.spec-sheet'),
+      win(page, 'detail').getByRole('button', { name: '立即购买', exact: true }),
+      win(page, 'detail').locator('.spec-sheet'),
     )
   })
 
@@ -412,11 +395,15 @@ test.describe('every screen reached by taps', () => {
     const tour = await Tour.start(page)
     await page.goto('/')
     await tour.measure('home, signed in', page.locator('.home-member .goods-card'))
-    await tour.open('messages', page.locator('.home-msg'), winOf(page, 'mesglist').locator('.mesg-row'))
+    await tour.open(
+      'messages',
+      tabArea(page).getByRole('button', { name: '消息', exact: true }),
+      win(page, 'mesglist').locator('.mesg-row'),
+    )
     await tour.open(
       'a message',
-      winOf(page, 'mesglist').locator('.mesg-row').first(),
-      winOf(page, 'mesgdetail').locator('.mesg-info'),
+      win(page, 'mesglist').locator('.mesg-row').first(),
+      win(page, 'mesgdetail').locator('.mesg-info'),
     )
     await tour.back()
     await tour.back()
@@ -427,30 +414,30 @@ test.describe('every screen reached by taps', () => {
       top(page).locator('.tab-body .me-money', { hasText: '元' }),
     )
     const me = top(page).locator('.tab-body')
-    await tour.open('address book', me.locator('[data-entry="收货地址"]'), winOf(page, 'address').locator('.addr-row'))
+    await tour.open('address book', me.locator('[data-entry="收货地址"]'), win(page, 'address').locator('.addr-row'))
     await tour.back()
-    await tour.open('cart', me.locator('[data-entry="我的购物车"]'), winOf(page, 'car').locator('.cart-row'))
-    const cart = winOf(page, 'car')
-    await cart.locator('.tick-all input').check()
+    await tour.open('cart', me.locator('[data-entry="我的购物车"]'), win(page, 'car').locator('.cart-row'))
+    const cart = win(page, 'car')
+    await cart.getByRole('checkbox', { name: '全选', exact: true }).check()
     await tour.open(
       'order confirmation',
-      cart.locator('.pay-bar-button', { hasText: '去结算' }),
-      winOf(page, 'carconformorder').locator('.order-line'),
+      cart.getByRole('button', { name: '去结算' }),
+      win(page, 'carconformorder').locator('.order-line'),
     )
-    const confirm = winOf(page, 'carconformorder')
+    const confirm = win(page, 'carconformorder')
     await tour.open(
       'choosing an address',
       confirm.locator('.addr-area'),
-      winOf(page, 'chooseaddress').locator('.addr-row'),
+      win(page, 'chooseaddress').locator('.addr-row'),
     )
     await tour.open(
       'address form',
-      winOf(page, 'chooseaddress').locator('.pay-bar-button', { hasText: '添加新地址' }),
-      winOf(page, 'adds').locator('textarea'),
+      win(page, 'chooseaddress').getByRole('button', { name: '添加新地址' }),
+      win(page, 'adds').locator('textarea'),
     )
     await tour.open(
       'region picker',
-      winOf(page, 'adds').locator('.addr-region'),
+      win(page, 'adds').locator('.addr-region'),
       page.locator('.region-sheet .van-picker-column__item'),
     )
     await page.locator('.region-sheet .van-picker__cancel').tap()
@@ -458,16 +445,16 @@ test.describe('every screen reached by taps', () => {
     await tour.back()
     await tour.open(
       'payment',
-      confirm.locator('.pay-bar-button', { hasText: '去付款' }),
-      winOf(page, 'paytype').locator('.pay-jine'),
+      confirm.getByRole('button', { name: '去付款' }),
+      win(page, 'paytype').locator('.pay-jine'),
     )
   })
 
   test('a maker: the order lists, an order, the comment form, group-buy and flash-sale orders', async ({ page }) => {
     const { tour, me } = await personalTour(page, MAKER, 'personal centre')
-    await tour.open('order list', me.locator('[data-entry="待付款"]'), winOf(page, 'orderlist').locator('.order-card'))
-    const list = winOf(page, 'orderlist')
-    await tour.open('an order', list.locator('.order-card-goods').first(), winOf(page, 'orderdetil').locator('.od-sn'))
+    await tour.open('order list', me.locator('[data-entry="待付款"]'), win(page, 'orderlist').locator('.order-card'))
+    const list = win(page, 'orderlist')
+    await tour.open('an order', list.locator('.order-card-goods').first(), win(page, 'orderdetil').locator('.od-sn'))
     await tour.back()
     for (const t of ['全部', '待发货', '待收货', '待评价']) {
       await tour.open(
@@ -479,7 +466,7 @@ test.describe('every screen reached by taps', () => {
     await tour.open(
       'comment form',
       list.locator('.order-comment').first(),
-      winOf(page, 'pingjia').locator('.pj-card textarea'),
+      win(page, 'pingjia').locator('.pj-card textarea'),
     )
     await tour.back()
     await tour.back()
@@ -487,19 +474,19 @@ test.describe('every screen reached by taps', () => {
     await tour.open(
       'group-buy orders',
       me.locator('[data-entry="我的拼团"]'),
-      winOf(page, 'mycollage').locator('.order-card'),
+      win(page, 'mycollage').locator('.order-card'),
     )
     await tour.open(
       'a group-buy order',
-      winOf(page, 'mycollage').locator('.order-card-goods').first(),
-      winOf(page, 'pt2orderdetil').locator('.member-row li'),
+      win(page, 'mycollage').locator('.order-card-goods').first(),
+      win(page, 'pt2orderdetil').locator('.member-row li'),
     )
     await tour.back()
     await tour.back()
     await tour.open(
       'flash-sale orders',
       me.locator('[data-entry="我的秒杀"]'),
-      winOf(page, 'mymiaosha').locator('.order-card'),
+      win(page, 'mymiaosha').locator('.order-card'),
     )
   })
 
@@ -507,42 +494,42 @@ test.describe('every screen reached by taps', () => {
     page,
   }) => {
     const { tour, me } = await personalTour(page, MAKER, 'personal centre')
-    await tour.open('profile', me.locator('.me-summary'), winOf(page, 'changeperdat').locator('input[name="nickname"]'))
+    await tour.open('profile', me.locator('.me-summary'), win(page, 'changeperdat').locator('input[name="nickname"]'))
     await tour.back()
-    await tour.open('wallet', me.getByText('我的余额'), winOf(page, 'mybalancel').locator('.wallet-money'))
-    const wallet = winOf(page, 'mybalancel')
-    await tour.open('records', wallet.getByText('收支明细'), winOf(page, 'consumption').locator('.record'))
+    await tour.open('wallet', me.getByText('我的余额'), win(page, 'mybalancel').locator('.wallet-money'))
+    const wallet = win(page, 'mybalancel')
+    await tour.open('records', wallet.getByText('收支明细'), win(page, 'consumption').locator('.record'))
     await tour.back()
-    await tour.open('withdrawal', wallet.getByText('申请提现'), winOf(page, 'tixian').locator('.cash-balance'))
+    await tour.open('withdrawal', wallet.getByText('申请提现'), win(page, 'tixian').locator('.cash-balance'))
     await tour.back()
     await tour.back()
-    await tour.open('customers', me.getByText('我的客户'), winOf(page, 'mykehu').locator('li'))
+    await tour.open('customers', me.getByText('我的客户'), win(page, 'mykehu').locator('li'))
     await tour.back()
-    await tour.open('poster', me.getByText('我的海报'), winOf(page, 'myhaibao').locator('img'))
+    await tour.open('poster', me.getByText('我的海报'), win(page, 'myhaibao').locator('img'))
     await tour.back()
-    await tour.open('settings', me.getByText('我的设置'), winOf(page, 'shezhi').locator('[data-entry]'))
-    const settings = winOf(page, 'shezhi')
+    await tour.open('settings', me.getByText('我的设置'), win(page, 'shezhi').locator('[data-entry]'))
+    const settings = win(page, 'shezhi')
     for (const [entry, id, ready] of SETTINGS_FORMS) {
-      await tour.open(entry, settings.locator('[data-entry]', { hasText: entry }), winOf(page, id).locator(ready))
+      await tour.open(entry, settings.locator('[data-entry]', { hasText: entry }), win(page, id).locator(ready))
       await tour.back()
     }
   })
 
   test('a member: the personal centre, the wallet and its records, setting a pay password', async ({ page }) => {
     const { tour, me } = await personalTour(page, MEMBER, 'personal centre of a member')
-    await tour.open('wallet of a member', me.getByText('我的余额'), winOf(page, 'mybalancel').locator('.wallet-money'))
+    await tour.open('wallet of a member', me.getByText('我的余额'), win(page, 'mybalancel').locator('.wallet-money'))
     await tour.open(
       'records of a member',
-      winOf(page, 'mybalancel').getByText('收支明细'),
-      winOf(page, 'consumption').locator('.record').first(),
+      win(page, 'mybalancel').getByText('收支明细'),
+      win(page, 'consumption').locator('.record').first(),
     )
     await tour.back()
     await tour.back()
-    await tour.open('settings of a member', me.getByText('我的设置'), winOf(page, 'shezhi').locator('[data-entry]'))
+    await tour.open('settings of a member', me.getByText('我的设置'), win(page, 'shezhi').locator('[data-entry]'))
     await tour.open(
       'setting a pay password',
-      winOf(page, 'shezhi').getByText('设置支付密码'),
-      winOf(page, 'setzfpwd').locator('input'),
+      win(page, 'shezhi').getByText('设置支付密码'),
+      win(page, 'setzfpwd').locator('input'),
     )
   })
 
@@ -554,8 +541,8 @@ test.describe('every screen reached by taps', () => {
     await tour.measure('home of a new user', page.locator('.home-member .goods-card'))
     await tour.open(
       'messages of a new user',
-      page.locator('.home-msg'),
-      winOf(page, 'mesglist').locator('.empty-state'),
+      tabArea(page).getByRole('button', { name: '消息', exact: true }),
+      win(page, 'mesglist').locator('.empty-state'),
     )
     await page.screenshot({ path: '/tmp/18b-empty-messages.png' })
     await tour.back()
@@ -565,40 +552,36 @@ test.describe('every screen reached by taps', () => {
       top(page).locator('.tab-body .me-money', { hasText: '元' }),
     )
     const me = top(page).locator('.tab-body')
-    await tour.open('empty cart', me.locator('[data-entry="我的购物车"]'), winOf(page, 'car').locator('.empty-state'))
+    await tour.open('empty cart', me.locator('[data-entry="我的购物车"]'), win(page, 'car').locator('.empty-state'))
     await page.screenshot({ path: '/tmp/18b-empty-cart.png' })
     // The next step: the mall's goods, and back to the cart.
     await tour.open(
       'the mall from the empty cart',
-      winOf(page, 'car').getByRole('button', { name: '去逛逛' }),
-      winOf(page, 'mall').locator('.goods-card'),
+      win(page, 'car').getByRole('button', { name: '去逛逛' }),
+      win(page, 'mall').locator('.goods-card'),
     )
     await tour.back()
     await tour.back()
     await tour.open(
       'empty address book',
       me.locator('[data-entry="收货地址"]'),
-      winOf(page, 'address').getByRole('button', { name: '添加新地址' }),
+      win(page, 'address').getByRole('button', { name: '添加新地址' }),
     )
     // Only the button: no picture, no line, no second button.
-    await expect(winOf(page, 'address').locator('.addr-list')).toHaveText('')
-    await expect(winOf(page, 'address').locator('button:not(.title-back)')).toHaveCount(1)
+    await expect(win(page, 'address').locator('.addr-list')).toHaveText('')
+    await expect(win(page, 'address').locator('button:not(.title-back)')).toHaveCount(1)
     await tour.open(
       'address form from the empty book',
-      winOf(page, 'address').getByRole('button', { name: '添加新地址' }),
-      winOf(page, 'adds').locator('textarea'),
+      win(page, 'address').getByRole('button', { name: '添加新地址' }),
+      win(page, 'adds').locator('textarea'),
     )
     await tour.back()
     await tour.back()
-    await tour.open(
-      'wallet of a new user',
-      me.getByText('我的余额'),
-      winOf(page, 'mybalancel').locator('.wallet-money'),
-    )
+    await tour.open('wallet of a new user', me.getByText('我的余额'), win(page, 'mybalancel').locator('.wallet-money'))
     await tour.open(
       'empty records',
-      winOf(page, 'mybalancel').getByText('收支明细'),
-      winOf(page, 'consumption').locator('.empty-state'),
+      win(page, 'mybalancel').getByText('收支明细'),
+      win(page, 'consumption').locator('.empty-state'),
     )
     await page.screenshot({ path: '/tmp/18b-empty-records.png' })
     await tour.back()
@@ -607,19 +590,19 @@ test.describe('every screen reached by taps', () => {
     await tour.open(
       'empty order list',
       me.locator('[data-entry="待付款"]'),
-      winOf(page, 'orderlist').getByText('没有更多数据了'),
+      win(page, 'orderlist').getByText('没有更多数据了'),
     )
     await tour.back()
     await tour.open(
       'empty group-buy orders',
       me.locator('[data-entry="我的拼团"]'),
-      winOf(page, 'mycollage').getByText('没有更多数据了').first(),
+      win(page, 'mycollage').getByText('没有更多数据了').first(),
     )
     await tour.back()
     await tour.open(
       'empty flash-sale orders',
       me.locator('[data-entry="我的秒杀"]'),
-      winOf(page, 'mymiaosha').getByText('没有更多数据了'),
+      win(page, 'mymiaosha').getByText('没有更多数据了'),
     )
     await page.screenshot({ path: '/tmp/18b-empty-flash-orders.png' })
   })
@@ -634,7 +617,7 @@ for (const [who, name, strip] of [
     const tour = await Tour.start(page)
     await page.goto('/')
     await tour.measure('home', page.locator('.home-member .goods-card'))
-    const mall = winOf(page, 'zxdetail')
+    const mall = win(page, 'zxdetail')
     await tour.open(
       `exclusive-mall goods of ${name}`,
       page.locator('.home-member .goods-card').first(),
@@ -660,7 +643,11 @@ test('the keyboard does not lift the tab bar over the sign-in form', async ({ pa
   const covered = async () => {
     const b = await bar.boundingBox()
     if (!b) return false
-    for (const el of [uid, form.locator('input[name="pwd"]'), form.locator('.login-button')]) {
+    for (const el of [
+      uid,
+      form.locator('input[name="pwd"]'),
+      form.getByRole('button', { name: '登录', exact: true }),
+    ]) {
       const r = await el.boundingBox()
       if (r && r.y < b.y + b.height && r.y + r.height > b.y) return true
     }

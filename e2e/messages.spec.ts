@@ -27,7 +27,7 @@ test('a push opens the message list; read marks last until sign-out', async ({ p
   await signInAsMember(page)
   await openAppAndPush(page)
 
-  await expect(list(page).locator('.title-text')).toHaveText('消息列表')
+  await expect(list(page).getByRole('heading', { level: 1 })).toHaveText('消息列表')
   const rows = list(page).locator('.mesg-row')
   await expect(rows.first()).toContainText('您有一条新消息。')
   await expect(rows).toHaveCount(6)
@@ -37,13 +37,13 @@ test('a push opens the message list; read marks last until sign-out', async ({ p
 
   await row(page, '欢迎加入Velmora商城').tap()
   const detail = page.locator('[data-window="mesgdetail"]')
-  await expect(detail.locator('.title-text')).toHaveText('消息详情')
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText('消息详情')
   await expect(detail.locator('.mesg-info')).toHaveText('欢迎加入Velmora商城！')
   await expect(detail.locator('.mesg-keyword')).toHaveText(['注册成功', '会员等级：会员'])
   await slid(page)
   await page.screenshot({ path: '/tmp/messages-detail.png' })
 
-  await detail.locator('.title-back').tap()
+  await detail.getByRole('button', { name: '返回' }).tap()
   await expect(detail).toHaveCount(0)
   await expect(row(page, '欢迎加入Velmora商城').locator('.mesg-unread')).toHaveCount(0)
   // Message 12 is not read because 1 was.
@@ -58,7 +58,7 @@ test('a push opens the message list; read marks last until sign-out', async ({ p
   await detail.locator('.mesg-info a').tap()
   await slid(page)
   await page.screenshot({ path: '/tmp/messages-detail-sanitised.png' })
-  await detail.locator('.title-back').tap()
+  await detail.getByRole('button', { name: '返回' }).tap()
   await row(page, '秒杀活动').tap()
   await expect(detail.locator('.mesg-info img')).not.toHaveAttribute('onerror', /.*/)
   expect(dialogs).toEqual([])

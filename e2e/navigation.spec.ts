@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, slid, test, top } from './fixtures'
+import { expect, homeEntry, slid, tabArea, test, top } from './fixtures'
 import { DEMO_PASSWORD, MEMBER, signIn } from './demoUsers'
 
 test('browser back and the back arrow close the top window; the tab frame stays', async ({ page }) => {
@@ -35,7 +35,7 @@ const windowsShown = (page: Page) => page.locator('.window:not(.win-leave-active
 
 test('two back presses in one task close two windows; the app stays and its history matches', async ({ page }) => {
   await page.goto('/')
-  await page.locator('.home-cell', { hasText: '拼团' }).tap()
+  await homeEntry(page, '拼团').tap()
   await page.locator('[data-window="pintuan"] .promo-card').nth(4).tap()
   await page.locator('[data-window="ptdetail"] [data-testid="teams-all"]').tap()
   await expect(page.locator('[data-window="ptlist"] .title-text')).toHaveText('拼团列表')
@@ -138,7 +138,7 @@ test('a window is out of reach while it slides out: a second tap on the arrow re
   page,
 }) => {
   await page.goto('/')
-  await page.locator('.home-cell', { hasText: '拼团' }).tap()
+  await homeEntry(page, '拼团').tap()
   await page.locator('[data-window="pintuan"] .promo-card').nth(4).tap()
   await expect(page.locator('[data-window="ptdetail"] [data-testid="teams-all"]')).toBeVisible()
   await slid(page)
@@ -177,7 +177,7 @@ test('a back press waiting on the held tab screen of the frame signed in is hand
   await page.locator('[data-tab="5"]').tap()
   await page.locator('.tab-body input[name="uid"]').fill(MEMBER.mobile)
   await page.locator('.tab-body input[name="pwd"]').fill(DEMO_PASSWORD)
-  await page.locator('.tab-body .login-button').tap()
+  await tabArea(page).getByRole('button', { name: '登录', exact: true }).tap()
   await expect(page.locator('[data-window="index"]')).toHaveCount(2)
   // The frame below starts over signed in, and its home waits for the same reply.
   await expect(page.locator('[data-window="index"]').last().getByTestId('screen-hold')).toHaveCount(1)

@@ -1,6 +1,6 @@
 // Without a connection: the offline shell keeps the app's own files, never the mall's replies.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, homeEntry, test } from './fixtures'
 
 const NO_NETWORK = '网络异常，请检查网络设置！'
 const LOAD_FAILED = '页面加载失败，请检查网络后重试'
@@ -34,9 +34,9 @@ test('losing the connection on the home screen: the notice, then a screen never 
   // The home screen stays as it was.
   await expect(page.locator('.home-cell')).toHaveCount(5)
 
-  await page.locator('.home-cell', { hasText: '秒杀' }).tap()
+  await homeEntry(page, '秒杀').tap()
   const sale = page.locator('[data-window="miaosha"]')
-  await expect(sale.locator('.title-text')).toHaveText('秒杀专区')
+  await expect(sale.getByRole('heading', { level: 1 })).toHaveText('秒杀专区')
   await expect(sale.locator('.flash-switch-tab')).toHaveText(['正在秒杀', '下次预告'])
   await expect(toast(page, LOAD_FAILED)).toHaveCount(0)
   // Its list was asked of the server (and failed there): no reply came from a cache.
@@ -60,7 +60,7 @@ test('started without a connection, the app comes from the shell and shows nowif
   await context.setOffline(true)
   const again = await context.newPage()
   await again.goto('/')
-  await expect(again.locator('.title-text')).toHaveText('Velmora')
+  await expect(again.getByRole('heading', { level: 1 })).toHaveText('Velmora')
   await expect(again.locator('.nowifi-pic')).toBeVisible()
   await expect(again.locator('.nowifi-pic')).toHaveJSProperty('complete', true)
   expect(await again.locator('.nowifi-pic').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(
@@ -80,7 +80,7 @@ test.describe('without the offline shell', () => {
     await context.setOffline(true)
     await expect(toast(page, NO_NETWORK)).toBeVisible()
 
-    await page.locator('.home-cell', { hasText: '拼团' }).tap()
+    await homeEntry(page, '拼团').tap()
     await expect(toast(page, LOAD_FAILED)).toBeVisible()
     await expect(page.locator('.window')).toHaveCount(1)
     // A tab whose screen cannot come keeps the home screen and its tab.
@@ -91,7 +91,7 @@ test.describe('without the offline shell', () => {
     await expect(page.locator('.home-cell')).toHaveCount(5)
     // Back online, the same tap opens it.
     await context.setOffline(false)
-    await page.locator('.home-cell', { hasText: '拼团' }).tap()
+    await homeEntry(page, '拼团').tap()
     await expect(page.locator('[data-window="pintuan"] .title-text')).toHaveText('拼团专区')
   })
 })

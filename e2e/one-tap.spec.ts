@@ -4,7 +4,20 @@
 // screen has gone acts on nothing. The replies are slowed in the browser, so every tap lands
 // while the first is out.
 import type { Locator, Page } from '@playwright/test'
-import { dialog, expect, held, makerZone, openFromHomeGrid, openTeamGoods, settled, slid, test, win } from './fixtures'
+import {
+  appOf,
+  dialog,
+  expect,
+  held,
+  makerZone,
+  mallGoods,
+  openFromHomeGrid,
+  openTeamGoods,
+  settled,
+  slid,
+  test,
+  win,
+} from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 import {
   cartConfirmation,
@@ -17,15 +30,6 @@ import {
   tapRepeatedly,
   tickedCart,
 } from './slowReplies'
-
-async function mallGoods(page: Page): Promise<Locator> {
-  await signIn(page, MEMBER)
-  await page.goto('/')
-  await page.locator('.home-member .goods-card').first().tap()
-  const d = win(page, 'zxdetail')
-  await expect(d.locator('.detail-title')).not.toBeEmpty()
-  return d
-}
 
 async function fromHomeGrid(page: Page, caption: string): Promise<void> {
   await signIn(page, MEMBER)
@@ -58,7 +62,7 @@ const BLOCKING: Blocking[] = [
     paths: ['app/order/save_order.html'],
     reach: async (page) => {
       const d = await mallGoods(page)
-      await d.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
+      await d.getByRole('button', { name: '立即购买', exact: true }).tap()
       return d.locator('.spec-sheet[data-panel="buy"] .spec-confirm')
     },
   },
@@ -77,8 +81,7 @@ const BLOCKING: Blocking[] = [
     reach: async (page) => {
       await signIn(page, MEMBER)
       await page.goto('/')
-      await (await makerZone(page)).locator('.goods-card').first().tap()
-      const d = win(page, 'detail')
+      const d = await appOf(page).open('detail', (await makerZone(page)).locator('.goods-card').first())
       await expect(d.locator('.detail-facts')).toContainText('库存:')
       // A window sliding in takes no tap: the buy button is tapped once the detail is in place.
       await slid(page)
@@ -91,8 +94,10 @@ const BLOCKING: Blocking[] = [
     paths: ['app/order/save_order.html'],
     reach: async (page) => {
       await fromHomeGrid(page, '秒杀')
-      await win(page, 'miaosha').locator('[data-flash-tab="0"] .promo-card').first().tap()
-      const d = win(page, 'msdetail')
+      const d = await appOf(page).open(
+        'msdetail',
+        win(page, 'miaosha').locator('[data-flash-tab="0"] .promo-card').first(),
+      )
       await expect(d.locator('.detail-title')).not.toBeEmpty()
       await slid(page)
       await d.locator('.detail-bar-buttons button').tap()
@@ -104,7 +109,7 @@ const BLOCKING: Blocking[] = [
     paths: ['app/order/save_order.html'],
     reach: async (page) => {
       const d = await teamGoods(page)
-      await d.locator('.detail-bar-buttons button', { hasText: '发起拼团' }).tap()
+      await d.getByRole('button', { name: '发起拼团', exact: true }).tap()
       return d.locator('.spec-confirm')
     },
   },
@@ -118,8 +123,7 @@ const BLOCKING: Blocking[] = [
     paths: ['app/index/is_pt.html', 'app/order/save_order.html'],
     reach: async (page) => {
       const d = await teamGoods(page)
-      await d.locator('[data-testid="teams-all"]').tap()
-      const list = win(page, 'ptlist')
+      const list = await appOf(page).open('ptlist', d.locator('[data-testid="teams-all"]'))
       await expect(list.locator('.team-row')).toHaveCount(3)
       return list.locator('.team-join').first()
     },
@@ -153,7 +157,7 @@ const BLOCKING: Blocking[] = [
     reach: async (page) => {
       await entry(page, MAKER, '待付款')
       await win(page, 'orderlist').locator('.order-pay').first().tap()
-      await win(page, 'paytype').locator('.pay-confirm').tap()
+      await win(page, 'paytype').getByRole('button', { name: '确定', exact: true }).tap()
       await dialog(page).locator('input[type="password"]').fill(PAY_PASSWORD)
       return dialog(page).locator('.van-dialog__confirm')
     },
@@ -163,8 +167,7 @@ const BLOCKING: Blocking[] = [
     paths: ['app/order/add_comment.html'],
     reach: async (page) => {
       await entry(page, MAKER, '待评价')
-      await win(page, 'orderlist').locator('.order-comment').first().tap()
-      const c = win(page, 'pingjia')
+      const c = await appOf(page).open('pingjia', win(page, 'orderlist').locator('.order-comment').first())
       await c.locator('textarea').first().fill('很好')
       return c.locator('.pj-submit').first()
     },
@@ -174,8 +177,7 @@ const BLOCKING: Blocking[] = [
     paths: ['app/user/save_userinfo.html'],
     reach: async (page) => {
       const me = await personal(page, MEMBER)
-      await me.locator('.me-summary').tap()
-      const form = win(page, 'changeperdat')
+      const form = await appOf(page).open('changeperdat', me.locator('.me-summary'))
       await form.locator('input[name="nickname"]').fill('赵小满')
       return form.locator('.form-button')
     },
@@ -184,11 +186,11 @@ const BLOCKING: Blocking[] = [
     name: 'withdrawal: "提交"',
     paths: ['app/user/submitCash.html'],
     reach: async (page) => {
+      const app = appOf(page)
       const me = await personal(page, MAKER)
-      await me.getByText('我的余额').tap()
-      await win(page, 'mybalancel').getByText('申请提现').tap()
-      const cash = win(page, 'tixian')
-      await cash.getByText('银行卡').tap()
+      await app.open('mybalancel', me.getByText('我的余额'))
+      const cash = await app.open('tixian', '申请提现')
+      await app.tap('银行卡')
       await cash.locator('input[name="full_name"]').fill('林夏')
       await cash.locator('input[name="cash_name"]').fill('招商银行上海分行')
       await cash.locator('input[name="cash_info"]').fill('6225880000000000')
@@ -254,7 +256,7 @@ const UNBLOCKED: Unblocked[] = [
     name: 'order confirmation "去付款" (the address stored on the order first)',
     path: 'app/order/updaorder.html',
     after: ['index', 'car', 'paytype'],
-    reach: async (page) => (await cartConfirmation(page)).locator('.pay-bar-button', { hasText: '去付款' }),
+    reach: async (page) => (await cartConfirmation(page)).getByRole('button', { name: '去付款' }),
   },
 ]
 

@@ -15,8 +15,8 @@ async function personalEntry(page: Page, entry: string): Promise<void> {
 /** The payment screen on top: balance payment with the maker's pay password. */
 async function payFromBalance(page: Page): Promise<void> {
   const pay = top(page)
-  await expect(pay.locator('.title-text')).toHaveText('选择付款方式')
-  await pay.locator('.pay-confirm').click()
+  await expect(pay.getByRole('heading', { level: 1 })).toHaveText('选择付款方式')
+  await pay.getByRole('button', { name: '确定', exact: true }).click()
   await page.locator('.van-dialog input[type="password"]').fill(PAY_PASSWORD)
   await page.locator('.van-dialog .van-dialog__confirm').click()
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
@@ -35,7 +35,7 @@ test('pay an order → 待发货 → shipped → tracking → receipt → commen
   await signIn(page, MAKER)
   await personalEntry(page, '待付款')
   const list = top(page)
-  await expect(list.locator('.title-text')).toHaveText('订单管理')
+  await expect(list.getByRole('heading', { level: 1 })).toHaveText('订单管理')
   await expect(list.locator('.order-tab.on')).toHaveText('待付款')
   const unpaid = list.locator('.order-card', { hasText: sn })
   await expect(unpaid.locator('.order-card-caption')).toHaveText('待付款')
@@ -45,7 +45,7 @@ test('pay an order → 待发货 → shipped → tracking → receipt → commen
 
   // The payment opens the order list anew on "全部".
   const all = top(page)
-  await expect(all.locator('.title-text')).toHaveText('订单管理')
+  await expect(all.getByRole('heading', { level: 1 })).toHaveText('订单管理')
   await expect(all.locator('.order-tab.on')).toHaveText('全部')
   await expect(all.locator('.order-card')).toHaveCount(5)
   await expect(all.locator('.tap-footer')).toHaveText('点击加载更多')
@@ -64,12 +64,12 @@ test('pay an order → 待发货 → shipped → tracking → receipt → commen
   // The order detail from the goods area.
   await waiting.locator('.order-card-goods').click()
   const detail = top(page)
-  await expect(detail.locator('.title-text')).toHaveText('订单详情')
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText('订单详情')
   await expect(detail.locator('.od-sn')).toHaveText(`订单编号：${sn}待发货`)
   await expect(detail.locator('.od-paytype')).toHaveText('余额支付')
   await expect(detail.locator('.od-name')).toContainText('收货人：林夏')
   await shot(page, 'orders-orderdetil')
-  await detail.locator('.title-back').click()
+  await detail.getByRole('button', { name: '返回' }).click()
 
   expect(await (await page.request.post('/mall/test/ship-order', { form: { sn } })).json()).toMatchObject({ status: 1 })
   await all.locator('.order-tab', { hasText: '待收货' }).click()
@@ -78,14 +78,14 @@ test('pay an order → 待发货 → shipped → tracking → receipt → commen
   await shipped.locator('.order-track').click()
 
   const tracking = top(page)
-  await expect(tracking.locator('.title-text')).toHaveText('查看物流')
+  await expect(tracking.getByRole('heading', { level: 1 })).toHaveText('查看物流')
   const frame = tracking.locator('iframe.tracking-frame')
   await expect(frame).toHaveAttribute('src', new RegExp(`/demo/track\\.html\\?sn=${sn}$`))
   await expect(page.frameLocator('iframe.tracking-frame').locator('li').last()).toContainText('商家已发货')
   const box = await frame.boundingBox()
   expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([375, 812 - 49])
   await shot(page, 'orders-kuaidi')
-  await tracking.locator('.title-back').click()
+  await tracking.getByRole('button', { name: '返回' }).click()
 
   await shipped.locator('.order-receive').click()
   // Started over on the tab it was opened with.
@@ -96,12 +96,12 @@ test('pay an order → 待发货 → shipped → tracking → receipt → commen
   await done.locator('.order-comment').click()
 
   const comment = top(page)
-  await expect(comment.locator('.title-text')).toHaveText('商品评价')
+  await expect(comment.getByRole('heading', { level: 1 })).toHaveText('商品评价')
   await expect(comment.locator('.pj-card')).toHaveCount(1)
   await comment.locator('textarea').fill('降噪效果很好，佩戴也舒服。')
   await shot(page, 'orders-pingjia')
   await comment.locator('.pj-submit').click()
-  await expect(top(page).locator('.title-text')).toHaveText('订单管理')
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('订单管理')
 
   // Opened again, the line shows its comment instead of the field.
   await done.locator('.order-comment').click()
@@ -160,7 +160,7 @@ test('a group-buy team: opened and paid → "拼团中" with the invitation → 
 
   await personalEntry(page, '我的拼团')
   const teams = top(page)
-  await expect(teams.locator('.title-text')).toHaveText('我的拼团')
+  await expect(teams.getByRole('heading', { level: 1 })).toHaveText('我的拼团')
   const mine = teams.locator('[data-team-tab="0"] .order-card', { hasText: sn })
   await expect(mine.locator('.order-card-caption')).toHaveText('拼团中')
   await expect(mine.locator('.order-card-foot')).toHaveText(/还差2人\s*邀请好友拼团/)
@@ -172,7 +172,7 @@ test('a group-buy team: opened and paid → "拼团中" with the invitation → 
 
   await mine.locator('.order-invite').click()
   const invite = top(page)
-  await expect(invite.locator('.title-text')).toHaveText('拼团商品详情')
+  await expect(invite.getByRole('heading', { level: 1 })).toHaveText('拼团商品详情')
   await expect(invite.locator('.invite-headline')).toHaveText('还差2人拼团成功')
   await invite.locator('.invite-button').click()
   await expect
@@ -185,7 +185,7 @@ test('a group-buy team: opened and paid → "拼团中" with the invitation → 
       },
     ])
   await shot(page, 'orders-sharems')
-  await invite.locator('.title-back').click()
+  await invite.getByRole('button', { name: '返回' }).click()
 
   await mine.locator('.order-card-goods').click()
   const teamDetail = top(page)
@@ -193,7 +193,7 @@ test('a group-buy team: opened and paid → "拼团中" with the invitation → 
   await expect(teamDetail.locator('.member-row li')).toHaveCount(3)
   await expect(teamDetail.locator('.member-row li.member-empty')).toHaveCount(2)
   await shot(page, 'orders-pt2orderdetil-open')
-  await teamDetail.locator('.title-back').click()
+  await teamDetail.getByRole('button', { name: '返回' }).click()
 
   // Two other users join the team and pay through the demo payment service.
   for (const who of [
@@ -266,7 +266,7 @@ test('a flash-sale order paid from "立即支付" comes back to a reloaded list'
   await signIn(page, MAKER)
   await personalEntry(page, '我的秒杀')
   const list = top(page)
-  await expect(list.locator('.title-text')).toHaveText('我的秒杀')
+  await expect(list.getByRole('heading', { level: 1 })).toHaveText('我的秒杀')
   await expect(list.locator('.order-card-caption')).toHaveText(['待付款', '待发货', '待收货', '已完成', '已完成'])
   await expect(list.locator('.order-card').last().locator('.order-card-foot')).toHaveCount(0)
   await shot(page, 'orders-mymiaosha')
@@ -276,7 +276,7 @@ test('a flash-sale order paid from "立即支付" comes back to a reloaded list'
   await payFromBalance(page)
 
   const again = top(page)
-  await expect(again.locator('.title-text')).toHaveText('我的秒杀')
+  await expect(again.getByRole('heading', { level: 1 })).toHaveText('我的秒杀')
   const paid = again.locator('.order-card', { hasText: title })
   await expect(paid.locator('.order-card-caption')).toHaveText('待发货')
   await expect(again.locator('.order-card-caption')).toHaveText(['待发货', '待发货', '待收货', '已完成', '已完成'])

@@ -1,7 +1,20 @@
 // Personal-centre journeys: profile and avatar, wallet, pay password, customers and poster,
 // settings and the version check.
 import type { Locator, Page } from '@playwright/test'
-import { codeFor, dialog, expect, shot as screenshot, slid, tab, tabArea, test, toast, win } from './fixtures'
+import {
+  appOf,
+  codeFor,
+  dialog,
+  expect,
+  inPlace,
+  shot as screenshot,
+  slid,
+  tab,
+  tabArea,
+  test,
+  toast,
+  win,
+} from './fixtures'
 import { DEMO_PASSWORD as PASSWORD, MAKER as MAKER_USER, MEMBER as MEMBER_USER } from './demoUsers'
 
 const MEMBER = MEMBER_USER.mobile
@@ -31,7 +44,7 @@ async function signIn(page: Page, mobile: string): Promise<Locator> {
   const login = tabArea(page)
   await login.locator('input[name="uid"]').fill(mobile)
   await login.locator('input[name="pwd"]').fill(PASSWORD)
-  await login.locator('.login-button').tap()
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
   await expect(page.locator('[data-window="index"]')).toHaveCount(2)
   await tab(page, 5)
   const me = tabArea(page)
@@ -50,19 +63,14 @@ async function reopenPersonal(page: Page): Promise<Locator> {
 async function backToFrame(page: Page): Promise<void> {
   const others = page.locator('.window:not([data-window="index"])')
   // Counted once no window slides: one the app is closing by itself has no arrow to tap.
-  const count = async () => (await slid(page), others.count())
-  for (let n = await count(); n > 0; n = await count()) {
-    await page.locator('.window:not([inert]) .title-back').last().tap()
-    await expect(others).toHaveCount(n - 1)
-  }
+  while ((await inPlace(page), await others.count()) > 0) await appOf(page).back()
 }
 
 test('profile: a new nickname, sex and avatar show in the personal centre', async ({ page }) => {
   const me = await signIn(page, MEMBER)
   await expect(me.locator('.me-name')).toHaveText(`${MEMBER}会员`)
-  await me.locator('.me-summary').tap()
-  const form = win(page, 'changeperdat')
-  await expect(form.locator('.title-text')).toHaveText('会员信息')
+  const form = await appOf(page).open('changeperdat', me.locator('.me-summary'))
+  await expect(form.getByRole('heading', { level: 1 })).toHaveText('会员信息')
   await expect(form.locator('select')).toHaveValue('1')
 
   // Not an image: the server's msg in a message box, nothing changes.
@@ -98,8 +106,7 @@ test('wallet: recharge through the payment page, the new balance and its record,
   page,
 }) => {
   const me = await signIn(page, MAKER)
-  await me.getByText('我的余额').tap()
-  const wallet = win(page, 'mybalancel')
+  const wallet = await appOf(page).open('mybalancel', me.getByText('我的余额'))
   await expect(wallet.locator('.wallet-money')).toHaveText('1288.50')
   await shot(page, 'balance')
 
@@ -113,16 +120,14 @@ test('wallet: recharge through the payment page, the new balance and its record,
   await expect(page.locator('.notice-large:visible')).toHaveText('支付成功')
   await expect(wallet.locator('.wallet-money')).toHaveText('1388.50')
 
-  await wallet.getByText('收支明细').tap()
-  const records = win(page, 'consumption')
+  const records = await appOf(page).open('consumption', wallet.getByText('收支明细'))
   await expect(records.locator('.record').first()).toContainText('微信充值')
   await expect(records.locator('.record-amount').first()).toHaveText('+ 100.00')
   await shot(page, 'records')
   await page.goBack()
 
   // Above the balance: the server's msg, nothing taken.
-  await wallet.getByText('申请提现').tap()
-  const cash = win(page, 'tixian')
+  const cash = await appOf(page).open('tixian', wallet.getByText('申请提现'))
   await expect(cash.locator('.cash-balance')).toHaveText('可提现余额：1388.50元')
   await cash.getByText('银行卡').tap()
   await expect(cash.locator('input[name="cash_name"]')).toBeVisible()
@@ -152,8 +157,7 @@ test('wallet: recharge through the payment page, the new balance and its record,
 
 test('recharge without WeChat: 客户端未安装, then 支付失败, and the balance stays', async ({ page }) => {
   const me = await signIn(page, MEMBER)
-  await me.getByText('我的余额').tap()
-  const wallet = win(page, 'mybalancel')
+  const wallet = await appOf(page).open('mybalancel', me.getByText('我的余额'))
   await expect(wallet.locator('.wallet-money')).toHaveText('66.00')
   await wallet.getByText('充值').tap()
   await dialog(page).locator('.prompt-input').fill('20')
@@ -166,8 +170,7 @@ test('recharge without WeChat: 客户端未安装, then 支付失败, and the ba
 
 test('pay password: set it, then pay an order from the balance with it', async ({ page }) => {
   const me = await signIn(page, MEMBER)
-  await me.getByText('我的设置').tap()
-  const settings = win(page, 'shezhi')
+  const settings = await appOf(page).open('shezhi', me.getByText('我的设置'))
   await expect(settings.locator('[data-entry]')).toHaveText([
     '修改登录密码',
     '修改支付密码',
@@ -178,8 +181,7 @@ test('pay password: set it, then pay an order from the balance with it', async (
   ])
   await shot(page, 'settings')
 
-  await settings.getByText('设置支付密码').tap()
-  const set = win(page, 'setzfpwd')
+  const set = await appOf(page).open('setzfpwd', settings.getByText('设置支付密码'))
   await set.locator('input').nth(0).fill('246810')
   await set.locator('input').nth(1).fill('246810')
   await set.getByLabel('显示密码').tap()
@@ -192,16 +194,13 @@ test('pay password: set it, then pay an order from the balance with it', async (
   // An order paid from the balance with the new pay password.
   await page.goBack()
   await page.request.post('/mall/test/balance', { form: { user_id: '2', money: '5000.00' } })
-  await me.getByText('我的购物车').tap()
-  const cart = win(page, 'car')
+  const cart = await appOf(page).open('car', me.getByText('我的购物车'))
   await expect(cart.locator('.cart-row')).toHaveCount(2)
-  await cart.locator('.tick-all input').check()
-  await cart.locator('.pay-bar-button', { hasText: '去结算' }).tap()
-  const confirm = win(page, 'carconformorder')
+  await cart.getByRole('checkbox', { name: '全选', exact: true }).check()
+  const confirm = await appOf(page).open('carconformorder', cart.getByRole('button', { name: '去结算' }))
   await expect(confirm.locator('.order-line')).toHaveCount(2)
-  await confirm.locator('.pay-bar-button', { hasText: '去付款' }).tap()
-  const pay = win(page, 'paytype')
-  await pay.locator('.pay-confirm').tap()
+  const pay = await appOf(page).open('paytype', confirm.getByRole('button', { name: '去付款' }))
+  await pay.getByRole('button', { name: '确定', exact: true }).tap()
   await expect(dialog(page).locator('.prompt-message')).toHaveText('请输入支付密码：')
   await dialog(page).locator('input[type="password"]').fill('246810')
   await dialog(page).locator('.van-dialog__confirm').tap()
@@ -227,8 +226,7 @@ test('pay password: set it, then pay an order from the balance with it', async (
 test('pay password: change it knowing the current one, then reset it by SMS code', async ({ page }) => {
   const me = await signIn(page, MAKER)
   await me.getByText('我的设置').tap()
-  await win(page, 'shezhi').getByText('修改支付密码').tap()
-  const change = win(page, 'changezfpwd')
+  const change = await appOf(page).open('changezfpwd', win(page, 'shezhi').getByText('修改支付密码'))
   await fillForm(change, ['000000', '135791', '135791'])
   await change.getByText('确认提交').tap()
   await expect(toast(page)).toHaveText('原支付密码错误')
@@ -238,9 +236,8 @@ test('pay password: change it knowing the current one, then reset it by SMS code
   await expect(toast(page)).toHaveText('支付密码修改成功')
   await expect(page.locator('[data-window="changezfpwd"]')).toHaveCount(0)
 
-  await win(page, 'shezhi').getByText('重置支付密码').tap()
-  const reset = win(page, 'forget_zhifupwd')
-  await expect(reset.locator('.title-text')).toHaveText('重置支付密码')
+  const reset = await appOf(page).open('forget_zhifupwd', win(page, 'shezhi').getByText('重置支付密码'))
+  await expect(reset.getByRole('heading', { level: 1 })).toHaveText('重置支付密码')
   await expect(reset.locator('.account-logo')).toHaveCount(0)
   await reset.locator('input[name="mobile"]').fill('1380000000')
   await reset.locator('.account-button').tap()
@@ -257,8 +254,7 @@ test('pay password: change it knowing the current one, then reset it by SMS code
   await expect(page.locator('[data-window="forget_zhifupwd"]')).toHaveCount(0)
 
   // The reset password is the one that counts now.
-  await win(page, 'shezhi').getByText('修改支付密码').tap()
-  const after = win(page, 'changezfpwd')
+  const after = await appOf(page).open('changezfpwd', win(page, 'shezhi').getByText('修改支付密码'))
   await fillForm(after, ['975310', '112233', '112233'])
   await after.getByText('确认提交').tap()
   await expect(toast(page)).toHaveText('支付密码修改成功')
@@ -267,8 +263,7 @@ test('pay password: change it knowing the current one, then reset it by SMS code
 test('login password: changed in the settings, the next sign-in needs the new one', async ({ page }) => {
   const me = await signIn(page, MEMBER)
   await me.getByText('我的设置').tap()
-  await win(page, 'shezhi').getByText('修改登录密码').tap()
-  const form = win(page, 'changepwd')
+  const form = await appOf(page).open('changepwd', win(page, 'shezhi').getByText('修改登录密码'))
   await fillForm(form, [PASSWORD, 'fresh-pass-1', 'fresh-pass-2'])
   await shot(page, 'changepwd')
   await form.getByText('确认提交').tap()
@@ -282,8 +277,7 @@ test('login password: changed in the settings, the next sign-in needs the new on
 
 test('maker: three levels of customers and the poster', async ({ page }) => {
   const me = await signIn(page, MAKER)
-  await me.getByText('我的客户').tap()
-  const team = win(page, 'mykehu')
+  const team = await appOf(page).open('mykehu', me.getByText('我的客户'))
   await expect(team.locator('.team-tab')).toHaveText(['一级客户(2)', '二级客户(1)', '三级客户(1)'])
   const pane = (i: number) => team.locator(`.team-pane[data-level="${i}"]`)
   await expect(pane(0).locator('.team-mobile')).toHaveText(['138****0003', '138****0001'])
@@ -314,8 +308,7 @@ test('a member sees neither customers nor poster', async ({ page }) => {
 
 test('settings: the version check both ways, and about', async ({ page, context }) => {
   const me = await signIn(page, MAKER)
-  await me.getByText('我的设置').tap()
-  const settings = win(page, 'shezhi')
+  const settings = await appOf(page).open('shezhi', me.getByText('我的设置'))
   // The maker has a pay password: nothing to set.
   await expect(settings.getByText('设置支付密码')).toHaveCount(0)
 
@@ -332,8 +325,7 @@ test('settings: the version check both ways, and about', async ({ page, context 
   expect((await popup).url()).toBe('https://www.velmora.example/app/download')
   await expect(dialog(page)).toHaveCount(0)
 
-  await settings.getByText('关于').tap()
-  const about = win(page, 'aboutus')
+  const about = await appOf(page).open('aboutus', settings.getByText('关于'))
   await expect(about.locator('.about-version')).toHaveText('V 1.0.0')
   await expect(about.locator('.about-row dt')).toHaveText(['微信号', '联系电话', '商城网址'])
   await expect(about.locator('.about-row dd').first()).toHaveText('Velmora')

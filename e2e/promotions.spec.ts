@@ -31,7 +31,7 @@ test('maker zone as tab 2: banner, maker goods two to a row, all pages', async (
   await page.goto('/')
   await page.locator('[data-tab="2"]').tap()
   const zone = page.locator('.tab-body')
-  await expect(zone.locator('.title-text')).toHaveText('成为创客')
+  await expect(zone.getByRole('heading', { level: 1 })).toHaveText('成为创客')
   await expect(zone.locator('.title-back')).toHaveCount(0)
   const cards = zone.locator('.goods-card')
   await expect(cards).toHaveCount(6)
@@ -47,7 +47,7 @@ test('maker zone as tab 2: banner, maker goods two to a row, all pages', async (
 test('flash sales from the home grid: both tabs, countdowns running, to the end of each', async ({ page }) => {
   await openFromHomeGrid(page, '秒杀')
   const zone = page.locator('[data-window="miaosha"]')
-  await expect(zone.locator('.title-text')).toHaveText('秒杀专区')
+  await expect(zone.getByRole('heading', { level: 1 })).toHaveText('秒杀专区')
   const running = zone.locator('[data-flash-tab="0"]')
   const coming = zone.locator('[data-flash-tab="1"]')
   const runCards = running.locator('.promo-card')
@@ -98,7 +98,7 @@ test('a flash sale that runs out reloads the list, and it is gone from the runni
 test('group buys from the home grid: group prices, all pages', async ({ page }) => {
   await openFromHomeGrid(page, '拼团')
   const zone = page.locator('[data-window="pintuan"]')
-  await expect(zone.locator('.title-text')).toHaveText('拼团专区')
+  await expect(zone.getByRole('heading', { level: 1 })).toHaveText('拼团专区')
   const cards = zone.locator('.promo-card')
   await expect(cards).toHaveCount(6)
   await expect(cards.first()).toContainText(/拼单价￥\d+\.\d{2}/)

@@ -2,80 +2,33 @@
 // restart of the server is still there, still signed in, after it.
 import { expect, test } from '@playwright/test'
 // Its own server, with no reset between tests: only the helpers of the fixture module.
-import { win } from './fixtures'
-import { spawn, type ChildProcess } from 'node:child_process'
+import { E2E_DIST, ownPort, shot, win } from './fixtures'
+import { startDemoServer, type DemoServer } from '../scripts/demo-server'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { createServer } from 'node:net'
 import { join } from 'node:path'
 
 const NEW = '13700000022'
 
 let dir = ''
-let server: ChildProcess | null = null
+let server: DemoServer | null = null
 let PORT = 0
 let BASE = ''
 
-/** A port nobody listens on now, so this journey never talks to another server by mistake. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const addr = probe.address()
-      probe.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))))
-    })
-  })
-}
-
-async function start(dbFile: string): Promise<void> {
-  server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      VELMORA_TEST_MODE: '1',
-      VELMORA_DB: dbFile,
-      VELMORA_DIST: process.env.E2E_DIST || 'dist',
-    },
-    stdio: 'ignore',
-    // Its own process group, so stopping it ends npx and the server under it alike.
-    detached: true,
-  })
-  for (let i = 0; i < 100; i++) {
-    if (server.exitCode !== null) throw new Error('demo server exited at start')
-    try {
-      if ((await fetch(BASE + 'mall/app/index/index.html')).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error('demo server did not start')
+async function start(db: string): Promise<void> {
+  server = await startDemoServer(E2E_DIST, PORT, { testMode: true, db })
 }
 
 async function stop(): Promise<void> {
-  const s = server
+  await server?.stop()
   server = null
-  if (!s || s.exitCode !== null) return
-  await new Promise<void>((resolve) => {
-    s.once('exit', () => resolve())
-    if (s.pid) process.kill(-s.pid, 'SIGTERM')
-    else s.kill('SIGTERM')
-  })
-  // The server under npx may take a moment longer to let go of its port.
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(BASE + 'mall/app/index/index.html')
-    } catch {
-      return
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
 }
 
-test.beforeAll(async () => {
+// Playwright reads what a fixture needs from its first parameter: this one needs nothing.
+// eslint-disable-next-line no-empty-pattern
+test.beforeAll(async ({}, workerInfo) => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
-  PORT = await freePort()
+  PORT = ownPort(workerInfo.parallelIndex)
   BASE = `http://127.0.0.1:${PORT}/`
 })
 test.afterAll(async () => {
@@ -91,7 +44,8 @@ test('register and sign in, restart the server: still signed in with the same ac
   expect(
     await (await api.post(BASE + 'mall/index/sms.html', { form: { phone: NEW, status: '1' } })).json(),
   ).toMatchObject({ state: 1 })
-  const { code } = (await (await api.get(BASE + 'mall/test/sms?phone=' + NEW)).json()) as { code: string }
+  const sms = await api.post(BASE + 'mall/test/sms', { form: { phone: NEW } })
+  const { code } = (await sms.json()) as { code: string }
   expect(
     await (
       await api.post(BASE + 'mall/app/user/submitReg.html', {
@@ -104,7 +58,7 @@ test('register and sign in, restart the server: still signed in with the same ac
   const login = win(page, 'index').locator('.tab-body')
   await login.locator('input[name="uid"]').fill(NEW)
   await login.locator('input[name="pwd"]').fill('secret-22')
-  await login.locator('.login-button').tap()
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
   await expect(page.locator('[data-window="index"]')).toHaveCount(2)
 
   await stop()
@@ -113,5 +67,5 @@ test('register and sign in, restart the server: still signed in with the same ac
   await win(page, 'index').locator('[data-tab="5"]').tap()
   const me = win(page, 'index').locator('.tab-body')
   await expect(me.locator('.me-name')).toHaveText(`${NEW}会员`)
-  await page.screenshot({ path: '/tmp/restart-personal.png' })
+  await shot(page, 'restart-personal')
 })

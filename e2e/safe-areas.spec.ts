@@ -1,7 +1,7 @@
 // A phone with a notch and a home indicator: no control lies under the status bar or the
 // indicator, and the bars keep their drawn size inside the insets.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, settled, test } from './fixtures'
 import { MAKER, signIn } from './demoUsers'
 
 const TOP = 47
@@ -15,12 +15,6 @@ async function insets(page: Page, top: number, bottom: number): Promise<void> {
 test.beforeEach(async ({ page }) => {
   await insets(page, TOP, BOTTOM)
 })
-
-/** The windows and the sheets at rest. */
-const still = (page: Page) =>
-  expect(
-    page.locator('.win-enter-active, .win-leave-active, .van-slide-up-enter-active, .van-fade-enter-active'),
-  ).toHaveCount(0)
 
 /** The controls a tap inside either inset would reach, sampled every 6 px. */
 function controlsInInsets(page: Page): Promise<string[]> {
@@ -67,7 +61,8 @@ async function keepSize(page: Page, bars: Record<string, number>): Promise<void>
 }
 
 async function clear(page: Page, where: string): Promise<void> {
-  await still(page)
+  // The windows and the sheets at rest: a sheet's own slide (a transition of its own name) too.
+  await settled(page)
   expect(await controlsInInsets(page), where).toEqual([])
 }
 
@@ -88,7 +83,7 @@ test('no control under the status bar or the home indicator: home, goods and its
   await expect(detail.locator('.detail-bar-buttons')).toBeVisible()
   await clear(page, 'goods detail')
   await keepSize(page, { '[data-window="zxdetail"] .title-bar': TOP, '[data-window="zxdetail"] .detail-bar': BOTTOM })
-  await detail.locator('.detail-bar-buttons button', { hasText: '立即购买' }).click()
+  await detail.getByRole('button', { name: '立即购买', exact: true }).click()
   await expect(page.locator('.spec-sheet[data-panel="buy"] .spec-confirm')).toBeVisible()
   await clear(page, 'spec panel')
   await keepSize(page, { '.spec-sheet[data-panel="buy"]': BOTTOM })
@@ -97,8 +92,8 @@ test('no control under the status bar or the home indicator: home, goods and its
   await expect(confirm.locator('.order-line')).toHaveCount(1)
   await clear(page, 'confirmation')
   await keepSize(page, { '[data-window="conformorder"] .pay-bar': BOTTOM })
-  await confirm.locator('.title-back').click()
-  await detail.locator('.title-back').click()
+  await confirm.getByRole('button', { name: '返回' }).click()
+  await detail.getByRole('button', { name: '返回' }).click()
 
   await page.locator('[data-tab="5"]').click()
   await expect(page.locator('.tab-body .me-money')).toContainText('元')
@@ -120,7 +115,7 @@ test('the WeChat Pay page and the community screen lie between the insets, the s
   await page.goto('/')
   await page.locator('.home-cell', { hasText: 'Tessaly社区' }).click()
   await expect(page.locator('[data-window="tessaly"] .portal-frame')).toBeVisible()
-  await still(page)
+  await settled(page)
   await betweenInsets(page, '[data-window="tessaly"] .portal-frame')
   expect((await page.locator('.portal-back').boundingBox())!.y).toBe(TOP + 100)
   const red = (css: string) =>

@@ -2,7 +2,7 @@
 // browser, taps at a control's place, and the ways to the screens they need.
 import { expect, type Locator, type Page } from '@playwright/test'
 import { DEMO_PASSWORD, MAKER, MEMBER, signIn, type DemoUser } from './demoUsers'
-import { settled, slid, win } from './fixtures'
+import { appOf, settled, slid, win } from './fixtures'
 
 export const PAY_PASSWORD = '123456'
 const SLOW_MS = 1500
@@ -67,8 +67,7 @@ export async function entry(page: Page, who: DemoUser, caption: string): Promise
 export async function filledPasswordChange(page: Page): Promise<Locator> {
   const me = await personal(page, MEMBER)
   await me.locator('[data-entry="我的设置"]').tap()
-  await win(page, 'shezhi').getByText('修改登录密码').tap()
-  const form = win(page, 'changepwd')
+  const form = await appOf(page).open('changepwd', win(page, 'shezhi').getByText('修改登录密码'))
   for (const [i, v] of [DEMO_PASSWORD, 'fresh-pass-1', 'fresh-pass-1'].entries())
     await form.locator('input').nth(i).fill(v)
   return form
@@ -79,14 +78,13 @@ export async function tickedCart(page: Page): Promise<Locator> {
   await entry(page, MAKER, '我的购物车')
   const cart = win(page, 'car')
   await expect(cart.locator('.cart-row')).toHaveCount(2)
-  await cart.locator('.tick-all input').check()
-  return cart.locator('.pay-bar-button', { hasText: '去结算' })
+  await cart.getByRole('checkbox', { name: '全选', exact: true }).check()
+  return cart.getByRole('button', { name: '去结算' })
 }
 
 /** The maker's whole cart settled into the cart's order confirmation, its address in place. */
 export async function cartConfirmation(page: Page): Promise<Locator> {
-  await (await tickedCart(page)).tap()
-  const confirm = win(page, 'carconformorder')
+  const confirm = await appOf(page).open('carconformorder', await tickedCart(page))
   await expect(confirm.locator('.addr-text')).toContainText('上海')
   return confirm
 }

@@ -1,7 +1,7 @@
 // Each screen keeps its own look whatever was opened before it: the customers list and the
 // group-buy detail both draw rows of a team, each in its own way.
 import type { Locator, Page } from '@playwright/test'
-import { expect, tab, test, win } from './fixtures'
+import { expect, homeEntry, tab, test, win } from './fixtures'
 import { MAKER, signIn } from './demoUsers'
 
 /** The boxes of a team row and its avatar, and the row's own spacing. */
@@ -33,7 +33,7 @@ test('the customers list looks the same before and after a group-buy detail', as
   const before = await customersRow(page)
 
   await tab(page, 1)
-  await page.locator('.home-cell', { hasText: '拼团' }).tap()
+  await homeEntry(page, '拼团').tap()
   await win(page, 'pintuan').locator('.promo-card').nth(4).tap() // the one with open teams
   const teamRow = win(page, 'ptdetail').locator('.group-teams .team-row').first()
   await expect(teamRow).toBeVisible()

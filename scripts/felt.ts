@@ -276,7 +276,7 @@ async function main(): Promise<void> {
   try {
     const start = async (label: string, d: string, p: number) => {
       const db = join(dir, `${label}.db`)
-      const server = await startDemoServer(d, p, false, { VELMORA_DB: db })
+      const server = await startDemoServer(d, p, { db })
       servers.push(server)
       builds.push({ label, server, db })
     }

@@ -175,7 +175,9 @@ describe('asking which numbers have accounts', () => {
   it('one SMS code sets one password, however many requests carry it at once', async () => {
     const c = client(server)
     expect(await c.json('index/sms.html', { phone: MAKER.uid, status: 0 })).toMatchObject({ state: 1 })
-    const yzm = String(((await (await server.app.request(`/mall/test/sms?phone=${MAKER.uid}`)).json()) as Body).code)
+    const yzm = String(
+      ((await (await server.app.request(`/mall/test/sms?phone=${MAKER.uid}`, { method: 'POST' })).json()) as Body).code,
+    )
     const replies = await Promise.all(
       Array.from({ length: 5 }, (_, i) =>
         c.json('app/user/setpwd.html', { tell: MAKER.uid, pwd: `abcdef${i}`, pwd_conf: `abcdef${i}`, yzm }),

@@ -53,7 +53,8 @@ async function main(): Promise<number> {
     for (const [title, journey] of Object.entries(JOURNEYS)) {
       if (only && !title.includes(only)) continue
       const t0 = Date.now()
-      await fetch(demo.base + 'mall/test/reset', { method: 'POST' })
+      const reset = await fetch(demo.base + 'mall/test/reset', { method: 'POST' })
+      if (!reset.ok) throw new Error(`the demo mall did not reset: ${reset.status}`)
       const d = await browser.session()
       let error: string | undefined
       try {
@@ -88,7 +89,7 @@ async function main(): Promise<number> {
   } finally {
     await browser?.quit().catch(() => undefined)
     await gate.stop()
-    demo.stop()
+    await demo.stop()
   }
   const passed = results.filter((r) => r.ok).length
   const failed = results.length - passed

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createMallServer, type MallServer } from '../app'
+import { setSmsDelivery } from './sms-codes'
 import { LOGIN_LOCKED, PAY_LOCKED, SECRET_FAILURES, SECRET_LOCK_MS } from './secrets'
 import { checkSecret, checkSecretAsync, hashSecret, hashSecretAsync } from '../store/secrets'
 
@@ -94,6 +95,9 @@ const lockedText = (d: Door) => (d.secret === 'login' ? LOGIN_LOCKED : PAY_LOCKE
 
 let server: MallServer
 let dir = ''
+// The codes are read back from the test route: the gateway's stand-in prints nothing.
+beforeAll(() => setSmsDelivery(() => undefined))
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(T0)
@@ -194,7 +198,7 @@ describe('one count per secret', () => {
     for (let i = 0; i < SECRET_FAILURES; i++) await c.signIn(MAKER.uid, 'wrong')
     expect(await c.signIn(MAKER.uid)).toEqual({ status: 0, msg: LOGIN_LOCKED })
     expect(await c.json('index/sms.html', { phone: MAKER.uid, status: 0 })).toMatchObject({ state: 1 })
-    const { code } = (await c.get(`test/sms?phone=${MAKER.uid}`)) as { code: string }
+    const { code } = (await c.json('test/sms', { phone: MAKER.uid })) as { code: string }
     expect(
       await c.json('app/user/setpwd.html', { tell: MAKER.uid, pwd: 'reset-pw-1', pwd_conf: 'reset-pw-1', yzm: code }),
     ).toMatchObject({ status: 1 })
@@ -207,7 +211,7 @@ describe('one count per secret', () => {
     const pay = DOORS['balance payment']!
     for (let i = 0; i < SECRET_FAILURES; i++) await pay.tryWith(c, 'wrong')
     expect(await c.json('index/sms.html', { phone: MAKER.uid, status: 0 })).toMatchObject({ state: 1 })
-    const { code } = (await c.get(`test/sms?phone=${MAKER.uid}`)) as { code: string }
+    const { code } = (await c.json('test/sms', { phone: MAKER.uid })) as { code: string }
     expect(await c.json('app/user/resetSave', { mobile: MAKER.uid, pwd: '654321', yzmbox: code })).toMatchObject({
       status: 1,
     })

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { createMallServer, type MallServer } from '../app'
+import { setSmsDelivery } from './sms-codes'
 import { sessionClient } from '../routes/client.testing'
 
 type Body = Record<string, unknown>
@@ -19,8 +20,11 @@ const signedIn = async (p: ReturnType<typeof sessionClient<Body>>) =>
 
 async function resetCode(server: MallServer, p: ReturnType<typeof sessionClient<Body>>): Promise<string> {
   expect(await p.json('index/sms.html', { phone: MAKER.uid, status: 0 })).toMatchObject({ state: 1 })
-  return ((await p.get(`test/sms?phone=${MAKER.uid}`)) as { code: string }).code
+  return ((await p.form('test/sms', { phone: MAKER.uid })) as { code: string }).code
 }
+
+// The codes are read back from the test route: the gateway's stand-in prints nothing.
+beforeAll(() => setSmsDelivery(() => undefined))
 
 describe('a new login password', () => {
   it("set in the personal centre ends the user's other sessions and keeps this one; other users keep theirs", async () => {

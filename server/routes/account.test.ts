@@ -78,10 +78,10 @@ describe('SMS codes', () => {
   it('the test route reads the code in test mode only', async () => {
     const test = client(createMallServer({ testMode: true }))
     await test.sms(NEW, 1)
-    expect(await test.get('test/sms?phone=' + NEW)).toEqual({ status: 1, code: lastCode(NEW) })
+    expect(await test.form('test/sms', { phone: NEW })).toEqual({ status: 1, code: lastCode(NEW) })
     const plain = client(createMallServer())
     await plain.sms(NEW, 1)
-    expect(await plain.get('test/sms?phone=' + NEW)).toMatchObject({ status: 0 })
+    expect(await plain.form('test/sms', { phone: NEW })).toMatchObject({ status: 0 })
   })
 })
 

@@ -6,7 +6,7 @@ import { closeTeamOfOrder, settleTeam } from '../domain/team-closing'
 
 export function testOrderRoutes(r: Routes): void {
   // Ships a paid order: it then awaits receipt. A group-buy order ships only once its team succeeded.
-  r.any('test/ship-order', (req) => {
+  r.post('test/ship-order', (req) => {
     const o = orderBySn(req.db, req.params.sn ?? '')
     if (!o || o.cancelled === 1) return refuse('订单不存在')
     if (o.team_id !== null && settleTeam(req.db, o.team_id) !== 1) return refuse('拼团未成功')
@@ -14,13 +14,13 @@ export function testOrderRoutes(r: Routes): void {
   })
 
   // Closes the team of an order now: full, it succeeds; otherwise it fails and refunds.
-  r.any('test/close-team', (req) => {
+  r.post('test/close-team', (req) => {
     const state = closeTeamOfOrder(req.db, req.params.sn ?? '')
     return state === null ? refuse('拼团订单不存在') : ok({ pro_state: state })
   })
 
   // Moves an order's placement `minutes` into the past, so it is due to lapse without waiting.
-  r.any('test/age-order', (req) => {
+  r.post('test/age-order', (req) => {
     const minutes = Number(req.params.minutes)
     if (!Number.isFinite(minutes) || minutes < 0) return refuse('参数错误')
     return ageOrderForTest(req.db, req.params.sn ?? '', minutes * 60_000) ? ok() : refuse('订单不存在')

@@ -10,7 +10,7 @@ const VERSION = /^[0-9A-Za-z]{1,9}(\.[0-9A-Za-z]{1,9}){0,5}$/
 
 export function testPersonalRoutes(r: Routes): void {
   // `version`, and optionally `url`, of the published version.
-  r.any('test/version', (req) => {
+  r.post('test/version', (req) => {
     const version = req.params.version ?? ''
     if (!VERSION.test(version)) return refuse('version 无效')
     const url = req.params.url
@@ -19,7 +19,7 @@ export function testPersonalRoutes(r: Routes): void {
   })
 
   // `user_id` and `money` (decimal text) of the balance.
-  r.any('test/balance', (req) => {
+  r.post('test/balance', (req) => {
     const cents = toCents(req.params.money)
     if (cents === null || cents < 0) return refuse('money 无效')
     // Written with its record, so the balance still equals its records.

@@ -79,7 +79,11 @@ describe('a database file', () => {
       body: new URLSearchParams({ phone: '13700000077', status: '1' }),
     })
     expect(await sms.json()).toMatchObject({ state: 1 })
-    const code = ((await (await first.app.request('/mall/test/sms?phone=13700000077')).json()) as { code: string }).code
+    const code = (
+      (await (await first.app.request('/mall/test/sms?phone=13700000077', { method: 'POST' })).json()) as {
+        code: string
+      }
+    ).code
     const form = (f: Record<string, string>) => ({ method: 'POST', body: new URLSearchParams(f) })
     await first.app.request(
       '/mall/app/user/submitReg.html',
