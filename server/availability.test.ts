@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { connect, type Socket } from 'node:net'
 import { request, Agent } from 'node:http'
-import { createMallServer, type MallServer } from './app'
+import { STREAM_PATHS, createMallServer, type MallServer } from './app'
 import { listen, type ConnectionLimits, type Listening } from './listen'
 
 // Small enough to run in seconds; the total stands in for the process's file descriptors, which
@@ -14,7 +14,8 @@ const LIMITS: ConnectionLimits = {
   headersMs: 400,
   bodyIdleMs: 2500,
   keepAliveMs: 400,
-  requestMs: 5000,
+  sendMs: 1000,
+  pipelined: 4,
 }
 const ATTACK = 600
 
@@ -22,7 +23,7 @@ let mall: MallServer
 let on: Listening
 beforeAll(async () => {
   mall = createMallServer()
-  on = await listen(mall.app, 0, '127.0.0.1', LIMITS)
+  on = await listen(mall.app, 0, '127.0.0.1', { limits: LIMITS, streams: STREAM_PATHS })
 })
 afterAll(async () => {
   await on.close()
@@ -163,7 +164,7 @@ describe('a long reply to a request without a body', () => {
       })
       return new Response(body)
     })
-    const slow = await listen(app, 0, '127.0.0.1', { ...LIMITS, bodyIdleMs: 200 })
+    const slow = await listen(app, 0, '127.0.0.1', { limits: { ...LIMITS, bodyIdleMs: 200 } })
     try {
       const text = await new Promise<string>((resolve, reject) => {
         const req = request({ host: '127.0.0.1', port: slow.port, path: '/slow' }, (res) => {

@@ -11,6 +11,7 @@ import { stock } from './schema/007-stock'
 import { secretAttempts } from './schema/008-secret-attempts'
 import { secretAttemptsPruning } from './schema/009-secret-attempts-pruning'
 import { idempotency } from './schema/010-idempotency'
+import { pushClientsByUser } from './schema/011-push-clients-by-user'
 
 export interface Migration {
   version: number
@@ -33,6 +34,7 @@ export const migrations: readonly Migration[] = [
   { version: 8, name: 'wrong-secret counts per account', up: sql(secretAttempts) },
   { version: 9, name: 'wrong-secret counts pruned by their last try', up: sql(secretAttemptsPruning) },
   { version: 10, name: 'first replies per intent key', up: sql(idempotency) },
+  { version: 11, name: 'push client ids by their user', up: sql(pushClientsByUser) },
 ]
 
 export class NewerDatabaseError extends Error {}
