@@ -109,6 +109,37 @@ describe('pipelined GETs of the app script that are never read', () => {
   })
 })
 
+describe('a run of wrong sign-ins from many addresses', () => {
+  it('leaves the app script and the API answered while the hashes run', async () => {
+    const at = await serve({ total: 2000 })
+    const [script, home] = [await boundFor(at, SCRIPT), await boundFor(at, HOME)]
+    // 20 addresses × 25 wrong passwords at once: far more hashes than the pool has threads.
+    const wrong = (i: number) =>
+      new Promise<void>((resolve) => {
+        const body = `uid=1370000${String(i).padStart(4, '0')}&pwd=wrong-${i}`
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: at.port,
+            method: 'POST',
+            path: '/mall/app/user/submitLogin.html',
+            localAddress: attacker(i % 20),
+            agent: false,
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': body.length },
+          },
+          (res) => res.resume().on('end', () => resolve()),
+        )
+        req.on('error', () => resolve())
+        req.end(body)
+      })
+    const attack = Promise.all(Array.from({ length: 500 }, (_, i) => wrong(i)))
+    await during(attack, async () => {
+      await answeredWithin(at, SCRIPT, 30, script)
+      await answeredWithin(at, '/mall/app/index/goods.html', 30, home)
+    })
+  })
+})
+
 describe('slow readers', () => {
   it('are closed after the send time-out, with another address answered meanwhile', async () => {
     const at = await serve({ total: 2000 })

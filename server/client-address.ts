@@ -37,11 +37,13 @@ export function clientOf(peer: string, forwardedFor: string | undefined, trusted
   return own
 }
 
-const clients = new WeakMap<IncomingMessage, string>()
+const CLIENT = Symbol('client address')
+type Judged = IncomingMessage & { [CLIENT]?: string }
 
 /** Set by the listener for each request it takes. */
-export const setClientAddress = (req: IncomingMessage, address: string): void => void clients.set(req, address)
+export const setClientAddress = (req: IncomingMessage, address: string): void =>
+  void ((req as Judged)[CLIENT] = address)
 
 /** The request's client as the listener judged it; the socket's peer when it did not. */
 export const clientAddressOf = (req: IncomingMessage): string | null =>
-  clients.get(req) ?? (req.socket?.remoteAddress ? plainAddress(req.socket.remoteAddress) : null)
+  (req as Judged)[CLIENT] ?? (req.socket?.remoteAddress ? plainAddress(req.socket.remoteAddress) : null)

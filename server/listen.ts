@@ -103,15 +103,14 @@ export function gate(
   }
 
   /** Near the cap, the connection that serves no one: longest idle first, then any without a request in progress. */
-  const shed = (newcomer: Socket) => {
+  const shed = (newcomer: Conn) => {
     let partial: Conn | undefined
     for (const c of resting.values()) {
-      if (c.socket === newcomer) continue
+      if (c === newcomer) continue
       if (c.socket.bytesRead === c.readMark) return close(c)
       partial ??= c
     }
-    if (partial) return close(partial)
-    newcomer.destroy()
+    close(partial ?? newcomer)
   }
   const close = (c: Conn) => {
     drop(c)
@@ -123,7 +122,7 @@ export function gate(
     conns.set(socket, c)
     resting.set(socket, c)
     socket.once('close', () => drop(c))
-    if (conns.size > limits.total) shed(socket)
+    if (conns.size > limits.total) shed(c)
   })
 
   const finished = (c: Conn, res: ServerResponse) => {
