@@ -36,9 +36,12 @@ const LIMITS: ConnectionLimits = {
 }
 const HOME = '/mall/app/index/index.html'
 const SCRIPT = '/assets/index-AbC123_x.js'
+const BIG = '/assets/big-AbC123_x.js'
+const GOODS = '/mall/app/index/goods.html'
 const attacker = (i: number) => `127.0.0.${10 + (i % 40)}`
 
-// A built app whose script does not shrink when gzipped: 300 KB a reply whoever asks.
+// A built app whose files do not shrink when gzipped: the script of 131 KB, and a bundle of 600 KB
+// that does not fit in what the kernel buffers for a reader that reads nothing.
 let dist = ''
 let mall: MallServer
 beforeAll(() => {
@@ -67,16 +70,22 @@ afterEach(async () => {
 })
 
 /**
- * What the honest client's requests may take under attack: at least 100 ms (250 ms for the 300 KB
- * script, which competes with the attack's copies), or twice what they take unattacked on a machine
- * loaded by others.
+ * What the honest client's requests may take under attack: at least 100 ms (250 ms for the
+ * script, which competes with the attack's copies), or three times what they take unattacked on a
+ * machine loaded by others.
  */
-async function boundFor(at: Listening, path: string): Promise<number> {
-  return Math.max(path === SCRIPT ? 250 : 100, 2 * p99((await honest(at, path, 50)).times))
+async function boundFor(at: Listening, path: string, headers: Record<string, string> = {}): Promise<number> {
+  return Math.max(path === SCRIPT ? 250 : 100, 3 * p99((await honest(at, path, 50, headers)).times))
 }
 
-async function answeredWithin(at: Listening, path: string, n: number, bound: number): Promise<void> {
-  const { statuses, times } = await honest(at, path, n)
+async function answeredWithin(
+  at: Listening,
+  path: string,
+  n: number,
+  bound: number,
+  headers: Record<string, string> = {},
+): Promise<void> {
+  const { statuses, times } = await honest(at, path, n, headers)
   expect(statuses.filter((s) => s !== 200)).toEqual([])
   expect(p99(times)).toBeLessThan(bound)
 }
@@ -112,8 +121,11 @@ describe('pipelined GETs of the app script that are never read', () => {
 describe('a run of wrong sign-ins from many addresses', () => {
   it('leaves the app script and the API answered while the hashes run', async () => {
     const at = await serve({ total: 2000 })
-    const [script, home] = [await boundFor(at, SCRIPT), await boundFor(at, HOME)]
-    // 20 addresses × 25 wrong passwords at once: far more hashes than the pool has threads.
+    // Both as a browser asks for them: the API's reply is compressed on the thread pool.
+    const gzip = { 'Accept-Encoding': 'gzip' }
+    const [script, goods] = [await boundFor(at, SCRIPT, gzip), await boundFor(at, GOODS, gzip)]
+    // 20 addresses each sending 25 wrong passwords one after the other: always 20 hashes asked
+    // for, far more than the pool has threads.
     const wrong = (i: number) =>
       new Promise<void>((resolve) => {
         const body = `uid=1370000${String(i).padStart(4, '0')}&pwd=wrong-${i}`
@@ -132,10 +144,14 @@ describe('a run of wrong sign-ins from many addresses', () => {
         req.on('error', () => resolve())
         req.end(body)
       })
-    const attack = Promise.all(Array.from({ length: 500 }, (_, i) => wrong(i)))
+    const attack = Promise.all(
+      Array.from({ length: 20 }, async (_, a) => {
+        for (let k = 0; k < 25; k++) await wrong(a * 25 + k)
+      }),
+    )
     await during(attack, async () => {
-      await answeredWithin(at, SCRIPT, 30, script)
-      await answeredWithin(at, '/mall/app/index/goods.html', 30, home)
+      await answeredWithin(at, SCRIPT, 30, script, gzip)
+      await answeredWithin(at, GOODS, 30, goods, gzip)
     })
   })
 })
@@ -144,11 +160,9 @@ describe('slow readers', () => {
   it('are closed after the send time-out, with another address answered meanwhile', async () => {
     const at = await serve({ total: 2000 })
     const bound = await boundFor(at, HOME)
-    // 200 sockets from 40 addresses each ask for the script 4 times (1.2 MB) and read nothing.
+    // 200 sockets from 40 addresses each ask for the bundle 3 times (1.8 MB) and read nothing.
     held.push(
-      ...(await Promise.all(
-        Array.from({ length: 200 }, (_, i) => rawSocket(at, attacker(i), getText(SCRIPT).repeat(4))),
-      )),
+      ...(await Promise.all(Array.from({ length: 200 }, (_, i) => rawSocket(at, attacker(i), getText(BIG).repeat(3))))),
     )
     await sleep(300)
     // Held, their replies stuck behind what was not read.

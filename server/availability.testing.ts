@@ -20,11 +20,17 @@ export function rawSocket(on: Listening, from: string, text?: string): Promise<S
 export const getText = (path: string, extra = '') => `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}\r\n`
 
 /** One GET from `from`; its status and how long it took (a refused connection is status 0). */
-export function timedGet(on: Listening, path: string, from: string, agent?: Agent): Promise<[number, number]> {
+export function timedGet(
+  on: Listening,
+  path: string,
+  from: string,
+  agent?: Agent,
+  headers: Record<string, string> = {},
+): Promise<[number, number]> {
   const t = performance.now()
   return new Promise((resolve) => {
     const req = request(
-      { host: '127.0.0.1', port: on.port, path, localAddress: from, agent: agent ?? false },
+      { host: '127.0.0.1', port: on.port, path, localAddress: from, agent: agent ?? false, headers },
       (res) => {
         res.resume()
         res.on('end', () => resolve([res.statusCode ?? 0, performance.now() - t]))
@@ -36,12 +42,12 @@ export function timedGet(on: Listening, path: string, from: string, agent?: Agen
   })
 }
 
-/** `n` GETs one after the other from `from`, each on a new connection; their statuses and times. */
-export async function honest(on: Listening, path: string, n: number, from = '127.0.0.2') {
+/** `n` GETs one after the other from 127.0.0.2, each on a new connection; their statuses and times. */
+export async function honest(on: Listening, path: string, n: number, headers: Record<string, string> = {}) {
   const statuses: number[] = []
   const times: number[] = []
   for (let i = 0; i < n; i++) {
-    const [status, ms] = await timedGet(on, path, from)
+    const [status, ms] = await timedGet(on, path, '127.0.0.2', undefined, headers)
     statuses.push(status)
     times.push(ms)
   }

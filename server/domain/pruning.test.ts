@@ -3,7 +3,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMallServer, type MallServer } from '../app'
 import { KEYS_PER_USER, KEY_KEPT_MS, keepReply, keptReply } from './idempotency'
-import { STATEMENT_KEPT_MS, pruneStatements, pruneStep } from './pruning'
+import { pruneStep } from './pruning'
+import { STATEMENT_KEPT_MS, pruneStatements } from './payments'
 
 const NOW = new Date('2026-03-01T08:00:00Z').getTime()
 const DAY = 24 * 3600_000
