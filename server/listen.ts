@@ -130,9 +130,10 @@ export function gate(
     const address = c.running.get(res)
     c.running.delete(res)
     if (address) count(address, -1)
+    if (!conns.has(c.socket)) return
     const next = c.waiting.shift()
     if (next) next()
-    else if (c.running.size === 0 && conns.has(c.socket)) rest(c)
+    else if (c.running.size === 0) rest(c)
   }
 
   const dispatch = (c: Conn, req: IncomingMessage, res: ServerResponse) => {
