@@ -152,6 +152,6 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
   )
 
   // Missing assets, demo pages and API paths stay 404s; any other address gets the app.
-  app.use('/*', serveFiles(files, [API_BASE, '/demo/', '/assets/']))
+  if (files.size > 0) app.use('/*', serveFiles(files, [API_BASE, '/demo/', '/assets/']))
   return server
 }

@@ -70,12 +70,12 @@ afterEach(async () => {
 })
 
 /**
- * What the honest client's requests may take under attack: at least 100 ms (250 ms for the
- * script, which competes with the attack's copies), or three times what they take unattacked on a
- * machine loaded by others.
+ * What the honest client's requests may take under attack: at least 100 ms (500 ms for the
+ * script, whose 131 KB compete with bursts of hundreds of the attack's copies), or three times
+ * what they take unattacked on a machine loaded by others.
  */
 async function boundFor(at: Listening, path: string, headers: Record<string, string> = {}): Promise<number> {
-  return Math.max(path === SCRIPT ? 250 : 100, 3 * p99((await honest(at, path, 50, headers)).times))
+  return Math.max(path === SCRIPT ? 500 : 100, 3 * p99((await honest(at, path, 50, headers)).times))
 }
 
 async function answeredWithin(

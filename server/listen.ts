@@ -137,10 +137,10 @@ export function gate(
   }
 
   const dispatch = (c: Conn, req: IncomingMessage, res: ServerResponse) => {
-    const address = clientOf(req.socket.remoteAddress ?? '', header(req, 'x-forwarded-for'), trusted)
+    const peer = req.socket.remoteAddress ?? ''
+    const address = trusted.size === 0 ? plainAddress(peer) : clientOf(peer, header(req, 'x-forwarded-for'), trusted)
     setClientAddress(req, address)
-    const path = (req.url ?? '').split('?')[0] ?? ''
-    const counted = !streams.includes(path)
+    const counted = streams.length === 0 || !isStream(req.url ?? '', streams)
     const over = counted && (inProgress.get(address) ?? 0) >= limits.perAddress
     c.running.set(res, counted && !over ? address : null)
     if (counted && !over) count(address, 1)
@@ -176,6 +176,9 @@ export function gate(
   checking.unref()
   return { onRequest, stop: () => clearInterval(checking) }
 }
+
+const isStream = (url: string, streams: readonly string[]) =>
+  streams.some((p) => url.startsWith(p) && (url.length === p.length || url[p.length] === '?'))
 
 const header = (req: IncomingMessage, name: string): string | undefined => {
   const v = req.headers[name]
