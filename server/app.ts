@@ -1,8 +1,7 @@
 // The demo mall server: the built app at "/", the mall API under "/mall/", demo pages under "/demo/".
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
-import { serveStatic } from '@hono/node-server/serve-static'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { MEMORY, openStore, removeStore, type Db } from './store/db'
 import { makeRequest, readParams, refuse, type Memory } from './http'
@@ -14,11 +13,12 @@ import { registerRoutes } from './routes'
 import { demoPages } from './demo-pages'
 import { trackingPage } from './tracking-page'
 import { inlineHashes, webHeaders } from './web-headers'
+import { readStaticFiles, serveFiles } from './static-files'
 import { payPage } from './pay-page'
 import { Limits, bodyLimits, passwordTooLong } from './limits'
 import { answerOnce } from './once'
 import { sameOrigin } from './same-origin'
-import { PRUNE_STEP, pruneSecretTries } from './domain/secrets'
+import { pruneStep } from './domain/pruning'
 import { LAPSE_STEP, lapseDueOrders } from './domain/orders'
 import { inSteps } from './background'
 
@@ -26,6 +26,8 @@ const PRUNE_EVERY_MS = 60_000
 const LAPSE_EVERY_MS = 30_000
 
 export const API_BASE = '/mall/'
+/** Long-lived replies: a phone's push stream lasts as long as its session. */
+export const STREAM_PATHS = [API_BASE + 'push/stream']
 /** The only paths a multipart body (up to 5 MB) is read on. */
 export const UPLOAD_PATHS = [API_BASE + 'app/user/upload']
 /** What an error escaping a route answers, in the usual envelope. */
@@ -57,10 +59,11 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
   const dbFile = opts.dbFile ?? MEMORY
   let db = openStore(dbFile)
   const memory: Memory = { smsOutbox: new Map(), limits: new Limits() }
-  // Old wrong-secret counts go in the background, a few hundred rows a step, so no request ever
-  // waits on a long delete however large the table has grown; unpaid orders past their time
-  // lapse the same way (a user's own lists and payments lapse theirs at once as well).
-  const pruning = inSteps(() => pruneSecretTries(db) === PRUNE_STEP, PRUNE_EVERY_MS)
+  // Old wrong-secret counts, intent keys and unpaid recharge statements go in the background, a
+  // few hundred rows a step, so no request ever waits on a long delete however large a table is;
+  // unpaid orders past their time lapse the same way (a user's own lists and payments lapse
+  // theirs at once as well).
+  const pruning = inSteps(() => pruneStep(db), PRUNE_EVERY_MS)
   const lapsing = inSteps(() => lapseDueOrders(db, Date.now()) === LAPSE_STEP, LAPSE_EVERY_MS)
   const server: MallServer = {
     app: new Hono(),
@@ -98,14 +101,18 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
     console.error(`${c.req.method} ${new URL(c.req.url).pathname}: ${e.name}`)
     return c.json(refuse(SERVER_FAULT), 500)
   })
-  // The built page's inline script and style are allowed by their hashes: a rebuild needs a restart.
-  const page = opts.distDir ? resolve(opts.distDir, 'index.html') : ''
-  const pageCode = page && existsSync(page) ? inlineHashes(readFileSync(page, 'utf8')) : undefined
+  // The built app, read once: a rebuild needs a restart (the page's inline script and style are
+  // allowed by their hashes too).
+  const dist = opts.distDir ? resolve(opts.distDir) : ''
+  const files = dist && existsSync(dist) ? readStaticFiles(dist) : new Map()
+  const page = files.get('/index.html')
+  const pageCode = page ? inlineHashes(new TextDecoder().decode(page.body)) : undefined
   app.use('*', webHeaders(API_BASE, '/demo/', pageCode))
   app.use(API_BASE + '*', sameOrigin(opts.appOrigins, API_BASE))
   app.use('/demo/*', sameOrigin(opts.appOrigins))
-  // Every text reply worth it: a few hundred bytes and more.
-  app.use('*', compress({ threshold: 512 }))
+  // Every text reply worth it: a few hundred bytes and more (the app's files come gzipped).
+  app.use(API_BASE + '*', compress({ threshold: 512 }))
+  app.use('/demo/*', compress({ threshold: 512 }))
 
   app.get(API_BASE + 'upload/pic/:name', (c) => {
     const jpeg = photo(c.req.param('name') ?? '')
@@ -147,10 +154,7 @@ export function createMallServer(opts: ServerOptions = {}): MallServer {
     payPage(() => db),
   )
 
-  const dist = opts.distDir ? resolve(opts.distDir) : ''
-  if (dist && existsSync(dist)) {
-    app.use('/*', serveStatic({ root: dist }))
-    app.get('/', serveStatic({ path: resolve(dist, 'index.html') }))
-  }
+  // Missing assets, demo pages and API paths stay 404s; any other address gets the app.
+  if (files.size > 0) app.use('/*', serveFiles(files, [API_BASE, '/demo/', '/assets/']))
   return server
 }

@@ -3,6 +3,8 @@ import { createMallServer, type MallServer } from './app'
 import { setSmsDelivery } from './domain/sms-codes'
 import {
   ADDRESS_LIMITS,
+  ADDRESS_WINDOW_MS,
+  Limits,
   MAX_BODY,
   MAX_PASSWORD,
   PASSWORD_TOO_LONG,
@@ -120,6 +122,15 @@ describe('requests per client address', () => {
       expect(await c.sms(`1370000020${i}`)).toEqual({ state: 1, success: '验证码已发送' })
     expect(await c.sms('13700000299')).toEqual({ state: 0, success: TOO_MANY })
     expect(await client(server, '10.0.0.2').sms('13700000299')).toEqual({ state: 1, success: '验证码已发送' })
+  })
+
+  it('forgets an address once no window counts it', () => {
+    const limits = new Limits()
+    for (let i = 0; i < 1000; i++) limits.fromAddress('signIn', `10.1.${i >> 8}.${i & 255}`, T0)
+    limits.fromAddress('sms', '10.2.0.1', T0 + ADDRESS_WINDOW_MS / 2)
+    expect(limits.size).toBe(1001)
+    limits.fromAddress('signIn', '10.9.9.9', T0 + ADDRESS_WINDOW_MS)
+    expect(limits.size).toBe(2)
   })
 
   it('a reset of the demo state starts the counts afresh', async () => {

@@ -2,7 +2,9 @@
 // client address. Wrong secrets are counted per account in domain/secrets.
 import type { Context, MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import type { IncomingMessage } from 'node:http'
 import { refuse, type Reply } from './reply'
+import { clientAddressOf } from './client-address'
 
 export const MAX_BODY = 1024 * 1024
 /** A 5 MB picture and the form around it; the upload route itself refuses pictures over 5 MB. */
@@ -42,24 +44,21 @@ export function passwordTooLong(params: Record<string, string>): Reply | null {
   return null
 }
 
-/** The client's address as the connection gives it; null when there is no connection (in-process tests). */
+/** The client's address (see client-address.ts); null when there is no connection (in-process tests). */
 export function clientAddress(c: Context): string | null {
-  const env = c.env as
-    | {
-        incoming?: { socket?: { remoteAddress?: string } }
-        server?: { incoming?: { socket?: { remoteAddress?: string } } }
-      }
-    | undefined
-  return env?.incoming?.socket?.remoteAddress ?? env?.server?.incoming?.socket?.remoteAddress ?? null
+  const env = c.env as { incoming?: IncomingMessage } | undefined
+  return env?.incoming ? clientAddressOf(env.incoming) : null
 }
 
 /** Counters in memory only: a restart of the server starts them afresh. */
 export class Limits {
   private byAddress = new Map<string, number[]>()
+  private sweptAt = 0
 
   /** Counts one request of this kind from the address; a refusal when it is one too many. */
   fromAddress(kind: LimitedKind, address: string | null, now = Date.now()): Reply | null {
     if (address === null) return null
+    this.forget(now)
     const key = kind + ' ' + address
     const recent = (this.byAddress.get(key) ?? []).filter((t) => now - t < ADDRESS_WINDOW_MS)
     if (recent.length >= ADDRESS_LIMITS[kind]) {
@@ -69,6 +68,19 @@ export class Limits {
     recent.push(now)
     this.byAddress.set(key, recent)
     return null
+  }
+
+  /** Addresses seen in no window that still counts, once a window: every address ever seen is not kept. */
+  private forget(now: number): void {
+    if (now - this.sweptAt < ADDRESS_WINDOW_MS) return
+    this.sweptAt = now
+    for (const [key, times] of this.byAddress)
+      if (now - (times.at(-1) ?? 0) >= ADDRESS_WINDOW_MS) this.byAddress.delete(key)
+  }
+
+  /** Addresses kept now (for tests). */
+  get size(): number {
+    return this.byAddress.size
   }
 
   clear(): void {

@@ -1,17 +1,20 @@
 // Starts the demo mall server. PORT (default 8383); VELMORA_TEST_MODE=1 adds the test-only routes;
 // VELMORA_DB names the database file (default data/velmora.db; ":memory:" in test mode);
-// VELMORA_APP_ORIGIN the origins the app is served from when they are not the server's own.
-import { createMallServer } from './app'
+// VELMORA_APP_ORIGIN the origins the app is served from when they are not the server's own;
+// VELMORA_TRUSTED_PROXY the reverse proxies whose forwarded client address is taken (none by default).
+import { STREAM_PATHS, createMallServer } from './app'
 import { seedUsers } from './seed/users'
 import { StoreError } from './store/db'
 import { dbFileFromEnv } from './store/location'
 import { listen } from './listen'
 import { appOriginsFromEnv } from './same-origin'
+import { trustedProxiesFromEnv } from './client-address'
 
 const port = Number(process.env.PORT || 8383)
 const host = process.env.HOST || '127.0.0.1'
 const testMode = process.env.VELMORA_TEST_MODE === '1'
 const dbFile = dbFileFromEnv(process.env, testMode)
+const trustedProxies = trustedProxiesFromEnv(process.env.VELMORA_TRUSTED_PROXY)
 
 let server: ReturnType<typeof createMallServer>
 try {
@@ -35,7 +38,7 @@ const stop = () => {
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
 
-void listen(server.app, port, host).then((info) => {
+void listen(server.app, port, host, { trustedProxies, streams: STREAM_PATHS }).then((info) => {
   const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${info.port}/`
   console.log(`Velmora demo mall: ${url}${testMode ? ' (test mode)' : ''}`)
   console.log(

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMallServer, type MallServer } from './app'
 import { sessionClient } from './routes/client.testing'
 import { SECRET_FAILURES } from './domain/secrets'
-import { KEY_REUSED } from './domain/idempotency'
+import { KEY_MALFORMED, KEY_REUSED } from './domain/idempotency'
 
 type Body = Record<string, unknown>
 const MAKER = { id: 1, mobile: '13900000002', pwd: 'velmora123', pay: '123456' }
@@ -214,6 +214,66 @@ describe('intent keys', () => {
     expect(await c.keyed('app/app/rechargePay', { user_id: MAKER.id, price: '20' }, 'recharge-key-02')).not.toEqual(
       first,
     )
+  })
+})
+
+describe('an intent key sent with another request', () => {
+  const placeOne = async (c: Awaited<ReturnType<typeof as>>) => {
+    const g = db()
+      .prepare(
+        'SELECT g.id, s.sku_key FROM goods g JOIN skus s ON s.goods_id = g.id WHERE g.category_type = 2 ORDER BY g.id LIMIT 1',
+      )
+      .get() as { id: number; sku_key: string }
+    const placed = await c.json('app/order/save_order.html', {
+      user_id: MAKER.id,
+      category_type: 2,
+      goods_id: g.id,
+      spe_id: g.sku_key,
+      amount: 1,
+    })
+    expect(placed).toMatchObject({ status: 1 })
+    return String(placed.order_sn)
+  }
+  const state = (sn: string) =>
+    db().prepare('SELECT order_state, pay_type FROM orders WHERE order_sn = ?').get(sn) as {
+      order_state: number
+      pay_type: number
+    }
+
+  it('is refused while the first is in flight and after: of two payments at once under one key only the first pays', async () => {
+    const c = await as(MAKER)
+    const [a, b] = [await placeOne(c), await placeOne(c)]
+    const pay = (sn: string) =>
+      c.keyed('app/order/balance_pay.html', { user_id: MAKER.id, sn, pay_pwd: MAKER.pay }, 'one-key-for-two')
+    const [paidA, paidB] = await Promise.all([pay(a), pay(b)])
+    expect(paidA).toEqual({ status: 1, msg: '支付成功' })
+    expect(paidB).toEqual({ status: 0, msg: KEY_REUSED })
+    expect(await pay(b)).toEqual({ status: 0, msg: KEY_REUSED })
+    expect(state(a)).toEqual({ order_state: 1, pay_type: 3 })
+    expect(state(b)).toEqual({ order_state: 0, pay_type: 0 })
+    // The same payment again still gets its own reply.
+    expect(await pay(a)).toEqual(paidA)
+  })
+
+  it.each([
+    ['7 characters', 'abc1234'],
+    ['101 characters', 'k'.repeat(101)],
+    ['8 KB', 'k'.repeat(8192)],
+    ['other characters', 'key with spaces'],
+    ['empty', ''],
+  ])('out of form (%s) is refused, and nothing is placed', async (_, key) => {
+    const c = await as(MAKER)
+    const before = count('SELECT COUNT(*) AS n FROM orders WHERE user_id = 1')
+    const fields = { user_id: MAKER.id, category_type: 2, cat_id: '1' }
+    expect(await c.keyed('app/order/save_order.html', fields, key)).toEqual({ status: 0, msg: KEY_MALFORMED })
+    expect(count('SELECT COUNT(*) AS n FROM orders WHERE user_id = 1')).toBe(before)
+    expect(count('SELECT COUNT(*) AS n FROM idempotency_keys')).toBe(0)
+  })
+
+  it("takes the app's own keys: a UUID and 32 hex digits", async () => {
+    const c = await as(MAKER)
+    for (const key of [crypto.randomUUID(), crypto.randomUUID().replace(/-/g, '')])
+      expect(await c.keyed('app/app/rechargePay', { user_id: MAKER.id, price: '1' }, key)).toMatchObject({ status: 1 })
   })
 })
 

@@ -1,11 +1,13 @@
 // One action per intent. Placement, payment, withdrawal and recharge requests may carry an
 // `Idempotency-Key`: the first reply to a user's key is kept and a repeat gets it without the
-// action running again, also while the first is still being handled. A secret change repeated
-// after it took effect is answered as done while that secret stands (see domain/repeats.ts).
+// action running again, also while the first is still being handled. The key sent with another
+// request (another path or other parameters) is refused before anything runs, in flight or not;
+// a key out of form is refused too. A secret change repeated after it took effect is answered as
+// done while that secret stands (see domain/repeats.ts).
 import type { Handler, MallRequest, Reply } from './http'
 import { refuse } from './reply'
 import type { Db } from './store/types'
-import { KEY_REUSED, fingerprint, isIntentKey, keepReply, keptReply } from './domain/idempotency'
+import { KEY_MALFORMED, KEY_REUSED, fingerprint, isIntentKey, keepReply, keptReply } from './domain/idempotency'
 import { changeMade, changePrint, repeatOf, type ChangedSecret } from './domain/repeats'
 
 export const INTENT_PATHS: ReadonlySet<string> = new Set([
@@ -23,19 +25,28 @@ export const SECRET_CHANGES: Readonly<Record<string, { secret: ChangedSecret; fi
   'app/user/mypaypwd.html': { secret: 'pay', fields: ['pwd'] },
 }
 
-// Per store, as everything else the server keeps.
-const inFlight = new WeakMap<Db, Map<string, Promise<Reply>>>()
+/** A request being handled: what it was (its path and fingerprint) and its coming reply. */
+interface Running {
+  what: string
+  reply: Promise<Reply>
+}
 
-/** Runs `run` once for `id` at a time: a request arriving meanwhile waits for the same reply. */
-async function shared(db: Db, id: string, run: () => Promise<Reply>): Promise<Reply> {
+// Per store, as everything else the server keeps.
+const inFlight = new WeakMap<Db, Map<string, Running>>()
+
+/**
+ * Runs `run` once for `id` at a time: the same request arriving meanwhile waits for the same
+ * reply; another request under the same id gets `other` at once.
+ */
+async function shared(db: Db, id: string, what: string, run: () => Promise<Reply>, other: () => Reply): Promise<Reply> {
   let m = inFlight.get(db)
   if (!m) inFlight.set(db, (m = new Map()))
   const pending = m.get(id)
-  if (pending) return pending
+  if (pending) return pending.what === what ? pending.reply : other()
   const own = m
-  const p = run().finally(() => own.delete(id))
-  m.set(id, p)
-  return p
+  const reply = run().finally(() => own.delete(id))
+  m.set(id, { what, reply })
+  return reply
 }
 
 const succeeded = (reply: Reply) => reply.status === 1 || reply.status === '1'
@@ -53,22 +64,35 @@ export async function answerOnce(req: MallRequest, handler: Handler): Promise<Re
       req.path,
       change.fields.map((f) => req.params[f] ?? ''),
     )
-    return shared(db, print, async () => {
-      const again = repeatOf(db, user, req.path, change.secret, print)
-      if (again) return again
-      const reply = await handler(req)
-      if (succeeded(reply)) changeMade(db, user.id, req.path, change.secret, print, reply)
-      return reply
-    })
+    return shared(
+      db,
+      print,
+      print,
+      async () => {
+        const again = repeatOf(db, user, req.path, change.secret, print)
+        if (again) return again
+        const reply = await handler(req)
+        if (succeeded(reply)) changeMade(db, user.id, req.path, change.secret, print, reply)
+        return reply
+      },
+      () => refuse(KEY_REUSED),
+    )
   }
-  const key = req.c.req.header('idempotency-key') ?? ''
-  if (!isIntentKey(key)) return handler(req)
+  const key = req.c.req.header('idempotency-key')
+  if (key === undefined) return handler(req)
+  if (!isIntentKey(key)) return refuse(KEY_MALFORMED)
   const print = fingerprint(req.params)
-  return shared(db, `${user.id} ${key}`, async () => {
-    const kept = keptReply(db, user.id, key, req.path, print, Date.now())
-    if (kept.found) return kept.sameRequest ? kept.reply : refuse(KEY_REUSED)
-    const reply = await handler(req)
-    keepReply(db, user.id, key, req.path, print, reply, Date.now())
-    return reply
-  })
+  return shared(
+    db,
+    `${user.id} ${key}`,
+    `${req.path} ${print}`,
+    async () => {
+      const kept = keptReply(db, user.id, key, req.path, print, Date.now())
+      if (kept.found) return kept.sameRequest ? kept.reply : refuse(KEY_REUSED)
+      const reply = await handler(req)
+      keepReply(db, user.id, key, req.path, print, reply, Date.now())
+      return reply
+    },
+    () => refuse(KEY_REUSED),
+  )
 }

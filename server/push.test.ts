@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createMallServer, type MallServer } from './app'
 import { sessionClient } from './routes/client.testing'
+import { STREAMS_PER_SESSION, STREAMS_PER_USER } from './push'
+import { PUSH_CLIENTS_PER_USER } from './domain/push-clients'
 
 type Body = Record<string, unknown>
 const MAKER = { id: '1', uid: '13900000002' }
@@ -105,5 +107,31 @@ describe('the push stream', () => {
     expect(await push(MAKER.id)).toMatchObject({ sent: 0 })
     other.close()
     expect(await kept.events!()).toBeNull()
+  })
+
+  it('keeps two streams a session and five a user, a new one ending the oldest; a user keeps the newest ten client ids', async () => {
+    server = createMallServer({ testMode: true })
+    const one = await phone(MAKER.uid)
+    const first = [await stream(one, 'p-1'), await stream(one, 'p-2'), await stream(one, 'p-3')]
+    for (const s of first) expect(await s.events!()).toBe('ready')
+    // The session's third ended its first.
+    expect(await first[0]!.events!()).toBeNull()
+    const more = []
+    for (let i = 0; i < 4; i++) {
+      const c = await phone(MAKER.uid)
+      more.push(await stream(c, `q-${i}`))
+      expect(await more[i]!.events!()).toBe('ready')
+    }
+    // The user's sixth stream (two of the first session, four of others) ended the oldest.
+    expect(STREAMS_PER_SESSION).toBe(2)
+    expect(STREAMS_PER_USER).toBe(5)
+    expect(await first[1]!.events!()).toBeNull()
+    expect(await push(MAKER.id)).toMatchObject({ sent: STREAMS_PER_USER })
+
+    const c = await phone(MAKER.uid)
+    for (let i = 0; i < PUSH_CLIENTS_PER_USER + 5; i++)
+      expect(await c.get(`app/user/addcid?user_id=${MAKER.id}&cid=n-${i}`)).toMatchObject({ status: 1 })
+    const kept = server.db().prepare('SELECT cid FROM push_clients WHERE user_id = 1 ORDER BY rowid').all()
+    expect(kept).toEqual(Array.from({ length: PUSH_CLIENTS_PER_USER }, (_, i) => ({ cid: `n-${i + 5}` })))
   })
 })

@@ -1,5 +1,8 @@
 // The demo push service: one Server-Sent Events stream per phone (client id). A stream belongs to
-// the signed-in user its client id is registered to, and lasts no longer than that session.
+// the signed-in user its client id is registered to, and lasts no longer than that session. A
+// phone needs one: a session keeps two at most and a user five, a new one ending the oldest (a
+// page opened again is answered, the stream it left goes). A stream whose reader stopped reading
+// is closed by the listener's send time-out.
 import type { Context } from 'hono'
 import { getCookie } from 'hono/cookie'
 import { streamSSE } from 'hono/streaming'
@@ -8,20 +11,45 @@ import { sessionLives, tokenHash } from './domain/sessions'
 import { sessionUserOf } from './domain/accounts'
 import { SESSION_COOKIE } from './http'
 import { bindPushClient, pushClientOwner } from './domain/push-clients'
+import { SESSIONS_PER_USER } from './domain/sessions'
 
 export { bindPushClient }
 
 export type PushKind = 'arrive' | 'tap'
+
+export const STREAMS_PER_SESSION = 2
+export const STREAMS_PER_USER = SESSIONS_PER_USER
+/** Time between a stream's pings, which also look whether its session and client id still hold. */
+export const PING_MS = 20_000
+
 interface Sink {
   send(kind: PushKind): void
-  /** The session the stream was opened in. */
+  /** The session the stream was opened in, and its user. */
   session: string
+  userId: number
   /** The database the session lives in. */
   db: Db
   close(): void
 }
 
 const streams = new Map<string, Set<Sink>>()
+// Every open stream, oldest first.
+const opened = new Set<Sink>()
+
+/** Ends the oldest streams beyond the caps, to make room for one more of this session and user. */
+function makeRoom(db: Db, session: string, userId: number): void {
+  const oldest = (mine: Sink[], cap: number) => mine.slice(0, Math.max(0, mine.length - cap + 1))
+  for (const s of oldest(
+    [...opened].filter((s) => s.session === session),
+    STREAMS_PER_SESSION,
+  ))
+    s.close()
+  for (const s of oldest(
+    [...opened].filter((s) => s.db === db && s.userId === userId),
+    STREAMS_PER_USER,
+  ))
+    s.close()
+}
 
 /**
  * The stream of a client id, for the signed-in user it is registered to; a client id not yet
@@ -40,11 +68,13 @@ export function pushStream(c: Context, db: Db): Response {
     const end = () => {
       if (closed) return
       closed = true
+      opened.delete(sink)
       set.delete(sink)
       if (set.size === 0) streams.delete(cid)
     }
     const sink: Sink = {
       session,
+      userId: user.id,
       db,
       send: (kind) => void stream.writeSSE({ event: kind, data: '{}' }),
       close: () => {
@@ -52,13 +82,16 @@ export function pushStream(c: Context, db: Db): Response {
         void stream.close()
       },
     }
+    makeRoom(db, session, user.id)
     set.add(sink)
+    opened.add(sink)
     stream.onAbort(end)
     await stream.writeSSE({ event: 'ready', data: '{}' })
     while (!closed) {
-      await stream.sleep(20_000)
+      await stream.sleep(PING_MS)
       if (closed) break
-      if (!sessionLives(db, session)) sink.close()
+      // The session ended, or the client id went to make room for the user's newer ones.
+      if (!sessionLives(db, session) || pushClientOwner(db, cid) !== user.id) sink.close()
       else await stream.writeSSE({ event: 'ping', data: '' })
     }
   })

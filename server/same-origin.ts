@@ -10,17 +10,23 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS'])
 /** GETs that change state all the same (the app's form of them is fixed; a stream's client id becomes its user's). */
 const CHANGING_GETS = new Set(['app/user/addcid', 'push/stream'])
 
-/** The origins of VELMORA_APP_ORIGIN (comma-separated), each as the browser writes it. */
+/**
+ * The origins of VELMORA_APP_ORIGIN (comma-separated), each as the browser writes it. An http(s)
+ * origin is taken in its usual form; a packaged app's (`capacitor://localhost`) is compared as
+ * written, scheme and host in lower case. "null", the origin of every opaque page, is never one app's.
+ */
 export function appOriginsFromEnv(text: string | undefined): string[] {
   const out: string[] = []
   for (const part of (text ?? '').split(',')) {
     const t = part.trim()
     if (t === '') continue
-    try {
+    if (/^https?:\/\//i.test(t) && URL.canParse(t)) {
       out.push(new URL(t).origin)
-    } catch {
-      throw new Error(`VELMORA_APP_ORIGIN: not an address: ${t}`)
+      continue
     }
+    const written = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\s]*)\/?$/i.exec(t)
+    if (!written) throw new Error(`VELMORA_APP_ORIGIN: not an origin: ${t}`)
+    out.push(`${(written[1] ?? '').toLowerCase()}://${(written[2] ?? '').toLowerCase()}`)
   }
   return out
 }
@@ -32,7 +38,8 @@ export function fromOwnOrigin(
   origin: string | undefined,
   fetchSite: string | undefined,
 ): boolean {
-  if (origin !== undefined) return origin === own || appOrigins.includes(origin)
+  // An opaque origin ("null": a file, a sandboxed frame) is no one's own, whatever is allowed.
+  if (origin !== undefined) return origin !== 'null' && (origin === own || appOrigins.includes(origin))
   if (fetchSite !== undefined) return fetchSite === 'same-origin' || fetchSite === 'none'
   return true
 }

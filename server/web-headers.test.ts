@@ -95,3 +95,41 @@ describe('security headers and compression', () => {
     expect(json.headers.get('content-encoding')).toBe('gzip')
   })
 })
+
+describe('the app at any address', () => {
+  it.each(['/car', '/goods/12', '/a/b/'])('%s answers the page, never kept without asking again', async (path) => {
+    const res = await get(path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('text/html')
+    expect(res.headers.get('cache-control')).toBe(REVALIDATE)
+    expect(res.headers.get('content-security-policy')).toContain("script-src 'self'")
+    expect(await res.text()).toContain('<title>Velmora</title>')
+  })
+
+  it.each([
+    ['a missing asset', '/assets/gone-AbC123_x.js'],
+    ['a missing file', '/gone.png'],
+    ['a missing demo page', '/demo/gone'],
+  ])('%s stays a 404', async (_, path) => {
+    expect((await get(path)).status).toBe(404)
+  })
+
+  it("a missing API path stays the envelope's 404, and a POST is not answered with the page", async () => {
+    const res = await get('/mall/app/gone.html')
+    expect(res.status).toBe(404)
+    expect(await res.json()).toMatchObject({ status: 0 })
+    expect((await server.app.request('/car', { method: 'POST' })).status).toBe(404)
+  })
+
+  it('answers "not modified" to a copy it made, keeping how long it may be kept', async () => {
+    const first = await get('/assets/index-AbC123_x.js', { 'Accept-Encoding': 'gzip' })
+    const etag = first.headers.get('etag') ?? ''
+    expect(etag).not.toBe('')
+    const again = await get('/assets/index-AbC123_x.js', { 'If-None-Match': etag })
+    expect(again.status).toBe(304)
+    expect(again.headers.get('cache-control')).toBe(IMMUTABLE)
+    const plain = await get('/assets/index-AbC123_x.js', { 'Accept-Encoding': 'gzip;q=0' })
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(await plain.text()).toBe(bigScript)
+  })
+})

@@ -81,9 +81,11 @@ export function webHeaders(apiBase: string, demoBase: string, hashes: PageHashes
     const h = c.res.headers
     c.header('X-Content-Type-Options', 'nosniff')
     c.header('Referrer-Policy', 'strict-origin-when-cross-origin')
-    // Replies that set their own (the generated pictures) keep it.
+    // Replies that set their own (the generated pictures, the app page at any address) keep it; a
+    // "not modified" keeps the policy of what it stands for.
     const cache = cacheControlFor(path, apiBase, demoBase)
-    if (cache && !h.has('Cache-Control')) c.header('Cache-Control', c.res.status === 200 ? cache : 'no-store')
+    if (cache && !h.has('Cache-Control'))
+      c.header('Cache-Control', c.res.status === 200 || c.res.status === 304 ? cache : 'no-store')
     // The demo pages stand in for outside services with pages of their own.
     if (!path.startsWith(demoBase) && (h.get('Content-Type') ?? '').startsWith('text/html'))
       c.header('Content-Security-Policy', csp)

@@ -7,6 +7,7 @@ import { checkCountedSecret, clearSecretTries } from './secrets'
 import { endOtherSessions, sessionUserIdOf } from './sessions'
 import { sendCode, takeCode, type CodeOutbox, type CodePurpose } from './sms-codes'
 import { done, refused, type Outcome } from './outcome'
+import { nowText } from './time'
 import { listCounts } from './orders'
 
 const MIN_PASSWORD = 6
@@ -109,8 +110,8 @@ export async function register(db: Db, outbox: CodeOutbox, p: NewPassword): Prom
   if (!(await takeCode(db, outbox, p.mobile, p.code, 1))) return refused(WRONG_CODE)
   const hash = await hashSecretAsync(p.pwd)
   const made = db
-    .prepare('INSERT INTO users (mobile, pwd_hash) VALUES (?, ?) ON CONFLICT (mobile) DO NOTHING')
-    .run(p.mobile, hash)
+    .prepare('INSERT INTO users (mobile, pwd_hash, joined_at) VALUES (?, ?, ?) ON CONFLICT (mobile) DO NOTHING')
+    .run(p.mobile, hash, nowText())
   return made.changes === 1 ? done(undefined) : refused('该手机号已注册')
 }
 

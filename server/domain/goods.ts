@@ -1,7 +1,7 @@
 // Goods out of the store: lists by kind, details, spec groups, SKU tables, teams and comments.
 import type { Db, FlashSaleRow, GoodsRow } from '../store/types'
 import type { CommentEntry, SpecGroups, TeamEntry } from '../../src/api/goods'
-import { nowText } from './time'
+import { nowText, unixOf } from './time'
 import { centsText } from '../money'
 
 export interface SkuRow {
@@ -120,14 +120,6 @@ export const promoSkuOf = (db: Db, kind: 3 | 4, promoId: number, key: string): P
   db
     .prepare('SELECT id, sku_key, price_cents, stock FROM promo_skus WHERE kind = ? AND promo_id = ? AND sku_key = ?')
     .get(kind, promoId, key) as PromoSkuRow | undefined
-
-/** "2017-12-16 09:07:00" in the server's local time → Unix seconds. */
-export function unixOf(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
-  if (!m) return 0
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number]
-  return Math.floor(new Date(y, mo - 1, d, h, mi, s).getTime() / 1000)
-}
 
 /** Comments, newest first; `add_date` as stored, or as Unix seconds for the detail reply. */
 export function commentsOf(db: Db, goodsId: number, dates: 'text' | 'unix'): CommentEntry[] {

@@ -3,13 +3,20 @@
 // own: another user's key of the same text is another intent.
 import { createHash } from 'node:crypto'
 import type { Db } from '../store/types'
+import { SESSION_IDLE_MS } from './sessions'
 
-/** Kept this long; the app reuses a key for far less. */
-export const KEY_KEPT_MS = 24 * 3600_000
-/** Keys longer than this, or with other characters, are not taken as keys. */
+/**
+ * Kept as long as a retry could still be accepted: the app keeps an unanswered intent's key for
+ * as long as its screen lives, and a request after this long is refused for its session anyway.
+ */
+export const KEY_KEPT_MS = SESSION_IDLE_MS
+/** Keys kept per user, the newest: far more intents than any screen still waiting for a reply. */
+export const KEYS_PER_USER = 200
+/** A key's form: the app sends a UUID or 32 hex digits. */
 const KEY_FORM = /^[A-Za-z0-9_-]{8,100}$/
 
 export const KEY_REUSED = '该请求标识已用于其他请求'
+export const KEY_MALFORMED = '请求标识格式有误'
 
 export type Kept = { found: false } | { found: true; sameRequest: boolean; reply: Record<string, unknown> }
 
@@ -36,6 +43,7 @@ export function keptReply(db: Db, userId: number, key: string, path: string, pri
   }
 }
 
+/** Keeps the reply under the key; the user's oldest keys beyond the cap go. */
 export function keepReply(
   db: Db,
   userId: number,
@@ -46,9 +54,22 @@ export function keepReply(
   now: number,
 ): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(now - KEY_KEPT_MS)
     db.prepare(
       'INSERT OR REPLACE INTO idempotency_keys (user_id, key, path, fingerprint, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(userId, key, path, print, JSON.stringify(reply), now)
+    db.prepare(
+      `DELETE FROM idempotency_keys WHERE rowid IN
+         (SELECT rowid FROM idempotency_keys WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+    ).run(userId, KEYS_PER_USER)
   })()
+}
+
+/** Forgets keys older than their time, at most `limit` a call, oldest first; how many went. Run in the background. */
+export function pruneIntentKeys(db: Db, now: number, limit: number): number {
+  return db
+    .prepare(
+      `DELETE FROM idempotency_keys WHERE rowid IN
+         (SELECT rowid FROM idempotency_keys WHERE created_at < ? ORDER BY created_at LIMIT ?)`,
+    )
+    .run(now - KEY_KEPT_MS, limit).changes
 }

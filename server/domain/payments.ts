@@ -13,6 +13,7 @@ import { NO_PAY_PASSWORD } from './accounts'
 import { centsText, toCents } from '../money'
 import { done, refused, type Outcome, type Refused } from './outcome'
 import { TEXTS } from './texts'
+import { KEY_KEPT_MS } from './idempotency'
 
 export { payable }
 
@@ -294,3 +295,34 @@ export const setBalanceForTest = (db: Db, userId: number, cents: number, now = D
     if (cents < before) debit(db, userId, before - cents, { kind: 'adjust', note: '余额调整', at: now })
     return true
   })()
+
+/** A recharge statement never paid is payable as long as its intent key could hand it out again. */
+export const STATEMENT_KEPT_MS = KEY_KEPT_MS
+
+// Payments are looked at once each, in the order they were made, when they are old enough.
+const statementsSeen = new WeakMap<Db, number>()
+
+/**
+ * Deletes recharge statements that were never paid (pending or cancelled) once they are old,
+ * looking at `limit` payments at most; how many it looked at. Run in the background
+ * (`pruning.ts`). A paid one stays: its record explains the balance.
+ */
+export function pruneStatements(db: Db, now: number, limit: number): number {
+  const after = statementsSeen.get(db) ?? 0
+  const rows = db
+    .prepare('SELECT id, purpose, state, created_at FROM payments WHERE id > ? ORDER BY id LIMIT ?')
+    .all(after, limit) as Array<Pick<PaymentRow, 'id' | 'purpose' | 'state'> & { created_at: number }>
+  let seen = after
+  let looked = 0
+  const drop = db.prepare('DELETE FROM payments WHERE id = ?')
+  db.transaction(() => {
+    for (const r of rows) {
+      if (r.created_at >= now - STATEMENT_KEPT_MS) break
+      looked++
+      seen = r.id
+      if (r.purpose === 'recharge' && (r.state === 'pending' || r.state === 'cancelled')) drop.run(r.id)
+    }
+  })()
+  statementsSeen.set(db, seen)
+  return looked
+}

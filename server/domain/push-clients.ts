@@ -1,13 +1,26 @@
-// Push client ids: each the phone's own, tied to the first user who registers it.
+// Push client ids: each the phone's own, tied to the first user who registers it. The app makes a
+// new one each time it starts, so a user keeps only the newest few.
 import type { Db } from '../store/types'
+
+/** Client ids one user keeps; registering another forgets their oldest. */
+export const PUSH_CLIENTS_PER_USER = 10
 
 /**
  * Ties a client id to the user; false when it is already another user's, which it stays (a client
  * id is the phone's own and is not handed over).
  */
 export function bindPushClient(db: Db, cid: string, userId: number): boolean {
-  db.prepare('INSERT INTO push_clients (cid, user_id) VALUES (?, ?) ON CONFLICT (cid) DO NOTHING').run(cid, userId)
-  return pushClientOwner(db, cid) === userId
+  return db.transaction(() => {
+    const added = db
+      .prepare('INSERT INTO push_clients (cid, user_id) VALUES (?, ?) ON CONFLICT (cid) DO NOTHING')
+      .run(cid, userId).changes
+    if (added === 1)
+      db.prepare(
+        `DELETE FROM push_clients WHERE rowid IN
+           (SELECT rowid FROM push_clients WHERE user_id = ? ORDER BY rowid DESC LIMIT -1 OFFSET ?)`,
+      ).run(userId, PUSH_CLIENTS_PER_USER)
+    return pushClientOwner(db, cid) === userId
+  })()
 }
 
 export const pushClientOwner = (db: Db, cid: string): number | undefined =>

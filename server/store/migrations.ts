@@ -12,6 +12,7 @@ import { secretAttempts } from './schema/008-secret-attempts'
 import { secretAttemptsPruning } from './schema/009-secret-attempts-pruning'
 import { idempotency } from './schema/010-idempotency'
 import { orderLapse } from './schema/011-order-lapse'
+import { pushClientsByUser } from './schema/012-push-clients-by-user'
 
 export interface Migration {
   version: number
@@ -35,6 +36,7 @@ export const migrations: readonly Migration[] = [
   { version: 9, name: 'wrong-secret counts pruned by their last try', up: sql(secretAttemptsPruning) },
   { version: 10, name: 'first replies per intent key', up: sql(idempotency) },
   { version: 11, name: 'unpaid orders lapse', up: sql(orderLapse) },
+  { version: 12, name: 'push client ids by their user', up: sql(pushClientsByUser) },
 ]
 
 export class NewerDatabaseError extends Error {}
