@@ -11,6 +11,7 @@ import { credit } from './balances'
 import { inOpenTeam, joinTeam, leaveTeam, memberCount, openTeam, teamLedBy } from './teams'
 import { Refusal, done, inTransaction, refused, type Outcome } from './outcome'
 import { TEXTS } from './texts'
+import { nowText } from './time'
 import { MAX_QTY, cartRowOf, deleteCartRows } from './cart'
 
 export interface OrderRow extends Consignee {
@@ -106,8 +107,8 @@ interface Line {
 }
 
 function newOrderSn(db: Db, now: number): string {
-  const d = new Date(now)
-  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+  // The mall's day, in China Standard Time, whatever the machine's zone.
+  const day = nowText(new Date(now)).slice(0, 10).replaceAll('-', '')
   const next = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number }).n
   for (let n = next; ; n++) {
     const sn = `VM${day}${String(n).padStart(6, '0')}`

@@ -210,6 +210,21 @@ describe('order placement', () => {
     expect(again.order_sn).not.toBe(r.order_sn)
   })
 
+  it('the order number carries the mall’s day in China Standard Time, whatever the machine’s zone', async () => {
+    vi.setSystemTime(new Date('2025-03-01T20:00:00Z'))
+    const m = await as(MEMBER)
+    const { data } = await detail(m, 2, SPECIAL_GOODS)
+    const entry = (data.zdk as Body[]).find((e) => e.stock > 0)!
+    const r = await m.json('app/order/save_order.html', {
+      user_id: '2',
+      spe_id: entry.key,
+      goods_id: SPECIAL_GOODS,
+      category_type: 2,
+      amount: 1,
+    })
+    expect(r.order_sn).toMatch(/^VM20250302\d{6}$/)
+  })
+
   it('a maker pays the maker price', async () => {
     const c = await as(MAKER)
     const { data } = await detail(c, 2, SPECIAL_GOODS)
