@@ -3,7 +3,7 @@
 // its confirmation, paid or ended from 我的拼团, after which another team can be joined.
 import type { APIRequestContext, Page } from '@playwright/test'
 import Big from 'big.js'
-import { expect, openTeamGoods, slid, test, toast, top, win } from './fixtures'
+import { expect, openTeamGoods, shownDialog, slid, test, toast, top, win } from './fixtures'
 import { MAKER, MEMBER, signIn, type DemoUser } from './demoUsers'
 import { PAY_PASSWORD, entry } from './slowReplies'
 
@@ -41,8 +41,9 @@ async function farOrder(page: Page): Promise<string> {
 async function payFromBalance(page: Page): Promise<void> {
   const pay = top(page)
   await pay.getByRole('button', { name: '确定' }).tap()
-  await page.locator('.van-dialog input[type="password"]').fill(PAY_PASSWORD)
-  await page.locator('.van-dialog .van-dialog__confirm').tap()
+  const prompt = await shownDialog(page)
+  await prompt.locator('input[type="password"]').fill(PAY_PASSWORD)
+  await prompt.locator('.van-dialog__confirm').tap()
   await expect(toast(page)).toHaveText('支付成功')
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, shot, test, top } from './fixtures'
+import { expect, shot, shownDialog, test, top } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 
 /** From the personal centre to the cart, tick everything, settle: the cart confirmation. */
@@ -53,11 +53,11 @@ test('cart with two goods → settle → another address (freight changes) → b
   await expect(page.locator('.screen-slot .title-text', { hasText: '提交订单' })).toHaveCount(0)
 
   await pay.getByRole('button', { name: '确定', exact: true }).click()
-  await expect(page.locator('.van-dialog')).toBeVisible()
-  await expect(page.locator('.van-dialog .prompt-message')).toHaveText('请输入支付密码：')
-  await page.locator('.van-dialog input[type="password"]').fill('123456')
+  const prompt = await shownDialog(page)
+  await expect(prompt.locator('.prompt-message')).toHaveText('请输入支付密码：')
+  await prompt.locator('input[type="password"]').fill('123456')
   await shot(page, 'paytype-prompt')
-  await page.locator('.van-dialog .van-dialog__confirm').click()
+  await prompt.locator('.van-dialog__confirm').click()
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('订单管理')
 
@@ -175,8 +175,9 @@ test('an order left on its confirmation is paid later from the order list, for t
   const jine = Number(await pay.locator('.pay-jine').textContent())
   expect(jine).toBeCloseTo(Number(cartTotal), 2)
   await pay.getByRole('button', { name: '确定', exact: true }).click()
-  await page.locator('.van-dialog input[type="password"]').fill('123456')
-  await page.locator('.van-dialog .van-dialog__confirm').click()
+  const prompt = await shownDialog(page)
+  await prompt.locator('input[type="password"]').fill('123456')
+  await prompt.locator('.van-dialog__confirm').click()
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
   const after = Number(
     (await (await page.request.post('/mall/app/user/index.html', { data: { id: 1 } })).json()).user.my_money,

@@ -164,6 +164,21 @@ export const toast = (page: Page): Locator => page.locator('.van-toast:visible')
 /** The dialog on show. */
 export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
 
+/**
+ * The dialog on show once it has come in: like a window sliding in, a dialog still coming in
+ * takes no tap, so a journey that answered it at once would lose its tap on a busy machine.
+ */
+export async function shownDialog(page: Page): Promise<Locator> {
+  const d = dialog(page)
+  await expect(d).toBeVisible()
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.van-dialog, .van-overlay')].every((el) =>
+      el.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  )
+  return d
+}
+
 /** The entry of home's grid with this caption. */
 export const homeEntry = (page: Page, caption: string): Locator =>
   tabArea(page).getByRole('navigation', { name: '快捷入口' }).getByRole('button', { name: caption, exact: true })

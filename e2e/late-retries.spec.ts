@@ -1,7 +1,7 @@
 // A press whose reply was lost, pressed again long after (the page's clock moved 11 minutes): the
 // retry is the same intent, so the server acts once, for every way money or stock moves.
 import type { Locator, Page } from '@playwright/test'
-import { dialog, expect, settled, test, win } from './fixtures'
+import { dialog, expect, settled, shownDialog, test, win } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 import { PAY_PASSWORD, entry, ids, tickedCart } from './slowReplies'
 import { LATER, balanceOf, losing } from './lostReplies'
@@ -71,8 +71,9 @@ test('balance payment: "确定" with the pay password again 11 minutes after a l
   const { keys } = await losing(page, 'app/order/balance_pay.html')
   const payFromBalance = async () => {
     await pay.locator('.pay-confirm').tap()
-    await dialog(page).locator('input[type="password"]').fill(PAY_PASSWORD)
-    await dialog(page).locator('.van-dialog__confirm').tap()
+    const prompt = await shownDialog(page)
+    await prompt.locator('input[type="password"]').fill(PAY_PASSWORD)
+    await prompt.locator('.van-dialog__confirm').tap()
   }
   await lostThenLater(page, keys, payFromBalance)
   await payFromBalance()
@@ -91,7 +92,7 @@ test('recharge: the WeChat Pay statement asked again 11 minutes after a lost rep
   const recharge = async () => {
     await wallet.getByText('充值').tap()
     await dialog(page).locator('.prompt-input').fill('100')
-    await dialog(page).getByText('确定').tap()
+    await (await shownDialog(page)).getByText('确定').tap()
   }
   await lostThenLater(page, keys, recharge)
   await expect(page.locator('.notice-large:visible')).toHaveText('支付失败')

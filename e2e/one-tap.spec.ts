@@ -6,7 +6,6 @@
 import type { Locator, Page } from '@playwright/test'
 import {
   appOf,
-  dialog,
   expect,
   held,
   makerZone,
@@ -14,6 +13,7 @@ import {
   openFromHomeGrid,
   openTeamGoods,
   settled,
+  shownDialog,
   slid,
   test,
   win,
@@ -158,8 +158,9 @@ const BLOCKING: Blocking[] = [
       await entry(page, MAKER, '待付款')
       await win(page, 'orderlist').locator('.order-pay').first().tap()
       await win(page, 'paytype').getByRole('button', { name: '确定', exact: true }).tap()
-      await dialog(page).locator('input[type="password"]').fill(PAY_PASSWORD)
-      return dialog(page).locator('.van-dialog__confirm')
+      const prompt = await shownDialog(page)
+      await prompt.locator('input[type="password"]').fill(PAY_PASSWORD)
+      return prompt.locator('.van-dialog__confirm')
     },
   },
   {

@@ -1,7 +1,7 @@
 // Following orders after payment: the order list through shipment, tracking, receipt and comment;
 // a group-buy team from open to succeeded with its invitation; a flash-sale order paid from its list.
 import { request as apiRequest, type APIRequestContext, type Page } from '@playwright/test'
-import { expect, shot, test, top } from './fixtures'
+import { expect, shot, shownDialog, test, top } from './fixtures'
 import { DEMO_PASSWORD, MAKER, signIn } from './demoUsers'
 
 const PAY_PASSWORD = '123456'
@@ -17,8 +17,9 @@ async function payFromBalance(page: Page): Promise<void> {
   const pay = top(page)
   await expect(pay.getByRole('heading', { level: 1 })).toHaveText('选择付款方式')
   await pay.getByRole('button', { name: '确定', exact: true }).click()
-  await page.locator('.van-dialog input[type="password"]').fill(PAY_PASSWORD)
-  await page.locator('.van-dialog .van-dialog__confirm').click()
+  const prompt = await shownDialog(page)
+  await prompt.locator('input[type="password"]').fill(PAY_PASSWORD)
+  await prompt.locator('.van-dialog__confirm').click()
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
 }
 
@@ -285,9 +286,9 @@ test('a flash-sale order paid from "立即支付" comes back to a reloaded list'
   const shipped = again.locator('.order-card', { has: page.locator('.order-receive') })
   await shipped.locator('.order-receive').click()
   await expect(page.locator('.van-dialog')).toContainText('是否确认收货')
-  await page.locator('.van-dialog button', { hasText: '否' }).click()
+  await (await shownDialog(page)).locator('button', { hasText: '否' }).click()
   await expect(shipped.locator('.order-card-caption')).toHaveText('待收货')
   await shipped.locator('.order-receive').click()
-  await page.locator('.van-dialog button', { hasText: '是' }).click()
+  await (await shownDialog(page)).locator('button', { hasText: '是' }).click()
   await expect(again.locator('.order-card-caption')).toHaveText(['待发货', '待发货', '已完成', '已完成', '已完成'])
 })

@@ -8,6 +8,7 @@ import {
   expect,
   inPlace,
   shot as screenshot,
+  shownDialog,
   slid,
   tab,
   tabArea,
@@ -78,7 +79,7 @@ test('profile: a new nickname, sex and avatar show in the personal centre', asyn
   await form.getByLabel('选择头像图片').tap()
   await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })
   await expect(dialog(page)).toContainText('只能上传')
-  await dialog(page).getByText('确定').tap()
+  await (await shownDialog(page)).getByText('确定').tap()
 
   chooser = page.waitForEvent('filechooser')
   await form.getByLabel('选择头像图片').tap()
@@ -114,7 +115,7 @@ test('wallet: recharge through the payment page, the new balance and its record,
   await expect(dialog(page)).toContainText('余额充值')
   await expect(dialog(page)).toContainText('请输入要充值的金额：')
   await dialog(page).locator('.prompt-input').fill('100')
-  await dialog(page).getByText('确定').tap()
+  await (await shownDialog(page)).getByText('确定').tap()
   const payPage = page.frameLocator('.pay-layer iframe')
   await payPage.getByText('确认支付').tap()
   await expect(page.locator('.notice-large:visible')).toHaveText('支付成功')
@@ -141,13 +142,13 @@ test('wallet: recharge through the payment page, the new balance and its record,
   await expect(dialog(page)).toContainText('提现金额不能大于可提现余额')
   // Where the button was: a tap right after it would be its echo, so one a moment later.
   await page.waitForTimeout(400)
-  await dialog(page).getByText('确定').tap()
+  await (await shownDialog(page)).getByText('确定').tap()
 
   await cash.locator('input[name="fee"]').fill('88.50')
   await cash.locator('.form-button').tap()
   await expect(dialog(page)).toContainText('提现申请已提交')
   await page.waitForTimeout(400)
-  await dialog(page).getByText('确定').tap()
+  await (await shownDialog(page)).getByText('确定').tap()
   await expect(page.locator('[data-window="tixian"]')).toHaveCount(0)
   await expect(wallet.locator('.wallet-money')).toHaveText('1300.00')
   await wallet.getByText('收支明细').tap()
@@ -161,7 +162,7 @@ test('recharge without WeChat: 客户端未安装, then 支付失败, and the ba
   await expect(wallet.locator('.wallet-money')).toHaveText('66.00')
   await wallet.getByText('充值').tap()
   await dialog(page).locator('.prompt-input').fill('20')
-  await dialog(page).getByText('确定').tap()
+  await (await shownDialog(page)).getByText('确定').tap()
   await page.frameLocator('.pay-layer iframe').getByText('未安装').tap()
   await expect(page.locator('.notice-large:visible')).toHaveText('客户端未安装')
   await expect(page.locator('.notice-large:visible')).toHaveText('支付失败')
@@ -202,8 +203,9 @@ test('pay password: set it, then pay an order from the balance with it', async (
   const pay = await appOf(page).open('paytype', confirm.getByRole('button', { name: '去付款' }))
   await pay.getByRole('button', { name: '确定', exact: true }).tap()
   await expect(dialog(page).locator('.prompt-message')).toHaveText('请输入支付密码：')
-  await dialog(page).locator('input[type="password"]').fill('246810')
-  await dialog(page).locator('.van-dialog__confirm').tap()
+  const prompt = await shownDialog(page)
+  await prompt.locator('input[type="password"]').fill('246810')
+  await prompt.locator('.van-dialog__confirm').tap()
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
   await expect(win(page, 'orderlist')).toBeVisible()
   const paid = (await (await page.request.post('/mall/app/user/mybalance.html', { data: { user_id: 2 } })).json()) as {
@@ -314,7 +316,7 @@ test('settings: the version check both ways, and about', async ({ page, context 
 
   await settings.getByText('检查更新').tap()
   await expect(dialog(page)).toContainText('已经是最新版本了')
-  await dialog(page).getByText('确定').tap()
+  await (await shownDialog(page)).getByText('确定').tap()
 
   await page.request.post('/mall/test/version', { form: { version: '1.0.10' } })
   await context.route('https://www.velmora.example/**', (route) =>
