@@ -58,10 +58,13 @@ async function waitFor(page: Page): Promise<Since> {
 }
 
 async function expect(page: Page, sel: string, n: number): Promise<void> {
-  await page.evaluate(({ sel, n }) => ((window as unknown as { __bench: object }).__bench.want = { sel, n }), {
-    sel,
-    n,
-  })
+  await page.evaluate(
+    ({ sel, n }) => ((window as unknown as { __bench: { want: object } }).__bench.want = { sel, n }),
+    {
+      sel,
+      n,
+    },
+  )
 }
 
 async function heapAndNodes(page: Page, cdp: CDPSession): Promise<{ nodes: number; heapMB: number }> {
@@ -166,7 +169,9 @@ async function orderList(base: string, n: number): Promise<string> {
       await footer.scrollIntoViewIfNeeded()
       // Past the double-tap guard: taps on one spot that close together are one intent.
       await page.waitForTimeout(400)
-      await expect(page, `[data-window="orderlist"] [data-row="${shown}"], ${cards}:nth-of-type(${shown + 1})`, 1)
+      const more = shown + ORDER_PAGE
+      // The list window says how many rows it holds; before it, every card was on the page.
+      await expect(page, `[data-window="orderlist"] [data-count="${more}"], ${cards}:nth-of-type(${more})`, 1)
       await footer.tap()
       pages.push(await waitFor(page))
       shown += ORDER_PAGE
