@@ -22,7 +22,13 @@ describe('the drawn blocks of a long list', () => {
     ['the measured pitch for the rest', 1000, [500], view(0), { first: 0, last: 3, above: 0, below: 96 * 500 }],
     // A short last block counts only its rows: 400 px, from 1,600.
     ['a short last block', 25, [], view(0, 500), { first: 0, last: 1, above: 0, below: 400 }],
-    ['scrolled past the end of a shorter list: its last block', 30, [], view(50_000), { first: 2, last: 2, above: 1600, below: 0 }],
+    [
+      'scrolled past the end of a shorter list: its last block',
+      30,
+      [],
+      view(50_000),
+      { first: 2, last: 2, above: 1600, below: 0 },
+    ],
   ])('%s', (_, rows, heights, v, want) => {
     expect(rangeOf(rows, heights, v)).toEqual(want)
   })
