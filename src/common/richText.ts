@@ -95,14 +95,25 @@ export function sanitizeHtml(html: unknown): string {
   return instance().sanitize(out, { ALLOWED_TAGS: ['#text'], KEEP_CONTENT: true })
 }
 
+// Elements whose content is no text of the message.
+const NOT_TEXT =
+  'script, style, template, noscript, noembed, noframes, iframe, object, embed, svg, math, head, title, xmp, audio, video'
+
+let scratch: HTMLTemplateElement | null = null
+
 /**
- * The text of server HTML on one line: tags gone, blocks separated by a space. One pass: what
- * comes out is shown as text and never read as HTML, so nothing left in it can act.
+ * The text of server HTML on one line: tags gone, blocks separated by a space. It is shown as
+ * text and never read as HTML, so it needs no sanitiser's pass: the HTML is parsed into an inert
+ * template of a document of our own (nothing in it runs or loads) and only its text is kept.
  */
 export function plainText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  const frag = instance().sanitize(withoutBlockedAttributes(html), { ...CONFIG, RETURN_DOM_FRAGMENT: true })
-  if (!frag) return ''
+  scratch ??= document.implementation.createHTMLDocument('').createElement('template')
+  scratch.innerHTML = withoutBlockedAttributes(html)
+  const frag = scratch.content
+  frag.querySelectorAll(NOT_TEXT).forEach((el) => el.remove())
   frag.querySelectorAll(BREAKS).forEach((el) => el.after(' '))
-  return (frag.textContent ?? '').replace(/\s+/g, ' ').trim()
+  const text = (frag.textContent ?? '').replace(/\s+/g, ' ').trim()
+  scratch.innerHTML = ''
+  return text
 }
