@@ -5,7 +5,7 @@
 // rows on the screen, the longest task, the page's element count and the JS heap after a
 // collection. Prints figures; never fails on one.
 //
-//   tsx scripts/bench-lists.ts [--no-build]     (BENCH_DIST, BENCH_PORT, BENCH_SIZES=10,100,1000)
+//   tsx scripts/bench-lists.ts [--no-build]     (BENCH_DIST, BENCH_PORT, BENCH_SIZES=10,100,1000, BENCH_RUNS=3)
 import { execSync } from 'node:child_process'
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
@@ -14,6 +14,8 @@ import { startDemoServer } from './demo-server'
 const dist = process.env.BENCH_DIST || 'dist'
 const port = Number(process.env.BENCH_PORT || 8397)
 const sizes = (process.env.BENCH_SIZES || '10,100,1000').split(',').map(Number)
+/** Openings of the message list per size, the median printed. */
+const runs = Number(process.env.BENCH_RUNS || 3)
 const MAKER = { id: '1', mobile: '13900000002', pwd: 'velmora123' }
 /** Cards per page of the demo server's order list. */
 const ORDER_PAGE = 5
@@ -115,8 +117,10 @@ const slow = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrott
 const settle = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.win-enter-active, .win-leave-active'))
 
-async function messageList(base: string, n: number): Promise<string> {
-  let line = ''
+type MessageFigures = Record<'open' | 'openTask' | 'nodes' | 'heapMB' | 'deep' | 'deepTap' | 'deepTask', number>
+
+async function messageList(base: string, n: number): Promise<MessageFigures> {
+  let out: MessageFigures | null = null
   await session(base, async (page, cdp, ctx) => {
     await fresh(base, ctx, n, 0)
     await page.goto(base)
@@ -139,12 +143,30 @@ async function messageList(base: string, n: number): Promise<string> {
     await expect(page, '[data-window="mesgdetail"] .title-text', 1)
     await last.tap()
     const deep = await waitFor(page)
-    line =
-      `  ${String(n).padStart(5)} messages  tap→rows ${ms(open.ms)}  longest task ${ms(open.longestTask)}  ` +
-      `nodes ${String(size.nodes).padStart(6)}  heap ${size.heapMB.toFixed(1).padStart(5)} MB  ` +
-      `deep row tap→detail ${ms(deep.ms)} (event ${ms(deep.longestTap)}, longest task ${ms(deep.longestTask)})`
+    out = {
+      open: open.ms,
+      openTask: open.longestTask,
+      nodes: size.nodes,
+      heapMB: size.heapMB,
+      deep: deep.ms,
+      deepTap: deep.longestTap,
+      deepTask: deep.longestTask,
+    }
   })
-  return line
+  if (!out) throw new Error('the message list was not measured')
+  return out
+}
+
+/** Each figure's median over `runs` fresh openings: one busy moment of the machine is not the list's. */
+async function messageLine(base: string, n: number): Promise<string> {
+  const all: MessageFigures[] = []
+  for (let i = 0; i < runs; i++) all.push(await messageList(base, n))
+  const m = (k: keyof MessageFigures) => all.map((f) => f[k]).sort((a, b) => a - b)[Math.floor(all.length / 2)] ?? 0
+  return (
+    `  ${String(n).padStart(5)} messages  tap→rows ${ms(m('open'))}  longest task ${ms(m('openTask'))}  ` +
+    `nodes ${String(m('nodes')).padStart(6)}  heap ${m('heapMB').toFixed(1).padStart(5)} MB  ` +
+    `deep row tap→detail ${ms(m('deep'))} (event ${ms(m('deepTap'))}, longest task ${ms(m('deepTask'))})`
+  )
 }
 
 async function orderList(base: string, n: number): Promise<string> {
@@ -203,8 +225,8 @@ if (!process.argv.includes('--no-build'))
   execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel warn`, { stdio: 'inherit' })
 const server = await startDemoServer(dist, port, true)
 try {
-  console.log('Long lists in Chromium, CPU 4x slower, against the demo server')
-  for (const n of sizes) console.log(await messageList(server.base, n))
+  console.log(`Long lists in Chromium, CPU 4x slower, against the demo server (messages: median of ${runs})`)
+  for (const n of sizes) console.log(await messageLine(server.base, n))
   for (const n of sizes) console.log(await orderList(server.base, n))
 } finally {
   server.stop()
