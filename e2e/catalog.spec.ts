@@ -40,22 +40,27 @@ async function slidIn(window: Locator): Promise<void> {
   await expect(async () => expect((await window.boundingBox())?.x).toBe(0)).toPass({ timeout: 3000 })
 }
 
-/** Taps "点击加载更多" until the footer says there is no more; then every item is there. */
+/**
+ * Taps "点击加载更多" until the footer says there is no more; then every item is there, held by the
+ * list window (which draws only the cards near the screen).
+ */
 async function tapToEnd(screen: Locator, total: number): Promise<void> {
   const footer = screen.locator('.tap-footer')
+  const held = screen.locator('.list-window')
+  const rows = async () => Number(await held.getAttribute('data-count'))
   await expect(footer).toHaveText('点击加载更多')
   for (let i = 0; i < 100 && (await footer.textContent()) !== '没有更多数据了'; i++) {
-    const before = await screen.locator('.goods-card').count()
+    const before = await rows()
     // A tap right after the last one's page came in would be its echo: a tap apart.
     if (i > 0) await screen.page().waitForTimeout(400)
     await footer.tap()
     await expect(async () => {
-      const now = await screen.locator('.goods-card').count()
+      const now = await rows()
       expect(now > before || (await footer.textContent()) === '没有更多数据了').toBe(true)
     }).toPass({ timeout: 5000 })
   }
   await expect(footer).toHaveText('没有更多数据了')
-  await expect(screen.locator('.goods-card')).toHaveCount(total)
+  await expect(held).toHaveAttribute('data-count', String(total))
 }
 
 test('exclusive mall as tab 3: all pages of "推荐", a category, then categories and one category’s goods', async ({

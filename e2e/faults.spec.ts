@@ -202,7 +202,7 @@ test('100 KB lines of the personal centre are cut inside their line', async ({ p
   await page.screenshot({ path: '/tmp/hardening-long-personal.png' })
 })
 
-test('a maker page of 5,000 goods is built a hundred a frame without a long freeze', async ({ page }) => {
+test('a maker page of 5,000 goods draws only the cards near the screen, without a long freeze', async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { tasks: number[] }
     w.tasks = []
@@ -221,7 +221,9 @@ test('a maker page of 5,000 goods is built a hundred a frame without a long free
   await page.waitForTimeout(1000)
   const before = await page.evaluate(() => (window as unknown as { tasks: number[] }).tasks.length)
   await page.locator('[data-tab="2"]').tap()
-  await expect(page.locator('.tab-body .goods-card')).toHaveCount(5000, { timeout: 20_000 })
+  await expect(page.locator('.tab-body .list-window')).toHaveAttribute('data-count', '5000', { timeout: 20_000 })
+  await expect(page.locator('.tab-body .goods-card').first()).toBeVisible()
+  expect(await page.locator('.tab-body .goods-card').count()).toBeLessThan(60)
   const tasks = await page.evaluate((n) => (window as unknown as { tasks: number[] }).tasks.slice(n), before)
   const longest = Math.max(0, ...tasks)
   test.info().annotations.push({

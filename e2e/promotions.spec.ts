@@ -16,14 +16,19 @@ async function serverTotal(page: Page, path: string, extra: Record<string, numbe
   }
 }
 
-/** Pulls up at the end of a list until it says there is no more; then every item is there. */
+/**
+ * Pulls up at the end of a list until it says there is no more; then every item is there: held by
+ * the list window (which draws only the cards near the screen), or, without one, on the page.
+ */
 async function loadToEnd(scroller: Locator, cards: Locator, total: number): Promise<void> {
   const end = scroller.locator('.van-list__finished-text')
   await expect(async () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(end).toHaveText('没有更多数据了', { timeout: 1500 })
   }).toPass({ timeout: 20_000 })
-  await expect(cards).toHaveCount(total)
+  const held = scroller.locator('.list-window')
+  if ((await held.count()) > 0) await expect(held).toHaveAttribute('data-count', String(total))
+  else await expect(cards).toHaveCount(total)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 

@@ -32,20 +32,28 @@ describe('demo mall server', () => {
   })
 
   // A picture or link on any page sends a GET, and a form on another site a POST with its origin.
-  it.each(['reset', 'push', 'sms', 'flash-clock', 'ship-order', 'close-team', 'version', 'balance'])(
-    'test/%s takes POST from the app itself only',
-    async (name) => {
-      const server = createMallServer({ testMode: true })
-      const at = (init: RequestInit) => server.app.request('/mall/test/' + name, init)
-      expect((await at({ method: 'GET' })).status).toBe(404)
-      expect((await at({ method: 'POST', headers: { origin: 'http://other.example' } })).status).toBe(403)
-      expect((await at({ method: 'POST', headers: { 'sec-fetch-site': 'cross-site' } })).status).toBe(403)
-      const fromApp: Array<Record<string, string>> = [{}, { origin: 'http://localhost' }]
-      for (const headers of fromApp) {
-        expect((await at({ method: 'POST', headers })).status).toBe(200)
-      }
-    },
-  )
+  it.each([
+    'reset',
+    'push',
+    'sms',
+    'flash-clock',
+    'ship-order',
+    'close-team',
+    'age-order',
+    'version',
+    'balance',
+    'long-lists',
+  ])('test/%s takes POST from the app itself only', async (name) => {
+    const server = createMallServer({ testMode: true })
+    const at = (init: RequestInit) => server.app.request('/mall/test/' + name, init)
+    expect((await at({ method: 'GET' })).status).toBe(404)
+    expect((await at({ method: 'POST', headers: { origin: 'http://other.example' } })).status).toBe(403)
+    expect((await at({ method: 'POST', headers: { 'sec-fetch-site': 'cross-site' } })).status).toBe(403)
+    const fromApp: Array<Record<string, string>> = [{}, { origin: 'http://localhost' }]
+    for (const headers of fromApp) {
+      expect((await at({ method: 'POST', headers })).status).toBe(200)
+    }
+  })
 
   it('logs one line per request without parameters or bodies', async () => {
     const lines: string[] = []

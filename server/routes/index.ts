@@ -12,6 +12,7 @@ import { goodsRoutes } from './goods'
 import { checkoutRoutes } from './checkout'
 import { orderRoutes } from './orders'
 import { testOrderRoutes } from './test-orders'
+import { testListRoutes } from './test-lists'
 
 export interface RouteContext {
   testMode: boolean
@@ -31,4 +32,5 @@ export function registerRoutes(r: Routes, ctx: RouteContext): void {
   if (ctx.testMode) testRoutes(r, ctx.server)
   if (ctx.testMode) testPersonalRoutes(r)
   if (ctx.testMode) testOrderRoutes(r)
+  if (ctx.testMode) testListRoutes(r)
 }

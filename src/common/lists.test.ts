@@ -125,7 +125,7 @@ describe('pull-up list after an empty page', () => {
 })
 
 describe('a long page', () => {
-  it('is built a hundred entries a frame, then all of it; the building ends with the screen', async () => {
+  it('joins the data at once, and the pull-up list draws only the rows near the screen', async () => {
     let list!: PullList<number>
     const w = mount(
       defineComponent({
@@ -137,7 +137,7 @@ describe('a long page', () => {
           )
           return () =>
             h('div', { class: 'scroll' }, [
-              h(PullListView, { list }, { default: ({ items }: { items: number[] }) => items.map((i) => h('p', i)) }),
+              h(PullListView, { list }, { row: ({ item }: { item: number }) => h('p', item) }),
             ])
         },
       }),
@@ -145,43 +145,31 @@ describe('a long page', () => {
     )
     await Promise.all([list.load(), vi.advanceTimersByTimeAsync(1000)])
     await nextTick()
-    expect(w.findAll('p')).toHaveLength(100)
-    await vi.advanceTimersByTimeAsync(16)
-    expect(w.findAll('p')).toHaveLength(200)
-    await vi.advanceTimersByTimeAsync(32)
-    expect(w.findAll('p')).toHaveLength(350)
-    expect(w.findAll('p').at(-1)!.text()).toBe('349')
-    list.reset()
-    await Promise.all([list.load(), vi.advanceTimersByTimeAsync(1000)])
-    await nextTick()
-    expect(w.findAll('p')).toHaveLength(100)
+    expect(list.items.value).toHaveLength(350)
+    expect(w.find('[data-count]').attributes('data-count')).toBe('350')
+    const drawn = w.findAll('p').map((p) => Number(p.text()))
+    expect(drawn[0]).toBe(0)
+    expect(drawn.length).toBeLessThan(50)
+    expect(drawn).toEqual(drawn.map((_, i) => i))
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
 })
 
 describe('tap-to-load list', () => {
-  it('a long page joins a hundred entries a frame, in order, before the next page; a start over drops the rest', async () => {
-    const { list, unmount } = withList<TapList<number>>(() =>
+  it('pages join in order, a long one at once; a start over drops what was shown', async () => {
+    const { list } = withList<TapList<number>>(() =>
       useTapList((p) =>
         Promise.resolve({ kind: 'page', items: Array.from({ length: p === 1 ? 250 : 3 }, (_, i) => p * 1000 + i) }),
       ),
     )
     await list.start()
-    expect(list.items.value).toHaveLength(100)
+    expect(list.items.value).toHaveLength(250)
     await list.next()
-    expect(list.items.value).toHaveLength(100)
-    await vi.advanceTimersByTimeAsync(16)
-    expect(list.items.value).toHaveLength(200)
-    await vi.advanceTimersByTimeAsync(16)
-    expect(list.items.value).toHaveLength(253)
     expect(list.items.value.slice(248)).toEqual([1248, 1249, 2000, 2001, 2002])
     await list.start()
-    await list.start()
-    await vi.advanceTimersByTimeAsync(100)
     expect(list.items.value).toHaveLength(250)
-    unmount()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(list.page.value).toBe(1)
   })
 
   it('footer texts, retrying past the end, and a late reply of an earlier start dropped', async () => {

@@ -1,5 +1,7 @@
-// The two list conventions: the pull-up paged list and the tap-to-load list.
-import { getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+// The two list conventions, on one state: the pull-up paged list and the tap-to-load list.
+// Neither builds its rows: a long page joins the data at once, and the list views draw only the
+// rows near the screen (ListWindow), so a page costs the same however long the list is.
+import { computed, getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { useTimers } from './timers'
 import { hasPage } from './reply'
 
@@ -7,9 +9,6 @@ export const LOADING_TEXT = '正在加载...'
 export const END_TEXT = '没有更多数据了'
 export const MORE_TEXT = '点击加载更多'
 export const PULL_PAUSE_MS = 1000
-/** Entries built at once of a long page, and the pause before the next ones. */
-export const BUILD_CHUNK = 100
-export const BUILD_FRAME_MS = 16
 
 /** What one page request came to. */
 export type PageOutcome<T> = { kind: 'page'; items: T[] } | { kind: 'end' } | { kind: 'failure' }
@@ -20,12 +19,66 @@ export function pageOutcome<T>(status: unknown, page: number, pageCount: unknown
 }
 
 /**
- * Where a pull-up list stands: `idle` (ready for the next page), `loading` (a page is on its way),
- * `paused` (a page came back empty: the list no longer loads by itself, since a list that never
- * fills the screen would otherwise ask for page after page; a pull by the user resumes it),
- * `failed` (the last page failed; the next load asks for it again), `finished` (past the last page).
+ * Where a list stands: `idle` (nothing asked yet, or ready for the next page), `loading` (a page
+ * is on its way), `paused` (a page came back empty: a pull-up list no longer loads by itself,
+ * since a list that never fills the screen would otherwise ask for page after page; a pull by the
+ * user resumes it), `failed` (the last page failed; the next load asks for it again), `finished`
+ * (past the last page).
  */
 export type ListState = 'idle' | 'loading' | 'paused' | 'failed' | 'finished'
+
+interface Pages<T> {
+  items: ShallowRef<T[]>
+  state: Ref<ListState>
+  page: Ref<number>
+  /** Asks for page `p` (after `pauseMs`); the outcome, or null when the list started over meanwhile. */
+  ask(p: number, pauseMs: number): Promise<PageOutcome<T> | null>
+  /** Back to an empty list with the counter at 0; replies still on their way are dropped. */
+  reset(): void
+}
+
+/**
+ * The one state both conventions keep. `fetchPage`'s `current()` tells whether the reply still
+ * belongs to this list (not to one that started over since, nor to a closed screen). A failed
+ * page puts the counter back, so the next ask is for the same page instead of skipping it.
+ */
+function usePages<T>(fetchPage: (page: number, current: () => boolean) => Promise<PageOutcome<T>>): Pages<T> {
+  const items = shallowRef<T[]>([])
+  const state = ref<ListState>('idle')
+  const page = ref(0)
+  let generation = 0
+  const timers = getCurrentInstance() ? useTimers() : null
+  if (timers) onUnmounted(() => generation++)
+
+  async function ask(p: number, pauseMs: number): Promise<PageOutcome<T> | null> {
+    const gen = generation
+    const current = () => gen === generation
+    state.value = 'loading'
+    page.value = p
+    if (pauseMs > 0 && timers) await timers.sleep(pauseMs)
+    if (!current()) return null
+    const out = await fetchPage(p, current)
+    if (!current()) return null
+    if (out.kind === 'page') {
+      if (out.items.length > 0) items.value = items.value.concat(out.items)
+      state.value = out.items.length > 0 ? 'idle' : 'paused'
+    } else if (out.kind === 'end') state.value = 'finished'
+    else {
+      page.value = p - 1
+      state.value = 'failed'
+    }
+    return out
+  }
+
+  function reset(): void {
+    generation++
+    items.value = []
+    page.value = 0
+    state.value = 'idle'
+  }
+
+  return { items, state, page, ask, reset }
+}
 
 export interface PullList<T> {
   items: ShallowRef<T[]>
@@ -48,53 +101,29 @@ export interface PullList<T> {
  * for the same page instead of skipping it.
  */
 export function usePullList<T>(fetchPage: (page: number) => Promise<PageOutcome<T>>): PullList<T> {
-  const timers = useTimers()
-  const items = shallowRef<T[]>([])
-  const state = ref<ListState>('idle')
-  const page = ref(0)
-  let generation = 0
+  const p = usePages<T>((n) => fetchPage(n))
+  const { state } = p
 
   async function load(): Promise<void> {
     if (state.value === 'finished' || state.value === 'loading') return
-    const gen = generation
-    state.value = 'loading'
-    page.value++
-    const asked = page.value
-    await timers.sleep(PULL_PAUSE_MS)
-    const out = await fetchPage(asked)
-    if (gen !== generation || !timers.alive) return
-    if (out.kind === 'page') {
-      if (out.items.length > 0) items.value = [...items.value, ...out.items]
-      state.value = out.items.length > 0 ? 'idle' : 'paused'
-    } else if (out.kind === 'end') state.value = 'finished'
-    else {
-      page.value--
-      state.value = 'failed'
-    }
+    await p.ask(p.page.value + 1, PULL_PAUSE_MS)
   }
 
-  function reset(): void {
-    generation++
-    items.value = []
-    page.value = 0
-    state.value = 'idle'
+  return {
+    items: p.items,
+    state,
+    page: p.page,
+    load,
+    resume: () => (state.value === 'paused' ? load() : Promise.resolve()),
+    retry: () => void (state.value === 'failed' && (state.value = 'idle')),
+    reset: p.reset,
   }
-
-  function resume(): Promise<void> {
-    return state.value === 'paused' ? load() : Promise.resolve()
-  }
-
-  function retry(): void {
-    if (state.value === 'failed') state.value = 'idle'
-  }
-
-  return { items, state, page, load, resume, retry, reset }
 }
 
 export interface TapList<T> {
   items: ShallowRef<T[]>
   /** The footer line: empty until the first reply. */
-  footer: Ref<string>
+  footer: Readonly<Ref<string>>
   page: Ref<number>
   /** Load page 1 again from an empty list (first opening, category change). */
   start(): Promise<void>
@@ -104,77 +133,36 @@ export interface TapList<T> {
 
 /**
  * Tap-to-load list. `fetchPage` shows its own notices; its `current()` tells whether the reply
- * still belongs to this list (not to one that started over since, nor to a closed screen), so a
- * late banner or notice can be dropped too.
- * A page that failed is asked for again by the next tap rather than skipped, and a tap while a
- * page is on its way does nothing, so pages never arrive out of order.
- * A long page joins the list a hundred entries a frame, so thousands never block the screen at once.
+ * still belongs to this list, so a late banner or notice can be dropped too.
+ * A tap while a page is on its way does nothing, so pages never arrive out of order; past the
+ * end, every tap asks for the next page again. A failure leaves the footer as it was.
  */
 export function useTapList<T>(
   fetchPage: (page: number, current: () => boolean) => Promise<PageOutcome<T>>,
 ): TapList<T> {
-  const items = shallowRef<T[]>([])
-  const footer = ref('')
-  const page = ref(0)
-  let generation = 0
-  let busy = false
-  const timers = getCurrentInstance() ? useTimers() : null
-  if (timers) onUnmounted(() => generation++)
-  let waiting: T[] = []
-  let building = 0
+  const p = usePages<T>(fetchPage)
+  // What the last answered page said; a failure says nothing new.
+  const said = ref<'' | 'more' | 'end'>('')
+  const footer = computed(() => (said.value === 'more' ? MORE_TEXT : said.value === 'end' ? END_TEXT : ''))
 
-  function build(): void {
-    building = 0
-    const now = waiting.splice(0, BUILD_CHUNK)
-    if (now.length > 0) items.value = [...items.value, ...now]
-    if (waiting.length === 0) return
-    if (timers) building = timers.timeout(build, BUILD_FRAME_MS)
-    else build()
-  }
-  function append(more: T[]): void {
-    waiting = [...waiting, ...more]
-    if (building === 0) build()
-  }
-
-  async function loadPage(p: number): Promise<void> {
-    const gen = generation
-    const current = () => gen === generation
-    busy = true
-    let out: PageOutcome<T>
-    try {
-      out = await fetchPage(p, current)
-    } finally {
-      if (current()) busy = false
-    }
-    if (!current()) return
-    if (out.kind === 'page') {
-      append(out.items)
-      footer.value = MORE_TEXT
-    } else if (out.kind === 'end') {
-      footer.value = END_TEXT
-    } else {
-      page.value = p - 1
-    }
+  async function loadPage(n: number): Promise<void> {
+    const out = await p.ask(n, 0)
+    if (out?.kind === 'page') said.value = 'more'
+    else if (out?.kind === 'end') said.value = 'end'
   }
 
   return {
-    items,
+    items: p.items,
     footer,
-    page,
+    page: p.page,
     start() {
-      generation++
-      if (building !== 0) timers?.clear(building)
-      building = 0
-      waiting = []
-      items.value = []
-      footer.value = ''
-      page.value = 1
+      p.reset()
+      said.value = ''
       return loadPage(1)
     },
     next() {
-      if (busy) return Promise.resolve()
-      page.value++
-      return loadPage(page.value)
+      if (p.state.value === 'loading') return Promise.resolve()
+      return loadPage(p.page.value + 1)
     },
   }
 }

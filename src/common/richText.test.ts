@@ -35,6 +35,8 @@ describe('sanitising server HTML', () => {
     ['上<br>下', '上 下'],
     ['<p>a<script>steal()</script></p><img src=x onerror="alert(1)">', 'a'],
     ['  a &amp; b  ', 'a & b'],
+    ['<style>p{}</style><template>t</template><noscript>n</noscript><svg><text>s</text></svg>正文', '正文'],
+    ['<p style="color:red" onclick="x()">红</p>', '红'],
   ])('reads %j as the text %j', (html, text) => {
     expect(plainText(html)).toBe(text)
   })

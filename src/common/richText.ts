@@ -3,6 +3,7 @@
 // http/https addresses.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { isWebAddress } from '../platform/browser'
+import { withoutBlockedAttributes } from './blockedAttributes'
 
 // A form in shown HTML would navigate the app itself (and post what the user typed into it);
 // a control without a form still takes input that goes nowhere the user can tell.
@@ -84,7 +85,7 @@ const MAX_PASSES = 4
 /** Sanitised HTML, ready for v-html. Anything that is not text gives "". */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  let out = html
+  let out = withoutBlockedAttributes(html)
   for (let i = 0; i < MAX_PASSES; i++) {
     const next = instance().sanitize(out, CONFIG)
     if (next === out) return next
@@ -94,11 +95,25 @@ export function sanitizeHtml(html: unknown): string {
   return instance().sanitize(out, { ALLOWED_TAGS: ['#text'], KEEP_CONTENT: true })
 }
 
-/** The text of server HTML on one line: tags gone, blocks separated by a space. */
+// Elements whose content is no text of the message.
+const NOT_TEXT =
+  'script, style, template, noscript, noembed, noframes, iframe, object, embed, svg, math, head, title, xmp, audio, video'
+
+let scratch: HTMLTemplateElement | null = null
+
+/**
+ * The text of server HTML on one line: tags gone, blocks separated by a space. It is shown as
+ * text and never read as HTML, so it needs no sanitiser's pass: the HTML is parsed into an inert
+ * template of a document of our own (nothing in it runs or loads) and only its text is kept.
+ */
 export function plainText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  const frag = instance().sanitize(sanitizeHtml(html), { ...CONFIG, RETURN_DOM_FRAGMENT: true })
-  if (!frag) return ''
+  scratch ??= document.implementation.createHTMLDocument('').createElement('template')
+  scratch.innerHTML = withoutBlockedAttributes(html)
+  const frag = scratch.content
+  frag.querySelectorAll(NOT_TEXT).forEach((el) => el.remove())
   frag.querySelectorAll(BREAKS).forEach((el) => el.after(' '))
-  return (frag.textContent ?? '').replace(/\s+/g, ' ').trim()
+  const text = (frag.textContent ?? '').replace(/\s+/g, ' ').trim()
+  scratch.innerHTML = ''
+  return text
 }

@@ -10,7 +10,7 @@ import GroupBuyCard from '../storefront/promotions/GroupBuyCard.vue'
 describe.each<[string, Component, Record<string, unknown>]>([
   ['a goods card', GoodsCard, { pic: 'a.jpg', title: '降噪蓝牙耳机', price: '199.00' }],
   ['the tap-to-load footer', TapFooter, { text: '点击加载更多' }],
-  ['a message row', MessageRow, { text: '欢迎加入', date: '2026-12-01 09:30:00', unread: true }],
+  ['a message row', MessageRow, { html: '<p>欢迎加入</p>', date: '2026-12-01 09:30:00', unread: true }],
   [
     'a group-buy card',
     GroupBuyCard,

@@ -5,6 +5,7 @@ import { screenTests } from '../testing/screenTests'
 import type { OrderEntry, OrderItem } from '../api/orders'
 import type { Maybe, Num } from '../api/envelope'
 import type { Params } from '../common/http'
+import { scrollList } from '../testing/scrollArea'
 
 const LIST = 'app/user/myorder.html'
 const CANCEL = 'app/order/cancel_order.html'
@@ -241,5 +242,39 @@ describe('order list', () => {
     expect(cards[1]!.findAll('.goods-line').map((g) => g.text())).toEqual(['x'])
     expect(cards[1]!.find('.order-card-foot').exists()).toBe(false)
     expect(cards[2]!.find('.order-card-foot').exists()).toBe(false)
+  })
+
+  it('at 1,000 orders draws only the cards near the screen; paging, texts and the buttons of a deep card act as before', async () => {
+    // Four pages of 250: order L<n> is the n-th of the list, counted from 0.
+    const server = scriptServer({
+      [LIST]: (p: Params): Answer => {
+        const n = Number(p.page)
+        if (n > 4) return { status: 1, count: 4, data: [] }
+        return { status: 1, count: 4, data: Array.from({ length: 250 }, (_, i) => order(`L${(n - 1) * 250 + i}`, 0)) }
+      },
+    })
+    const { wrapper, opened } = await mountScreen('orderlist', { statue: 0 })
+    for (let i = 0; i < 3; i++) await tap(wrapper, '.tap-footer')
+    expect(asked(server)).toEqual(['0:1', '0:2', '0:3', '0:4'])
+    expect(wrapper.find('[data-count]').attributes('data-count')).toBe('1000')
+    expect(footer(wrapper)).toBe('点击加载更多')
+    expect(sns(wrapper)[0]).toBe('订单编号:L0')
+    expect(sns(wrapper).length).toBeLessThan(40)
+
+    // Scrolled to about the 700th card (80 px a card until measured).
+    await scrollList(wrapper.find('.scroll').element, 700 * 80)
+    const shown = sns(wrapper)
+    expect(shown).toContain('订单编号:L700')
+    expect(shown).not.toContain('订单编号:L0')
+    expect(shown.length).toBeLessThan(60)
+    const deep = wrapper.findAll('.order-card').find((c) => c.find('.order-card-label').text() === '订单编号:L700')!
+    await deep.find('.order-pay').trigger('click')
+    await flushPromises()
+    expect(opened()).toEqual([{ id: 'paytype', params: { ordid: 'L700', jine: '120.00', type: 2 } }])
+
+    await tap(wrapper, '.tap-footer')
+    expect(footer(wrapper)).toBe('没有更多数据了')
+    await scrollList(wrapper.find('.scroll').element, 0)
+    expect(sns(wrapper)[0]).toBe('订单编号:L0')
   })
 })

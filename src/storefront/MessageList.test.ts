@@ -4,6 +4,7 @@ import { screenTests } from '../testing/screenTests'
 import { deliver } from '../nav/context'
 import { back, windows } from '../nav/stack'
 import { stackOf } from '../testing/windowStack'
+import { scrollList } from '../testing/scrollArea'
 
 const LIST = 'app/user/message.html'
 const DETAIL = 'app/ajax/getMessageDetail.html'
@@ -124,5 +125,31 @@ describe('message list and detail together', () => {
     await flushPromises()
     expect(store.data.get('arry')).toBe('12,1')
     host.unmount()
+  })
+
+  it('at 1,000 messages draws only the rows near the screen; a tap on a deep row marks and opens that one', async () => {
+    const store = memoryStore({ userid: '2', arry: '900' })
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      id: i,
+      info: `<p>第${i}条</p>`,
+      add_date: '2026-12-20 08:00:00',
+    }))
+    scriptServer({ [LIST]: { status: 1, data: many } })
+    const { wrapper, opened } = await mountScreen('mesglist')
+    const texts = () => wrapper.findAll('.mesg-text').map((t) => t.text())
+    expect(texts()[0]).toBe('第0条')
+    expect(texts().length).toBeLessThan(40)
+
+    await scrollList(wrapper.find('.scroll').element, 900 * 80)
+    expect(texts()).toContain('第901条')
+    expect(texts()).not.toContain('第0条')
+    const rows = wrapper.findAll('.mesg-row')
+    const at = (n: number) => rows.find((r) => r.find('.mesg-text').text() === `第${n}条`)!
+    expect(at(900).find('.mesg-unread').exists()).toBe(false)
+    expect(at(901).find('.mesg-unread').text()).toBe('未读')
+    await at(901).trigger('click')
+    await flushPromises()
+    expect(store.data.get('arry')).toBe('900,901')
+    expect(opened()).toEqual([{ id: 'mesgdetail', params: { ids: '901' } }])
   })
 })
