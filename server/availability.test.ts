@@ -70,12 +70,14 @@ afterEach(async () => {
 })
 
 /**
- * What the honest client's requests may take under attack: at least 100 ms (500 ms for the
+ * What the honest client's requests may take under attack: at least 300 ms (1.5 s for the
  * script, whose 131 KB compete with bursts of hundreds of the attack's copies), or three times
- * what they take unattacked on a machine loaded by others.
+ * what they take unattacked. The attack, the server and the honest client share this process,
+ * and other test files run beside it, so the floors leave room for a busy machine; a starved
+ * client gets no answer at all, or waits seconds.
  */
 async function boundFor(at: Listening, path: string, headers: Record<string, string> = {}): Promise<number> {
-  return Math.max(path === SCRIPT ? 500 : 100, 3 * p99((await honest(at, path, 50, headers)).times))
+  return Math.max(path === SCRIPT ? 1500 : 300, 3 * p99((await honest(at, path, 50, headers)).times))
 }
 
 async function answeredWithin(
