@@ -1,7 +1,7 @@
 // A press whose reply was lost, pressed again long after (the page's clock moved 11 minutes): the
 // retry is the same intent, so the server acts once, for every way money or stock moves.
 import type { Locator, Page } from '@playwright/test'
-import { dialog, expect, settled, shownDialog, test, win } from './fixtures'
+import { appOf, dialog, expect, settled, shownDialog, test, win } from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 import { PAY_PASSWORD, entry, ids, tickedCart } from './slowReplies'
 import { LATER, balanceOf, losing } from './lostReplies'
@@ -28,9 +28,8 @@ test('placement: "立即购买" pressed again 11 minutes after a lost reply open
   page,
 }) => {
   await signIn(page, MEMBER)
-  await page.goto('/')
-  await page.locator('.home-member .goods-card').first().tap()
-  const d = win(page, 'zxdetail')
+  await appOf(page).open('index')
+  const d = await appOf(page).open('zxdetail', page.locator('.home-member .goods-card').first())
   await expect(d.locator('.detail-title')).not.toBeEmpty()
   const before = await orderCount(page, MEMBER.id)
   const { keys } = await losing(page, 'app/order/save_order.html')
@@ -64,8 +63,7 @@ test('balance payment: "确定" with the pay password again 11 minutes after a l
   page,
 }) => {
   await entry(page, MAKER, '待付款')
-  await win(page, 'orderlist').locator('.order-pay').first().tap()
-  const pay = win(page, 'paytype')
+  const pay = await appOf(page).open('paytype', win(page, 'orderlist').locator('.order-pay').first())
   const amount = Number(await pay.locator('.pay-jine').textContent())
   const before = Number(await balanceOf(page, MAKER.id))
   const { keys } = await losing(page, 'app/order/balance_pay.html')
@@ -107,8 +105,7 @@ test('recharge: the WeChat Pay statement asked again 11 minutes after a lost rep
 
 async function withdrawalForm(page: Page): Promise<Locator> {
   await entry(page, MAKER, '我的余额')
-  await win(page, 'mybalancel').getByText('申请提现').tap()
-  const cash = win(page, 'tixian')
+  const cash = await appOf(page).open('tixian', win(page, 'mybalancel').getByText('申请提现'))
   await cash.getByText('微信').tap()
   await cash.locator('input[name="full_name"]').fill('林夏')
   await cash.locator('input[name="cash_info"]').fill('linxia-wx')

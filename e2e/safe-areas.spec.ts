@@ -1,7 +1,7 @@
 // A phone with a notch and a home indicator: no control lies under the status bar or the
 // indicator, and the bars keep their drawn size inside the insets.
 import type { Page } from '@playwright/test'
-import { expect, settled, test } from './fixtures'
+import { appOf, expect, settled, test } from './fixtures'
 import { MAKER, signIn } from './demoUsers'
 
 const TOP = 47
@@ -127,12 +127,13 @@ test('the WeChat Pay page and the community screen lie between the insets, the s
   expect((await page.locator('.portal-status').boundingBox())!.height).toBe(TOP)
   await page.goBack()
 
+  // Each window is tapped in only once it is in place: one sliding in takes no tap.
+  const app = appOf(page)
   await page.locator('[data-tab="5"]').click()
-  await page.locator('[data-entry="我的购物车"]').click()
-  await page.locator('[data-window="car"] .tick-all input').check()
-  await page.locator('[data-window="car"] .pay-bar-button', { hasText: '去结算' }).click()
-  await page.locator('[data-window="carconformorder"] .pay-bar-button', { hasText: '去付款' }).click()
-  const pay = page.locator('[data-window="paytype"]')
+  const cart = await app.open('car', page.locator('[data-entry="我的购物车"]'))
+  await cart.locator('.tick-all input').check()
+  const confirm = await app.open('carconformorder', cart.locator('.pay-bar-button', { hasText: '去结算' }))
+  const pay = await app.open('paytype', confirm.locator('.pay-bar-button', { hasText: '去付款' }))
   await pay.locator('.pay-way', { hasText: '微信支付' }).locator('input').check()
   await pay.locator('.pay-confirm').click()
   await expect(page.frameLocator('.pay-layer iframe').locator('.amount')).toBeVisible()

@@ -2,7 +2,7 @@
 // new frame finds no sign-in screen under home. What was typed on the screen that met the ended
 // session is said to be unsent.
 import { request as apiRequest, type Page } from '@playwright/test'
-import { dialog, expect, settled, test, toast, win } from './fixtures'
+import { appOf, dialog, expect, settled, test, toast, win } from './fixtures'
 import { DEMO_PASSWORD, MAKER } from './demoUsers'
 import { ids } from './slowReplies'
 
@@ -62,9 +62,9 @@ test('a withdrawal form met by the ended session: after the notice, the app says
 }) => {
   await signedInThenEnded(page, baseURL, async () => {
     await win(page, 'index').locator('[data-tab="5"]').tap()
-    await win(page, 'index').locator('[data-entry="我的余额"]').tap()
-    await win(page, 'mybalancel').getByText('申请提现').tap()
-    const cash = win(page, 'tixian')
+    const app = appOf(page)
+    const wallet = await app.open('mybalancel', win(page, 'index').locator('[data-entry="我的余额"]'))
+    const cash = await app.open('tixian', wallet.getByText('申请提现'))
     await cash.locator('input[name="full_name"]').fill('林夏')
     await cash.locator('input[name="fee"]').fill('8.50')
   })

@@ -2,7 +2,7 @@
 // the common width: each answers a tap in 44 × 44 px as the browser hit-tests it, and text that
 // carries money, time or an action is 12 px or more.
 import type { Locator, Page } from '@playwright/test'
-import { expect, makerZone, openFromHomeGrid, settled, test, top, win } from './fixtures'
+import { expect, inPlace, makerZone, openFromHomeGrid, settled, test, top, win } from './fixtures'
 import { MAKER, signIn } from './demoUsers'
 import { hitAreas } from './hitArea'
 
@@ -30,7 +30,8 @@ async function readable(what: string, target: Locator): Promise<void> {
 
 /** The spec sheet the screen's button `button` opens: its tags, its stepper's signs drawn alike. */
 async function sheet(page: Page, screen: string, button: string): Promise<Locator> {
-  const detail = win(page, screen)
+  // The detail window takes taps once it is in place.
+  const detail = await inPlace(page, screen)
   await detail.locator('.detail-bar-buttons button', { hasText: button }).tap()
   const panel = detail.locator('.spec-sheet:visible')
   await expect(panel.locator('.spec-confirm')).toBeVisible()
@@ -72,7 +73,7 @@ for (const width of [320, 375]) {
       page,
     }) => {
       await openFromHomeGrid(page, '秒杀')
-      const flash = win(page, 'miaosha')
+      const flash = await inPlace(page, 'miaosha')
       await expect(flash.locator('.promo-card').first()).toBeVisible()
       for (const [what, css] of [
         ['struck prices', '.promo-old'],
@@ -90,7 +91,7 @@ for (const width of [320, 375]) {
       await expect(page.locator('[data-window="miaosha"]')).toHaveCount(0)
 
       await page.locator('.home-cell', { hasText: '拼团' }).tap()
-      const group = win(page, 'pintuan')
+      const group = await inPlace(page, 'pintuan')
       await expect(group.locator('.promo-card').first()).toBeVisible()
       await readable('group buys: struck prices', group.locator('.promo-old'))
       await readable('group buys: 去拼单', group.locator('.promo-go'))
