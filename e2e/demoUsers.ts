@@ -27,6 +27,25 @@ export async function signIn(page: Page, who: DemoUser, opts: { untilSignOut?: b
   )
 }
 
+/**
+ * Signs `who` in once, the keys written by hand rather than before every load, so a sign-out (or
+ * an ended session) stays; home is shown.
+ */
+export async function signInOnce(page: Page, who: DemoUser): Promise<void> {
+  expect(
+    await (
+      await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: who.mobile, pwd: DEMO_PASSWORD } })
+    ).json(),
+  ).toMatchObject({ status: 1 })
+  await page.goto('/')
+  await page.evaluate((u) => {
+    localStorage.setItem('userid', u.id)
+    localStorage.setItem('userphone', u.mobile)
+  }, who)
+  await page.goto('/')
+  await expect(page.locator('.home-member .goods-card').first()).toBeVisible()
+}
+
 /** Registers `mobile` as a new user through the demo server (the SMS code from its test route). */
 export async function registerNew(page: Page, mobile: string, pwd = DEMO_PASSWORD): Promise<DemoUser> {
   const sms = await page.request.post('/mall/index/sms.html', { data: { phone: mobile, status: 1 } })

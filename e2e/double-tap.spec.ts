@@ -3,7 +3,7 @@
 // under the finger. Then the intent of a tap whose reply was lost, and a session the server ended.
 import { request as apiRequest, type Locator, type Page } from '@playwright/test'
 import { appOf, expect, mallGoods, settled, tabArea, test, win } from './fixtures'
-import { DEMO_PASSWORD, MAKER, MEMBER, signIn } from './demoUsers'
+import { DEMO_PASSWORD, MAKER, MEMBER, signIn, signInOnce } from './demoUsers'
 import { entry, filledPasswordChange, ids, tapRepeatedly, tickedCart } from './slowReplies'
 
 /** Requests to these paths the page sends, counted per path. */
@@ -203,18 +203,7 @@ test('a session ended from another phone: the app signs out and opens the sign-i
   baseURL,
 }) => {
   // Signed in once, not before every load: the sign-out must stay.
-  expect(
-    await (
-      await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: MAKER.mobile, pwd: DEMO_PASSWORD } })
-    ).json(),
-  ).toMatchObject({ status: 1 })
-  await page.goto('/')
-  await page.evaluate((u) => {
-    localStorage.setItem('userid', u.id)
-    localStorage.setItem('userphone', u.mobile)
-  }, MAKER)
-  await page.goto('/')
-  await expect(page.locator('.home-member .goods-card').first()).toBeVisible()
+  await signInOnce(page, MAKER)
   let loads = 0
   page.on('load', () => loads++)
   // Another phone changes the password: every other session of the user ends.

@@ -3,25 +3,14 @@
 // session is said to be unsent.
 import { request as apiRequest, type Page } from '@playwright/test'
 import { appOf, dialog, expect, settled, test, toast, win } from './fixtures'
-import { DEMO_PASSWORD, MAKER } from './demoUsers'
+import { DEMO_PASSWORD, MAKER, signInOnce } from './demoUsers'
 import { ids } from './slowReplies'
 
 const NEW_PASSWORD = 'other-phone-1'
 
 /** Signed in once (the keys written by hand, so the sign-out stays), then ended from another phone. */
 async function signedInThenEnded(page: Page, baseURL: string | undefined, before: () => Promise<void>) {
-  expect(
-    await (
-      await page.request.post('/mall/app/user/submitLogin.html', { form: { uid: MAKER.mobile, pwd: DEMO_PASSWORD } })
-    ).json(),
-  ).toMatchObject({ status: 1 })
-  await page.goto('/')
-  await page.evaluate((u) => {
-    localStorage.setItem('userid', u.id)
-    localStorage.setItem('userphone', u.mobile)
-  }, MAKER)
-  await page.goto('/')
-  await expect(page.locator('.home-member .goods-card').first()).toBeVisible()
+  await signInOnce(page, MAKER)
   await before()
   const other = await apiRequest.newContext({ baseURL })
   await other.post('/mall/app/user/submitLogin.html', { form: { uid: MAKER.mobile, pwd: DEMO_PASSWORD } })

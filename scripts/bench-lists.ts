@@ -10,6 +10,7 @@ import { execSync } from 'node:child_process'
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 import { startDemoServer } from './demo-server'
+import { PHONE } from './phone'
 
 const dist = process.env.BENCH_DIST || 'dist'
 const port = Number(process.env.BENCH_PORT || 8397)
@@ -91,12 +92,7 @@ async function fresh(base: string, ctx: BrowserContext, messages: number, orders
 async function session(base: string, run: (page: Page, cdp: CDPSession, ctx: BrowserContext) => Promise<void>) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
   try {
-    const ctx = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    })
+    const ctx = await browser.newContext(PHONE)
     await ctx.addInitScript(
       ({ id, mobile }) => {
         localStorage.setItem('userid', id)

@@ -7,6 +7,7 @@ import { execSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 import { startDemoServer } from './demo-server'
+import { PHONE } from './phone'
 
 const dist = process.env.BENCH_DIST || 'dist'
 const port = Number(process.env.BENCH_PORT || 8398)
@@ -57,12 +58,7 @@ if (!process.argv.includes('--no-build'))
 const server = await startDemoServer(dist, port)
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
 try {
-  const ctx = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const ctx = await browser.newContext(PHONE)
   const body = JSON.stringify({ status: 1, msg: '', data: goods() })
   await ctx.route('**/mall/app/goods/getGoodsDetail.html', (route) =>
     route.fulfill({ contentType: 'application/json', body }),

@@ -8,6 +8,7 @@ import { chromium, type CDPSession } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 import { startDemoServer } from './demo-server'
 import { BLOCK } from '../src/storefront/promotions/blocks'
+import { PHONE } from './phone'
 
 const dist = process.env.BENCH_DIST || 'dist'
 const port = Number(process.env.BENCH_PORT || 8397)
@@ -38,12 +39,7 @@ async function metrics(cdp: CDPSession): Promise<Record<Metric, number>> {
 async function measure(base: string, items: number): Promise<Record<Metric | 'cards', number>> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
   try {
-    const ctx = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    })
+    const ctx = await browser.newContext(PHONE)
     // The running tab gets the items on one page; the coming tab stays empty.
     await ctx.route('**/mall/app/goods/goodsms.html', async (route) => {
       const body = (route.request().postDataJSON() ?? {}) as { state?: unknown; page?: unknown }

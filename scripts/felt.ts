@@ -18,6 +18,7 @@ import Database from 'better-sqlite3'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 import { startDemoServer, type DemoServer } from './demo-server'
+import { PHONE } from './phone'
 
 const args = process.argv.slice(2)
 const runs = Number(process.env.FELT_RUNS || 5)
@@ -57,10 +58,7 @@ interface Start {
 
 async function coldStart(browser: Browser, url: string, member: boolean): Promise<Start> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     locale: 'zh-CN',
     // The probes are evaluated as text, which the page's policy would refuse.
     bypassCSP: true,
@@ -148,6 +146,13 @@ interface ScreenCase {
   run: (page: Page) => Promise<number>
 }
 
+/** From the personal centre, once shown: the tap on `entry` to window `id`'s first `row` or its empty state. */
+async function fromPersonal(page: Page, entry: string, id: string, row: string) {
+  await page.locator(tab5).tap()
+  await when(page, personalShown)
+  return tapToContent(page, entry, shown(`[data-window="${id}"] ${row}, [data-window="${id}"] .empty-state`))
+}
+
 const CASES: ScreenCase[] = [
   {
     name: 'zxdetail',
@@ -158,28 +163,12 @@ const CASES: ScreenCase[] = [
   {
     name: 'car',
     member: true,
-    run: async (page) => {
-      await page.locator(tab5).tap()
-      await when(page, personalShown)
-      return tapToContent(
-        page,
-        '[data-entry="我的购物车"]',
-        shown('[data-window="car"] .cart-row, [data-window="car"] .empty-state'),
-      )
-    },
+    run: (page) => fromPersonal(page, '[data-entry="我的购物车"]', 'car', '.cart-row'),
   },
   {
     name: 'orderlist',
     member: true,
-    run: async (page) => {
-      await page.locator(tab5).tap()
-      await when(page, personalShown)
-      return tapToContent(
-        page,
-        '.me-order',
-        shown('[data-window="orderlist"] .order-card, [data-window="orderlist"] .empty-state'),
-      )
-    },
+    run: (page) => fromPersonal(page, '.me-order', 'orderlist', '.order-card'),
   },
 ]
 

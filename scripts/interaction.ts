@@ -10,6 +10,7 @@ import { loadavg } from 'node:os'
 import { chromium, type Locator, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 import { startDemoServer } from './demo-server'
+import { PHONE } from './phone'
 
 const dist = process.env.INP_DIST || 'dist'
 const port = Number(process.env.INP_PORT || 8398)
@@ -160,12 +161,7 @@ async function main(): Promise<void> {
         .join(' ')}`,
     )
     for (const c of CASES) {
-      const ctx = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      })
+      const ctx = await browser.newContext(PHONE)
       // The member, signed in before the app starts, for the cart.
       const res = await ctx.request.post(base + 'mall/app/user/submitLogin.html', {
         form: { uid: '13800000001', pwd: 'velmora123' },

@@ -2,6 +2,7 @@
 // phone-like link (150 ms round trip, 1.6 Mbit/s, CPU 4× slower): tsx scripts/request-chain.ts URL
 import { chromium } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { PHONE } from './phone'
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8383/'
 // The first banner picture, in the carousel of this build or of earlier ones.
@@ -17,12 +18,7 @@ interface Row {
 async function once(): Promise<Row[]> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
   try {
-    const ctx = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    })
+    const ctx = await browser.newContext(PHONE)
     const page = await ctx.newPage()
     // tsx names inner functions through a helper the page does not have.
     await page.addInitScript(
