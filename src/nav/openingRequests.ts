@@ -7,9 +7,9 @@ import type { Ahead } from '../common/http'
 import { isSignedIn, userId } from '../common/session'
 import { goodsApi, type GoodsDetailRequest } from '../api/goods'
 import { checkoutApi } from '../api/checkout'
-import { ordersApi, type OrderFilter } from '../api/orders'
+import { ordersApi } from '../api/orders'
 import { accountApi } from '../api/account'
-import { stateCode } from '../orders/tables'
+import { orderFilter } from '../orders/tables'
 import type { ScreenParams } from './screens'
 
 type Opening = { [K in keyof ScreenParams]?: (params: ScreenParams[K], ahead: Ahead) => void }
@@ -18,12 +18,6 @@ type Opening = { [K in keyof ScreenParams]?: (params: ScreenParams[K], ahead: Ah
 function detail(req: GoodsDetailRequest, ahead: Ahead): void {
   void goodsApi.cartTotal(userId(), ahead)
   void goodsApi.detail(req, ahead)
-}
-
-/** The order list's first page, under the filter its screen shows for `statue` (else "全部"). */
-function orderFilter(statue: unknown): OrderFilter {
-  const s = stateCode(statue)
-  return s !== null && s >= 0 && s <= 4 ? (s as OrderFilter) : 0
 }
 
 export const opening: Opening = {

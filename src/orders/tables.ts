@@ -1,6 +1,7 @@
 // Captions, footers and banners of the order screens, by the state codes the server sends
 // (as numbers or as text). The list filter is one higher than `order_state`: they never mix here.
 import { num, str } from '../common/reply'
+import type { OrderFilter } from '../api/orders'
 
 export type OrderAction = 'cancel' | 'pay' | 'track' | 'receive' | 'comment' | 'invite'
 
@@ -27,6 +28,12 @@ const TRACK: CardButton = { action: 'track', text: '查看物流' }
 const RECEIVE: CardButton = { action: 'receive', text: '确认收货' }
 const COMMENT: CardButton = { action: 'comment', text: '去评价' }
 const INVITE: CardButton = { action: 'invite', text: '邀请好友拼团' }
+
+/** The order list's filter for its `statue` parameter: 0 to 4 as given, anything else "全部" (0). */
+export function orderFilter(statue: unknown): OrderFilter {
+  const s = stateCode(statue)
+  return s !== null && s >= 0 && s <= 4 ? (s as OrderFilter) : 0
+}
 
 const ORDER_CAPTIONS: Record<number, string> = { 0: '待付款', 1: '待发货', 2: '待收货', 3: '交易成功' }
 
