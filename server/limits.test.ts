@@ -89,19 +89,20 @@ describe('sign-in attempts per number', () => {
 
   it('an unknown number takes as long as a known one with a wrong password', async () => {
     const c = client(server)
-    const time = async (uid: string) => {
-      const t: number[] = []
-      for (let i = 0; i < 3; i++) {
-        const start = performance.now()
-        await c.signIn(uid, 'wrong-password')
-        t.push(performance.now() - start)
-      }
-      return t.sort((a, b) => a - b)[1]!
+    const once = async (uid: string) => {
+      const start = performance.now()
+      await c.signIn(uid, 'wrong-password')
+      return performance.now() - start
     }
-    const known = await time('13900000002')
-    const unknown = await time('13700000077')
+    // Taken in turns, so a busy moment of the machine falls on both alike; the medians compared.
+    const [known, unknown]: number[][] = [[], []]
+    for (let i = 0; i < 4; i++) {
+      known.push(await once('13900000002'))
+      unknown.push(await once('13700000077'))
+    }
+    const median = (t: number[]) => t.sort((a, b) => a - b)[Math.floor(t.length / 2)]!
     // Without the dummy hash the unknown number answers some twenty times faster.
-    expect(unknown).toBeGreaterThan(known * 0.5)
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5)
   })
 })
 
