@@ -51,21 +51,22 @@ if ! have_engines; then
   fi
 fi
 
-status=0
+# Each step that fails is named again at the end, so a count of passed tests never hides it.
+failed=()
 echo "== type check"
-npx vue-tsc --noEmit -p tsconfig.json || status=1
+npx vue-tsc --noEmit -p tsconfig.json || failed+=("type check")
 
 echo "== lint and format"
-npm run -s lint || status=1
+npm run -s lint || failed+=("lint and format")
 
 echo "== build"
-npx vite build --logLevel warn || status=1
+npx vite build --logLevel warn || failed+=("build")
 
 echo "== unit and screen tests"
-npx vitest run --reporter=default --reporter=json --outputFile.json="$out/vitest.json" || status=1
+npx vitest run --reporter=default --reporter=json --outputFile.json="$out/vitest.json" || failed+=("unit and screen tests")
 
 echo "== browser journeys"
-PLAYWRIGHT_JSON_OUTPUT_NAME="$out/playwright.json" npx playwright test --reporter=list,json || status=1
+PLAYWRIGHT_JSON_OUTPUT_NAME="$out/playwright.json" npx playwright test --reporter=list,json || failed+=("browser journeys")
 
 # The same journeys in each engine, one after the other: each run starts and stops its own demo
 # server, gate and (for WebKit) Xvfb and WebKitWebDriver.
@@ -73,10 +74,14 @@ engine_files=()
 for engine in chromium firefox webkit; do
   echo "== engine journeys: $engine"
   started=$(date +%s)
-  npx tsx e2e/engines/run.ts "$engine" "$out/engines-$engine.json" || status=1
+  npx tsx e2e/engines/run.ts "$engine" "$out/engines-$engine.json" || failed+=("engine journeys: $engine")
   echo "   $engine set: $(( $(date +%s) - started )) s"
   engine_files+=("$out/engines-$engine.json")
 done
 
-node scripts/summary.mjs "$out/vitest.json" "$out/playwright.json" "${engine_files[@]}" || status=1
-exit $status
+node scripts/summary.mjs "$out/vitest.json" "$out/playwright.json" "${engine_files[@]}" || failed+=("summary")
+if [ ${#failed[@]} -gt 0 ]; then
+  printf 'FAILED:'; printf ' [%s]' "${failed[@]}"; echo
+  exit 1
+fi
+echo "all steps passed"

@@ -95,7 +95,8 @@ describe('sign-in attempts per number', () => {
       return performance.now() - start
     }
     // Taken in turns, so a busy moment of the machine falls on both alike; the medians compared.
-    const [known, unknown]: number[][] = [[], []]
+    const known: number[] = []
+    const unknown: number[] = []
     for (let i = 0; i < 4; i++) {
       known.push(await once('13900000002'))
       unknown.push(await once('13700000077'))
