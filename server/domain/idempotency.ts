@@ -3,13 +3,13 @@
 // own: another user's key of the same text is another intent.
 import { createHash } from 'node:crypto'
 import type { Db } from '../store/types'
-import { SESSION_IDLE_MS } from './sessions'
+import { SESSION_KEPT_MS } from './sessions'
 
 /**
  * Kept as long as a retry could still be accepted: the app keeps an unanswered intent's key for
  * as long as its screen lives, and a request after this long is refused for its session anyway.
  */
-export const KEY_KEPT_MS = SESSION_IDLE_MS
+export const KEY_KEPT_MS = SESSION_KEPT_MS
 /** Keys kept per user, the newest: far more intents than any screen still waiting for a reply. */
 export const KEYS_PER_USER = 200
 /** A key's form: the app sends a UUID or 32 hex digits. */

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMallServer, type MallServer } from '../app'
 import { KEYS_PER_USER, KEY_KEPT_MS, keepReply, keptReply } from './idempotency'
+import { SESSION_KEPT_MS } from './sessions'
 import { pruneStep } from './pruning'
 import { STATEMENT_KEPT_MS, pruneStatements } from './payments'
 
@@ -18,7 +19,9 @@ const n = (sql: string) => (db().prepare(sql).get() as { n: number }).n
 
 describe('intent keys', () => {
   it('are kept for the session lifetime: a retry after 29 days gets its reply, after 31 it is a new intent', () => {
-    expect(KEY_KEPT_MS).toBe(30 * DAY)
+    // Never shorter than a session can live after its last use.
+    expect(KEY_KEPT_MS).toBe(SESSION_KEPT_MS)
+    expect(KEY_KEPT_MS).toBeGreaterThanOrEqual(30 * DAY)
     keepReply(db(), 1, 'kept-key-29', 'p', 'f', { status: 1 }, NOW - 29 * DAY)
     keepReply(db(), 1, 'gone-key-31', 'p', 'f', { status: 1 }, NOW - 31 * DAY)
     expect(keptReply(db(), 1, 'kept-key-29', 'p', 'f', NOW)).toMatchObject({ found: true, sameRequest: true })

@@ -4,6 +4,10 @@ import type { Db } from '../store/types'
 
 /** A session unused this long ends. */
 export const SESSION_IDLE_MS = 30 * 24 * 3600_000
+/** How often a session's last use is written down: once a minute is precise enough for a month. */
+const TOUCH_EVERY_MS = 60_000
+/** The longest a session lives after its last use: never less than the idle time, at most a minute more. */
+export const SESSION_KEPT_MS = SESSION_IDLE_MS + TOUCH_EVERY_MS
 /** Sessions one user keeps at most; a new sign-in ends the oldest beyond these. */
 export const SESSIONS_PER_USER = 5
 
@@ -16,11 +20,13 @@ export function sessionUserIdOf(db: Db, token: string | undefined, now = Date.no
   const row = db.prepare('SELECT user_id, used_at FROM sessions WHERE token_hash = ?').get(hash) as
     { user_id: number; used_at: number } | undefined
   if (!row) return null
-  if (now - row.used_at > SESSION_IDLE_MS) {
+  if (now - row.used_at > SESSION_KEPT_MS) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash)
     return null
   }
-  db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, hash)
+  // Spares a write on nearly every request.
+  if (now - row.used_at >= TOUCH_EVERY_MS)
+    db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, hash)
   return row.user_id
 }
 
@@ -32,7 +38,7 @@ export const sessionLives = (db: Db, hash: string): boolean =>
 export function createSession(db: Db, userId: number, now = Date.now()): string {
   const token = randomBytes(24).toString('base64url')
   db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE used_at < ?').run(now - SESSION_IDLE_MS)
+    db.prepare('DELETE FROM sessions WHERE used_at < ?').run(now - SESSION_KEPT_MS)
     db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
       tokenHash(token),
       userId,

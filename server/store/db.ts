@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { migrate, NewerDatabaseError } from './migrations'
 import { retimeEndedSales, seedDatabase } from './seed'
+import { keepStatements } from './statements'
 
 export type { Db } from './types'
 
@@ -33,7 +34,7 @@ export function openStore(file: string, now = Date.now()): Db {
   if (file !== MEMORY) mkdirSync(dirname(file), { recursive: true })
   let db: Db
   try {
-    db = new BetterSqlite3(file, { fileMustExist: false })
+    db = keepStatements(new BetterSqlite3(file, { fileMustExist: false }))
     configure(db, file)
     const check = db.pragma('quick_check', { simple: true })
     if (check !== 'ok') throw new Error(String(check))

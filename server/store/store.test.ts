@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { migrate, migrations, NewerDatabaseError, schemaVersion } from './migrations'
+import { SESSION_KEPT_MS } from '../domain/sessions'
 import { MEMORY, openStore, StoreError } from './db'
 import { createMallServer } from '../app'
 import { setSmsDelivery } from '../domain/sms-codes'
@@ -141,7 +142,22 @@ describe('sessions', () => {
     const live = tokens.filter((t) => sessionUserOf(db, t, t0 + 100) !== null)
     expect(live).toEqual(tokens.slice(-SESSIONS_PER_USER))
     const last = tokens.at(-1)
-    expect(sessionUserOf(db, last, t0 + 100 + SESSION_IDLE_MS - 1)?.id).toBe(2)
-    expect(sessionUserOf(db, last, t0 + 100 + 2 * SESSION_IDLE_MS)).toBeNull()
+    const used = t0 + 100 + SESSION_IDLE_MS - 1
+    expect(sessionUserOf(db, last, used)?.id).toBe(2)
+    // Its last use is written down at most a minute late: it lives thirty days, and at most a minute more.
+    expect(SESSION_KEPT_MS - SESSION_IDLE_MS).toBeLessThanOrEqual(60_000)
+    expect(sessionUserOf(db, last, used + SESSION_IDLE_MS)?.id).toBe(2)
+    expect(sessionUserOf(db, last, used + SESSION_IDLE_MS + SESSION_KEPT_MS + 1)).toBeNull()
+  })
+
+  it('a use within the minute writes nothing, and the session still lives thirty days from the latest use', async () => {
+    const { createSession, sessionUserOf, SESSION_IDLE_MS } = await import('../http')
+    const db = openStore(MEMORY)
+    const t0 = 1_800_000_000_000
+    const token = createSession(db, 2, t0)
+    const usedAt = () => (db.prepare('SELECT used_at FROM sessions').get() as { used_at: number }).used_at
+    sessionUserOf(db, token, t0 + 30_000)
+    expect(usedAt()).toBe(t0)
+    expect(sessionUserOf(db, token, t0 + 30_000 + SESSION_IDLE_MS)?.id).toBe(2)
   })
 })
