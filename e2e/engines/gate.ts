@@ -56,7 +56,16 @@ export async function startGate(port: number, target: number): Promise<Gate> {
     sockets.add(s)
     s.on('close', () => sockets.delete(s))
   })
-  const listen = () => new Promise<void>((ok, fail) => server.once('error', fail).listen(port, '127.0.0.1', () => ok()))
+  // Opened again after every journey, shut or not: the error listener goes once it is listening.
+  const listen = () =>
+    server.listening
+      ? Promise.resolve()
+      : new Promise<void>((ok, fail) => {
+          server.once('error', fail).listen(port, '127.0.0.1', () => {
+            server.off('error', fail)
+            ok()
+          })
+        })
   const close = () =>
     new Promise<void>((ok) => {
       server.close(() => ok())
