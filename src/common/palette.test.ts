@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest'
 // The tests run from the project's root.
 const SRC = join(process.cwd(), 'src')
 const THEME = 'common/base.css'
+const PAGE = join(process.cwd(), 'index.html')
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -26,6 +27,17 @@ const NAMED =
 
 function literalColours(text: string): string[] {
   return [...[...text.matchAll(LITERAL)].map((m) => m[0]), ...[...text.matchAll(NAMED)].map((m) => m[1]!)]
+}
+
+/** The same colour however written: #eee and #EEEEEE alike, spaces in rgba() ignored. */
+function normal(colour: string): string {
+  const c = colour.toLowerCase().replace(/\s+/g, '')
+  return /^#[0-9a-f]{3,4}$/.test(c) ? '#' + [...c.slice(1)].map((d) => d + d).join('') : c
+}
+
+/** The theme's own values, from its custom properties. */
+function themeColours(css: string): Set<string> {
+  return new Set([...css.matchAll(/--app-[\w-]+\s*:\s*([^;]+);/g)].flatMap((m) => literalColours(m[1]!).map(normal)))
 }
 
 describe('the palette', () => {
@@ -49,5 +61,14 @@ describe('the palette', () => {
       for (const colour of literalColours(readFileSync(file, 'utf8'))) found.push(`${name}: ${colour}`)
     }
     expect(found).toEqual([])
+  })
+
+  // The page draws home's frame before the app's style sheet is in; a colour the theme no longer
+  // has would change under the shopper's eyes when the app takes over.
+  it("the page's early frame uses the theme's colours only", () => {
+    const theme = themeColours(readFileSync(join(SRC, THEME), 'utf8'))
+    const early = literalColours(readFileSync(PAGE, 'utf8')).map(normal)
+    expect(early.length).toBeGreaterThan(0)
+    expect(early.filter((c) => !theme.has(c))).toEqual([])
   })
 })
