@@ -3,7 +3,7 @@
 // three lists and the comment submission block their screen. The order detail itself is
 // `checkoutApi.order` (`app/user/orderxiangq.html`), which the order confirmation reads too.
 import { request, type Hold, type Owner, type Params } from '../common/http'
-import { isRecord, list, num, obj, str } from '../common/reply'
+import { asSent, isRecord, list, num, obj, str } from '../common/reply'
 import type { Envelope, Maybe, Num } from './envelope'
 
 /** The list filter: 0 all, 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 4 awaiting comment. */
@@ -141,15 +141,6 @@ export const ordersApi = {
 // What the order screens show, read from the replies above. Readers never throw: a missing,
 // null or mistyped field reads as empty, a list that is not one as no entries, and entries
 // that are not records are left out.
-
-/**
- * An id, order number or state code as the server sent it, handed on unchanged to the next
- * screen or request (a number stays a number); '' when missing or of another kind.
- */
-function asSent(v: unknown): Num {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : ''
-  return typeof v === 'string' ? v : ''
-}
 
 /** A goods line as an order shows it; texts as received. */
 export interface GoodsLineModel {
