@@ -263,17 +263,22 @@ export interface OrderDetailModel {
   totalExpressPrice: string
 }
 
+/** What both details read alike: the consignee, the order time and the payment way. */
+const detailHead = (d: Record<string, unknown>) => ({
+  name: str(d.name),
+  tel: str(d.tel),
+  address: str(d.address),
+  date: str(d.add_date),
+  payType: asSent(d.pay_type),
+})
+
 /** `app/user/orderxiangq.html`, as the order detail reads it. */
 export function readOrderDetail(reply: unknown): OrderDetailModel {
   const d = obj(obj(reply).data)
   return {
+    ...detailHead(d),
     sn: str(d.order_sn),
     lines: list(d.goods).map((g) => ({ ...orderLine(g), price: str(g.price) })),
-    name: str(d.name),
-    tel: str(d.tel),
-    address: str(d.address),
-    date: str(d.add_date),
-    payType: asSent(d.pay_type),
     payPrice: str(d.pay_price),
     expressPrice: str(d.express_price),
     totalPrice: str(d.total_price),
@@ -298,14 +303,10 @@ export function readTeamOrder(reply: unknown): TeamOrderDetailModel {
   const d = obj(r.data)
   const g = obj(d.goods)
   return {
+    ...detailHead(d),
     proState: asSent(d.pro_state),
-    name: str(d.name),
-    tel: str(d.tel),
-    address: str(d.address),
     goods: { pic: str(g.pic), title: str(g.title), spec: str(g.spec_name), price: str(g.price) },
     express: str(d.express_price),
-    date: str(d.add_date),
-    payType: asSent(d.pay_type),
     total: str(d.pay_price),
     members: list(d.ava).map((m) => ({ avatar: str(m.avatar) })),
     people: num(r.pt_people),
