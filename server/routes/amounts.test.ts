@@ -6,6 +6,7 @@ import Big from 'big.js'
 import { createMallServer, type MallServer } from '../app'
 import { SPECIAL_GOODS, TEAM_GROUP_BUY } from '../seed/goods-detail'
 import { detailAmounts } from '../../src/orders/tables'
+import { readOrderDetail } from '../../src/api/orders'
 import { decimal, orderTotal } from '../../src/checkout/totals'
 import { sessionClient } from './client.testing'
 
@@ -94,7 +95,7 @@ async function listAmount(kind: Kind, sn: string): Promise<string> {
 /** The order detail as the app shows it: its 邮费 and 合计 (总金额 says the same). */
 async function detailShown(sn: string) {
   const r = await c.json('app/user/orderxiangq.html', { user_id: MAKER.id, order: sn })
-  const { express, total } = detailAmounts(r.data)
+  const { express, total } = detailAmounts(readOrderDetail(r))
   const goods = (r.data.goods as Body[]).reduce((s, l) => s.plus(decimal(l.price).times(l.amount)), new Big(0))
   return { express: String(express), total: String(total), goods, reply: r.data }
 }

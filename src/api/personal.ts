@@ -2,6 +2,7 @@
 // poster, and the published version. POST with the JSON header and 10 s unless said otherwise.
 // Passwords and codes go out as typed; the log redacts pwd, pwd1, pwd2, pay_password and yzmbox.
 import { fetchShort, request, type Hold, type Owner, type Params } from '../common/http'
+import { list, numOrNull, obj, str } from '../common/reply'
 import type { Envelope, Maybe, Num } from './envelope'
 
 /** `app/user/userinfo.html`. `sex`: 0 not set, 1 male, 2 female. */
@@ -114,4 +115,86 @@ export const personalApi = {
   /** The short form: GET, no parameters, no time-out, a failure passes in silence. */
   version: (owner: Owner, onReply: (reply: VersionReply) => void) =>
     fetchShort<VersionReply>('app/index/getVersion', owner, onReply),
+}
+
+// What the personal-centre screens show, read from the replies above. Readers never throw: a
+// missing, null or mistyped field reads as empty, a list that is not one as no entries.
+
+export interface ProfileModel {
+  name: string
+  /** 0 not set, 1 male, 2 female; null when not sent. */
+  sex: number | null
+  /** The picture's name; "" for none. */
+  pic: string
+}
+
+export function readProfile(reply: unknown): ProfileModel {
+  const d = obj(obj(reply).data)
+  return { name: str(d.name), sex: numOrNull(d.sex), pic: str(d.pic) }
+}
+
+/** The uploaded picture's name; "" when the reply names none. */
+export function readUpload(reply: unknown): string {
+  return str(obj(reply).url)
+}
+
+/** The balance as received; "" when not sent. */
+export function readBalance(reply: unknown): string {
+  return str(obj(obj(reply).data).user_money)
+}
+
+export interface MoneyRecordModel {
+  info: string
+  date: string
+  income: boolean
+  /** The amount as received. */
+  fee: string
+  /** -1 refused, 0 in review, 1 passed; null when not sent. */
+  payState: number | null
+}
+
+export function readRecords(reply: unknown): MoneyRecordModel[] {
+  return list(obj(reply).data).map((r) => ({
+    info: str(r.info),
+    date: str(r.add_date),
+    income: numOrNull(r.type) === 1,
+    fee: str(r.fee),
+    payState: numOrNull(r.pay_state),
+  }))
+}
+
+export interface CustomerModel {
+  avatar: string
+  mobile: string
+  date: string
+}
+
+export interface TeamModel {
+  /** The customers of each level as received, first level first. */
+  counts: [string, string, string]
+  customers: CustomerModel[]
+}
+
+export function readTeam(reply: unknown): TeamModel {
+  const r = obj(reply)
+  return {
+    counts: [str(r.count1), str(r.count2), str(r.count3)],
+    customers: list(r.data).map((c) => ({ avatar: str(c.avatar), mobile: str(c.mobile), date: str(c.add_date) })),
+  }
+}
+
+/** The poster picture's name; "" when the reply names none. */
+export function readPoster(reply: unknown): string {
+  return str(obj(reply).data)
+}
+
+export interface VersionModel {
+  /** The published version; "" when not sent. */
+  version: string
+  url: string
+}
+
+export function readVersion(reply: unknown): VersionModel {
+  const d = obj(obj(reply).data)
+  return { version: str(d.version), url: str(d.url) }
 }

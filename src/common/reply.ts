@@ -22,6 +22,21 @@ export function str(v: unknown): string {
   return ''
 }
 
+/** A number from a number or numeric text; null otherwise, so "not sent" stays apart from 0. */
+export function numOrNull(v: unknown): number | null {
+  const n = num(v, Number.NaN)
+  return Number.isNaN(n) ? null : n
+}
+
+/**
+ * An id, order number or code as the server sent it, to hand on unchanged (a number stays a
+ * number); "" when missing or of another kind.
+ */
+export function asSent(v: unknown): number | string {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : ''
+  return typeof v === 'string' ? v : ''
+}
+
 /** A field-holding object (not null, not a list). */
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)

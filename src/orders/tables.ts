@@ -1,6 +1,6 @@
 // Captions, footers and banners of the order screens, by the state codes the server sends
 // (as numbers or as text). The list filter is one higher than `order_state`: they never mix here.
-import { num, str } from '../common/reply'
+import { num } from '../common/reply'
 import type { OrderFilter } from '../api/orders'
 
 export type OrderAction = 'cancel' | 'pay' | 'track' | 'receive' | 'comment' | 'invite'
@@ -139,13 +139,12 @@ export function memberPlaces(ava: readonly { avatar?: unknown }[], ptPeople: unk
  * freights to it); otherwise `express_price` and `pay_price` as they come.
  */
 export function detailAmounts(o: {
-  express_price?: unknown
-  pay_price?: unknown
-  total_express_price?: unknown
-  total_price?: unknown
-}): { express: unknown; total: unknown } {
-  const given = (v: unknown) => str(v) !== ''
-  return given(o.total_price)
-    ? { express: given(o.total_express_price) ? o.total_express_price : o.express_price, total: o.total_price }
-    : { express: o.express_price, total: o.pay_price }
+  expressPrice: string
+  payPrice: string
+  totalExpressPrice: string
+  totalPrice: string
+}): { express: string; total: string } {
+  return o.totalPrice !== ''
+    ? { express: o.totalExpressPrice !== '' ? o.totalExpressPrice : o.expressPrice, total: o.totalPrice }
+    : { express: o.expressPrice, total: o.payPrice }
 }

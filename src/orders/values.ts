@@ -5,12 +5,6 @@ import type { Outcome } from '../common/http'
 import { notices } from '../common/notices'
 import { isOk, str } from '../common/reply'
 
-/** An id or order number as the server sent it, for handing on to another screen. */
-export function idOf(v: unknown): Num {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : ''
-  return typeof v === 'string' ? v : ''
-}
-
 /** Whether the screen is still open: replies that come later are dropped. */
 export function useAlive(): () => boolean {
   let open = true

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { levelOf, summarize } from './summary'
+import { readPersonal } from '../api/account'
 import { defaultAvatar } from '../common/pictures'
 import { imgaddress2 } from '../config'
 
@@ -26,7 +27,7 @@ describe('summary from the reply', () => {
     [{ pid: 1, p_nickname: '', p_tell: '13900000002' }, '13900000002'],
     [{ pid: 1, p_nickname: null, p_tell: 13900000002 }, '13900000002'],
   ])('referrer of %j is %j', (user, referrer) => {
-    expect(summarize({ status: 1, user }).referrer).toBe(referrer)
+    expect(summarize(readPersonal({ status: 1, user })).referrer).toBe(referrer)
   })
 
   it.each([
@@ -34,7 +35,7 @@ describe('summary from the reply', () => {
     [{ user_name: '', tell: '13800000001' }, '13800000001'],
     [{ tell: 13800000001 }, '13800000001'],
   ])('name line of %j is %j', (user, name) => {
-    expect(summarize({ status: 1, user }).name).toBe(name)
+    expect(summarize(readPersonal({ status: 1, user })).name).toBe(name)
   })
 
   it.each([
@@ -43,17 +44,19 @@ describe('summary from the reply', () => {
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['upload/avatar/7.png', imgaddress2 + 'upload/avatar/7.png'],
   ])('avatar %j → %s', (user_avatar, src) => {
-    expect(summarize({ status: 1, user: { user_avatar } }).avatar).toBe(src)
+    expect(summarize(readPersonal({ status: 1, user: { user_avatar } })).avatar).toBe(src)
   })
 
   it('badges follow the fixed order and hide for 0, missing or non-numbers', () => {
-    const s = summarize({ status: 1, order_count0: 1, order_count1: 0, order_count2: '2', order_count3: null })
+    const s = summarize(
+      readPersonal({ status: 1, order_count0: 1, order_count1: 0, order_count2: '2', order_count3: null }),
+    )
     expect(s.badges).toEqual(['1', null, '2', null])
-    expect(summarize({ status: 1, order_count0: 'x' }).badges).toEqual([null, null, null, null])
+    expect(summarize(readPersonal({ status: 1, order_count0: 'x' })).badges).toEqual([null, null, null, null])
   })
 
   it('a reply without a user record gives empty fields, not a crash', () => {
-    expect(summarize({ status: 1, user: null })).toMatchObject({
+    expect(summarize(readPersonal({ status: 1, user: null }))).toMatchObject({
       name: '',
       money: '',
       id: '',

@@ -1,7 +1,7 @@
-// What the personal centre shows, read from the reply of `app/user/index.html`.
-import { num, obj, str } from '../common/reply'
+// What the personal centre shows of the user's summary.
+import { num } from '../common/reply'
 import { avatarUrl, defaultAvatar } from '../common/pictures'
-import type { PersonalReply } from '../api/account'
+import type { PersonalModel } from '../api/account'
 
 export interface Level {
   tag: string
@@ -41,22 +41,21 @@ export const emptySummary: Summary = {
   badges: [null, null, null, null],
 }
 
-function badge(count: unknown): string | null {
-  return num(count) > 0 ? str(count) : null
+/** A count above 0 shows as received. */
+function badge(count: string): string | null {
+  return num(count) > 0 ? count : null
 }
 
-export function summarize(reply: PersonalReply): Summary {
-  const u = obj(reply.user)
-  const level = levelOf(u.is_ck)
-  const referrer = num(u.pid, NaN) === 0 ? '无' : str(u.p_nickname) || str(u.p_tell)
+export function summarize(m: PersonalModel): Summary {
+  const level = levelOf(m.level)
   return {
-    avatar: avatarUrl(u.user_avatar),
-    name: str(u.user_name) || str(u.tell),
+    avatar: avatarUrl(m.avatar),
+    name: m.name || m.tell,
     tag: level.tag,
-    money: str(u.my_money),
-    id: str(u.id),
-    referrer,
+    money: m.money,
+    id: m.id,
+    referrer: m.referrerId === 0 ? '无' : m.referrerName || m.referrerTell,
     makerEntries: level.makerEntries,
-    badges: [reply.order_count0, reply.order_count1, reply.order_count2, reply.order_count3].map(badge),
+    badges: m.orderCounts.map(badge),
   }
 }

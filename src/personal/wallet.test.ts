@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BANK_LABEL, CASH_START, chooseCash, recordRow, reviewText } from './wallet'
+import { readRecords } from '../api/personal'
 
 const NB = '\u00a0'
 
@@ -26,7 +27,7 @@ describe('record row', () => {
     [{ type: 0, fee: 3.5, pay_state: -1 }, '- 3.5', false, '拒绝'],
     [{ fee: null }, '- ', false, ''],
   ])('%j shows %j', (rec, amount, income, review) => {
-    expect(recordRow(rec)).toMatchObject({ amount, income, review })
+    expect(readRecords({ data: [rec] }).map(recordRow)[0]).toMatchObject({ amount, income, review })
   })
 })
 

@@ -1,6 +1,6 @@
 // How the wallet screens read records and label the withdrawal form.
-import { num, str } from '../common/reply'
-import type { CashType, MoneyRecord } from '../api/personal'
+import { num } from '../common/reply'
+import type { CashType, MoneyRecordModel } from '../api/personal'
 
 /** The first of two notices in a row stays this long before the second replaces it. */
 export const NOTICE_GAP_MS = 2000
@@ -22,14 +22,13 @@ export interface RecordRow {
   review: string
 }
 
-export function recordRow(r: MoneyRecord): RecordRow {
-  const income = num(r.type, NaN) === 1
+export function recordRow(r: MoneyRecordModel): RecordRow {
   return {
-    info: str(r.info),
-    date: str(r.add_date),
-    amount: (income ? '+ ' : '- ') + str(r.fee),
-    income,
-    review: reviewText(r.pay_state),
+    info: r.info,
+    date: r.date,
+    amount: (r.income ? '+ ' : '- ') + r.fee,
+    income: r.income,
+    review: reviewText(r.payState),
   }
 }
 
