@@ -98,6 +98,17 @@ export function domainHttpImports(g: Graph, texts: Map<string, string>): string[
   })
 }
 
+/** The test-only routes, whose answers only the tests read. */
+const isTestRoute = (f: string) => /^routes\/test[^/]*\.ts$/.test(f)
+const SHOWN_TEXT = /(['"`])(?:(?!\1)[^\\\n]|\\.)*?\p{Script=Han}(?:(?!\1)[^\\\n]|\\.)*\1/gu
+const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|\s)\/\/.*$/gm, '$1')
+
+/** "route file: text" for every text the app shows that is written in a route rather than taken from the domain. */
+export const textsInRoutes = (texts: Map<string, string>): string[] =>
+  [...texts]
+    .filter(([f]) => isRoute(f) && !isTestRoute(f))
+    .flatMap(([f, text]) => [...withoutComments(text).matchAll(SHOWN_TEXT)].map((m) => `${f}: ${m[0]}`))
+
 // An upsert's `DO UPDATE SET` writes the table its INSERT names.
 const WRITE = /\b(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|(?<!\bDO\s+)UPDATE|DELETE\s+FROM)\s+(\w+)/g
 /** Columns kept by a module on another's rows: the stock taken on order lines, the balance on users. */
@@ -168,6 +179,27 @@ describe('server structure', () => {
     ],
   ] as Array<[string, Array<[string, string]>, string[]]>)('the write check: %s', (_, files, found) => {
     expect(sharedWrites(new Map(files))).toEqual(found)
+  })
+
+  it('takes the texts its routes answer with from the domain', () => {
+    expect(textsInRoutes(texts)).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', 'routes/a.ts', "if (!file) return refuse('请选择图片')", ["routes/a.ts: '请选择图片'"]],
+    ['a confirmation', 'routes/a.ts', 'ok({ msg: "删除成功" })', ['routes/a.ts: "删除成功"']],
+    [
+      'a text with a bound',
+      'routes/a.ts',
+      'refuse(`昵称不能超过${MAX}个字`)',
+      ['routes/a.ts: `昵称不能超过${MAX}个字`'],
+    ],
+    ['a text from the domain', 'routes/a.ts', 'refuse(NICKNAME_TOO_LONG)', []],
+    ['words in a comment', 'routes/a.ts', "// the \"去付款\" button\n/* '订单' */ const u = 'http://x'", []],
+    ['a test-only route', 'routes/test-orders.ts', "refuse('拼团未成功')", []],
+    ['a domain module', 'domain/a.ts', "refused('订单不存在')", []],
+  ])('the route text check: %s', (_, file, text, found) => {
+    expect(textsInRoutes(new Map([[file, text]]))).toEqual(found)
   })
 
   it('has a domain that imports nothing of the HTTP layer', () => {

@@ -8,6 +8,8 @@ export const MAX_ADDRESSES = 20
 const MOBILE = /^1[0-9]{10}$/
 const REGION_PROMPT = '所在地区'
 export const REGION_UNKNOWN = '所在地区不在可选范围内，请重新选择'
+export const NO_ADDRESS = '地址不存在'
+export const NO_DEFAULT_ADDRESS = '暂无默认地址'
 
 /** Who receives and where: an address book entry, and an order once its address is stored. */
 export interface Consignee {

@@ -6,6 +6,8 @@ import { TEXTS } from './texts'
 
 export const MAX_QTY = 999
 export const QTY_RANGE = `数量须在 1 到 ${MAX_QTY} 之间`
+export const NO_CART_ROW = '购物车商品不存在'
+export const NONE_CHOSEN = '请选择要删除的商品'
 
 export interface CartRowData {
   id: number
@@ -49,7 +51,7 @@ export const cartRowOf = (db: Db, userId: number, rowId: number): CartRowData | 
 export function setCartQty(db: Db, user: User, rowId: number, qty: number): Outcome<void> {
   if (!Number.isInteger(qty) || qty < 1 || qty > MAX_QTY) return refused(QTY_RANGE)
   const row = cartRowOf(db, user.id, rowId)
-  if (!row) return refused('购物车商品不存在')
+  if (!row) return refused(NO_CART_ROW)
   const p = priced(db, row.goods_id, row.sku_key, user)
   if (p && p.stock !== null && p.stock < qty) return refused(TEXTS.stock)
   db.prepare('UPDATE carts SET qty = ? WHERE id = ?').run(qty, row.id)
@@ -62,6 +64,12 @@ export const deleteCartRows = (db: Db, userId: number, ids: number[]): number =>
     ? 0
     : db.prepare(`DELETE FROM carts WHERE user_id = ? AND id IN (${ids.map(() => '?').join(',')})`).run(userId, ...ids)
         .changes
+
+/** The user's rows among `ids` out of the cart: refused when none is chosen or none of them is there. */
+export function removeFromCart(db: Db, userId: number, ids: number[]): Outcome<void> {
+  if (ids.length === 0) return refused(NONE_CHOSEN)
+  return deleteCartRows(db, userId, ids) > 0 ? done(undefined) : refused(NO_CART_ROW)
+}
 
 /** Adds to the cart; the same goods and key again adds to the row that is there. */
 export function addToCart(

@@ -13,6 +13,8 @@ export const messagesOf = (db: Db, userId: number): MessageEntry[] =>
     .prepare('SELECT id, info, add_date FROM messages WHERE user_id = ? ORDER BY add_date DESC, id DESC')
     .all(userId) as MessageEntry[]
 
+export const NO_MESSAGE = '消息不存在'
+
 /** The message of this id, only when it is the user's. */
 export const messageOf = (db: Db, userId: number, id: string): MessageRow | undefined =>
   db

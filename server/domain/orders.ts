@@ -324,7 +324,7 @@ export function saveAddressFor(
 /** The user's address onto the user's unpaid order, with its province's special freight. */
 export function putAddressOnOrder(db: Db, userId: number, sn: string, address: AddressRow | undefined): Outcome<void> {
   const o = orderOf(db, userId, sn)
-  if (!o) return refused('订单不存在')
+  if (!o) return refused(TEXTS.noOrder)
   if (!payable(o)) return refused('订单已支付或已取消')
   if (!address || address.user_id !== userId) return refused('收货地址不存在')
   return setOrderAddress(db, o, address) ? done(undefined) : refused('订单已支付或已取消')
@@ -552,7 +552,7 @@ export function cancelOwnOrder(db: Db, userId: number, sn: string): Outcome<void
   const o = orderOf(db, userId, sn)
   // One that lapsed meanwhile is ended as the buyer asked.
   if (o?.lapsed === 1) return done(undefined)
-  if (!o || o.cancelled === 1) return refused('订单不存在')
+  if (!o || o.cancelled === 1) return refused(TEXTS.noOrder)
   if (o.order_state !== 0 || !cancelOrder(db, o)) return refused('订单已支付，不能取消')
   return done(undefined)
 }
@@ -560,7 +560,7 @@ export function cancelOwnOrder(db: Db, userId: number, sn: string): Outcome<void
 /** Confirms receipt of the user's shipped order. */
 export function receiveOwnOrder(db: Db, userId: number, sn: string, now = Date.now()): Outcome<void> {
   const o = orderOf(db, userId, sn)
-  if (!o || o.cancelled === 1) return refused('订单不存在')
+  if (!o || o.cancelled === 1) return refused(TEXTS.noOrder)
   if (o.order_state > 2) return refused('订单已确认收货')
   if (o.order_state !== 2 || !receiveOrder(db, o, now)) return refused('订单尚未发货')
   return done(undefined)
@@ -568,6 +568,13 @@ export function receiveOwnOrder(db: Db, userId: number, sn: string, now = Date.n
 
 /** The longest comment kept. */
 export const COMMENT_MAX = 500
+
+/** The user's order of this id when it can be commented on: not cancelled, and completed. */
+export function orderToComment(db: Db, userId: number, orderId: string): Outcome<OrderRow> {
+  const o = orderById(db, userId, orderId)
+  if (!o || o.cancelled === 1) return refused(TEXTS.noOrder)
+  return o.order_state === 3 ? done(o) : refused('订单完成后才能评价')
+}
 
 /** A comment on one goods line of the user's completed order, once per line. */
 export function commentOwnOrder(
@@ -578,9 +585,9 @@ export function commentOwnOrder(
   textGiven: string,
   dateText: string,
 ): Outcome<void> {
-  const o = orderById(db, user.id, orderId)
-  if (!o || o.cancelled === 1) return refused('订单不存在')
-  if (o.order_state !== 3) return refused('订单完成后才能评价')
+  const toComment = orderToComment(db, user.id, orderId)
+  if (!toComment.ok) return toComment
+  const o = toComment.value
   const text = textGiven.trim()
   if (text === '') return refused('请输入商品评价')
   if (text.length > COMMENT_MAX) return refused(`评价最多${COMMENT_MAX}字`)

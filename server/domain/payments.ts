@@ -112,7 +112,7 @@ export function prepareOrderPayment(
   now = Date.now(),
 ): Outcome<WxPayData> | PrepareRefused {
   const first = orderOf(db, user.id, sn)
-  if (!first) return prepRefused('ORDERNOTEXIST', '订单不存在', sn)
+  if (!first) return prepRefused('ORDERNOTEXIST', TEXTS.noOrder, sn)
   if (lapsedNow(db, first, now)) return prepRefused('ORDERCLOSED', TEXTS.lapsed)
   // A team past its closing time fails now rather than take a payment it cannot use.
   if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1)
@@ -187,6 +187,9 @@ export function cancelPayment(db: Db, prepayId: string): boolean {
   )
 }
 
+/** The client reported a payment the payment service has not confirmed (yet). */
+export const NOT_CONFIRMED = '未收到支付确认'
+
 export const TEAM_CLOSED = '该拼团已结束，订单已取消'
 
 /**
@@ -206,7 +209,7 @@ export async function payOrderFromBalance(
   if (wrong) return wrong
   return db.transaction((): Outcome<void> => {
     const first = orderOf(db, user.id, sn)
-    if (!first) return refused('订单不存在')
+    if (!first) return refused(TEXTS.noOrder)
     if (lapsedNow(db, first, now)) return refused(TEXTS.lapsed)
     if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1)
       return refused(TEAM_CLOSED)
