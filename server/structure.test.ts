@@ -1,6 +1,7 @@
 // The server's layering, checked on its sources: no import circle, no file but the route index
 // imports a route file (routes call domain/, never each other; seeds never use a route), SQL only
-// in the domain and the store, and a domain that knows nothing of HTTP.
+// in the domain and the store, a domain that knows nothing of HTTP, each table written by one
+// module (the seeds through it), and routes that take the texts they answer with from the domain.
 import { describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
@@ -132,6 +133,27 @@ export function sharedWrites(texts: Map<string, string>): string[] {
     .map(([table, set]) => `${table}: ${[...set].sort().join(', ')}`)
 }
 
+const INSERT = /\bINSERT(?:\s+OR\s+\w+)?\s+INTO\s+(\w+)/g
+const isSeed = (f: string) => f.startsWith('seed/') || f === 'store/seed.ts'
+
+/**
+ * "table: seed file" for every table whose rows the domain creates and a seed writes with SQL of
+ * its own: such rows go through the domain's writer, so the seeded ones are rows the server makes.
+ * The seeds keep the tables only they fill (the catalogue, the published version).
+ */
+export function seedWrites(texts: Map<string, string>): string[] {
+  const domainMade = new Set(
+    [...texts].flatMap(([f, text]) => (f.startsWith('domain/') ? [...text.matchAll(INSERT)].map((m) => m[1]) : [])),
+  )
+  return [...texts].flatMap(([f, text]) =>
+    isSeed(f)
+      ? [...new Set([...text.matchAll(WRITE)].map((m) => m[1] ?? ''))]
+          .filter((table) => domainMade.has(table))
+          .map((table) => `${table}: ${f}`)
+      : [],
+  )
+}
+
 describe('server structure', () => {
   const files = sources(ROOT)
   const graph: Graph = new Map(files.map((f) => [relative(ROOT, f), importsOf(f).map((d) => relative(ROOT, d))]))
@@ -157,6 +179,40 @@ describe('server structure', () => {
 
   it('has each table written by its own domain module', () => {
     expect(sharedWrites(texts)).toEqual([])
+  })
+
+  it('has the seeds write the rows the domain makes through the domain', () => {
+    expect(seedWrites(texts)).toEqual([])
+  })
+
+  it.each([
+    [
+      'a seed inserting orders',
+      [
+        ['domain/orders.ts', "prepared(db, 'INSERT INTO orders (id) VALUES (@id)')"],
+        ['seed/orders.ts', "db.prepare('INSERT INTO orders (id) VALUES (1)')"],
+      ],
+      ['orders: seed/orders.ts'],
+    ],
+    [
+      'the store seed updating users',
+      [
+        ['domain/accounts.ts', "db.prepare('INSERT INTO users (mobile) VALUES (?)')"],
+        ['store/seed.ts', "db.prepare('UPDATE users SET joined_at = ?')"],
+      ],
+      ['users: store/seed.ts'],
+    ],
+    [
+      'a seed filling the catalogue the domain only updates',
+      [
+        ['domain/stock.ts', "db.prepare('UPDATE skus SET stock = stock - 1')"],
+        ['seed/goods.ts', "db.prepare('INSERT INTO skus (id) VALUES (1)')"],
+      ],
+      [],
+    ],
+    ['a seed calling the writer', [['seed/orders.ts', 'insertOrder(db, { order_sn })']], []],
+  ] as Array<[string, Array<[string, string]>, string[]]>)('the seed write check: %s', (_, files, found) => {
+    expect(seedWrites(new Map(files))).toEqual(found)
   })
 
   it.each([

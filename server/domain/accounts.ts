@@ -1,6 +1,7 @@
 // Accounts: looking users up, the login password's rules, the profile, the referrer and the
 // referral tree, and the app version the mall publishes.
 import type { Db, User } from '../store/types'
+import { prepared } from '../store/statements'
 import { hashSecretAsync } from '../store/secrets'
 import { checkCountedSecret, clearSecretTries } from './secrets'
 import { endOtherSessions, sessionUserIdOf } from './sessions'
@@ -22,6 +23,41 @@ export function sessionUserOf(db: Db, token: string | undefined, now = Date.now(
   const id = sessionUserIdOf(db, token, now)
   return id === null ? null : (userById(db, id) ?? null)
 }
+
+/** A user as first stored: a registration gives the number and password, the demo's seeded users the rest too. */
+export interface UserInsert {
+  id?: number | null
+  mobile: string
+  pwd_hash: string
+  pay_pwd_hash?: string
+  user_name?: string
+  user_avatar?: string
+  sex?: number
+  is_ck?: number
+  balance_cents?: number
+  pid?: number
+  joined_at: string
+}
+
+const USER_DEFAULTS = {
+  id: null,
+  pay_pwd_hash: '',
+  user_name: '',
+  user_avatar: '',
+  sex: 0,
+  is_ck: 0,
+  balance_cents: 0,
+  pid: 0,
+}
+
+/** Writes a new user, the only place one is written; false when the number is already someone's. */
+export const insertUser = (db: Db, u: UserInsert): boolean =>
+  prepared(
+    db,
+    `INSERT INTO users (id, mobile, pwd_hash, pay_pwd_hash, user_name, user_avatar, sex, is_ck, balance_cents, pid, joined_at)
+       VALUES (@id, @mobile, @pwd_hash, @pay_pwd_hash, @user_name, @user_avatar, @sex, @is_ck, @balance_cents, @pid, @joined_at)
+       ON CONFLICT (mobile) DO NOTHING`,
+  ).run({ ...USER_DEFAULTS, ...u }).changes === 1
 
 export const byMobile = (db: Db, mobile: string): User | undefined =>
   db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined
@@ -137,10 +173,9 @@ export async function register(db: Db, outbox: CodeOutbox, p: NewPassword): Prom
   if (byMobile(db, p.mobile)) return refused('该手机号已注册')
   if (!(await takeCode(db, outbox, p.mobile, p.code, 1))) return refused(WRONG_CODE)
   const hash = await hashSecretAsync(p.pwd)
-  const made = db
-    .prepare('INSERT INTO users (mobile, pwd_hash, joined_at) VALUES (?, ?, ?) ON CONFLICT (mobile) DO NOTHING')
-    .run(p.mobile, hash, nowText())
-  return made.changes === 1 ? done(undefined) : refused('该手机号已注册')
+  return insertUser(db, { mobile: p.mobile, pwd_hash: hash, joined_at: nowText() })
+    ? done(undefined)
+    : refused('该手机号已注册')
 }
 
 /**

@@ -1,6 +1,7 @@
 // The address book: who receives and where, each region checked against the region table and
 // kept in its names.
 import type { Db } from '../store/types'
+import { prepared } from '../store/statements'
 import { regionOf } from './freight'
 import { done, refused, type Outcome } from './outcome'
 
@@ -96,10 +97,16 @@ export function saveAddress(db: Db, userId: number, input: AddressInput, old: Ad
         'UPDATE addresses SET name = @name, tel = @tel, province = @province, city = @city, county = @county, address = @address, is_default = @is_default WHERE id = @id AND user_id = @user_id',
       ).run(row)
     } else {
-      db.prepare(
-        'INSERT INTO addresses (user_id, name, tel, province, city, county, address, is_default) VALUES (@user_id, @name, @tel, @province, @city, @county, @address, @is_default)',
-      ).run(row)
+      insertAddress(db, row)
     }
   })()
   return done(undefined)
 }
+
+/** Writes an address book row as given, default mark included; the only place one is written. */
+export const insertAddress = (db: Db, a: Omit<AddressRow, 'id'>): void =>
+  void prepared(
+    db,
+    `INSERT INTO addresses (user_id, name, tel, province, city, county, address, is_default)
+       VALUES (@user_id, @name, @tel, @province, @city, @county, @address, @is_default)`,
+  ).run(a)

@@ -1,5 +1,6 @@
 // The cart: rows of exclusive-mall goods with their SKU and quantity, priced by the server.
 import type { Db, User } from '../store/types'
+import { prepared } from '../store/statements'
 import { goodsRow, skuOf } from './goods'
 import { done, refused, type Outcome } from './outcome'
 import { TEXTS } from './texts'
@@ -46,6 +47,13 @@ export const cartCount = (db: Db, userId: number): number =>
 export const cartRowOf = (db: Db, userId: number, rowId: number): CartRowData | undefined =>
   db.prepare('SELECT id, goods_id, sku_key, qty FROM carts WHERE id = ? AND user_id = ?').get(rowId, userId) as
     CartRowData | undefined
+
+/** Writes a cart row, the only place one is written. */
+export const insertCartRow = (db: Db, r: Omit<CartRowData, 'id'> & { user_id: number; created_at: number }): void =>
+  void prepared(
+    db,
+    'INSERT INTO carts (user_id, goods_id, sku_key, qty, created_at) VALUES (@user_id, @goods_id, @sku_key, @qty, @created_at)',
+  ).run(r)
 
 /** A new quantity for one of the user's rows, within the SKU's stock. */
 export function setCartQty(db: Db, user: User, rowId: number, qty: number): Outcome<void> {
@@ -94,14 +102,7 @@ export function addToCart(
     if (total > MAX_QTY) return refused(QTY_RANGE)
     if (total > sku.stock) return refused(TEXTS.stock)
     if (row) db.prepare('UPDATE carts SET qty = ? WHERE id = ?').run(total, row.id)
-    else
-      db.prepare('INSERT INTO carts (user_id, goods_id, sku_key, qty, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        user.id,
-        g.id,
-        key,
-        qty,
-        now,
-      )
+    else insertCartRow(db, { user_id: user.id, goods_id: g.id, sku_key: key, qty, created_at: now })
     return done(undefined)
   })()
 }

@@ -3,6 +3,7 @@
 // same transaction), the address the confirmation chose replacing it, cancel, lapse and receipt,
 // the order lists and their counts, and comments.
 import type { Db, User } from '../store/types'
+import { prepared } from '../store/statements'
 import { goodsRow, flashSalesOfGoods, groupBuyOf, promoSkuOf, skuOf, specText } from './goods'
 import { goodsFreightCents, orderFreightCents, specialFreightOf } from './freight'
 import { addressesOf, saveAddress, type AddressInput, type AddressRow, type Consignee } from './addresses'
@@ -165,16 +166,15 @@ const ORDER_DEFAULTS = {
 /** Writes an order row, the only place one is written; its id. */
 export const insertOrder = (db: Db, o: OrderInsert): number =>
   Number(
-    db
-      .prepare(
-        `INSERT INTO orders (order_sn, user_id, category_type, order_state, cancelled, pay_type, goods_cents, freight_cents,
+    prepared(
+      db,
+      `INSERT INTO orders (order_sn, user_id, category_type, order_state, cancelled, pay_type, goods_cents, freight_cents,
            special_freight_cents, total_cents, name, tel, province, city, county, address, team_id, flash_sale_id,
            created_at, pay_by, paid_at, shipped_at, received_at)
          VALUES (@order_sn, @user_id, @category_type, @order_state, @cancelled, @pay_type, @goods_cents, @freight_cents,
            @special_freight_cents, @total_cents, @name, @tel, @province, @city, @county, @address, @team_id, @flash_sale_id,
            @created_at, @pay_by, @paid_at, @shipped_at, @received_at)`,
-      )
-      .run({ ...ORDER_DEFAULTS, ...o }).lastInsertRowid,
+    ).run({ ...ORDER_DEFAULTS, ...o }).lastInsertRowid,
   )
 
 /** A goods line as stored; a line whose stock was not taken (a seeded one) leaves the stock columns out. */
@@ -195,12 +195,11 @@ export interface LineInsert {
 /** Writes a goods line of an order; its id. */
 export const insertLine = (db: Db, l: LineInsert): number =>
   Number(
-    db
-      .prepare(
-        `INSERT INTO order_lines (order_id, goods_id, sku_key, title, pic, spec_text, price_cents, qty, stock_table, stock_row, stock_taken)
+    prepared(
+      db,
+      `INSERT INTO order_lines (order_id, goods_id, sku_key, title, pic, spec_text, price_cents, qty, stock_table, stock_row, stock_taken)
          VALUES (@order_id, @goods_id, @sku_key, @title, @pic, @spec_text, @price_cents, @qty, @stock_table, @stock_row, @stock_taken)`,
-      )
-      .run({ sku_key: '', spec_text: '', stock_table: '', stock_row: null, stock_taken: 0, ...l }).lastInsertRowid,
+    ).run({ sku_key: '', spec_text: '', stock_table: '', stock_row: null, stock_taken: 0, ...l }).lastInsertRowid,
   )
 
 export interface CommentInsert {
@@ -213,12 +212,11 @@ export interface CommentInsert {
 
 /** Writes a comment on a goods line. */
 export const insertComment = (db: Db, c: CommentInsert): void =>
-  void db
-    .prepare(
-      `INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date)
+  void prepared(
+    db,
+    `INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date)
        VALUES (@order_line_id, @goods_id, @user_id, @content, @add_date)`,
-    )
-    .run(c)
+  ).run(c)
 
 function writeOrder(
   db: Db,
@@ -623,7 +621,13 @@ export function addComment(
     if (open.length === 0) return 'none'
     const line = open.find((l) => l.comment_id === null)
     if (!line) return 'taken'
-    insertComment(db, { order_line_id: line.id, goods_id: goodsId, user_id: user.id, content: text, add_date: dateText })
+    insertComment(db, {
+      order_line_id: line.id,
+      goods_id: goodsId,
+      user_id: user.id,
+      content: text,
+      add_date: dateText,
+    })
     return 'added'
   })()
 }

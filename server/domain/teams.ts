@@ -1,6 +1,7 @@
 // Group-buy teams: who is in one, opening and joining, how many have paid, and their state
 // (team-closing.ts settles a team with its orders).
 import type { Db } from '../store/types'
+import { prepared } from '../store/statements'
 
 export interface TeamRow {
   id: number
@@ -52,12 +53,11 @@ export interface TeamInsert {
 /** Writes a team row, the only place one is written; its id. */
 export const insertTeam = (db: Db, t: TeamInsert): number =>
   Number(
-    db
-      .prepare(
-        `INSERT INTO teams (group_buy_id, leader_id, size, pro_state, created_at, pay_end_at)
+    prepared(
+      db,
+      `INSERT INTO teams (group_buy_id, leader_id, size, pro_state, created_at, pay_end_at)
          VALUES (@group_buy_id, @leader_id, @size, @pro_state, @created_at, @pay_end_at)`,
-      )
-      .run(t).lastInsertRowid,
+    ).run(t).lastInsertRowid,
   )
 
 /** A new team led by the user, gathering for a day. */
@@ -72,9 +72,12 @@ export const openTeam = (db: Db, groupBuyId: number, leaderId: number, size: num
   })
 
 export const joinTeam = (db: Db, teamId: number, userId: number, orderId: number, now: number): void =>
-  void db
-    .prepare('INSERT INTO team_members (team_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)')
-    .run(teamId, userId, orderId, now)
+  void prepared(db, 'INSERT INTO team_members (team_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)').run(
+    teamId,
+    userId,
+    orderId,
+    now,
+  )
 
 /** An order leaves its team; a team nobody is left in is over. */
 export function leaveTeam(db: Db, teamId: number, orderId: number): void {
