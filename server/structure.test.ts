@@ -89,10 +89,13 @@ const DOMAIN_MAY_IMPORT = (dep: string) =>
   /^(domain|store|seed)\//.test(dep) || dep === 'money.ts' || dep.startsWith('../src/api/')
 const HTTP_PACKAGE = /(?:^|\n)\s*import\b[^'"`;]*?\bfrom\s*['"](hono|@hono\/[^'"]*|hono\/[^'"]*|node:http|http)['"]/
 
-/** "domain file -> what it imports" for every import of the HTTP layer (a server file outside the domain, or an HTTP package). */
+/**
+ * "file -> what it imports" for every import of the HTTP layer (a server file outside the domain,
+ * or an HTTP package) by a domain module or a seed, which stand beneath the requests.
+ */
 export function domainHttpImports(g: Graph, texts: Map<string, string>): string[] {
   return [...g].flatMap(([f, deps]) => {
-    if (!f.startsWith('domain/')) return []
+    if (!/^(domain|seed)\//.test(f)) return []
     const out = deps.filter((d) => !DOMAIN_MAY_IMPORT(d)).map((d) => `${f} -> ${d}`)
     const pkg = HTTP_PACKAGE.exec(texts.get(f) ?? '')
     return pkg ? [...out, `${f} -> ${pkg[1]}`] : out
@@ -258,7 +261,7 @@ describe('server structure', () => {
     expect(textsInRoutes(new Map([[file, text]]))).toEqual(found)
   })
 
-  it('has a domain that imports nothing of the HTTP layer', () => {
+  it('has a domain and seeds that import nothing of the HTTP layer', () => {
     expect(domainHttpImports(graph, texts)).toEqual([])
   })
 
@@ -276,6 +279,7 @@ describe('server structure', () => {
   it.each([
     ['the request layer', [['domain/a.ts', ['http.ts']]], '', ['domain/a.ts -> http.ts']],
     ['a route', [['domain/a.ts', ['routes/x.ts']]], '', ['domain/a.ts -> routes/x.ts']],
+    ['the request layer by a seed', [['seed/a.ts', ['http.ts']]], '', ['seed/a.ts -> http.ts']],
     ['the web framework', [['domain/a.ts', []]], "import { Hono } from 'hono'", ['domain/a.ts -> hono']],
     [
       'the store, money and a reply type',
