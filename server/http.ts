@@ -5,12 +5,19 @@ import type { Db } from './store/types'
 import type { User } from './store/types'
 import { clientAddress, type Limits, type LimitedKind } from './limits'
 import { ok, refuse, type Reply } from './reply'
-import { SESSION_IDLE_MS, SESSIONS_PER_USER, createSession, endSession } from './domain/sessions'
+import {
+  NOT_SIGNED_IN,
+  NOT_YOURS,
+  SESSION_IDLE_MS,
+  SESSIONS_PER_USER,
+  createSession,
+  endSession,
+} from './domain/sessions'
 import { sessionUserOf } from './domain/accounts'
 import type { Outcome } from './domain/outcome'
 
 export const SESSION_COOKIE = 'vm_sid'
-export { SESSION_IDLE_MS, SESSIONS_PER_USER, createSession, sessionUserOf }
+export { NOT_SIGNED_IN, NOT_YOURS, SESSION_IDLE_MS, SESSIONS_PER_USER, createSession, sessionUserOf }
 
 /** What the server keeps in memory only: never in the database. */
 export interface Memory {
@@ -122,11 +129,9 @@ export function makeRequest(
   }
 }
 
-export const NOT_SIGNED_IN = '请先登录'
 /** Marks the refusal for a missing or ended session, so the app can tell it from every other. */
 export const SESSION_ENDED = { session: 'ended' } as const
 export const sessionRefused = (): Reply => refuse(NOT_SIGNED_IN, SESSION_ENDED)
-export const NOT_YOURS = '无权访问其他用户的数据'
 
 /**
  * The user a request speaks for: the session's, and only when the id it carries is that user's.

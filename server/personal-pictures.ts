@@ -6,27 +6,9 @@ import QRCode from 'qrcode'
 import type { Db } from './store/types'
 import type { User } from './store/types'
 import { SESSION_COOKIE, sessionUserOf } from './http'
-import { avatarOf } from './domain/accounts'
+import { avatarOf } from './domain/avatars'
 
-export const MAX_AVATAR_BYTES = 5 * 1024 * 1024
-export { AVATARS_KEPT, AVATAR_DIR, storeAvatar } from './domain/accounts'
-
-export interface ImageType {
-  mime: string
-  ext: string
-}
-
-const startsWith = (b: Uint8Array, sig: readonly number[], at = 0) => sig.every((x, i) => b[at + i] === x)
-const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
-
-/** The picture type by the content's first bytes; null for anything that is not a plain raster image. */
-export function imageType(b: Uint8Array): ImageType | null {
-  if (startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { mime: 'image/png', ext: 'png' }
-  if (startsWith(b, [0xff, 0xd8, 0xff])) return { mime: 'image/jpeg', ext: 'jpg' }
-  if (startsWith(b, ascii('GIF87a')) || startsWith(b, ascii('GIF89a'))) return { mime: 'image/gif', ext: 'gif' }
-  if (startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WEBP'), 8)) return { mime: 'image/webp', ext: 'webp' }
-  return null
-}
+export { AVATARS_KEPT, AVATAR_DIR, MAX_AVATAR_BYTES, imageType, storeAvatar, type ImageType } from './domain/avatars'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 const maskedMobile = (m: string) => m.slice(0, 3) + '****' + m.slice(7)

@@ -1,6 +1,7 @@
 // The server's layering, checked on its sources: no import circle, no file but the route index
 // imports a route file (routes call domain/, never each other; seeds never use a route), SQL only
-// in the domain and the store, and a domain that knows nothing of HTTP.
+// in the domain and the store, a domain that knows nothing of HTTP, each table written by one
+// module (the seeds through it), and routes that take the texts they answer with from the domain.
 import { describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
@@ -88,15 +89,29 @@ const DOMAIN_MAY_IMPORT = (dep: string) =>
   /^(domain|store|seed)\//.test(dep) || dep === 'money.ts' || dep.startsWith('../src/api/')
 const HTTP_PACKAGE = /(?:^|\n)\s*import\b[^'"`;]*?\bfrom\s*['"](hono|@hono\/[^'"]*|hono\/[^'"]*|node:http|http)['"]/
 
-/** "domain file -> what it imports" for every import of the HTTP layer (a server file outside the domain, or an HTTP package). */
+/**
+ * "file -> what it imports" for every import of the HTTP layer (a server file outside the domain,
+ * or an HTTP package) by a domain module or a seed, which stand beneath the requests.
+ */
 export function domainHttpImports(g: Graph, texts: Map<string, string>): string[] {
   return [...g].flatMap(([f, deps]) => {
-    if (!f.startsWith('domain/')) return []
+    if (!/^(domain|seed)\//.test(f)) return []
     const out = deps.filter((d) => !DOMAIN_MAY_IMPORT(d)).map((d) => `${f} -> ${d}`)
     const pkg = HTTP_PACKAGE.exec(texts.get(f) ?? '')
     return pkg ? [...out, `${f} -> ${pkg[1]}`] : out
   })
 }
+
+/** The test-only routes, whose answers only the tests read. */
+const isTestRoute = (f: string) => /^routes\/test[^/]*\.ts$/.test(f)
+const SHOWN_TEXT = /(['"`])(?:(?!\1)[^\\\n]|\\.)*?\p{Script=Han}(?:(?!\1)[^\\\n]|\\.)*\1/gu
+const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|\s)\/\/.*$/gm, '$1')
+
+/** "route file: text" for every text the app shows that is written in a route rather than taken from the domain. */
+export const textsInRoutes = (texts: Map<string, string>): string[] =>
+  [...texts]
+    .filter(([f]) => isRoute(f) && !isTestRoute(f))
+    .flatMap(([f, text]) => [...withoutComments(text).matchAll(SHOWN_TEXT)].map((m) => `${f}: ${m[0]}`))
 
 // An upsert's `DO UPDATE SET` writes the table its INSERT names.
 const WRITE = /\b(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|(?<!\bDO\s+)UPDATE|DELETE\s+FROM)\s+(\w+)/g
@@ -119,6 +134,27 @@ export function sharedWrites(texts: Map<string, string>): string[] {
   return [...writers]
     .filter(([table, set]) => set.size > 1 && [...set].some((f) => !KEPT_ON_OTHERS_ROWS[table]?.includes(f)))
     .map(([table, set]) => `${table}: ${[...set].sort().join(', ')}`)
+}
+
+const INSERT = /\bINSERT(?:\s+OR\s+\w+)?\s+INTO\s+(\w+)/g
+const isSeed = (f: string) => f.startsWith('seed/') || f === 'store/seed.ts'
+
+/**
+ * "table: seed file" for every table whose rows the domain creates and a seed writes with SQL of
+ * its own: such rows go through the domain's writer, so the seeded ones are rows the server makes.
+ * The seeds keep the tables only they fill (the catalogue, the published version).
+ */
+export function seedWrites(texts: Map<string, string>): string[] {
+  const domainMade = new Set(
+    [...texts].flatMap(([f, text]) => (f.startsWith('domain/') ? [...text.matchAll(INSERT)].map((m) => m[1]) : [])),
+  )
+  return [...texts].flatMap(([f, text]) =>
+    isSeed(f)
+      ? [...new Set([...text.matchAll(WRITE)].map((m) => m[1] ?? ''))]
+          .filter((table) => domainMade.has(table))
+          .map((table) => `${table}: ${f}`)
+      : [],
+  )
 }
 
 describe('server structure', () => {
@@ -148,6 +184,40 @@ describe('server structure', () => {
     expect(sharedWrites(texts)).toEqual([])
   })
 
+  it('has the seeds write the rows the domain makes through the domain', () => {
+    expect(seedWrites(texts)).toEqual([])
+  })
+
+  it.each([
+    [
+      'a seed inserting orders',
+      [
+        ['domain/orders.ts', "db.prepare('INSERT INTO orders (id) VALUES (@id)')"],
+        ['seed/orders.ts', "db.prepare('INSERT INTO orders (id) VALUES (1)')"],
+      ],
+      ['orders: seed/orders.ts'],
+    ],
+    [
+      'the store seed updating users',
+      [
+        ['domain/accounts.ts', "db.prepare('INSERT INTO users (mobile) VALUES (?)')"],
+        ['store/seed.ts', "db.prepare('UPDATE users SET joined_at = ?')"],
+      ],
+      ['users: store/seed.ts'],
+    ],
+    [
+      'a seed filling the catalogue the domain only updates',
+      [
+        ['domain/stock.ts', "db.prepare('UPDATE skus SET stock = stock - 1')"],
+        ['seed/goods.ts', "db.prepare('INSERT INTO skus (id) VALUES (1)')"],
+      ],
+      [],
+    ],
+    ['a seed calling the writer', [['seed/orders.ts', 'insertOrder(db, { order_sn })']], []],
+  ] as Array<[string, Array<[string, string]>, string[]]>)('the seed write check: %s', (_, files, found) => {
+    expect(seedWrites(new Map(files))).toEqual(found)
+  })
+
   it.each([
     ['one writer', [['domain/a.ts', "db.prepare('UPDATE carts SET qty = 1')"]], []],
     [
@@ -170,7 +240,28 @@ describe('server structure', () => {
     expect(sharedWrites(new Map(files))).toEqual(found)
   })
 
-  it('has a domain that imports nothing of the HTTP layer', () => {
+  it('takes the texts its routes answer with from the domain', () => {
+    expect(textsInRoutes(texts)).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', 'routes/a.ts', "if (!file) return refuse('请选择图片')", ["routes/a.ts: '请选择图片'"]],
+    ['a confirmation', 'routes/a.ts', 'ok({ msg: "删除成功" })', ['routes/a.ts: "删除成功"']],
+    [
+      'a text with a bound',
+      'routes/a.ts',
+      'refuse(`昵称不能超过${MAX}个字`)',
+      ['routes/a.ts: `昵称不能超过${MAX}个字`'],
+    ],
+    ['a text from the domain', 'routes/a.ts', 'refuse(NICKNAME_TOO_LONG)', []],
+    ['words in a comment', 'routes/a.ts', "// the \"去付款\" button\n/* '订单' */ const u = 'http://x'", []],
+    ['a test-only route', 'routes/test-orders.ts', "refuse('拼团未成功')", []],
+    ['a domain module', 'domain/a.ts', "refused('订单不存在')", []],
+  ])('the route text check: %s', (_, file, text, found) => {
+    expect(textsInRoutes(new Map([[file, text]]))).toEqual(found)
+  })
+
+  it('has a domain and seeds that import nothing of the HTTP layer', () => {
     expect(domainHttpImports(graph, texts)).toEqual([])
   })
 
@@ -188,6 +279,7 @@ describe('server structure', () => {
   it.each([
     ['the request layer', [['domain/a.ts', ['http.ts']]], '', ['domain/a.ts -> http.ts']],
     ['a route', [['domain/a.ts', ['routes/x.ts']]], '', ['domain/a.ts -> routes/x.ts']],
+    ['the request layer by a seed', [['seed/a.ts', ['http.ts']]], '', ['seed/a.ts -> http.ts']],
     ['the web framework', [['domain/a.ts', []]], "import { Hono } from 'hono'", ['domain/a.ts -> hono']],
     [
       'the store, money and a reply type',

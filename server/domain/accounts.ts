@@ -1,6 +1,5 @@
 // Accounts: looking users up, the login password's rules, the profile, the referrer and the
 // referral tree, and the app version the mall publishes.
-import { randomBytes } from 'node:crypto'
 import type { Db, User } from '../store/types'
 import { hashSecretAsync } from '../store/secrets'
 import { checkCountedSecret, clearSecretTries } from './secrets'
@@ -9,8 +8,11 @@ import { sendCode, takeCode, type CodeOutbox, type CodePurpose } from './sms-cod
 import { done, refused, type Outcome } from './outcome'
 import { nowText } from './time'
 import { listCounts } from './orders'
+import { AVATAR_DIR, AVATAR_GONE, ownsAvatar } from './avatars'
 
 const MIN_PASSWORD = 6
+
+export const NOT_A_MAKER = '您还不是创客'
 
 export const userById = (db: Db, id: number): User | undefined =>
   db.prepare('SELECT * FROM users WHERE id = ?').get(id) as User | undefined
@@ -20,6 +22,42 @@ export function sessionUserOf(db: Db, token: string | undefined, now = Date.now(
   const id = sessionUserIdOf(db, token, now)
   return id === null ? null : (userById(db, id) ?? null)
 }
+
+/** A user as first stored: a registration gives the number and password, the demo's seeded users the rest too. */
+export interface UserInsert {
+  id?: number | null
+  mobile: string
+  pwd_hash: string
+  pay_pwd_hash?: string
+  user_name?: string
+  user_avatar?: string
+  sex?: number
+  is_ck?: number
+  balance_cents?: number
+  pid?: number
+  joined_at: string
+}
+
+const USER_DEFAULTS = {
+  id: null,
+  pay_pwd_hash: '',
+  user_name: '',
+  user_avatar: '',
+  sex: 0,
+  is_ck: 0,
+  balance_cents: 0,
+  pid: 0,
+}
+
+/** Writes a new user, the only place one is written; false when the number is already someone's. */
+export const insertUser = (db: Db, u: UserInsert): boolean =>
+  db
+    .prepare(
+      `INSERT INTO users (id, mobile, pwd_hash, pay_pwd_hash, user_name, user_avatar, sex, is_ck, balance_cents, pid, joined_at)
+       VALUES (@id, @mobile, @pwd_hash, @pay_pwd_hash, @user_name, @user_avatar, @sex, @is_ck, @balance_cents, @pid, @joined_at)
+       ON CONFLICT (mobile) DO NOTHING`,
+    )
+    .run({ ...USER_DEFAULTS, ...u }).changes === 1
 
 export const byMobile = (db: Db, mobile: string): User | undefined =>
   db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined
@@ -60,14 +98,40 @@ export function teamLevel(db: Db, userId: number, level: number): TeamMember[] {
     .all(...ids) as TeamMember[]
 }
 
-/** Whether the user uploaded the avatar of this name. */
-export const ownsAvatar = (db: Db, userId: number, name: string): boolean =>
-  db.prepare('SELECT 1 FROM avatars WHERE name = ? AND user_id = ?').get(name, userId) !== undefined
+export const CUSTOMER_LEVELS = ['0', '1', '2']
+export const WRONG_LEVEL = '客户级别不正确'
 
-export const saveProfile = (db: Db, userId: number, p: Pick<User, 'user_name' | 'sex' | 'user_avatar'>): void =>
-  void db
-    .prepare('UPDATE users SET user_name = ?, sex = ?, user_avatar = ? WHERE id = ?')
-    .run(p.user_name, p.sex, p.user_avatar, userId)
+export const MAX_NICKNAME = 20
+export const NICKNAME_TOO_LONG = `昵称不能超过${MAX_NICKNAME}个字`
+export const WRONG_SEX = '性别不正确'
+
+/** The profile form as sent: the nickname, the sex as text, and an uploaded avatar's name or nothing. */
+export interface ProfileForm {
+  nickname: string
+  sex: string
+  avatar: string
+}
+
+/** Saves the profile; an empty sex or 0 (a profile that did not load) and an empty avatar keep what is stored. */
+export function saveProfile(db: Db, user: User, form: ProfileForm): Outcome<void> {
+  const nickname = form.nickname.trim()
+  if ([...nickname].length > MAX_NICKNAME) return refused(NICKNAME_TOO_LONG)
+  const s = form.sex
+  const sex = s === '1' || s === '2' ? Number(s) : s === '' || s === '0' ? user.sex : null
+  if (sex === null) return refused(WRONG_SEX)
+  // Only a picture this user uploaded: the name never becomes a path of the client's choosing.
+  if (form.avatar !== '' && !ownsAvatar(db, user.id, form.avatar)) return refused(AVATAR_GONE)
+  const avatar = form.avatar === '' ? user.user_avatar : AVATAR_DIR + form.avatar
+  db.prepare('UPDATE users SET user_name = ?, sex = ?, user_avatar = ? WHERE id = ?').run(
+    nickname,
+    sex,
+    avatar,
+    user.id,
+  )
+  return done(undefined)
+}
+
+export const NO_VERSION = '暂无版本信息'
 
 export const publishedVersion = (db: Db): { version: string; url: string } | undefined =>
   db.prepare('SELECT version, url FROM app_version WHERE id = 1').get() as { version: string; url: string } | undefined
@@ -109,10 +173,9 @@ export async function register(db: Db, outbox: CodeOutbox, p: NewPassword): Prom
   if (byMobile(db, p.mobile)) return refused('该手机号已注册')
   if (!(await takeCode(db, outbox, p.mobile, p.code, 1))) return refused(WRONG_CODE)
   const hash = await hashSecretAsync(p.pwd)
-  const made = db
-    .prepare('INSERT INTO users (mobile, pwd_hash, joined_at) VALUES (?, ?, ?) ON CONFLICT (mobile) DO NOTHING')
-    .run(p.mobile, hash, nowText())
-  return made.changes === 1 ? done(undefined) : refused('该手机号已注册')
+  return insertUser(db, { mobile: p.mobile, pwd_hash: hash, joined_at: nowText() })
+    ? done(undefined)
+    : refused('该手机号已注册')
 }
 
 /**
@@ -167,6 +230,8 @@ export function payPasswordProblem(pwd: string, again: string): string | null {
 }
 
 export const PAY_PASSWORD_SET = '您已设置支付密码'
+/** What the pay window's question answers when no pay password is set yet. */
+export const PAY_PASSWORD_UNSET = '您还没有设置支付密码，请先设置'
 export const NO_PAY_PASSWORD = '请先设置支付密码'
 
 /** The first pay password; a user who has one already keeps it. */
@@ -234,45 +299,6 @@ export const personalSummary = (db: Db, user: User) => ({
   referrer: referrerOf(db, user),
   counts: listCounts(db, user.id),
 })
-
-// Avatars -----------------------------------------------------------------------------------------
-
-/** Older uploads beyond these, other than the one in use, are dropped. */
-export const AVATARS_KEPT = 10
-
-/** The stored path of an avatar, as `user_avatar` keeps it (relative to the mall's base address). */
-export const AVATAR_DIR = 'upload/pic/avatar/'
-
-/** Keeps an avatar under a generated name; returns that name. */
-export function storeAvatar(
-  db: Db,
-  userId: number,
-  type: { mime: string; ext: string },
-  bytes: Uint8Array,
-  now = Date.now(),
-): string {
-  const name = randomBytes(16).toString('hex') + '.' + type.ext
-  db.transaction(() => {
-    db.prepare('INSERT INTO avatars (name, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      name,
-      userId,
-      type.mime,
-      Buffer.from(bytes),
-      now,
-    )
-    const inUse =
-      (db.prepare('SELECT user_avatar FROM users WHERE id = ?').get(userId) as { user_avatar: string } | undefined)
-        ?.user_avatar ?? ''
-    db.prepare(
-      `DELETE FROM avatars WHERE user_id = ? AND ? || name <> ? AND name NOT IN
-         (SELECT name FROM avatars WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(userId, AVATAR_DIR, inUse, userId, AVATARS_KEPT)
-  })()
-  return name
-}
-
-export const avatarOf = (db: Db, name: string): { mime: string; bytes: Buffer } | undefined =>
-  db.prepare('SELECT mime, bytes FROM avatars WHERE name = ?').get(name) as { mime: string; bytes: Buffer } | undefined
 
 /** Test mode only: the published version, and its address when one is given. */
 export function publishVersion(db: Db, version: string, url: string | undefined): void {

@@ -8,6 +8,8 @@ export const MAX_ADDRESSES = 20
 const MOBILE = /^1[0-9]{10}$/
 const REGION_PROMPT = '所在地区'
 export const REGION_UNKNOWN = '所在地区不在可选范围内，请重新选择'
+export const NO_ADDRESS = '地址不存在'
+export const NO_DEFAULT_ADDRESS = '暂无默认地址'
 
 /** Who receives and where: an address book entry, and an order once its address is stored. */
 export interface Consignee {
@@ -94,10 +96,17 @@ export function saveAddress(db: Db, userId: number, input: AddressInput, old: Ad
         'UPDATE addresses SET name = @name, tel = @tel, province = @province, city = @city, county = @county, address = @address, is_default = @is_default WHERE id = @id AND user_id = @user_id',
       ).run(row)
     } else {
-      db.prepare(
-        'INSERT INTO addresses (user_id, name, tel, province, city, county, address, is_default) VALUES (@user_id, @name, @tel, @province, @city, @county, @address, @is_default)',
-      ).run(row)
+      insertAddress(db, row)
     }
   })()
   return done(undefined)
 }
+
+/** Writes an address book row as given, default mark included; the only place one is written. */
+export const insertAddress = (db: Db, a: Omit<AddressRow, 'id'>): void =>
+  void db
+    .prepare(
+      `INSERT INTO addresses (user_id, name, tel, province, city, county, address, is_default)
+       VALUES (@user_id, @name, @tel, @province, @city, @county, @address, @is_default)`,
+    )
+    .run(a)

@@ -13,7 +13,11 @@ export interface BalanceEntry {
   at: number
 }
 
-const record = (db: Db, userId: number, cents: number, e: BalanceEntry): number =>
+/**
+ * Writes a balance record, the only place one is written; its id. Outside `credit` and `debit`
+ * only for the seeded balances, which are stored with the users and their records together.
+ */
+export const insertRecord = (db: Db, userId: number, cents: number, e: BalanceEntry): number =>
   Number(
     db
       .prepare(
@@ -25,7 +29,7 @@ const record = (db: Db, userId: number, cents: number, e: BalanceEntry): number 
 /** Adds to the balance; the record's id. */
 export function credit(db: Db, userId: number, cents: number, e: BalanceEntry): number {
   db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, userId)
-  return record(db, userId, cents, e)
+  return insertRecord(db, userId, cents, e)
 }
 
 /** Takes from the balance when it holds that much; the record's id, or null with nothing taken. */
@@ -33,7 +37,7 @@ export function debit(db: Db, userId: number, cents: number, e: BalanceEntry): n
   const taken = db
     .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
     .run(cents, userId, cents)
-  return taken.changes === 1 ? record(db, userId, -cents, e) : null
+  return taken.changes === 1 ? insertRecord(db, userId, -cents, e) : null
 }
 
 export const balanceOf = (db: Db, userId: number): number | undefined =>

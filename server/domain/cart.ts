@@ -6,6 +6,8 @@ import { TEXTS } from './texts'
 
 export const MAX_QTY = 999
 export const QTY_RANGE = `数量须在 1 到 ${MAX_QTY} 之间`
+export const NO_CART_ROW = '购物车商品不存在'
+export const NONE_CHOSEN = '请选择要删除的商品'
 
 export interface CartRowData {
   id: number
@@ -45,11 +47,19 @@ export const cartRowOf = (db: Db, userId: number, rowId: number): CartRowData | 
   db.prepare('SELECT id, goods_id, sku_key, qty FROM carts WHERE id = ? AND user_id = ?').get(rowId, userId) as
     CartRowData | undefined
 
+/** Writes a cart row, the only place one is written. */
+export const insertCartRow = (db: Db, r: Omit<CartRowData, 'id'> & { user_id: number; created_at: number }): void =>
+  void db
+    .prepare(
+      'INSERT INTO carts (user_id, goods_id, sku_key, qty, created_at) VALUES (@user_id, @goods_id, @sku_key, @qty, @created_at)',
+    )
+    .run(r)
+
 /** A new quantity for one of the user's rows, within the SKU's stock. */
 export function setCartQty(db: Db, user: User, rowId: number, qty: number): Outcome<void> {
   if (!Number.isInteger(qty) || qty < 1 || qty > MAX_QTY) return refused(QTY_RANGE)
   const row = cartRowOf(db, user.id, rowId)
-  if (!row) return refused('购物车商品不存在')
+  if (!row) return refused(NO_CART_ROW)
   const p = priced(db, row.goods_id, row.sku_key, user)
   if (p && p.stock !== null && p.stock < qty) return refused(TEXTS.stock)
   db.prepare('UPDATE carts SET qty = ? WHERE id = ?').run(qty, row.id)
@@ -62,6 +72,12 @@ export const deleteCartRows = (db: Db, userId: number, ids: number[]): number =>
     ? 0
     : db.prepare(`DELETE FROM carts WHERE user_id = ? AND id IN (${ids.map(() => '?').join(',')})`).run(userId, ...ids)
         .changes
+
+/** The user's rows among `ids` out of the cart: refused when none is chosen or none of them is there. */
+export function removeFromCart(db: Db, userId: number, ids: number[]): Outcome<void> {
+  if (ids.length === 0) return refused(NONE_CHOSEN)
+  return deleteCartRows(db, userId, ids) > 0 ? done(undefined) : refused(NO_CART_ROW)
+}
 
 /** Adds to the cart; the same goods and key again adds to the row that is there. */
 export function addToCart(
@@ -86,14 +102,7 @@ export function addToCart(
     if (total > MAX_QTY) return refused(QTY_RANGE)
     if (total > sku.stock) return refused(TEXTS.stock)
     if (row) db.prepare('UPDATE carts SET qty = ? WHERE id = ?').run(total, row.id)
-    else
-      db.prepare('INSERT INTO carts (user_id, goods_id, sku_key, qty, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        user.id,
-        g.id,
-        key,
-        qty,
-        now,
-      )
+    else insertCartRow(db, { user_id: user.id, goods_id: g.id, sku_key: key, qty, created_at: now })
     return done(undefined)
   })()
 }

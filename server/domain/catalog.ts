@@ -31,6 +31,9 @@ function withChildren(categories: Category[], id: number): Set<number> {
   return ids
 }
 
+export const UNKNOWN_CATEGORY = '分类不存在'
+export const EMPTY_SEARCH = '请输入搜索内容'
+
 /** Exclusive-mall goods of a category and its children; all of them for an empty id; null for an unknown one. */
 export function mallGoodsOf(db: Db, idText: string): GoodsRow[] | null {
   const mall = goodsOfKind(db, 2)

@@ -57,6 +57,8 @@ export function regionOf(province: string, city: string, county: string): Region
   return { province: p.name, city: c.name, county: k.name }
 }
 
+export const NO_SPECIAL_FREIGHT = '该地区无特殊运费'
+
 /** The special freight of a province in cents; null when the text names no province or the province has none. */
 export function specialFreightOf(db: Db, provinceText: string): number | null {
   const province = provinceOf(provinceText)

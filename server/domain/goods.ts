@@ -45,6 +45,8 @@ export const goodsEntry = (g: GoodsRow) => ({
 export const goodsOfKind = (db: Db, kind: number, limit = -1): GoodsRow[] =>
   db.prepare('SELECT * FROM goods WHERE category_type = ? ORDER BY id LIMIT ?').all(kind, limit) as GoodsRow[]
 
+export const NO_GROUP_BUY = '拼团不存在'
+
 export const groupBuyOf = (db: Db, id: number): GroupBuyRow | undefined =>
   db.prepare('SELECT * FROM group_buys WHERE id = ?').get(id) as GroupBuyRow | undefined
 

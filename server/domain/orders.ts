@@ -122,6 +122,104 @@ const take = (db: Db, table: StockTaken['table'], row: number, qty: number): Sto
   return taken
 }
 
+/**
+ * An order as stored. What a placement leaves out keeps the column's default: not cancelled, not
+ * paid, shipped or received, no address yet; the demo's seeded orders give them.
+ */
+export interface OrderInsert extends Partial<Consignee> {
+  order_sn: string
+  user_id: number
+  category_type: number
+  order_state: number
+  goods_cents: number
+  freight_cents: number
+  total_cents: number
+  team_id: number | null
+  flash_sale_id: number | null
+  created_at: number
+  pay_by?: number | null
+  cancelled?: number
+  pay_type?: number
+  special_freight_cents?: number
+  paid_at?: number | null
+  shipped_at?: number | null
+  received_at?: number | null
+}
+
+const ORDER_DEFAULTS = {
+  pay_by: null,
+  cancelled: 0,
+  pay_type: 0,
+  special_freight_cents: 0,
+  name: '',
+  tel: '',
+  province: '',
+  city: '',
+  county: '',
+  address: '',
+  paid_at: null,
+  shipped_at: null,
+  received_at: null,
+}
+
+/** Writes an order row, the only place one is written; its id. */
+export const insertOrder = (db: Db, o: OrderInsert): number =>
+  Number(
+    db
+      .prepare(
+        `INSERT INTO orders (order_sn, user_id, category_type, order_state, cancelled, pay_type, goods_cents, freight_cents,
+           special_freight_cents, total_cents, name, tel, province, city, county, address, team_id, flash_sale_id,
+           created_at, pay_by, paid_at, shipped_at, received_at)
+         VALUES (@order_sn, @user_id, @category_type, @order_state, @cancelled, @pay_type, @goods_cents, @freight_cents,
+           @special_freight_cents, @total_cents, @name, @tel, @province, @city, @county, @address, @team_id, @flash_sale_id,
+           @created_at, @pay_by, @paid_at, @shipped_at, @received_at)`,
+      )
+      .run({ ...ORDER_DEFAULTS, ...o }).lastInsertRowid,
+  )
+
+/** A goods line as stored; a line whose stock was not taken (a seeded one) leaves the stock columns out. */
+export interface LineInsert {
+  order_id: number
+  goods_id: number
+  sku_key?: string
+  title: string
+  pic: string
+  spec_text?: string
+  price_cents: number
+  qty: number
+  stock_table?: StockTaken['table'] | ''
+  stock_row?: number | null
+  stock_taken?: number
+}
+
+/** Writes a goods line of an order; its id. */
+export const insertLine = (db: Db, l: LineInsert): number =>
+  Number(
+    db
+      .prepare(
+        `INSERT INTO order_lines (order_id, goods_id, sku_key, title, pic, spec_text, price_cents, qty, stock_table, stock_row, stock_taken)
+         VALUES (@order_id, @goods_id, @sku_key, @title, @pic, @spec_text, @price_cents, @qty, @stock_table, @stock_row, @stock_taken)`,
+      )
+      .run({ sku_key: '', spec_text: '', stock_table: '', stock_row: null, stock_taken: 0, ...l }).lastInsertRowid,
+  )
+
+export interface CommentInsert {
+  order_line_id: number
+  goods_id: number
+  user_id: number
+  content: string
+  add_date: string
+}
+
+/** Writes a comment on a goods line. */
+export const insertComment = (db: Db, c: CommentInsert): void =>
+  void db
+    .prepare(
+      `INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date)
+       VALUES (@order_line_id, @goods_id, @user_id, @content, @add_date)`,
+    )
+    .run(c)
+
 function writeOrder(
   db: Db,
   user: User,
@@ -133,47 +231,38 @@ function writeOrder(
   const sn = newOrderSn(db, now)
   const goodsCents = lines.reduce((s, l) => s + l.priceCents * l.qty, 0)
   const freightCents = orderFreightCents(lines.map((l) => goodsFreightCents(db, l.goodsId)))
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO orders (order_sn, user_id, category_type, order_state, goods_cents, freight_cents, total_cents, team_id, flash_sale_id, created_at, pay_by)
-       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      sn,
-      user.id,
-      kind,
-      goodsCents,
-      freightCents,
-      goodsCents + freightCents,
-      extra.team_id ?? null,
-      extra.flash_sale_id ?? null,
-      now,
-      now + LAPSE_MS,
-    )
-  const orderId = Number(lastInsertRowid)
+  const orderId = insertOrder(db, {
+    order_sn: sn,
+    user_id: user.id,
+    category_type: kind,
+    order_state: 0,
+    goods_cents: goodsCents,
+    freight_cents: freightCents,
+    total_cents: goodsCents + freightCents,
+    team_id: extra.team_id ?? null,
+    flash_sale_id: extra.flash_sale_id ?? null,
+    created_at: now,
+    pay_by: now + LAPSE_MS,
+  })
   // The default address (or, lacking one, the oldest) goes on at once, so an order left before
   // its confirmation's "去付款" can still be paid from the order list.
   const address = addressesOf(db, user.id)[0]
   if (address) setOrderAddress(db, { id: orderId }, address)
-  const put = db.prepare(
-    `INSERT INTO order_lines (order_id, goods_id, sku_key, title, pic, spec_text, price_cents, qty, stock_table, stock_row, stock_taken)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
   for (const l of lines) {
     const g = goodsRow(db, l.goodsId)
-    put.run(
-      orderId,
-      l.goodsId,
-      l.key,
-      g?.title ?? '',
-      g?.pic ?? '',
-      specText(db, l.goodsId, l.key),
-      l.priceCents,
-      l.qty,
-      l.taken.table,
-      l.taken.row,
-      l.taken.qty,
-    )
+    insertLine(db, {
+      order_id: orderId,
+      goods_id: l.goodsId,
+      sku_key: l.key,
+      title: g?.title ?? '',
+      pic: g?.pic ?? '',
+      spec_text: specText(db, l.goodsId, l.key),
+      price_cents: l.priceCents,
+      qty: l.qty,
+      stock_table: l.taken.table,
+      stock_row: l.taken.row,
+      stock_taken: l.taken.qty,
+    })
   }
   return { sn, orderId }
 }
@@ -324,7 +413,7 @@ export function saveAddressFor(
 /** The user's address onto the user's unpaid order, with its province's special freight. */
 export function putAddressOnOrder(db: Db, userId: number, sn: string, address: AddressRow | undefined): Outcome<void> {
   const o = orderOf(db, userId, sn)
-  if (!o) return refused('订单不存在')
+  if (!o) return refused(TEXTS.noOrder)
   if (!payable(o)) return refused('订单已支付或已取消')
   if (!address || address.user_id !== userId) return refused('收货地址不存在')
   return setOrderAddress(db, o, address) ? done(undefined) : refused('订单已支付或已取消')
@@ -534,13 +623,13 @@ export function addComment(
     if (open.length === 0) return 'none'
     const line = open.find((l) => l.comment_id === null)
     if (!line) return 'taken'
-    db.prepare('INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date) VALUES (?, ?, ?, ?, ?)').run(
-      line.id,
-      goodsId,
-      user.id,
-      text,
-      dateText,
-    )
+    insertComment(db, {
+      order_line_id: line.id,
+      goods_id: goodsId,
+      user_id: user.id,
+      content: text,
+      add_date: dateText,
+    })
     return 'added'
   })()
 }
@@ -552,7 +641,7 @@ export function cancelOwnOrder(db: Db, userId: number, sn: string): Outcome<void
   const o = orderOf(db, userId, sn)
   // One that lapsed meanwhile is ended as the buyer asked.
   if (o?.lapsed === 1) return done(undefined)
-  if (!o || o.cancelled === 1) return refused('订单不存在')
+  if (!o || o.cancelled === 1) return refused(TEXTS.noOrder)
   if (o.order_state !== 0 || !cancelOrder(db, o)) return refused('订单已支付，不能取消')
   return done(undefined)
 }
@@ -560,7 +649,7 @@ export function cancelOwnOrder(db: Db, userId: number, sn: string): Outcome<void
 /** Confirms receipt of the user's shipped order. */
 export function receiveOwnOrder(db: Db, userId: number, sn: string, now = Date.now()): Outcome<void> {
   const o = orderOf(db, userId, sn)
-  if (!o || o.cancelled === 1) return refused('订单不存在')
+  if (!o || o.cancelled === 1) return refused(TEXTS.noOrder)
   if (o.order_state > 2) return refused('订单已确认收货')
   if (o.order_state !== 2 || !receiveOrder(db, o, now)) return refused('订单尚未发货')
   return done(undefined)
@@ -568,6 +657,13 @@ export function receiveOwnOrder(db: Db, userId: number, sn: string, now = Date.n
 
 /** The longest comment kept. */
 export const COMMENT_MAX = 500
+
+/** The user's order of this id when it can be commented on: not cancelled, and completed. */
+export function orderToComment(db: Db, userId: number, orderId: string): Outcome<OrderRow> {
+  const o = orderById(db, userId, orderId)
+  if (!o || o.cancelled === 1) return refused(TEXTS.noOrder)
+  return o.order_state === 3 ? done(o) : refused('订单完成后才能评价')
+}
 
 /** A comment on one goods line of the user's completed order, once per line. */
 export function commentOwnOrder(
@@ -578,9 +674,9 @@ export function commentOwnOrder(
   textGiven: string,
   dateText: string,
 ): Outcome<void> {
-  const o = orderById(db, user.id, orderId)
-  if (!o || o.cancelled === 1) return refused('订单不存在')
-  if (o.order_state !== 3) return refused('订单完成后才能评价')
+  const toComment = orderToComment(db, user.id, orderId)
+  if (!toComment.ok) return toComment
+  const o = toComment.value
   const text = textGiven.trim()
   if (text === '') return refused('请输入商品评价')
   if (text.length > COMMENT_MAX) return refused(`评价最多${COMMENT_MAX}字`)

@@ -72,6 +72,37 @@ export function verifiedPrepayId(statement: unknown): string | null {
   return got.length === want.length && timingSafeEqual(got, want) && fields.prepayid !== '' ? fields.prepayid : null
 }
 
+/** Writes a payment row, the only place one is written; every payment goes through the one payment service. */
+export const insertPayment = (db: Db, p: Omit<PaymentRow, 'id'> & { created_at: number }): void =>
+  void db
+    .prepare(
+      `INSERT INTO payments (prepay_id, user_id, order_id, purpose, amount_cents, channel, state, created_at)
+       VALUES (@prepay_id, @user_id, @order_id, @purpose, @amount_cents, 'wxpay', @state, @created_at)`,
+    )
+    .run(p)
+
+export interface WithdrawalInsert {
+  user_id: number
+  amount_cents: number
+  cash_type: string
+  cash_name: string
+  account: string
+  bank: string
+  /** 0 while awaiting review. */
+  pay_state: number
+  record_id: number
+  created_at: number
+}
+
+/** Writes a withdrawal application, the only place one is written. */
+export const insertWithdrawal = (db: Db, w: WithdrawalInsert): void =>
+  void db
+    .prepare(
+      `INSERT INTO withdrawals (user_id, amount_cents, cash_type, cash_name, account, bank, pay_state, record_id, created_at)
+       VALUES (@user_id, @amount_cents, @cash_type, @cash_name, @account, @bank, @pay_state, @record_id, @created_at)`,
+    )
+    .run(w)
+
 /** A new pending payment and the statement the payment app is handed, signed with our key. */
 export function preparePayment(
   db: Db,
@@ -82,9 +113,15 @@ export function preparePayment(
   now: number,
 ): WxPayData {
   const prepayid = 'wx' + randomBytes(12).toString('hex')
-  db.prepare(
-    "INSERT INTO payments (prepay_id, user_id, order_id, purpose, amount_cents, channel, created_at) VALUES (?, ?, ?, ?, ?, 'wxpay', ?)",
-  ).run(prepayid, user.id, orderId, purpose, cents, now)
+  insertPayment(db, {
+    prepay_id: prepayid,
+    user_id: user.id,
+    order_id: orderId,
+    purpose,
+    amount_cents: cents,
+    state: 'pending',
+    created_at: now,
+  })
   const { appid, partnerid, key } = paySettings()
   const fields = {
     appid,
@@ -112,7 +149,7 @@ export function prepareOrderPayment(
   now = Date.now(),
 ): Outcome<WxPayData> | PrepareRefused {
   const first = orderOf(db, user.id, sn)
-  if (!first) return prepRefused('ORDERNOTEXIST', '订单不存在', sn)
+  if (!first) return prepRefused('ORDERNOTEXIST', TEXTS.noOrder, sn)
   if (lapsedNow(db, first, now)) return prepRefused('ORDERCLOSED', TEXTS.lapsed)
   // A team past its closing time fails now rather than take a payment it cannot use.
   if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1)
@@ -187,6 +224,9 @@ export function cancelPayment(db: Db, prepayId: string): boolean {
   )
 }
 
+/** The client reported a payment the payment service has not confirmed (yet). */
+export const NOT_CONFIRMED = '未收到支付确认'
+
 export const TEAM_CLOSED = '该拼团已结束，订单已取消'
 
 /**
@@ -206,7 +246,7 @@ export async function payOrderFromBalance(
   if (wrong) return wrong
   return db.transaction((): Outcome<void> => {
     const first = orderOf(db, user.id, sn)
-    if (!first) return refused('订单不存在')
+    if (!first) return refused(TEXTS.noOrder)
     if (lapsedNow(db, first, now)) return refused(TEXTS.lapsed)
     if (first.team_id !== null && payable(first) && settleTeam(db, first.team_id, now) === -1)
       return refused(TEAM_CLOSED)
@@ -265,9 +305,17 @@ export async function requestWithdrawal(
       at: now,
     })
     if (recordId === null) return refused('提现金额不能大于可提现余额')
-    db.prepare(
-      'INSERT INTO withdrawals (user_id, amount_cents, cash_type, cash_name, account, bank, pay_state, record_id, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)',
-    ).run(user.id, cents, w.type, w.name, w.account, w.bank, recordId, now)
+    insertWithdrawal(db, {
+      user_id: user.id,
+      amount_cents: cents,
+      cash_type: w.type,
+      cash_name: w.name,
+      account: w.account,
+      bank: w.bank,
+      pay_state: 0,
+      record_id: recordId,
+      created_at: now,
+    })
     return done(undefined)
   })()
 }

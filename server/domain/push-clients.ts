@@ -1,6 +1,7 @@
 // Push client ids: each the phone's own, tied to the first user who registers it. The app makes a
 // new one each time it starts, so a user keeps only the newest few.
 import type { Db } from '../store/types'
+import { done, refused, type Outcome } from './outcome'
 
 /** Client ids one user keeps; registering another forgets their oldest. */
 export const PUSH_CLIENTS_PER_USER = 10
@@ -22,6 +23,12 @@ export function bindPushClient(db: Db, cid: string, userId: number): boolean {
     return pushClientOwner(db, cid) === userId
   })()
 }
+
+export const CID_TAKEN = '该设备已绑定其他账号'
+
+/** The app's registration of its client id: refused when the id is already another user's, which it stays. */
+export const claimPushClient = (db: Db, cid: string, userId: number): Outcome<void> =>
+  bindPushClient(db, cid, userId) ? done(undefined) : refused(CID_TAKEN)
 
 export const pushClientOwner = (db: Db, cid: string): number | undefined =>
   (db.prepare('SELECT user_id FROM push_clients WHERE cid = ?').get(cid) as { user_id: number } | undefined)?.user_id

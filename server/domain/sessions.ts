@@ -2,6 +2,9 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../store/types'
 
+export const NOT_SIGNED_IN = '请先登录'
+export const NOT_YOURS = '无权访问其他用户的数据'
+
 /** A session unused this long ends. */
 export const SESSION_IDLE_MS = 30 * 24 * 3600_000
 /** How often a session's last use is written down: once a minute is precise enough for a month. */

@@ -39,15 +39,37 @@ export function inOpenTeam(db: Db, userId: number, now: number, groupBuyId: numb
   return row !== undefined
 }
 
-/** A new team led by the user, gathering for a day. */
-export const openTeam = (db: Db, groupBuyId: number, leaderId: number, size: number, now: number): number =>
+export interface TeamInsert {
+  group_buy_id: number
+  leader_id: number
+  size: number
+  pro_state: number
+  created_at: number
+  /** Unix seconds. */
+  pay_end_at: number
+}
+
+/** Writes a team row, the only place one is written; its id. */
+export const insertTeam = (db: Db, t: TeamInsert): number =>
   Number(
     db
       .prepare(
-        'INSERT INTO teams (group_buy_id, leader_id, size, pro_state, created_at, pay_end_at) VALUES (?, ?, ?, 0, ?, ?)',
+        `INSERT INTO teams (group_buy_id, leader_id, size, pro_state, created_at, pay_end_at)
+         VALUES (@group_buy_id, @leader_id, @size, @pro_state, @created_at, @pay_end_at)`,
       )
-      .run(groupBuyId, leaderId, size, now, unix(now) + 24 * 3600).lastInsertRowid,
+      .run(t).lastInsertRowid,
   )
+
+/** A new team led by the user, gathering for a day. */
+export const openTeam = (db: Db, groupBuyId: number, leaderId: number, size: number, now: number): number =>
+  insertTeam(db, {
+    group_buy_id: groupBuyId,
+    leader_id: leaderId,
+    size,
+    pro_state: 0,
+    created_at: now,
+    pay_end_at: unix(now) + 24 * 3600,
+  })
 
 export const joinTeam = (db: Db, teamId: number, userId: number, orderId: number, now: number): void =>
   void db

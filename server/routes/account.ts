@@ -1,9 +1,10 @@
 // Accounts: sign-in, push client id, SMS codes, registration, password reset and the personal summary.
 import type { Routes } from '../router'
-import { ok, okAs, refuse, replyAs, replyOf, tooOften, withUser } from '../http'
+import { okAs, refuse, replyAs, replyOf, tooOften, withUser } from '../http'
 import type { PersonalReply, SignInReply, SmsReply } from '../../src/api/account'
 import { askCode, personalSummary, register, resetPassword, signIn } from '../domain/accounts'
-import { bindPushClient } from '../domain/push-clients'
+import { claimPushClient } from '../domain/push-clients'
+import { DONE_TEXTS, PARAM_TEXTS } from '../domain/texts'
 import { centsText } from '../money'
 
 export function accountRoutes(r: Routes): void {
@@ -13,15 +14,13 @@ export function accountRoutes(r: Routes): void {
     const signedIn = await signIn(req.db, req.params.uid ?? '', req.params.pwd ?? '')
     if (!signedIn.ok) return refuse(signedIn.msg)
     req.startSession(signedIn.value.id)
-    return okAs<SignInReply>({ msg: '登录成功', user_id: signedIn.value.id, mobile: signedIn.value.mobile })
+    return okAs<SignInReply>({ msg: DONE_TEXTS.signedIn, user_id: signedIn.value.id, mobile: signedIn.value.mobile })
   })
 
   r.get('app/user/addcid', (req) =>
     withUser(req, req.params.user_id, (user) => {
       const cid = (req.params.cid ?? '').slice(0, 64)
-      if (!cid) return refuse('缺少cid')
-      // A client id already another user's stays theirs.
-      return bindPushClient(req.db, cid, user.id) ? ok() : refuse('该设备已绑定其他账号')
+      return cid ? replyOf(claimPushClient(req.db, cid, user.id)) : refuse(PARAM_TEXTS.noCid)
     }),
   )
 
@@ -32,7 +31,7 @@ export function accountRoutes(r: Routes): void {
     if (limited) return no(String(limited.msg))
     const purpose = req.params.status === '1' ? 1 : req.params.status === '0' ? 0 : null
     const sent = await askCode(req.db, req.memory.smsOutbox, req.params.phone ?? '', purpose, req.testMode)
-    return sent.ok ? replyAs<SmsReply>({ state: 1, success: '验证码已发送' }) : no(sent.msg)
+    return sent.ok ? replyAs<SmsReply>({ state: 1, success: DONE_TEXTS.codeSent }) : no(sent.msg)
   })
 
   r.post('app/user/submitReg.html', async (req) => {
@@ -45,7 +44,7 @@ export function accountRoutes(r: Routes): void {
       again: p.password_confirm ?? '',
       code: p.yzm ?? '',
     })
-    return replyOf(made, { msg: '注册成功' })
+    return replyOf(made, { msg: DONE_TEXTS.registered })
   })
 
   r.post('app/user/setpwd.html', async (req) => {
@@ -58,7 +57,7 @@ export function accountRoutes(r: Routes): void {
       { mobile: p.tell ?? '', pwd: p.pwd ?? '', again: p.pwd_conf ?? '', code: p.yzm ?? '' },
       req.sessionToken(),
     )
-    return replyOf(set, { msg: '密码修改成功' })
+    return replyOf(set, { msg: DONE_TEXTS.passwordReset })
   })
 
   r.post('app/user/index.html', (req) =>

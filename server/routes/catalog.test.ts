@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMallServer } from '../app'
-import { CATALOG_PAGE_SIZE, EMPTY_SEARCH, UNKNOWN_CATEGORY } from './catalog'
+import { CATALOG_PAGE_SIZE } from './catalog'
+import { EMPTY_SEARCH, UNKNOWN_CATEGORY } from '../domain/catalog'
 import { rows as storeRows } from '../testing'
 
 type Row = Record<string, unknown>

@@ -8,14 +8,18 @@ import type {
   MallGoodsReply,
   SearchReply,
 } from '../../src/api/catalog'
-import { allCategories, mallCategories, mallGoodsOf, searchGoods } from '../domain/catalog'
+import {
+  EMPTY_SEARCH,
+  UNKNOWN_CATEGORY,
+  allCategories,
+  mallCategories,
+  mallGoodsOf,
+  searchGoods,
+} from '../domain/catalog'
 import { goodsEntry } from '../domain/goods'
 import { centsText } from '../money'
 
 export const CATALOG_PAGE_SIZE = 6
-
-export const UNKNOWN_CATEGORY = '分类不存在'
-export const EMPTY_SEARCH = '请输入搜索内容'
 
 export function catalogRoutes(r: Routes): void {
   r.post('app/Typecalss/index.html', ({ db }) =>

@@ -2,6 +2,7 @@
 // domain/ (cart, orders, addresses, freight, payments).
 import type { Routes } from '../router'
 import {
+  NOT_SIGNED_IN,
   SESSION_ENDED,
   isUser,
   nowText,
@@ -18,7 +19,7 @@ import type { User } from '../store/types'
 import { centsText } from '../money'
 import { ID, parseIds } from '../params'
 import { specText } from '../domain/goods'
-import { cartOf, deleteCartRows, priced, setCartQty } from '../domain/cart'
+import { NO_CART_ROW, cartOf, priced, removeFromCart, setCartQty } from '../domain/cart'
 import {
   allFreightCents,
   expressPriceCents,
@@ -29,8 +30,10 @@ import {
   saveAddressFor,
   type OrderRow,
 } from '../domain/orders'
-import { specialFreightOf } from '../domain/freight'
+import { NO_SPECIAL_FREIGHT, specialFreightOf } from '../domain/freight'
 import {
+  NO_ADDRESS,
+  NO_DEFAULT_ADDRESS,
   addressInput,
   addressOf as ownAddress,
   addressesOf,
@@ -39,7 +42,9 @@ import {
   fullAddress,
   type AddressRow,
 } from '../domain/addresses'
+import { PAY_PASSWORD_UNSET } from '../domain/accounts'
 import {
+  NOT_CONFIRMED,
   lastRechargeState,
   orderPaymentApplied,
   payOrderFromBalance,
@@ -48,6 +53,7 @@ import {
   type PrepareRefused,
 } from '../domain/payments'
 import type { Outcome } from '../domain/outcome'
+import { DONE_TEXTS, PARAM_TEXTS, TEXTS } from '../domain/texts'
 import type {
   AddressListReply,
   AddressRecord,
@@ -112,21 +118,20 @@ export function checkoutRoutes(r: Routes): void {
     withUser(req, req.params.user_id, (user) => {
       const no = (msg: string) => replyAs<CartUpdateReply>({ code: 1002, msg })
       const amountText = (req.params.amount ?? '').trim()
-      if (!/^[0-9]{1,4}$/.test(amountText)) return no('数量有误')
+      if (!/^[0-9]{1,4}$/.test(amountText)) return no(PARAM_TEXTS.quantity)
       const amount = Number(amountText)
-      if (!ID.test(req.params.cart_id ?? '')) return no('购物车商品不存在')
+      if (!ID.test(req.params.cart_id ?? '')) return no(NO_CART_ROW)
       const changed = setCartQty(req.db, user, Number(req.params.cart_id), amount)
       if (!changed.ok) return no(changed.msg)
-      return replyAs<CartUpdateReply>({ code: 1001, msg: '修改成功' })
+      return replyAs<CartUpdateReply>({ code: 1001, msg: DONE_TEXTS.changed })
     }),
   )
 
   r.post('app/order/delCart.html', (req) =>
     withUser(req, req.params.user_id, (user) => {
       const ids = parseIds(req.params.cart_id)
-      if (ids === null) return refuse('参数有误')
-      if (ids.length === 0) return refuse('请选择要删除的商品')
-      return deleteCartRows(req.db, user.id, ids) > 0 ? ok({ msg: '删除成功' }) : refuse('购物车商品不存在')
+      if (ids === null) return refuse(PARAM_TEXTS.ids)
+      return replyOf(removeFromCart(req.db, user.id, ids), { msg: DONE_TEXTS.deleted })
     }),
   )
 
@@ -134,7 +139,7 @@ export function checkoutRoutes(r: Routes): void {
   r.post('app/user/orderxiangq.html', (req) =>
     withUser(req, req.params.user_id, (user) => {
       const o = orderOf(req, user, req.params.order ?? '')
-      if (!o) return refuse('订单不存在')
+      if (!o) return refuse(TEXTS.noOrder)
       return okAs<OrderDetailReply>({
         data: {
           goods: linesOf(req.db, o.id).map((l) => ({
@@ -167,7 +172,7 @@ export function checkoutRoutes(r: Routes): void {
         (req.params.address_id ?? '') === ''
           ? defaultAddressOf(req.db, user.id)
           : addressOf(req, user, req.params.address_id)
-      if (!a) return refuse('暂无默认地址')
+      if (!a) return refuse(NO_DEFAULT_ADDRESS)
       const freight = specialFreightOf(req.db, a.province)
       return okAs<DefaultAddressReply>({
         data: {
@@ -184,7 +189,7 @@ export function checkoutRoutes(r: Routes): void {
   r.post('app/user/specialFreight', (req) => {
     const freight = specialFreightOf(req.db, req.params.province ?? '')
     return freight === null
-      ? refuse('该地区无特殊运费')
+      ? refuse(NO_SPECIAL_FREIGHT)
       : okAs<FreightReply>({ data: { send_price: centsText(freight) } })
   })
 
@@ -197,7 +202,7 @@ export function checkoutRoutes(r: Routes): void {
         req.params.order_id ?? '',
         addressOf(req, user, req.params.address_id),
       )
-      return replyOf(put, { msg: '地址已更新' })
+      return replyOf(put, { msg: DONE_TEXTS.addressOnOrder })
     }),
   )
 
@@ -211,16 +216,16 @@ export function checkoutRoutes(r: Routes): void {
   r.post('app/user/edit_address.html', (req) =>
     withUser(req, req.params.user_id, (user) => {
       const a = addressOf(req, user, req.params.id)
-      return a ? okAs<AddressReply>({ data: addressRecord(a) }) : refuse('地址不存在')
+      return a ? okAs<AddressReply>({ data: addressRecord(a) }) : refuse(NO_ADDRESS)
     }),
   )
 
   r.post('app/user/del_address.html', (req) =>
     withUser(req, req.params.user_id, (user) => {
       const a = addressOf(req, user, req.params.id)
-      if (!a) return refuse('地址不存在')
+      if (!a) return refuse(NO_ADDRESS)
       deleteAddress(req.db, a)
-      return ok({ msg: '删除成功' })
+      return ok({ msg: DONE_TEXTS.deleted })
     }),
   )
 
@@ -237,37 +242,37 @@ export function checkoutRoutes(r: Routes): void {
       if (!input.ok) return refuse(input.msg)
       const idText = p.id ?? ''
       const old = idText === '' ? undefined : addressOf(req, user, idText)
-      if (idText !== '' && !old) return refuse('地址不存在')
+      if (idText !== '' && !old) return refuse(NO_ADDRESS)
       const saved = saveAddressFor(req.db, user.id, input.value, old)
       if (!saved.ok) return refuse(saved.msg)
-      return ok({ msg: '保存成功' })
+      return ok({ msg: DONE_TEXTS.saved })
     }),
   )
 
   // Payment ---------------------------------------------------------------------------------------
   r.post('app/goods/is_pay.html', (req) =>
     withUser(req, req.params.user_id, (user) =>
-      user.pay_pwd_hash !== '' ? ok({ msg: '已设置支付密码' }) : refuse('您还没有设置支付密码，请先设置'),
+      user.pay_pwd_hash !== '' ? ok({ msg: DONE_TEXTS.payPasswordKnown }) : refuse(PAY_PASSWORD_UNSET),
     ),
   )
 
   r.post('app/order/balance_pay.html', (req) =>
     withUser(req, req.params.user_id, async (user) =>
       replyOf(await payOrderFromBalance(req.db, user, req.params.sn ?? '', req.params.pay_pwd ?? ''), {
-        msg: '支付成功',
+        msg: DONE_TEXTS.paid,
       }),
     ),
   )
 
   r.post('app/app/pay.html', (req) => {
     const user = req.sessionUser()
-    if (!user) return { ...prepRefused('NOAUTH', '请先登录'), ...SESSION_ENDED }
+    if (!user) return { ...prepRefused('NOAUTH', NOT_SIGNED_IN), ...SESSION_ENDED }
     return prepared(prepareOrderPayment(req.db, user, req.params.order_sn ?? ''))
   })
 
   r.post('app/app/rechargePay', (req) => {
     const u = userFor(req, req.params.user_id)
-    if (!isUser(u)) return { ...prepRefused('NOAUTH', String(u.msg ?? '请先登录')), session: u.session }
+    if (!isUser(u)) return { ...prepRefused('NOAUTH', String(u.msg ?? NOT_SIGNED_IN)), session: u.session }
     return prepared(prepareRecharge(req.db, u, req.params.price))
   })
 
@@ -277,12 +282,14 @@ export function checkoutRoutes(r: Routes): void {
     withUser(req, req.params.user_id, (user) => {
       if (req.params.type === '1') {
         const o = orderOf(req, user, req.params.order_sn ?? '')
-        if (!o) return refuse('订单不存在')
+        if (!o) return refuse(TEXTS.noOrder)
         return orderPaymentApplied(req.db, o.id) && o.order_state >= 1
-          ? ok({ msg: '支付成功' })
-          : refuse('未收到支付确认')
+          ? ok({ msg: DONE_TEXTS.paid })
+          : refuse(NOT_CONFIRMED)
       }
-      return lastRechargeState(req.db, user.id) === 'applied' ? ok({ msg: '充值成功' }) : refuse('未收到支付确认')
+      return lastRechargeState(req.db, user.id) === 'applied'
+        ? ok({ msg: DONE_TEXTS.recharged })
+        : refuse(NOT_CONFIRMED)
     }),
   )
 }

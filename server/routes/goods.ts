@@ -17,7 +17,9 @@ import { count, idOf } from '../params'
 import { TEXTS } from '../domain/texts'
 import { hasUnpaidTeamOrder, placeOrder, type Placement } from '../domain/orders'
 import { addToCart, cartCount } from '../domain/cart'
+import { NOT_A_MAKER } from '../domain/accounts'
 import {
+  NO_GROUP_BUY,
   commentsOf,
   detailOf,
   flashSaleOf,
@@ -177,7 +179,7 @@ export function goodsRoutes(r: Routes): void {
   r.post('app/user/is_ck.html', (req) => {
     const user = signedIn(req)
     if (!isUser(user)) return user
-    return user.is_ck === 1 ? ok() : refuse('您还不是创客')
+    return user.is_ck === 1 ? ok() : refuse(NOT_A_MAKER)
   })
 
   // The same goods and key again adds to the row that is there.
@@ -206,7 +208,7 @@ export function goodsRoutes(r: Routes): void {
 
   r.post('app/goods/more.html', ({ db, params }) => {
     const gb = groupBuyOf(db, idOf(params.promotion_id))
-    if (!gb || gb.goods_id !== idOf(params.goods_id)) return refuse('拼团不存在')
+    if (!gb || gb.goods_id !== idOf(params.goods_id)) return refuse(NO_GROUP_BUY)
     return okAs<MoreTeamsReply>({ data: { order: openTeams(db, gb.id, Date.now()).map((t) => teamEntry(t, 'unix')) } })
   })
 

@@ -2,7 +2,7 @@
 import type { Routes } from '../router'
 import { isUser, okAs, refuse, sessionRefused, userFor } from '../http'
 import type { MessageDetailReply, MessageEntry, MessageListReply } from '../../src/api/messages'
-import { messageOf, messagesOf } from '../domain/messages'
+import { NO_MESSAGE, messageOf, messagesOf } from '../domain/messages'
 
 export function messageRoutes(r: Routes): void {
   r.post('app/user/message.html', (req) => {
@@ -18,7 +18,7 @@ export function messageRoutes(r: Routes): void {
     const user = req.sessionUser()
     if (!user) return sessionRefused()
     const msg = messageOf(req.db, user.id, req.params.id ?? '')
-    if (!msg) return refuse('消息不存在')
+    if (!msg) return refuse(NO_MESSAGE)
     const { info, keyword1, keyword2, keyword3, keyword4 } = msg
     return okAs<MessageDetailReply>({ data: { info, keyword1, keyword2, keyword3, keyword4 } })
   })

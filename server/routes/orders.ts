@@ -17,7 +17,7 @@ import {
   flashOrdersOf,
   linesOf as lines,
   listedOrders,
-  orderById,
+  orderToComment,
   orderOf as ownOrder,
   teamOrders,
   type LineRow,
@@ -25,6 +25,7 @@ import {
 } from '../domain/orders'
 import { paidMembers, teamOf } from '../domain/teams'
 import { settleTeam, settleTeamsOf } from '../domain/team-closing'
+import { DONE_TEXTS, PARAM_TEXTS, TEXTS } from '../domain/texts'
 import type {
   CommentLinesReply,
   FlashOrderListReply,
@@ -61,7 +62,7 @@ export function orderRoutes(r: Routes): void {
   r.post('app/user/myorder.html', (req) =>
     withUser(req, req.params.id, (user) => {
       const listed = listedOrders(req.db, user.id, req.params.state ?? '')
-      if (listed === null) return refuse('参数错误')
+      if (listed === null) return refuse(PARAM_TEXTS.invalid)
       const { count, items } = paginate(listed, req.params.page, ORDER_PAGE_SIZE)
       return okAs<OrderListReply>({
         count,
@@ -80,13 +81,13 @@ export function orderRoutes(r: Routes): void {
 
   r.post('app/order/cancel_order.html', (req) =>
     withUser(req, req.params.user_id, (user) =>
-      replyOf(cancelOwnOrder(req.db, user.id, req.params.sn ?? ''), { msg: '订单已取消' }),
+      replyOf(cancelOwnOrder(req.db, user.id, req.params.sn ?? ''), { msg: DONE_TEXTS.cancelled }),
     ),
   )
 
   r.post('app/order/received_order.html', (req) =>
     withUser(req, req.params.user_id, (user) =>
-      replyOf(receiveOwnOrder(req.db, user.id, req.params.sn ?? ''), { msg: '已确认收货' }),
+      replyOf(receiveOwnOrder(req.db, user.id, req.params.sn ?? ''), { msg: DONE_TEXTS.received }),
     ),
   )
 
@@ -95,7 +96,7 @@ export function orderRoutes(r: Routes): void {
     const u = userFor(req, req.params.user_id)
     if (!isUser(u)) return byStateFlag(String(u.msg ?? ''))
     const tab = req.params.state
-    if (tab !== '0' && tab !== '1') return byStateFlag('参数错误')
+    if (tab !== '0' && tab !== '1') return byStateFlag(PARAM_TEXTS.invalid)
     settleTeamsOf(req.db, u.id)
     const { count, items } = paginate(teamOrders(req.db, u.id, tab), req.params.page, ORDER_PAGE_SIZE)
     return replyAs<TeamOrderListReply>({
@@ -122,10 +123,10 @@ export function orderRoutes(r: Routes): void {
   r.post('app/user/myptxiangqing.html', (req) =>
     withUser(req, req.params.user_id, (user) => {
       const o = orderOf(req, user, req.params.order_sn ?? '')
-      if (!o || o.team_id === null) return refuse('订单不存在')
+      if (!o || o.team_id === null) return refuse(TEXTS.noOrder)
       settleTeam(req.db, o.team_id)
       const t = teamOf(req.db, o.team_id)
-      if (!t) return refuse('订单不存在')
+      if (!t) return refuse(TEXTS.noOrder)
       const members = paidMembers(req.db, t.id)
       const l = lines(req.db, o.id)[0]
       return okAs<TeamOrderDetailReply>({
@@ -174,11 +175,10 @@ export function orderRoutes(r: Routes): void {
 
   r.post('app/order/comment.html', (req) =>
     withUser(req, req.params.user_id, (user) => {
-      const o = orderById(req.db, user.id, req.params.order_id ?? '')
-      if (!o || o.cancelled === 1) return refuse('订单不存在')
-      if (o.order_state !== 3) return refuse('订单完成后才能评价')
+      const o = orderToComment(req.db, user.id, req.params.order_id ?? '')
+      if (!o.ok) return refuse(o.msg)
       return okAs<CommentLinesReply>({
-        data: lines(req.db, o.id).map((l) => {
+        data: lines(req.db, o.value.id).map((l) => {
           const info = commentOf(req.db, l.id)
           return {
             id: l.goods_id,
@@ -203,7 +203,7 @@ export function orderRoutes(r: Routes): void {
           req.params.info ?? '',
           dateText(Date.now()),
         ),
-        { msg: '评价成功' },
+        { msg: DONE_TEXTS.commented },
       ),
     ),
   )

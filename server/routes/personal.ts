@@ -1,7 +1,7 @@
 // Personal centre: profile and avatar, balance, records and withdrawal, the pay and login
 // passwords, the referral team, the poster and the published version.
 import type { Routes } from '../router'
-import { ok, okAs, paginate, refuse, replyOf, tooOften, withUser, nowText } from '../http'
+import { okAs, paginate, refuse, replyOf, tooOften, withUser, nowText } from '../http'
 import type {
   BalanceReply,
   MoneyRecord,
@@ -15,20 +15,22 @@ import type {
 } from '../../src/api/personal'
 import { centsText } from '../money'
 import {
+  CUSTOMER_LEVELS,
+  NO_VERSION,
+  WRONG_LEVEL,
   changePassword,
   changePayPassword,
-  ownsAvatar,
   publishedVersion,
   resetPayPassword,
   saveProfile,
   setFirstPayPassword,
   teamLevel,
 } from '../domain/accounts'
+import { AVATAR_DIR, uploadAvatar } from '../domain/avatars'
 import { balanceRecords, requestWithdrawal } from '../domain/payments'
-import { AVATAR_DIR, MAX_AVATAR_BYTES, imageType, storeAvatar } from '../personal-pictures'
+import { DONE_TEXTS } from '../domain/texts'
 
 export const TEAM_PAGE_SIZE = 10
-const MAX_NICKNAME = 20
 const avatarName = (userAvatar: string) =>
   userAvatar.startsWith(AVATAR_DIR) ? 'avatar/' + userAvatar.slice(AVATAR_DIR.length) : ''
 
@@ -42,34 +44,16 @@ export function personalRoutes(r: Routes): void {
 
   r.post('app/user/upload', (req) =>
     withUser(req, req.params.user_id, async (u) => {
-      const file = req.files.image
-      if (!file) return refuse('请选择图片')
-      if (file.size > MAX_AVATAR_BYTES) return refuse('图片不能超过5MB')
-      const bytes = new Uint8Array(await file.arrayBuffer())
-      const type = imageType(bytes)
-      if (!type) return refuse('只能上传 JPG、PNG、GIF 或 WebP 图片')
-      return okAs<UploadReply>({ msg: '上传成功', url: storeAvatar(req.db, u.id, type, bytes) })
+      const stored = await uploadAvatar(req.db, u.id, req.files.image)
+      return stored.ok ? okAs<UploadReply>({ msg: DONE_TEXTS.uploaded, url: stored.value }) : refuse(stored.msg)
     }),
   )
 
   r.post('app/user/save_userinfo.html', (req) =>
     withUser(req, req.params.user_id, (u) => {
-      const nickname = (req.params.nickname ?? '').trim()
-      if ([...nickname].length > MAX_NICKNAME) return refuse(`昵称不能超过${MAX_NICKNAME}个字`)
-      const sexText = req.params.sex ?? ''
-      // Empty or 0 (a profile that did not load) keeps what is stored.
-      const sex =
-        sexText === '1' || sexText === '2' ? Number(sexText) : sexText === '' || sexText === '0' ? u.sex : null
-      if (sex === null) return refuse('性别不正确')
-      const avatar = req.params.avatar ?? ''
-      let userAvatar = u.user_avatar
-      if (avatar !== '') {
-        // Only a picture this user uploaded: the name never becomes a path of the client's choosing.
-        if (!ownsAvatar(req.db, u.id, avatar)) return refuse('头像图片不存在，请重新上传')
-        userAvatar = AVATAR_DIR + avatar
-      }
-      saveProfile(req.db, u.id, { user_name: nickname, sex, user_avatar: userAvatar })
-      return ok({ msg: '修改成功' })
+      const p = req.params
+      const saved = saveProfile(req.db, u, { nickname: p.nickname ?? '', sex: p.sex ?? '', avatar: p.avatar ?? '' })
+      return replyOf(saved, { msg: DONE_TEXTS.changed })
     }),
   )
 
@@ -102,7 +86,7 @@ export function personalRoutes(r: Routes): void {
         account: (p.cash_info ?? '').trim(),
         bank: (p.cash_name ?? '').trim(),
       })
-      return replyOf(asked, { msg: '提现申请已提交，请等待审核' })
+      return replyOf(asked, { msg: DONE_TEXTS.withdrawalAsked })
     }),
   )
 
@@ -110,7 +94,7 @@ export function personalRoutes(r: Routes): void {
   r.post('app/user/mypaypwd.html', (req) =>
     withUser(req, req.params.user_id, async (u) =>
       replyOf(await setFirstPayPassword(req.db, u, req.params.pwd ?? '', req.params.pwd1 ?? ''), {
-        msg: '支付密码设置成功',
+        msg: DONE_TEXTS.payPasswordSet,
       }),
     ),
   )
@@ -122,7 +106,7 @@ export function personalRoutes(r: Routes): void {
         pwd: req.params.pwd1 ?? '',
         again: req.params.pwd2 ?? '',
       })
-      return replyOf(changed, { msg: '支付密码修改成功' })
+      return replyOf(changed, { msg: DONE_TEXTS.payPasswordChanged })
     }),
   )
 
@@ -134,7 +118,7 @@ export function personalRoutes(r: Routes): void {
         { old: req.params.pwd ?? '', pwd: req.params.pwd1 ?? '', again: req.params.pwd2 ?? '' },
         req.sessionToken(),
       )
-      return replyOf(changed, { msg: '登录密码修改成功' })
+      return replyOf(changed, { msg: DONE_TEXTS.loginPasswordChanged })
     }),
   )
 
@@ -147,14 +131,14 @@ export function personalRoutes(r: Routes): void {
       pwd: req.params.pwd ?? '',
       code: req.params.yzmbox ?? '',
     })
-    return replyOf(reset, { msg: '支付密码重置成功' })
+    return replyOf(reset, { msg: DONE_TEXTS.payPasswordReset })
   })
 
   // Customers and poster ------------------------------------------------------------------------
   r.post('app/fenxiao/team.html', (req) =>
     withUser(req, req.params.user_id, (u) => {
       const level = req.params.level ?? ''
-      if (!['0', '1', '2'].includes(level)) return refuse('客户级别不正确')
+      if (!CUSTOMER_LEVELS.includes(level)) return refuse(WRONG_LEVEL)
       const levels = [0, 1, 2].map((l) => teamLevel(req.db, u.id, l))
       const chosen = levels[Number(level)] ?? []
       const { count, items } = paginate(chosen, req.params.page, TEAM_PAGE_SIZE)
@@ -176,6 +160,6 @@ export function personalRoutes(r: Routes): void {
   // Version -------------------------------------------------------------------------------------
   r.get('app/index/getVersion', (req) => {
     const v = publishedVersion(req.db)
-    return v ? okAs<VersionReply>({ data: { version: v.version, url: v.url } }) : refuse('暂无版本信息')
+    return v ? okAs<VersionReply>({ data: { version: v.version, url: v.url } }) : refuse(NO_VERSION)
   })
 }

@@ -5,6 +5,7 @@ import type { FlashSaleReply, GroupBuyReply, MakerZoneReply } from '../../src/ap
 import type { FlashSaleRow } from '../store/types'
 import { allFlashSales, allGroupBuys, goodsEntry, goodsOfKind } from '../domain/goods'
 import { centsText } from '../money'
+import { PARAM_TEXTS } from '../domain/texts'
 
 export const PROMOTION_PAGE_SIZE = 6
 export const MAKER_BANNER = 'zone-maker.svg'
@@ -31,7 +32,7 @@ export function promotionRoutes(r: Routes): void {
   // `daojishi` is worked out at reply time, so it falls as time passes.
   r.post('app/goods/goodsms.html', ({ db, params }) => {
     const tab = params.state
-    if (tab !== '0' && tab !== '1') return refuse('参数错误')
+    if (tab !== '0' && tab !== '1') return refuse(PARAM_TEXTS.invalid)
     const sales = allFlashSales(db)
     const { count, items } = paginate(flashRows(sales, tab, Date.now()), params.page, PROMOTION_PAGE_SIZE)
     return okAs<FlashSaleReply>({

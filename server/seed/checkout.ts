@@ -2,7 +2,8 @@
 // two goods in the maker's and the member's carts so the cart has something to settle from the first start.
 import type { Database } from 'better-sqlite3'
 import { toCents } from '../money'
-import type { AddressRow } from '../domain/addresses'
+import { insertAddress, type AddressRow } from '../domain/addresses'
+import { insertCartRow } from '../domain/cart'
 
 /** Special freight by province, decimal text; the other provinces pay none. */
 export const seedFreight: Record<string, string> = {
@@ -65,21 +66,16 @@ const CART_OWNERS = [1, 2]
 export function seedCheckout(db: Database, now: number): void {
   const freight = db.prepare('INSERT INTO freight (province, freight_cents) VALUES (?, ?)')
   for (const [province, text] of Object.entries(seedFreight)) freight.run(province, toCents(text) ?? 0)
-  const address = db.prepare(
-    `INSERT INTO addresses (user_id, name, tel, province, city, county, address, is_default)
-     VALUES (@user_id, @name, @tel, @province, @city, @county, @address, @is_default)`,
-  )
-  for (const a of seedAddresses) address.run(a)
+  for (const a of seedAddresses) insertAddress(db, a)
   // Two exclusive-mall goods, each with an SKU in stock when the goods has spec groups.
   const goods = db.prepare('SELECT id FROM goods WHERE category_type = 2 ORDER BY id LIMIT 2').all() as Array<{
     id: number
   }>
   const sku = db.prepare('SELECT sku_key FROM skus WHERE goods_id = ? AND stock > 0 ORDER BY id LIMIT 1')
-  const cart = db.prepare('INSERT INTO carts (user_id, goods_id, sku_key, qty, created_at) VALUES (?, ?, ?, ?, ?)')
   for (const user of CART_OWNERS) {
     goods.forEach((g, i) => {
       const key = (sku.get(g.id) as { sku_key: string } | undefined)?.sku_key ?? ''
-      cart.run(user, g.id, key, i + 1, now)
+      insertCartRow(db, { user_id: user, goods_id: g.id, sku_key: key, qty: i + 1, created_at: now })
     })
   }
 }

@@ -2,7 +2,9 @@
 // all four kinds, group-buy and flash-sale SKU prices, three open teams, and comments from
 // orders that were completed and commented.
 import type { Database } from 'better-sqlite3'
-import { nowText } from '../http'
+import { nowText } from '../domain/time'
+import { insertComment, insertLine, insertOrder } from '../domain/orders'
+import { insertTeam, joinTeam } from '../domain/teams'
 import { percentOf } from '../money'
 import { WECHAT_PAY, seedCharges, seedFreightText, seedOrderAddresses } from './charges'
 
@@ -165,41 +167,34 @@ function placeSeedOrder(db: Database, userId: number, l: LineSeed): { orderId: n
   const to = seedOrderAddresses[userId]
   if (!to) throw new Error(`no seed address for user ${userId}`)
   const { freight, special } = seedCharges([l.goodsId], to.province)
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO orders (order_sn, user_id, category_type, order_state, pay_type, goods_cents, freight_cents, special_freight_cents,
-         total_cents, name, tel, province, city, county, address, team_id, created_at, paid_at, shipped_at, received_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      sn(l.at),
-      userId,
-      l.categoryType,
-      l.state,
-      WECHAT_PAY,
-      l.price,
-      freight,
-      special,
-      l.price + freight + special,
-      to.name,
-      to.tel,
-      to.province,
-      to.city,
-      to.county,
-      to.address,
-      l.teamId ?? null,
-      l.at,
-      l.at + 60_000,
-      l.state >= 2 ? l.at + DAY : null,
-      l.state >= 3 ? l.at + 3 * DAY : null,
-    )
-  const orderId = Number(lastInsertRowid)
-  const line = db
-    .prepare(
-      'INSERT INTO order_lines (order_id, goods_id, sku_key, title, pic, price_cents, qty) VALUES (?, ?, ?, ?, ?, ?, 1)',
-    )
-    .run(orderId, l.goodsId, l.key, g.title, g.pic, l.price)
-  return { orderId, lineId: Number(line.lastInsertRowid) }
+  const orderId = insertOrder(db, {
+    ...to,
+    order_sn: sn(l.at),
+    user_id: userId,
+    category_type: l.categoryType,
+    order_state: l.state,
+    pay_type: WECHAT_PAY,
+    goods_cents: l.price,
+    freight_cents: freight,
+    special_freight_cents: special,
+    total_cents: l.price + freight + special,
+    team_id: l.teamId ?? null,
+    flash_sale_id: null,
+    created_at: l.at,
+    paid_at: l.at + 60_000,
+    shipped_at: l.state >= 2 ? l.at + DAY : null,
+    received_at: l.state >= 3 ? l.at + 3 * DAY : null,
+  })
+  const lineId = insertLine(db, {
+    order_id: orderId,
+    goods_id: l.goodsId,
+    sku_key: l.key,
+    title: g.title,
+    pic: g.pic,
+    price_cents: l.price,
+    qty: 1,
+  })
+  return { orderId, lineId }
 }
 
 function seedTeams(db: Database, now: number): void {
@@ -211,15 +206,16 @@ function seedTeams(db: Database, now: number): void {
       'SELECT sku_key, price_cents FROM promo_skus WHERE kind = 3 AND promo_id = ? AND stock > 0 ORDER BY id LIMIT 1',
     )
     .get(gb.id) as { sku_key: string; price_cents: number }
-  const team = db.prepare(
-    'INSERT INTO teams (group_buy_id, leader_id, size, pro_state, created_at, pay_end_at) VALUES (?, ?, ?, 0, ?, ?)',
-  )
-  const member = db.prepare('INSERT INTO team_members (team_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)')
   TEAMS.forEach((t, i) => {
     const created = now - (i + 1) * HOUR
-    const teamId = Number(
-      team.run(gb.id, t.leader, gb.team_size, created, Math.floor((now + t.hours * HOUR) / 1000)).lastInsertRowid,
-    )
+    const teamId = insertTeam(db, {
+      group_buy_id: gb.id,
+      leader_id: t.leader,
+      size: gb.team_size,
+      pro_state: 0,
+      created_at: created,
+      pay_end_at: Math.floor((now + t.hours * HOUR) / 1000),
+    })
     for (const u of [t.leader, ...t.members]) {
       const { orderId } = placeSeedOrder(db, u, {
         goodsId: gb.goods_id,
@@ -230,15 +226,12 @@ function seedTeams(db: Database, now: number): void {
         teamId,
         at: created,
       })
-      member.run(teamId, u, orderId, created)
+      joinTeam(db, teamId, u, orderId, created)
     }
   })
 }
 
 function seedComments(db: Database, now: number, skus: Map<number, SkuSeed[]>): void {
-  const put = db.prepare(
-    'INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date) VALUES (?, ?, ?, ?, ?)',
-  )
   let n = 0
   for (const [goodsId, count] of Object.entries(COMMENTED).map(([k, v]) => [Number(k), v] as const)) {
     const s = skus.get(goodsId)?.find((x) => x.stock > 0)
@@ -255,13 +248,13 @@ function seedComments(db: Database, now: number, skus: Map<number, SkuSeed[]>): 
         categoryType: kind,
         at,
       })
-      put.run(
-        lineId,
-        goodsId,
-        user,
-        COMMENT_TEXTS[n % COMMENT_TEXTS.length] ?? '',
-        nowText(new Date(at + 4 * DAY + i * 3_600_000)),
-      )
+      insertComment(db, {
+        order_line_id: lineId,
+        goods_id: goodsId,
+        user_id: user,
+        content: COMMENT_TEXTS[n % COMMENT_TEXTS.length] ?? '',
+        add_date: nowText(new Date(at + 4 * DAY + i * 3_600_000)),
+      })
     }
   }
 }

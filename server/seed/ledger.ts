@@ -4,15 +4,23 @@
 // WeChat Pay, and, where the seeded balance is more than the records explain, the recharge that
 // brought it in.
 import type { Database } from 'better-sqlite3'
+import { insertRecord } from '../domain/balances'
+import { insertPayment } from '../domain/payments'
 
 const DAY = 86_400_000
 
 /** A recharge through the payment service, applied; its balance record is the caller's. */
 export function seedRecharge(db: Database, userId: number, cents: number, at: number): void {
   const n = (db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n
-  db.prepare(
-    "INSERT INTO payments (prepay_id, user_id, order_id, purpose, amount_cents, channel, state, created_at) VALUES (?, ?, NULL, 'recharge', ?, 'wxpay', 'applied', ?)",
-  ).run(`wxseed${String(n + 1).padStart(8, '0')}`, userId, cents, at)
+  insertPayment(db, {
+    prepay_id: `wxseed${String(n + 1).padStart(8, '0')}`,
+    user_id: userId,
+    order_id: null,
+    purpose: 'recharge',
+    amount_cents: cents,
+    state: 'applied',
+    created_at: at,
+  })
 }
 
 export function seedLedger(db: Database, now: number): void {
@@ -32,18 +40,32 @@ export function seedLedger(db: Database, now: number): void {
     team_id: number | null
     pro_state: number | null
   }>
-  const record = db.prepare(
-    'INSERT INTO balance_records (user_id, amount_cents, kind, note, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  const payment = db.prepare(
-    "INSERT INTO payments (prepay_id, user_id, order_id, purpose, amount_cents, channel, state, created_at) VALUES (?, ?, ?, 'order', ?, 'wxpay', 'applied', ?)",
-  )
   for (const o of paid) {
-    if (o.pay_type === 3) record.run(o.user_id, -o.total_cents, 'pay', '订单支付 ' + o.order_sn, o.id, o.paid_at)
-    else payment.run(`wxseed-order-${o.id}`, o.user_id, o.id, o.total_cents, o.paid_at)
+    if (o.pay_type === 3)
+      insertRecord(db, o.user_id, -o.total_cents, {
+        kind: 'pay',
+        note: '订单支付 ' + o.order_sn,
+        orderId: o.id,
+        at: o.paid_at,
+      })
+    else
+      insertPayment(db, {
+        prepay_id: `wxseed-order-${o.id}`,
+        user_id: o.user_id,
+        order_id: o.id,
+        purpose: 'order',
+        amount_cents: o.total_cents,
+        state: 'applied',
+        created_at: o.paid_at,
+      })
     // A failed team's paid orders were refunded to the balance.
     if (o.cancelled === 1 && o.pro_state === -1)
-      record.run(o.user_id, o.total_cents, 'refund', '拼团失败退款 ' + o.order_sn, o.id, o.paid_at + DAY)
+      insertRecord(db, o.user_id, o.total_cents, {
+        kind: 'refund',
+        note: '拼团失败退款 ' + o.order_sn,
+        orderId: o.id,
+        at: o.paid_at + DAY,
+      })
   }
   const users = db
     .prepare(
@@ -56,7 +78,7 @@ export function seedLedger(db: Database, now: number): void {
     if (missing < 0) throw new Error(`seed user ${u.id} spends more than its balance and records allow`)
     if (missing === 0) continue
     const at = Math.min(u.first ?? now, now - 60 * DAY) - DAY
-    record.run(u.id, missing, 'recharge', '微信充值', null, at)
+    insertRecord(db, u.id, missing, { kind: 'recharge', note: '微信充值', at })
     seedRecharge(db, u.id, missing, at)
   }
 }

@@ -1,7 +1,7 @@
 // Long lists for the test-only route: a user's messages and mall orders by the thousand, written
 // in one transaction through the writers the seeds use.
 import type { Db } from '../store/types'
-import { nowText } from '../http'
+import { nowText } from '../domain/time'
 import { addMessage } from '../domain/messages'
 import { mall, writeOrders } from './orders'
 

@@ -2,6 +2,7 @@
 // group-buy orders in open, succeeded and failed teams, flash-sale orders, and a few comments.
 import type { Database } from 'better-sqlite3'
 import { DAY, HOUR, MAKER, MEMBER, mall, writeOrders, type SeedOrder } from './orders'
+import { insertTeam, joinTeam } from '../domain/teams'
 
 export function seedOrderDemo(db: Database, now: number): void {
   // More mall orders for the maker, so the order list has several pages.
@@ -30,9 +31,6 @@ export function seedOrderDemo(db: Database, now: number): void {
   const buys = db
     .prepare('SELECT id, goods_id, price_cents FROM group_buys WHERE id <> 1 ORDER BY id LIMIT 4')
     .all() as Array<{ id: number; goods_id: number; price_cents: number }>
-  const team = db.prepare(
-    'INSERT INTO teams (group_buy_id, leader_id, size, pro_state, created_at, pay_end_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
   const sec = (ms: number) => Math.floor(ms / 1000)
   const teamOrders: Array<{ order: SeedOrder; teamIndex: number }> = []
   const teams: number[] = []
@@ -106,7 +104,16 @@ export function seedOrderDemo(db: Database, now: number): void {
   plan.forEach((p, i) => {
     const b = buys[p.buy % Math.max(1, buys.length)]
     if (!b) return
-    teams.push(Number(team.run(b.id, p.leader, p.size, p.state, now - 3 * DAY, sec(now + p.endsIn)).lastInsertRowid))
+    teams.push(
+      insertTeam(db, {
+        group_buy_id: b.id,
+        leader_id: p.leader,
+        size: p.size,
+        pro_state: p.state,
+        created_at: now - 3 * DAY,
+        pay_end_at: sec(now + p.endsIn),
+      }),
+    )
     for (const m of p.members) {
       teamOrders.push({
         teamIndex: i,
@@ -160,9 +167,9 @@ export function seedOrderDemo(db: Database, now: number): void {
     now,
     teamOrders.map((t) => ({ ...t.order, team: teams[t.teamIndex] })),
   )
-  const member = db.prepare('INSERT INTO team_members (team_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)')
   for (const t of teamOrders) {
     const teamId = teams[t.teamIndex]
-    if (teamId !== undefined) member.run(teamId, t.order.user, ids.get(t.order.sn) ?? null, now - 3 * DAY)
+    const orderId = ids.get(t.order.sn)
+    if (teamId !== undefined && orderId !== undefined) joinTeam(db, teamId, t.order.user, orderId, now - 3 * DAY)
   }
 }

@@ -1,7 +1,8 @@
 // Orders of the demo maker in each state, so the personal centre's counts and the order lists
 // have something to show from the first start; and the writer every order seed goes through.
 import type { Database } from 'better-sqlite3'
-import { nowText } from '../http'
+import { nowText } from '../domain/time'
+import { insertComment, insertLine, insertOrder } from '../domain/orders'
 import { BALANCE, WECHAT_PAY, seedCharges, seedOrderAddresses } from './charges'
 
 export const MAKER = 1
@@ -53,18 +54,6 @@ export const mall = (
 
 export function writeOrders(db: Database, now: number, list: SeedOrder[]): Map<string, number> {
   const goods = db.prepare('SELECT id, title, pic, price_cents FROM goods WHERE id = ?')
-  const order = db.prepare(
-    `INSERT INTO orders (order_sn, user_id, category_type, order_state, cancelled, pay_type, goods_cents, freight_cents, total_cents,
-       special_freight_cents, name, tel, province, city, county, address, team_id, flash_sale_id, created_at, paid_at, shipped_at, received_at)
-     VALUES (@sn, @user, @kind, @state, @cancelled, @pay, @goods, @freight, @total, @special, @name, @tel, @province, @city, @county, @address,
-       @team, @flash, @created, @paid, @shipped, @received)`,
-  )
-  const line = db.prepare(
-    'INSERT INTO order_lines (order_id, goods_id, title, pic, spec_text, price_cents, qty) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
-  const comment = db.prepare(
-    'INSERT INTO comments (order_line_id, goods_id, user_id, content, add_date) VALUES (?, ?, ?, ?, ?)',
-  )
   const ids = new Map<string, number>()
   for (const o of list) {
     const rows = o.lines.map((l) => {
@@ -81,30 +70,44 @@ export function writeOrders(db: Database, now: number, list: SeedOrder[]): Map<s
     )
     const created = now - o.hoursAgo * HOUR
     const paid = o.state >= 1 ? created + 60_000 : null
-    const { lastInsertRowid } = order.run({
+    const orderId = insertOrder(db, {
       ...to,
-      sn: o.sn,
-      user: o.user,
-      kind: o.kind,
-      state: o.state,
+      order_sn: o.sn,
+      user_id: o.user,
+      category_type: o.kind,
+      order_state: o.state,
       cancelled: o.refunded ? 1 : 0,
-      pay: o.state === 0 ? 0 : o.fromBalance ? BALANCE : WECHAT_PAY,
-      goods: goodsCents,
-      freight,
-      special,
-      total: goodsCents + freight + special,
-      team: o.team ?? null,
-      flash: o.flash ?? null,
-      created,
-      paid,
-      shipped: o.state >= 2 ? created + DAY : null,
-      received: o.state >= 3 ? created + 3 * DAY : null,
+      pay_type: o.state === 0 ? 0 : o.fromBalance ? BALANCE : WECHAT_PAY,
+      goods_cents: goodsCents,
+      freight_cents: freight,
+      special_freight_cents: special,
+      total_cents: goodsCents + freight + special,
+      team_id: o.team ?? null,
+      flash_sale_id: o.flash ?? null,
+      created_at: created,
+      paid_at: paid,
+      shipped_at: o.state >= 2 ? created + DAY : null,
+      received_at: o.state >= 3 ? created + 3 * DAY : null,
     })
-    const orderId = Number(lastInsertRowid)
     ids.set(o.sn, orderId)
     for (const r of rows) {
-      const lineId = Number(line.run(orderId, r.g.id, r.g.title, r.g.pic, r.l.spec, r.cents, r.l.qty).lastInsertRowid)
-      if (o.comment) comment.run(lineId, r.g.id, o.user, o.comment, nowText(new Date(created + 4 * DAY)))
+      const lineId = insertLine(db, {
+        order_id: orderId,
+        goods_id: r.g.id,
+        title: r.g.title,
+        pic: r.g.pic,
+        spec_text: r.l.spec,
+        price_cents: r.cents,
+        qty: r.l.qty,
+      })
+      if (o.comment)
+        insertComment(db, {
+          order_line_id: lineId,
+          goods_id: r.g.id,
+          user_id: o.user,
+          content: o.comment,
+          add_date: nowText(new Date(created + 4 * DAY)),
+        })
     }
   }
   return ids

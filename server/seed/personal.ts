@@ -3,6 +3,8 @@
 import type { Database } from 'better-sqlite3'
 import { toCents } from '../money'
 import { seedRecharge } from './ledger'
+import { insertRecord, type RecordKind } from '../domain/balances'
+import { insertWithdrawal } from '../domain/payments'
 
 export const seedJoined: Record<number, string> = {
   1: '2025-06-01 09:30:00',
@@ -16,7 +18,7 @@ export interface SeedRecord {
   user_id: number
   /** Signed decimal text: + credit, - debit. */
   amount: string
-  kind: 'commission' | 'recharge' | 'withdrawal'
+  kind: Extract<RecordKind, 'commission' | 'recharge' | 'withdrawal'>
   note: string
   pay_state: number
   /** Days before the seed's start. */
@@ -33,21 +35,24 @@ export const PUBLISHED_VERSION = '1.0.0'
 export const UPDATE_URL = 'https://www.velmora.example/app/download'
 
 export function seedPersonal(db: Database, now: number): void {
-  const joined = db.prepare('UPDATE users SET joined_at = ? WHERE id = ?')
-  for (const [id, date] of Object.entries(seedJoined)) joined.run(date, Number(id))
-  const record = db.prepare(
-    'INSERT INTO balance_records (user_id, amount_cents, kind, note, pay_state, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
   for (const r of seedRecords) {
     const cents = toCents(r.amount) ?? 0
     const at = now - r.daysAgo * 86_400_000
-    const recordId = Number(record.run(r.user_id, cents, r.kind, r.note, r.pay_state, at).lastInsertRowid)
+    const recordId = insertRecord(db, r.user_id, cents, { kind: r.kind, note: r.note, payState: r.pay_state, at })
     // A recharge came through the payment service; a withdrawal has its application.
     if (r.kind === 'recharge') seedRecharge(db, r.user_id, cents, at)
     if (r.kind === 'withdrawal') {
-      db.prepare(
-        "INSERT INTO withdrawals (user_id, amount_cents, cash_type, cash_name, account, bank, pay_state, record_id, created_at) VALUES (?, ?, '2', ?, ?, '', ?, ?, ?)",
-      ).run(r.user_id, -cents, '林夏', 'linxia@example.com', r.pay_state, recordId, at)
+      insertWithdrawal(db, {
+        user_id: r.user_id,
+        amount_cents: -cents,
+        cash_type: '2',
+        cash_name: '林夏',
+        account: 'linxia@example.com',
+        bank: '',
+        pay_state: r.pay_state,
+        record_id: recordId,
+        created_at: at,
+      })
     }
   }
   db.prepare('INSERT INTO app_version (id, version, url) VALUES (1, ?, ?)').run(PUBLISHED_VERSION, UPDATE_URL)

@@ -9,7 +9,9 @@ import { seedCategories, seedGoods } from '../seed/goods'
 import { seedFlashSales, seedGroupBuys } from '../seed/promotions'
 import { seedOrders } from '../seed/orders'
 import { seedCheckout } from '../seed/checkout'
-import { seedPersonal } from '../seed/personal'
+import { seedJoined, seedPersonal } from '../seed/personal'
+import { insertUser } from '../domain/accounts'
+import { insertMessage } from '../domain/messages'
 import { seedGoodsDetail } from '../seed/goods-detail'
 import { seedOrderDemo } from '../seed/order-demo'
 import { seedLedger } from '../seed/ledger'
@@ -36,14 +38,23 @@ function hashes(): Map<string, { pwd: string; pay: string }> {
 
 const accounts: Seeder = (db) => {
   const h = hashes()
-  const put = db.prepare(
-    `INSERT INTO users (id, mobile, pwd_hash, pay_pwd_hash, user_name, user_avatar, sex, is_ck, balance_cents, pid)
-     VALUES (@id, @mobile, @pwd, @pay, @user_name, @user_avatar, @sex, @is_ck, @balance, @pid)`,
-  )
   for (const u of seedUsers) {
     const hu = h.get(u.mobile)
     if (!hu) throw new Error(`no hash for ${u.mobile}`)
-    put.run({ ...u, pwd: hu.pwd, pay: hu.pay, balance: cents(u.my_money) })
+    const made = insertUser(db, {
+      id: u.id,
+      mobile: u.mobile,
+      pwd_hash: hu.pwd,
+      pay_pwd_hash: hu.pay,
+      user_name: u.user_name,
+      user_avatar: u.user_avatar,
+      sex: u.sex,
+      is_ck: u.is_ck,
+      balance_cents: cents(u.my_money),
+      pid: u.pid,
+      joined_at: seedJoined[u.id] ?? '',
+    })
+    if (!made) throw new Error(`seed number given twice: ${u.mobile}`)
   }
 }
 
@@ -75,11 +86,7 @@ const storefront: Seeder = (db) => {
 }
 
 const messages: Seeder = (db) => {
-  const put = db.prepare(
-    `INSERT INTO messages (id, user_id, info, add_date, keyword1, keyword2, keyword3, keyword4)
-     VALUES (@id, @user_id, @info, @add_date, @keyword1, @keyword2, @keyword3, @keyword4)`,
-  )
-  for (const m of seedMessages) put.run(m)
+  for (const m of seedMessages) insertMessage(db, m)
 }
 
 const promotions: Seeder = (db, now) => {
