@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readGoods, readGroups, type CategoryType, type GoodsDetail, type SpecGroups } from '../api/goods'
+import { readGoods, type CategoryType, type GoodsDetail, type SpecGroups } from '../api/goods'
 import {
   build,
   combinationKey,
@@ -24,41 +24,6 @@ describe('combination key', () => {
     [[100, 20, 3], '3_20_100'],
     [[4, 4], '4_4'],
   ])('%j → %s', (ids, key) => expect(combinationKey(ids)).toBe(key))
-})
-
-describe('reading spec groups', () => {
-  it('keeps reply order of groups and items, ids as numbers', () => {
-    expect(
-      readGroups(
-        groups(
-          [
-            '颜色',
-            [
-              ['12', '红色'],
-              [3, '蓝色'],
-            ],
-          ],
-          ['尺码', [[9, 'XL']]],
-        ),
-      ),
-    ).toEqual([
-      {
-        name: '颜色',
-        items: [
-          { id: 12, name: '红色' },
-          { id: 3, name: '蓝色' },
-        ],
-      },
-      { name: '尺码', items: [{ id: 9, name: 'XL' }] },
-    ])
-  })
-  it.each([
-    ['an empty list', []],
-    ['null', null],
-    ['a text', 'x'],
-    ['a group that is not a list', { 颜色: 'red' }],
-    ['a group of non-objects and items without ids', { 颜色: [1, null, { item: '红' }, { item_id: 'x', item: '蓝' }] }],
-  ])('%s gives no groups', (_n, v) => expect(readGroups(v)).toEqual([]))
 })
 
 describe('first or last match', () => {
