@@ -12,6 +12,7 @@ import {
   type GoodsDetailRequest,
 } from '../api/goods'
 import type { Num } from '../api/envelope'
+import { readOut } from '../api/answer'
 import { notices } from '../common/notices'
 import { userId } from '../common/session'
 import { goodsPic } from '../common/pictures'
@@ -48,7 +49,7 @@ export function useGoodsDetail<K extends ScreenId>() {
       badge.value = c.ok ? c.count : null
     }
     const o = await goodsApi.detail(req, screen.blocking)
-    const read = o.ok ? readGoodsDetail(o.reply) : null
+    const read = readOut(o, readGoodsDetail)
     goods.value = read?.ok ? read.goods : null
     return goods.value
   }
