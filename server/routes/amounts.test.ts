@@ -104,7 +104,7 @@ async function detailShown(sn: string) {
 async function confirmationTotal(sn: string): Promise<string> {
   const o = (await c.json('app/user/orderxiangq.html', { user_id: MAKER.id, order: sn })).data
   const a = await c.json('app/user/mraddress.html', { user_id: MAKER.id, address_id: '' })
-  return orderTotal(o.pay_price, a.status === 1 ? a.data.send_price : 0, o.express_price)
+  return orderTotal(decimal(o.pay_price), decimal(a.status === 1 ? a.data.send_price : 0), decimal(o.express_price))
 }
 
 describe('the amount shown is the amount charged', () => {

@@ -1,7 +1,9 @@
 // Exclusive mall, category tree, category goods and search.
 // The mall and search pages go as plain forms without a time-out; the category endpoint takes JSON.
 import { request, type Hold, type Owner } from '../common/http'
+import { num, obj, str } from '../common/reply'
 import type { Envelope, GoodsEntry, Maybe, Num } from './envelope'
+import { readAnswer, readList, readListGoods, readPaged, type Answer, type ListGoods, type Paged } from './answer'
 
 export interface BarCategory {
   id?: Maybe<Num>
@@ -61,4 +63,69 @@ export const catalogApi = {
     request<CategoryGoodsReply>('POST', 'app/goods/category', { cate_id: cateId, page }, { json: true, hold }),
   search: (keys: string, page: number, owner: Owner) =>
     request<SearchReply>('POST', 'app/Search/goods.html', { keys, page }, { timeoutMs: 0, owner }),
+}
+
+// What the catalog screens show of each reply.
+
+/** One category of the mall's bar. */
+export interface BarEntry {
+  id: string
+  title: string
+}
+export interface CategoryBar extends Answer {
+  classes: BarEntry[]
+}
+export function readCategoryBar(r: CategoryBarReply): CategoryBar {
+  return {
+    ...readAnswer(r),
+    classes: readList(obj(r.data).class, (c: BarCategory) => ({ id: str(c.id), title: str(c.title) })),
+  }
+}
+
+/** A page of the exclusive mall and its category's banner picture ("" for none). */
+export interface MallGoods extends Paged<ListGoods> {
+  banner: string
+}
+export function readMallGoods(r: MallGoodsReply): MallGoods {
+  return { ...readPaged(r, r.count, obj(r.data).goods, readListGoods), banner: str(obj(r.ads).pic) }
+}
+
+export interface SubCategoryCell {
+  /** "" for none: such a cell opens nothing. */
+  id: string
+  pic: string
+  title: string
+}
+export interface TreeNode {
+  title: string
+  son: SubCategoryCell[]
+}
+export interface CategoryTree extends Answer {
+  nodes: TreeNode[]
+}
+export function readCategoryTree(r: CategoryTreeReply): CategoryTree {
+  return {
+    ...readAnswer(r),
+    nodes: readList(r.data, (n: CategoryNode) => ({
+      title: str(n.title),
+      son: readList(n.son, (s: SubCategory) => ({ id: str(s.id), pic: str(s.pic), title: str(s.title) })),
+    })),
+  }
+}
+
+export function readCategoryGoods(r: CategoryGoodsReply): Paged<ListGoods> {
+  return readPaged(r, r.count, r.data, readListGoods)
+}
+
+/** A search result shows the maker price; its category decides which detail screen it opens. */
+export interface SearchGoods extends ListGoods {
+  /** NaN for none. */
+  catId: number
+}
+export function readSearch(r: SearchReply): Paged<SearchGoods> {
+  const found = obj(obj(r.data).list)
+  return readPaged(r, found.last_page, found.data, (e: SearchEntry) => ({
+    ...readListGoods({ id: e.id, pic: e.pic, title: e.title, price: e.ck_price }),
+    catId: num(e.cat_id, NaN),
+  }))
 }

@@ -1,7 +1,11 @@
 // Cart, order confirmation, address book and payment: POST with the JSON header, 10 s,
 // unless said otherwise. Pay passwords go out as typed; the log redacts `pay_pwd`.
 import { request, type Hold, type Owner } from '../common/http'
+import type Big from 'big.js'
+import { num, obj, str } from '../common/reply'
+import { decimal } from '../checkout/totals'
 import type { Envelope, Maybe, Num } from './envelope'
+import { readAnswer, readList, type Answer } from './answer'
 
 /** A row of the server-side cart. */
 export interface CartRow {
@@ -160,4 +164,137 @@ export const checkoutApi = {
     post<PrepareReply>('app/app/pay.html', { order_sn: orderSn }, owner, 0, true),
   prepareRecharge: (userId: string, price: string, owner: Owner) =>
     post<PrepareReply>('app/app/rechargePay', { user_id: userId, price }, owner, 0, true),
+}
+
+// What the cart, the confirmation, the address book and the payment show of each reply:
+// texts and shown prices as sent, amounts that are summed as decimals.
+
+/** A cart row; `id` as sent, so it travels back unchanged. */
+export interface CartItem {
+  id: Num
+  pic: string
+  title: string
+  spec: string
+  price: string
+  /** Whole, at least 1. */
+  quantity: number
+}
+export interface Cart extends Answer {
+  items: CartItem[]
+}
+export function readCart(r: CartReply): Cart {
+  return {
+    ...readAnswer(r),
+    items: readList(r.list, (e: CartRow) => ({
+      id: typeof e.id === 'number' || typeof e.id === 'string' ? e.id : '',
+      pic: str(e.pic),
+      title: str(e.title),
+      spec: str(e.spec_key_name),
+      price: str(e.price),
+      quantity: Math.max(1, Math.floor(num(e.amount, 1))),
+    })),
+  }
+}
+
+export interface OrderGoods {
+  pic: string
+  title: string
+  spec: string
+  price: string
+  amount: string
+}
+export interface OrderSummary {
+  lines: OrderGoods[]
+  /** The goods amount and the ordinary freight; 0 for none. */
+  goodsAmount: Big
+  freight: Big
+}
+export interface OrderReading extends Answer {
+  order: OrderSummary
+}
+export function readOrder(r: OrderDetailReply): OrderReading {
+  const d = obj(r.data)
+  return {
+    ...readAnswer(r),
+    order: {
+      lines: readList(d.goods, (l: OrderLine) => ({
+        pic: str(l.pic),
+        title: str(l.title),
+        spec: str(l.spec_item),
+        price: str(l.price),
+        amount: str(l.amount),
+      })),
+      goodsAmount: decimal(d.pay_price),
+      freight: decimal(d.express_price),
+    },
+  }
+}
+
+/** A special freight: the amount summed, and the text of the "邮费" line ("" when sent empty). */
+export interface Freight {
+  amount: Big
+  shown: string
+}
+function readFreight(v: unknown): Freight {
+  return { amount: decimal(v), shown: v === '' ? '' : str(v) || '0' }
+}
+
+export interface DefaultAddressReading extends Answer {
+  id: string
+  name: string
+  tel: string
+  address: string
+  freight: Freight
+}
+export function readDefaultAddress(r: DefaultAddressReply): DefaultAddressReading {
+  const d = obj(r.data)
+  return {
+    ...readAnswer(r),
+    id: str(d.id),
+    name: str(d.name),
+    tel: str(d.tell),
+    address: str(d.address),
+    freight: readFreight(d.send_price),
+  }
+}
+
+/** A refusal counts as no special freight. */
+export function readSpecialFreight(r: FreightReply): Freight {
+  return readFreight(readAnswer(r).ok ? obj(r.data).send_price : 0)
+}
+
+export interface Address {
+  id: string
+  name: string
+  tel: string
+  province: string
+  city: string
+  county: string
+  /** The street address. */
+  detail: string
+  isDefault: boolean
+}
+export function readAddress(r: AddressRecord): Address {
+  return {
+    id: str(r.id),
+    name: str(r.name),
+    tel: str(r.tel),
+    province: str(r.province),
+    city: str(r.city),
+    county: str(r.county),
+    detail: str(r.address),
+    isDefault: num(r.is_default) === 1,
+  }
+}
+export interface AddressBook extends Answer {
+  addresses: Address[]
+}
+export function readAddresses(r: AddressListReply): AddressBook {
+  return { ...readAnswer(r), addresses: readList(r.data, readAddress) }
+}
+export interface AddressReading extends Answer {
+  address: Address
+}
+export function readEditAddress(r: AddressReply): AddressReading {
+  return { ...readAnswer(r), address: readAddress(obj(r.data)) }
 }

@@ -2,7 +2,9 @@
 // group-buy eligibility, open teams and comments. All POST with the JSON header, 10 s and
 // blocking, except customer service (GET, platform time-out, not blocking).
 import { request, type Hold, type Owner } from '../common/http'
+import { list, num, obj, str } from '../common/reply'
 import type { Envelope, Maybe, Num } from './envelope'
+import { readAnswer, readList, type Answer } from './answer'
 
 /** 1 maker goods, 2 exclusive-mall goods, 3 group-buy goods, 4 flash-sale goods. */
 export type CategoryType = 1 | 2 | 3 | 4
@@ -131,4 +133,216 @@ export const goodsApi = {
   mayJoinTeam: (user_id: string, hold: Hold) => post<PlainReply>('app/index/is_pt.html', { user_id }, hold),
   openTeams: (req: MoreTeamsRequest, hold: Hold) => post<MoreTeamsReply>('app/goods/more.html', req, hold),
   comments: (goods_id: Num, hold: Hold) => post<CommentsReply>('app/comment/allcomm.html', { goods_id }, hold),
+}
+
+// What the detail screens show of each reply: texts and prices as sent, never a throw.
+
+export interface SpecTag {
+  id: number
+  name: string
+}
+export interface SpecGroup {
+  name: string
+  items: SpecTag[]
+}
+
+/** One SKU with the price and stock fields of every kind, as sent. */
+export interface Sku {
+  key: string
+  price: string
+  makerPrice: string
+  stock: string
+  groupPrice: string
+  groupStock: string
+  flashPrice: string
+  flashStock: string
+}
+
+export interface GoodsComment {
+  avatar: string
+  nickname: string
+  /** As sent: Unix seconds in the detail reply, a shown date on the comments list. */
+  added: string
+  text: string
+}
+
+/** An open team. The detail reply names it by `p_order_id` and sends its closing as text; `more` by `id`, in Unix seconds. */
+export interface OpenTeam {
+  avatar: string
+  name: string
+  missing: string
+  closes: string
+  orderId: string
+  id: string
+}
+
+export interface Goods {
+  id: string
+  goodsId: string
+  title: string
+  subtitle: string
+  pic: string
+  /** Picture names, empty ones left out. */
+  slides: string[]
+  price: string
+  makerPrice: string
+  /** What becoming a maker takes off the price. */
+  makerSaving: string
+  listPrice: string
+  stock: string
+  amount: string
+  sales: string
+  initialSales: string
+  /** The exclusive mall's freight line; the other kinds show `sendPrice`. */
+  freight: string
+  sendPrice: string
+  /** Server HTML, not yet sanitised; "" unless text came. */
+  info: string
+  /** The comment count as sent, and as a number (0 for none or no number). */
+  commentCount: string
+  commentTotal: number
+  comments: GoodsComment[]
+  /** The spec groups of maker and exclusive-mall goods, and of group-buy and flash-sale goods. */
+  spec: SpecGroup[]
+  guige: SpecGroup[]
+  skus: Sku[]
+  /** Seconds until a flash sale ends or starts; 0 for none. */
+  countdown: number
+  teamCount: string
+  teamSize: string
+  teams: OpenTeam[]
+}
+
+/**
+ * Groups in reply order. Items without a numeric id cannot be part of a key and are left out;
+ * a group left without items is left out too; goods without groups send an empty list.
+ */
+export function readGroups(v: unknown): SpecGroup[] {
+  if (Array.isArray(v)) return []
+  const out: SpecGroup[] = []
+  for (const [name, items] of Object.entries(obj(v))) {
+    const tags: SpecTag[] = []
+    for (const it of list<SpecItem>(items)) {
+      const id = num(it.item_id, NaN)
+      if (Number.isFinite(id)) tags.push({ id, name: str(it.item) })
+    }
+    if (tags.length > 0) out.push({ name, items: tags })
+  }
+  return out
+}
+
+const readSku = (e: SkuEntry): Sku => ({
+  key: str(e.key),
+  price: str(e.price),
+  makerPrice: str(e.ck_price),
+  stock: str(e.stock),
+  groupPrice: str(e.pt_price),
+  groupStock: str(e.pt_num),
+  flashPrice: str(e.ms_price),
+  flashStock: str(e.ms_num),
+})
+
+const readComment = (e: CommentEntry): GoodsComment => ({
+  avatar: str(e.avatar),
+  nickname: str(e.nickname),
+  added: str(e.add_date),
+  text: str(e.info),
+})
+
+const readTeam = (e: TeamEntry): OpenTeam => ({
+  avatar: str(e.avatar),
+  name: str(e.name),
+  missing: str(e.surplus_num),
+  closes: str(e.pay_end_time),
+  orderId: str(e.p_order_id),
+  id: str(e.id),
+})
+
+/** The goods of a detail reply's `data`. */
+export function readGoods(d: GoodsDetail): Goods {
+  const slides = Array.isArray(d.slide) ? d.slide.map(str).filter((n) => n !== '') : []
+  return {
+    id: str(d.id),
+    goodsId: str(d.goods_id),
+    title: str(d.title),
+    subtitle: str(d.subtitle),
+    pic: str(d.pic),
+    slides,
+    price: str(d.price),
+    makerPrice: str(d.ck_price),
+    makerSaving: str(d.chajia),
+    listPrice: str(d.yuanjia),
+    stock: str(d.stock),
+    amount: str(d.amount),
+    sales: str(d.xiaoliang),
+    initialSales: str(d.initial_sales),
+    freight: str(d.yunfei),
+    sendPrice: str(d.send_price),
+    info: typeof d.info === 'string' ? d.info : '',
+    commentCount: str(d.pinglunnum),
+    commentTotal: num(d.pinglunnum),
+    comments: readList(d.pinglun, readComment),
+    spec: readGroups(d.spec),
+    guige: readGroups(d.guige),
+    skus: readList(d.zdk, readSku),
+    countdown: num(d.daojishi),
+    teamCount: str(d.order_count),
+    teamSize: str(d.pt_num),
+    teams: readList(d.peo, readTeam),
+  }
+}
+
+export interface GoodsReading extends Answer {
+  goods: Goods
+}
+export function readGoodsDetail(r: GoodsDetailReply): GoodsReading {
+  return { ...readAnswer(r), goods: readGoods(obj(r.data)) }
+}
+
+/** The cart badge's count as sent. */
+export interface CartCount extends Answer {
+  count: string
+}
+export function readCartTotal(r: CartTotalReply): CartCount {
+  return { ...readAnswer(r), count: str(r.data) }
+}
+
+/** The customer-service page's address, not yet checked. */
+export interface ServicePage extends Answer {
+  url: string
+}
+export function readKefu(r: KefuReply): ServicePage {
+  return { ...readAnswer(r), url: str(r.data) }
+}
+
+export interface PlacedOrder extends Answer {
+  /** "" when none came. */
+  orderSn: string
+}
+export function readSaveOrder(r: SaveOrderReply): PlacedOrder {
+  return { ...readAnswer(r), orderSn: str(r.order_sn) }
+}
+
+/** Joining a team: only a status of 0 says no, and its text says why. */
+export interface TeamGate {
+  mayJoin: boolean
+  msg: string
+}
+export function readTeamGate(r: PlainReply): TeamGate {
+  const s = obj(r).status
+  return { mayJoin: s !== 0 && s !== '0', msg: readAnswer(r).msg }
+}
+
+export interface OpenTeams extends Answer {
+  teams: OpenTeam[]
+}
+export function readOpenTeams(r: MoreTeamsReply): OpenTeams {
+  return { ...readAnswer(r), teams: readList(obj(r.data).order, readTeam) }
+}
+
+export interface Comments extends Answer {
+  comments: GoodsComment[]
+}
+export function readComments(r: CommentsReply): Comments {
+  return { ...readAnswer(r), comments: readList(r.data, readComment) }
 }

@@ -1,57 +1,43 @@
-// Address records as the lists show them and as they travel to the other screens.
-import type { AddressRecord } from '../api/checkout'
+// Addresses as the lists show them and as they travel to the other screens.
+import type { Address } from '../api/checkout'
 import type { ScreenParams } from '../nav/screens'
-import { num, str } from '../common/reply'
+import { str } from '../common/reply'
 
-export interface AddressRow {
-  id: string
-  name: string
-  tel: string
-  province: string
+export interface AddressRow extends Address {
   full: string
-  isDefault: boolean
-  record: AddressRecord
 }
 
 /** Province, city, district and detailed address joined with no separator. */
-export function fullAddress(r: AddressRecord): string {
-  return str(r.province) + str(r.city) + str(r.county) + str(r.address)
+export function fullAddress(a: Address): string {
+  return a.province + a.city + a.county + a.detail
 }
 
-export function toAddressRow(r: AddressRecord): AddressRow {
-  return {
-    id: str(r.id),
-    name: str(r.name),
-    tel: str(r.tel),
-    province: str(r.province),
-    full: fullAddress(r),
-    isDefault: num(r.is_default) === 1,
-    record: r,
-  }
+export function toAddressRow(a: Address): AddressRow {
+  return { ...a, full: fullAddress(a) }
 }
 
 /** The `changeCity` event's data for a chosen address. */
-export function changeCityRecord(r: AddressRecord): Record<string, string> {
+export function changeCityRecord(a: Address): Record<string, string> {
   return {
-    cityName: str(r.id),
-    dataname: str(r.name),
-    datatel: str(r.tel),
-    dataadds: fullAddress(r),
-    dataprove: str(r.province),
+    cityName: a.id,
+    dataname: a.name,
+    datatel: a.tel,
+    dataadds: fullAddress(a),
+    dataprove: a.province,
   }
 }
 
-/** The address form's parameters for editing a record. */
-export function formParams(r: AddressRecord): NonNullable<ScreenParams['adds']> {
+/** The address form's parameters for editing an address. */
+export function formParams(a: Address): NonNullable<ScreenParams['adds']> {
   return {
-    addressid: str(r.id),
-    name: str(r.name),
-    province: str(r.province),
-    city: str(r.city),
-    county: str(r.county),
-    address: str(r.address),
-    tel: str(r.tel),
-    is_default: str(r.is_default),
+    addressid: a.id,
+    name: a.name,
+    province: a.province,
+    city: a.city,
+    county: a.county,
+    address: a.detail,
+    tel: a.tel,
+    is_default: a.isDefault ? '1' : '0',
   }
 }
 

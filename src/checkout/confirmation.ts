@@ -1,9 +1,18 @@
 // The order confirmation's state: goods, address, freight and the total. The two confirmation
 // screens share it; where they differ is a variant.
 import { computed, ref, shallowRef } from 'vue'
-import { checkoutApi, type OrderLine } from '../api/checkout'
+import Big from 'big.js'
+import {
+  checkoutApi,
+  readDefaultAddress,
+  readOrder,
+  readSpecialFreight,
+  type Freight,
+  type OrderGoods,
+} from '../api/checkout'
+import { readAnswer } from '../api/answer'
 import type { Num } from '../api/envelope'
-import { isOk, list, obj, str } from '../common/reply'
+import { str } from '../common/reply'
 import { notices } from '../common/notices'
 import { userId } from '../common/session'
 import type { EventRecord } from '../nav/context'
@@ -47,35 +56,19 @@ export const VARIANTS = {
 export const NO_ADDRESS = '暂无收货地址请添加新地址'
 const NBSP = '\u00a0'
 
-/** The "邮费" line: the freight as received; null or absent reads "0". */
-export function postageText(v: unknown, emptyText: string): string {
-  if (v === '') return emptyText
-  const t = str(v)
-  return t === '' ? '0' : t
+/** The "邮费" line: the freight as received ("0" when none came), the variant's text when sent empty. */
+export function postageText(f: Freight, emptyText: string): string {
+  return f.shown === '' ? emptyText : f.shown
 }
 
-export interface Line {
-  pic: string
-  title: string
-  spec: string
-  price: string
-  amount: string
-}
-
-const toLine = (l: OrderLine): Line => ({
-  pic: str(l.pic),
-  title: str(l.title),
-  spec: str(l.spec_item),
-  price: str(l.price),
-  amount: str(l.amount),
-})
+export type Line = OrderGoods
 
 export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
   const { requests } = useScreen()
   const lines = shallowRef<Line[]>([])
-  const goodsAmount = ref<unknown>(0)
-  const ordinaryFreight = ref<unknown>(0)
-  const specialFreight = ref<unknown>(0)
+  const goodsAmount = shallowRef(new Big(0))
+  const ordinaryFreight = shallowRef(new Big(0))
+  const specialFreight = shallowRef(new Big(0))
   const postage = ref(variant.postageUnknown)
   const consignee = ref('')
   const addressLine = ref('')
@@ -87,30 +80,29 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
   const uid = userId()
   void checkoutApi.order(uid, ordid, requests).then((o) => {
     if (!o.ok) return
-    if (!isOk(o.reply.status)) {
-      if (variant.orderRefusal) notices[variant.orderRefusal](str(o.reply.msg))
+    const { ok, msg, order } = readOrder(o.reply)
+    if (!ok) {
+      if (variant.orderRefusal) notices[variant.orderRefusal](msg)
       return
     }
-    const d = obj(o.reply.data)
-    const all = list<OrderLine>(d.goods).map(toLine)
-    lines.value = variant.allLines ? all : all.slice(-1)
-    goodsAmount.value = d.pay_price
-    ordinaryFreight.value = d.express_price
+    lines.value = variant.allLines ? order.lines : order.lines.slice(-1)
+    goodsAmount.value = order.goodsAmount
+    ordinaryFreight.value = order.freight
   })
   void checkoutApi.defaultAddress(uid, requests).then((o) => {
     // A choice made before this reply came is the address that counts.
     if (!o.ok || choice > 0) return
-    if (!isOk(o.reply.status)) {
-      notices[variant.addressRefusal](str(o.reply.msg))
+    const a = readDefaultAddress(o.reply)
+    if (!a.ok) {
+      notices[variant.addressRefusal](a.msg)
       addressLine.value = NO_ADDRESS
       return
     }
-    const d = obj(o.reply.data)
-    specialFreight.value = d.send_price
-    postage.value = postageText(d.send_price, variant.postageEmpty)
-    consignee.value = '收货人：' + str(d.name) + NBSP.repeat(4) + str(d.tell)
-    addressLine.value = '收货地址：' + str(d.address)
-    addressId.value = str(d.id)
+    specialFreight.value = a.freight.amount
+    postage.value = postageText(a.freight, variant.postageEmpty)
+    consignee.value = '收货人：' + a.name + NBSP.repeat(4) + a.tel
+    addressLine.value = '收货地址：' + a.address
+    addressId.value = a.id
   })
 
   function changeCity(record?: EventRecord): void {
@@ -121,9 +113,9 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
     addressId.value = str(r.cityName)
     void checkoutApi.specialFreight(str(r.dataprove), requests).then((o) => {
       if (!o.ok || mine !== choice) return
-      const sendPrice = isOk(o.reply.status) ? obj(o.reply.data).send_price : 0
-      specialFreight.value = sendPrice
-      postage.value = postageText(sendPrice, variant.postageEmpty)
+      const freight = readSpecialFreight(o.reply)
+      specialFreight.value = freight.amount
+      postage.value = postageText(freight, variant.postageEmpty)
     })
   }
 
@@ -135,8 +127,9 @@ export function useConfirmation(variant: ConfirmVariant, ordid: Num) {
     }
     const o = await checkoutApi.setOrderAddress(ordid, uid, addressId.value, requests)
     if (!o.ok) return null
-    if (!isOk(o.reply.status)) {
-      notices.large(str(o.reply.msg))
+    const { ok, msg } = readAnswer(o.reply)
+    if (!ok) {
+      notices.large(msg)
       return null
     }
     return total.value

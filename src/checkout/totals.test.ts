@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartTotal, orderTotal } from './totals'
+import { cartTotal, decimal, orderTotal } from './totals'
 
 const line = (id: number, price: unknown, quantity: number, ticked = true) => ({ id, price, quantity, ticked })
 
@@ -42,6 +42,6 @@ describe('order total', () => {
     ['10.004', 0, 0, '￥10.00'],
     ['abc', 5, 0, '￥5.00'],
   ])('%s + %s + %s gives %s', (goods, special, ordinary, text) => {
-    expect(orderTotal(goods, special, ordinary)).toBe(text)
+    expect(orderTotal(decimal(goods), decimal(special), decimal(ordinary))).toBe(text)
   })
 })

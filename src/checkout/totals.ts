@@ -41,7 +41,7 @@ export function cartTotal<K>(lines: readonly CartLine<K>[]): CartTotal<K> {
 }
 
 /** Goods amount + special freight + ordinary freight, half up to two decimals, after "￥". */
-export function orderTotal(goods: unknown, special: unknown, ordinary: unknown): string {
-  const sum = decimal(goods).plus(decimal(special)).plus(decimal(ordinary))
+export function orderTotal(goods: Big, special: Big, ordinary: Big): string {
+  const sum = goods.plus(special).plus(ordinary)
   return '￥' + sum.round(2, Big.roundHalfUp).toFixed(2)
 }

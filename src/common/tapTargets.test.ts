@@ -14,7 +14,7 @@ describe.each<[string, Component, Record<string, unknown>]>([
   [
     'a group-buy card',
     GroupBuyCard,
-    { item: { id: 7, pic: 'a.jpg', title: '保温杯', price: '59.00', goods_price: '89.00' } },
+    { item: { id: 7, pic: 'a.jpg', title: '保温杯', price: '59.00', listPrice: '89.00' } },
   ],
 ])('%s', (_case, component, props) => {
   it('is focusable and Enter taps it as a tap does', async () => {

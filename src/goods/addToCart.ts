@@ -1,8 +1,9 @@
 // Add to cart from the exclusive-mall cart panel: checks in order, then the request.
 import { goodsApi } from '../api/goods'
+import { readAnswer } from '../api/answer'
 import type { Num } from '../api/envelope'
 import type { Hold } from '../common/http'
-import { isOk, num, str } from '../common/reply'
+import { num } from '../common/reply'
 import { isSignedIn, userId } from '../common/session'
 import { notices } from '../common/notices'
 import { isNothing, TEXTS, type PanelReading } from './placement'
@@ -19,6 +20,7 @@ export async function addToCart(panel: PanelReading, goodsId: Num, hold: Hold): 
     hold,
   )
   if (!o.ok) return false
-  notices.large(str(o.reply.msg))
-  return isOk(o.reply.status)
+  const { ok, msg } = readAnswer(o.reply)
+  notices.large(msg)
+  return ok
 }

@@ -1,10 +1,11 @@
 // Order placement: seven ways of buying, one request. Each way is a row of the table below:
 // its checks in order, the parameters it sends and the screen it opens.
-import { goodsApi, type CategoryType, type SaveOrderRequest } from '../api/goods'
+import { goodsApi, readSaveOrder, readTeamGate, type CategoryType, type SaveOrderRequest } from '../api/goods'
+import { readAnswer } from '../api/answer'
 import type { Num } from '../api/envelope'
 import type { Hold } from '../common/http'
 import { notices } from '../common/notices'
-import { isOk, num, str } from '../common/reply'
+import { num, str } from '../common/reply'
 import { isSignedIn, userId } from '../common/session'
 import { log } from '../platform/log'
 import type { ScreenParams } from '../nav/screens'
@@ -186,16 +187,16 @@ async function pass<I>(check: Check, way: Way<I>, w: Weighed, hold: Hold): Promi
     case 'makerGate': {
       const o = await goodsApi.isMaker(userId(), hold)
       if (!o.ok) return false
-      if (!isOk(o.reply.status)) return true
+      if (!readAnswer(o.reply).ok) return true
       notices.large(TEXTS.maker)
       return false
     }
     case 'groupGate': {
       const o = await goodsApi.mayJoinTeam(userId(), hold)
       if (!o.ok) return false
-      const s = o.reply.status
-      if (s !== 0 && s !== '0') return true
-      notices.large(str(o.reply.msg))
+      const gate = readTeamGate(o.reply)
+      if (gate.mayJoin) return true
+      notices.large(gate.msg)
       return false
     }
   }
@@ -209,9 +210,9 @@ async function place<I>(way: Way<I>, input: I, screen: PlacingScreen): Promise<P
   const params = way.params(input)
   const o = await goodsApi.saveOrder({ user_id: userId(), ...params }, screen.blocking)
   if (!o.ok) return 'failed'
-  const ordid = str(o.reply.order_sn)
-  if (!isOk(o.reply.status)) {
-    if (way.showsRefusal) notices.large(str(o.reply.msg))
+  const { ok, msg, orderSn: ordid } = readSaveOrder(o.reply)
+  if (!ok) {
+    if (way.showsRefusal) notices.large(msg)
     return 'refused'
   }
   if (ordid === '') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CategoryType, GoodsDetail, SpecGroups } from '../api/goods'
+import { readGoods, type CategoryType, type GoodsDetail, type SpecGroups } from '../api/goods'
 import {
   build,
   combinationKey,
@@ -7,7 +7,6 @@ import {
   entryShows,
   indexSkus,
   panelSource,
-  readGroups,
   recompute,
   select,
   type Match,
@@ -27,41 +26,6 @@ describe('combination key', () => {
   ])('%j → %s', (ids, key) => expect(combinationKey(ids)).toBe(key))
 })
 
-describe('reading spec groups', () => {
-  it('keeps reply order of groups and items, ids as numbers', () => {
-    expect(
-      readGroups(
-        groups(
-          [
-            '颜色',
-            [
-              ['12', '红色'],
-              [3, '蓝色'],
-            ],
-          ],
-          ['尺码', [[9, 'XL']]],
-        ),
-      ),
-    ).toEqual([
-      {
-        name: '颜色',
-        items: [
-          { id: 12, name: '红色' },
-          { id: 3, name: '蓝色' },
-        ],
-      },
-      { name: '尺码', items: [{ id: 9, name: 'XL' }] },
-    ])
-  })
-  it.each([
-    ['an empty list', []],
-    ['null', null],
-    ['a text', 'x'],
-    ['a group that is not a list', { 颜色: 'red' }],
-    ['a group of non-objects and items without ids', { 颜色: [1, null, { item: '红' }, { item_id: 'x', item: '蓝' }] }],
-  ])('%s gives no groups', (_n, v) => expect(readGroups(v)).toEqual([]))
-})
-
 describe('first or last match', () => {
   const table = [
     { key: '1_2', price: 'a' },
@@ -69,16 +33,17 @@ describe('first or last match', () => {
     { key: '1_2', price: 'c' },
   ]
   it('first keeps the first entry of a key, last the last; a numeric key compares by its decimal form', () => {
-    expect(indexSkus(table, 'first').get('1_2')?.price).toBe('a')
-    expect(indexSkus(table, 'last').get('1_2')?.price).toBe('c')
-    expect(indexSkus(table, 'first').get('7')?.price).toBe('b')
+    const skus = readGoods({ zdk: table }).skus
+    expect(indexSkus(skus, 'first').get('1_2')?.price).toBe('a')
+    expect(indexSkus(skus, 'last').get('1_2')?.price).toBe('c')
+    expect(indexSkus(skus, 'first').get('7')?.price).toBe('b')
   })
 })
 
 /** Builds a panel of a kind from a reply and returns what it shows, after the default resolution. */
 function shown(kind: CategoryType, d: GoodsDetail, taps: Array<[number, number]> = []) {
   const p = emptyPanel(kind)
-  const src = panelSource(kind, d)
+  const src = panelSource(kind, readGoods(d))
   const settle = (m: Match | 'none') => {
     if (m === null || m === 'none') return
     if ('show' in m) {
@@ -230,7 +195,7 @@ describe('matching per kind', () => {
   it('kind 4 with an empty table: stock 0, the price cell keeps what it had', () => {
     const p = emptyPanel(4)
     p.price = '9.9'
-    const m = recompute(p, panelSource(4, { guige: [], zdk: [] }))
+    const m = recompute(p, panelSource(4, readGoods({ guige: [], zdk: [] })))
     expect(m).toEqual({ show: { stock: '0', price: null } })
   })
 })
@@ -244,7 +209,7 @@ describe('malformed goods replies do not break the panel', () => {
   ])('%s', (_n, d) => {
     for (const kind of [1, 2, 3, 4] as const) {
       const p = emptyPanel(kind)
-      expect(() => build(p, panelSource(kind, d as GoodsDetail))).not.toThrow()
+      expect(() => build(p, panelSource(kind, readGoods(d as GoodsDetail)))).not.toThrow()
       expect(typeof p.key).toBe('string')
     }
   })

@@ -1,16 +1,6 @@
-// The spec panel's rules: groups from the reply, the combination key, the SKU lookup, and what
-// the four goods kinds do differently, written as data.
-import type { CategoryType, GoodsDetail, SkuEntry, SpecGroups } from '../api/goods'
-import { list, num, obj, str } from '../common/reply'
-
-export interface SpecTag {
-  id: number
-  name: string
-}
-export interface SpecGroup {
-  name: string
-  items: SpecTag[]
-}
+// The spec panel's rules: the combination key, the SKU lookup, and what the four goods kinds do
+// differently, written as data. The groups and the SKU table are read in api/goods.ts.
+import type { CategoryType, Goods, Sku, SpecGroup } from '../api/goods'
 
 /** What a panel shows of an entry; a null price keeps the price that was shown. */
 export interface Shown {
@@ -21,8 +11,8 @@ export type ShownOrKept = { stock: string; price: string | null }
 
 export interface KindRule {
   groups: 'spec' | 'guige'
-  price: 'price' | 'pt_price' | 'ms_price'
-  stock: 'stock' | 'pt_num' | 'ms_num'
+  price: 'price' | 'groupPrice' | 'flashPrice'
+  stock: 'stock' | 'groupStock' | 'flashStock'
   quantity: 'stepper' | 'fixed' | 'none'
   confirm: '确定' | '立即购买'
   /** What an empty SKU table shows. */
@@ -64,8 +54,8 @@ export const KIND_RULES: Record<CategoryType, KindRule> = {
   },
   3: {
     groups: 'guige',
-    price: 'pt_price',
-    stock: 'pt_num',
+    price: 'groupPrice',
+    stock: 'groupStock',
     quantity: 'fixed',
     confirm: '确定',
     emptyTable: { stock: '0', price: '0' },
@@ -76,8 +66,8 @@ export const KIND_RULES: Record<CategoryType, KindRule> = {
   },
   4: {
     groups: 'guige',
-    price: 'ms_price',
-    stock: 'ms_num',
+    price: 'flashPrice',
+    stock: 'flashStock',
     quantity: 'fixed',
     confirm: '确定',
     emptyTable: { stock: '0', price: null },
@@ -91,37 +81,18 @@ export const KIND_RULES: Record<CategoryType, KindRule> = {
 /** The choice row before any panel is built (and for maker goods without groups). */
 export const CHOICE_UNBUILT = '选择颜色分类'
 
-/**
- * Groups in reply order. Items without a numeric id cannot be part of a key and are left out;
- * a group left without items is left out too.
- */
-export function readGroups(v: SpecGroups | null | undefined | unknown): SpecGroup[] {
-  if (Array.isArray(v)) return []
-  const out: SpecGroup[] = []
-  for (const [name, items] of Object.entries(obj(v))) {
-    const tags: SpecTag[] = []
-    for (const it of list(items)) {
-      const id = num(it.item_id, NaN)
-      if (Number.isFinite(id)) tags.push({ id, name: str(it.item) })
-    }
-    if (tags.length > 0) out.push({ name, items: tags })
-  }
-  return out
-}
-
 /** Ids ascending by number, in decimal, joined with "_"; no ids give "". */
 export function combinationKey(ids: readonly number[]): string {
   return [...ids].sort((a, b) => a - b).join('_')
 }
 
-export type SkuIndex = ReadonlyMap<string, SkuEntry>
+export type SkuIndex = ReadonlyMap<string, Sku>
 
 /** The key lookup, built once per goods item: first or last entry of a key, as the kind says. */
-export function indexSkus(table: readonly SkuEntry[], match: 'first' | 'last'): SkuIndex {
-  const m = new Map<string, SkuEntry>()
+export function indexSkus(table: readonly Sku[], match: 'first' | 'last'): SkuIndex {
+  const m = new Map<string, Sku>()
   for (const e of table) {
-    const k = str(e.key)
-    if (match === 'last' || !m.has(k)) m.set(k, e)
+    if (match === 'last' || !m.has(e.key)) m.set(e.key, e)
   }
   return m
 }
@@ -165,19 +136,18 @@ export interface PanelSource {
   own: Shown
 }
 
-export function panelSource(kind: CategoryType, d: GoodsDetail): PanelSource {
+export function panelSource(kind: CategoryType, d: Goods): PanelSource {
   const r = KIND_RULES[kind]
-  const table = list<SkuEntry>(d.zdk)
   return {
-    groups: readGroups(d[r.groups]),
-    tableSize: table.length,
-    index: indexSkus(table, r.match),
-    own: { stock: str(d.stock), price: str(d.price) },
+    groups: d[r.groups],
+    tableSize: d.skus.length,
+    index: indexSkus(d.skus, r.match),
+    own: { stock: d.stock, price: d.price },
   }
 }
 
 /** The outcome of a match: the entry found, or what to show without one. */
-export type Match = { found: SkuEntry } | { show: ShownOrKept } | null
+export type Match = { found: Sku } | { show: ShownOrKept } | null
 
 /** Sets the key and label from the selection and looks the key up. */
 export function recompute(p: PanelState, src: PanelSource): Match {
@@ -198,9 +168,9 @@ export function recompute(p: PanelState, src: PanelSource): Match {
 }
 
 /** The entry's price and stock for kinds whose price is not decided by the maker status. */
-export function entryShows(kind: CategoryType, e: SkuEntry, maker = false): Shown {
+export function entryShows(kind: CategoryType, e: Sku, maker = false): Shown {
   const r = KIND_RULES[kind]
-  return { stock: str(e[r.stock]), price: str(maker ? e.ck_price : e[r.price]) }
+  return { stock: e[r.stock], price: maker ? e.makerPrice : e[r.price] }
 }
 
 export function applyShown(p: PanelState, s: ShownOrKept): void {

@@ -2,10 +2,18 @@
 // the choice row fed by the spec panels, customer service shown inside the screen, the share
 // sheet and the full comments list.
 import { ref, shallowRef } from 'vue'
-import { goodsApi, type CategoryType, type GoodsDetail, type GoodsDetailRequest } from '../api/goods'
+import {
+  goodsApi,
+  readCartTotal,
+  readGoodsDetail,
+  readKefu,
+  type CategoryType,
+  type Goods,
+  type GoodsDetailRequest,
+} from '../api/goods'
 import type { Num } from '../api/envelope'
+import { readOut } from '../api/answer'
 import { notices } from '../common/notices'
-import { isOk, obj, str } from '../common/reply'
 import { userId } from '../common/session'
 import { goodsPic } from '../common/pictures'
 import { isWebAddress } from '../platform/browser'
@@ -22,7 +30,7 @@ export function useGoodsDetail<K extends ScreenId>() {
   const screen = useScreen<K>()
   /** null: hidden after a refusal; "": nothing came. */
   const badge = ref<string | null>('')
-  const goods = shallowRef<GoodsDetail | null>(null)
+  const goods = shallowRef<Goods | null>(null)
   /** The customer-service page shown in place of the content. */
   const servicePage = ref('')
   /** The choice row: the text of whichever panel recomputed last. */
@@ -33,31 +41,36 @@ export function useGoodsDetail<K extends ScreenId>() {
   }
 
   /** Cart count, then goods detail, each blocking; the reply's data on success, else null. */
-  async function load(req: GoodsDetailRequest): Promise<GoodsDetail | null> {
+  async function load(req: GoodsDetailRequest): Promise<Goods | null> {
     const uid = userId()
     const count = await goodsApi.cartTotal(uid, screen.blocking)
-    if (count.ok) badge.value = isOk(count.reply.status) ? str(count.reply.data) : null
+    if (count.ok) {
+      const c = readCartTotal(count.reply)
+      badge.value = c.ok ? c.count : null
+    }
     const o = await goodsApi.detail(req, screen.blocking)
-    goods.value = o.ok && isOk(o.reply.status) ? (obj(o.reply.data) as GoodsDetail) : null
+    const read = readOut(o, readGoodsDetail)
+    goods.value = read?.ok ? read.goods : null
     return goods.value
   }
 
   async function customerService(): Promise<void> {
     const o = await goodsApi.kefu(screen.requests)
     if (!o.ok) return notices.large(SERVICE_FAILED)
-    if (!isOk(o.reply.status)) return notices.large(str(o.reply.msg))
-    const url = str(o.reply.data)
+    const { ok, msg, url } = readKefu(o.reply)
+    if (!ok) return notices.large(msg)
+    const logged = url.slice(0, 200)
     if (isWebAddress(url)) servicePage.value = url
-    else log.write('customer service: not a web address', { url: str(o.reply.data).slice(0, 200) })
+    else log.write('customer service: not a web address', { url: logged })
   }
 
   function shareGoods(): void {
     const g = goods.value
     void share.share({
-      title: str(g?.title),
-      description: str(g?.subtitle),
+      title: g?.title ?? '',
+      description: g?.subtitle ?? '',
       link: inviteLink(),
-      picture: g && str(g.pic) !== '' ? goodsPic(g.pic) : undefined,
+      picture: g && g.pic !== '' ? goodsPic(g.pic) : undefined,
     })
   }
 

@@ -1,6 +1,6 @@
 // One spec panel of a detail screen: its state, built once from the goods reply, and its taps.
 import { shallowReactive, ref } from 'vue'
-import type { CategoryType, GoodsDetail, SkuEntry } from '../api/goods'
+import type { CategoryType, Goods, Sku } from '../api/goods'
 import {
   applyShown,
   build,
@@ -18,7 +18,7 @@ import type { PanelReading } from './placement'
 
 export interface PanelOptions {
   /** Decides price and stock of a found entry; null keeps what was shown. Default: the kind's fields. */
-  resolve?: (e: SkuEntry) => Promise<Shown | null>
+  resolve?: (e: Sku) => Promise<Shown | null>
   /** The choice row text after every recompute. */
   onChoice?: (text: string) => void
 }
@@ -43,7 +43,7 @@ export function useSpecPanel(kind: CategoryType, opts: PanelOptions = {}) {
     state,
     /** The sheet is up. */
     shown,
-    async build(d: GoodsDetail): Promise<void> {
+    async build(d: Goods): Promise<void> {
       src = panelSource(kind, d)
       await settle(build(state, src))
     },

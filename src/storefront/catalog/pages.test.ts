@@ -5,6 +5,8 @@ import { readBar, readCategoryPage, readMallPage, readSearchPage, readTree } fro
 const reply = <T>(r: T): Outcome<T> => ({ ok: true, reply: r })
 const failed: Outcome<never> = { ok: false, failure: 'time-out' }
 const goods = [{ id: 7, title: 'x' }]
+/** `goods` as the cards show them. */
+const cards = [{ id: 7, pic: '', title: 'x', subtitle: '', price: '', buyers: '' }]
 
 describe('exclusive mall page', () => {
   it.each([
@@ -12,7 +14,7 @@ describe('exclusive mall page', () => {
       'within the count',
       reply({ status: 1, count: 3, ads: { pic: 'b.svg' }, data: { goods } }),
       2,
-      { kind: 'page', items: goods },
+      { kind: 'page', items: cards },
       '',
       'b.svg',
     ],
@@ -20,7 +22,7 @@ describe('exclusive mall page', () => {
       'the last page, status and count as text',
       reply({ status: '1', count: '2', ads: { pic: 'b.svg' }, data: { goods } }),
       2,
-      { kind: 'page', items: goods },
+      { kind: 'page', items: cards },
       '',
       'b.svg',
     ],
@@ -52,9 +54,10 @@ describe('exclusive mall page', () => {
 describe('search page', () => {
   const found = (last_page: number | string, data: typeof goods = goods) =>
     reply({ status: 1, data: { list: { last_page, data } } })
+  const results = cards.map((c) => ({ ...c, catId: NaN }))
   it.each([
-    ['within last_page', found(3), 3, { kind: 'page', items: goods }, ''],
-    ['last_page as text', found('2'), 2, { kind: 'page', items: goods }, ''],
+    ['within last_page', found(3), 3, { kind: 'page', items: results }, ''],
+    ['last_page as text', found('2'), 2, { kind: 'page', items: results }, ''],
     ['last_page 0', found(0, []), 1, { kind: 'end' }, ''],
     ['past last_page', found(2, []), 3, { kind: 'end' }, ''],
     ['no list at all', reply({ status: 1, data: null }), 1, { kind: 'end' }, ''],
@@ -73,7 +76,7 @@ describe('search page', () => {
 
 describe('category goods page', () => {
   it.each([
-    ['within the count', reply({ status: 1, count: 2, data: goods }), 2, { kind: 'page', items: goods }],
+    ['within the count', reply({ status: 1, count: 2, data: goods }), 2, { kind: 'page', items: cards }],
     ['past the count', reply({ status: 1, count: 2, data: [] }), 3, { kind: 'end' }],
     ['a refusal ends the list', reply({ status: 0, count: 9, data: goods }), 1, { kind: 'end' }],
     ['a transport failure', failed, 1, { kind: 'failure' }],
@@ -118,7 +121,7 @@ describe('category bar and tree', () => {
       }),
     )
     expect(tree).toEqual([
-      { title: '数码', son: [{ id: 101 }] },
+      { title: '数码', son: [{ id: '101', pic: '', title: '' }] },
       { title: '', son: [] },
     ])
     expect(readTree(reply({ status: 0, data: [{ id: 1 }] }))).toEqual([])

@@ -1,20 +1,22 @@
-// What the catalog screens make of each reply: the page for their list, plus the banner and
-// the notice text the mall and the search show.
+// What the catalog screens make of each outcome: the page for their list, plus the banner and
+// the notice text the mall and the search show. The replies are read in api/catalog.ts.
 import type { Outcome } from '../../common/http'
-import { pageOutcome, type PageOutcome } from '../../common/lists'
-import { isOk, list, obj, str } from '../../common/reply'
-import type { GoodsEntry } from '../../api/envelope'
-import type {
-  BarCategory,
-  CategoryBarReply,
-  CategoryGoodsEntry,
-  CategoryGoodsReply,
-  CategoryNode,
-  CategoryTreeReply,
-  MallGoodsReply,
-  SearchEntry,
-  SearchReply,
-  SubCategory,
+import type { PageOutcome } from '../../common/lists'
+import { pageOf, readOut, type ListGoods } from '../../api/answer'
+import {
+  readCategoryBar,
+  readCategoryGoods,
+  readCategoryTree,
+  readMallGoods,
+  readSearch,
+  type BarEntry,
+  type CategoryBarReply,
+  type CategoryGoodsReply,
+  type CategoryTreeReply,
+  type MallGoodsReply,
+  type SearchGoods,
+  type SearchReply,
+  type TreeNode,
 } from '../../api/catalog'
 
 export const RETRY_TEXT = '错误请重试'
@@ -28,59 +30,45 @@ export interface ReadPage<T> {
   notice: string
 }
 
-/** One entry of the mall's category bar; `id` empty for "推荐". */
-export interface BarEntry {
-  id: string
-  title: string
-}
-
+/** The mall's category bar: "推荐" (id empty) before the reply's categories. */
 export function readBar(out: Outcome<CategoryBarReply>): { entries: BarEntry[]; notice: string } {
   if (!out.ok) return { entries: [], notice: RETRY_TEXT }
-  if (!isOk(out.reply.status)) return { entries: [], notice: str(out.reply.msg) }
-  const classes = list<BarCategory>(obj(out.reply.data).class)
-  return {
-    entries: [{ id: '', title: RECOMMENDED }, ...classes.map((c) => ({ id: str(c.id), title: str(c.title) }))],
-    notice: '',
-  }
+  const bar = readCategoryBar(out.reply)
+  if (!bar.ok) return { entries: [], notice: bar.msg }
+  return { entries: [{ id: '', title: RECOMMENDED }, ...bar.classes], notice: '' }
 }
 
 /**
  * A page of the exclusive mall. A refusal ends the list like a page past the end and shows `msg`;
  * the banner comes only with a page that has goods.
  */
-export function readMallPage(out: Outcome<MallGoodsReply>, page: number): ReadPage<GoodsEntry> & { banner: string } {
+export function readMallPage(out: Outcome<MallGoodsReply>, page: number): ReadPage<ListGoods> & { banner: string } {
   if (!out.ok) return { page: FAILED, notice: RETRY_TEXT, banner: '' }
-  const r = out.reply
-  if (!isOk(r.status)) return { page: { kind: 'end' }, notice: str(r.msg), banner: '' }
-  const outcome = pageOutcome(r.status, page, r.count, list<GoodsEntry>(obj(r.data).goods))
-  return { page: outcome, notice: '', banner: outcome.kind === 'page' ? str(obj(r.ads).pic) : '' }
+  const mall = readMallGoods(out.reply)
+  if (!mall.ok) return { page: { kind: 'end' }, notice: mall.msg, banner: '' }
+  const outcome = pageOf(mall, page)
+  return { page: outcome, notice: '', banner: outcome.kind === 'page' ? mall.banner : '' }
 }
 
 /**
- * A page of the search results; the page count is `data.list.last_page`. A refusal shows `msg`
- * and leaves the list and its footer as they were, like a transport failure.
+ * A page of the search results. A refusal shows `msg` and leaves the list and its footer as
+ * they were, like a transport failure.
  */
-export function readSearchPage(out: Outcome<SearchReply>, page: number): ReadPage<SearchEntry> {
+export function readSearchPage(out: Outcome<SearchReply>, page: number): ReadPage<SearchGoods> {
   if (!out.ok) return { page: FAILED, notice: RETRY_TEXT }
-  const r = out.reply
-  if (!isOk(r.status)) return { page: FAILED, notice: str(r.msg) }
-  const found = obj(obj(r.data).list)
-  return { page: pageOutcome(r.status, page, found.last_page, list<SearchEntry>(found.data)), notice: '' }
+  const found = readSearch(out.reply)
+  if (!found.ok) return { page: FAILED, notice: found.msg }
+  return { page: pageOf(found, page), notice: '' }
 }
 
 /** A page of one category's goods; a refusal ends the list, a failure leaves it for the next pull. */
-export function readCategoryPage(out: Outcome<CategoryGoodsReply>, page: number): PageOutcome<CategoryGoodsEntry> {
-  if (!out.ok) return FAILED
-  return pageOutcome(out.reply.status, page, out.reply.count, list<CategoryGoodsEntry>(out.reply.data))
-}
-
-export interface TreeNode {
-  title: string
-  son: SubCategory[]
+export function readCategoryPage(out: Outcome<CategoryGoodsReply>, page: number): PageOutcome<ListGoods> {
+  return pageOf(readOut(out, readCategoryGoods), page)
 }
 
 /** The category tree; empty for a refusal or a failure. */
 export function readTree(out: Outcome<CategoryTreeReply>): TreeNode[] {
-  if (!out.ok || !isOk(out.reply.status)) return []
-  return list<CategoryNode>(out.reply.data).map((n) => ({ title: str(n.title), son: list<SubCategory>(n.son) }))
+  if (!out.ok) return []
+  const tree = readCategoryTree(out.reply)
+  return tree.ok ? tree.nodes : []
 }

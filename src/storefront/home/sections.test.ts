@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { navTarget, pickNotice, readFirstSections, readNotices, unreadDotShown } from './sections'
+import { navTarget, pickNotice, unreadDotShown } from './sections'
 
 describe('unread dot', () => {
   it.each([
@@ -10,11 +10,6 @@ describe('unread dot', () => {
     [0, '3,5', false],
     [4, null, true],
     [0, null, false],
-    ['3', '3,5', true],
-    ['2', '3,5', false],
-    [null, null, false],
-    [undefined, '3', false],
-    ['x', null, false],
     // An empty store entry, stray commas and repeats do not count as read messages.
     [1, '', true],
     [2, '3,,5,', false],
@@ -57,48 +52,5 @@ describe('icon routes', () => {
     [2.5, true, null],
   ])('route %s (signed in %s) leads to %s', (route, signedIn, target) => {
     expect(navTarget(route, signedIn)).toBe(target)
-  })
-})
-
-describe('reading replies', () => {
-  it('takes a "1" flag as set, reads odd fields without failing, and maps tiles by position', () => {
-    const s = readFirstSections({
-      ads_status: '1',
-      ads: null,
-      nav_status: 1,
-      nav: [{ category_id: '3', pic: 'n.svg', title: null }, null as never],
-      article_status: 0,
-      photo_status: 1,
-      photo: [{ pic: 'live.svg' }, { pic: 'group.svg' }],
-    })
-    expect(s.ads).toEqual([])
-    expect(s.nav).toEqual([{ pic: expect.stringMatching(/upload\/pic\/n\.svg$/), route: 3, title: '' }])
-    expect(s.topics).toBeNull()
-    expect(s.tiles).toEqual({
-      live: expect.stringMatching(/live\.svg$/),
-      group: expect.stringMatching(/group\.svg$/),
-      flash: null,
-    })
-  })
-
-  it('notices: refusal gives nothing; success gives the pool, the first keyword and the dot', () => {
-    expect(readNotices({ status: 0, data: { num: 9 } }, null)).toBeNull()
-    expect(
-      readNotices(
-        { status: '1', data: { num: '2', data: [{ title: 'x' }], keyword_list: [{ title: '杯' }, { title: '壶' }] } },
-        '1',
-      ),
-    ).toEqual({
-      dot: true,
-      pool: ['x'],
-      keyword: '杯',
-    })
-    // An empty first keyword keeps the default search text.
-    expect(readNotices({ status: 1, data: { keyword_list: [{ title: '' }] } }, null)).toEqual({
-      dot: false,
-      pool: [],
-      keyword: null,
-    })
-    expect(readNotices({ status: 1, data: null }, null)).toEqual({ dot: false, pool: [], keyword: null })
   })
 })

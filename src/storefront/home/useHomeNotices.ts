@@ -1,11 +1,11 @@
 // The notices request and what hangs on it: the unread dot, the default search text and the
 // floating notice with its timer.
 import { reactive, ref } from 'vue'
-import { homeApi } from '../../api/home'
+import { homeApi, readNotices } from '../../api/home'
 import { notices } from '../../common/notices'
 import type { Hold } from '../../common/http'
 import type { ScreenTimers } from '../../common/timers'
-import { DEFAULT_SEARCH, SAMPLE_NOTICE, pickNotice, readNotices } from './sections'
+import { DEFAULT_SEARCH, SAMPLE_NOTICE, pickNotice, unreadDotShown } from './sections'
 
 export const FLOAT_DELAY_MS = 1000
 export const FLOAT_PERIOD_MS = 3000
@@ -39,9 +39,9 @@ export function useHomeNotices(timers: ScreenTimers, random: () => number = Math
         notices.short(NOTICES_FAILED)
         return
       }
-      const info = readNotices(o.reply, readList)
-      if (!info) return
-      dot.value = info.dot
+      const info = readNotices(o.reply)
+      if (!info.ok) return
+      dot.value = unreadDotShown(info.messages, readList)
       pool = info.pool
       if (info.keyword !== null) defaultSearch.value = info.keyword
     })
