@@ -39,15 +39,8 @@ export function inOpenTeam(db: Db, userId: number, now: number, groupBuyId: numb
   return row !== undefined
 }
 
-export interface TeamInsert {
-  group_buy_id: number
-  leader_id: number
-  size: number
-  pro_state: number
-  created_at: number
-  /** Unix seconds. */
-  pay_end_at: number
-}
+/** A team row before it has an id; `pay_end_at` in Unix seconds. */
+export type TeamInsert = Omit<TeamRow, 'id'>
 
 /** Writes a team row, the only place one is written; its id. */
 export const insertTeam = (db: Db, t: TeamInsert): number =>
