@@ -21,7 +21,7 @@ const codeButton = (q: Queries) => q.getByText(/^(获取手机验证码|\d+秒�
 
 async function fillForm(q: Queries, values: [string, string, string, string]): Promise<void> {
   const fields = inputs(q)
-  for (let i = 0; i < 4; i++) await fill(fields[i]!, values[i])
+  for (let i = 0; i < 4; i++) await fill(fields[i]!, values[i]!)
 }
 async function askCode(q: Queries, mobile: string): Promise<void> {
   await fill(mobileField(q), mobile)

@@ -1,13 +1,13 @@
 // Finding what a screen shows as a shopper finds it: by role and name, by label, by text
 // (Testing Library's queries), and acting on what was found as the harness does.
 import { within, type BoundFunctions, type queries } from '@testing-library/dom'
-import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { nextFrame } from './harness'
 
 export type Queries = BoundFunctions<typeof queries>
 
 /** The queries within a mounted screen, or within one element of it (a card, a row, a window). */
-export function shown(where: VueWrapper | DOMWrapper<Element> | Element): Queries {
+export function shown(where: Element | { element: Node }): Queries {
   const el = where instanceof Element ? where : where.element
   return within(el as HTMLElement)
 }
