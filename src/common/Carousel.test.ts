@@ -99,7 +99,7 @@ describe('carousel', () => {
     for (const i of [1, 3])
       expect(attrs(img(i), 'src', 'loading', 'fetchpriority')).toEqual([`/p/${i}.svg`, 'lazy', 'auto'])
     expect(slides(w).map((s) => s.getAttribute('aria-label'))).toEqual(['商品图 4/4', '商品图 1/4', '商品图 2/4'])
-    expect(shown(w).getByRole('region', { name: '商品图' }).getAttribute('style')).toContain('aspect-ratio: 1')
+    expect(w.find('[role="region"][aria-label="商品图"]').attributes('style')).toContain('aspect-ratio: 1')
     // Neighbours stay out of sight at rest: no strip of them at any width.
     expect(slides(w).map((s) => (s as HTMLElement).style.visibility)).toEqual(['hidden', 'visible', 'hidden'])
     w.unmount()
