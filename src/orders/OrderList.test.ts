@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, type Answer, unchecked } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
 import { shown, tap as press, textOf } from '../testing/queries'
+import { buttonsOf, footOf as foot, headOf as head, linesOf as lines, orderCards } from '../testing/orderCards'
 import type { OrderEntry, OrderItem } from '../api/orders'
 import type { Maybe, Num } from '../api/envelope'
 import type { Params } from '../common/http'
@@ -35,17 +36,8 @@ function pages(count = 2) {
 
 const ui = screenTests({ userid: '7' })
 
-/** The order cards, each a region named by its order number. */
-const cards = (w: VueWrapper) => shown(w).queryAllByRole('region')
+const cards = (w: VueWrapper) => orderCards(w)
 const sns = (w: VueWrapper) => cards(w).map((c) => textOf(shown(c).getByText(/^订单编号:/)))
-const head = (card: Element) => textOf(card.querySelector('header'))
-const foot = (card: Element) => card.querySelector('footer')
-const buttonsOf = (card: Element) => {
-  const f = foot(card)
-  return f ? shown(f).getAllByRole('button').map(textOf) : []
-}
-/** A goods line's text: title, spec, quantity. */
-const lines = (card: Element) => shown(card).queryAllByRole('group').map(textOf)
 const tabs = (w: VueWrapper) => shown(w).getAllByRole('tab')
 const activeTab = (w: VueWrapper) =>
   tabs(w)
