@@ -8,10 +8,11 @@ import { setNetwork } from '../platform/network'
 import { log } from '../platform/log'
 import { windows } from '../nav/stack'
 import { stackOf } from '../testing/windowStack'
+import { SIGNED_IN_REPLY } from '../testing/builders'
 
 const t = screenTests()
 let reconnects = 0
-const signedIn = { status: 1, msg: '登录成功', user_id: 2, mobile: '13800000001' }
+const signedIn = SIGNED_IN_REPLY
 
 beforeEach(() => {
   reconnects = 0

@@ -7,23 +7,14 @@ import { fill, shown, tap, textOf } from '../testing/queries'
 import { createContext, deliver, listen } from '../nav/context'
 import { openWindow, windows } from '../nav/stack'
 import { regionCode } from './regions'
+import { addressRecord } from '../testing/builders'
 
 const LIST = 'app/user/addresslist.html'
 const EDIT = 'app/user/edit_address.html'
 const DEL = 'app/user/del_address.html'
 const SAVE = 'app/user/save_address.html'
 
-const rec = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: `收货人${id}`,
-  tel: `1380000000${id}`,
-  province: '浙江省',
-  city: '杭州市',
-  county: '西湖区',
-  address: `文三路${id}号`,
-  is_default: 0,
-  ...extra,
-})
+const rec = addressRecord
 
 const ui = screenTests({ userid: '2' })
 

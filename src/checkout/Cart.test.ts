@@ -1,25 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, memoryStore, oncePerKey, unchecked, type Script } from '../testing/harness'
-import type { CartRow } from '../api/checkout'
-import type { Maybe, Num } from '../api/envelope'
 import { mountServed, screenTests } from '../testing/screenTests'
 import { fill, shown, tap, textOf } from '../testing/queries'
+import { cartRow } from '../testing/builders'
 
 const CART = 'app/order/cart.html'
 const UPDATE = 'app/order/updateCart.html'
 const DELETE = 'app/order/delCart.html'
 const SETTLE = 'app/order/save_order.html'
 
-const row = (id: number, price: Maybe<Num>, amount: Maybe<Num>, extra: CartRow = {}): CartRow => ({
-  id,
-  pic: `goods-${id}.svg`,
-  title: `商品${id}`,
-  spec_key_name: `规格${id}`,
-  price,
-  amount,
-  ...extra,
-})
+const row = cartRow
 const rows3 = [row(11, '19.90', 3), row(12, 0.35, 1), row(13, '5', 2)]
 
 const ui = screenTests({ userid: '2' })

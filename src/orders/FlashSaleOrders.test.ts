@@ -5,24 +5,12 @@ import { screenTests } from '../testing/screenTests'
 import { shown, tap, textOf } from '../testing/queries'
 import { buttonOf, buttonsOf, footOf, goodsOf, headOf, linesOf, orderCards } from '../testing/orderCards'
 import type { FlashOrderEntry } from '../api/orders'
-import type { Maybe, Num } from '../api/envelope'
+import { flashOrderEntry } from '../testing/builders'
 
 const LIST = 'app/user/myms.html'
 const RECEIVED = 'app/order/received_order.html'
 
-const entry = (sn: string, state: Maybe<Num>, extra: FlashOrderEntry = {}): FlashOrderEntry => ({
-  id: Number(sn.replace(/\D/g, '')),
-  order_sn: sn,
-  order_state: state,
-  add_date: '2026-12-22 20:00:00',
-  pic: `${sn}.svg`,
-  title: `秒杀商品${sn}`,
-  spec_item: '颜色:红',
-  amount: 1,
-  pay_price: '9.90',
-  is_comment: 0,
-  ...extra,
-})
+const entry = flashOrderEntry
 const page = (count: number, ...data: FlashOrderEntry[]) => ({ state: 1, count, data })
 
 const ui = screenTests({ userid: '1' })

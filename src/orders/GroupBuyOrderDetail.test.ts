@@ -12,6 +12,7 @@ import failedPic from '../assets/orders/team-failed.svg'
 import headPic from '../assets/orders/member-head.svg'
 import emptyPic from '../assets/orders/member-empty.svg'
 import thumbPic from '../assets/orders/share-thumb.svg'
+import { TEAM_ORDER_DETAIL } from '../testing/builders'
 
 const PATH = 'app/user/myptxiangqing.html'
 const reply = (data: Record<string, unknown> = {}, top: Record<string, unknown> = {}) => ({
@@ -19,17 +20,7 @@ const reply = (data: Record<string, unknown> = {}, top: Record<string, unknown> 
   pt_people: 3,
   ...top,
   data: {
-    pro_state: 0,
-    name: '李雷',
-    tel: '13800000003',
-    address: '北京市朝阳区建国路1号',
-    goods: { pic: 'pt.svg', title: '拼团茶具', spec_name: '套装:六件', price: '88.00' },
-    express_price: '10.00',
-    pay_price: '98.00',
-    add_date: '2026-12-20 09:00:00',
-    pay_type: 3,
-    pt_num: 5,
-    ava: [{ avatar: 'upload/avatar/1.png' }, { avatar: 'http://cdn.example/2.png' }],
+    ...TEAM_ORDER_DETAIL,
     ...data,
   },
 })

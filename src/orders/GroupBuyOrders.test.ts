@@ -5,25 +5,13 @@ import { screenTests } from '../testing/screenTests'
 import { shown, tap, textOf } from '../testing/queries'
 import { buttonOf, buttonsOf, footOf, goodsOf, headOf, linesOf, orderCards } from '../testing/orderCards'
 import type { Params } from '../common/http'
+import { teamOrderEntry } from '../testing/builders'
 
 const LIST = 'app/user/mypt.html'
 const RECEIVED = 'app/order/received_order.html'
 const CANCEL = 'app/order/cancel_order.html'
 
-const entry = (sn: string, pro: unknown, state: unknown, extra: Record<string, unknown> = {}) => ({
-  order_sn: sn,
-  pro_state: pro,
-  order_state: state,
-  pic: `${sn}.svg`,
-  title: `拼团商品${sn}`,
-  spec_item: '规格:标准',
-  price: '39.90',
-  amount: 1,
-  pay_end_time: '2026-12-31 12:00:00',
-  sy_num: 2,
-  kuaidi: `https://track.example/${sn}`,
-  ...extra,
-})
+const entry = teamOrderEntry
 /** Answers per tab, page by page; past the given pages an empty page of that count. */
 function teamServer(tabs: Record<0 | 1, Answer[]>, extra: Script = {}) {
   return scriptServer({

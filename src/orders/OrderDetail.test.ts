@@ -5,22 +5,10 @@ import { screenTests } from '../testing/screenTests'
 import { shown, textOf } from '../testing/queries'
 import { amountLines as rows, amountOf, consignee, linesOf, totalBar } from '../testing/orderCards'
 import { log } from '../platform/log'
+import { ORDER_DETAIL } from '../testing/builders'
 
 const PATH = 'app/user/orderxiangq.html'
-const detail = {
-  name: '王小明',
-  tel: '13800000001',
-  address: '上海市浦东新区世纪大道100号',
-  order_sn: 'V2026001',
-  goods: [
-    { pic: 'g1.svg', title: '羊毛围巾', spec_item: '颜色:灰', price: '59.00', amount: 2 },
-    { pic: 'g2.svg', title: '保温杯', spec_item: '容量:500ml', price: 35, amount: '1' },
-  ],
-  express_price: '0.00',
-  add_date: '2026-12-01 10:20:30',
-  pay_type: 3,
-  pay_price: '153.00',
-}
+const detail = ORDER_DETAIL
 
 const ui = screenTests({ userid: '2' })
 

@@ -4,27 +4,16 @@ import { flushPromises, mountScreen, scriptServer, type Answer, unchecked } from
 import { screenTests } from '../testing/screenTests'
 import { shown, tap as press, textOf } from '../testing/queries'
 import { buttonsOf, footOf as foot, headOf as head, linesOf as lines, orderCards } from '../testing/orderCards'
-import type { OrderEntry, OrderItem } from '../api/orders'
-import type { Maybe, Num } from '../api/envelope'
 import type { Params } from '../common/http'
 import { scrollList } from '../testing/scrollArea'
+import { orderEntry, orderItem } from '../testing/builders'
 
 const LIST = 'app/user/myorder.html'
 const CANCEL = 'app/order/cancel_order.html'
 const RECEIVED = 'app/order/received_order.html'
 
-const line = (k: number): OrderItem => ({ pic: `g${k}.svg`, title: `商品${k}`, spec_item: `规格${k}`, amount: k })
-/** An order numbered by filter, page and place; its state is given. */
-const order = (sn: string, state: Maybe<Num>, extra: OrderEntry = {}): OrderEntry => ({
-  id: 100 + Number(sn.slice(-1)),
-  order_sn: sn,
-  order_state: state,
-  pay_price: '120.00',
-  kuaidi: `https://track.example/${sn}`,
-  is_comment: 0,
-  item: [line(1)],
-  ...extra,
-})
+const line = orderItem
+const order = orderEntry
 /** Two orders a page (states 0 and 2), `count` pages per filter. */
 function pages(count = 2) {
   return (p: Params): Answer => {

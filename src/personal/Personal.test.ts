@@ -6,6 +6,7 @@ import { setAppControl } from '../platform/app'
 import { findLive, deliver } from '../nav/context'
 import { windows } from '../nav/stack'
 import { defaultAvatar } from '../common/pictures'
+import { MAKER_SUMMARY } from '../testing/builders'
 
 const t = screenTests()
 let control: string[]
@@ -15,23 +16,7 @@ beforeEach(() => {
 })
 afterEach(() => setAppControl({ restart: () => undefined, quit: () => undefined }))
 
-const maker = {
-  status: 1,
-  user: {
-    id: 1,
-    user_name: '林夏',
-    tell: '13900000002',
-    user_avatar: 'https://cdn.example/a.png',
-    is_ck: 1,
-    my_money: '1288.50',
-    pid: 0,
-    p_nickname: '某人',
-  },
-  order_count0: 1,
-  order_count1: 0,
-  order_count2: 2,
-  order_count3: 3,
-}
+const maker = MAKER_SUMMARY
 const member = {
   status: 1,
   user: {

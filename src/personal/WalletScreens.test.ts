@@ -9,6 +9,7 @@ import { back } from '../nav/stack'
 import { log } from '../platform/log'
 import { stackOf } from '../testing/windowStack'
 import { NOTICE_GAP_MS } from './wallet'
+import { MONEY_RECORDS } from '../testing/builders'
 
 const t = screenTests()
 let paid: PayOutcome
@@ -164,9 +165,9 @@ describe('records', () => {
       'app/user/commission.html': {
         status: 1,
         data: [
-          { info: '余额充值', add_date: '2026-12-01 10:00', type: 1, fee: '100.00', pay_state: 1 },
+          MONEY_RECORDS[0],
           unchecked('junk'),
-          { info: '申请提现', add_date: '2026-12-02 11:00', type: 2, fee: '20.00', pay_state: 0 },
+          MONEY_RECORDS[1],
           { info: '订单支付', add_date: null, type: '0', fee: 9.9, pay_state: null },
         ],
       },

@@ -4,20 +4,12 @@ import { flushPromises, mountScreen, scriptServer, type Answer } from '../testin
 import { screenTests } from '../testing/screenTests'
 import { fire, shown, tap, textOf } from '../testing/queries'
 import type { FlashSaleEntry } from '../api/promotions'
-import type { Maybe, Num } from '../api/envelope'
 import type { Params } from '../common/http'
 import { FakeIntersectionObserver, FakeResizeObserver } from '../testing/observers'
+import { flashSale } from '../testing/builders'
 
 const PATH = 'app/goods/goodsms.html'
-const sale = (id: number, daojishi: Maybe<Num>): FlashSaleEntry => ({
-  id,
-  pic: `goods-${id}.svg`,
-  title: `秒杀${id}`,
-  sales: id * 3,
-  price: '9.90',
-  higprice: '19.90',
-  daojishi,
-})
+const sale = flashSale
 const page = (count: number, ...data: FlashSaleEntry[]) => ({ status: 1, count, data })
 
 /** Answers per tab and page; a page without an answer is past the end. */

@@ -12,9 +12,8 @@ import {
 import { screenTests } from '../testing/screenTests'
 import { fill, fire, shown as within, tap, textOf } from '../testing/queries'
 
-import { goods } from '../testing/builders'
+import { HOME_GOODS, HOME_SECTIONS, homeNotices } from '../testing/builders'
 import { NO_PICTURE } from '../common/failedPictures'
-import type { GoodsSectionsReply, SectionsReply } from '../api/home'
 
 const SECTIONS = 'app/index/index.html'
 const GOODS = 'app/index/goods.html'
@@ -24,40 +23,9 @@ const PIC = /\/mall\/upload\/pic\//
 const range = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i)
 
 /** The first sections' reply, its fields overridden (a broken field too) by `over`. */
-const firstReply = (over: Record<string, unknown> = {}) => ({ ...FIRST, ...over })
-const FIRST = {
-  ads_status: 1,
-  ads: [{ pic: 'banner-1.svg' }, { pic: 'banner-2.svg' }],
-  nav_status: 1,
-  nav: [1, 2, 3, 4, 5, 9].map((r) => ({ category_id: r, pic: `nav-${r}.svg`, title: `入口${r}` })),
-  article_status: 1,
-  article: [
-    { title: '话题一', description: '说明一', url: 'https://topics.example/1' },
-    { title: '话题二', description: '说明二', url: 'javascript:alert(1)' },
-    { title: '话题三', description: '说明三', url: 'http://topics.example/3' },
-  ],
-  photo_status: 1,
-  photo: [{ pic: 'tile-live.svg' }, { pic: 'tile-group.svg' }, { pic: 'tile-flash.svg' }],
-} satisfies SectionsReply
-const goodsReply = (over: Record<string, unknown> = {}) => ({ ...GOODS_SECTIONS, ...over })
-const GOODS_SECTIONS = {
-  hot_status: 1,
-  hot: range(8, 101).map((c) => ({ cat_id: c, pic: `hot-${c}.svg` })),
-  ck_status: 1,
-  ck: range(5, 1).map(goods),
-  hy_status: 1,
-  hy: range(7, 11).map(goods),
-} satisfies GoodsSectionsReply
-const noticesReply = (over: Record<string, unknown> = {}) => ({
-  status: 1,
-  msg: '',
-  data: {
-    num: 0,
-    data: [{ title: '阿杰 刚刚下单' }, { title: '米粒 成为了创客' }],
-    keyword_list: [{ title: '保温杯' }, { title: '耳机' }],
-    ...over,
-  },
-})
+const firstReply = (over: Record<string, unknown> = {}) => ({ ...HOME_SECTIONS, ...over })
+const goodsReply = (over: Record<string, unknown> = {}) => ({ ...HOME_GOODS, ...over })
+const noticesReply = homeNotices
 
 const ui = screenTests()
 

@@ -17,12 +17,15 @@ import {
   type Mounted,
   type NoticeRecorder,
 } from './harness'
+import type { Replies } from './replies'
 
 export type Reply = Record<string, unknown>
 type Params = Record<string, string>
 
 /** A good reply for an endpoint, possibly by its parameters (the page asked for). */
 export type GoodReply = Reply | ((params: Params) => Reply)
+/** Each endpoint's good reply, checked against its reply type as the screen tests' replies are. */
+export type GoodReplies = { [P in keyof Replies]?: Replies[P] | ((params: Params) => Replies[P]) }
 
 export interface FaultRow {
   /** The screen and how it is opened. */
@@ -31,7 +34,7 @@ export interface FaultRow {
   inFrame?: boolean
   store?: Partial<Record<StoreKey, string>>
   /** Every endpoint the screen uses, with a good reply; each is broken in turn, the rest stay good. */
-  replies: Record<string, GoodReply>
+  replies: GoodReplies
   /** The phone's services a tap needs (pictures, payment), set before opening; returns the undo. */
   before?: () => (() => void) | void
   /** What the user does to send an endpoint's request, for those not sent on opening. */
@@ -202,7 +205,7 @@ export async function runFaultCase(row: FaultRow, broken: string, fault: Fault):
     const url = String(input instanceof Request ? input.url : input)
     const path = pathOf(url)
     const params = await paramsOf(url, init)
-    const goodOf = row.replies[path]
+    const goodOf = (row.replies as Record<string, GoodReply | undefined>)[path]
     const good: Reply = typeof goodOf === 'function' ? goodOf(params) : (goodOf ?? { status: 0, msg: '无此接口' })
     if (path !== broken) return json(good)
     brokenCalls++
