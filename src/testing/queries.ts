@@ -23,6 +23,9 @@ export async function tap(el: Element): Promise<void> {
   await flushPromises()
 }
 
+/** A tap whose effects are not awaited: the first of two taps in quick succession. */
+export const tapOnly = (el: Element): Promise<void> => new DOMWrapper(el).trigger('click')
+
 /** Types the value into a field (or picks it in a select, checks a box), then lets it settle. */
 export async function fill(el: Element, value: string | boolean): Promise<void> {
   await new DOMWrapper(el).setValue(value)
