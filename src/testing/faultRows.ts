@@ -2,8 +2,8 @@
 // what the user does to send the ones not sent on opening, and what the screen says on failure.
 // A new screen joins with one more row: `screen` (and `params`, `store`, `inFrame` as it is
 // opened), `replies` (every path it asks, each with a good reply, or a function of the request's
-// parameters for paged lists), `shows` (a selector always on screen), and where they apply
-// `failText` (its own text for a transport failure), `entries` (the cards its lists build),
+// parameters for paged lists), `shows` (a role, and name, always on screen), and where they apply
+// `failText` (its own text for a transport failure), `entries` (finds the cards its lists build),
 // `acts` (the taps that send a path not asked on opening), `succeeded` (what a success looks
 // like, which a refusal must never give) and `before` (phone services a tap needs). A screen that
 // asks nothing has empty `replies` and is opened once. Every path must be reached with a good
@@ -12,7 +12,8 @@ import { vi } from 'vitest'
 import type { FaultRow } from './faults'
 import type { Mounted } from './harness'
 import { flushPromises } from './harness'
-import { fill as type, shown, tap as press, textOf } from './queries'
+import type { ByRoleMatcher } from '@testing-library/dom'
+import { fill as type, shown, tap as press, textOf, type Queries } from './queries'
 import { P as GOODS, comment, flashGoods, groupGoods, makerGoods, mallGoods, team } from './goodsDetail'
 import {
   HOME_GOODS,
@@ -36,6 +37,15 @@ import { setPayment, payment } from '../platform/payment'
 import { setPictures, pictures } from '../platform/pictures'
 
 const SIGNED_IN = { userid: '2', userphone: '13800000001' }
+// The entries a list built, as a shopper finds them; those in a pane not shown count too.
+const H = { hidden: true } as const
+const ROLE = (role: ByRoleMatcher) => (q: Queries) => q.queryAllByRole(role, H)
+/** Goods cards: the buttons with a price on them. */
+const CARDS = (q: Queries) => q.queryAllByRole('button', { name: /￥/, ...H })
+/** The buttons of the screen's category bar or list. */
+const NAV = (q: Queries) => q.queryAllByRole('navigation', H).flatMap((n) => shown(n).queryAllByRole('button', H))
+/** The screen's title in its title bar. */
+const TITLE = { role: 'heading' } as const
 
 /** Two entries a page, `count` pages; later pages are empty. */
 const paged =
@@ -106,7 +116,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'home',
     inFrame: true,
     store: SIGNED_IN,
-    shows: '.home-banner',
+    shows: { role: 'search' },
     replies: {
       'app/index/index.html': HOME_SECTIONS,
       'app/index/goods.html': HOME_GOODS,
@@ -117,11 +127,11 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'mall',
     entries: {
-      'app/Typecalss/goodsshow.html': '.goods-card',
-      'app/Typecalss/index.html': '.cat-bar-entry:not(:first-child)',
+      'app/Typecalss/goodsshow.html': CARDS,
+      'app/Typecalss/index.html': (q) => NAV(q).slice(1),
     },
     inFrame: true,
-    shows: '.cat-bar',
+    shows: { role: 'navigation' },
     replies: {
       'app/Typecalss/index.html': {
         status: 1,
@@ -142,8 +152,8 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'feilei',
-    entries: { 'app/goods/category': '.cat-left-entry' },
-    shows: '.title-text',
+    entries: { 'app/goods/category': NAV },
+    shows: TITLE,
     replies: {
       'app/goods/category': {
         status: 1,
@@ -156,9 +166,9 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'hotfeilei',
-    entries: { 'app/goods/category': '.goods-card' },
+    entries: { 'app/goods/category': CARDS },
     params: { dataid: 101 },
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/goods/category': paged((id) => ({ id, pic: `goods-${id}.svg`, title: `耳机${id}`, price: '19.00' })),
     },
@@ -166,9 +176,9 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'shlist',
-    entries: { 'app/Search/goods.html': '.goods-card' },
+    entries: { 'app/Search/goods.html': CARDS },
     params: { keys: '耳机' },
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/Search/goods.html': (p) => ({
         status: 1,
@@ -185,15 +195,15 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'chuangke',
-    entries: { 'app/goods/goodsck.html': '.goods-card' },
-    shows: '.title-text',
+    entries: { 'app/goods/goodsck.html': CARDS },
+    shows: TITLE,
     replies: { 'app/goods/goodsck.html': paged(goods, { thumb: 'zone-maker.svg' }) },
     failText: { 'app/goods/goodsck.html': '加载失败，点击重试' },
   },
   {
     screen: 'miaosha',
-    entries: { 'app/goods/goodsms.html': '.promo-card' },
-    shows: '.flash-switch-tab',
+    entries: { 'app/goods/goodsms.html': CARDS },
+    shows: { role: 'tab' },
     replies: {
       'app/goods/goodsms.html': paged((id) => flashSale(id, 3600)),
     },
@@ -201,8 +211,8 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'pintuan',
-    entries: { 'app/goods/goodspt.html': '.promo-card' },
-    shows: '.title-text',
+    entries: { 'app/goods/goodspt.html': CARDS },
+    shows: TITLE,
     replies: {
       'app/goods/goodspt.html': paged((id) => ({
         id,
@@ -216,9 +226,9 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'mesglist',
-    entries: { 'app/user/message.html': '.mesg-row' },
+    entries: { 'app/user/message.html': (q) => q.queryAllByRole('button', { name: (n) => n !== '返回', ...H }) },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/user/message.html': {
         status: 1,
@@ -234,7 +244,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'mesgdetail',
     params: { ids: 12 },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/ajax/getMessageDetail.html': {
         status: 1,
@@ -245,7 +255,7 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'login',
-    shows: '.login-button',
+    shows: { role: 'button', name: '登录' },
     replies: {
       'app/user/submitLogin.html': SIGNED_IN_REPLY,
       'app/user/addcid': { status: 1, msg: '' },
@@ -258,7 +268,7 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   ...(Object.entries(SMS_SCREENS) as Array<[keyof typeof SMS_SCREENS, string]>).map(([screen, submit]): FaultRow => ({
     screen,
-    shows: '.account-button',
+    shows: { role: 'button', name: /^(立即注册|确定)$/ },
     replies: {
       'index/sms.html': { state: 1, success: '' },
       [submit]: { status: 1, msg: '成功' },
@@ -280,7 +290,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'personal',
     inFrame: true,
     store: { ...SIGNED_IN, arry: '3,4' },
-    shows: '.me-signout',
+    shows: { role: 'button', name: '退出登录' },
     replies: {
       'app/user/index.html': MAKER_SUMMARY,
     },
@@ -289,7 +299,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'zxdetail',
     params: { type: 2, detaiid: 21 },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       [GOODS.cart]: { status: 1, data: 3 },
       [GOODS.detail]: { status: 1, data: mallGoods() },
@@ -302,14 +312,14 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'pjlist',
     params: { goodsid: 21 },
-    shows: '.title-text',
-    entries: { [GOODS.all]: '.comment-row' },
+    shows: TITLE,
+    entries: { [GOODS.all]: ROLE('article') },
     replies: { [GOODS.all]: { status: 1, data: [1, 2, 3].map(comment) } },
   },
   {
     screen: 'car',
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/order/cart.html': { status: 1, list: [cartRow(11, '19.90', 2), cartRow(12, '19.90', 2)] },
     },
@@ -317,8 +327,8 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'address',
     store: SIGNED_IN,
-    shows: '.title-text',
-    entries: { 'app/user/addresslist.html': '.addr-row' },
+    shows: TITLE,
+    entries: { 'app/user/addresslist.html': ROLE('listitem') },
     replies: {
       'app/user/addresslist.html': { status: 1, data: [ADDRESS(1), ADDRESS(2)] },
     },
@@ -327,8 +337,8 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'orderlist',
     params: { statue: 0 },
     store: SIGNED_IN,
-    shows: '.title-text',
-    entries: { 'app/user/myorder.html': '.order-card' },
+    shows: TITLE,
+    entries: { 'app/user/myorder.html': ROLE('region') },
     replies: {
       'app/user/myorder.html': paged((id) => orderEntry(`S${id}`, 0)),
     },
@@ -337,7 +347,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'orderdetil',
     params: { order_id: 'V2026001', order_st: 1 },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/user/orderxiangq.html': { status: 1, data: ORDER_DETAIL },
     },
@@ -345,7 +355,7 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'mycollage',
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/user/mypt.html': (p) => ({
         state: 1,
@@ -357,7 +367,7 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'mymiaosha',
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/user/myms.html': (p) => ({
         state: 1,
@@ -370,7 +380,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'msdetail',
     params: { type: 4, detaiid: 12, stats: 0 },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       [GOODS.cart]: { status: 1, data: 1 },
       [GOODS.detail]: {
@@ -392,7 +402,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'ptdetail',
     params: { type: 3, detaiid: 5 },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       [GOODS.cart]: { status: 1, data: 2 },
       [GOODS.detail]: {
@@ -414,15 +424,15 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'mybalancel',
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: { 'app/user/mybalance.html': { status: 1, data: { user_money: '1288.50' } } },
   },
   {
     screen: 'ptlist',
     params: { ptid: 22, goodid: 5, kcid: '5', geid: '44' },
     store: SIGNED_IN,
-    shows: '.title-text',
-    entries: { [GOODS.more]: '.team-row' },
+    shows: TITLE,
+    entries: { [GOODS.more]: (q) => q.queryAllByRole('button', { name: '参与拼团', ...H }) },
     replies: {
       [GOODS.more]: {
         status: 1,
@@ -438,7 +448,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'detail',
     params: { type: 1, detaiid: 1 },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       [GOODS.cart]: { status: 1, data: 0 },
       [GOODS.detail]: {
@@ -461,8 +471,8 @@ export const FAULT_ROWS: FaultRow[] = [
     screen,
     params: screen === 'conformorder' ? { ordid: 'SN1', category_type: 4 } : { ordid: 'SN1' },
     store: SIGNED_IN,
-    shows: '.pay-bar-button',
-    entries: { 'app/user/orderxiangq.html': '.order-line' },
+    shows: { role: 'button', name: '去付款' },
+    entries: { 'app/user/orderxiangq.html': ROLE('group') },
     replies: {
       'app/user/orderxiangq.html': {
         status: 1,
@@ -494,7 +504,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'paytype',
     params: { ordid: 'SN1', jine: '￥120.00', type: 2 },
     store: SIGNED_IN,
-    shows: '.pay-confirm',
+    shows: { role: 'button', name: '确定' },
     before: () => {
       const was = payment
       setPayment({
@@ -526,7 +536,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'adds',
     params: {},
     store: SIGNED_IN,
-    shows: '.addr-save',
+    shows: { role: 'button', name: '确定' },
     replies: { 'app/user/save_address.html': { status: 1 } },
     acts: { 'app/user/save_address.html': async (m) => (await fill(m, ['林夏', '13900000002']), tap(m, '确定')) },
     succeeded: { 'app/user/save_address.html': closed },
@@ -534,8 +544,8 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'chooseaddress',
     store: SIGNED_IN,
-    shows: '.title-text',
-    entries: { 'app/user/addresslist.html': '.addr-row' },
+    shows: TITLE,
+    entries: { 'app/user/addresslist.html': ROLE('listitem') },
     replies: {
       'app/user/addresslist.html': { status: 1, data: [ADDRESS(1), ADDRESS(2)] },
       'app/user/edit_address.html': { status: 1, data: ADDRESS(1) },
@@ -543,12 +553,12 @@ export const FAULT_ROWS: FaultRow[] = [
     acts: { 'app/user/edit_address.html': (m) => tap(m, '编辑') },
     succeeded: { 'app/user/edit_address.html': (m) => openedAny(m, 'adds') },
   },
-  { screen: 'kuaidi', params: { kuaidi: 'https://track.example/S11' }, shows: '.title-text', replies: {} },
+  { screen: 'kuaidi', params: { kuaidi: 'https://track.example/S11' }, shows: TITLE, replies: {} },
   {
     screen: 'pt2orderdetil',
     params: { order_id: 'T1' },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/user/myptxiangqing.html': { status: 1, pt_people: 3, data: TEAM_ORDER_DETAIL },
     },
@@ -562,15 +572,15 @@ export const FAULT_ROWS: FaultRow[] = [
       dataetm: '2026-12-31 12:00:00',
       dataprice: '39.90',
     },
-    shows: '.invite-button',
+    shows: { role: 'button', name: '点击邀请好友拼团' },
     replies: {},
   },
   {
     screen: 'pingjia',
     params: { jine: 501 },
     store: SIGNED_IN,
-    shows: '.title-text',
-    entries: { 'app/order/comment.html': '.pj-card' },
+    shows: TITLE,
+    entries: { 'app/order/comment.html': ROLE('region') },
     replies: {
       'app/order/comment.html': {
         status: 1,
@@ -595,7 +605,7 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'changeperdat',
     store: SIGNED_IN,
-    shows: '.form-button',
+    shows: { role: 'button', name: '确定' },
     before: () => {
       const was = pictures
       setPictures({ choose: () => Promise.resolve(new File(['x'], 'a.png', { type: 'image/png' })) })
@@ -619,8 +629,8 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'consumption',
     store: SIGNED_IN,
-    shows: '.title-text',
-    entries: { 'app/user/commission.html': '.record' },
+    shows: TITLE,
+    entries: { 'app/user/commission.html': ROLE('listitem') },
     replies: {
       'app/user/commission.html': { status: 1, data: MONEY_RECORDS },
     },
@@ -629,7 +639,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'tixian',
     params: { yue: '88.50' },
     store: SIGNED_IN,
-    shows: '.form-button',
+    shows: { role: 'button', name: '确\u00a0定' },
     replies: { 'app/user/submitCash.html': { status: 1, msg: '申请已提交，等待审核' } },
     acts: {
       'app/user/submitCash.html': async (m) => {
@@ -650,7 +660,7 @@ export const FAULT_ROWS: FaultRow[] = [
     ([screen, path]): FaultRow => ({
       screen,
       store: SIGNED_IN,
-      shows: '.form-button',
+      shows: { role: 'button', name: '确认提交' },
       replies: { [path]: { status: 1, msg: '修改成功' } },
       acts: { [path]: async (m) => (await fill(m, ['old-pass1', 'new-pass1', 'new-pass1']), tap(m, '确认提交')) },
       succeeded: { [path]: closed },
@@ -659,8 +669,8 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'mykehu',
     store: SIGNED_IN,
-    shows: '.team-tabs',
-    entries: { 'app/fenxiao/team.html': '.team-row' },
+    shows: { role: 'tablist' },
+    entries: { 'app/fenxiao/team.html': ROLE('listitem') },
     replies: {
       'app/fenxiao/team.html': paged((id) => ({ avatar: '', mobile: `138000000${id}`, add_date: '2026-11-03' }), {
         count1: 4,
@@ -672,13 +682,13 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'myhaibao',
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: { 'app/user/qrcode.html': { status: 1, data: 'poster/1.svg' } },
   },
   {
     screen: 'shezhi',
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     before: () => {
       const open = vi.spyOn(window, 'open').mockImplementation(() => null)
       return () => open.mockRestore()
@@ -689,5 +699,5 @@ export const FAULT_ROWS: FaultRow[] = [
     },
     acts: { 'app/index/getVersion': (m) => tap(m, '检查更新') },
   },
-  { screen: 'aboutus', shows: '.about-version', replies: {} },
+  { screen: 'aboutus', shows: TITLE, replies: {} },
 ]
