@@ -1,77 +1,67 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import {
-  flushPromises,
-  memoryStore,
-  nextFrame,
-  mountScreen,
-  recordNotices,
-  resetApp,
-  scriptServer,
-  type NoticeRecorder,
-  type Script,
-} from '../testing/harness'
+import { flushPromises, memoryStore, nextFrame, mountScreen, scriptServer, type Script } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
+import { fill as type, fire, openTab, shown, tap as press, textOf, valueOf, type Queries } from '../testing/queries'
 import { setPush } from '../platform/push'
 import { setNetwork } from '../platform/network'
 import { log } from '../platform/log'
 import { windows } from '../nav/stack'
 import { stackOf } from '../testing/windowStack'
+import { SIGNED_IN_REPLY } from '../testing/builders'
 
-let notes: NoticeRecorder
+const t = screenTests()
 let reconnects = 0
-const signedIn = { status: 1, msg: '登录成功', user_id: 2, mobile: '13800000001' }
+const signedIn = SIGNED_IN_REPLY
 
 beforeEach(() => {
-  notes = recordNotices()
   reconnects = 0
   setPush({ clientId: () => 'cid-42', on: () => () => undefined, reconnect: () => void reconnects++ })
   setNetwork({ connected: () => true, onChange: () => () => undefined })
-  log.clear()
 })
-afterEach(resetApp)
+
+// A field's label holds its clear button too.
+const mobile = (q: Queries) => q.getByLabelText('手机号', { selector: 'input' })
+const password = (q: Queries) => q.getByLabelText('密码', { selector: 'input' })
 
 async function open(script: Script, store = memoryStore()) {
   const server = scriptServer(script)
   const m = await mountScreen('login')
+  const q = shown(m.wrapper)
   const fill = async (uid: string, pwd: string) => {
-    await m.wrapper.find('input[name="uid"]').setValue(uid)
-    await m.wrapper.find('input[name="pwd"]').setValue(pwd)
+    await type(mobile(q), uid)
+    await type(password(q), pwd)
   }
-  const tap = async () => {
-    await m.wrapper.find('.login-button').trigger('click')
-    await flushPromises()
-  }
-  return { ...m, server, store, fill, tap }
+  const tap = () => press(q.getByRole('button', { name: '登录' }))
+  return { ...m, q, server, store, fill, tap }
 }
 
 describe('sign-in screen', () => {
   it('shows its title, rows, links and button', async () => {
-    const { wrapper } = await open({})
-    expect(wrapper.find('.title-text').text()).toBe('会员登录')
-    expect(wrapper.find('.title-back').exists()).toBe(true)
-    expect(wrapper.findAll('.input-label').map((l) => l.text())).toEqual(['手机号', '密码'])
-    expect(wrapper.findAll('input').map((i) => [i.attributes('type'), i.attributes('placeholder')])).toEqual([
+    const { q } = await open({})
+    expect(q.getByRole('heading').textContent).toBe('会员登录')
+    expect(q.getByRole('button', { name: '返回' })).toBeTruthy()
+    expect([mobile(q), password(q)].map((i) => [i.getAttribute('type'), i.getAttribute('placeholder')])).toEqual([
       ['tel', '请输入手机号码'],
       ['password', '请输入密码'],
     ])
-    expect(wrapper.findAll('.account-link').map((l) => l.text())).toEqual(['注册账号', '忘记密码'])
-    expect(wrapper.find('.login-button').text()).toBe('登录')
+    expect(q.getAllByRole('button').map(textOf)).toEqual(['', '注册账号', '忘记密码', '登录'])
   })
 
   it('has no back arrow as the tab screen of the frame', async () => {
     memoryStore()
     scriptServer({})
     const { wrapper } = await mountScreen('login', undefined, { inFrame: true })
-    expect(wrapper.find('.title-back').exists()).toBe(false)
+    expect(shown(wrapper).queryByRole('button', { name: '返回' })).toBeNull()
   })
 
   it('clears a field with its clear button, shown only while the field has text', async () => {
-    const { wrapper, fill } = await open({})
-    expect(wrapper.findAll('.input-clear')).toHaveLength(0)
+    const { q, fill } = await open({})
+    expect(q.queryAllByRole('button', { name: '清除' })).toHaveLength(0)
     await fill('138', '')
-    await wrapper.find('.input-clear').trigger('click')
-    expect((wrapper.find('input[name="uid"]').element as HTMLInputElement).value).toBe('')
-    expect(wrapper.findAll('.input-clear')).toHaveLength(0)
+    await press(q.getByRole('button', { name: '清除' }))
+    expect(valueOf(mobile(q))).toBe('')
+    expect(q.queryAllByRole('button', { name: '清除' })).toHaveLength(0)
   })
 
   it('stops at the first failed check with only its large notice and sends nothing', async () => {
@@ -81,8 +71,8 @@ describe('sign-in screen', () => {
     await tap()
     await fill('13800000001', '')
     await tap()
-    expect(notes.texts()).toEqual(['手机号不能为空', '请输入正确的手机号码', '请输入登录密码'])
-    expect(notes.texts('large')).toHaveLength(3)
+    expect(t.notes.texts()).toEqual(['手机号不能为空', '请输入正确的手机号码', '请输入登录密码'])
+    expect(t.notes.texts('large')).toHaveLength(3)
     expect(server.calls).toEqual([])
   })
 
@@ -114,14 +104,13 @@ describe('sign-in screen', () => {
     expect(reconnects).toBe(1)
     expect(Object.fromEntries(store.data)).toEqual({ userid: '2', userphone: '13800000001' })
     expect(opened()).toEqual([{ id: 'index', params: {} }])
-    expect(notes.shown).toEqual([])
+    expect(t.notes.shown).toEqual([])
   })
 
   it('the enter key in a field acts as the button', async () => {
-    const { wrapper, fill, server } = await open({ 'app/user/submitLogin.html': signedIn })
+    const { q, fill, server } = await open({ 'app/user/submitLogin.html': signedIn })
     await fill('13800000001', 'velmora123')
-    await wrapper.find('input[name="pwd"]').trigger('keydown', { key: 'Enter' })
-    await flushPromises()
+    await fire(password(q), 'keydown', { key: 'Enter' })
     expect(server.to('app/user/submitLogin.html')).toHaveLength(1)
   })
 
@@ -143,17 +132,17 @@ describe('sign-in screen', () => {
     await fill('13800000001', 'velmora123')
     await tap()
     expect(opened().map((w) => w.id)).toEqual(['index'])
-    expect(notes.shown).toEqual([])
+    expect(t.notes.shown).toEqual([])
   })
 
   it('a refusal shows its msg large, keeps the values and stores nothing', async () => {
-    const { wrapper, fill, tap, store, opened } = await open({
+    const { q, fill, tap, store, opened } = await open({
       'app/user/submitLogin.html': { status: 0, msg: '手机号或密码错误' },
     })
     await fill('13800000001', 'wrong-one')
     await tap()
-    expect(notes.texts('large')).toEqual(['手机号或密码错误'])
-    expect((wrapper.find('input[name="pwd"]').element as HTMLInputElement).value).toBe('wrong-one')
+    expect(t.notes.texts('large')).toEqual(['手机号或密码错误'])
+    expect(valueOf(password(q))).toBe('wrong-one')
     expect(store.data.size).toBe(0)
     expect(opened()).toEqual([])
   })
@@ -162,7 +151,7 @@ describe('sign-in screen', () => {
     const { fill, tap, store, opened } = await open({ 'app/user/submitLogin.html': 'fail' })
     await fill('13800000001', 'Pa55-secret')
     await tap()
-    expect(notes.shown).toEqual([])
+    expect(t.notes.shown).toEqual([])
     expect(store.data.size).toBe(0)
     expect(opened()).toEqual([])
     expect(log.entries().length).toBeGreaterThan(0)
@@ -176,32 +165,29 @@ describe('sign-in screen', () => {
     )
     await fill('13800000001', 'velmora123')
     await tap()
-    expect(notes.shown).toEqual([{ kind: 'alert', text: '手机系统不支持' }])
+    expect(t.notes.shown).toEqual([{ kind: 'alert', text: '手机系统不支持' }])
     expect(store.data.size).toBe(0)
     expect(server.to('app/user/addcid')).toEqual([])
     expect(opened()).toEqual([])
   })
 
   it('opened while signed in goes to the tab frame and keeps its controls inactive', async () => {
-    const { fill, tap, server, opened, wrapper } = await open(
+    const { fill, tap, server, opened, q } = await open(
       { 'app/user/submitLogin.html': signedIn },
       memoryStore({ userid: '2' }),
     )
     expect(opened()).toEqual([{ id: 'index', params: {} }])
     await fill('13800000001', 'velmora123')
     await tap()
-    await wrapper.find('.account-link').trigger('click')
-    await flushPromises()
+    await press(q.getByRole('button', { name: '注册账号' }))
     expect(server.calls).toEqual([])
     expect(opened()).toHaveLength(1)
   })
 
   it('its links open registration and the password reset', async () => {
-    const { wrapper, opened } = await open({})
-    const [reg, reset] = wrapper.findAll('.account-link')
-    await reg!.trigger('click')
-    await reset!.trigger('click')
-    await flushPromises()
+    const { q, opened } = await open({})
+    await press(q.getByRole('button', { name: '注册账号' }))
+    await press(q.getByRole('button', { name: '忘记密码' }))
     expect(opened().map((w) => w.id)).toEqual(['reg', 'forget_password'])
   })
 })
@@ -217,10 +203,8 @@ it('the frame opened after signing in shows the personal centre in tab 5', async
   await tap()
   expect(windows.map((w) => w.ctx.id)).toEqual(['index'])
   await flushPromises()
-  await host.find('[data-window="index"] [data-tab="5"]').trigger('click')
-  await nextFrame()
-  await flushPromises()
-  expect(host.find('.me-name').text()).toContain('13800000001')
+  await openTab(host.find('[data-window="index"]').element, '我的')
+  expect(shown(host).getByText('13800000001')).toBeTruthy()
   host.unmount()
 })
 
@@ -231,11 +215,10 @@ describe('no sign-in left under the new frame', () => {
     'app/user/index.html': { status: 1, user: { id: 2, tell: '13800000001', is_ck: 0 } },
   }
   const signInOn = async (host: VueWrapper, form: string) => {
-    const f = host.find(form)
-    await f.find('input[name="uid"]').setValue('13800000001')
-    await f.find('input[name="pwd"]').setValue('velmora123')
-    await f.find('.login-button').trigger('click')
-    await flushPromises()
+    const f = shown(host.find(form))
+    await type(mobile(f), '13800000001')
+    await type(password(f), 'velmora123')
+    await press(f.getByRole('button', { name: '登录' }))
     await nextFrame()
     await flushPromises()
   }
@@ -248,10 +231,8 @@ describe('no sign-in left under the new frame', () => {
     expect(stack.ids()).toEqual(['index', 'index'])
     // The frame below took its sign-in test again: its tab 5 is the personal centre now.
     const old = stack.host.findAll('[data-window="index"]')[0]!
-    await old.find('[data-tab="5"]').trigger('click')
-    await nextFrame()
-    await flushPromises()
-    expect(old.find('.me-name').text()).toContain('13800000001')
+    await openTab(old.element, '我的')
+    expect(shown(old).getByText('13800000001')).toBeTruthy()
     stack.host.unmount()
   })
 
@@ -259,17 +240,13 @@ describe('no sign-in left under the new frame', () => {
     memoryStore()
     scriptServer(script)
     const stack = await stackOf('index')
-    await stack.host.find('[data-window="index"] [data-tab="5"]').trigger('click')
-    await nextFrame()
-    await flushPromises()
+    await openTab(stack.host.find('[data-window="index"]').element, '我的')
     await signInOn(stack.host, '[data-window="index"] .tab-body')
     expect(stack.ids()).toEqual(['index', 'index'])
     const old = stack.host.findAll('[data-window="index"]')[0]!
-    expect(old.find('input[name="pwd"]').exists()).toBe(false)
-    await old.find('[data-tab="5"]').trigger('click')
-    await nextFrame()
-    await flushPromises()
-    expect(old.find('.me-name').text()).toContain('13800000001')
+    expect(shown(old).queryByLabelText('密码', { selector: 'input' })).toBeNull()
+    await openTab(old.element, '我的')
+    expect(shown(old).getByText('13800000001')).toBeTruthy()
     stack.host.unmount()
   })
 })

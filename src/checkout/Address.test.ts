@@ -3,30 +3,23 @@ import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, unchecked, type Script } from '../testing/harness'
 import type { AddressListReply } from '../api/checkout'
 import { mountServed, screenTests } from '../testing/screenTests'
+import { fill, shown, tap, textOf } from '../testing/queries'
 import { createContext, deliver, listen } from '../nav/context'
 import { openWindow, windows } from '../nav/stack'
 import { regionCode } from './regions'
+import { addressRecord } from '../testing/builders'
 
 const LIST = 'app/user/addresslist.html'
 const EDIT = 'app/user/edit_address.html'
 const DEL = 'app/user/del_address.html'
 const SAVE = 'app/user/save_address.html'
 
-const rec = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: `收货人${id}`,
-  tel: `1380000000${id}`,
-  province: '浙江省',
-  city: '杭州市',
-  county: '西湖区',
-  address: `文三路${id}号`,
-  is_default: 0,
-  ...extra,
-})
+const rec = addressRecord
 
 const ui = screenTests({ userid: '2' })
 
-const rows = (w: VueWrapper) => w.findAll('.addr-row')
+const rows = (w: VueWrapper) => shown(w).queryAllByRole('listitem')
+const button = (where: Element | VueWrapper, name: string | RegExp) => shown(where).getByRole('button', { name })
 
 describe('address book and chooser', () => {
   it('lists the records in reply order with the default mark; both lists block while loading', async () => {
@@ -34,21 +27,16 @@ describe('address book and chooser', () => {
       [LIST]: { status: 1, data: [rec(1, { is_default: 1, name: '赵 "小满" <i>x</i>' }), rec(2), unchecked(null)] },
     })
     const { wrapper } = await mountScreen('address')
-    expect(wrapper.find('.title-text').text()).toBe('地址管理')
+    expect(textOf(shown(wrapper).getByRole('heading'))).toBe('地址管理')
     expect(server.to(LIST)).toEqual([
       { method: 'POST', path: LIST, params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 },
     ])
-    expect(
-      rows(wrapper).map((r) => [
-        r.find('.addr-name').text(),
-        r.find('.addr-full').text(),
-        r.find('.addr-default').text(),
-      ]),
-    ).toEqual([
-      ['赵 "小满" <i>x</i>', '浙江省杭州市西湖区文三路1号', '[默认地址]'],
-      ['收货人2', '浙江省杭州市西湖区文三路2号', ''],
+    // Each row: name and phone, the whole address, the default mark, its buttons.
+    expect(rows(wrapper).map(textOf)).toEqual([
+      '赵 "小满" <i>x</i>13800000001浙江省杭州市西湖区文三路1号[默认地址]编辑 删除',
+      '收货人213800000002浙江省杭州市西湖区文三路2号编辑 删除',
     ])
-    expect(rows(wrapper)[0]!.find('.addr-delete').exists()).toBe(true)
+    expect(button(rows(wrapper)[0]!, '删除')).toBeTruthy()
   })
 
   it.each([
@@ -64,12 +52,11 @@ describe('address book and chooser', () => {
       expect(rows(wrapper)).toHaveLength(0)
       expect(ui.notes.shown).toEqual([])
       // No picture, no line, no second button: the title bar's back aside, the one button.
-      expect(wrapper.find('.scroll').text()).toBe('')
-      expect(wrapper.find('.scroll').findAll('img, svg, button')).toHaveLength(0)
-      expect(wrapper.findAll('footer button').map((b) => b.text())).toEqual(['添加新地址'])
-      expect(wrapper.find('.pay-bar-button').text()).toBe('添加新地址')
-      await wrapper.find('.pay-bar-button').trigger('click')
-      await flushPromises()
+      const list = shown(wrapper).getByRole('list')
+      expect(textOf(list)).toBe('')
+      expect(list.querySelectorAll('img, svg, button')).toHaveLength(0)
+      expect(shown(wrapper).getAllByRole('button').map(textOf)).toEqual(['', '添加新地址'])
+      await tap(button(wrapper, '添加新地址'))
       expect(opened()).toEqual([{ id: 'adds', params: {} }])
     },
   )
@@ -81,14 +68,12 @@ describe('address book and chooser', () => {
       [DEL]: () => (ok ? { status: 1 } : { status: 0, msg: 'x' }),
     })
     const { wrapper } = await mountScreen('address')
-    await rows(wrapper)[1]!.find('.addr-delete').trigger('click')
-    await flushPromises()
+    await tap(button(rows(wrapper)[1]!, '删除'))
     expect(server.to(DEL)[0]!.params).toEqual({ user_id: '2', id: '2' })
     expect(ui.notes.shown).toEqual([])
     expect(server.to(LIST)).toHaveLength(2)
     ok = false
-    await rows(wrapper)[0]!.find('.addr-delete').trigger('click')
-    await flushPromises()
+    await tap(button(rows(wrapper)[0]!, '删除'))
     expect(ui.notes.texts('alert')).toEqual(['失败'])
     expect(server.to(LIST)).toHaveLength(2)
   })
@@ -99,12 +84,10 @@ describe('address book and chooser', () => {
       [EDIT]: (p) => (p.id === '1' ? { status: 1, data: rec(1, { is_default: '1' }) } : { status: 0 }),
     })
     const { wrapper, opened } = await mountScreen('chooseaddress')
-    expect(rows(wrapper)[0]!.find('.addr-delete').exists()).toBe(false)
-    await rows(wrapper)[1]!.find('.addr-edit').trigger('click')
-    await flushPromises()
+    expect(shown(rows(wrapper)[0]!).queryByRole('button', { name: '删除' })).toBeNull()
+    await tap(button(rows(wrapper)[1]!, '编辑'))
     expect(ui.notes.texts('alert')).toEqual(['失败'])
-    await rows(wrapper)[0]!.find('.addr-edit').trigger('click')
-    await flushPromises()
+    await tap(button(rows(wrapper)[0]!, '编辑'))
     expect(server.to(EDIT)[1]!.params).toEqual({ user_id: '2', id: '1' })
     expect(opened()).toEqual([
       {
@@ -132,7 +115,7 @@ describe('address book and chooser', () => {
     const { wrapper, ctx } = await mountScreen('chooseaddress')
     // The chooser stands in the window stack, as it does when opened.
     windows.push({ ctx, component: {}, instant: false })
-    await rows(wrapper)[0]!.find('.addr-main').trigger('click')
+    await tap(button(rows(wrapper)[0]!, /^林 夏/))
     expect(got).toEqual([
       {
         cityName: '1',
@@ -157,20 +140,23 @@ describe('address book and chooser', () => {
 
 describe('address form', () => {
   const form = (params: Record<string, unknown>, script: Script) => mountServed(script, 'adds', params)
-  const save = async (w: VueWrapper) => {
-    await w.find('.addr-save').trigger('click')
-    await flushPromises()
-  }
+  const save = (w: VueWrapper) => tap(button(w, '确定'))
+  const isDefault = (w: VueWrapper) =>
+    (shown(w).getByRole('checkbox', { name: '默认地址' }) as HTMLInputElement).checked
+  const nameField = (w: VueWrapper) => shown(w).getByRole('textbox', { name: '姓名' }) as HTMLInputElement
 
   it('adding: "默认地址" ticked, no checks, the region prompt sent as it stands; the address book reloads', async () => {
     const { wrapper, server } = await form({}, { [SAVE]: { status: 1 } })
     const book = createContext('address', undefined, null)
     const refreshed = vi.fn()
     listen(book, 'refresh', refreshed)
-    expect(wrapper.find('.title-text').text()).toBe('添加地址')
-    expect(wrapper.find('.addr-region').text()).toBe('所在地区')
-    expect((wrapper.find('.addr-default-box input').element as HTMLInputElement).checked).toBe(true)
-    expect(wrapper.find('textarea').attributes('placeholder')).toBe('请填写详细地址，')
+    expect(textOf(shown(wrapper).getByRole('heading'))).toBe('添加地址')
+    // The region is a button showing the region chosen, or its prompt.
+    expect(button(wrapper, '所在地区')).toBeTruthy()
+    expect(isDefault(wrapper)).toBe(true)
+    expect(shown(wrapper).getByRole('textbox', { name: '详细地址' }).getAttribute('placeholder')).toBe(
+      '请填写详细地址，',
+    )
     await save(wrapper)
     expect(server.to(SAVE)).toEqual([
       {
@@ -198,8 +184,8 @@ describe('address form', () => {
       },
       { [SAVE]: { status: 1 } },
     )
-    expect(wrapper.find('.addr-region').text()).toBe('新疆维吾尔自治区 乌鲁木齐市 天山区')
-    expect((wrapper.find('.addr-default-box input').element as HTMLInputElement).checked).toBe(false)
+    expect(button(wrapper, '新疆维吾尔自治区 乌鲁木齐市 天山区')).toBeTruthy()
+    expect(isDefault(wrapper)).toBe(false)
     await save(wrapper)
     expect(server.to(SAVE)[0]!.params).toEqual({
       user_id: '2',
@@ -214,15 +200,15 @@ describe('address form', () => {
 
   it('a refused save is "失败" and the form stays as filled', async () => {
     const { wrapper } = await form({}, { [SAVE]: { status: 0, msg: '请选择所在地区' } })
-    await wrapper.find('input[placeholder="姓名"]').setValue('周木')
+    await fill(nameField(wrapper), '周木')
     await save(wrapper)
     expect(ui.notes.texts('alert')).toEqual(['失败'])
-    expect((wrapper.find('input[placeholder="姓名"]').element as HTMLInputElement).value).toBe('周木')
+    expect(nameField(wrapper).value).toBe('周木')
   })
 
   it("the region picker opens at an edited address's district and writes the joined names back", async () => {
     const { wrapper } = await form({ addressid: 7, province: '浙江省', city: '杭州市', county: '西湖区' }, {})
-    await wrapper.find('.addr-region').trigger('click')
+    await tap(button(wrapper, '浙江省 杭州市 西湖区'))
     await vi.dynamicImportSettled()
     await flushPromises()
     const picker = wrapper.findComponent({ name: 'van-area' })
@@ -230,7 +216,7 @@ describe('address form', () => {
     expect(picker.props('modelValue')).toBe('330106')
     picker.vm.$emit('confirm', { selectedOptions: [{ text: '北京市' }, { text: '北京市' }, { text: '朝阳区' }] })
     await flushPromises()
-    expect(wrapper.find('.addr-region').text()).toBe('北京市 北京市 朝阳区')
+    expect(button(wrapper, '北京市 北京市 朝阳区')).toBeTruthy()
   })
 })
 

@@ -1,34 +1,33 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, memoryStore, oncePerKey, unchecked, type Script } from '../testing/harness'
-import type { CartRow } from '../api/checkout'
-import type { Maybe, Num } from '../api/envelope'
 import { mountServed, screenTests } from '../testing/screenTests'
+import { fill, shown, tap, textOf } from '../testing/queries'
+import { cartRow } from '../testing/builders'
 
 const CART = 'app/order/cart.html'
 const UPDATE = 'app/order/updateCart.html'
 const DELETE = 'app/order/delCart.html'
 const SETTLE = 'app/order/save_order.html'
 
-const row = (id: number, price: Maybe<Num>, amount: Maybe<Num>, extra: CartRow = {}): CartRow => ({
-  id,
-  pic: `goods-${id}.svg`,
-  title: `商品${id}`,
-  spec_key_name: `规格${id}`,
-  price,
-  amount,
-  ...extra,
-})
+const row = cartRow
 const rows3 = [row(11, '19.90', 3), row(12, 0.35, 1), row(13, '5', 2)]
 
 const ui = screenTests({ userid: '2' })
 
 const openCart = (script: Script = {}) => mountServed({ [CART]: { status: 1, list: rows3 }, ...script }, 'car')
-const total = (w: VueWrapper) => w.find('.cart-total').text()
-const ticks = (w: VueWrapper) => w.findAll('.cart-row input.tick')
-const all = (w: VueWrapper) => w.find('.tick-all input')
+const SUM = '合计:￥'
+const total = (w: VueWrapper) => textOf(shown(w).getByText(SUM, { exact: false })).slice(SUM.length)
+const rows = (w: VueWrapper) => shown(w).queryAllByRole('listitem')
+const titles = (w: VueWrapper) => rows(w).map((r) => textOf(shown(r).getAllByRole('paragraph')[0]))
+const ticks = (w: VueWrapper) => shown(w).getAllByRole('checkbox', { name: /^选择 / }) as HTMLInputElement[]
+const all = (w: VueWrapper) => shown(w).getByRole('checkbox', { name: '全选' }) as HTMLInputElement
+/** A row's quantity: the stepper's figure, the only bare number of the row. */
+const quantity = (row: Element) => textOf(shown(row).getByText(/^\d+$/))
+const removeTicked = (w: VueWrapper) => tap(shown(w).getByRole('button', { name: '删除选中的商品' }))
+const settle = (w: VueWrapper) => tap(shown(w).getByRole('button', { name: '去结算' }))
 async function tick(w: VueWrapper, i: number, on = true) {
-  await ticks(w)[i]!.setValue(on)
+  await fill(ticks(w)[i]!, on)
 }
 
 /** A cart server: settling moves the rows into an order, once per intent key. */
@@ -46,17 +45,16 @@ function settlingCart() {
 describe('cart', () => {
   it('shows the rows of the top-level list, none ticked, total 0', async () => {
     const { wrapper, server } = await openCart()
-    expect(wrapper.find('.title-text').text()).toBe('购物车')
+    expect(textOf(shown(wrapper).getByRole('heading'))).toBe('购物车')
     expect(server.to(CART)).toEqual([
       { method: 'POST', path: CART, params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 },
     ])
-    const first = wrapper.findAll('.cart-row')[0]!
-    expect(first.find('.line-title').text()).toBe('商品11')
-    expect(first.find('.line-spec').text()).toBe('规格11')
-    expect(first.find('.line-price').text()).toBe('￥19.90')
-    expect(first.find('.step-value').text()).toBe('3')
-    expect(first.find('img').attributes('src')).toMatch(/upload\/pic\/goods-11\.svg$/)
-    expect(ticks(wrapper).map((t) => (t.element as HTMLInputElement).checked)).toEqual([false, false, false])
+    const first = rows(wrapper)[0]!
+    expect(shown(first).getAllByRole('paragraph').map(textOf)).toEqual(['商品11', '规格11'])
+    expect(shown(first).getByText(/^￥/).textContent).toBe('￥19.90')
+    expect(quantity(first)).toBe('3')
+    expect(first.querySelector('img')?.getAttribute('src')).toMatch(/upload\/pic\/goods-11\.svg$/)
+    expect(ticks(wrapper).map((t) => t.checked)).toEqual([false, false, false])
     expect(total(wrapper)).toBe('0')
   })
 
@@ -68,26 +66,24 @@ describe('cart', () => {
     await tick(wrapper, 2)
     await tick(wrapper, 1, false)
     expect(total(wrapper)).toBe('69.7')
-    await wrapper.find('.title-right button').trigger('click')
-    await flushPromises()
+    await removeTicked(wrapper)
     expect(server.to(DELETE)[0]!.params).toEqual({ user_id: '2', cart_id: [11, 13] })
     // Refused: the server's words, the rows stay.
     expect(ui.notes.texts('short')).toEqual(['删除失败'])
-    expect(wrapper.findAll('.cart-row')).toHaveLength(3)
+    expect(rows(wrapper)).toHaveLength(3)
   })
 
   it('"全选" ticks and unticks every row and does not follow single rows', async () => {
     const { wrapper, server } = await openCart()
-    await all(wrapper).setValue(true)
-    expect(ticks(wrapper).every((t) => (t.element as HTMLInputElement).checked)).toBe(true)
+    await fill(all(wrapper), true)
+    expect(ticks(wrapper).every((t) => t.checked)).toBe(true)
     expect(total(wrapper)).toBe('70.05')
     await tick(wrapper, 0, false)
-    expect((all(wrapper).element as HTMLInputElement).checked).toBe(true)
+    expect(all(wrapper).checked).toBe(true)
     expect(total(wrapper)).toBe('10.35')
-    await all(wrapper).setValue(false)
+    await fill(all(wrapper), false)
     expect(total(wrapper)).toBe('0')
-    await wrapper.find('.title-right button').trigger('click')
-    await flushPromises()
+    await removeTicked(wrapper)
     expect(server.to(DELETE)[0]!.params.cart_id).toEqual([])
   })
 
@@ -98,11 +94,10 @@ describe('cart', () => {
       [DELETE]: () => ((left = [rows3[1]!]), { status: 1 }),
     })
     await tick(wrapper, 0)
-    await wrapper.find('.title-right button').trigger('click')
-    await flushPromises()
+    await removeTicked(wrapper)
     expect(ui.notes.texts('alert')).toEqual(['删除成功'])
     expect(server.to(CART)).toHaveLength(2)
-    expect(wrapper.findAll('.cart-row')).toHaveLength(1)
+    expect(rows(wrapper)).toHaveLength(1)
     expect(total(wrapper)).toBe('0')
   })
 
@@ -113,21 +108,21 @@ describe('cart', () => {
       [UPDATE]: () => new Promise((r) => (reply = r)),
     })
     await tick(wrapper, 0)
-    const [minus, plus] = wrapper.findAll('.cart-row')[0]!.findAll('button.step')
-    await minus!.trigger('click')
+    const [first, second] = rows(wrapper)
+    await tap(shown(first!).getByRole('button', { name: '减少数量' }))
     expect(server.to(UPDATE)).toHaveLength(0)
-    expect(wrapper.find('.step-value').text()).toBe('1')
-    await plus!.trigger('click')
+    expect(quantity(first!)).toBe('1')
+    await tap(shown(first!).getByRole('button', { name: '增加数量' }))
     expect(total(wrapper)).toBe('39.8')
     expect(server.to(UPDATE)[0]!.params).toEqual({ user_id: '2', cart_id: 21, amount: 2 })
     reply({ code: 1002, msg: '库存不足' })
     await flushPromises()
     expect(ui.notes.texts('short')).toEqual(['库存不足'])
     // The new quantity stays whatever the server says.
-    expect(wrapper.find('.step-value').text()).toBe('2')
+    expect(quantity(first!)).toBe('2')
     expect(total(wrapper)).toBe('39.8')
     // An unticked row changes nothing in the total.
-    await wrapper.findAll('.cart-row')[1]!.findAll('button.step')[1]!.trigger('click')
+    await tap(shown(second!).getByRole('button', { name: '增加数量' }))
     expect(total(wrapper)).toBe('39.8')
     // A reply without text shows no empty notice.
     reply({ code: 1001, msg: '' })
@@ -139,16 +134,14 @@ describe('cart', () => {
     const { wrapper, server, opened } = await openCart({ [SETTLE]: { status: 1, order_sn: 'SN20261223' } })
     await tick(wrapper, 0)
     await tick(wrapper, 2)
-    await wrapper.find('.pay-bar-button').trigger('click')
-    await flushPromises()
+    await settle(wrapper)
     expect(server.to(SETTLE)[0]!.params).toEqual({ user_id: '2', category_type: 2, cat_id: '11,13' })
     expect(opened()).toEqual([{ id: 'carconformorder', params: { ordid: 'SN20261223' } }])
   })
 
   it('"去结算" with nothing ticked sends an empty cat_id; a refusal shows nothing and opens nothing', async () => {
     const { wrapper, server, opened } = await openCart({ [SETTLE]: { status: 0, msg: '请选择商品' } })
-    await wrapper.find('.pay-bar-button').trigger('click')
-    await flushPromises()
+    await settle(wrapper)
     expect(server.to(SETTLE)[0]!.params.cat_id).toBe('')
     expect(ui.notes.shown).toEqual([])
     expect(opened()).toEqual([])
@@ -160,18 +153,16 @@ describe('cart', () => {
     await tick(wrapper, 0)
     await tick(wrapper, 2)
     place.lose()
-    await wrapper.find('.pay-bar-button').trigger('click')
-    await flushPromises()
+    await settle(wrapper)
     expect(opened()).toEqual([])
     expect(ui.notes.shown).toEqual([])
     vi.advanceTimersByTime(11 * 60_000)
-    await wrapper.find('.pay-bar-button').trigger('click')
-    await flushPromises()
+    await settle(wrapper)
     expect(place.acted()).toBe(1)
     expect(server.to(SETTLE).map((c) => c.key)).toEqual([server.to(SETTLE)[0]!.key, server.to(SETTLE)[0]!.key])
     expect(opened()).toEqual([{ id: 'carconformorder', params: { ordid: 'SN-CART-1' } }])
     expect(server.to(CART)).toHaveLength(2)
-    expect(wrapper.findAll('.cart-row')).toHaveLength(1)
+    expect(rows(wrapper)).toHaveLength(1)
   })
 
   it('a lost settle followed by another selection: its refusal shows nothing, and the cart loads again', async () => {
@@ -179,17 +170,15 @@ describe('cart', () => {
     const { wrapper, server, opened } = await openCart(cart)
     await tick(wrapper, 0)
     place.lose()
-    await wrapper.find('.pay-bar-button').trigger('click')
-    await flushPromises()
+    await settle(wrapper)
     await tick(wrapper, 1)
-    await wrapper.find('.pay-bar-button').trigger('click')
-    await flushPromises()
+    await settle(wrapper)
     expect(server.to(SETTLE).map((c) => c.params.cat_id)).toEqual(['11', '11,12'])
     expect(place.acted()).toBe(2)
     expect(ui.notes.shown).toEqual([])
     expect(opened()).toEqual([])
     expect(server.to(CART)).toHaveLength(2)
-    expect(wrapper.findAll('.cart-row').map((r) => r.attributes('data-id'))).toEqual(['12', '13'])
+    expect(titles(wrapper)).toEqual(['商品12', '商品13'])
     expect(total(wrapper)).toBe('0')
   })
 
@@ -198,7 +187,7 @@ describe('cart', () => {
     const { wrapper, server } = await openCart()
     expect(ui.notes.texts('short')).toEqual(['请您登录后重试'])
     expect(server.calls).toEqual([])
-    expect(wrapper.findAll('.cart-row')).toHaveLength(0)
+    expect(rows(wrapper)).toHaveLength(0)
   })
 
   it.each([
@@ -206,7 +195,7 @@ describe('cart', () => {
     ['rows in data instead of list', { status: 1, data: rows3 }],
   ])('a cart reply %s shows an empty cart and no notice', async (_n, reply) => {
     const { wrapper } = await openCart({ [CART]: reply })
-    expect(wrapper.findAll('.cart-row')).toHaveLength(0)
+    expect(rows(wrapper)).toHaveLength(0)
     expect(ui.notes.shown).toEqual([])
   })
 
@@ -217,10 +206,10 @@ describe('cart', () => {
         list: unchecked([null, 'x', { id: '7', price: null, amount: '2', title: '<b>名</b>' }, { id: 8 }]),
       },
     })
-    expect(wrapper.findAll('.cart-row')).toHaveLength(2)
-    expect(wrapper.find('.line-title').text()).toBe('<b>名</b>')
-    expect(wrapper.findAll('.step-value').map((s) => s.text())).toEqual(['2', '1'])
-    await all(wrapper).setValue(true)
+    expect(rows(wrapper)).toHaveLength(2)
+    expect(titles(wrapper)[0]).toBe('<b>名</b>')
+    expect(rows(wrapper).map(quantity)).toEqual(['2', '1'])
+    await fill(all(wrapper), true)
     expect(total(wrapper)).toBe('0')
   })
 })

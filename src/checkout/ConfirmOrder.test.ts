@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, unchecked, type Script } from '../testing/harness'
 import { mountServed, screenTests } from '../testing/screenTests'
+import { shown, tap, textOf } from '../testing/queries'
+import { amountLines, amountOf } from '../testing/orderCards'
 import { deliver } from '../nav/context'
 import type { ScreenContext } from '../nav/context'
 
@@ -53,9 +55,17 @@ const ui = screenTests({ userid: '2' })
 
 const open = (id: 'conformorder' | 'carconformorder', script: Script) =>
   mountServed(script, id, id === 'conformorder' ? { ordid: 'SN1', category_type: 4 } : { ordid: 'SN1' })
-const postage = (w: VueWrapper) => w.find('.confirm-postage').text()
-const totals = (w: VueWrapper) => [w.find('.confirm-total').text(), w.find('.pay-bar-total').text()]
-const addr = (w: VueWrapper) => [w.find('.addr-consignee').text(), w.find('.addr-text').text()]
+const postage = (w: VueWrapper) => amountOf(w, '邮费')
+const SUM = '总金额：'
+const totals = (w: VueWrapper) => [
+  amountOf(w, '合计'),
+  textOf(shown(w).getByText(SUM, { exact: false })).slice(SUM.length),
+]
+const addressButton = (w: VueWrapper) => shown(w).getByRole('button', { name: /^选择收货地址/ })
+/** The address button's two lines: consignee, then address. */
+const addr = (w: VueWrapper) => [...addressButton(w).querySelectorAll('span > span')].map(textOf)
+const lines = (w: VueWrapper) => shown(w).queryAllByRole('group').map(textOf)
+const pay = (w: VueWrapper) => tap(shown(w).getByRole('button', { name: '去付款' }))
 const choose = async (ctx: ScreenContext, record: Record<string, unknown>) => {
   deliver(ctx, 'changeCity', record)
   await flushPromises()
@@ -65,7 +75,7 @@ describe('order confirmation', () => {
   it('sends both opening requests side by side; the total does not depend on the order of the replies', async () => {
     const l = later()
     const { wrapper, server } = await open('conformorder', { [ORDER]: l.answer, [DEFAULT]: l.answer })
-    expect(wrapper.find('.title-text').text()).toBe('提交订单')
+    expect(textOf(shown(wrapper).getByRole('heading'))).toBe('提交订单')
     expect(server.calls.map((c) => [c.path, c.params, c.encoding])).toEqual([
       [ORDER, { user_id: '2', order: 'SN1' }, 'json'],
       [DEFAULT, { user_id: '2', address_id: '' }, 'json'],
@@ -91,9 +101,8 @@ describe('order confirmation', () => {
   ] as const)('%s draws its "邮费" and "合计" rows before any reply, postage %j', async (id, shownPostage) => {
     const held = later()
     const { wrapper } = await open(id, { [ORDER]: held.answer, [DEFAULT]: held.answer })
-    const rows = wrapper.findAll('.confirm-row')
-    expect(rows.map((r) => r.text())).toEqual([`邮费${shownPostage}`, '合计￥0.00'])
-    expect(rows.every((r) => r.isVisible())).toBe(true)
+    expect(amountLines(wrapper)).toEqual([`邮费${shownPostage}`, '合计￥0.00'])
+    expect(shown(wrapper).getAllByRole('term')).toHaveLength(2)
     expect(totals(wrapper)).toEqual(['￥0.00', '￥0.00'])
   })
 
@@ -103,10 +112,8 @@ describe('order confirmation', () => {
       [DEFAULT]: defaultReply('12'),
       [UPDATE]: { status: 1 },
     })
-    const lines = wrapper.findAll('.order-line')
-    expect(lines.map((l) => l.text())).toEqual(['商品2颜色:红2￥20.00X2'])
-    await wrapper.find('.pay-bar-button').trigger('click')
-    await flushPromises()
+    expect(lines(wrapper)).toEqual(['商品2颜色:红2￥20.00X2'])
+    await pay(wrapper)
     expect(server.to(UPDATE)[0]!.params).toEqual({ order_id: 'SN1', user_id: '2', address_id: '31' })
     expect(opened()).toEqual([{ id: 'paytype', params: { ordid: 'SN1', jine: '￥120.00', type: 4 } }])
   })
@@ -117,12 +124,8 @@ describe('order confirmation', () => {
       [DEFAULT]: defaultReply(null),
       [UPDATE]: { status: 1 },
     })
-    expect(wrapper.findAll('.order-line').map((l) => l.text())).toEqual([
-      '商品1颜色:红1￥10.00×1',
-      '商品2颜色:红2￥20.00×2',
-    ])
-    await wrapper.find('.pay-bar-button').trigger('click')
-    await flushPromises()
+    expect(lines(wrapper)).toEqual(['商品1颜色:红1￥10.00×1', '商品2颜色:红2￥20.00×2'])
+    await pay(wrapper)
     expect(opened()).toEqual([{ id: 'paytype', params: { ordid: 'SN1', jine: '￥108.00', type: 2 } }])
   })
 
@@ -160,10 +163,9 @@ describe('order confirmation', () => {
       )
       expect(addressNotice).toBe(ui.notes.shown.at(-1)!.kind)
       expect(addr(wrapper)).toEqual(['', '暂无收货地址请添加新地址'])
-      expect(wrapper.findAll('.order-line')).toHaveLength(0)
+      expect(lines(wrapper)).toHaveLength(0)
       expect(postage(wrapper)).toBe(before)
-      await wrapper.find('.pay-bar-button').trigger('click')
-      await flushPromises()
+      await pay(wrapper)
       expect(ui.notes.texts('large').at(-1)).toBe('请先添加收货地址')
       expect(server.to(UPDATE)).toEqual([])
       expect(opened()).toEqual([])
@@ -187,8 +189,7 @@ describe('order confirmation', () => {
     await choose(ctx, choice(42, '北京市'))
     expect(postage(wrapper)).toBe('0')
     expect(totals(wrapper)[1]).toBe('￥108.00')
-    await wrapper.find('.pay-bar-button').trigger('click')
-    await flushPromises()
+    await pay(wrapper)
     expect(server.to(UPDATE)[0]!.params.address_id).toBe('42')
     expect(opened()[0]!.params.jine).toBe('￥108.00')
   })
@@ -232,12 +233,10 @@ describe('order confirmation', () => {
       [DEFAULT]: defaultReply(),
       [UPDATE]: () => reply,
     })
-    await wrapper.find('.pay-bar-button').trigger('click')
-    await flushPromises()
+    await pay(wrapper)
     expect(ui.notes.texts('large')).toEqual(['订单已支付'])
     reply = 'fail'
-    await wrapper.find('.pay-bar-button').trigger('click')
-    await flushPromises()
+    await pay(wrapper)
     expect(ui.notes.texts('large')).toEqual(['订单已支付'])
     expect(opened()).toEqual([])
   })
@@ -247,14 +246,14 @@ describe('order confirmation', () => {
       [ORDER]: { status: 1, data: { goods: unchecked('x'), pay_price: null } },
       [DEFAULT]: { status: 1, data: null },
     })
-    expect(wrapper.findAll('.order-line')).toHaveLength(0)
+    expect(lines(wrapper)).toHaveLength(0)
     expect(totals(wrapper)).toEqual(['￥0.00', '￥0.00'])
     expect(postage(wrapper)).toBe('0')
   })
 
   it('the address area opens the chooser', async () => {
     const { wrapper, opened } = await open('conformorder', { [ORDER]: orderReply(), [DEFAULT]: defaultReply() })
-    await wrapper.find('.addr-area').trigger('click')
+    await tap(addressButton(wrapper))
     await flushPromises()
     expect(opened()).toEqual([{ id: 'chooseaddress', params: {} }])
   })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, type Script } from '../testing/harness'
 import { mountServed, screenTests } from '../testing/screenTests'
+import { fill, shown, tap, tapOnly, textOf } from '../testing/queries'
 import { openWindow, windows } from '../nav/stack'
 import type { ScreenParams } from '../nav/screens'
 import { setPayment, type PayOutcome } from '../platform/payment'
@@ -43,11 +44,12 @@ beforeEach(() => {
 
 const PARAMS: ScreenParams['paytype'] = { ordid: 'SN1', jine: '￥120.00', type: 2 }
 const open = (script: Script, params = PARAMS) => mountServed(script, 'paytype', params)
-const confirm = async (w: VueWrapper) => {
-  await w.find('.pay-confirm').trigger('click')
-  await flushPromises()
-}
-const wechat = (w: VueWrapper) => w.findAll('.pay-way input')[0]!.setValue(true)
+const confirmButton = (w: VueWrapper | { element: Node }) => shown(w).getByRole('button', { name: '确定' })
+const confirm = (w: VueWrapper) => tap(confirmButton(w))
+const ways = (w: VueWrapper) => shown(shown(w).getByRole('radiogroup', { name: '付款方式' })).getAllByRole('radio')
+const wechat = (w: VueWrapper) => fill(ways(w)[0]!, true)
+/** The reset link: hidden from a shopper until a payment is refused; its class shows it. */
+const resetLink = (w: VueWrapper) => shown(w).getByText('重置支付密码', { selector: 'button' })
 
 describe('routing table', () => {
   it.each([
@@ -70,17 +72,20 @@ describe('payment screen', () => {
     const { wrapper } = await mountScreen('paytype', PARAMS, { opener })
     expect(windows.map((w) => w.ctx.id)).toEqual(['index'])
     expect(windows.length).toBe(1)
-    expect(wrapper.find('.title-text').text()).toBe('选择付款方式')
-    expect(wrapper.findAll('.pay-line').map((l) => l.text())).toEqual(['订单编号：SN1', '待付款：￥120.00'])
-    expect(
-      wrapper.findAll('.pay-way').map((w) => [w.text(), (w.find('input').element as HTMLInputElement).checked]),
-    ).toEqual([
+    const q = shown(wrapper)
+    expect(textOf(q.getByRole('heading'))).toBe('选择付款方式')
+    expect([textOf(q.getByText(/^订单编号：/)), textOf(q.getByText(/^待付款：/))]).toEqual([
+      '订单编号：SN1',
+      '待付款：￥120.00',
+    ])
+    expect(ways(wrapper).map((r) => [textOf(r.closest('label')), (r as HTMLInputElement).checked])).toEqual([
       ['微信支付', false],
       ['余额支付', true],
     ])
-    const reset = wrapper.find('.pay-reset')
-    expect(reset.classes()).not.toContain('shown')
-    expect(reset.attributes('disabled')).toBeDefined()
+    const reset = resetLink(wrapper)
+    expect(q.queryByRole('button', { name: '重置支付密码' })).toBeNull()
+    expect(reset.classList).not.toContain('shown')
+    expect(reset.hasAttribute('disabled')).toBe(true)
   })
 
   it.each([
@@ -126,10 +131,9 @@ describe('payment screen', () => {
     const { wrapper, opened } = await open({ [IS_PAY]: { status: 1 }, [BALANCE]: { status: 0, msg: '支付密码错误' } })
     await confirm(wrapper)
     expect(ui.notes.texts('large')).toEqual(['支付密码错误'])
-    const reset = wrapper.find('.pay-reset')
-    expect(reset.classes()).toContain('shown')
-    await reset.trigger('click')
-    await flushPromises()
+    const reset = shown(wrapper).getByRole('button', { name: '重置支付密码' })
+    expect(reset.classList).toContain('shown')
+    await tap(reset)
     expect(opened()).toEqual([{ id: 'forget_zhifupwd', params: {} }])
   })
 
@@ -177,9 +181,8 @@ describe('payment screen', () => {
       { ...PARAMS, type: 4 },
     )
     await wechat(wrapper)
-    await wrapper.find('.pay-confirm').trigger('click')
-    await wrapper.find('.pay-confirm').trigger('click')
-    await flushPromises()
+    await tapOnly(confirmButton(wrapper))
+    await tap(confirmButton(wrapper))
     expect(server.to(PREPARE)).toHaveLength(1)
     expect(server.to(PREPARE)[0]!.params).toEqual({ order_sn: 'SN1' })
     expect(paid).toHaveLength(1)
@@ -235,8 +238,7 @@ describe('payment screen', () => {
     const s = await stackOf('index', 'mycollage')
     await pullPause()
     await s.open('paytype', { ordid: 'T1', jine: '59.90', type: 3 })
-    await s.win('paytype').find('.pay-confirm').trigger('click')
-    await flushPromises()
+    await tap(confirmButton(s.win('paytype')))
     await pullPause()
     expect(s.ids()).toEqual(['index', 'paytype', 'mycollage'])
     expect(server.to(mypt).map((c) => c.params.state)).toEqual([0, 1, 0, 1])

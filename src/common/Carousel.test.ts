@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
 import Carousel from './Carousel.vue'
+import { shown, tap } from '../testing/queries'
 import { COVERED } from '../nav/covered'
 import { dotWindow, slotsAround } from './carousel'
 
@@ -14,12 +15,12 @@ const open = (n: number, extra: Record<string, unknown> = {}) =>
     props: { pics: pics(n), interval: 5000, ratio: 1, label: '商品图', ...extra },
     attachTo: document.body,
   })
-const shownIndex = (w: VueWrapper) =>
-  w
-    .findAll('.carousel-slide')
-    .find((s) => s.attributes('aria-hidden') !== 'true')!
-    .attributes('aria-label')
-const onDot = (w: VueWrapper) => w.findAll('.carousel-dot').findIndex((d) => d.classes('on'))
+/** The slide in sight: its neighbours are hidden from a shopper. */
+const shownIndex = (w: VueWrapper) => shown(w).getByRole('group').getAttribute('aria-label')
+const slides = (w: VueWrapper) => shown(w).queryAllByRole('group', { hidden: true })
+// Dots that take no taps are decoration, hidden from a shopper: their class is all they have.
+const dots = (w: VueWrapper) => w.findAll('.carousel-dot')
+const onDot = (w: VueWrapper) => dots(w).findIndex((d) => d.classes('on'))
 
 describe('slots and dots', () => {
   it.each([
@@ -84,27 +85,23 @@ describe('carousel', () => {
   it('a single picture stands still with one dot', async () => {
     const w = open(1)
     await vi.advanceTimersByTimeAsync(20000)
-    expect(w.findAll('.carousel-slide')).toHaveLength(1)
-    expect(w.findAll('.carousel-dot')).toHaveLength(1)
+    expect(slides(w)).toHaveLength(1)
+    expect(dots(w)).toHaveLength(1)
     expect(vi.getTimerCount()).toBe(0)
     w.unmount()
   })
 
   it('the first picture loads at once with high priority, the others lazily; each slide is named', async () => {
     const w = open(4)
-    const img = (i: number) => w.find(`img[src="/p/${i}.svg"]`)
-    expect(img(0).attributes()).toMatchObject({ loading: 'eager', fetchpriority: 'high', alt: '商品图 1' })
-    for (const i of [1, 3]) expect(img(i).attributes()).toMatchObject({ loading: 'lazy', fetchpriority: 'auto' })
-    expect(w.findAll('.carousel-slide').map((s) => s.attributes('aria-label'))).toEqual([
-      '商品图 4/4',
-      '商品图 1/4',
-      '商品图 2/4',
-    ])
-    expect(w.find('.carousel').attributes('style')).toContain('aspect-ratio: 1')
+    const img = (i: number) => shown(w).getByAltText(`商品图 ${i + 1}`)
+    const attrs = (el: Element, ...names: string[]) => names.map((n) => el.getAttribute(n))
+    expect(attrs(img(0), 'src', 'loading', 'fetchpriority')).toEqual(['/p/0.svg', 'eager', 'high'])
+    for (const i of [1, 3])
+      expect(attrs(img(i), 'src', 'loading', 'fetchpriority')).toEqual([`/p/${i}.svg`, 'lazy', 'auto'])
+    expect(slides(w).map((s) => s.getAttribute('aria-label'))).toEqual(['商品图 4/4', '商品图 1/4', '商品图 2/4'])
+    expect(w.find('[role="region"][aria-label="商品图"]').attributes('style')).toContain('aspect-ratio: 1')
     // Neighbours stay out of sight at rest: no strip of them at any width.
-    expect(
-      w.findAll('.carousel-slide').map((s) => s.element instanceof HTMLElement && s.element.style.visibility),
-    ).toEqual(['hidden', 'visible', 'hidden'])
+    expect(slides(w).map((s) => (s as HTMLElement).style.visibility)).toEqual(['hidden', 'visible', 'hidden'])
     w.unmount()
   })
 
@@ -112,19 +109,19 @@ describe('carousel', () => {
     const t0 = performance.now()
     const w = open(5000)
     const took = performance.now() - t0
-    expect(w.findAll('.carousel-slide')).toHaveLength(3)
-    expect(w.findAll('.carousel-dot')).toHaveLength(9)
+    expect(slides(w)).toHaveLength(3)
+    expect(dots(w)).toHaveLength(9)
     expect(took).toBeLessThan(100)
     await vi.advanceTimersByTimeAsync(5000 * 20)
     expect(shownIndex(w)).toBe('商品图 21/5000')
-    expect(w.findAll('.carousel-slide').length).toBeLessThanOrEqual(4)
+    expect(slides(w).length).toBeLessThanOrEqual(4)
     w.unmount()
   })
 
   it('with tappable dots a tap goes to that slide and the wait starts over', async () => {
     const w = open(5, { tapDots: true })
-    const dots = w.findAll('button.carousel-dot-button')
-    expect(dots.map((d) => d.attributes('aria-label'))).toEqual([
+    const buttons = shown(w).getAllByRole('button')
+    expect(buttons.map((d) => d.getAttribute('aria-label'))).toEqual([
       '商品图 1',
       '商品图 2',
       '商品图 3',
@@ -132,7 +129,7 @@ describe('carousel', () => {
       '商品图 5',
     ])
     await vi.advanceTimersByTimeAsync(3000)
-    await dots[3]!.trigger('click')
+    await tap(buttons[3]!)
     expect(shownIndex(w)).toBe('商品图 4/5')
     await vi.advanceTimersByTimeAsync(4999)
     expect(shownIndex(w)).toBe('商品图 4/5')
@@ -143,7 +140,7 @@ describe('carousel', () => {
 
   it('a pull of a fifth of the width turns the slide; a short one springs back; the pull holds the timer', async () => {
     const w = open(3)
-    const el = w.find('.carousel')
+    const el = w.find('[role="region"]')
     Object.defineProperty(el.element, 'clientWidth', { value: 375 })
     const pull = async (dx: number) => {
       await el.trigger('pointerdown', { clientX: 200 })
@@ -169,7 +166,11 @@ describe('carousel', () => {
     await vi.advanceTimersByTimeAsync(5000)
     await w.setProps({ pics: ['/q/a.svg', '/q/b.svg'] })
     expect(shownIndex(w)).toBe('商品图 1/2')
-    expect(w.findAll('.carousel-pic').map((i) => i.attributes('src'))).toEqual(['/q/a.svg', '/q/b.svg'])
+    expect(
+      shown(w)
+        .getAllByRole('img', { hidden: true })
+        .map((i) => i.getAttribute('src')),
+    ).toEqual(['/q/a.svg', '/q/b.svg'])
     w.unmount()
   })
 })

@@ -1,7 +1,8 @@
 // The lists that say so when the server answers that they hold nothing, and offer the next step.
 import { describe, expect, it } from 'vitest'
-import { flushPromises, memoryStore, mountScreen, scriptServer, type PlainScreenId } from '../testing/harness'
+import { memoryStore, mountScreen, scriptServer, type PlainScreenId } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { shown, tap, textOf } from '../testing/queries'
 
 const ui = screenTests({ userid: '2', userphone: '13800000001' })
 
@@ -29,33 +30,35 @@ describe('empty lists', () => {
   it.each(CASES)('$id with nothing in it says so, and its button opens the next step', async (c) => {
     scriptServer({ [c.path]: c.empty })
     const { wrapper, opened } = await mountScreen(c.id)
-    const empty = wrapper.find('.empty-state')
-    expect(empty.find('.empty-state-text').text()).toBe(c.text)
-    const button = empty.find('button')
-    expect(button.exists()).toBe(c.action !== undefined)
+    // The empty line, and the button beside it.
+    const empty = shown(wrapper).getByText(c.text).parentElement!
+    const button = shown(empty).queryByRole('button')
+    expect(button !== null).toBe(c.action !== undefined)
     if (!c.action) return
-    expect(button.text()).toBe(c.action.caption)
-    await button.trigger('click')
-    await flushPromises()
+    expect(textOf(button)).toBe(c.action.caption)
+    await tap(button!)
     expect(opened()).toEqual([c.action.opens])
   })
 
   it.each(
     CASES.flatMap((c) => [
-      [c.id, c.path, { status: 0, msg: '失败' }] as const,
-      [c.id, c.path, 'fail' as const] as const,
+      [c.id, c.path, { status: 0, msg: '失败' }, c.text] as const,
+      [c.id, c.path, 'fail' as const, c.text] as const,
     ]),
-  )('%s after a refusal or a failure shows no empty line: nothing is known to be empty', async (id, path, answer) => {
-    scriptServer({ [path]: answer })
-    const { wrapper } = await mountScreen(id)
-    expect(wrapper.find('.empty-state').exists()).toBe(false)
-  })
+  )(
+    '%s after a refusal or a failure shows no empty line: nothing is known to be empty',
+    async (id, path, answer, text) => {
+      scriptServer({ [path]: answer })
+      const { wrapper } = await mountScreen(id)
+      expect(shown(wrapper).queryByText(text)).toBeNull()
+    },
+  )
 
   it('a signed-out cart says "请您登录后重试" and no empty line', async () => {
     memoryStore({ userid: '' })
     scriptServer({})
     const { wrapper } = await mountScreen('car')
     expect(ui.notes.shown.map((n) => n.text)).toEqual(['请您登录后重试'])
-    expect(wrapper.find('.empty-state').exists()).toBe(false)
+    expect(shown(wrapper).queryByText('购物车还是空的，去挑几件喜欢的吧')).toBeNull()
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { notices } from './notices'
 import { nextFrame, recordNotices, resetApp } from '../testing/harness'
+import { page } from '../testing/queries'
 
 afterEach(() => resetApp())
 
@@ -34,12 +35,12 @@ describe('the short notice before and after the toast code', () => {
     vi.resetModules()
     const fresh = await import('./notices')
     fresh.notices.short('原支付密码错误')
-    expect(document.querySelectorAll('.notice-plain')).toHaveLength(1)
+    expect(page().getAllByText('原支付密码错误')).toHaveLength(1)
     await fresh.prepareShortNotice()
     fresh.notices.short('支付密码修改成功')
     await nextFrame()
-    expect(document.querySelectorAll('.notice-plain')).toHaveLength(0)
-    expect(document.body.textContent).toContain('支付密码修改成功')
-    expect(document.body.textContent).not.toContain('原支付密码错误')
+    // Shown over the page, outside any screen: one notice, the newer one.
+    expect(page().queryAllByText('原支付密码错误')).toHaveLength(0)
+    expect(page().getAllByText('支付密码修改成功')).toHaveLength(1)
   })
 })

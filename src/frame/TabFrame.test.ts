@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  memoryStore,
-  mountScreen,
-  recordNotices,
-  resetApp,
-  scriptServer,
-  flushPromises,
-  nextFrame,
-  type NoticeRecorder,
-} from '../testing/harness'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { memoryStore, mountScreen, scriptServer, flushPromises, nextFrame } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
+import { shown, tap, textOf } from '../testing/queries'
 import { setNetwork } from '../platform/network'
 import { setPush, type PushKind } from '../platform/push'
 import { windows } from '../nav/stack'
@@ -18,7 +12,7 @@ import { HOLD_INDICATOR_MS } from '../nav/holdGuard'
 let connected = true
 let netListeners: Array<(c: boolean) => void> = []
 let pushListeners: Array<(k: PushKind) => void> = []
-let notes: NoticeRecorder
+const t = screenTests()
 
 beforeEach(() => {
   connected = true
@@ -39,20 +33,26 @@ beforeEach(() => {
       return () => (pushListeners = pushListeners.filter((x) => x !== l))
     },
   })
-  notes = recordNotices()
   scriptServer({ 'app/index/xuanfu.html': { status: 1, data: { num: 0, data: [], keyword_list: [] } } })
 })
-afterEach(resetApp)
+
+const CAPTIONS = ['首页', '成为创客', '专享商城', '直播在线', '我的']
+const tabButton = (w: VueWrapper, n: number) =>
+  shown(shown(w).getByRole('navigation', { name: '主菜单' })).getByRole('button', { name: CAPTIONS[n - 1] })
+const lit = (w: VueWrapper, n: number) => tabButton(w, n).getAttribute('aria-current') === 'page'
+/** The tab's screen: the frame's main part. */
+const tabScreen = (w: VueWrapper) => shown(w).getByRole('main')
+/** The tab screen's area, which covers the tab bar for the no-connection screen (a layout class). */
+const covered = (w: VueWrapper) => w.find('.tab-body').classes().includes('cover')
 
 /** A tap, and the frame that shows the tab lit before its screen is built. */
-const tab = async (w: Awaited<ReturnType<typeof mountScreen>>['wrapper'], n: number) => {
-  await w.find(`[data-tab="${n}"]`).trigger('click')
+const tab = async (w: VueWrapper, n: number) => {
+  await tap(tabButton(w, n))
   await nextFrame()
 }
 
 describe('tab frame', () => {
   it('the start screen shows no waiting indicator while held; home in a frame opened later does', async () => {
-    vi.useFakeTimers()
     memoryStore()
     let answer: (v: Record<string, unknown>) => void = () => undefined
     scriptServer({ 'app/index/xuanfu.html': () => new Promise<Record<string, unknown>>((r) => (answer = r)) })
@@ -67,16 +67,19 @@ describe('tab frame', () => {
     await vi.advanceTimersByTimeAsync(HOLD_INDICATOR_MS * 2)
     expect(later.wrapper.find('[data-testid="hold-waiting"]').exists()).toBe(true)
     answer({ status: 1, data: { num: 0, data: [], keyword_list: [] } })
-    vi.useRealTimers()
   })
 
   it('starts on home with tab 1 active', async () => {
     memoryStore()
     const { wrapper } = await mountScreen('index')
     await flushPromises()
-    expect(wrapper.find('[data-tab="1"]').classes()).toContain('on')
-    expect(wrapper.find('.tab-body').exists()).toBe(true)
-    expect(wrapper.findAll('.tab').map((t) => t.text())).toEqual(['首页', '成为创客', '专享商城', '直播在线', '我的'])
+    expect(lit(wrapper, 1)).toBe(true)
+    expect(tabScreen(wrapper)).toBeTruthy()
+    expect(
+      shown(shown(wrapper).getByRole('navigation', { name: '主菜单' }))
+        .getAllByRole('button')
+        .map(textOf),
+    ).toEqual(CAPTIONS)
   })
 
   it('without a connection shows the notice and nowifi over the tab bar', async () => {
@@ -84,8 +87,8 @@ describe('tab frame', () => {
     connected = false
     const { wrapper } = await mountScreen('index')
     await flushPromises()
-    expect(notes.texts('short')).toEqual(['网络异常，请检查网络设置！'])
-    expect(wrapper.find('.tab-body').classes()).toContain('cover')
+    expect(t.notes.texts('short')).toEqual(['网络异常，请检查网络设置！'])
+    expect(covered(wrapper)).toBe(true)
     expect(wrapper.text()).toContain('Velmora')
   })
 
@@ -93,7 +96,7 @@ describe('tab frame', () => {
     memoryStore()
     const { wrapper } = await mountScreen('index')
     await flushPromises()
-    const keyOf = () => wrapper.find('.tab-body .screen-slot').element
+    const keyOf = () => tabScreen(wrapper)
     const home = keyOf()
     await tab(wrapper, 1)
     await flushPromises()
@@ -106,21 +109,20 @@ describe('tab frame', () => {
     await tab(wrapper, 2)
     await flushPromises()
     expect(keyOf()).not.toBe(maker1)
-    expect(wrapper.find('[data-tab="2"]').classes()).toContain('on')
+    expect(lit(wrapper, 2)).toBe(true)
   })
 
   it('a tap lights its tab at once and builds the screen only after that has been drawn', async () => {
     memoryStore()
     const { wrapper } = await mountScreen('index')
     await flushPromises()
-    const home = wrapper.find('.tab-body .screen-slot').element
-    await wrapper.find('[data-tab="3"]').trigger('click')
-    await flushPromises()
-    expect(wrapper.find('[data-tab="3"]').classes()).toContain('on')
-    expect(wrapper.find('.tab-body .screen-slot').element).toBe(home)
+    const home = tabScreen(wrapper)
+    await tap(tabButton(wrapper, 3))
+    expect(lit(wrapper, 3)).toBe(true)
+    expect(tabScreen(wrapper)).toBe(home)
     await nextFrame()
     await flushPromises()
-    expect(wrapper.find('.tab-body .screen-slot').element).not.toBe(home)
+    expect(tabScreen(wrapper)).not.toBe(home)
   })
 
   it('tab 4 shows the live-stream page itself', async () => {
@@ -128,7 +130,7 @@ describe('tab frame', () => {
     const { wrapper } = await mountScreen('index')
     await tab(wrapper, 4)
     await flushPromises()
-    expect(wrapper.find('iframe.tab-live').attributes('src')).toContain('/demo/live.html')
+    expect(shown(wrapper).getByTitle('直播在线').getAttribute('src')).toContain('/demo/live.html')
   })
 
   it('a lost connection shows the notice and keeps the screen', async () => {
@@ -137,8 +139,8 @@ describe('tab frame', () => {
     await flushPromises()
     connected = false
     netListeners.forEach((l) => l(false))
-    expect(notes.texts('short')).toEqual(['网络异常，请检查网络设置！'])
-    expect(wrapper.find('.tab-body').classes()).not.toContain('cover')
+    expect(t.notes.texts('short')).toEqual(['网络异常，请检查网络设置！'])
+    expect(covered(wrapper)).toBe(false)
   })
 
   it('each push opens the message list as a new window on top', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, scriptServer } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
-import { P } from '../testing/goodsDetail'
+import { P, commentLines, commentsOf } from '../testing/goodsDetail'
+import { shown as within, textOf } from '../testing/queries'
 
 const ui = screenTests({})
 
@@ -16,19 +17,20 @@ describe('comments list', () => {
   it('twelve comments: all rows, dates as sent, masked names, plain text', async () => {
     const server = scriptServer({ [P.all]: { status: 1, data: Array.from({ length: 12 }, (_, i) => entry(i)) } })
     const { wrapper } = await mountScreen('pjlist', { goodsid: 21 })
-    expect(wrapper.find('.title-text').text()).toBe('商品评价')
+    expect(textOf(within(wrapper).getByRole('heading'))).toBe('商品评价')
     expect(server.to(P.all)[0]).toMatchObject({
       method: 'POST',
       encoding: 'json',
       timeoutMs: 10_000,
       params: { goods_id: 21 },
     })
-    const rows = wrapper.findAll('.comment-row')
+    const rows = commentsOf(wrapper)
     expect(rows).toHaveLength(12)
-    expect(rows.slice(0, 3).map((r) => r.find('.comment-name').text())).toEqual(['匿*', '王 *', '王*明'])
-    expect(rows[0]!.find('.comment-date').text()).toBe('2017-12-10 09:07:00')
-    expect(rows[0]!.find('.comment-text').text()).toBe('<img src=x onerror=alert(1)>第0条')
-    expect(wrapper.find('.comment-text img').exists()).toBe(false)
+    const lines = rows.map(commentLines)
+    expect(lines.slice(0, 3).map((l) => l.name)).toEqual(['匿*', '王 *', '王*明'])
+    expect(lines[0]).toMatchObject({ date: '2017-12-10 09:07:00', text: '<img src=x onerror=alert(1)>第0条' })
+    // The text stays text: no picture is made of it.
+    expect(within(rows[0]!).getByRole('paragraph').querySelector('img')).toBeNull()
   })
 
   it.each<[string, unknown, string[], boolean]>([
@@ -41,8 +43,7 @@ describe('comments list', () => {
     scriptServer({ [P.all]: reply as never })
     const { wrapper } = await mountScreen('pjlist', { goodsid: 21 })
     expect(ui.notes.shown.map((s) => `${s.kind}:${s.text}`)).toEqual(shown)
-    expect(wrapper.find('.comments-empty').exists()).toBe(emptyLine)
-    if (emptyLine) expect(wrapper.find('.comments-empty').text()).toBe('暂无评价快来评价吧')
-    expect(wrapper.findAll('.comment-row')).toHaveLength(0)
+    expect(within(wrapper).queryByText('暂无评价快来评价吧') !== null).toBe(emptyLine)
+    expect(commentsOf(wrapper)).toHaveLength(0)
   })
 })

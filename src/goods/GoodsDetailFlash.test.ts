@@ -3,7 +3,20 @@ import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, resetApp, scriptServer, type Script } from '../testing/harness'
 import type { ScreenParams } from '../nav/screens'
 import { screenTests } from '../testing/screenTests'
-import { P, comment, flashGoods as flash } from '../testing/goodsDetail'
+import {
+  P,
+  barButton,
+  comment,
+  commentsHeader,
+  commentsOf,
+  confirmOf,
+  factsOf,
+  flashGoods as flash,
+  quantityLine,
+  sheetOf,
+  sheetText,
+} from '../testing/goodsDetail'
+import { shown, tap, textOf } from '../testing/queries'
 
 const ui = screenTests({ userid: '2' })
 
@@ -12,7 +25,9 @@ const base = (o: Script = {}): Script => ({
   [P.detail]: { status: 1, data: flash() },
   ...o,
 })
-const boxes = (w: VueWrapper) => w.find('[data-testid="countdown"]').text()
+const boxes = (w: VueWrapper) => textOf(shown(w).getByRole('timer'))
+const openSheet = (w: VueWrapper) => tap(barButton(w, '立即购买'))
+const confirm = (w: VueWrapper) => tap(confirmOf(sheetOf(w)))
 async function tick(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
@@ -27,15 +42,19 @@ describe('flash-sale goods', () => {
       [P.cart, { user_id: '2' }],
       [P.detail, { type: 4, id: 12, state: 0 }],
     ])
-    expect(wrapper.find('.flash-price').text()).toBe('￥49.00')
-    expect(wrapper.find('.flash-slogan').text()).toBe('限限时限量\u00a0\u00a0疯狂抢购')
-    expect(wrapper.find('.detail-sub').exists()).toBe(false)
-    expect(wrapper.find('.detail-facts').text()).toBe('销量:120快递:包邮库存:8件')
+    const q = shown(wrapper)
+    // The flash bar: the price beside the countdown.
+    expect(shown(q.getByRole('timer').parentElement!).getByText('￥49.00')).toBeTruthy()
+    const slogan = q.getByText('限时限量\u00a0\u00a0疯狂抢购', { normalizer: (t) => t })
+    expect(textOf(slogan)).toBe('限限时限量\u00a0\u00a0疯狂抢购')
+    // No sub-title under the title.
+    expect(shown(slogan.parentElement!).queryByRole('paragraph')).toBeNull()
+    expect(factsOf(wrapper)).toBe('销量:120快递:包邮库存:8件')
     expect(wrapper.find('[data-testid="choice"]').text()).toBe('已选：500ml')
-    await wrapper.find('.detail-bar-buttons button').trigger('click')
-    expect(wrapper.find('.spec-stock').text()).toBe('库存：2件')
-    expect(wrapper.find('.spec-price').text()).toBe('￥45.00')
-    expect(wrapper.find('.spec-quantity').text()).toBe('购买数量x1')
+    await openSheet(wrapper)
+    const sheet = sheetOf(wrapper)
+    expect(sheetText(sheet)).toMatchObject({ stock: '库存：2件', price: '￥45.00' })
+    expect(quantityLine(sheet)).toBe('购买数量x1')
   })
 
   it('daojishi 3: 00:00:00:02 after a second, then 01, and a reload at the third with the same parameters', async () => {
@@ -71,14 +90,13 @@ describe('flash-sale goods', () => {
   it('the comments line follows pinglunnum: 0 shows the empty line; otherwise the entries (none when empty)', async () => {
     scriptServer(base({ [P.detail]: { status: 1, data: flash({ pinglunnum: 0, pinglun: [comment(1)] }) } }))
     const a = await mountScreen('msdetail', PARAMS)
-    expect(a.wrapper.find('.comments-empty').text()).toBe('暂无评价快来评价吧')
-    expect(a.wrapper.findAll('.detail-comments .comment-row')).toHaveLength(0)
+    expect(shown(a.wrapper).getByText('暂无评价快来评价吧')).toBeTruthy()
+    expect(commentsOf(a.wrapper)).toHaveLength(0)
     resetApp()
     scriptServer(base({ [P.detail]: { status: 1, data: flash({ pinglunnum: 4, pinglun: [] }) } }))
     const b = await mountScreen('msdetail', PARAMS)
-    expect(b.wrapper.find('.comments-empty').exists()).toBe(false)
-    await b.wrapper.find('.comments-header').trigger('click')
-    await flushPromises()
+    expect(shown(b.wrapper).queryByText('暂无评价快来评价吧')).toBeNull()
+    await tap(commentsHeader(b.wrapper))
     expect(b.opened()).toEqual([{ id: 'pjlist', params: { goodsid: '31' } }])
   })
 
@@ -86,9 +104,8 @@ describe('flash-sale goods', () => {
     const server = scriptServer(base())
     const { wrapper } = await mountScreen('msdetail', { ...PARAMS, stats: 1 })
     expect(server.to(P.detail)[0]!.params.state).toBe(1)
-    await wrapper.find('.detail-bar-buttons button').trigger('click')
-    await wrapper.find('.spec-confirm').trigger('click')
-    await flushPromises()
+    await openSheet(wrapper)
+    await confirm(wrapper)
     expect(ui.notes.texts()).toEqual(['此商品为下次预告暂时不能购买'])
     expect(server.to(P.save)).toEqual([])
   })
@@ -96,20 +113,17 @@ describe('flash-sale goods', () => {
   it('an empty SKU table: stock 0, price cell as it was; buying ends with the stock text', async () => {
     scriptServer(base({ [P.detail]: { status: 1, data: flash({ zdk: [] }) } }))
     const { wrapper } = await mountScreen('msdetail', PARAMS)
-    await wrapper.find('.detail-bar-buttons button').trigger('click')
-    expect(wrapper.find('.spec-stock').text()).toBe('库存：0件')
-    expect(wrapper.find('.spec-price').text()).toBe('￥')
-    await wrapper.find('.spec-confirm').trigger('click')
-    await flushPromises()
+    await openSheet(wrapper)
+    expect(sheetText(sheetOf(wrapper))).toMatchObject({ stock: '库存：0件', price: '￥' })
+    await confirm(wrapper)
     expect(ui.notes.texts()).toEqual(['库存为空时暂不能购买'])
   })
 
   it('buys one piece with the reply goods_id and opens conformorder kind 4', async () => {
     const server = scriptServer(base({ [P.save]: { status: 1, order_sn: 'VS1' } }))
     const { wrapper, opened } = await mountScreen('msdetail', PARAMS)
-    await wrapper.find('.detail-bar-buttons button').trigger('click')
-    await wrapper.find('.spec-confirm').trigger('click')
-    await flushPromises()
+    await openSheet(wrapper)
+    await confirm(wrapper)
     expect(server.to(P.save)[0]!.params).toEqual({
       user_id: '2',
       spe_id: '7',

@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, memoryStore, mountScreen, scriptServer, type Script } from '../testing/harness'
+import { memoryStore, mountScreen, scriptServer, type Script } from '../testing/harness'
 import type { ScreenParams } from '../nav/screens'
 import { screenTests } from '../testing/screenTests'
 import type { GoodsDetail } from '../api/goods'
-import { P, SPEC, makerGoods as maker } from '../testing/goodsDetail'
+import {
+  P,
+  SPEC,
+  barButton,
+  confirmOf,
+  factsOf,
+  makerGoods as maker,
+  quantityLine,
+  sheetOf,
+  sheetText,
+} from '../testing/goodsDetail'
+import { shown, tap, textOf } from '../testing/queries'
 
 const ui = screenTests()
 
@@ -16,10 +27,10 @@ const base = (o: Script = {}): Script => ({
   ...o,
 })
 const PARAMS: ScreenParams['detail'] = { type: 1, detaiid: 1 }
+const openSheet = (w: VueWrapper) => tap(barButton(w, '立即购买'))
 async function buy(w: VueWrapper): Promise<void> {
-  await w.find('.detail-bar-buttons button').trigger('click')
-  await w.find('.spec-confirm').trigger('click')
-  await flushPromises()
+  await openSheet(w)
+  await tap(confirmOf(sheetOf(w)))
 }
 
 describe('maker goods', () => {
@@ -28,17 +39,19 @@ describe('maker goods', () => {
     const server = scriptServer(base())
     const { wrapper, opened } = await mountScreen('detail', PARAMS)
     expect(server.calls.map((c) => c.path)).toEqual([P.cart, P.detail])
-    expect(wrapper.find('.detail-price').text()).toBe('￥499.00')
-    expect(wrapper.find('.mall-strip').exists()).toBe(false)
-    expect(wrapper.find('.detail-facts').text()).toBe('销量:9快递:包邮库存:5件')
+    const q = shown(wrapper)
+    // The price above the title; no maker strip.
+    expect(textOf(q.getByRole('heading', { level: 2 }).previousElementSibling)).toBe('￥499.00')
+    expect(q.queryByRole('button', { name: /成为创客/ })).toBeNull()
+    expect(factsOf(wrapper)).toBe('销量:9快递:包邮库存:5件')
     expect(wrapper.find('[data-testid="choice"]').text()).toBe('选择颜色分类')
     expect(wrapper.find('[data-testid="badge"]').text()).toBe('0')
-    await wrapper.find('.detail-bar-buttons button').trigger('click')
-    expect(wrapper.find('.spec-stock').text()).toBe('库存：5件')
-    expect(wrapper.find('.spec-quantity').exists()).toBe(false)
-    expect(wrapper.find('.spec-confirm').text()).toBe('立即购买')
-    await wrapper.find('.spec-confirm').trigger('click')
-    await flushPromises()
+    await openSheet(wrapper)
+    const sheet = sheetOf(wrapper)
+    expect(sheetText(sheet).stock).toBe('库存：5件')
+    expect(quantityLine(sheet)).toBeNull()
+    expect(textOf(confirmOf(sheet))).toBe('立即购买')
+    await tap(confirmOf(sheet))
     expect(server.calls.map((c) => c.path).slice(2)).toEqual([P.ck, P.save])
     expect(server.to(P.save)[0]!.params).toEqual({
       user_id: '2',
@@ -75,8 +88,9 @@ describe('maker goods', () => {
     scriptServer(base({ [P.detail]: { status: 1, data: maker(o) } }))
     const { wrapper } = await mountScreen('detail', PARAMS)
     await buy(wrapper)
-    expect(wrapper.find('.spec-stock').text()).toBe(stock)
-    if (o.spec) expect(wrapper.find('.spec-price').text()).toBe('￥198')
+    const shownText = sheetText(sheetOf(wrapper))
+    expect(shownText.stock).toBe(stock)
+    if (o.spec) expect(shownText.price).toBe('￥198')
     expect(ui.notes.texts()).toEqual(['库存为空暂时不能购买'])
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { shown } from '../testing/queries'
 import ScreenSlot from './ScreenSlot.vue'
 import { COVER_DELAY_MS, useCovered } from './covered'
 import { createContext, resetContexts, type ScreenContext } from './context'
@@ -17,7 +18,7 @@ afterEach(() => {
 const Probe = defineComponent({
   setup() {
     const covered = useCovered()
-    return () => h('i', { class: 'probe' }, covered.value ? 'covered' : 'shown')
+    return () => h('i', { role: 'status' }, covered.value ? 'covered' : 'shown')
   },
 })
 
@@ -31,6 +32,7 @@ describe('a window under another one', () => {
   it('stops being rendered once the one above has slid in, and shows again at once when it goes', async () => {
     const lower = pushWindow(Probe)
     const wrapper = mount(ScreenSlot, { props: { ctx: lower, component: Probe } })
+    // Covered is a class of the slot: its style stops rendering it.
     const slot = () => wrapper.find('.screen-slot')
     expect(slot().classes()).not.toContain('covered')
 
@@ -40,12 +42,12 @@ describe('a window under another one', () => {
     expect(slot().classes()).not.toContain('covered')
     await vi.advanceTimersByTimeAsync(1)
     expect(slot().classes()).toContain('covered')
-    expect(wrapper.find('.probe').text()).toBe('covered')
+    expect(shown(wrapper).getByRole('status').textContent).toBe('covered')
 
     back()
     await nextTick()
     expect(slot().classes()).not.toContain('covered')
-    expect(wrapper.find('.probe').text()).toBe('shown')
+    expect(shown(wrapper).getByRole('status').textContent).toBe('shown')
   })
 
   it('a screen shown inside a covered frame (a tab screen) counts as covered too', async () => {
@@ -55,10 +57,10 @@ describe('a window under another one', () => {
     const wrapper = mount(ScreenSlot, { props: { ctx: frame, component: Frame } })
     pushWindow(Probe)
     await vi.advanceTimersByTimeAsync(COVER_DELAY_MS)
-    expect(wrapper.find('.probe').text()).toBe('covered')
+    expect(shown(wrapper).getByRole('status').textContent).toBe('covered')
     back()
     await nextTick()
-    expect(wrapper.find('.probe').text()).toBe('shown')
+    expect(shown(wrapper).getByRole('status').textContent).toBe('shown')
   })
 
   it('a window closed while the next one slides in leaves no timer behind', async () => {

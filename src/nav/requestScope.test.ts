@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, type Script } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { shown } from '../testing/queries'
 import { createContext, disposeContext, hold, requestScope } from './context'
 import { HOLD_INDICATOR_MS } from './holdGuard'
 import { log } from '../platform/log'
@@ -121,7 +122,9 @@ describe('a reply that comes after its screen ended acts on nothing', () => {
     expect(ctx.holds.value).toBe(0)
     first.release({ status: 1, data: [{ ...ADDR, name: '旧的' }] })
     await flushPromises()
-    expect(wrapper.findAll('.addr-name').map((e) => e.text())).toEqual(['新的'])
+    // One row, the newer reply's.
+    const rows = shown(wrapper).getAllByRole('listitem')
+    expect(rows.map((r) => shown(r).queryByText('新的') !== null)).toEqual([true])
     expect(ctx.holds.value).toBe(0)
   })
 })

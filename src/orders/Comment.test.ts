@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, type Answer, unchecked } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { fill, shown, tap, tapOnly, textOf } from '../testing/queries'
 import type { CommentLine } from '../api/orders'
 import { openWindow, windows } from '../nav/stack'
 
@@ -18,7 +19,10 @@ const line = (id: number, comment: CommentLine['comment'] = ''): CommentLine => 
 
 const ui = screenTests({ userid: '2' })
 
-const fields = (w: VueWrapper) => w.findAll('textarea.pj-field')
+const fields = (w: VueWrapper) => shown(w).queryAllByRole('textbox', { name: '商品评价' }) as HTMLTextAreaElement[]
+const submits = (w: VueWrapper) => shown(w).queryAllByRole('button', { name: '提交' })
+/** One card per goods line, each a region named by its goods. */
+const cardsOf = (w: VueWrapper) => shown(w).queryAllByRole('region')
 
 describe('comment on bought goods', () => {
   it('one card per line: a written comment shows its text, an open line its own field and "提交"', async () => {
@@ -29,14 +33,24 @@ describe('comment on bought goods', () => {
     expect(server.to(LINES)).toEqual([
       { method: 'POST', path: LINES, params: { user_id: '2', order_id: 501 }, encoding: 'json', timeoutMs: 10_000 },
     ])
-    expect(wrapper.find('.title-text').text()).toBe('商品评价')
-    const cards = wrapper.findAll('.pj-card')
-    expect(cards.map((c) => c.find('.goods-line-title').text())).toEqual(['商品11', '商品12', '商品13', '商品14'])
-    expect(cards[0]!.find('.pj-text').text()).toBe('很好用')
-    expect(cards[0]!.find('textarea').exists()).toBe(false)
+    expect(textOf(shown(wrapper).getByRole('heading'))).toBe('商品评价')
+    const cards = cardsOf(wrapper)
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['商品11', '商品12', '商品13', '商品14'])
+    expect(cards.map((c) => shown(c).getByRole('group').getAttribute('aria-label'))).toEqual([
+      '商品11',
+      '商品12',
+      '商品13',
+      '商品14',
+    ])
+    expect(textOf(shown(cards[0]!).getByRole('paragraph'))).toBe('很好用')
+    expect(shown(cards[0]!).queryByRole('textbox')).toBeNull()
     expect(fields(wrapper)).toHaveLength(3)
-    expect(fields(wrapper)[0]!.attributes()).toMatchObject({ rows: '2', placeholder: '请输入商品评价' })
-    expect(wrapper.findAll('.pj-submit').map((b) => b.text())).toEqual(['提交', '提交', '提交'])
+    expect([fields(wrapper)[0]!.getAttribute('rows'), fields(wrapper)[0]!.placeholder]).toEqual(['2', '请输入商品评价'])
+    expect(cards.slice(1).map((c) => shown(c).getAllByRole('button').map(textOf))).toEqual([
+      ['提交'],
+      ['提交'],
+      ['提交'],
+    ])
   })
 
   it('"提交" sends that line\'s own id and text, holding the screen, and goes back on success', async () => {
@@ -48,9 +62,9 @@ describe('comment on bought goods', () => {
     await openWindow('orderlist', { statue: 4 })
     const { wrapper, ctx } = await mountScreen('pingjia', { jine: '501' })
     windows.push({ ctx, component: {}, instant: false })
-    await fields(wrapper)[0]!.setValue('第一件')
-    await fields(wrapper)[1]!.setValue('  第二件很好\n')
-    await wrapper.findAll('.pj-submit')[1]!.trigger('click')
+    await fill(fields(wrapper)[0]!, '第一件')
+    await fill(fields(wrapper)[1]!, '  第二件很好\n')
+    await tapOnly(submits(wrapper)[1]!)
     expect(server.to(ADD).map((c) => ({ params: c.params, encoding: c.encoding }))).toEqual([
       { params: { user_id: '2', goods_id: 12, order_id: '501', info: '  第二件很好\n' }, encoding: 'json' },
     ])
@@ -65,15 +79,13 @@ describe('comment on bought goods', () => {
     const replies: Answer[] = [{ status: 0, msg: '已评价' }, 'fail']
     const server = scriptServer({ [LINES]: { status: 1, data: [line(11)] }, [ADD]: () => replies.shift()! })
     const { wrapper } = await mountScreen('pingjia', { jine: 501 })
-    await wrapper.find('.pj-submit').trigger('click')
-    await flushPromises()
+    await tap(submits(wrapper)[0]!)
     expect(server.to(ADD)[0]!.params.info).toBe('')
     expect(ui.notes.shown).toEqual([{ kind: 'alert', text: '失败' }])
-    await fields(wrapper)[0]!.setValue('再试')
-    await wrapper.find('.pj-submit').trigger('click')
-    await flushPromises()
+    await fill(fields(wrapper)[0]!, '再试')
+    await tap(submits(wrapper)[0]!)
     expect(ui.notes.shown).toHaveLength(1)
-    expect((fields(wrapper)[0]!.element as HTMLTextAreaElement).value).toBe('再试')
+    expect(fields(wrapper)[0]!.value).toBe('再试')
   })
 
   it.each([
@@ -84,6 +96,6 @@ describe('comment on bought goods', () => {
     scriptServer({ [LINES]: reply })
     const { wrapper } = await mountScreen('pingjia', { jine: 501 })
     expect(ui.notes.texts('short')).toEqual(shown)
-    expect(wrapper.findAll('.pj-card')).toHaveLength(0)
+    expect(cardsOf(wrapper)).toHaveLength(0)
   })
 })

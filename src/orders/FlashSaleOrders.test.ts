@@ -1,38 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, mountScreen, pullPause, scriptServer, type Answer, unchecked } from '../testing/harness'
+import { mountScreen, pullPause, scriptServer, type Answer, unchecked } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { shown, tap, textOf } from '../testing/queries'
+import { buttonOf, buttonsOf, footOf, goodsOf, headOf, linesOf, orderCards } from '../testing/orderCards'
 import type { FlashOrderEntry } from '../api/orders'
-import type { Maybe, Num } from '../api/envelope'
+import { flashOrderEntry } from '../testing/builders'
 
 const LIST = 'app/user/myms.html'
 const RECEIVED = 'app/order/received_order.html'
 
-const entry = (sn: string, state: Maybe<Num>, extra: FlashOrderEntry = {}): FlashOrderEntry => ({
-  id: Number(sn.replace(/\D/g, '')),
-  order_sn: sn,
-  order_state: state,
-  add_date: '2026-12-22 20:00:00',
-  pic: `${sn}.svg`,
-  title: `秒杀商品${sn}`,
-  spec_item: '颜色:红',
-  amount: 1,
-  pay_price: '9.90',
-  is_comment: 0,
-  ...extra,
-})
+const entry = flashOrderEntry
 const page = (count: number, ...data: FlashOrderEntry[]) => ({ state: 1, count, data })
 
 const ui = screenTests({ userid: '1' })
 
-const heads = (w: VueWrapper) => w.findAll('.order-card-head').map((h) => h.text())
-const buttons = (w: VueWrapper) =>
-  w.findAll('.order-card').map((c) =>
-    c
-      .findAll('.order-card-button')
-      .map((b) => b.text())
-      .join('|'),
-  )
+const heads = (w: VueWrapper) => orderCards(w).map(headOf)
+const buttons = (w: VueWrapper) => orderCards(w).map((c) => buttonsOf(c).join('|'))
+/** The amount paid, under the goods line. */
+const paid = (card: Element) => textOf(shown(card).getByText('实付', { exact: false }))
+const button = (w: VueWrapper, caption: string) => shown(w).getByRole('button', { name: caption })
 
 describe('my flash sales', () => {
   it("asks page after page with state 0 as blocking JSON POSTs and shows each state's card", async () => {
@@ -45,7 +32,7 @@ describe('my flash sales', () => {
             : page(2),
     })
     const { wrapper } = await mountScreen('mymiaosha')
-    expect(wrapper.find('.title-text').text()).toBe('我的秒杀')
+    expect(textOf(shown(wrapper).getByRole('heading'))).toBe('我的秒杀')
     await pullPause()
     expect(server.to(LIST)[0]).toEqual({
       method: 'POST',
@@ -65,10 +52,10 @@ describe('my flash sales', () => {
       '下单时间:2026-12-22 20:00:00已完成',
     ])
     expect(buttons(wrapper)).toEqual(['立即支付', '', '确认收货', '去评价', ''])
-    expect(wrapper.findAll('.order-card')[1]!.find('.order-card-foot').exists()).toBe(false)
-    const first = wrapper.find('.order-card')
-    expect(first.find('.goods-line').text()).toBe('秒杀商品M1颜色:红x1')
-    expect(first.find('.order-paid').text()).toBe('实付￥9.90')
+    expect(footOf(orderCards(wrapper)[1]!)).toBeNull()
+    const first = orderCards(wrapper)[0]!
+    expect(linesOf(first)).toEqual(['秒杀商品M1颜色:红x1'])
+    expect(paid(first)).toBe('实付￥9.90')
     expect(wrapper.text()).toContain('没有更多数据了')
   })
 
@@ -90,10 +77,9 @@ describe('my flash sales', () => {
     const { wrapper, opened } = await mountScreen('mymiaosha')
     await pullPause()
     await pullPause()
-    await wrapper.find('.order-pay').trigger('click')
-    await wrapper.find('.order-comment').trigger('click')
-    await wrapper.findAll('.order-card-goods')[1]!.trigger('click')
-    await flushPromises()
+    await tap(button(wrapper, '立即支付'))
+    await tap(button(wrapper, '去评价'))
+    await tap(goodsOf(orderCards(wrapper)[1]!))
     expect(opened()).toEqual([
       { id: 'paytype', params: { ordid: 'M1', jine: '19', type: 4 } },
       { id: 'pingjia', params: { jine: 7 } },
@@ -107,7 +93,7 @@ describe('my flash sales', () => {
     const server = scriptServer({ [LIST]: page(1, entry('M3', 2)), [RECEIVED]: () => replies.shift()! })
     const { wrapper } = await mountScreen('mymiaosha')
     await pullPause()
-    const receive = () => wrapper.find('.order-receive').trigger('click').then(flushPromises)
+    const receive = () => tap(buttonOf(orderCards(wrapper)[0]!, '确认收货'))
 
     ui.notes.answers.confirm.push(false)
     await receive()
@@ -137,7 +123,7 @@ describe('my flash sales', () => {
     ui.notes.confirm = (text, title, b) => (seen.push({ text, title, b }), Promise.resolve(false))
     const { wrapper } = await mountScreen('mymiaosha')
     await pullPause()
-    await wrapper.find('.order-receive').trigger('click')
+    await tap(button(wrapper, '确认收货'))
     expect(seen).toEqual([{ text: '是否确认收货', title: '确认收货', b: { ok: '是', cancel: '否' } }])
   })
 
@@ -152,10 +138,10 @@ describe('my flash sales', () => {
     expect(heads(wrapper)).toEqual([])
     expect(wrapper.text()).not.toContain('没有更多数据了')
     fail = false
-    await wrapper.find('.van-list__error-text').trigger('click')
+    await tap(shown(wrapper).getByText('加载失败，点击重试'))
     await pullPause()
     expect(heads(wrapper)).toEqual(['下单时间:'])
-    expect(wrapper.find('.order-paid').text()).toBe('实付￥')
-    expect(wrapper.find('.order-card-foot').exists()).toBe(false)
+    expect(paid(orderCards(wrapper)[0]!)).toBe('实付￥')
+    expect(footOf(orderCards(wrapper)[0]!)).toBeNull()
   })
 })

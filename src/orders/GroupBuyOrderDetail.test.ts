@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, unchecked } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { shown, tap, textOf } from '../testing/queries'
+import { amountLines, consignee, linesOf, totalBar } from '../testing/orderCards'
 import { setShare, type ShareMessage } from '../platform/share'
 import { address } from '../config'
 import openPic from '../assets/orders/team-open.svg'
@@ -10,6 +12,7 @@ import failedPic from '../assets/orders/team-failed.svg'
 import headPic from '../assets/orders/member-head.svg'
 import emptyPic from '../assets/orders/member-empty.svg'
 import thumbPic from '../assets/orders/share-thumb.svg'
+import { TEAM_ORDER_DETAIL } from '../testing/builders'
 
 const PATH = 'app/user/myptxiangqing.html'
 const reply = (data: Record<string, unknown> = {}, top: Record<string, unknown> = {}) => ({
@@ -17,24 +20,23 @@ const reply = (data: Record<string, unknown> = {}, top: Record<string, unknown> 
   pt_people: 3,
   ...top,
   data: {
-    pro_state: 0,
-    name: '李雷',
-    tel: '13800000003',
-    address: '北京市朝阳区建国路1号',
-    goods: { pic: 'pt.svg', title: '拼团茶具', spec_name: '套装:六件', price: '88.00' },
-    express_price: '10.00',
-    pay_price: '98.00',
-    add_date: '2026-12-20 09:00:00',
-    pay_type: 3,
-    pt_num: 5,
-    ava: [{ avatar: 'upload/avatar/1.png' }, { avatar: 'http://cdn.example/2.png' }],
+    ...TEAM_ORDER_DETAIL,
     ...data,
   },
 })
 
 const ui = screenTests({ userid: '4' })
 
-const places = (w: VueWrapper) => w.findAll('.member-row li').map((li) => li.classes()[0])
+const members = (w: VueWrapper) => {
+  const heading = shown(w).getByRole('heading', { name: '拼团成员' })
+  return shown(heading.parentElement!).queryAllByRole('listitem')
+}
+/** Each place's kind (a member's own picture, the default head, an empty place) is its class. */
+const places = (w: VueWrapper) => members(w).map((li) => li.classList[0])
+const memberPics = (w: VueWrapper) => members(w).map((li) => shown(li).getByRole('img'))
+// The banner over the order has no role of its own: a picture box with the team's state.
+const banner = (w: VueWrapper) => w.find('.team-banner').element
+const bannerText = (w: VueWrapper) => shown(banner(w)).queryAllByRole('paragraph').map(textOf)
 
 describe('group-buy order detail', () => {
   it('shows banner, address, goods, member row and amounts; no order number', async () => {
@@ -43,33 +45,29 @@ describe('group-buy order detail', () => {
     expect(server.to(PATH)).toEqual([
       { method: 'POST', path: PATH, params: { user_id: '4', order_sn: 'PT9' }, encoding: 'json', timeoutMs: 10_000 },
     ])
-    expect(wrapper.find('.title-text').text()).toBe('订单详情')
-    expect(wrapper.find('.team-banner').text()).toBe('拼团未成功赶快邀请好友来拼团吧')
-    expect(wrapper.find('.team-banner img').attributes('src')).toBe(openPic)
-    expect(wrapper.find('.od-name').text()).toBe('收货人：李雷\u00a0\u00a0\u00a0\u00a013800000003')
-    expect(wrapper.find('.od-address').text()).toBe('收货地址：北京市朝阳区建国路1号')
-    const goods = wrapper.find('.goods-line')
-    expect([
-      goods.find('.goods-line-title').text(),
-      goods.find('.goods-line-spec').text(),
-      goods.find('.order-money').text(),
-      goods.find('.goods-line-amount').text(),
-    ]).toEqual(['拼团茶具', '套装:六件', '￥88.00', '×1'])
-    expect(wrapper.find('.member-heading').text()).toBe('拼团成员')
+    expect(textOf(shown(wrapper).getByRole('heading', { level: 1 }))).toBe('订单详情')
+    expect(bannerText(wrapper)).toEqual(['拼团未成功', '赶快邀请好友来拼团吧'])
+    expect(banner(wrapper).querySelector('img')?.getAttribute('src')).toBe(openPic)
+    expect(consignee(wrapper)).toEqual([
+      '收货人：李雷\u00a0\u00a0\u00a0\u00a013800000003',
+      '收货地址：北京市朝阳区建国路1号',
+    ])
+    expect(linesOf(wrapper.element)).toEqual(['拼团茶具套装:六件￥88.00×1'])
     // 5 places, 3 members, 2 records: 2 avatars, 1 default head, 2 empty places.
     expect(places(wrapper)).toEqual(['member-avatar', 'member-avatar', 'member-head', 'member-empty', 'member-empty'])
-    const srcs = wrapper.findAll('.member-row img').map((i) => i.attributes('src'))
+    expect(memberPics(wrapper).map((i) => i.getAttribute('alt'))).toEqual(['成员', '成员', '成员', '空位', '空位'])
+    const srcs = memberPics(wrapper).map((i) => i.getAttribute('src'))
     expect(srcs[0]).toBe(address + 'upload/avatar/1.png')
     expect(srcs[1]).toBe('http://cdn.example/2.png')
     expect(srcs[2]).toBe(headPic)
     expect(srcs[3]).toBe(emptyPic)
-    expect(wrapper.findAll('.od-row').map((r) => r.text())).toEqual([
+    expect(amountLines(wrapper)).toEqual([
       '邮费￥10.00',
       '下单时间2026-12-20 09:00:00',
       '支付方式余额支付',
       '合计￥98.00',
     ])
-    expect(wrapper.find('.od-total-bar').text()).toBe('总金额：￥98.00')
+    expect(totalBar(wrapper)).toBe('总金额：￥98.00')
     expect(wrapper.text()).not.toContain('订单编号')
   })
 
@@ -79,9 +77,8 @@ describe('group-buy order detail', () => {
   ])('pro_state %j: "%s" without the tip', async (pro, text, pic) => {
     scriptServer({ [PATH]: reply({ pro_state: pro }) })
     const { wrapper } = await mountScreen('pt2orderdetil', { order_id: 'PT9' })
-    expect(wrapper.find('.team-banner').text()).toBe(text)
-    expect(wrapper.find('.team-banner-tip').exists()).toBe(false)
-    expect(wrapper.find('.team-banner img').attributes('src')).toBe(pic)
+    expect(bannerText(wrapper)).toEqual([text])
+    expect(banner(wrapper).querySelector('img')?.getAttribute('src')).toBe(pic)
   })
 
   it('an empty avatar text shows the default head; the avatars stand five to a line', async () => {
@@ -97,10 +94,9 @@ describe('group-buy order detail', () => {
       'member-empty',
     ])
     expect(
-      wrapper
-        .findAll('.member-row img')
+      memberPics(wrapper)
         .slice(0, 2)
-        .map((i) => i.attributes('src')),
+        .map((i) => i.getAttribute('src')),
     ).toEqual([headPic, headPic])
   })
 
@@ -111,9 +107,9 @@ describe('group-buy order detail', () => {
     scriptServer({ [PATH]: answer })
     const { wrapper } = await mountScreen('pt2orderdetil', { order_id: 'PT9' })
     expect(ui.notes.texts('short')).toEqual(shown)
-    expect(wrapper.find('.team-banner').text()).toBe('')
+    expect(textOf(banner(wrapper))).toBe('')
     expect(places(wrapper)).toEqual([])
-    expect(wrapper.findAll('.od-row').map((r) => r.text())).toEqual(['邮费', '下单时间', '支付方式', '合计'])
+    expect(amountLines(wrapper)).toEqual(['邮费', '下单时间', '支付方式', '合计'])
   })
 
   it('odd replies: goods a list, ava missing, counts missing, unknown team state', async () => {
@@ -121,10 +117,10 @@ describe('group-buy order detail', () => {
       [PATH]: { status: '1', data: { pro_state: 5, goods: unchecked([1, 2]), ava: null, pay_price: null } },
     })
     const { wrapper } = await mountScreen('pt2orderdetil', { order_id: 'PT9' })
-    expect(wrapper.find('.team-banner').text()).toBe('')
+    expect(textOf(banner(wrapper))).toBe('')
     expect(places(wrapper)).toEqual([])
-    expect(wrapper.find('.goods-line-title').text()).toBe('')
-    expect(wrapper.find('.od-total-bar').text()).toBe('总金额：￥')
+    expect(linesOf(wrapper.element)).toEqual(['￥×1'])
+    expect(totalBar(wrapper)).toBe('总金额：￥')
   })
 })
 
@@ -143,12 +139,15 @@ describe('invitation', () => {
     let finish!: () => void
     setShare({ share: (m) => (sent.push(m), new Promise((r) => (finish = () => r('shared')))) })
     const { wrapper } = await mountScreen('sharems', params)
-    expect(wrapper.find('.title-text').text()).toBe('拼团商品详情')
-    expect(wrapper.find('.invite-headline').text()).toBe('还差2人拼团成功')
-    expect(wrapper.find('.goods-line-pic').attributes('src')).toBe(address + 'upload/pic/pt.svg')
-    expect(wrapper.find('.goods-line').text()).toBe('拼团茶具截止时间:2026-12-31 12:00￥88.00×1')
-    await wrapper.find('.invite-button').trigger('click')
-    await wrapper.find('.invite-button').trigger('click')
+    const q = shown(wrapper)
+    const invite = () => tap(q.getByRole('button', { name: '点击邀请好友拼团' }))
+    expect(textOf(q.getByRole('heading'))).toBe('拼团商品详情')
+    expect(textOf(q.getByText(/^还差/))).toBe('还差2人拼团成功')
+    const goods = q.getByRole('group', { name: '拼团茶具' })
+    expect(goods.querySelector('img')?.getAttribute('src')).toBe(address + 'upload/pic/pt.svg')
+    expect(textOf(goods)).toBe('拼团茶具截止时间:2026-12-31 12:00￥88.00×1')
+    await invite()
+    await invite()
     expect(sent).toEqual([
       {
         title: '拼团茶具',
@@ -159,7 +158,7 @@ describe('invitation', () => {
     ])
     finish()
     await flushPromises()
-    await wrapper.find('.invite-button').trigger('click')
+    await invite()
     expect(sent).toHaveLength(2)
     expect(server.calls).toEqual([])
   })

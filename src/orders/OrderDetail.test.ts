@@ -2,27 +2,20 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountScreen, scriptServer, unchecked } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { shown, textOf } from '../testing/queries'
+import { amountLines as rows, amountOf, consignee, linesOf, totalBar } from '../testing/orderCards'
 import { log } from '../platform/log'
+import { ORDER_DETAIL } from '../testing/builders'
 
 const PATH = 'app/user/orderxiangq.html'
-const detail = {
-  name: '王小明',
-  tel: '13800000001',
-  address: '上海市浦东新区世纪大道100号',
-  order_sn: 'V2026001',
-  goods: [
-    { pic: 'g1.svg', title: '羊毛围巾', spec_item: '颜色:灰', price: '59.00', amount: 2 },
-    { pic: 'g2.svg', title: '保温杯', spec_item: '容量:500ml', price: 35, amount: '1' },
-  ],
-  express_price: '0.00',
-  add_date: '2026-12-01 10:20:30',
-  pay_type: 3,
-  pay_price: '153.00',
-}
+const detail = ORDER_DETAIL
 
 const ui = screenTests({ userid: '2' })
 
-const rows = (w: VueWrapper) => w.findAll('.od-row').map((r) => r.text())
+/** The order-number line, and the caption at its end. */
+const snLine = (w: VueWrapper) => textOf(shown(w).getByText(/^订单编号：/).parentElement)
+const caption = (w: VueWrapper) => snLine(w).slice(textOf(shown(w).getByText(/^订单编号：/)).length)
+const goodsLines = (w: VueWrapper) => shown(w).queryAllByRole('group')
 const nbsp4 = '\u00a0'.repeat(4)
 
 describe('order detail', () => {
@@ -32,31 +25,15 @@ describe('order detail', () => {
     expect(server.to(PATH)).toEqual([
       { method: 'POST', path: PATH, params: { user_id: '2', order: 'V2026001' }, encoding: 'json', timeoutMs: 10_000 },
     ])
-    expect(wrapper.find('.title-text').text()).toBe('订单详情')
-    expect(wrapper.find('.od-name').text()).toBe(`收货人：王小明${nbsp4}13800000001`)
-    expect(wrapper.find('.od-address').text()).toBe('收货地址：上海市浦东新区世纪大道100号')
-    expect(wrapper.find('.od-sn').text()).toBe('订单编号：V2026001待发货')
-    expect(wrapper.find('.od-caption').text()).toBe('待发货')
-    const goods = wrapper.findAll('.goods-line')
-    expect(
-      goods.map((g) => [
-        g.find('.goods-line-title').text(),
-        g.find('.goods-line-spec').text(),
-        g.find('.order-money').text(),
-        g.find('.goods-line-amount').text(),
-      ]),
-    ).toEqual([
-      ['羊毛围巾', '颜色:灰', '￥59.00', '×2'],
-      ['保温杯', '容量:500ml', '￥35', '×1'],
-    ])
-    expect(goods[0]!.find('.goods-line-title').classes()).toContain('one-line')
-    expect(rows(wrapper).slice(1)).toEqual([
-      '邮费￥0.00',
-      '下单时间2026-12-01 10:20:30',
-      '支付方式余额支付',
-      '合计￥153.00',
-    ])
-    expect(wrapper.find('.od-total-bar').text()).toBe('总金额：￥153.00')
+    expect(textOf(shown(wrapper).getByRole('heading'))).toBe('订单详情')
+    expect(consignee(wrapper)).toEqual([`收货人：王小明${nbsp4}13800000001`, '收货地址：上海市浦东新区世纪大道100号'])
+    expect(snLine(wrapper)).toBe('订单编号：V2026001待发货')
+    expect(caption(wrapper)).toBe('待发货')
+    expect(linesOf(wrapper.element)).toEqual(['羊毛围巾颜色:灰￥59.00×2', '保温杯容量:500ml￥35×1'])
+    // Each title on one line: a layout class.
+    expect(shown(goodsLines(wrapper)[0]!).getByText('羊毛围巾').classList).toContain('one-line')
+    expect(rows(wrapper)).toEqual(['邮费￥0.00', '下单时间2026-12-01 10:20:30', '支付方式余额支付', '合计￥153.00'])
+    expect(totalBar(wrapper)).toBe('总金额：￥153.00')
   })
 
   it.each([
@@ -72,9 +49,9 @@ describe('order detail', () => {
   ])('an unpaid order %s: 邮费 %s, 合计 and 总金额 %s', async (_, whole, express, total) => {
     scriptServer({ [PATH]: { status: 1, data: { ...detail, pay_type: 0, ...whole } } })
     const { wrapper } = await mountScreen('orderdetil', { order_id: 'V2026001', order_st: 0 })
-    expect(wrapper.find('.od-express').text()).toBe('￥' + express)
-    expect(wrapper.find('.od-sum').text()).toBe('￥' + total)
-    expect(wrapper.find('.od-total-bar').text()).toBe('总金额：￥' + total)
+    expect(amountOf(wrapper, '邮费')).toBe('￥' + express)
+    expect(amountOf(wrapper, '合计')).toBe('￥' + total)
+    expect(totalBar(wrapper)).toBe('总金额：￥' + total)
   })
 
   it.each([
@@ -83,18 +60,18 @@ describe('order detail', () => {
     [2, '待收货'],
     [5, ''],
     ['', ''],
-  ])('order_st %j is captioned "%s", whatever the reply says', async (st, caption) => {
+  ])('order_st %j is captioned "%s", whatever the reply says', async (st, want) => {
     scriptServer({ [PATH]: { status: 1, data: unchecked({ ...detail, order_state: 0 }) } })
     const { wrapper } = await mountScreen('orderdetil', { order_id: 'V1', order_st: st })
-    expect(wrapper.find('.od-caption').text()).toBe(caption)
+    expect(caption(wrapper)).toBe(want)
   })
 
   it('pay_type 0 reads "请选择支付方式"; an unknown one reads nothing', async () => {
     scriptServer({ [PATH]: (p) => ({ status: 1, data: { ...detail, pay_type: p.order === 'A' ? 0 : 8 } }) })
     const a = await mountScreen('orderdetil', { order_id: 'A', order_st: 0 })
-    expect(a.wrapper.find('.od-paytype').text()).toBe('请选择支付方式')
+    expect(amountOf(a.wrapper, '支付方式')).toBe('请选择支付方式')
     const b = await mountScreen('orderdetil', { order_id: 'B', order_st: 0 })
-    expect(b.wrapper.find('.od-paytype').text()).toBe('')
+    expect(amountOf(b.wrapper, '支付方式')).toBe('')
   })
 
   it.each([
@@ -105,11 +82,11 @@ describe('order detail', () => {
     scriptServer({ [PATH]: reply })
     const { wrapper } = await mountScreen('orderdetil', { order_id: 'V1', order_st: 2 })
     expect(ui.notes.texts('short')).toEqual(shown)
-    expect(wrapper.find('.od-caption').text()).toBe('待收货')
-    expect(wrapper.find('.od-name').text()).toBe('收货人：')
-    expect(wrapper.findAll('.goods-line')).toHaveLength(0)
-    expect(rows(wrapper).slice(1)).toEqual(['邮费', '下单时间', '支付方式', '合计'])
-    expect(wrapper.find('.od-total-bar').text()).toBe('总金额：')
+    expect(caption(wrapper)).toBe('待收货')
+    expect(consignee(wrapper)[0]).toBe('收货人：')
+    expect(goodsLines(wrapper)).toHaveLength(0)
+    expect(rows(wrapper)).toEqual(['邮费', '下单时间', '支付方式', '合计'])
+    expect(totalBar(wrapper)).toBe('总金额：')
   })
 
   it('odd replies: null amounts, goods not a list, data missing: "￥" alone, never a crash', async () => {
@@ -120,19 +97,18 @@ describe('order detail', () => {
       },
     })
     const { wrapper } = await mountScreen('orderdetil', { order_id: 'V1', order_st: 3 })
-    expect(wrapper.findAll('.goods-line')).toHaveLength(0)
-    expect(rows(wrapper).slice(1)).toEqual(['邮费￥', '下单时间', '支付方式微信支付', '合计￥'])
+    expect(goodsLines(wrapper)).toHaveLength(0)
+    expect(rows(wrapper)).toEqual(['邮费￥', '下单时间', '支付方式微信支付', '合计￥'])
     const bare = await mountScreen('orderdetil', { order_id: 'V2', order_st: 3 })
-    expect(bare.wrapper.find('.od-sn').text()).toContain('订单编号：')
+    expect(snLine(bare.wrapper)).toContain('订单编号：')
   })
 })
 
 describe('tracking page', () => {
   it('shows the address in a frame as high as the screen less 49 px', async () => {
     const { wrapper } = await mountScreen('kuaidi', { kuaidi: 'https://track.example/V1?x=1' })
-    expect(wrapper.find('.title-text').text()).toBe('查看物流')
-    const frame = wrapper.find('iframe.tracking-frame')
-    expect(frame.attributes('src')).toBe('https://track.example/V1?x=1')
+    expect(textOf(shown(wrapper).getByRole('heading'))).toBe('查看物流')
+    expect(shown(wrapper).getByTitle('查看物流').getAttribute('src')).toBe('https://track.example/V1?x=1')
     expect(log.entries()).toEqual([])
   })
 
@@ -140,7 +116,7 @@ describe('tracking page', () => {
     '%j opens nothing and is logged',
     async (url) => {
       const { wrapper } = await mountScreen('kuaidi', { kuaidi: url })
-      expect(wrapper.find('iframe').exists()).toBe(false)
+      expect(shown(wrapper).queryByTitle('查看物流')).toBeNull()
       expect(wrapper.text()).toBe('查看物流')
       expect(log.entries().map((e) => e.event)).toEqual(['tracking: refused a non-web address'])
     },

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, mountScreen, scriptServer } from '../testing/harness'
+import { mountScreen, scriptServer } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { fill, shown, tap, textOf } from '../testing/queries'
 import { log } from '../platform/log'
 import { stackOf } from '../testing/windowStack'
 import type { PasswordFormId } from './passwordForms'
@@ -30,27 +31,30 @@ describe.each(forms)('%s', (id, title, path, placeholders, keys) => {
   it('shows its title, masked fields with their placeholders and the show switch on the first', async () => {
     scriptServer({})
     const { wrapper } = await mountScreen(id)
-    expect(wrapper.find('.title-text').text()).toBe(title)
-    const fields = () => wrapper.findAll('input')
-    expect(fields().map((i) => [i.attributes('type'), i.attributes('placeholder')])).toEqual(
+    const q = shown(wrapper)
+    expect(textOf(q.getByRole('heading'))).toBe(title)
+    // Each field by its label, the placeholder it shows.
+    const fields = () => placeholders.map((p) => q.getByLabelText(p, { selector: 'input' }))
+    expect(fields().map((i) => [i.getAttribute('type'), i.getAttribute('placeholder')])).toEqual(
       placeholders.map((p) => ['password', p]),
     )
-    expect(wrapper.findAll('.pwd-eye')).toHaveLength(1)
-    await wrapper.find('.pwd-eye').trigger('click')
-    expect(fields().map((i) => i.attributes('type'))).toEqual(
+    expect(q.getAllByRole('button', { name: '显示密码' })).toHaveLength(1)
+    await tap(q.getByRole('button', { name: '显示密码' }))
+    expect(fields().map((i) => i.getAttribute('type'))).toEqual(
       placeholders.map((_, i) => (i === 0 ? 'text' : 'password')),
     )
-    expect(wrapper.find('.form-button').text()).toBe('确认提交')
+    expect(q.getByRole('button', { name: '隐藏密码' })).toBeTruthy()
+    expect(q.getByRole('button', { name: '确认提交' })).toBeTruthy()
   })
 
   it('sends the fields as typed, unequal ones too; a refusal shows msg and keeps them', async () => {
     const server = scriptServer({ [path]: { status: 0, msg: '两次密码不一致' } })
     const { wrapper } = await mountScreen(id)
     const typed = ['old-secret', 'new-one', 'new-two'].slice(0, keys.length)
-    const inputs = wrapper.findAll('input')
-    for (let i = 0; i < typed.length; i++) await inputs[i]!.setValue(typed[i])
-    await wrapper.find('.form-button').trigger('click')
-    await flushPromises()
+    const q = shown(wrapper)
+    const inputs = placeholders.map((p) => q.getByLabelText(p, { selector: 'input' }) as HTMLInputElement)
+    for (let i = 0; i < typed.length; i++) await fill(inputs[i]!, typed[i]!)
+    await tap(q.getByRole('button', { name: '确认提交' }))
     expect(server.calls).toEqual([
       {
         method: 'POST',
@@ -61,7 +65,7 @@ describe.each(forms)('%s', (id, title, path, placeholders, keys) => {
       },
     ])
     expect(ui.notes.texts('short')).toEqual(['两次密码不一致'])
-    expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(typed)
+    expect(inputs.map((i) => i.value)).toEqual(typed)
   })
 })
 
@@ -69,9 +73,9 @@ describe('password forms', () => {
   it('empty fields are sent empty; a transport failure shows nothing and keeps no secret in the log', async () => {
     const server = scriptServer({ 'app/user/setpas.html': 'fail' })
     const { wrapper } = await mountScreen('changepwd')
-    await wrapper.findAll('input')[0]!.setValue('Old-Secret-9')
-    await wrapper.find('.form-button').trigger('click')
-    await flushPromises()
+    const q = shown(wrapper)
+    await fill(q.getAllByLabelText(/密码/, { selector: 'input' })[0]!, 'Old-Secret-9')
+    await tap(q.getByRole('button', { name: '确认提交' }))
     expect(server.calls[0]?.params).toEqual({ user_id: '2', pwd: 'Old-Secret-9', pwd1: '', pwd2: '' })
     expect(ui.notes.shown).toEqual([])
     expect(JSON.stringify(log.entries())).toContain('setpas')
@@ -81,8 +85,7 @@ describe('password forms', () => {
   it('a success shows msg and goes back to the opener', async () => {
     scriptServer({ 'app/user/mypaypwd.html': { status: 1, msg: '设置成功' } })
     const stack = await stackOf('aboutus', 'setzfpwd')
-    await stack.win('setzfpwd').find('.form-button').trigger('click')
-    await flushPromises()
+    await tap(shown(stack.win('setzfpwd')).getByRole('button', { name: '确认提交' }))
     expect(ui.notes.texts('short')).toEqual(['设置成功'])
     expect(stack.ids()).toEqual(['aboutus'])
     stack.host.unmount()

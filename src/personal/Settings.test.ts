@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  flushPromises,
-  memoryStore,
-  mountScreen,
-  recordNotices,
-  resetApp,
-  scriptServer,
-  type NoticeRecorder,
-  type Script,
-} from '../testing/harness'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryStore, mountScreen, scriptServer, type Script } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
+import { shown, tap as press, textOf } from '../testing/queries'
 import { contactTel, contactWeb } from '../config'
 
-let notes: NoticeRecorder
+const t = screenTests()
 let opened: string[]
 beforeEach(() => {
-  notes = recordNotices()
   memoryStore({ userid: '2' })
   opened = []
   // The web browser service with its address check; only window.open is replaced.
@@ -23,20 +15,14 @@ beforeEach(() => {
     return null
   })
 })
-afterEach(() => {
-  vi.restoreAllMocks()
-  resetApp()
-})
 
 async function open(script: Script) {
   const server = scriptServer(script)
   const m = await mountScreen('shezhi')
-  const entries = () => m.wrapper.findAll('.settings-group').map((g) => g.findAll('[data-entry]').map((e) => e.text()))
-  const tap = async (caption: string) => {
-    await m.wrapper.find(`[data-entry="${caption}"]`).trigger('click')
-    await flushPromises()
-  }
-  return { ...m, server, entries, tap }
+  const q = shown(m.wrapper)
+  const entries = () => q.getAllByRole('list').map((g) => shown(g).getAllByRole('button').map(textOf))
+  const tap = (caption: string) => press(q.getByRole('button', { name: caption }))
+  return { ...m, q, server, entries, tap }
 }
 
 const ALL = [['修改登录密码', '修改支付密码', '设置支付密码', '重置支付密码'], ['关于'], ['检查更新']]
@@ -44,11 +30,11 @@ const WITHOUT_SET = [['修改登录密码', '修改支付密码', '重置支付�
 
 describe('settings', () => {
   it('asks the pay-password check as JSON and hides 设置支付密码 only on status 1', async () => {
-    const { server, entries, wrapper } = await open({ 'app/goods/is_pay.html': { status: 1 } })
+    const { server, entries, q } = await open({ 'app/goods/is_pay.html': { status: 1 } })
     expect(server.calls).toEqual([
       { method: 'POST', path: 'app/goods/is_pay.html', params: { user_id: '2' }, encoding: 'json', timeoutMs: 10_000 },
     ])
-    expect(wrapper.find('.title-text').text()).toBe('系统设置')
+    expect(textOf(q.getByRole('heading'))).toBe('系统设置')
     expect(entries()).toEqual(WITHOUT_SET)
   })
 
@@ -59,7 +45,7 @@ describe('settings', () => {
   ])('a %s check leaves every entry', async (_, answer) => {
     const { entries } = await open({ 'app/goods/is_pay.html': answer })
     expect(entries()).toEqual(ALL)
-    expect(notes.shown).toEqual([])
+    expect(t.notes.shown).toEqual([])
   })
 
   it.each([
@@ -98,7 +84,7 @@ describe('settings', () => {
       { method: 'GET', path: 'app/index/getVersion', params: {}, encoding: 'query', timeoutMs: 0 },
     ])
     expect(opened).toEqual(url ? [url] : [])
-    expect(notes.texts('alert')).toEqual(text ? [text] : [])
+    expect(t.notes.texts('alert')).toEqual(text ? [text] : [])
   })
 
   it.each([
@@ -109,18 +95,19 @@ describe('settings', () => {
     const { tap } = await open({ 'app/index/getVersion': answer })
     await tap('检查更新')
     expect(opened).toEqual([])
-    expect(notes.shown).toEqual([])
+    expect(t.notes.shown).toEqual([])
   })
 })
 
 describe('about', () => {
   it('shows the logo, V 1.0.0 and the three settings', async () => {
     const server = scriptServer({})
-    const { wrapper } = await mountScreen('aboutus')
-    expect(wrapper.find('.title-text').text()).toBe('关于')
-    expect(wrapper.find('img.about-logo').attributes('alt')).toBe('Velmora')
-    expect(wrapper.find('.about-version').text()).toBe('V 1.0.0')
-    expect(wrapper.findAll('.about-row').map((r) => [r.find('dt').text(), r.find('dd').text()])).toEqual([
+    const q = shown((await mountScreen('aboutus')).wrapper)
+    expect(textOf(q.getByRole('heading'))).toBe('关于')
+    expect(q.getByRole('img', { name: 'Velmora' })).toBeTruthy()
+    expect(q.getByText('V 1.0.0')).toBeTruthy()
+    const values = q.getAllByRole('definition').map(textOf)
+    expect(q.getAllByRole('term').map((term, i) => [textOf(term), values[i]])).toEqual([
       ['微信号', 'Velmora'],
       ['联系电话', contactTel],
       ['商城网址', contactWeb],

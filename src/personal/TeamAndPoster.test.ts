@@ -1,28 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  memoryStore,
-  mountScreen,
-  pullPause,
-  recordNotices,
-  resetApp,
-  scriptServer,
-  type NoticeRecorder,
-  type Script,
-  unchecked,
-} from '../testing/harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { memoryStore, mountScreen, pullPause, scriptServer, type Script, unchecked } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
+import { shown, tap, textOf } from '../testing/queries'
 import { avatarUrl, defaultAvatar } from '../common/pictures'
 import { imgaddress } from '../config'
 
-let notes: NoticeRecorder
-beforeEach(() => {
-  notes = recordNotices()
-  memoryStore({ userid: '1' })
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetApp()
-})
+const t = screenTests()
+beforeEach(() => void memoryStore({ userid: '1' }))
 
 const person = (mobile: string, avatar = '') => ({ mobile, avatar, add_date: '2026-11-0' + mobile.slice(-1) })
 
@@ -31,15 +15,17 @@ describe('customers', () => {
     const server = scriptServer(script)
     const m = await mountScreen('mykehu')
     await pullPause()
-    const w = m.wrapper
-    const captions = () => w.findAll('.team-tab').map((t) => t.text())
-    const pane = (i: number) => w.find(`.team-pane[data-level="${i}"]`)
+    const q = shown(m.wrapper)
+    const tabs = () => q.getAllByRole('tab')
+    const captions = () => tabs().map(textOf)
+    // Panes of other tabs are hidden, yet hold their rows.
+    const pane = (i: number) => q.getAllByRole('tabpanel', { hidden: true })[i]!
     const rows = (i: number) =>
-      pane(i)
-        .findAll('.team-row')
-        .map((r) => [r.find('.team-mobile').text(), r.find('.team-date').text()])
-    const visible = () => w.findAll('.team-pane').map((p) => (p.element as HTMLElement).style.display !== 'none')
-    return { ...m, server, captions, pane, rows, visible }
+      shown(pane(i))
+        .queryAllByRole('listitem', { hidden: true })
+        .map((r) => shown(r).getAllByRole('paragraph', { hidden: true }).map(textOf))
+    const visible = () => q.getAllByRole('tabpanel', { hidden: true }).map((p) => p.style.display !== 'none')
+    return { ...m, server, tabs, captions, pane, rows, visible }
   }
 
   it('loads all three levels at once, blocking JSON with level from 0 and page 1, and sets the captions', async () => {
@@ -71,12 +57,12 @@ describe('customers', () => {
   })
 
   it('changes panes only by tapping a tab', async () => {
-    const { wrapper, visible } = await open({
+    const { tabs, visible } = await open({
       'app/fenxiao/team.html': { status: 1, count: 0, count1: 0, count2: 0, count3: 0 },
     })
-    await wrapper.findAll('.team-tab')[2]!.trigger('click')
+    await tap(tabs()[2]!)
     expect(visible()).toEqual([false, false, true])
-    expect(wrapper.findAll('.team-tab').map((t) => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true'])
+    expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true'])
   })
 
   it('a maker without customers sees 0 in the captions and three ended tabs', async () => {
@@ -84,7 +70,7 @@ describe('customers', () => {
       'app/fenxiao/team.html': { status: 1, count: 0, count1: 0, count2: 0, count3: 0, data: [] },
     })
     expect(captions()).toEqual(['一级客户(0)', '二级客户(0)', '三级客户(0)'])
-    for (const i of [0, 1, 2]) expect(pane(i).text()).toContain('没有更多数据了')
+    for (const i of [0, 1, 2]) expect(textOf(pane(i))).toContain('没有更多数据了')
   })
 
   it('a refused level ends that tab and keeps the counts; a failed one shows no end', async () => {
@@ -97,9 +83,9 @@ describe('customers', () => {
             : 'fail',
     })
     expect(captions()).toEqual(['一级客户(5)', '二级客户(6)', '三级客户(7)'])
-    expect(pane(1).text()).toContain('没有更多数据了')
-    expect(pane(2).text()).not.toContain('没有更多数据了')
-    expect(notes.shown).toEqual([])
+    expect(textOf(pane(1))).toContain('没有更多数据了')
+    expect(textOf(pane(2))).not.toContain('没有更多数据了')
+    expect(t.notes.shown).toEqual([])
   })
 
   it('shows the avatar by the avatar rule, the default head without one', async () => {
@@ -111,25 +97,24 @@ describe('customers', () => {
         data: [person('13800000003', 'upload/pic/avatar/a.png'), person('13800000005')],
       },
     })
-    expect(
-      pane(0)
-        .findAll('.team-avatar')
-        .map((i) => i.attributes('src')),
-    ).toEqual([avatarUrl('upload/pic/avatar/a.png'), defaultAvatar])
+    const avatars = shown(pane(0))
+      .getAllByRole('listitem')
+      .map((r) => r.querySelector('img')?.getAttribute('src'))
+    expect(avatars).toEqual([avatarUrl('upload/pic/avatar/a.png'), defaultAvatar])
   })
 })
 
 describe('poster', () => {
   it('asks blocking as JSON and shows the picture across the width', async () => {
     const server = scriptServer({ 'app/user/qrcode.html': { status: 1, data: 'poster/1.svg' } })
-    const { wrapper } = await mountScreen('myhaibao')
+    const q = shown((await mountScreen('myhaibao')).wrapper)
     expect(server.calls).toEqual([
       { method: 'POST', path: 'app/user/qrcode.html', params: { user_id: '1' }, encoding: 'json', timeoutMs: 10_000 },
     ])
-    expect(wrapper.find('.title-text').text()).toBe('我的海报')
-    const img = wrapper.find('img.poster')
-    expect(img.attributes('src')).toBe(imgaddress + 'poster/1.svg')
-    expect([img.attributes('width'), img.attributes('height')]).toEqual(['750', '1125'])
+    expect(textOf(q.getByRole('heading'))).toBe('我的海报')
+    const img = q.getByRole('img', { name: '我的推广海报' })
+    expect(img.getAttribute('src')).toBe(imgaddress + 'poster/1.svg')
+    expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['750', '1125'])
   })
 
   it.each([[{ status: 0, msg: 'x' }], ['fail' as const], [{ status: 1, data: '' }]])(
@@ -137,8 +122,8 @@ describe('poster', () => {
     async (answer) => {
       scriptServer({ 'app/user/qrcode.html': answer })
       const { wrapper } = await mountScreen('myhaibao')
-      expect(wrapper.find('img.poster').exists()).toBe(false)
-      expect(notes.shown).toEqual([])
+      expect(shown(wrapper).queryByRole('img', { name: '我的推广海报' })).toBeNull()
+      expect(t.notes.shown).toEqual([])
     },
   )
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { webPayment, type PayOutcome } from './payment'
+import { page } from '../testing/queries'
 
 const PAGE = 'http://localhost/demo/pay.html'
 
@@ -26,26 +27,26 @@ describe('web payment service', () => {
   ])('the page answers %s: the frame goes and the outcome comes back', async (outcome, expected) => {
     const svc = webPayment(PAGE)
     const done = svc.pay({ id: 'wxpay' }, '{"prepayid":"wx1","sign":"S"}')
-    const frame = document.querySelector<HTMLIFrameElement>('.pay-layer iframe')
+    // The payment page is laid over the whole document, outside any screen.
+    const frame = page().queryByTitle('微信支付') as HTMLIFrameElement | null
     expect(frame).not.toBeNull()
-    expect(frame!.title).toBe('微信支付')
     expect(new URL(frame!.src).searchParams.get('statement')).toBe('{"prepayid":"wx1","sign":"S"}')
     post({ kind: 'velmora-pay', outcome }, 'http://localhost', frame!.contentWindow)
     expect(await done).toMatchObject(expected as Partial<PayOutcome>)
-    expect(document.querySelector('.pay-layer')).toBeNull()
+    expect(page().queryByTitle('微信支付')).toBeNull()
   })
 
   it('a message from another origin or another window settles nothing', async () => {
     const svc = webPayment(PAGE)
     let settled = false
     const done = svc.pay({ id: 'wxpay' }, '{}').then((o) => ((settled = true), o))
-    const frame = document.querySelector<HTMLIFrameElement>('.pay-layer iframe')!
+    const frame = page().getByTitle('微信支付') as HTMLIFrameElement
     post({ kind: 'velmora-pay', outcome: 'paid' }, 'http://evil.example', frame.contentWindow)
     post({ kind: 'velmora-pay', outcome: 'paid' }, 'http://localhost', window)
     post({ kind: 'other', outcome: 'paid' }, 'http://localhost', frame.contentWindow)
     await Promise.resolve()
     expect(settled).toBe(false)
-    expect(document.querySelector('.pay-layer')).not.toBeNull()
+    expect(page().queryByTitle('微信支付')).not.toBeNull()
     post({ kind: 'velmora-pay', outcome: 'cancelled' }, 'http://localhost', frame.contentWindow)
     expect(await done).toMatchObject({ ok: false, error: { code: -2 } })
   })
@@ -54,6 +55,6 @@ describe('web payment service', () => {
     const done = webPayment(PAGE).pay({ id: 'wxpay' }, '{}')
     window.dispatchEvent(new PopStateEvent('popstate'))
     expect(await done).toMatchObject({ ok: false, error: { code: -2 } })
-    expect(document.querySelector('.pay-layer')).toBeNull()
+    expect(page().queryByTitle('微信支付')).toBeNull()
   })
 })

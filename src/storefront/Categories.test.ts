@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, mountScreen, scriptServer } from '../testing/harness'
+import { mountScreen, scriptServer } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { shown as within, tap, textOf } from '../testing/queries'
 import { log } from '../platform/log'
 
 const TREE = 'app/goods/category'
@@ -21,12 +22,19 @@ const tree = {
   ],
 }
 
-/** Titles of the second-level categories now shown. */
-const shownSubs = (w: VueWrapper) =>
-  w
-    .findAll('.cat-panel')
-    .filter((p) => (p.element as HTMLElement).style.display !== 'none')
-    .flatMap((p) => p.findAll('.cat-sub').map((s) => s.text()))
+const left = (w: VueWrapper) => within(within(w).getByRole('navigation')).getAllByRole('button')
+const chosen = (w: VueWrapper) =>
+  left(w)
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map(textOf)
+/** The second-level categories now shown: the buttons beside the list, those of other categories hidden. */
+const subs = (w: VueWrapper) => {
+  const nav = within(w).getByRole('navigation')
+  return within(w)
+    .getAllByRole('button')
+    .filter((b) => !nav.contains(b) && b.getAttribute('aria-label') !== '返回')
+}
+const shownSubs = (w: VueWrapper) => subs(w).map(textOf)
 
 const ui = screenTests({})
 
@@ -37,24 +45,20 @@ describe('categories', () => {
     expect(server.calls).toEqual([
       { method: 'POST', path: TREE, params: { id: '' }, encoding: 'json', timeoutMs: 10_000 },
     ])
-    expect(wrapper.find('.title-text').text()).toBe('分类')
-    expect(wrapper.findAll('.cat-left-entry').map((e) => e.text())).toEqual(['数码', '服饰', '家居'])
-    expect(wrapper.find('.cat-left-entry.on').text()).toBe('数码')
+    expect(textOf(within(wrapper).getByRole('heading'))).toBe('分类')
+    expect(left(wrapper).map(textOf)).toEqual(['数码', '服饰', '家居'])
+    expect(chosen(wrapper)).toEqual(['数码'])
     expect(shownSubs(wrapper)).toEqual(['耳机', '充电'])
-    expect(wrapper.find('.cat-sub-pic').attributes('src')).toMatch(/\/mall\/upload\/pic\/cat-101\.svg$/)
+    expect(subs(wrapper)[0]!.querySelector('img')?.getAttribute('src')).toMatch(/\/mall\/upload\/pic\/cat-101\.svg$/)
 
-    await wrapper.findAll('.cat-left-entry')[1]!.trigger('click')
-    expect(wrapper.find('.cat-left-entry.on').text()).toBe('服饰')
+    await tap(left(wrapper)[1]!)
+    expect(chosen(wrapper)).toEqual(['服饰'])
     expect(shownSubs(wrapper)).toEqual(['外套'])
-    await wrapper.findAll('.cat-left-entry')[2]!.trigger('click')
+    await tap(left(wrapper)[2]!)
     expect(shownSubs(wrapper)).toEqual([])
 
-    await wrapper.findAll('.cat-left-entry')[1]!.trigger('click')
-    await wrapper
-      .findAll('.cat-sub')
-      .find((s) => s.text() === '外套')!
-      .trigger('click')
-    await flushPromises()
+    await tap(left(wrapper)[1]!)
+    await tap(within(wrapper).getByRole('button', { name: '外套' }))
     expect(opened()).toEqual([{ id: 'hotfeilei', params: { dataid: '201' } }])
   })
 
@@ -64,7 +68,7 @@ describe('categories', () => {
   ])('%s leaves the screen empty and shows nothing', async (_, reply) => {
     scriptServer({ [TREE]: reply })
     const { wrapper } = await mountScreen('feilei')
-    expect(wrapper.find('.cat-split').exists()).toBe(false)
+    expect(within(wrapper).queryByRole('navigation')).toBeNull()
     expect(ui.notes.shown).toEqual([])
     expect(log.entries().some((e) => e.event === 'request failed')).toBe(reply === 'fail')
   })

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, pullPause, scriptServer, type Answer } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { shown as within, textOf } from '../testing/queries'
+import { goodsCards } from '../testing/goodsCards'
 import type { Params } from '../common/http'
 
 const PATH = 'app/goods/category'
@@ -18,7 +20,8 @@ function page(p: Params, count = 2): Answer {
   }
 }
 
-const cards = (w: VueWrapper) => w.findAll('.goods-card')
+// Goods cards as a shopper finds them, wrapped for the harness's text and taps.
+const cards = (w: VueWrapper) => goodsCards(w).map((c) => new DOMWrapper(c))
 const held = (w: VueWrapper) => w.find('[data-testid="screen-hold"]').exists()
 
 const ui = screenTests({})
@@ -29,7 +32,7 @@ describe('category goods', () => {
     const gate = new Promise<void>((r) => (release = r))
     const server = scriptServer({ [PATH]: async (p) => (p.page === 1 ? (await gate, page(p)) : page(p)) })
     const { wrapper } = await mountScreen('hotfeilei', { dataid: 101 })
-    expect(wrapper.find('.title-text').text()).toBe('产品列表')
+    expect(textOf(within(wrapper).getByRole('heading'))).toBe('产品列表')
     expect(wrapper.text()).toContain('正在加载...')
     await vi.advanceTimersByTimeAsync(999)
     expect(server.calls).toEqual([])
@@ -42,7 +45,7 @@ describe('category goods', () => {
     await flushPromises()
     expect(held(wrapper)).toBe(false)
     expect(cards(wrapper).map((c) => c.text())).toEqual(['耳机1-1￥19.00', '耳机1-2￥19.00'])
-    expect(cards(wrapper)[0]!.find('.price').text()).toBe('￥19.00')
+    expect(textOf(within(cards(wrapper)[0]!).getByText(/^￥/))).toBe('￥19.00')
 
     // The list asks for more while it does not fill the screen, as a pull-up does.
     await pullPause()
@@ -77,7 +80,7 @@ describe('category goods', () => {
     expect(cards(wrapper)).toHaveLength(2)
     expect(ui.notes.shown).toEqual([])
     fail = false
-    await wrapper.find('.van-list__error-text').trigger('click')
+    await new DOMWrapper(within(wrapper).getByText('加载失败，点击重试')).trigger('click')
     await pullPause()
     expect(server.to(PATH).map((c) => c.params.page)).toEqual([1, 2, 2])
     expect(cards(wrapper)).toHaveLength(4)

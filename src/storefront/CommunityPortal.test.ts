@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { memoryStore, mountScreen, scriptServer } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { shown } from '../testing/queries'
 import { portalAddress } from '../config'
 
 const ui = screenTests()
@@ -14,10 +15,12 @@ describe('community portal', () => {
     memoryStore(stored)
     const server = scriptServer({})
     const { wrapper } = await mountScreen('tessaly')
-    expect(wrapper.find('iframe.portal-frame').attributes('src')).toBe(portalAddress + '?' + query)
+    const q = shown(wrapper)
+    expect(q.getByTitle('Tessaly社区').getAttribute('src')).toBe(portalAddress + '?' + query)
     expect(ui.notes.texts('short')).toEqual(said)
-    expect(wrapper.find('.title-bar').exists()).toBe(false)
-    expect(wrapper.find('.portal-back').exists()).toBe(true)
+    // No title bar: the portal's own page fills the screen, under a floating back arrow.
+    expect(q.queryByRole('banner')).toBeNull()
+    expect(q.getByRole('button', { name: '返回' })).toBeTruthy()
     expect(server.calls).toEqual([])
   })
 })

@@ -1,30 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import {
-  flushPromises,
-  memoryStore,
-  mountScreen,
-  recordNotices,
-  resetApp,
-  scriptServer,
-  type Answer,
-} from '../testing/harness'
+import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, mountScreen, scriptServer, type Answer } from '../testing/harness'
+import { screenTests } from '../testing/screenTests'
+import { fire, shown, tap, textOf } from '../testing/queries'
 import type { FlashSaleEntry } from '../api/promotions'
-import type { Maybe, Num } from '../api/envelope'
 import type { Params } from '../common/http'
-import { log } from '../platform/log'
 import { FakeIntersectionObserver, FakeResizeObserver } from '../testing/observers'
+import { flashSale } from '../testing/builders'
 
 const PATH = 'app/goods/goodsms.html'
-const sale = (id: number, daojishi: Maybe<Num>): FlashSaleEntry => ({
-  id,
-  pic: `goods-${id}.svg`,
-  title: `秒杀${id}`,
-  sales: id * 3,
-  price: '9.90',
-  higprice: '19.90',
-  daojishi,
-})
+const sale = flashSale
 const page = (count: number, ...data: FlashSaleEntry[]) => ({ status: 1, count, data })
 
 /** Answers per tab and page; a page without an answer is past the end. */
@@ -35,23 +20,16 @@ function flashServer(tabs: Record<0 | 1, Answer[]>) {
   })
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  memoryStore()
-  recordNotices()
-  log.clear()
-})
-afterEach(() => {
-  resetApp()
-  vi.useRealTimers()
-})
+screenTests({})
 
 async function after(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
 }
-const pane = (w: VueWrapper, tab: 0 | 1) => w.find(`[data-flash-tab="${tab}"]`)
-const texts = (p: DOMWrapper<Element>) => p.findAll('.countdown').map((c) => c.text())
+// The tab not shown is hidden, yet builds its cards and counts down.
+const pane = (w: VueWrapper, tab: 0 | 1) => shown(w).getAllByRole('tabpanel', { hidden: true })[tab]!
+const cards = (p: Element) => shown(p).queryAllByRole('button', { hidden: true })
+const texts = (p: Element) => shown(p).queryAllByRole('timer', { hidden: true }).map(textOf)
 const asked = (server: ReturnType<typeof scriptServer>) =>
   server.to(PATH).map((c) => `${c.params.state}:${c.params.page}`)
 
@@ -59,7 +37,7 @@ describe('flash-sale list', () => {
   it("asks for both tabs at once and shows each item with its tab's captions", async () => {
     const server = flashServer({ 0: [page(1, sale(1, 500))], 1: [page(1, sale(2, 900))] })
     const { wrapper } = await mountScreen('miaosha')
-    expect(wrapper.find('.title-text').text()).toBe('秒杀专区')
+    expect(textOf(shown(wrapper).getByRole('heading'))).toBe('秒杀专区')
     await after(1000)
     expect(
       server.to(PATH).map(({ method, params, encoding, timeoutMs }) => ({ method, params, encoding, timeoutMs })),
@@ -67,10 +45,11 @@ describe('flash-sale list', () => {
       { method: 'POST', params: { state: 0, page: 1 }, encoding: 'json', timeoutMs: 10_000 },
       { method: 'POST', params: { state: 1, page: 1 }, encoding: 'json', timeoutMs: 10_000 },
     ])
-    expect(pane(wrapper, 0).find('.promo-card').text()).toBe('秒杀1已抢3件距结束:￥9.90￥19.90马上抢')
-    expect(pane(wrapper, 0).find('s').text()).toBe('￥19.90')
-    expect(pane(wrapper, 1).find('.promo-card').text()).toBe('秒杀2已抢6件距开始:￥9.90￥19.90敬请期待')
-    expect((pane(wrapper, 1).element as HTMLElement).style.display).toBe('none')
+    const [first] = cards(pane(wrapper, 0))
+    expect(textOf(first)).toBe('秒杀1已抢3件距结束:￥9.90￥19.90马上抢')
+    expect(textOf(first!.querySelector('s'))).toBe('￥19.90')
+    expect(textOf(cards(pane(wrapper, 1))[0])).toBe('秒杀2已抢6件距开始:￥9.90￥19.90敬请期待')
+    expect(pane(wrapper, 1).style.display).toBe('none')
     // The hidden tab counts down too.
     await after(1000)
     expect(texts(pane(wrapper, 1))).toEqual(['00天:00时:14分:59秒'])
@@ -129,8 +108,8 @@ describe('flash-sale list', () => {
     const server = flashServer({ 0: [page(1, sale(1, 300))], 1: [page(0)] })
     const { wrapper } = await mountScreen('miaosha')
     await after(1000)
-    expect(pane(wrapper, 1).text()).toBe('没有更多数据了')
-    expect(pane(wrapper, 1).findAll('.promo-card')).toHaveLength(0)
+    expect(textOf(pane(wrapper, 1))).toBe('没有更多数据了')
+    expect(cards(pane(wrapper, 1))).toHaveLength(0)
     await after(3000)
     expect(texts(pane(wrapper, 0))).toEqual(['00天:00时:04分:57秒'])
     // The shown tab went on to its page 2 (past the end); the empty tab asked once.
@@ -169,30 +148,27 @@ describe('flash-sale list', () => {
     flashServer({ 0: [page(1, sale(1, 500))], 1: [page(1, sale(2, 900))] })
     const { wrapper, opened } = await mountScreen('miaosha')
     await after(1000)
-    const shown = () =>
-      [0, 1].filter((t) => (pane(wrapper, t as 0 | 1).element as HTMLElement).style.display !== 'none')
-    const captions = wrapper.findAll('.flash-switch-tab')
-    expect(captions.map((c) => c.text())).toEqual(['正在秒杀', '下次预告'])
+    const visible = () => [0, 1].filter((t) => pane(wrapper, t as 0 | 1).style.display !== 'none')
+    const captions = shown(wrapper).getAllByRole('tab')
+    expect(captions.map(textOf)).toEqual(['正在秒杀', '下次预告'])
     const list = pane(wrapper, 0)
-    await list.trigger('touchstart', { touches: [{ clientX: 300, clientY: 200 }] })
-    await list.trigger('touchmove', { touches: [{ clientX: 40, clientY: 205 }] })
-    await list.trigger('touchend')
-    expect(shown()).toEqual([0])
-    await captions[1]!.trigger('click')
-    expect(shown()).toEqual([1])
-    expect(captions[1]!.attributes('aria-selected')).toBe('true')
-    await pane(wrapper, 1).find('.promo-card').trigger('click')
-    await flushPromises()
+    await fire(list, 'touchstart', { touches: [{ clientX: 300, clientY: 200 }] })
+    await fire(list, 'touchmove', { touches: [{ clientX: 40, clientY: 205 }] })
+    await fire(list, 'touchend')
+    expect(visible()).toEqual([0])
+    await tap(captions[1]!)
+    expect(visible()).toEqual([1])
+    expect(captions[1]!.getAttribute('aria-selected')).toBe('true')
+    await tap(shown(pane(wrapper, 1)).getByRole('button', { name: /^秒杀2/ }))
     expect(opened().at(-1)).toEqual({ id: 'msdetail', params: { type: 4, detaiid: 2, stats: 1 } })
-    await captions[0]!.trigger('click')
-    expect(shown()).toEqual([0])
+    await tap(captions[0]!)
+    expect(visible()).toEqual([0])
   })
 })
 
 /** The test says which block boxes are near their scroll area, and how tall a block with its cards is. */
 /** `near`, or hidden: a block in a hidden tab has no box at all. */
-function tell(block: DOMWrapper<Element>, near: boolean | 'hidden'): void {
-  const el = block.element
+function tell(el: Element, near: boolean | 'hidden'): void {
   const io = FakeIntersectionObserver.all.find((o) => o.watched.has(el))
   if (!io) throw new Error('the block is not watched')
   const rect = near === 'hidden' ? { width: 0, height: 0 } : { width: 375, height: 2650 }
@@ -201,13 +177,13 @@ function tell(block: DOMWrapper<Element>, near: boolean | 'hidden'): void {
     io as unknown as IntersectionObserver,
   )
 }
-function measured(block: DOMWrapper<Element>, height: number): void {
-  const ro = FakeResizeObserver.all.find((o) => o.watched.has(block.element))
+function measured(block: Element, height: number): void {
+  const ro = FakeResizeObserver.all.find((o) => o.watched.has(block))
   if (!ro) throw new Error('the block is not measured')
   ro.report(
     [
       {
-        target: block.element,
+        target: block,
         borderBoxSize: [{ blockSize: height, inlineSize: 375 }],
       } as unknown as ResizeObserverEntry,
     ],
@@ -224,12 +200,12 @@ describe('flash-sale blocks near and far', () => {
   })
   afterEach(() => vi.unstubAllGlobals())
 
-  const blocksOf = (w: VueWrapper, tab: 0 | 1) => pane(w, tab).findAll('.promo-block')
-  const cardCounts = (w: VueWrapper, tab: 0 | 1) => blocksOf(w, tab).map((b) => b.findAll('.promo-card').length)
+  // A block is layout only: the box that holds a run of cards, or its place while far.
+  const blocksOf = (w: VueWrapper, tab: 0 | 1) => [...pane(w, tab).querySelectorAll<HTMLElement>('.promo-block')]
+  const cardCounts = (w: VueWrapper, tab: 0 | 1) => blocksOf(w, tab).map((b) => cards(b).length)
   const boxes = (w: VueWrapper, tab: 0 | 1) =>
     blocksOf(w, tab).map(
-      (b) =>
-        `${b.classes('far') ? 'far' : 'near'}:${(b.element as HTMLElement).style.getPropertyValue('--promo-rows')}`,
+      (b) => `${b.classList.contains('far') ? 'far' : 'near'}:${b.style.getPropertyValue('--promo-rows')}`,
     )
 
   it('only blocks near the screen have cards; a far block keeps its box, and cards come and go with it', async () => {
@@ -240,7 +216,7 @@ describe('flash-sale blocks near and far', () => {
     // Each tab's blocks are watched against its own scroll area, a screen height around it.
     expect(
       FakeIntersectionObserver.all.filter((o) => o.options.rootMargin === '100% 0px').map((o) => o.options.root),
-    ).toEqual([pane(wrapper, 0).element, pane(wrapper, 1).element])
+    ).toEqual([pane(wrapper, 0), pane(wrapper, 1)])
     // The list opens at its top: the first block has its cards before the observer says anything.
     expect(cardCounts(wrapper, 0)).toEqual([20, 0, 0])
     expect(boxes(wrapper, 0)).toEqual(['near:10', 'far:10', 'far:3'])
@@ -248,7 +224,7 @@ describe('flash-sale blocks near and far', () => {
     blocksOf(wrapper, 0).forEach((b, i) => tell(b, i === 0))
     // The height of a row comes from a block with its cards, for the empty boxes to hold.
     measured(blocksOf(wrapper, 0)[0]!, 2650)
-    expect((pane(wrapper, 0).element as HTMLElement).style.getPropertyValue('--promo-pitch')).toBe('265px')
+    expect(pane(wrapper, 0).style.getPropertyValue('--promo-pitch')).toBe('265px')
     await after(2000)
 
     tell(blocksOf(wrapper, 0)[1]!, true)
@@ -261,8 +237,7 @@ describe('flash-sale blocks near and far', () => {
       '00天:00时:09分:58秒',
       '00天:00时:09分:58秒',
     ])
-    await blocksOf(wrapper, 0)[1]!.findAll('.promo-card')[3]!.trigger('click')
-    await flushPromises()
+    await tap(cards(blocksOf(wrapper, 0)[1]!)[3]!)
     expect(opened().at(-1)).toEqual({ id: 'msdetail', params: { type: 4, detaiid: 24, stats: 0 } })
 
     tell(blocksOf(wrapper, 0)[0]!, false)

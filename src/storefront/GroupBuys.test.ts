@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, pullPause, scriptServer } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { shown as within, textOf } from '../testing/queries'
+import { cardTitle, goodsCards } from '../testing/goodsCards'
 import { placeholder } from '../common/pictures'
 
 const PATH = 'app/goods/goodspt.html'
@@ -15,7 +17,8 @@ const buy = (id: number) => ({
 
 const ui = screenTests({})
 
-const cards = (w: VueWrapper) => w.findAll('.promo-card')
+// Goods cards as a shopper finds them, wrapped for the harness's text and taps.
+const cards = (w: VueWrapper) => goodsCards(w).map((c) => new DOMWrapper(c))
 
 describe('group-buy list', () => {
   it('shows group and ordinary prices page after page; a tap on a page-2 item leads to its detail', async () => {
@@ -23,7 +26,7 @@ describe('group-buy list', () => {
       [PATH]: (p) => ({ status: 1, count: 2, data: p.page === 1 ? [buy(1), buy(2)] : p.page === 2 ? [buy(3)] : [] }),
     })
     const { wrapper, opened } = await mountScreen('pintuan')
-    expect(wrapper.find('.title-text').text()).toBe('拼团专区')
+    expect(textOf(within(wrapper).getByRole('heading'))).toBe('拼团专区')
     await pullPause()
     expect(server.to(PATH)[0]).toEqual({
       method: 'POST',
@@ -35,11 +38,12 @@ describe('group-buy list', () => {
     const first = cards(wrapper)[0]
     expect(first!.text()).toBe('拼团1拼单价￥18.00￥19.90去拼单')
     expect(first!.find('s').text()).toBe('￥19.90')
-    expect(first!.find('.promo-go svg').exists()).toBe(true)
+    // "去拼单" with its arrow.
+    expect(within(first!.element).getByText('去拼单').querySelector('svg')).not.toBeNull()
     await pullPause()
     await pullPause()
     expect(server.to(PATH).map((c) => c.params.page)).toEqual([1, 2, 3])
-    expect(cards(wrapper).map((c) => c.find('.promo-title').text())).toEqual(['拼团1', '拼团2', '拼团3'])
+    expect(cards(wrapper).map((c) => cardTitle(c.element))).toEqual(['拼团1', '拼团2', '拼团3'])
     expect(wrapper.text()).toContain('没有更多数据了')
     await cards(wrapper)[2]!.trigger('click')
     await flushPromises()

@@ -10,10 +10,10 @@ import {
   type Script,
 } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { fill, fire, shown as within, tap, textOf } from '../testing/queries'
 
-import { goods } from '../testing/builders'
+import { HOME_GOODS, HOME_SECTIONS, homeNotices } from '../testing/builders'
 import { NO_PICTURE } from '../common/failedPictures'
-import type { GoodsSectionsReply, SectionsReply } from '../api/home'
 
 const SECTIONS = 'app/index/index.html'
 const GOODS = 'app/index/goods.html'
@@ -23,40 +23,9 @@ const PIC = /\/mall\/upload\/pic\//
 const range = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i)
 
 /** The first sections' reply, its fields overridden (a broken field too) by `over`. */
-const firstReply = (over: Record<string, unknown> = {}) => ({ ...FIRST, ...over })
-const FIRST = {
-  ads_status: 1,
-  ads: [{ pic: 'banner-1.svg' }, { pic: 'banner-2.svg' }],
-  nav_status: 1,
-  nav: [1, 2, 3, 4, 5, 9].map((r) => ({ category_id: r, pic: `nav-${r}.svg`, title: `入口${r}` })),
-  article_status: 1,
-  article: [
-    { title: '话题一', description: '说明一', url: 'https://topics.example/1' },
-    { title: '话题二', description: '说明二', url: 'javascript:alert(1)' },
-    { title: '话题三', description: '说明三', url: 'http://topics.example/3' },
-  ],
-  photo_status: 1,
-  photo: [{ pic: 'tile-live.svg' }, { pic: 'tile-group.svg' }, { pic: 'tile-flash.svg' }],
-} satisfies SectionsReply
-const goodsReply = (over: Record<string, unknown> = {}) => ({ ...GOODS_SECTIONS, ...over })
-const GOODS_SECTIONS = {
-  hot_status: 1,
-  hot: range(8, 101).map((c) => ({ cat_id: c, pic: `hot-${c}.svg` })),
-  ck_status: 1,
-  ck: range(5, 1).map(goods),
-  hy_status: 1,
-  hy: range(7, 11).map(goods),
-} satisfies GoodsSectionsReply
-const noticesReply = (over: Record<string, unknown> = {}) => ({
-  status: 1,
-  msg: '',
-  data: {
-    num: 0,
-    data: [{ title: '阿杰 刚刚下单' }, { title: '米粒 成为了创客' }],
-    keyword_list: [{ title: '保温杯' }, { title: '耳机' }],
-    ...over,
-  },
-})
+const firstReply = (over: Record<string, unknown> = {}) => ({ ...HOME_SECTIONS, ...over })
+const goodsReply = (over: Record<string, unknown> = {}) => ({ ...HOME_GOODS, ...over })
+const noticesReply = homeNotices
 
 const ui = screenTests()
 
@@ -69,11 +38,43 @@ async function home(script: Script = {}, stored: Record<string, string> = {}) {
   return { server, ...mounted }
 }
 
-const srcs = (w: VueWrapper, sel: string) => w.findAll(sel).map((e) => e.attributes('src') ?? '')
-const texts = (w: VueWrapper, sel: string) => w.findAll(sel).map((e) => e.text())
+const srcs = (els: Iterable<Element>) => [...els].map((e) => e.getAttribute('src') ?? '')
+const texts = (els: Iterable<Element>) => [...els].map(textOf)
 const floatBox = (w: VueWrapper) => w.find('[data-testid="floating-notice"]')
 const floatShown = (w: VueWrapper) => (floatBox(w).element as HTMLElement).style.display !== 'none'
+
+// The screen's parts as a shopper finds them.
+const banner = (w: VueWrapper) => within(w).queryByRole('region', { name: '广告' })
+const bannerPics = (w: VueWrapper) => {
+  const b = banner(w)
+  return b ? within(b).getAllByRole('img', { hidden: true }) : []
+}
+// A grey placeholder box and decorative dots have nothing but their class.
+const bannerPlaceholder = (w: VueWrapper) => w.find('.home-banner-empty').exists()
+const dots = (w: VueWrapper) => w.findAll('.carousel-dot')
+const grid = (w: VueWrapper) => within(w).getByRole('navigation', { name: '快捷入口' })
+const icons = (w: VueWrapper) => within(grid(w)).queryAllByRole('button')
+/** The grid's pictures (they have no names: the captions beside them say it). */
+const iconPics = (w: VueWrapper) => grid(w).querySelectorAll('img')
+const topics = (w: VueWrapper) => within(w).getByRole('region', { name: '热点头条' })
+/** The ticker's lines, the copy of the first after the last too. */
+const topicLines = (w: VueWrapper) => within(topics(w)).queryAllByRole('button', { hidden: true })
+/** The ticker's moving track: a layout part, found by its class. */
 const track = (w: VueWrapper) => (w.find('.home-topics-track').element as HTMLElement).style.transform
+const TILE = /^(直播|秒杀|拼团)$/
+const tiles = (w: VueWrapper) => within(w).queryAllByRole('button', { name: TILE })
+const tilePics = (w: VueWrapper) => within(w).queryAllByRole('img', { name: TILE })
+const hot = (w: VueWrapper) => within(w).getByRole('region', { name: '热销推荐' })
+const hotCells = (w: VueWrapper) => within(hot(w)).queryAllByRole('button')
+const hotPics = (w: VueWrapper) => within(hot(w)).queryAllByRole('img', { name: /^热销推荐\d+$/ })
+/** The hot section's grey boxes, while it has no cells: pictures without a name. */
+const hotPlaceholders = (w: VueWrapper) => hot(w).querySelectorAll('img[alt=""]')
+const section = (w: VueWrapper, title: '创客专享' | '会员好物') => within(w).getByRole('region', { name: title })
+const cards = (w: VueWrapper, title: '创客专享' | '会员好物') =>
+  within(section(w, title)).queryAllByRole('button', { name: (name) => name !== '查看更多' })
+const more = (w: VueWrapper, title: '创客专享' | '会员好物') =>
+  within(section(w, title)).getByRole('button', { name: '查看更多' })
+const allCards = (w: VueWrapper) => [...cards(w, '创客专享'), ...cards(w, '会员好物')]
 
 function deferred(): { answer: Answer; settle: (a: Record<string, unknown> | 'fail') => void } {
   let settle!: (a: Record<string, unknown> | 'fail') => void
@@ -98,7 +99,7 @@ describe('home requests', () => {
       ])
       // The sections fill while the notices still hold the screen.
       expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(true)
-      expect(wrapper.findAll('.home-cell')).toHaveLength(6)
+      expect(icons(wrapper)).toHaveLength(6)
       later.settle(noticesReply())
       await flushPromises()
       expect(wrapper.find('[data-testid="screen-hold"]').exists()).toBe(false)
@@ -117,12 +118,12 @@ describe('home requests', () => {
 
 describe('home sections, each from its own reply', () => {
   const shown = (w: VueWrapper) => ({
-    carousel: w.findAll('.home-swipe .carousel-pic').length,
-    cells: w.findAll('.home-cell').length,
-    tiles: w.findAll('.home-tile-live img').length,
-    goods: w.findAll('.home-maker .goods-card').length,
+    carousel: bannerPics(w).length,
+    cells: icons(w).length,
+    tiles: within(w).queryAllByRole('img', { name: '直播' }).length,
+    goods: cards(w, '创客专享').length,
     // The section titles and the topic label: the screen's own pictures, there from the start.
-    titles: w.findAll('img.home-section-title, img.home-topics-label').length,
+    titles: within(w).queryAllByRole('img', { name: /^(热点头条|热销推荐|创客专享|会员好物)$/ }).length,
   })
 
   it('fills each section when its reply comes, whichever comes first, with nothing waiting on the banner', async () => {
@@ -148,44 +149,40 @@ describe('home sections, each from its own reply', () => {
 describe('home sections', () => {
   it('fills every section from its reply, cutting the goods lists to six, four and six', async () => {
     const { wrapper } = await home()
-    expect(srcs(wrapper, '.home-swipe .carousel-pic')).toEqual([
+    expect(srcs(bannerPics(wrapper))).toEqual([
       expect.stringMatching(/upload\/pic\/banner-1\.svg$/),
       expect.stringMatching(/banner-2\.svg$/),
     ])
-    expect(wrapper.findAll('.carousel-dot')).toHaveLength(2)
-    expect(wrapper.findAll('.carousel-dot')[0]!.classes()).toContain('on')
-    expect(texts(wrapper, '.home-cell')).toEqual(['入口1', '入口2', '入口3', '入口4', '入口5', '入口9'])
-    expect(srcs(wrapper, '.home-cell-pic')[0]).toMatch(/upload\/pic\/nav-1\.svg$/)
-    expect(texts(wrapper, '.home-topic-title').slice(0, 3)).toEqual(['话题一', '话题二', '话题三'])
-    expect(texts(wrapper, '.home-topic-desc')[0]).toBe('说明一')
-    expect(srcs(wrapper, '.home-tile-live img, .home-tile-flash img, .home-tile-group img')).toEqual([
+    expect(dots(wrapper)).toHaveLength(2)
+    expect(dots(wrapper)[0]!.classes()).toContain('on')
+    expect(texts(icons(wrapper))).toEqual(['入口1', '入口2', '入口3', '入口4', '入口5', '入口9'])
+    expect(srcs(iconPics(wrapper))[0]).toMatch(/upload\/pic\/nav-1\.svg$/)
+    expect(texts(topicLines(wrapper)).slice(0, 3)).toEqual(['话题一说明一', '话题二说明二', '话题三说明三'])
+    expect(srcs(tilePics(wrapper))).toEqual([
       expect.stringMatching(/tile-live\.svg$/),
       expect.stringMatching(/tile-flash\.svg$/),
       expect.stringMatching(/tile-group\.svg$/),
     ])
-    expect(srcs(wrapper, '.home-hot-cell img')).toEqual(
+    expect(srcs(hotPics(wrapper))).toEqual(
       range(6, 101).map((c) => expect.stringMatching(new RegExp(`upload/pic/hot-${c}\\.svg$`))),
     )
-    expect(texts(wrapper, '.home-maker .goods-card')).toEqual(
-      range(4).map((i) => `好物${i}副${i}￥${i}.90${i * 10}人付款`),
-    )
-    expect(texts(wrapper, '.home-member .goods-card .goods-card-title')).toEqual(range(6, 11).map((i) => `好物${i}`))
-    expect(wrapper.find('.home-member .price').text()).toBe('￥11.90')
+    expect(texts(cards(wrapper, '创客专享'))).toEqual(range(4).map((i) => `好物${i}副${i}￥${i}.90${i * 10}人付款`))
+    expect(texts(cards(wrapper, '会员好物'))).toEqual(range(6, 11).map((i) => `好物${i}副${i}￥${i}.90${i * 10}人付款`))
   })
 
   it('a banner, tile, goods or title picture that fails shows nothing over its grey box, its alt text kept', async () => {
     const { wrapper } = await home()
-    for (const sel of [
-      '.home-swipe .carousel-pic',
-      '.home-tile-live img',
-      '.home-member .goods-card-pic',
-      '.home-section-title',
-    ]) {
-      const img = wrapper.find(sel)
-      const alt = img.attributes('alt')
-      img.element.dispatchEvent(new Event('error'))
-      expect(img.attributes('src'), sel).toBe(NO_PICTURE)
-      expect(img.attributes('alt'), sel).toBe(alt)
+    const q = within(wrapper)
+    for (const [what, img] of [
+      ['banner', bannerPics(wrapper)[0]],
+      ['tile', q.getByRole('img', { name: '直播' })],
+      ['goods', cards(wrapper, '会员好物')[0]!.querySelector('img')],
+      ['title', q.getByRole('img', { name: '热销推荐' })],
+    ] as const) {
+      const alt = img!.getAttribute('alt')
+      img!.dispatchEvent(new Event('error'))
+      expect(img!.getAttribute('src'), what).toBe(NO_PICTURE)
+      expect(img!.getAttribute('alt'), what).toBe(alt)
     }
   })
 
@@ -194,70 +191,69 @@ describe('home sections', () => {
       [SECTIONS]: firstReply({ ads_status: 0, nav_status: 2, article_status: 0, photo_status: '0' }),
       [GOODS]: goodsReply({ hot_status: 0, ck_status: 0, hy_status: null }),
     })
-    expect(wrapper.find('.home-swipe').exists()).toBe(false)
-    expect(wrapper.find('.home-banner-empty').exists()).toBe(true)
-    expect(wrapper.findAll('.carousel-dot')).toHaveLength(0)
-    expect(texts(wrapper, '.home-cell')).toEqual(Array(5).fill('暂无内容'))
-    expect(srcs(wrapper, '.home-cell-pic').every((s) => !PIC.test(s))).toBe(true)
-    expect(wrapper.find('.home-topics').text()).toContain('网络错误')
-    expect(srcs(wrapper, '.home-tile img').every((s) => !PIC.test(s))).toBe(true)
-    expect(srcs(wrapper, '.home-hot-cell img').filter((s) => !PIC.test(s))).toHaveLength(2)
-    expect(wrapper.findAll('.goods-card')).toHaveLength(0)
-    expect(texts(wrapper, '.home-more')).toEqual(['查看更多', '查看更多'])
-    for (const el of [
-      ...wrapper.findAll('.home-cell'),
-      ...wrapper.findAll('.home-tile'),
-      ...wrapper.findAll('.home-hot-cell'),
-    ])
-      await el.trigger('click')
-    await flushPromises()
+    const q = within(wrapper)
+    expect(banner(wrapper)).toBeNull()
+    expect(bannerPlaceholder(wrapper)).toBe(true)
+    expect(dots(wrapper)).toHaveLength(0)
+    expect(icons(wrapper)).toHaveLength(0)
+    const emptyIcons = within(grid(wrapper)).getAllByText('暂无内容')
+    expect(emptyIcons).toHaveLength(5)
+    expect(srcs(iconPics(wrapper)).every((s) => !PIC.test(s))).toBe(true)
+    expect(textOf(topics(wrapper))).toContain('网络错误')
+    expect(srcs(tilePics(wrapper)).every((s) => !PIC.test(s))).toBe(true)
+    expect(srcs(hotPlaceholders(wrapper)).filter((s) => !PIC.test(s))).toHaveLength(2)
+    expect(allCards(wrapper)).toHaveLength(0)
+    expect(q.getAllByRole('button', { name: '查看更多' })).toHaveLength(2)
+    for (const el of [...emptyIcons, ...tiles(wrapper), ...hotPlaceholders(wrapper)]) await tap(el)
     expect(opened()).toEqual([])
     expect(ui.notes.shown).toEqual([])
   })
 
   it('placeholder tiles leave the hot pictures of the goods reply on the picture base', async () => {
     const { wrapper } = await home({ [SECTIONS]: firstReply({ photo_status: 0 }) })
-    expect(srcs(wrapper, '.home-tile img').some((s) => PIC.test(s))).toBe(false)
-    expect(srcs(wrapper, '.home-hot-cell img')).toHaveLength(6)
-    expect(srcs(wrapper, '.home-hot-cell img').every((s) => PIC.test(s))).toBe(true)
+    expect(srcs(tilePics(wrapper)).some((s) => PIC.test(s))).toBe(false)
+    expect(srcs(hotPics(wrapper))).toHaveLength(6)
+    expect(srcs(hotPics(wrapper)).every((s) => PIC.test(s))).toBe(true)
   })
 
   it('topics flagged with an empty list read "暂无内容" while the rest still works', async () => {
     const { wrapper, opened } = await home({ [SECTIONS]: firstReply({ article: [] }) }, { userid: '2' })
-    expect(wrapper.find('.home-topics-window').text()).toBe('暂无内容')
-    await wrapper.findAll('.home-cell')[1]!.trigger('click')
-    await wrapper.find('.home-tile-live').trigger('click')
-    await wrapper.findAll('.home-hot-cell')[0]!.trigger('click')
-    await flushPromises()
+    expect(textOf(topics(wrapper))).toBe('暂无内容')
+    await tap(icons(wrapper)[1]!)
+    await tap(within(wrapper).getByRole('button', { name: '直播' }))
+    await tap(hotCells(wrapper)[0]!)
     expect(opened().map((o) => o.id)).toEqual(['mall', 'zhibo', 'hotfeilei'])
   })
 
   it.each([
     [[{ pic: 'banner-1.svg' }], 1, 1],
     [[], 0, 0],
-  ])('ads %j: %i carousel pictures and %i dots', async (ads, pics, dots) => {
+  ])('ads %j: %i carousel pictures and %i dots', async (ads, pics, dotCount) => {
     const { wrapper } = await home({ [SECTIONS]: firstReply({ ads }) })
-    expect(wrapper.findAll('.home-swipe .carousel-pic')).toHaveLength(pics)
-    expect(wrapper.findAll('.carousel-dot')).toHaveLength(dots)
-    expect(wrapper.find('.home-banner-empty').exists()).toBe(pics === 0)
+    expect(bannerPics(wrapper)).toHaveLength(pics)
+    expect(dots(wrapper)).toHaveLength(dotCount)
+    expect(bannerPlaceholder(wrapper)).toBe(pics === 0)
   })
 
   it('a failed section request leaves its sections empty and the others filled', async () => {
     const { wrapper } = await home({ [SECTIONS]: 'fail' })
-    expect(wrapper.find('.home-banner img').exists()).toBe(false)
-    expect(wrapper.findAll('.home-cell')).toHaveLength(0)
-    expect(wrapper.find('.home-topics-window').text()).toBe('')
-    expect(wrapper.findAll('.home-tile')).toHaveLength(0)
+    expect(banner(wrapper)).toBeNull()
+    expect(bannerPlaceholder(wrapper)).toBe(false)
+    expect(icons(wrapper)).toHaveLength(0)
+    expect(within(grid(wrapper)).queryAllByText('暂无内容')).toHaveLength(0)
+    expect(textOf(topics(wrapper))).toBe('')
+    expect(tiles(wrapper)).toHaveLength(0)
     // No banner to wait for: the goods sections come after the longest wait.
     await vi.advanceTimersByTimeAsync(500)
-    expect(wrapper.findAll('.home-hot-cell img')).toHaveLength(6)
+    expect(hotPics(wrapper)).toHaveLength(6)
     expect(ui.notes.shown).toEqual([])
 
     resetApp()
     const other = await home({ [GOODS]: 'fail' })
-    expect(other.wrapper.findAll('.home-hot-cell')).toHaveLength(0)
-    expect(other.wrapper.findAll('.goods-card')).toHaveLength(0)
-    expect(other.wrapper.findAll('.home-cell')).toHaveLength(6)
+    expect(hotCells(other.wrapper)).toHaveLength(0)
+    expect(hotPlaceholders(other.wrapper)).toHaveLength(0)
+    expect(allCards(other.wrapper)).toHaveLength(0)
+    expect(icons(other.wrapper)).toHaveLength(6)
   })
 })
 
@@ -270,36 +266,33 @@ describe('home taps', () => {
     [4, 'tessaly'],
   ])('icon %i opens %s', async (i, id) => {
     const { wrapper, opened } = await home({}, { userid: '2' })
-    await wrapper.findAll('.home-cell')[i]!.trigger('click')
-    await flushPromises()
+    await tap(icons(wrapper)[i]!)
     expect(opened()).toEqual([{ id, params: {} }])
   })
 
   it('a signed-out community tap says "请登录"; an unknown route opens nothing; a goods tap opens its detail', async () => {
     const { wrapper, opened } = await home()
-    await wrapper.findAll('.home-cell')[4]!.trigger('click')
-    await wrapper.findAll('.home-cell')[5]!.trigger('click')
-    await wrapper.find('.home-maker .goods-card').trigger('click')
-    await wrapper.find('.home-swipe .carousel-pic').trigger('click')
-    await flushPromises()
+    await tap(icons(wrapper)[4]!)
+    await tap(icons(wrapper)[5]!)
+    await tap(cards(wrapper, '创客专享')[0]!)
+    await tap(bannerPics(wrapper)[0]!)
     expect(ui.notes.texts('short')).toEqual(['请登录'])
     expect(opened()).toEqual([{ id: 'detail', params: { type: 1, detaiid: 1 } }])
   })
 
   it('tiles, hot pictures, "查看更多" and the message icon open their screens', async () => {
     const { wrapper, opened } = await home()
-    for (const sel of [
-      '.home-tile-live',
-      '.home-tile-flash',
-      '.home-tile-group',
-      '.home-maker .home-more',
-      '.home-member .home-more',
-      '.home-msg',
-    ]) {
-      await wrapper.find(sel).trigger('click')
-    }
-    await wrapper.findAll('.home-hot-cell')[2]!.trigger('click')
-    await flushPromises()
+    const q = within(wrapper)
+    for (const el of [
+      q.getByRole('button', { name: '直播' }),
+      q.getByRole('button', { name: '秒杀' }),
+      q.getByRole('button', { name: '拼团' }),
+      more(wrapper, '创客专享'),
+      more(wrapper, '会员好物'),
+      q.getByRole('button', { name: '消息' }),
+    ])
+      await tap(el)
+    await tap(hotCells(wrapper)[2]!)
     expect(opened()).toEqual([
       { id: 'zhibo', params: {} },
       { id: 'miaosha', params: {} },
@@ -313,15 +306,15 @@ describe('home taps', () => {
 })
 
 describe('home search and unread dot', () => {
+  const field = (w: VueWrapper) => within(w).getByRole('searchbox', { name: '搜索商品' })
   const search = async (w: VueWrapper, typed: string) => {
-    await w.find('.home-search-input').setValue(typed)
-    await w.find('.home-search').trigger('submit')
-    await flushPromises()
+    await fill(field(w), typed)
+    await fire(within(w).getByRole('search'), 'submit')
   }
 
   it('searches the typed text, else the first hot keyword', async () => {
     const { wrapper, opened } = await home()
-    expect(wrapper.find('.home-search-input').attributes('placeholder')).toBe('保温杯')
+    expect(field(wrapper).getAttribute('placeholder')).toBe('保温杯')
     await search(wrapper, '')
     expect(opened()).toEqual([{ id: 'shlist', params: { keys: '保温杯' } }])
     resetApp()
@@ -337,7 +330,7 @@ describe('home search and unread dot', () => {
   ])('when the notices request %s the search keeps "Velmora快要上线了"', async (_, answer, shown) => {
     const { wrapper, opened } = await home({ [NOTICES]: answer })
     expect(ui.notes.texts()).toEqual(shown)
-    expect(wrapper.find('.home-search-input').attributes('placeholder')).toBe('Velmora快要上线了')
+    expect(field(wrapper).getAttribute('placeholder')).toBe('Velmora快要上线了')
     await search(wrapper, '')
     expect(opened()).toEqual([{ id: 'shlist', params: { keys: 'Velmora快要上线了' } }])
   })
@@ -420,7 +413,7 @@ describe('home timers', () => {
     expect(track(wrapper)).toBe('translateY(-0px)')
     await vi.advanceTimersByTimeAsync(1500 + 20)
     expect(track(wrapper)).toBe('translateY(-1px)')
-    expect(texts(wrapper, '.home-topic-title')).toEqual(['话题一', '话题二', '话题三', '话题一'])
+    expect(texts(topicLines(wrapper))).toEqual(['话题一说明一', '话题二说明二', '话题三说明三', '话题一说明一'])
   })
 
   it('a single topic stays still', async () => {
@@ -429,16 +422,14 @@ describe('home timers', () => {
     })
     await vi.advanceTimersByTimeAsync(5000)
     expect(track(wrapper)).toBe('translateY(-0px)')
-    expect(wrapper.findAll('.home-topic')).toHaveLength(1)
+    expect(topicLines(wrapper)).toHaveLength(1)
   })
 
   it('a topic tap opens only web addresses in the system browser', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const { wrapper } = await home()
-    const lines = wrapper.findAll('.home-topic')
-    await lines[0]!.trigger('click')
-    await lines[1]!.trigger('click')
-    await lines[2]!.trigger('click')
+    const lines = topicLines(wrapper)
+    for (const l of lines.slice(0, 3)) await tap(l)
     expect(open.mock.calls.map((c) => c[0])).toEqual(['https://topics.example/1', 'http://topics.example/3'])
   })
 

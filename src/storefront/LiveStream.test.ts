@@ -1,22 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { memoryStore, mountScreen, nextFrame, recordNotices, resetApp, scriptServer } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { mountScreen } from '../testing/harness'
+import { mountServed, screenTests } from '../testing/screenTests'
+import { openTab, shown, textOf } from '../testing/queries'
 import { liveAddress } from '../config'
 
-afterEach(resetApp)
+screenTests({})
 
 describe('live stream', () => {
   it('shows the live-stream page under its title bar, as tab 4 does', async () => {
-    memoryStore()
-    scriptServer()
-    recordNotices()
-    const { wrapper } = await mountScreen('zhibo')
-    expect(wrapper.find('.title-text').text()).toBe('直播在线')
-    expect(wrapper.find('.title-back').exists()).toBe(true)
-    expect(wrapper.find('iframe.live-frame').attributes('src')).toBe(liveAddress)
+    const { wrapper } = await mountServed({}, 'zhibo')
+    const q = shown(wrapper)
+    expect(textOf(q.getByRole('heading'))).toBe('直播在线')
+    expect(q.getByRole('button', { name: '返回' })).toBeTruthy()
+    expect(q.getByTitle('直播在线').getAttribute('src')).toBe(liveAddress)
 
     const frame = await mountScreen('index')
-    await frame.wrapper.find('[data-tab="4"]').trigger('click')
-    await nextFrame()
-    expect(frame.wrapper.find('iframe.tab-live').attributes('src')).toBe(liveAddress)
+    await openTab(frame.wrapper.element, '直播在线')
+    expect(shown(frame.wrapper).getByTitle('直播在线').getAttribute('src')).toBe(liveAddress)
   })
 })

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, pullPause, scriptServer } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { shown as within, textOf } from '../testing/queries'
+import { goodsCards } from '../testing/goodsCards'
 import { log } from '../platform/log'
 
 const PATH = 'app/goods/goodsck.html'
@@ -16,8 +18,10 @@ const goods = (id: number) => ({
 
 const ui = screenTests({})
 
+// The banner is a picture without a name, in a box that holds its place: classes are their handles.
 const banner = (w: VueWrapper) => w.find('img.maker-banner')
-const cards = (w: VueWrapper) => w.findAll('.goods-card')
+// Goods cards as a shopper finds them, wrapped for the harness's text and taps.
+const cards = (w: VueWrapper) => goodsCards(w).map((c) => new DOMWrapper(c))
 
 describe('maker zone', () => {
   it('loads page after page two to a row, with the banner, until the page count', async () => {
@@ -33,7 +37,7 @@ describe('maker zone', () => {
           : { status: 1, count: 2, data: [] },
     })
     const { wrapper } = await mountScreen('chuangke')
-    expect(wrapper.find('.title-text').text()).toBe('成为创客')
+    expect(textOf(within(wrapper).getByRole('heading'))).toBe('成为创客')
     expect(server.calls).toEqual([])
     expect(wrapper.text()).toContain('正在加载...')
     // The banner's box stands above the list before any reply.
@@ -48,7 +52,7 @@ describe('maker zone', () => {
       '礼包1副标题1￥199.0010人付款',
       '礼包2副标题2￥299.0020人付款',
     ])
-    expect(cards(wrapper)[0]!.find('.price').text()).toBe('￥199.00')
+    expect(textOf(within(cards(wrapper)[0]!).getByText(/^￥/))).toBe('￥199.00')
     expect(wrapper.find('.goods-grid').exists()).toBe(true)
 
     // The list asks for more while it does not fill the screen, as a pull-up does.
@@ -68,7 +72,7 @@ describe('maker zone', () => {
     expect(cards(wrapper)).toHaveLength(0)
     expect(wrapper.text()).toContain('没有更多数据了')
     // As tab 2 it has no back arrow.
-    expect(wrapper.find('.title-back').exists()).toBe(false)
+    expect(within(wrapper).queryByRole('button', { name: '返回' })).toBeNull()
   })
 
   it.each([
@@ -98,7 +102,7 @@ describe('maker zone', () => {
     expect(ui.notes.shown).toEqual([])
     expect(log.entries().map((e) => e.event)).toContain('request failed')
     fail = false
-    await wrapper.find('.van-list__error-text').trigger('click')
+    await new DOMWrapper(within(wrapper).getByText('加载失败，点击重试')).trigger('click')
     await pullPause()
     expect(server.to(PATH).map((c) => c.params.page)).toEqual([1, 2, 2])
     expect(cards(wrapper)).toHaveLength(2)

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer, unchecked } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { shown as within, tap, textOf } from '../testing/queries'
+import { cardTitles, goodsCards, tapFooter } from '../testing/goodsCards'
 import type { Params } from '../common/http'
 
 const BAR = 'app/Typecalss/index.html'
@@ -40,15 +42,19 @@ function deferred(): { answer: Promise<Reply | 'fail'>; resolve: (a: Reply | 'fa
   return { answer: new Promise((r) => (resolve = r)), resolve }
 }
 
-const titles = (w: VueWrapper) => w.findAll('.goods-card-title').map((t) => t.text())
-const footer = (w: VueWrapper) => w.find('.tap-footer')
-const barTexts = (w: VueWrapper) => w.findAll('.cat-bar-entry').map((b) => b.text())
-const chosen = (w: VueWrapper) => w.findAll('.cat-bar-entry.on').map((b) => b.text())
-const banner = (w: VueWrapper) => w.find('img.mall-banner').attributes('src')
-async function tap(w: VueWrapper, selector: string, index = 0): Promise<void> {
-  await w.findAll(selector)[index]!.trigger('click')
-  await flushPromises()
-}
+const titles = (w: VueWrapper) => cardTitles(w)
+const footer = (w: VueWrapper) => tapFooter(w)
+const bar = (w: VueWrapper) => within(within(w).getByRole('navigation')).queryAllByRole('button')
+const barTexts = (w: VueWrapper) => bar(w).map(textOf)
+const chosen = (w: VueWrapper) =>
+  bar(w)
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map(textOf)
+// The banner is a picture without a name (it says nothing a shopper needs): its class is its handle.
+const bannerPic = (w: VueWrapper) => w.element.querySelector('img.mall-banner')
+const banner = (w: VueWrapper) => bannerPic(w)?.getAttribute('src')
+const more = (w: VueWrapper) => tap(footer(w))
+const choose = (w: VueWrapper, i: number) => tap(bar(w)[i]!)
 const asked = (server: ReturnType<typeof scriptServer>) => server.to(PAGE).map((c) => `${c.params.id}:${c.params.page}`)
 
 const ui = screenTests({})
@@ -61,48 +67,47 @@ describe('exclusive mall', () => {
     expect(server.to(PAGE)).toEqual([
       { method: 'POST', path: PAGE, params: { id: '', page: 1 }, encoding: 'form', timeoutMs: 0 },
     ])
-    expect(wrapper.find('.title-text').text()).toBe('专享商城')
+    expect(textOf(within(wrapper).getByRole('heading'))).toBe('专享商城')
     expect(barTexts(wrapper)).toEqual(['推荐', '数码', '服饰'])
     expect(chosen(wrapper)).toEqual(['推荐'])
     expect(banner(wrapper)).toMatch(/\/mall\/upload\/pic\/mall-banner-0\.svg$/)
-    expect(
-      wrapper
-        .find('.goods-grid')
-        .findAll('.goods-card')
-        .map((c) => c.text()),
-    ).toEqual(['推荐-1-1品质之选￥19.9030人付款', '推荐-1-2品质之选￥19.9030人付款'])
-    expect(wrapper.find('.goods-card .price').text()).toBe('￥19.90')
-    expect(footer(wrapper).text()).toBe('点击加载更多')
+    expect(goodsCards(wrapper).map(textOf)).toEqual([
+      '推荐-1-1品质之选￥19.9030人付款',
+      '推荐-1-2品质之选￥19.9030人付款',
+    ])
+    expect(within(goodsCards(wrapper)[0]!).getByText(/^￥/).textContent).toBe('￥19.90')
+    expect(textOf(footer(wrapper))).toBe('点击加载更多')
 
-    await tap(wrapper, '.tap-footer')
+    await more(wrapper)
     expect(asked(server)).toEqual([':1', ':2'])
     expect(titles(wrapper)).toEqual(['推荐-1-1', '推荐-1-2', '推荐-2-1', '推荐-2-2'])
 
-    await tap(wrapper, '.title-link')
+    await tap(within(wrapper).getByRole('button', { name: '更多' }))
     expect(opened()).toEqual([{ id: 'feilei', params: {} }])
   })
 
   it('choosing a category after three pages of "推荐" shows only its first page; the footer then asks its page 2', async () => {
     const server = scriptServer({ [BAR]: barReply, [PAGE]: (p) => page(p) })
     const { wrapper } = await mountScreen('mall')
-    await tap(wrapper, '.tap-footer')
-    await tap(wrapper, '.tap-footer')
+    await more(wrapper)
+    await more(wrapper)
     expect(titles(wrapper)).toHaveLength(6)
+    // The list's scroll area: a layout part, found by its class.
     const content = wrapper.find('.scroll').element as HTMLElement
     content.scrollTop = 400
 
-    await tap(wrapper, '.cat-bar-entry', 2)
+    await choose(wrapper, 2)
     expect(chosen(wrapper)).toEqual(['服饰'])
     expect(content.scrollTop).toBe(0)
     expect(titles(wrapper)).toEqual(['2-1-1', '2-1-2'])
     expect(banner(wrapper)).toMatch(/mall-banner-2\.svg$/)
 
-    await tap(wrapper, '.tap-footer')
+    await more(wrapper)
     expect(asked(server)).toEqual([':1', ':2', ':3', '2:1', '2:2'])
     expect(titles(wrapper)).toEqual(['2-1-1', '2-1-2', '2-2-1', '2-2-2'])
 
     // Back to "推荐": from its page 1 again.
-    await tap(wrapper, '.cat-bar-entry', 0)
+    await choose(wrapper, 0)
     expect(asked(server).at(-1)).toBe(':1')
     expect(titles(wrapper)).toEqual(['推荐-1-1', '推荐-1-2'])
   })
@@ -116,10 +121,10 @@ describe('exclusive mall', () => {
         p.id === '' && p.page === 2 ? late.answer : p.id === '1' && p.page === 2 ? lateFailure.answer : page(p),
     })
     const { wrapper } = await mountScreen('mall')
-    await tap(wrapper, '.tap-footer')
-    await tap(wrapper, '.cat-bar-entry', 1)
-    await tap(wrapper, '.tap-footer')
-    await tap(wrapper, '.cat-bar-entry', 2)
+    await more(wrapper)
+    await choose(wrapper, 1)
+    await more(wrapper)
+    await choose(wrapper, 2)
     late.resolve(page({ id: '', page: 2 }))
     lateFailure.resolve('fail')
     await flushPromises()
@@ -133,12 +138,12 @@ describe('exclusive mall', () => {
     const slow = deferred()
     const server = scriptServer({ [BAR]: barReply, [PAGE]: (p) => (p.page === 2 ? slow.answer : page(p)) })
     const { wrapper } = await mountScreen('mall')
-    await tap(wrapper, '.tap-footer')
-    await tap(wrapper, '.tap-footer')
+    await more(wrapper)
+    await more(wrapper)
     expect(asked(server)).toEqual([':1', ':2'])
     slow.resolve(page({ id: '', page: 2 }))
     await flushPromises()
-    await tap(wrapper, '.tap-footer')
+    await more(wrapper)
     expect(asked(server)).toEqual([':1', ':2', ':3'])
     expect(titles(wrapper).slice(-4)).toEqual(['推荐-2-1', '推荐-2-2', '推荐-3-1', '推荐-3-2'])
   })
@@ -146,9 +151,9 @@ describe('exclusive mall', () => {
   it('past the last page the footer reads "没有更多数据了"; a later tap tries the next page again', async () => {
     const server = scriptServer({ [BAR]: barReply, [PAGE]: (p) => page(p, 1) })
     const { wrapper } = await mountScreen('mall')
-    await tap(wrapper, '.tap-footer')
-    expect(footer(wrapper).text()).toBe('没有更多数据了')
-    await tap(wrapper, '.tap-footer')
+    await more(wrapper)
+    expect(textOf(footer(wrapper))).toBe('没有更多数据了')
+    await more(wrapper)
     expect(asked(server)).toEqual([':1', ':2', ':3'])
     expect(titles(wrapper)).toEqual(['推荐-1-1', '推荐-1-2'])
     expect(ui.notes.shown).toEqual([])
@@ -172,8 +177,8 @@ describe('exclusive mall', () => {
         [PAGE]: (p) => (p.page === 2 ? { status: 0, msg: '活动已结束', count: 5 } : page(p)),
       })
       const { wrapper } = await mountScreen('mall')
-      await tap(wrapper, '.tap-footer')
-      expect(footer(wrapper).text()).toBe('没有更多数据了')
+      await more(wrapper)
+      expect(textOf(footer(wrapper))).toBe('没有更多数据了')
       expect(ui.notes.texts('short')).toEqual(['活动已结束'])
       expect(titles(wrapper)).toHaveLength(2)
     })
@@ -182,12 +187,12 @@ describe('exclusive mall', () => {
       let fail = true
       const server = scriptServer({ [BAR]: barReply, [PAGE]: (p) => (p.page === 2 && fail ? 'fail' : page(p)) })
       const { wrapper } = await mountScreen('mall')
-      await tap(wrapper, '.tap-footer')
+      await more(wrapper)
       expect(ui.notes.texts('short')).toEqual(['错误请重试'])
-      expect(footer(wrapper).text()).toBe('点击加载更多')
+      expect(textOf(footer(wrapper))).toBe('点击加载更多')
       expect(titles(wrapper)).toHaveLength(2)
       fail = false
-      await tap(wrapper, '.tap-footer')
+      await more(wrapper)
       expect(asked(server)).toEqual([':1', ':2', ':2'])
       expect(titles(wrapper)).toEqual(['推荐-1-1', '推荐-1-2', '推荐-2-1', '推荐-2-2'])
     })
@@ -199,9 +204,9 @@ describe('exclusive mall', () => {
       })
       const { wrapper } = await mountScreen('mall')
       expect(barTexts(wrapper)).toEqual(['推荐'])
-      expect(wrapper.find('img.mall-banner').exists()).toBe(false)
-      expect(wrapper.findAll('.goods-card').map((c) => c.text())).toEqual(['￥人付款'])
-      expect(footer(wrapper).text()).toBe('点击加载更多')
+      expect(bannerPic(wrapper)).toBeNull()
+      expect(goodsCards(wrapper).map(textOf)).toEqual(['￥人付款'])
+      expect(textOf(footer(wrapper))).toBe('点击加载更多')
     })
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen, scriptServer, unchecked } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { shown, textOf } from '../testing/queries'
 import { createContext, listen } from '../nav/context'
 import { setBrowser } from '../platform/browser'
 
@@ -23,14 +24,18 @@ describe('message detail', () => {
       },
     })
     const { wrapper } = await mountScreen('mesgdetail', { ids: 12 })
-    expect(wrapper.find('.title-text').text()).toBe('消息详情')
+    expect(textOf(shown(wrapper).getByRole('heading'))).toBe('消息详情')
     expect(server.to(DETAIL)).toEqual([
       { method: 'POST', path: DETAIL, params: { id: '12' }, encoding: 'form', timeoutMs: 0 },
     ])
+    // The server's text has no role of its own: its box is found by its class.
     const info = wrapper.find('.mesg-info')
     expect(info.text()).toBe('维护说明')
     expect(info.html()).not.toMatch(/style=|onerror|javascript:/)
-    expect(wrapper.findAll('.mesg-keyword').map((k) => k.text())).toEqual(['订单号：VM1', '3', '签收后可评价'])
+    const keywords = shown(wrapper)
+      .getAllByRole('paragraph')
+      .filter((p) => !info.element.contains(p))
+    expect(keywords.map(textOf)).toEqual(['订单号：VM1', '3', '签收后可评价'])
   })
 
   it('opens a tapped web link in the system browser, not in place of the app', async () => {
@@ -39,7 +44,7 @@ describe('message detail', () => {
     scriptServer({ [DETAIL]: { status: 1, data: { info: '<a href="https://www.velmora.example/pt">详情</a>' } } })
     const { wrapper } = await mountScreen('mesgdetail', { ids: 3 })
     const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
-    wrapper.find('.mesg-info a').element.dispatchEvent(ev)
+    shown(wrapper).getByRole('link', { name: '详情' }).dispatchEvent(ev)
     expect(ev.defaultPrevented).toBe(true)
     expect(open).toHaveBeenCalledWith('https://www.velmora.example/pt')
   })
@@ -51,7 +56,7 @@ describe('message detail', () => {
     scriptServer({ [DETAIL]: answer })
     const { wrapper } = await mountScreen('mesgdetail', { ids: 9 })
     expect(ui.notes.texts('short')).toEqual([text])
-    expect(wrapper.find('.mesg-card').exists()).toBe(false)
+    expect(textOf(wrapper.element)).toBe('消息详情')
   })
 
   it('sends refresh to the screen that opened it when left', async () => {

@@ -3,6 +3,7 @@ import { flushPromises, memoryStore, mountScreen, resetApp, scriptServer } from 
 import { screenTests } from '../testing/screenTests'
 import { deliver } from '../nav/context'
 import { back, windows } from '../nav/stack'
+import { shown as within, tap, textOf } from '../testing/queries'
 import { stackOf } from '../testing/windowStack'
 import { scrollList } from '../testing/scrollArea'
 
@@ -17,17 +18,23 @@ const messages = [
 
 const ui = screenTests()
 
-type Finder = { findAll(s: string): Array<{ find(s: string): { exists(): boolean } }> }
-const badges = (w: Finder) => w.findAll('.mesg-row').map((r) => r.find('.mesg-unread').exists())
+type Where = Element | { element: Node }
+/** The message rows: every button but the back arrow. */
+const rows = (w: Where) => within(w).queryAllByRole('button', { name: (name) => name !== '返回' })
+const unread = (row: Element) => within(row).queryByText('未读') !== null
+const badges = (w: Where) => rows(w).map(unread)
+/** A row's message text: the first line of the row, before its badge. */
+const textOfRow = (row: Element) => textOf(row.querySelector('span'))
+const dateOfRow = (row: Element) => textOf(within(row).getByText(/^\d{4}-\d\d-\d\d /))
 
 describe('message list', () => {
   it('signed out shows an empty list, asks nothing and says nothing', async () => {
     memoryStore({ userid: '', arry: '1' })
     const server = scriptServer({ [LIST]: { status: 1, data: messages } })
     const { wrapper } = await mountScreen('mesglist')
-    expect(wrapper.find('.title-text').text()).toBe('消息列表')
+    expect(textOf(within(wrapper).getByRole('heading'))).toBe('消息列表')
     expect(server.calls).toEqual([])
-    expect(wrapper.findAll('.mesg-row')).toHaveLength(0)
+    expect(rows(wrapper)).toHaveLength(0)
     expect(ui.notes.shown).toEqual([])
   })
 
@@ -38,16 +45,11 @@ describe('message list', () => {
     expect(server.to(LIST)).toEqual([
       { method: 'POST', path: LIST, params: { user_id: '2' }, encoding: 'form', timeoutMs: 0 },
     ])
-    const shown = wrapper.findAll('.mesg-row')
-    expect(shown.map((r) => r.find('.mesg-text').text())).toEqual(['秒杀开始', '欢迎加入Velmora', ''])
-    expect(shown.map((r) => r.find('.mesg-date').text())).toEqual([
-      '2026-12-20 08:00:00',
-      '2026-12-01 09:30:00',
-      '2026-12-15 20:01:02',
-    ])
-    expect(shown.map((r) => r.find('.mesg-unread').exists())).toEqual([false, true, true])
-    expect(shown[1]!.find('.mesg-unread').text()).toBe('未读')
-    expect(wrapper.find('img.mesg-avatar').attributes('src')).toBeTruthy()
+    const shown = rows(wrapper)
+    expect(shown.map(textOfRow)).toEqual(['秒杀开始', '欢迎加入Velmora', ''])
+    expect(shown.map(dateOfRow)).toEqual(['2026-12-20 08:00:00', '2026-12-01 09:30:00', '2026-12-15 20:01:02'])
+    expect(shown.map(unread)).toEqual([false, true, true])
+    expect(shown[0]!.querySelector('img')?.getAttribute('src')).toBeTruthy()
     expect(wrapper.html()).not.toContain('onerror')
   })
 
@@ -60,7 +62,7 @@ describe('message list', () => {
     resetApp()
     scriptServer({ [LIST]: { status: 1, data: null } })
     const again = await mountScreen('mesglist')
-    expect(again.wrapper.findAll('.mesg-row')).toHaveLength(0)
+    expect(rows(again.wrapper)).toHaveLength(0)
     expect(ui.notes.shown).toEqual([])
   })
 
@@ -72,20 +74,19 @@ describe('message list', () => {
     scriptServer({ [LIST]: answer })
     const { wrapper } = await mountScreen('mesglist')
     expect(ui.notes.texts('short')).toEqual([text])
-    expect(wrapper.findAll('.mesg-row')).toHaveLength(0)
+    expect(rows(wrapper)).toHaveLength(0)
   })
 
   it('a tap stores the id once and opens the detail; the badge stays until refresh reloads the list', async () => {
     const store = memoryStore({ userid: '2', arry: '5' })
     const server = scriptServer({ [LIST]: { status: 1, data: messages } })
     const { wrapper, ctx, opened } = await mountScreen('mesglist')
-    const second = () => wrapper.findAll('.mesg-row')[1]!
-    await second().trigger('click')
-    await second().trigger('click')
-    await flushPromises()
+    const second = () => rows(wrapper)[1]!
+    await tap(second())
+    await tap(second())
     expect(store.data.get('arry')).toBe('5,1')
     expect(opened()).toEqual([{ id: 'mesgdetail', params: { ids: '1' } }])
-    expect(second().find('.mesg-unread').exists()).toBe(true)
+    expect(unread(second())).toBe(true)
 
     deliver(ctx, 'refresh')
     await flushPromises()
@@ -106,8 +107,7 @@ describe('message list and detail together', () => {
     await stack.open('mesglist', undefined, { fresh: true })
     await stack.open('mesglist', undefined, { fresh: true })
     const top = () => stack.win('mesglist')
-    await top().findAll('.mesg-row')[0]!.trigger('click')
-    await flushPromises()
+    await tap(rows(top())[0]!)
     expect(windows.map((w) => w.ctx.id)).toEqual(['mesglist', 'mesglist', 'mesgdetail'])
     expect(host.find('[data-window="mesgdetail"]').text()).toContain('正文')
 
@@ -121,8 +121,7 @@ describe('message list and detail together', () => {
     // The list beneath loaded before 12 was read; its tap must not drop 12.
     back()
     await flushPromises()
-    await top().findAll('.mesg-row')[1]!.trigger('click')
-    await flushPromises()
+    await tap(rows(top())[1]!)
     expect(store.data.get('arry')).toBe('12,1')
     host.unmount()
   })
@@ -136,19 +135,19 @@ describe('message list and detail together', () => {
     }))
     scriptServer({ [LIST]: { status: 1, data: many } })
     const { wrapper, opened } = await mountScreen('mesglist')
-    const texts = () => wrapper.findAll('.mesg-text').map((t) => t.text())
+    const texts = () => rows(wrapper).map(textOfRow)
     expect(texts()[0]).toBe('第0条')
     expect(texts().length).toBeLessThan(40)
 
+    // The list's scroll area: a layout part, found by its class.
     await scrollList(wrapper.find('.scroll').element, 900 * 80)
     expect(texts()).toContain('第901条')
     expect(texts()).not.toContain('第0条')
-    const rows = wrapper.findAll('.mesg-row')
-    const at = (n: number) => rows.find((r) => r.find('.mesg-text').text() === `第${n}条`)!
-    expect(at(900).find('.mesg-unread').exists()).toBe(false)
-    expect(at(901).find('.mesg-unread').text()).toBe('未读')
-    await at(901).trigger('click')
-    await flushPromises()
+    const drawn = rows(wrapper)
+    const at = (n: number) => drawn.find((r) => textOfRow(r) === `第${n}条`)!
+    expect(unread(at(900))).toBe(false)
+    expect(unread(at(901))).toBe(true)
+    await tap(at(901))
     expect(store.data.get('arry')).toBe('900,901')
     expect(opened()).toEqual([{ id: 'mesgdetail', params: { ids: '901' } }])
   })

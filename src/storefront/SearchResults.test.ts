@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { flushPromises, mountScreen, scriptServer } from '../testing/harness'
 import { screenTests } from '../testing/screenTests'
+import { shown as within, textOf } from '../testing/queries'
+import { goodsCards, tapFooter as footerOf } from '../testing/goodsCards'
 import type { Params } from '../common/http'
 
 const PATH = 'app/Search/goods.html'
@@ -19,8 +21,11 @@ function found(p: Params, last_page: number | string = 2): Reply {
   return { status: 1, msg: '', data: { list: { last_page, data } } }
 }
 
-const cards = (w: VueWrapper) => w.findAll('.goods-card')
-const footer = (w: VueWrapper) => w.find('.tap-footer')
+// Goods cards as a shopper finds them, wrapped for the harness's text and taps.
+const cards = (w: VueWrapper) => goodsCards(w).map((c) => new DOMWrapper(c))
+const footer = (w: VueWrapper) => new DOMWrapper(footerOf(w))
+const hasFooter = (w: VueWrapper) =>
+  within(w).queryByRole('button', { name: /^(点击加载更多|没有更多数据了)$/ }) !== null
 async function tapFooter(w: VueWrapper): Promise<void> {
   await footer(w).trigger('click')
   await flushPromises()
@@ -34,15 +39,15 @@ describe('search results', () => {
     const first = new Promise<Reply>((r) => (answer = r))
     const server = scriptServer({ [PATH]: (p) => (p.page === 1 ? first : found(p)) })
     const { wrapper } = await mountScreen('shlist', { keys: '耳机 Pro' })
-    expect(wrapper.find('.title-text').text()).toBe('产品搜索')
-    expect(footer(wrapper).exists()).toBe(false)
+    expect(textOf(within(wrapper).getByRole('heading'))).toBe('产品搜索')
+    expect(hasFooter(wrapper)).toBe(false)
     answer(found({ page: 1 }))
     await flushPromises()
     expect(server.calls).toEqual([
       { method: 'POST', path: PATH, params: { keys: '耳机 Pro', page: 1 }, encoding: 'form', timeoutMs: 0 },
     ])
     expect(cards(wrapper).map((c) => c.text())).toEqual(['礼包1￥399.00', '耳机1￥85.00'])
-    expect(cards(wrapper)[0]!.find('.price').text()).toBe('￥399.00')
+    expect(textOf(within(cards(wrapper)[0]!).getByText(/^￥/))).toBe('￥399.00')
     expect(footer(wrapper).text()).toBe('点击加载更多')
 
     await tapFooter(wrapper)

@@ -2,55 +2,88 @@
 // what the user does to send the ones not sent on opening, and what the screen says on failure.
 // A new screen joins with one more row: `screen` (and `params`, `store`, `inFrame` as it is
 // opened), `replies` (every path it asks, each with a good reply, or a function of the request's
-// parameters for paged lists), `shows` (a selector always on screen), and where they apply
-// `failText` (its own text for a transport failure), `entries` (the cards its lists build),
+// parameters for paged lists), `shows` (a role, and name, always on screen), and where they apply
+// `failText` (its own text for a transport failure), `entries` (finds the cards its lists build),
 // `acts` (the taps that send a path not asked on opening), `succeeded` (what a success looks
 // like, which a refusal must never give) and `before` (phone services a tap needs). A screen that
 // asks nothing has empty `replies` and is opened once. Every path must be reached with a good
 // reply and, where `succeeded` is given, succeed: a row that never reaches a path tests nothing.
 import { vi } from 'vitest'
-import type { FaultRow, Reply } from './faults'
+import type { FaultRow } from './faults'
 import type { Mounted } from './harness'
 import { flushPromises } from './harness'
+import type { ByRoleMatcher } from '@testing-library/dom'
+import { fill as type, shown, tap as press, textOf, type Queries } from './queries'
 import { P as GOODS, comment, flashGoods, groupGoods, makerGoods, mallGoods, team } from './goodsDetail'
-import { goods } from './builders'
+import {
+  HOME_GOODS,
+  HOME_SECTIONS,
+  MAKER_SUMMARY,
+  MONEY_RECORDS,
+  ORDER_DETAIL,
+  SIGNED_IN_REPLY,
+  TEAM_ORDER_DETAIL,
+  addressRecord,
+  cartRow,
+  flashOrderEntry,
+  flashSale,
+  goods,
+  homeNotices,
+  orderEntry,
+  teamOrderEntry,
+} from './builders'
 import { deliver } from '../nav/context'
 import { setPayment, payment } from '../platform/payment'
 import { setPictures, pictures } from '../platform/pictures'
 
 const SIGNED_IN = { userid: '2', userphone: '13800000001' }
+// The entries a list built, as a shopper finds them; those in a pane not shown count too.
+const H = { hidden: true } as const
+const ROLE = (role: ByRoleMatcher) => (q: Queries) => q.queryAllByRole(role, H)
+/** Goods cards: the buttons with a price on them. */
+const CARDS = (q: Queries) => q.queryAllByRole('button', { name: /￥/, ...H })
+/** The buttons of the screen's category bar or list. */
+const NAV = (q: Queries) => q.queryAllByRole('navigation', H).flatMap((n) => shown(n).queryAllByRole('button', H))
+/** The screen's title in its title bar. */
+const TITLE = { role: 'heading' } as const
 
 /** Two entries a page, `count` pages; later pages are empty. */
 const paged =
-  (entry: (id: number) => Reply, extra: Reply = {}, count = 2) =>
-  (p: Record<string, string>): Reply => {
+  <E, X extends object = object>(entry: (id: number) => E, extra?: X, count = 2) =>
+  (p: Record<string, string>) => {
     const n = Number(p.page ?? 1)
     return { status: 1, count, ...extra, data: n <= count ? [entry(n * 10 + 1), entry(n * 10 + 2)] : [] }
   }
 
-async function tap(m: Mounted, selector: string): Promise<void> {
-  await m.wrapper.find(selector).trigger('click')
-  await flushPromises()
+/** A tap on the button of that caption (the one shown, or the first). */
+async function tap(m: Mounted, name: string | RegExp): Promise<void> {
+  const [button] = shown(m.wrapper).getAllByRole('button', { name })
+  if (button) await press(button)
 }
+/** The screen's fields filled in their order. */
 async function fill(m: Mounted, values: string[]): Promise<void> {
   const inputs = m.wrapper.findAll('input')
   for (const [i, v] of values.entries()) await inputs[i]?.setValue(v)
 }
+// By its text: the test DOM names a button inside a field's label by the label.
+const codeButton = (m: Mounted) =>
+  shown(m.wrapper).getByText(/^(获取手机验证码|\d+秒后可重发)$/, { selector: 'button' })
+/** Picks the payment way by its place in the list of ways. */
+const payWith = (m: Mounted, i: number) =>
+  type(shown(shown(m.wrapper).getByRole('radiogroup', { name: '付款方式' })).getAllByRole('radio')[i]!, true)
 const openedAny = (m: Mounted, ...ids: string[]) => m.opened().some((o) => ids.includes(o.id))
 /** Closed itself, as a screen does after a success that leads back. */
 const closed = (m: Mounted) => !m.ctx.alive
-const SERVICE = (m: Mounted) => tap(m, '[data-testid="service"]')
+const SERVICE = (m: Mounted) => tap(m, '客\u00a0服')
+/** The spec sheet's confirm, after the bar's "立即购买" opened it. */
+const BUY = async (m: Mounted) => {
+  await tap(m, '立即购买')
+  await press(
+    shown(shown(m.wrapper).getByRole('dialog', { name: '选择规格' })).getByRole('button', { name: '立即购买' }),
+  )
+}
 
-const ADDRESS = (id: number) => ({
-  id,
-  name: `收货人${id}`,
-  tel: `1380000000${id}`,
-  province: '浙江省',
-  city: '杭州市',
-  county: '西湖区',
-  address: `文三路${id}号`,
-  is_default: id === 1 ? 1 : 0,
-})
+const ADDRESS = (id: number) => addressRecord(id, { is_default: id === 1 ? 1 : 0 })
 const ORDER_LINE = (n: number) => ({
   pic: `goods-${n}.svg`,
   title: `商品${n}`,
@@ -83,42 +116,22 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'home',
     inFrame: true,
     store: SIGNED_IN,
-    shows: '.home-banner',
+    shows: { role: 'search' },
     replies: {
-      'app/index/index.html': {
-        ads_status: 1,
-        ads: [{ pic: 'banner-1.svg' }, { pic: 'banner-2.svg' }, { pic: 'banner-3.svg' }],
-        nav_status: 1,
-        nav: [1, 2, 3, 4, 5].map((r) => ({ category_id: r, pic: `nav-${r}.svg`, title: `入口${r}` })),
-        article_status: 1,
-        article: [{ title: '话题一', description: '说明一', url: 'https://topics.example/1' }],
-        photo_status: 1,
-        photo: [{ pic: 'tile-live.svg' }, { pic: 'tile-group.svg' }, { pic: 'tile-flash.svg' }],
-      },
-      'app/index/goods.html': {
-        hot_status: 1,
-        hot: [101, 102, 103].map((c) => ({ cat_id: c, pic: `hot-${c}.svg` })),
-        ck_status: 1,
-        ck: [1, 2].map(goods),
-        hy_status: 1,
-        hy: [3, 4].map(goods),
-      },
-      'app/index/xuanfu.html': {
-        status: 1,
-        msg: '',
-        data: { num: 3, data: [{ title: '阿杰 刚刚下单' }], keyword_list: [{ title: '保温杯' }] },
-      },
+      'app/index/index.html': HOME_SECTIONS,
+      'app/index/goods.html': HOME_GOODS,
+      'app/index/xuanfu.html': homeNotices({ num: 3 }),
     },
     failText: { 'app/index/xuanfu.html': '网络错误' },
   },
   {
     screen: 'mall',
     entries: {
-      'app/Typecalss/goodsshow.html': '.goods-card',
-      'app/Typecalss/index.html': '.cat-bar-entry:not(:first-child)',
+      'app/Typecalss/goodsshow.html': CARDS,
+      'app/Typecalss/index.html': (q) => NAV(q).slice(1),
     },
     inFrame: true,
-    shows: '.cat-bar',
+    shows: { role: 'navigation' },
     replies: {
       'app/Typecalss/index.html': {
         status: 1,
@@ -139,8 +152,8 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'feilei',
-    entries: { 'app/goods/category': '.cat-left-entry' },
-    shows: '.title-text',
+    entries: { 'app/goods/category': NAV },
+    shows: TITLE,
     replies: {
       'app/goods/category': {
         status: 1,
@@ -153,9 +166,9 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'hotfeilei',
-    entries: { 'app/goods/category': '.goods-card' },
+    entries: { 'app/goods/category': CARDS },
     params: { dataid: 101 },
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/goods/category': paged((id) => ({ id, pic: `goods-${id}.svg`, title: `耳机${id}`, price: '19.00' })),
     },
@@ -163,9 +176,9 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'shlist',
-    entries: { 'app/Search/goods.html': '.goods-card' },
+    entries: { 'app/Search/goods.html': CARDS },
     params: { keys: '耳机' },
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/Search/goods.html': (p) => ({
         status: 1,
@@ -182,32 +195,24 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'chuangke',
-    entries: { 'app/goods/goodsck.html': '.goods-card' },
-    shows: '.title-text',
+    entries: { 'app/goods/goodsck.html': CARDS },
+    shows: TITLE,
     replies: { 'app/goods/goodsck.html': paged(goods, { thumb: 'zone-maker.svg' }) },
     failText: { 'app/goods/goodsck.html': '加载失败，点击重试' },
   },
   {
     screen: 'miaosha',
-    entries: { 'app/goods/goodsms.html': '.promo-card' },
-    shows: '.flash-switch-tab',
+    entries: { 'app/goods/goodsms.html': CARDS },
+    shows: { role: 'tab' },
     replies: {
-      'app/goods/goodsms.html': paged((id) => ({
-        id,
-        pic: `goods-${id}.svg`,
-        title: `秒杀${id}`,
-        sales: 3,
-        price: '9.90',
-        higprice: '19.90',
-        daojishi: 3600,
-      })),
+      'app/goods/goodsms.html': paged((id) => flashSale(id, 3600)),
     },
     failText: { 'app/goods/goodsms.html': '加载失败，点击重试' },
   },
   {
     screen: 'pintuan',
-    entries: { 'app/goods/goodspt.html': '.promo-card' },
-    shows: '.title-text',
+    entries: { 'app/goods/goodspt.html': CARDS },
+    shows: TITLE,
     replies: {
       'app/goods/goodspt.html': paged((id) => ({
         id,
@@ -221,9 +226,9 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'mesglist',
-    entries: { 'app/user/message.html': '.mesg-row' },
+    entries: { 'app/user/message.html': (q) => q.queryAllByRole('button', { name: (n) => n !== '返回', ...H }) },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/user/message.html': {
         status: 1,
@@ -239,7 +244,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'mesgdetail',
     params: { ids: 12 },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/ajax/getMessageDetail.html': {
         status: 1,
@@ -250,33 +255,33 @@ export const FAULT_ROWS: FaultRow[] = [
   },
   {
     screen: 'login',
-    shows: '.login-button',
+    shows: { role: 'button', name: '登录' },
     replies: {
-      'app/user/submitLogin.html': { status: 1, msg: '登录成功', user_id: 2, mobile: '13800000001' },
+      'app/user/submitLogin.html': SIGNED_IN_REPLY,
       'app/user/addcid': { status: 1, msg: '' },
     },
     acts: {
-      'app/user/submitLogin.html': async (m) => (await fill(m, ['13800000001', 'velmora123']), tap(m, '.login-button')),
-      'app/user/addcid': async (m) => (await fill(m, ['13800000001', 'velmora123']), tap(m, '.login-button')),
+      'app/user/submitLogin.html': async (m) => (await fill(m, ['13800000001', 'velmora123']), tap(m, '登录')),
+      'app/user/addcid': async (m) => (await fill(m, ['13800000001', 'velmora123']), tap(m, '登录')),
     },
     succeeded: { 'app/user/submitLogin.html': (m, { store }) => store.get('userid') !== null || openedAny(m, 'index') },
   },
   ...(Object.entries(SMS_SCREENS) as Array<[keyof typeof SMS_SCREENS, string]>).map(([screen, submit]): FaultRow => ({
     screen,
-    shows: '.account-button',
+    shows: { role: 'button', name: /^(立即注册|确定)$/ },
     replies: {
       'index/sms.html': { state: 1, success: '' },
       [submit]: { status: 1, msg: '成功' },
     },
     acts: {
-      'index/sms.html': async (m) => (await fill(m, ['13800000009']), tap(m, '.code-button')),
+      'index/sms.html': async (m) => (await fill(m, ['13800000009']), press(codeButton(m))),
       [submit]: async (m) => (
         await fill(m, ['13800000009', '481516', 'secret1', 'secret1']),
-        tap(m, '.account-button')
+        tap(m, /^(立即注册|确定)$/)
       ),
     },
     succeeded: {
-      'index/sms.html': (m) => m.wrapper.find('.code-button').text() !== '获取手机验证码',
+      'index/sms.html': (m) => textOf(codeButton(m)) !== '获取手机验证码',
       [submit]: (m) => openedAny(m, 'login') || closed(m),
     },
   })),
@@ -285,38 +290,21 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'personal',
     inFrame: true,
     store: { ...SIGNED_IN, arry: '3,4' },
-    shows: '.me-signout',
+    shows: { role: 'button', name: '退出登录' },
     replies: {
-      'app/user/index.html': {
-        status: 1,
-        user: {
-          id: 2,
-          user_name: '林夏',
-          tell: '13800000001',
-          user_avatar: '',
-          is_ck: 1,
-          my_money: '1288.50',
-          pid: 1,
-          p_nickname: '某人',
-          p_tell: '13900000002',
-        },
-        order_count0: 1,
-        order_count1: 0,
-        order_count2: 2,
-        order_count3: 3,
-      },
+      'app/user/index.html': MAKER_SUMMARY,
     },
   },
   {
     screen: 'zxdetail',
     params: { type: 2, detaiid: 21 },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       [GOODS.cart]: { status: 1, data: 3 },
-      [GOODS.detail]: { status: 1, data: mallGoods() as unknown as Reply },
+      [GOODS.detail]: { status: 1, data: mallGoods() },
       [GOODS.ck]: { status: 1 },
-      [GOODS.kefu]: { status: 1, data: { url: 'https://kefu.example/' } },
+      [GOODS.kefu]: { status: 1, data: 'https://kefu.example/' },
     },
     acts: { [GOODS.kefu]: SERVICE },
     failText: { [GOODS.kefu]: '错误请重试' },
@@ -324,143 +312,67 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'pjlist',
     params: { goodsid: 21 },
-    shows: '.title-text',
-    entries: { [GOODS.all]: '.comment-row' },
+    shows: TITLE,
+    entries: { [GOODS.all]: ROLE('article') },
     replies: { [GOODS.all]: { status: 1, data: [1, 2, 3].map(comment) } },
   },
   {
     screen: 'car',
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
-      'app/order/cart.html': {
-        status: 1,
-        list: [11, 12].map((id) => ({
-          id,
-          pic: `goods-${id}.svg`,
-          title: `商品${id}`,
-          spec_key_name: `规格${id}`,
-          price: '19.90',
-          amount: 2,
-        })),
-      },
+      'app/order/cart.html': { status: 1, list: [cartRow(11, '19.90', 2), cartRow(12, '19.90', 2)] },
     },
   },
   {
     screen: 'address',
     store: SIGNED_IN,
-    shows: '.title-text',
-    entries: { 'app/user/addresslist.html': '.addr-row' },
+    shows: TITLE,
+    entries: { 'app/user/addresslist.html': ROLE('listitem') },
     replies: {
-      'app/user/addresslist.html': {
-        status: 1,
-        data: [1, 2].map((id) => ({
-          id,
-          name: `收货人${id}`,
-          tel: `1380000000${id}`,
-          province: '浙江省',
-          city: '杭州市',
-          county: '西湖区',
-          address: `文三路${id}号`,
-          is_default: id === 1 ? 1 : 0,
-        })),
-      },
+      'app/user/addresslist.html': { status: 1, data: [ADDRESS(1), ADDRESS(2)] },
     },
   },
   {
     screen: 'orderlist',
     params: { statue: 0 },
     store: SIGNED_IN,
-    shows: '.title-text',
-    entries: { 'app/user/myorder.html': '.order-card' },
+    shows: TITLE,
+    entries: { 'app/user/myorder.html': ROLE('region') },
     replies: {
-      'app/user/myorder.html': paged((id) => ({
-        id,
-        order_sn: `S${id}`,
-        order_state: 0,
-        pay_price: '120.00',
-        kuaidi: `https://track.example/${id}`,
-        is_comment: 0,
-        item: [{ pic: 'g1.svg', title: '商品', spec_item: '规格', amount: 1 }],
-      })),
+      'app/user/myorder.html': paged((id) => orderEntry(`S${id}`, 0)),
     },
   },
   {
     screen: 'orderdetil',
     params: { order_id: 'V2026001', order_st: 1 },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
-      'app/user/orderxiangq.html': {
-        status: 1,
-        data: {
-          name: '王小明',
-          tel: '13800000001',
-          address: '上海市浦东新区世纪大道100号',
-          order_sn: 'V2026001',
-          goods: [{ pic: 'g1.svg', title: '羊毛围巾', spec_item: '颜色:灰', price: '59.00', amount: 2 }],
-          express_price: '0.00',
-          add_date: '2026-12-01 10:20:30',
-          pay_type: 3,
-          pay_price: '118.00',
-        },
-      },
+      'app/user/orderxiangq.html': { status: 1, data: ORDER_DETAIL },
     },
   },
   {
     screen: 'mycollage',
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/user/mypt.html': (p) => ({
         state: 1,
         count: 1,
-        data:
-          Number(p.page) <= 1
-            ? [
-                {
-                  order_sn: 'T1',
-                  pro_state: 0,
-                  order_state: 1,
-                  pic: 'T1.svg',
-                  title: '拼团商品',
-                  spec_item: '规格:标准',
-                  price: '39.90',
-                  amount: 1,
-                  pay_end_time: '2026-12-31 12:00:00',
-                  sy_num: 2,
-                  kuaidi: '',
-                },
-              ]
-            : [],
+        data: Number(p.page) <= 1 ? [teamOrderEntry('T1', 0, 1)] : [],
       }),
     },
   },
   {
     screen: 'mymiaosha',
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       'app/user/myms.html': (p) => ({
         state: 1,
         count: 1,
-        data:
-          Number(p.page) <= 1
-            ? [
-                {
-                  id: 1,
-                  order_sn: 'M1',
-                  order_state: 1,
-                  add_date: '2026-12-22 20:00:00',
-                  pic: 'M1.svg',
-                  title: '秒杀商品',
-                  spec_item: '颜色:红',
-                  amount: 1,
-                  pay_price: '9.90',
-                  is_comment: 0,
-                },
-              ]
-            : [],
+        data: Number(p.page) <= 1 ? [flashOrderEntry('M1', 1)] : [],
       }),
     },
   },
@@ -468,7 +380,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'msdetail',
     params: { type: 4, detaiid: 12, stats: 0 },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       [GOODS.cart]: { status: 1, data: 1 },
       [GOODS.detail]: {
@@ -481,7 +393,7 @@ export const FAULT_ROWS: FaultRow[] = [
           zdk: [{ key: 7, ms_price: '49.00', ms_num: 3 }],
         }),
       },
-      [GOODS.kefu]: { status: 1, data: { url: 'https://kefu.example/' } },
+      [GOODS.kefu]: { status: 1, data: 'https://kefu.example/' },
     },
     acts: { [GOODS.kefu]: SERVICE },
     failText: { [GOODS.kefu]: '错误请重试' },
@@ -490,7 +402,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'ptdetail',
     params: { type: 3, detaiid: 5 },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       [GOODS.cart]: { status: 1, data: 2 },
       [GOODS.detail]: {
@@ -503,24 +415,24 @@ export const FAULT_ROWS: FaultRow[] = [
       },
       [GOODS.pt]: { status: 1 },
       [GOODS.save]: { status: 1, order_sn: 'VP1' },
-      [GOODS.kefu]: { status: 1, data: { url: 'https://kefu.example/' } },
+      [GOODS.kefu]: { status: 1, data: 'https://kefu.example/' },
     },
-    acts: { [GOODS.pt]: (m) => tap(m, '.team-join'), [GOODS.save]: (m) => tap(m, '.team-join'), [GOODS.kefu]: SERVICE },
+    acts: { [GOODS.pt]: (m) => tap(m, '参与拼团'), [GOODS.save]: (m) => tap(m, '参与拼团'), [GOODS.kefu]: SERVICE },
     succeeded: { [GOODS.save]: (m) => openedAny(m, 'conformorder') },
     failText: { [GOODS.kefu]: '错误请重试' },
   },
   {
     screen: 'mybalancel',
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: { 'app/user/mybalance.html': { status: 1, data: { user_money: '1288.50' } } },
   },
   {
     screen: 'ptlist',
     params: { ptid: 22, goodid: 5, kcid: '5', geid: '44' },
     store: SIGNED_IN,
-    shows: '.title-text',
-    entries: { [GOODS.more]: '.team-row' },
+    shows: TITLE,
+    entries: { [GOODS.more]: (q) => q.queryAllByRole('button', { name: '参与拼团', ...H }) },
     replies: {
       [GOODS.more]: {
         status: 1,
@@ -529,14 +441,14 @@ export const FAULT_ROWS: FaultRow[] = [
       [GOODS.pt]: { status: 1 },
       [GOODS.save]: { status: 1, order_sn: 'VP9' },
     },
-    acts: { [GOODS.pt]: (m) => tap(m, '.team-join'), [GOODS.save]: (m) => tap(m, '.team-join') },
+    acts: { [GOODS.pt]: (m) => tap(m, '参与拼团'), [GOODS.save]: (m) => tap(m, '参与拼团') },
     succeeded: { [GOODS.save]: (m) => openedAny(m, 'conformorder') },
   },
   {
     screen: 'detail',
     params: { type: 1, detaiid: 1 },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
       [GOODS.cart]: { status: 1, data: 0 },
       [GOODS.detail]: {
@@ -548,8 +460,8 @@ export const FAULT_ROWS: FaultRow[] = [
       [GOODS.kefu]: { status: 1, data: 'https://kefu.example/' },
     },
     acts: {
-      [GOODS.ck]: async (m) => (await tap(m, '.detail-bar-buttons button'), tap(m, '.spec-confirm')),
-      [GOODS.save]: async (m) => (await tap(m, '.detail-bar-buttons button'), tap(m, '.spec-confirm')),
+      [GOODS.ck]: BUY,
+      [GOODS.save]: BUY,
       [GOODS.kefu]: SERVICE,
     },
     succeeded: { [GOODS.save]: (m) => openedAny(m, 'conformorder') },
@@ -559,8 +471,8 @@ export const FAULT_ROWS: FaultRow[] = [
     screen,
     params: screen === 'conformorder' ? { ordid: 'SN1', category_type: 4 } : { ordid: 'SN1' },
     store: SIGNED_IN,
-    shows: '.pay-bar-button',
-    entries: { 'app/user/orderxiangq.html': '.order-line' },
+    shows: { role: 'button', name: '去付款' },
+    entries: { 'app/user/orderxiangq.html': ROLE('group') },
     replies: {
       'app/user/orderxiangq.html': {
         status: 1,
@@ -584,7 +496,7 @@ export const FAULT_ROWS: FaultRow[] = [
         })
         await flushPromises()
       },
-      'app/order/updaorder.html': (m) => tap(m, '.pay-bar-button'),
+      'app/order/updaorder.html': (m) => tap(m, '去付款'),
     },
     succeeded: { 'app/order/updaorder.html': (m) => openedAny(m, 'paytype') },
   })),
@@ -592,7 +504,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'paytype',
     params: { ordid: 'SN1', jine: '￥120.00', type: 2 },
     store: SIGNED_IN,
-    shows: '.pay-confirm',
+    shows: { role: 'button', name: '确定' },
     before: () => {
       const was = payment
       setPayment({
@@ -609,16 +521,10 @@ export const FAULT_ROWS: FaultRow[] = [
       'app/order/pay_success': { status: 1 },
     },
     acts: {
-      'app/goods/is_pay.html': (m) => tap(m, '.pay-confirm'),
-      'app/order/balance_pay.html': (m, { notes }) => (notes.answers.prompt.push('123456'), tap(m, '.pay-confirm')),
-      'app/app/pay.html': async (m) => (
-        await m.wrapper.findAll('.pay-way input')[0]?.setValue(true),
-        tap(m, '.pay-confirm')
-      ),
-      'app/order/pay_success': async (m) => (
-        await m.wrapper.findAll('.pay-way input')[0]?.setValue(true),
-        tap(m, '.pay-confirm')
-      ),
+      'app/goods/is_pay.html': (m) => tap(m, '确定'),
+      'app/order/balance_pay.html': (m, { notes }) => (notes.answers.prompt.push('123456'), tap(m, '确定')),
+      'app/app/pay.html': async (m) => (await payWith(m, 0), tap(m, '确定')),
+      'app/order/pay_success': async (m) => (await payWith(m, 0), tap(m, '确定')),
     },
     succeeded: {
       'app/goods/is_pay.html': (_m, { notes }) => notes.texts('prompt').length > 0,
@@ -630,47 +536,31 @@ export const FAULT_ROWS: FaultRow[] = [
     screen: 'adds',
     params: {},
     store: SIGNED_IN,
-    shows: '.addr-save',
+    shows: { role: 'button', name: '确定' },
     replies: { 'app/user/save_address.html': { status: 1 } },
-    acts: { 'app/user/save_address.html': async (m) => (await fill(m, ['林夏', '13900000002']), tap(m, '.addr-save')) },
+    acts: { 'app/user/save_address.html': async (m) => (await fill(m, ['林夏', '13900000002']), tap(m, '确定')) },
     succeeded: { 'app/user/save_address.html': closed },
   },
   {
     screen: 'chooseaddress',
     store: SIGNED_IN,
-    shows: '.title-text',
-    entries: { 'app/user/addresslist.html': '.addr-row' },
+    shows: TITLE,
+    entries: { 'app/user/addresslist.html': ROLE('listitem') },
     replies: {
       'app/user/addresslist.html': { status: 1, data: [ADDRESS(1), ADDRESS(2)] },
       'app/user/edit_address.html': { status: 1, data: ADDRESS(1) },
     },
-    acts: { 'app/user/edit_address.html': (m) => tap(m, '.addr-edit') },
+    acts: { 'app/user/edit_address.html': (m) => tap(m, '编辑') },
     succeeded: { 'app/user/edit_address.html': (m) => openedAny(m, 'adds') },
   },
-  { screen: 'kuaidi', params: { kuaidi: 'https://track.example/S11' }, shows: '.title-text', replies: {} },
+  { screen: 'kuaidi', params: { kuaidi: 'https://track.example/S11' }, shows: TITLE, replies: {} },
   {
     screen: 'pt2orderdetil',
     params: { order_id: 'T1' },
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: {
-      'app/user/myptxiangqing.html': {
-        status: 1,
-        pt_people: 3,
-        data: {
-          pro_state: 0,
-          name: '李雷',
-          tel: '13800000003',
-          address: '北京市朝阳区建国路1号',
-          goods: { pic: 'pt.svg', title: '拼团茶具', spec_name: '套装:六件', price: '88.00' },
-          express_price: '10.00',
-          pay_price: '98.00',
-          add_date: '2026-12-20 09:00:00',
-          pay_type: 3,
-          pt_num: 5,
-          ava: [{ avatar: 'upload/avatar/1.png' }, { avatar: 'http://cdn.example/2.png' }],
-        },
-      },
+      'app/user/myptxiangqing.html': { status: 1, pt_people: 3, data: TEAM_ORDER_DETAIL },
     },
   },
   {
@@ -682,15 +572,15 @@ export const FAULT_ROWS: FaultRow[] = [
       dataetm: '2026-12-31 12:00:00',
       dataprice: '39.90',
     },
-    shows: '.invite-button',
+    shows: { role: 'button', name: '点击邀请好友拼团' },
     replies: {},
   },
   {
     screen: 'pingjia',
     params: { jine: 501 },
     store: SIGNED_IN,
-    shows: '.title-text',
-    entries: { 'app/order/comment.html': '.pj-card' },
+    shows: TITLE,
+    entries: { 'app/order/comment.html': ROLE('region') },
     replies: {
       'app/order/comment.html': {
         status: 1,
@@ -706,8 +596,8 @@ export const FAULT_ROWS: FaultRow[] = [
     },
     acts: {
       'app/order/add_comment.html': async (m) => (
-        await m.wrapper.find('textarea').setValue('很好'),
-        tap(m, '.pj-submit')
+        await type(shown(m.wrapper).getAllByRole('textbox')[0]!, '很好'),
+        tap(m, '提交')
       ),
     },
     succeeded: { 'app/order/add_comment.html': closed },
@@ -715,7 +605,7 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'changeperdat',
     store: SIGNED_IN,
-    shows: '.form-button',
+    shows: { role: 'button', name: '确定' },
     before: () => {
       const was = pictures
       setPictures({ choose: () => Promise.resolve(new File(['x'], 'a.png', { type: 'image/png' })) })
@@ -727,46 +617,41 @@ export const FAULT_ROWS: FaultRow[] = [
       'app/user/save_userinfo.html': { status: 1, msg: '保存成功' },
     },
     acts: {
-      'app/user/upload': (m) => tap(m, '.profile-add'),
-      'app/user/save_userinfo.html': (m) => tap(m, '.form-button'),
+      'app/user/upload': (m) => tap(m, '选择头像图片'),
+      'app/user/save_userinfo.html': (m) => tap(m, '确定'),
     },
     succeeded: {
-      'app/user/upload': (m) => (m.wrapper.find('.profile-avatar').attributes('src') ?? '').endsWith('avatar/b.png'),
+      'app/user/upload': (m) =>
+        (shown(m.wrapper).getByRole('img', { name: '头像' }).getAttribute('src') ?? '').endsWith('avatar/b.png'),
       'app/user/save_userinfo.html': closed,
     },
   },
   {
     screen: 'consumption',
     store: SIGNED_IN,
-    shows: '.title-text',
-    entries: { 'app/user/commission.html': '.record' },
+    shows: TITLE,
+    entries: { 'app/user/commission.html': ROLE('listitem') },
     replies: {
-      'app/user/commission.html': {
-        status: 1,
-        data: [
-          { info: '余额充值', add_date: '2026-12-01 10:00', type: 1, fee: '100.00', pay_state: 1 },
-          { info: '申请提现', add_date: '2026-12-02 11:00', type: 2, fee: '20.00', pay_state: 0 },
-        ],
-      },
+      'app/user/commission.html': { status: 1, data: MONEY_RECORDS },
     },
   },
   {
     screen: 'tixian',
     params: { yue: '88.50' },
     store: SIGNED_IN,
-    shows: '.form-button',
+    shows: { role: 'button', name: '确\u00a0定' },
     replies: { 'app/user/submitCash.html': { status: 1, msg: '申请已提交，等待审核' } },
     acts: {
       'app/user/submitCash.html': async (m) => {
-        for (const [name, v] of [
-          ['full_name', '林夏'],
-          ['cash_info', 'acc'],
-          ['fee', '10'],
-          ['pay_password', '123456'],
-        ]) {
-          await m.wrapper.find(`input[name=${name}]`).setValue(v)
-        }
-        await tap(m, '.form-button')
+        const q = shown(m.wrapper)
+        for (const [field, v] of [
+          ['姓名', '林夏'],
+          ['账号', 'acc'],
+          ['提现金额', '10'],
+          ['支付密码', '123456'],
+        ] as const)
+          await type(q.getByPlaceholderText(field), v)
+        await tap(m, '确\u00a0定')
       },
     },
     succeeded: { 'app/user/submitCash.html': closed },
@@ -775,17 +660,17 @@ export const FAULT_ROWS: FaultRow[] = [
     ([screen, path]): FaultRow => ({
       screen,
       store: SIGNED_IN,
-      shows: '.form-button',
+      shows: { role: 'button', name: '确认提交' },
       replies: { [path]: { status: 1, msg: '修改成功' } },
-      acts: { [path]: async (m) => (await fill(m, ['old-pass1', 'new-pass1', 'new-pass1']), tap(m, '.form-button')) },
+      acts: { [path]: async (m) => (await fill(m, ['old-pass1', 'new-pass1', 'new-pass1']), tap(m, '确认提交')) },
       succeeded: { [path]: closed },
     }),
   ),
   {
     screen: 'mykehu',
     store: SIGNED_IN,
-    shows: '.team-tabs',
-    entries: { 'app/fenxiao/team.html': '.team-row' },
+    shows: { role: 'tablist' },
+    entries: { 'app/fenxiao/team.html': ROLE('listitem') },
     replies: {
       'app/fenxiao/team.html': paged((id) => ({ avatar: '', mobile: `138000000${id}`, add_date: '2026-11-03' }), {
         count1: 4,
@@ -797,13 +682,13 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     screen: 'myhaibao',
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     replies: { 'app/user/qrcode.html': { status: 1, data: 'poster/1.svg' } },
   },
   {
     screen: 'shezhi',
     store: SIGNED_IN,
-    shows: '.title-text',
+    shows: TITLE,
     before: () => {
       const open = vi.spyOn(window, 'open').mockImplementation(() => null)
       return () => open.mockRestore()
@@ -812,7 +697,7 @@ export const FAULT_ROWS: FaultRow[] = [
       'app/goods/is_pay.html': { status: 1 },
       'app/index/getVersion': { status: 1, data: { version: '99.0.0', url: 'https://dl.example/app.apk' } },
     },
-    acts: { 'app/index/getVersion': (m) => tap(m, '[data-entry="检查更新"]') },
+    acts: { 'app/index/getVersion': (m) => tap(m, '检查更新') },
   },
-  { screen: 'aboutus', shows: '.about-version', replies: {} },
+  { screen: 'aboutus', shows: TITLE, replies: {} },
 ]

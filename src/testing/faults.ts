@@ -17,12 +17,17 @@ import {
   type Mounted,
   type NoticeRecorder,
 } from './harness'
+import type { Replies } from './replies'
+import { shown, type Queries } from './queries'
+import type { ByRoleMatcher } from '@testing-library/dom'
 
 export type Reply = Record<string, unknown>
 type Params = Record<string, string>
 
 /** A good reply for an endpoint, possibly by its parameters (the page asked for). */
 export type GoodReply = Reply | ((params: Params) => Reply)
+/** Each endpoint's good reply, checked against its reply type as the screen tests' replies are. */
+export type GoodReplies = { [P in keyof Replies]?: Replies[P] | ((params: Params) => Replies[P]) }
 
 export interface FaultRow {
   /** The screen and how it is opened. */
@@ -31,15 +36,15 @@ export interface FaultRow {
   inFrame?: boolean
   store?: Partial<Record<StoreKey, string>>
   /** Every endpoint the screen uses, with a good reply; each is broken in turn, the rest stay good. */
-  replies: Record<string, GoodReply>
+  replies: GoodReplies
   /** The phone's services a tap needs (pictures, payment), set before opening; returns the undo. */
   before?: () => (() => void) | void
   /** What the user does to send an endpoint's request, for those not sent on opening. */
   acts?: Record<string, (m: Mounted, s: { store: MemoryStore; notes: NoticeRecorder }) => Promise<void>>
-  /** Shown whatever the replies: the screen is not blank. */
-  shows: string
+  /** Shown whatever the replies, found as a shopper finds it: the screen is not blank. */
+  shows: { role: ByRoleMatcher; name?: string | RegExp }
   /** The entries built from an endpoint's list (cards, rows): none may come from a malformed entry. */
-  entries?: Record<string, string>
+  entries?: Record<string, (q: Queries) => Element[]>
   /** The screen's own text when the endpoint fails in transport (notice or on screen). */
   failText?: Record<string, string>
   /** True when the screen acted on a success (stored, opened, said so); refusals must never. */
@@ -202,7 +207,7 @@ export async function runFaultCase(row: FaultRow, broken: string, fault: Fault):
     const url = String(input instanceof Request ? input.url : input)
     const path = pathOf(url)
     const params = await paramsOf(url, init)
-    const goodOf = row.replies[path]
+    const goodOf = (row.replies as Record<string, GoodReply | undefined>)[path]
     const good: Reply = typeof goodOf === 'function' ? goodOf(params) : (goodOf ?? { status: 0, msg: '无此接口' })
     if (path !== broken) return json(good)
     brokenCalls++
@@ -247,16 +252,16 @@ export async function runFaultCase(row: FaultRow, broken: string, fault: Fault):
 
     const w = m.wrapper
     // A screen that closed itself after a success is not blank.
-    if (m.ctx.alive && !w.find(row.shows).exists()) problems.push(`blank screen: ${row.shows} missing`)
+    if (m.ctx.alive && shown(w).queryAllByRole(row.shows.role, { name: row.shows.name }).length === 0)
+      problems.push(`blank screen: ${row.shows.role} ${String(row.shows.name ?? '')} missing`)
     if (m.ctx.alive && w.text().trim() === '' && !w.find('img').exists()) problems.push('blank screen: nothing shown')
     if (w.find('[data-testid="screen-hold"]').exists()) problems.push('endless loading: the screen is still held')
     if (w.find('.van-list__loading').exists() || w.text().includes(LOADING_TEXT))
       problems.push('endless loading: "正在加载..." still shown')
     if (brokenCalls > settled)
       problems.push(`endless loading: ${broken} asked ${brokenCalls - settled} more times after settling`)
-    const entries = row.entries?.[broken]
-    if (fault.noEntries && entries && w.findAll(entries).length > 0)
-      problems.push(`blank entries: ${w.findAll(entries).length} built from malformed ones`)
+    const built = row.entries?.[broken]?.(shown(w)).length ?? 0
+    if (fault.noEntries && built > 0) problems.push(`blank entries: ${built} built from malformed ones`)
     for (const s of notes.shown) {
       if (s.kind === 'waiting') continue
       if (s.text.trim() === '' || /^(undefined|null|\[object Object\]|NaN)$/.test(s.text))

@@ -1,4 +1,6 @@
 // Goods detail replies for the screen tests.
+import { shown, textOf } from './queries'
+import type { VueWrapper } from '@vue/test-utils'
 import type { GoodsDetail } from '../api/goods'
 
 export const P = {
@@ -143,3 +145,50 @@ export const flashGoods = (o: Partial<GoodsDetail> = {}): GoodsDetail => ({
   ],
   ...o,
 })
+
+// The goods screens' parts as a shopper finds them.
+const q = (w: VueWrapper) => shown(w)
+/** A spec sheet: the one shown, or by its panel (a data attribute: the cart and the buy sheet look alike) shown or not. */
+export const sheetOf = (w: VueWrapper, panel?: string): HTMLElement =>
+  panel === undefined
+    ? q(w).getByRole('dialog', { name: '选择规格' })
+    : (w.find(`[data-panel="${panel}"]`).element as HTMLElement)
+export const sheetShown = (w: VueWrapper, panel?: string) =>
+  panel === undefined
+    ? q(w).queryByRole('dialog', { name: '选择规格' }) !== null
+    : sheetOf(w, panel).style.display !== 'none'
+/** A sheet's spec tags, each a toggle button. */
+export const tagsOf = (sheet: Element) =>
+  shown(sheet)
+    .queryAllByRole('button', { hidden: true })
+    .filter((b) => b.hasAttribute('aria-pressed'))
+/** A sheet's stock, price and the tags chosen. */
+export const sheetText = (sheet: Element) => ({
+  stock: textOf(shown(sheet).getByText(/^库存：/)),
+  price: textOf(shown(sheet).getByText(/^￥/)),
+  on: tagsOf(sheet)
+    .filter((t) => t.getAttribute('aria-pressed') === 'true')
+    .map(textOf),
+})
+export const sheetButton = (sheet: Element, name: string | RegExp) =>
+  shown(sheet).getByRole('button', { name, hidden: true })
+export const confirmOf = (sheet: Element) => sheetButton(sheet, /^(确定|立即购买)$/)
+/** The quantity line: "购买数量" and the fixed count or the stepper. */
+export const quantityLine = (sheet: Element) => {
+  const caption = shown(sheet).queryByText('购买数量')
+  return caption ? textOf(caption.parentElement) : null
+}
+/** The bottom bar's own buttons (after 客服 and 购物车), by caption. */
+export const barButton = (w: VueWrapper, name: string) => q(w).getByRole('button', { name })
+/** The line of sales, freight and stock. */
+export const factsOf = (w: VueWrapper) => textOf(q(w).getByText(/^销量:/).parentElement)
+export const tabsOf = (w: VueWrapper) => q(w).getAllByRole('tab')
+export const commentsOf = (w: VueWrapper) => q(w).queryAllByRole('article', { hidden: true })
+/** A comment's name, date and text. */
+export const commentLines = (row: Element) => {
+  const text = shown(row).getByRole('paragraph', { hidden: true })
+  const head = textOf(text.previousElementSibling)
+  const date = head.match(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)?.[0] ?? ''
+  return { name: head.slice(0, head.length - date.length), date, text: textOf(text) }
+}
+export const commentsHeader = (w: VueWrapper) => q(w).getByRole('button', { name: /^商品评价\(/, hidden: true })

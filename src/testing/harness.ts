@@ -222,6 +222,9 @@ export async function pullPause(): Promise<void> {
 export { flushPromises }
 
 /** The next frame drawn, and the task after it: a tab tap builds its screen only then. */
-export function nextFrame(): Promise<void> {
-  return new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+export async function nextFrame(): Promise<void> {
+  if (!vi.isFakeTimers()) return new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  vi.advanceTimersToNextFrame()
+  // A zero delay falls due a millisecond on in the fake clock.
+  await vi.advanceTimersByTimeAsync(1)
 }

@@ -1,23 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  flushPromises,
-  memoryStore,
-  mountScreen,
-  recordNotices,
-  resetApp,
-  scriptServer,
-  type PlainScreenId,
-} from '../../testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mountScreen, scriptServer, type PlainScreenId } from '../../testing/harness'
+import { screenTests } from '../../testing/screenTests'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  memoryStore()
-  recordNotices()
-})
-afterEach(() => {
-  resetApp()
-  vi.useRealTimers()
-})
+screenTests({})
 
 describe('the promotion lists hold their screen while a page is on its way', () => {
   it.each([
