@@ -64,6 +64,8 @@ const earlyRequests = (): Plugin => ({
       const [script, ...more] = take(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g)
       if (!script || more.length > 0) return fail('one entry script tag was expected')
       const preloads = take(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g)
+      // Each file of the first load would cost the line a request beside home's pictures.
+      if (preloads.length > 0) return fail('the first load was split: ' + preloads.join(' '))
       const styles = take(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g)
       // The install manifest comes after the page's load (its icon would compete with the first picture).
       const manifests = take(/\s*<link rel="manifest" href="([^"]+)">/g)
