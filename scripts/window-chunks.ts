@@ -52,6 +52,13 @@ function partOf(root: string, info: ModuleLookup): string | undefined {
 const TAB_WINDOW = /[\\/]src[\\/](storefront[\\/]MakerZone|storefront[\\/]Mall|personal[\\/]Personal)\.vue$/
 
 /**
+ * The toast and its style: a window whose code takes a moment shows its waiting indicator with
+ * them (nav/stack.ts). Fetched beside the window's own files they took the line from them; they
+ * come with `shared` instead.
+ */
+const TOAST = /[\\/](vant[\\/]es[\\/]toast[\\/]index\.mjs|src[\\/]common[\\/]vant-toast-style\.ts)$/
+
+/**
  * The sanitiser of server HTML: large, and needed by few windows. It goes with the goods details,
  * whose first screen shows it; the message windows load that file too.
  */
@@ -61,7 +68,7 @@ const SANITISER = /[\\/](dompurify|src[\\/]common[\\/](richText\.ts|RichText\.vu
  * The file a module goes to (null: the bundler's choice).
  * - The first load or the screen table reaches it: null.
  * - Only one lazily loaded piece that is not a window (the region picker, the dialogs) needs it:
- *   null, that piece's own file; several pieces, windows among them: `shared`.
+ *   null, that piece's own file; several pieces, windows among them, or the toast: `shared`.
  * - Only windows of one part: the part's file, or the tab window's if that is one of them (`tabs`
  *   when two are).
  * - Windows of several parts: `shared`, but the sanitiser goes with the goods details.
@@ -77,7 +84,7 @@ export function windowChunk(id: string, info: ModuleLookup): string | null {
     if (p) parts.add(p)
     else others++
   }
-  if (others > 0) return r.size > 1 ? 'shared' : null
+  if (others > 0) return r.size > 1 || [...r].every((root) => TOAST.test(root)) ? 'shared' : null
   if (parts.size === 1) {
     const tabs = [...r].filter((root) => TAB_WINDOW.test(root))
     if (tabs.length === 0) return [...parts][0]!
