@@ -1,7 +1,37 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+import { windowChunk } from './scripts/window-chunks.js'
+
+// The windows a shopper most likely opens next from home; their code is fetched once home has
+// settled (src/nav/likelyWindows.ts).
+const LIKELY_WINDOWS = ['src/goods/GoodsDetailMall.vue', 'src/personal/Personal.vue', 'src/checkout/Cart.vue']
+
+/** The files (code and style) of the likely windows beyond the first load, in the order to fetch them. */
+function likelyWindowFiles(bundle: Rollup.OutputBundle, fail: (why: string) => never): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+  const entry = chunks.find((c) => c.isEntry && c.name === 'index') ?? fail('no entry chunk')
+  const first = new Set([entry.fileName, ...entry.imports])
+  const out: string[] = []
+  const add = (f: string) => {
+    if (!first.has(f) && !out.includes(f)) out.push(f)
+  }
+  const visit = (c: Rollup.OutputChunk) => {
+    if (first.has(c.fileName) || out.includes(c.fileName)) return
+    add(c.fileName)
+    c.viteMetadata?.importedCss.forEach(add)
+    for (const i of c.imports) {
+      const dep = bundle[i]
+      if (dep?.type === 'chunk') visit(dep)
+    }
+  }
+  for (const src of LIKELY_WINDOWS) {
+    const chunk = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith('/' + src)))
+    visit(chunk ?? fail(`no chunk holds ${src}`))
+  }
+  return out
+}
 
 // Home's first requests leave from the page's head (src/frame/earlyRequests.ts, built as an entry
 // of its own), and the head asks for the app's code and style right after them. The head's code is
@@ -34,15 +64,18 @@ const earlyRequests = (): Plugin => ({
       const [script, ...more] = take(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g)
       if (!script || more.length > 0) return fail('one entry script tag was expected')
       const preloads = take(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g)
+      // Each file of the first load would cost the line a request beside home's pictures.
+      if (preloads.length > 0) return fail('the first load was split: ' + preloads.join(' '))
       const styles = take(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g)
       // The install manifest comes after the page's load (its icon would compete with the first picture).
       const manifests = take(/\s*<link rel="manifest" href="([^"]+)">/g)
       if (manifests.length !== 1) return fail('one manifest link was expected')
       const names = (v: string[]) => v.map((h) => h.replace(/[" ]/g, encodeURIComponent)).join(' ')
+      const later = likelyWindowFiles(bundle, fail).map((f) => './' + f)
       const tag =
         `<script data-app-script="${names([script])}" data-app-styles="${names(styles)}"` +
         `${preloads.length > 0 ? ` data-app-preloads="${names(preloads)}"` : ''}` +
-        ` data-app-manifest="${names(manifests)}">` +
+        ` data-app-manifest="${names(manifests)}" data-app-later="${names(later)}">` +
         // A function of its own: its names stay out of the page's globals.
         `(()=>{${chunk.code.trim()}})()</script>`
       if (!html.includes('</head>')) return fail('the page has no head')
@@ -108,6 +141,20 @@ export default defineConfig({
       // The frame and the home screen are in the first load on purpose (src/main.ts), although
       // the screen table loads them lazily like every other screen.
       checks: { ineffectiveDynamicImport: false },
+      output: {
+        // A window's code in one wave of few files (scripts/window-chunks.ts). The first group keeps
+        // the first load one file: with groups of its own, the bundler would split it otherwise.
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]frame[\\/]early/.test(id) },
+            {
+              debugName: 'windows',
+              name: (id, ctx) => windowChunk(id, (m) => ctx.getModuleInfo(m)),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
     },
   },
   test: {

@@ -22,14 +22,20 @@ test('losing the connection on the home screen: the notice, then a screen never 
   context,
 }) => {
   const mall: string[] = []
+  // The app's files asked for once the connection is gone.
+  const offlineFiles: string[] = []
+  let offline = false
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/mall/app/')) mall.push(new URL(r.url()).pathname)
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/mall/app/')) mall.push(path)
+    if (offline && path.startsWith('/assets/')) offlineFiles.push(path)
   })
   await page.goto('/')
   await expect(page.locator('.home-cell')).toHaveCount(5)
   await shellInstalled(page)
 
   await context.setOffline(true)
+  offline = true
   await expect(toast(page, NO_NETWORK)).toBeVisible()
   // The home screen stays as it was.
   await expect(page.locator('.home-cell')).toHaveCount(5)
@@ -47,7 +53,9 @@ test('losing the connection on the home screen: the notice, then a screen never 
       for (const req of await (await caches.open(name)).keys()) out.push(new URL(req.url).pathname)
     return out
   })
-  expect(cached.some((p) => p.includes('/assets/FlashSales-'))).toBe(true)
+  // The flash-sale window's code came from the shell.
+  expect(offlineFiles.some((p) => p.endsWith('.js'))).toBe(true)
+  expect(offlineFiles.filter((p) => !cached.includes(p))).toEqual([])
   expect(cached.filter((p) => p.startsWith('/mall/'))).toEqual([])
 })
 

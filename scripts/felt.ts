@@ -3,9 +3,11 @@
 // no service worker), median of 5, in Chromium at 375 × 812 with touch. For home: the first paint,
 // the largest paint (with the seeded photo banner, and with an SVG banner in its place), when the
 // app's tab bar takes taps and the layout shift; for a goods detail, the cart, the order list and
-// the personal centre: from the tap that opens it, on its first open, to its content. The bare
-// page of the same stack (scripts/bare/) is measured in the same run. A measurement: it prints
-// figures and never fails on one.
+// the personal centre: from the tap that opens it, on its first open, to its content; the detail
+// and the personal centre both when tapped as soon as they can be and a second after home's load
+// (once the likely windows' code may have been fetched ahead). The bare page of the same stack
+// (scripts/bare/) is measured in the same run; builds measured together take turns, run by run.
+// A measurement: it prints figures and never fails on one.
 //
 //   npm run felt [-- --no-build] [home zxdetail car orderlist personal]
 //   FELT_RUNS=5 FELT_PORT=8398 (the bare page uses the next port, FELT_BESIDE the one after)
@@ -153,13 +155,36 @@ async function fromPersonal(page: Page, entry: string, id: string, row: string) 
   return tapToContent(page, entry, shown(`[data-window="${id}"] ${row}, [data-window="${id}"] .empty-state`))
 }
 
+/** A shopper who looked at home for a moment: a second after the page's load (home's pictures). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('load', { timeout: TIMEOUT })
+  await page.waitForTimeout(SETTLED_MS)
+}
+const SETTLED_MS = 1000
+
+const detailShown = hasText('[data-window="zxdetail"] .detail-title')
+
+// Each window is tapped as soon as its control is there (the tab bar as soon as it takes taps), and
+// the detail and the personal centre once more after home has settled.
 const CASES: ScreenCase[] = [
+  { name: 'zxdetail', member: false, run: (page) => tapToContent(page, member, detailShown) },
   {
-    name: 'zxdetail',
+    name: 'zxdetail settled',
     member: false,
-    run: (page) => tapToContent(page, member, hasText('[data-window="zxdetail"] .detail-title')),
+    run: async (page) => {
+      await settled(page)
+      return tapToContent(page, member, detailShown)
+    },
   },
   { name: 'personal', member: true, run: (page) => tapToContent(page, tab5, personalShown) },
+  {
+    name: 'personal settled',
+    member: true,
+    run: async (page) => {
+      await settled(page)
+      return tapToContent(page, tab5, personalShown)
+    },
+  },
   {
     name: 'car',
     member: true,
@@ -196,40 +221,46 @@ interface Build {
   db: string
 }
 
-async function measureHome(browser: Browser, b: Build, banner: string, label: string): Promise<void> {
-  setFirstBanner(b.db, banner)
-  const all: Home[] = []
-  for (let i = 0; i < runs; i++) {
-    const s = await coldStart(browser, b.server.base, false)
-    try {
-      all.push(await homeFigures(s.page, shown(member)))
-    } catch (e) {
-      console.log(`  ${label}: run ${i + 1} not measured (${String(e).split('\n')[0]})`)
-    } finally {
-      await s.close()
+// Each run measures every build in turn, so a busy moment of the machine falls on all of them.
+async function measureHome(browser: Browser, builds: Build[], banner: string, label: string): Promise<void> {
+  for (const b of builds) setFirstBanner(b.db, banner)
+  const all = builds.map((): Home[] => [])
+  for (let i = 0; i < runs; i++)
+    for (const [k, b] of builds.entries()) {
+      const s = await coldStart(browser, b.server.base, false)
+      try {
+        all[k]!.push(await homeFigures(s.page, shown(member)))
+      } catch (e) {
+        console.log(`  ${b.label} ${label}: run ${i + 1} not measured (${String(e).split('\n')[0]})`)
+      } finally {
+        await s.close()
+      }
     }
+  for (const [k, b] of builds.entries()) {
+    const m = (f: keyof Home) => median(all[k]!.map((h) => h[f]))
+    console.log(
+      `${(b.label + ' ' + label).padEnd(28)} first paint ${ms(m('fcp'))}  largest paint ${ms(m('lcp'))}  tab bar takes taps ${ms(m('tabs'))}  CLS ${m('cls').toFixed(3)}`,
+    )
   }
-  const m = (k: keyof Home) => median(all.map((f) => f[k]))
-  console.log(
-    `${label.padEnd(28)} first paint ${ms(m('fcp'))}  largest paint ${ms(m('lcp'))}  tab bar takes taps ${ms(m('tabs'))}  CLS ${m('cls').toFixed(3)}`,
-  )
 }
 
-async function measureScreen(browser: Browser, b: Build, c: ScreenCase): Promise<void> {
-  const all: number[] = []
-  for (let i = 0; i < runs; i++) {
-    const s = await coldStart(browser, b.server.base, c.member)
-    try {
-      all.push(await c.run(s.page))
-    } catch (e) {
-      console.log(`  ${c.name}: run ${i + 1} not measured (${String(e).split('\n')[0]})`)
-    } finally {
-      await s.close()
+async function measureScreen(browser: Browser, builds: Build[], c: ScreenCase): Promise<void> {
+  const all = builds.map((): number[] => [])
+  for (let i = 0; i < runs; i++)
+    for (const [k, b] of builds.entries()) {
+      const s = await coldStart(browser, b.server.base, c.member)
+      try {
+        all[k]!.push(await c.run(s.page))
+      } catch (e) {
+        console.log(`  ${b.label} ${c.name}: run ${i + 1} not measured (${String(e).split('\n')[0]})`)
+      } finally {
+        await s.close()
+      }
     }
-  }
-  console.log(
-    `${(b.label + ' ' + c.name).padEnd(28)} tap to content ${ms(median(all))}   (runs: ${all.map((x) => Math.round(x)).join(', ')})`,
-  )
+  for (const [k, b] of builds.entries())
+    console.log(
+      `${(b.label + ' ' + c.name).padEnd(28)} tap to content ${ms(median(all[k]!))}   (runs: ${all[k]!.map((x) => Math.round(x)).join(', ')})`,
+    )
 }
 
 async function measureBare(browser: Browser, base: string): Promise<void> {
@@ -282,14 +313,12 @@ async function main(): Promise<void> {
             .join(' ')}`,
       )
       await measureBare(browser, bare.base)
-      for (const b of builds) {
-        if (want('home')) {
-          await measureHome(browser, b, 'banner-1.jpg', `${b.label} home (photo banner)`)
-          await measureHome(browser, b, 'banner-1.svg', `${b.label} home (SVG banner)`)
-          setFirstBanner(b.db, 'banner-1.jpg')
-        }
-        for (const c of CASES) if (want(c.name)) await measureScreen(browser, b, c)
+      if (want('home')) {
+        await measureHome(browser, builds, 'banner-1.jpg', 'home (photo banner)')
+        await measureHome(browser, builds, 'banner-1.svg', 'home (SVG banner)')
+        for (const b of builds) setFirstBanner(b.db, 'banner-1.jpg')
       }
+      for (const c of CASES) if (want(c.name.split(' ')[0]!)) await measureScreen(browser, builds, c)
       console.log(`load ${loadavg()[0]?.toFixed(1)}`)
     } finally {
       await browser.close()

@@ -51,10 +51,12 @@ function measure(files: Set<string>): { raw: number; gzip: number } {
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 const j = measure(js)
 const c = measure(css)
-// The page's own inline script (home's first requests) is first-load JS too.
+// The page's own inline script (home's first requests) is first-load JS too: every script without
+// a source, whatever attributes it carries (the head script names the app's files on its element).
 const inline = Buffer.from(
-  [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)]
-    .map((m) => m[1])
+  [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)]
+    .filter((m) => !/\ssrc=/.test(m[1] ?? ''))
+    .map((m) => m[2])
     .join(''),
 )
 j.raw += inline.length
@@ -66,23 +68,26 @@ console.log(
 console.log(`  CSS ${css.size} files  ${kb(c.raw)} raw  ${kb(c.gzip)} gzip   (target ≤ 25 KB gzip)`)
 for (const f of [...js, ...css]) console.log('   ', f)
 
-// Every screen is a chunk of its own, loaded when it first opens: its own file, and with what it
-// imports statically beyond the first load (shared pieces counted with each screen that needs them).
+// The files beyond the first load (the windows' files are cut by scripts/window-chunks.ts): each
+// file's own code, and with the code and style it imports beyond the first load, all of which
+// come in one wave when it is first asked for.
 const gz = (f: string) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
-const firstLoad = new Set(js)
-const screenChunks = Object.entries(manifest)
-  .filter(([key, c]) => c.isDynamicEntry && key.endsWith('.vue'))
-  .sort(([a], [b]) => a.localeCompare(b))
-console.log(`Screen chunks (${screenChunks.length}), gzip: own file / with imports beyond the first load`)
-for (const [key, c] of screenChunks) {
+const firstLoad = new Set([...js, ...css])
+const later = Object.entries(manifest)
+  .filter(([, c]) => c.file.endsWith('.js') && !firstLoad.has(c.file))
+  .sort(([, a], [, b]) => a.file.localeCompare(b.file))
+console.log(`Files beyond the first load (${later.length}), gzip: own code / with its imports and styles`)
+for (const [key, c] of later) {
   const extra = new Set<string>()
   const walk = (k: string) => {
     const ch = manifest[k]
     if (!ch || extra.has(ch.file) || firstLoad.has(ch.file)) return
     extra.add(ch.file)
+    ch.css?.forEach((f) => firstLoad.has(f) || extra.add(f))
     ch.imports?.forEach(walk)
   }
   walk(key)
   const total = [...extra].reduce((n, f) => n + gz(f), 0)
-  console.log(`  ${key.padEnd(44)} ${kb(gz(c.file)).padStart(9)}  ${kb(total).padStart(9)}`)
+  const name = c.src ?? c.file.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '')
+  console.log(`  ${name.padEnd(44)} ${kb(gz(c.file)).padStart(9)}  ${kb(total).padStart(9)}  ${extra.size} files`)
 }

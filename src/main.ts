@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { openWindow } from './nav/stack'
-import { loadLaterScreens } from './nav/screens'
+import { loadLaterScreens, prefetchLikelyWindowsLater } from './nav/screens'
 import { startHistory } from './nav/history'
 import { registerOfflineShell } from './frame/offlineShell'
 import { resumeAfterSessionEnd } from './common/session'
@@ -20,8 +20,9 @@ function start(): void {
     // The splash goes as soon as the tab frame is there.
     document.getElementById('splash')?.remove()
     registerOfflineShell()
-    // The other screens' table, so that the first tap elsewhere waits for that screen alone.
-    void loadLaterScreens().catch(() => undefined)
+    // The other screens' table, so that the first tap elsewhere waits for that screen alone; with
+    // it, once home has settled, the code of the windows most likely opened next is fetched ahead.
+    void loadLaterScreens().then(prefetchLikelyWindowsLater, () => undefined)
     resumeAfterSessionEnd(
       (t) => notices.short(t),
       () => void openWindow('login'),

@@ -1,5 +1,5 @@
 // Vant makes the backdrop of a sheet that closes on a tap a button, and leaves it without a name.
-import type { OverlayProps } from 'vant'
+import type { OverlayProps } from 'vant/es/overlay'
 
 /** `overlay-props` of a Vant sheet that a tap on its backdrop closes: the name falls through to it. */
 export const CLOSING_BACKDROP: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭' }

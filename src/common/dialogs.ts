@@ -1,6 +1,9 @@
 // Modal dialogs on Vant, loaded on first use.
 import { createApp, h, ref } from 'vue'
-import { showDialog, showConfirmDialog, Dialog, ActionSheet } from 'vant'
+// Each component from its own module, not the library's index: the build then sees which
+// pieces each part of the app needs (scripts/window-chunks.ts).
+import { showDialog, showConfirmDialog, Dialog } from 'vant/es/dialog'
+import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'

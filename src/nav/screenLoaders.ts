@@ -3,6 +3,8 @@
 import type { Loader, LaterId } from './screens'
 
 export { opening } from './openingRequests'
+// Out of the first load too: it runs once home has settled.
+export { prefetchWhenSettled } from './likelyWindows'
 
 export const loaders: Record<LaterId, Loader> = {
   mall: () => import('../storefront/Mall.vue'),

@@ -101,6 +101,11 @@ export function loadLaterScreens(): Promise<Record<LaterId, Loader>> {
   return later
 }
 
+/** Once home has settled, fetches the code of the windows most likely opened next (likelyWindows.ts). */
+export function prefetchLikelyWindowsLater(): void {
+  laterModule?.prefetchWhenSettled()
+}
+
 const first: Record<FirstId, Loader> = {
   index: () => import('../frame/TabFrame.vue'),
   nowifi: () => import('../frame/NoNetwork.vue'),
