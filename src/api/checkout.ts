@@ -6,6 +6,7 @@ import { num, obj, str } from '../common/reply'
 import { decimal } from '../checkout/totals'
 import type { Envelope, Maybe, Num } from './envelope'
 import { readAnswer, readList, type Answer } from './answer'
+import { readOrderDetail } from './orders'
 
 /** A row of the server-side cart. */
 export interface CartRow {
@@ -212,21 +213,12 @@ export interface OrderSummary {
 export interface OrderReading extends Answer {
   order: OrderSummary
 }
+/** The confirmation's reading of the order reply: the detail's reading, its two amounts as decimals. */
 export function readOrder(r: OrderDetailReply): OrderReading {
-  const d = obj(r.data)
+  const d = readOrderDetail(r)
   return {
     ...readAnswer(r),
-    order: {
-      lines: readList(d.goods, (l: OrderLine) => ({
-        pic: str(l.pic),
-        title: str(l.title),
-        spec: str(l.spec_item),
-        price: str(l.price),
-        amount: str(l.amount),
-      })),
-      goodsAmount: decimal(d.pay_price),
-      freight: decimal(d.express_price),
-    },
+    order: { lines: d.lines, goodsAmount: decimal(d.payPrice), freight: decimal(d.expressPrice) },
   }
 }
 
