@@ -112,6 +112,16 @@ export interface App {
   tap(target: Name | Locator): Promise<void>
   /** One window back: by the top window's arrow, or by the phone's back button. */
   back(by?: 'arrow' | 'phone'): Promise<void>
+  /** The front window: the top one, the only one that takes input. */
+  front(): Locator
+  /** The short notice on show; with `text`, the one saying it. */
+  toast(text?: Name): Locator
+  /** The front window's spec sheet. */
+  specSheet(panel?: 'buy' | 'cart'): Locator
+  /** The front window's order card of order `sn`. */
+  orderCard(sn: string): Locator
+  /** The front window's goods cards, those showing `text` when named. */
+  goodsCards(text?: Name): Locator
 }
 
 export function appOf(page: Page): App {
@@ -136,6 +146,11 @@ export function appOf(page: Page): App {
       await expect(windows).toHaveCount(n - 1)
       await inPlace(page)
     },
+    front: () => top(page),
+    toast: (text) => toast(page, text),
+    specSheet: (panel) => specSheet(top(page), panel),
+    orderCard: (sn) => orderCards(top(page), sn),
+    goodsCards: (text) => goodsCards(top(page), text),
   }
 }
 
@@ -159,10 +174,60 @@ export async function codeFor(page: Page, phone: string): Promise<string> {
   return reply.code
 }
 
-/** The short notice on show. */
-export const toast = (page: Page): Locator => page.locator('.van-toast:visible')
+/** The short notice on show; with `text`, the one saying it. */
+export const toast = (page: Page, text?: Name): Locator => {
+  const shown = page.locator('.van-toast:visible')
+  return text === undefined ? shown : shown.filter({ hasText: text })
+}
 /** The dialog on show. */
 export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
+/** A dialog's answer: its button so named ("确定" by default). */
+export const answer = (d: Locator, name: Name = '确定'): Locator => d.getByRole('button', { name, exact: true })
+
+// Page objects for what a shopper picks out by its look and text, where the template gives it no
+// name or role of its own yet: each keeps its class here alone, so a named template changes one line.
+type Scope = Page | Locator
+const some = (l: Locator, text?: Name): Locator => (text === undefined ? l : l.filter({ hasText: text }))
+
+/** A goods detail's sheet for choosing a spec: the one to buy, or the one to add to the cart. */
+export const specSheet = (within: Scope, panel: 'buy' | 'cart' = 'buy'): Locator =>
+  within.locator(`.spec-sheet[data-panel="${panel}"]`)
+/** The sheet's own confirming button (its caption says what it does: "确定" or "立即购买"). */
+export const specConfirm = (sheet: Locator): Locator => sheet.getByRole('button', { name: /^(确定|立即购买)$/ })
+/** Goods cards (picture, title, price), those showing `text` when named. */
+export const goodsCards = (within: Scope, text?: Name): Locator => some(within.locator('.goods-card'), text)
+/** Home's member row: its goods cards. */
+export const memberGoods = (page: Page): Locator => goodsCards(page.locator('.home-member'))
+/** Promotion cards of the flash-sale and group-buy zones, those showing `text` when named. */
+export const promoCards = (within: Scope, text?: Name): Locator => some(within.locator('.promo-card'), text)
+/** Order cards of an order list, those showing `text` (an order number) when named. */
+export const orderCards = (within: Scope, text?: Name): Locator => some(within.locator('.order-card'), text)
+/** An order card's state as its head shows it ("待付款", "交易成功"…). */
+export const orderState = (card: Locator): Locator => card.locator('.order-card-caption')
+/** The title of a goods line (an order's, a confirmation's). */
+export const goodsLineTitle = (within: Scope): Locator => within.locator('.goods-line-title')
+/** An order card's goods area, which opens the order. */
+export const orderGoods = (card: Locator): Locator => card.locator('.order-card-goods')
+/** An order card's foot: what is still missing, and its action buttons. */
+export const orderFoot = (card: Locator): Locator => card.locator('.order-card-foot')
+/** An order card's action buttons, in its foot. */
+export const orderButtons = (card: Locator): Locator => orderFoot(card).getByRole('button')
+/** The footer of a list loaded a page at a time: its caption changes with what it does. */
+export const listFoot = (within: Scope): Locator => within.locator('.tap-footer')
+/** A screen's scrolled area. */
+export const scroller = (within: Scope): Locator => within.locator('.scroll')
+/** Rows of the address list, those showing `text` when named. */
+export const addressRows = (within: Scope, text?: Name): Locator => some(within.locator('.addr-row'), text)
+/** Rows of the cart. */
+export const cartRows = (within: Scope): Locator => within.locator('.cart-row')
+/** Rows of the message centre, those showing `text` when named. */
+export const messageRows = (within: Scope, text?: Name): Locator => some(within.locator('.mesg-row'), text)
+/** Goods lines of the order confirmation. */
+export const orderLines = (within: Scope): Locator => within.locator('.order-line')
+/** The comments' texts on a goods detail, newest first. */
+export const commentTexts = (within: Scope): Locator => within.locator('.comment-text')
+/** Open teams on a group-buy detail. */
+export const teamRows = (within: Scope): Locator => within.locator('.group-teams .team-row')
 
 /**
  * The dialog on show once it has come in: like a window sliding in, a dialog still coming in
@@ -193,8 +258,8 @@ export async function openFromHomeGrid(page: Page, caption: string): Promise<voi
 export async function mallGoods(page: Page): Promise<Locator> {
   await signIn(page, MEMBER)
   await appOf(page).open('index')
-  const d = await appOf(page).open('zxdetail', page.locator('.home-member .goods-card').first())
-  await expect(d.locator('.detail-title')).not.toBeEmpty()
+  const d = await appOf(page).open('zxdetail', memberGoods(page).first())
+  await expect(d.getByRole('heading', { level: 2 })).not.toBeEmpty()
   return d
 }
 
@@ -202,7 +267,7 @@ export async function mallGoods(page: Page): Promise<Locator> {
 export async function openTeamGoods(page: Page): Promise<Locator> {
   await openFromHomeGrid(page, '拼团')
   const zone = await inPlace(page, 'pintuan')
-  const d = await appOf(page).open('ptdetail', zone.locator('.promo-card').nth(4))
-  await expect(d.locator('.group-teams .team-row')).toHaveCount(3)
+  const d = await appOf(page).open('ptdetail', promoCards(zone).nth(4))
+  await expect(teamRows(d)).toHaveCount(3)
   return d
 }
