@@ -226,6 +226,23 @@ export const messageRows = (within: Scope, text?: Name): Locator => some(within.
 export const orderLines = (within: Scope): Locator => within.locator('.order-line')
 /** The comments' texts on a goods detail, newest first. */
 export const commentTexts = (within: Scope): Locator => within.locator('.comment-text')
+/**
+ * A figure shown after its caption ("邮费 0", "待付款：12.00"): the template gives the figure no
+ * name of its own yet, so each caption maps to the class that holds it.
+ */
+const FIGURES = {
+  邮费: '.confirm-postage',
+  总金额: '.pay-bar-total',
+  待付款: '.pay-jine',
+  订单编号: '.pay-ordid',
+  合计: '.cart-total',
+  收货人: '.addr-consignee',
+  收货地址: '.addr-text',
+  所在地区: '.addr-region',
+} as const
+export const figure = (within: Scope, caption: keyof typeof FIGURES): Locator => within.locator(FIGURES[caption])
+/** Column `n` (0 for provinces) of the region sheet. */
+export const regionColumn = (sheet: Locator, n: number): Locator => sheet.locator('.van-picker-column').nth(n)
 /** Open teams on a group-buy detail. */
 export const teamRows = (within: Scope): Locator => within.locator('.group-teams .team-row')
 
