@@ -6,6 +6,7 @@ import {
   expect,
   figure,
   memberGoods,
+  menuTab,
   orderButtons,
   orderCards,
   orderLines,
@@ -24,7 +25,7 @@ import { MAKER, MEMBER, signIn } from './demoUsers'
 /** From the personal centre to the cart, tick everything, settle: the cart confirmation. */
 async function settleWholeCart(page: Page): Promise<string> {
   await page.goto('/')
-  await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '我的' }).click()
+  await menuTab(page, '我的').click()
   await page.locator('[data-entry="我的购物车"]').click()
   const cart = top(page)
   await expect(cart.getByRole('heading', { level: 1 })).toHaveText('购物车')
@@ -177,7 +178,7 @@ test('an order left on its confirmation is paid later from the order list, for t
   await expect(page.getByRole('heading', { level: 1, name: '提交订单', includeHidden: true })).toHaveCount(0)
 
   await page.goto('/')
-  await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '我的' }).click()
+  await menuTab(page, '我的').click()
   await page.locator('[data-entry="待付款"]').click()
   const card = orderCards(top(page), sn)
   await expect(orderButtons(card)).toHaveText(['取消订单', '去付款'])

@@ -52,6 +52,9 @@ export const top = (page: Page): Locator => page.locator('.window:not([inert])')
 export const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
 /** The screen shown in the tab area of the newest tab frame. */
 export const tabArea = (page: Page): Locator => win(page, 'index').locator('.tab-body')
+/** The tab bar's button with this caption ("首页", "我的"…). */
+export const menuTab = (page: Page, caption: string): Locator =>
+  page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: caption, exact: true })
 /** A tap on tab n of the newest tab frame, once it is in place. */
 export async function tab(page: Page, n: number): Promise<void> {
   await inPlace(page, 'index')
@@ -88,6 +91,9 @@ export async function settled(page: Page): Promise<void> {
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   )
 }
+
+/** A goods detail's title. */
+export const goodsTitle = (detail: Locator): Locator => detail.getByRole('heading', { level: 2 })
 
 /** What a shopper taps by this name inside `within`: a button or link so named, else the text. */
 export function named(within: Locator, name: Name): Locator {
@@ -196,6 +202,8 @@ export const specSheet = (within: Scope, panel: 'buy' | 'cart' = 'buy'): Locator
 export const specConfirm = (sheet: Locator): Locator => sheet.getByRole('button', { name: /^(确定|立即购买)$/ })
 /** Goods cards (picture, title, price), those showing `text` when named. */
 export const goodsCards = (within: Scope, text?: Name): Locator => some(within.locator('.goods-card'), text)
+/** A goods card's title. */
+export const goodsCardTitle = (card: Locator): Locator => card.locator('.goods-card-title')
 /** Home's member row: its goods cards. */
 export const memberGoods = (page: Page): Locator => goodsCards(page.locator('.home-member'))
 /** Promotion cards of the flash-sale and group-buy zones, those showing `text` when named. */
@@ -224,8 +232,10 @@ export const cartRows = (within: Scope): Locator => within.locator('.cart-row')
 export const messageRows = (within: Scope, text?: Name): Locator => some(within.locator('.mesg-row'), text)
 /** Goods lines of the order confirmation. */
 export const orderLines = (within: Scope): Locator => within.locator('.order-line')
-/** The comments' texts on a goods detail, newest first. */
-export const commentTexts = (within: Scope): Locator => within.locator('.comment-text')
+/** The comments of a goods detail or of its comment list, newest first. */
+export const commentRows = (within: Scope): Locator => within.locator('.comment-row')
+/** The comments' texts, newest first. */
+export const commentTexts = (within: Scope): Locator => commentRows(within).locator('.comment-text')
 /**
  * A figure shown after its caption ("邮费 0", "待付款：12.00"): the template gives the figure no
  * name of its own yet, so each caption maps to the class that holds it.
@@ -238,13 +248,14 @@ const FIGURES = {
   合计: '.cart-total',
   收货人: '.addr-consignee',
   收货地址: '.addr-text',
+  创客优享: '.mall-prices',
   所在地区: '.addr-region',
 } as const
 export const figure = (within: Scope, caption: keyof typeof FIGURES): Locator => within.locator(FIGURES[caption])
 /** Column `n` (0 for provinces) of the region sheet. */
 export const regionColumn = (sheet: Locator, n: number): Locator => sheet.locator('.van-picker-column').nth(n)
-/** Open teams on a group-buy detail. */
-export const teamRows = (within: Scope): Locator => within.locator('.group-teams .team-row')
+/** Open teams, on a group-buy detail or its list of teams. */
+export const teamRows = (within: Scope): Locator => within.locator('.team-row')
 
 /**
  * The dialog on show once it has come in: like a window sliding in, a dialog still coming in
@@ -276,7 +287,7 @@ export async function mallGoods(page: Page): Promise<Locator> {
   await signIn(page, MEMBER)
   await appOf(page).open('index')
   const d = await appOf(page).open('zxdetail', memberGoods(page).first())
-  await expect(d.getByRole('heading', { level: 2 })).not.toBeEmpty()
+  await expect(goodsTitle(d)).not.toBeEmpty()
   return d
 }
 

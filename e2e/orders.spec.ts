@@ -10,6 +10,7 @@ import {
   goodsLineTitle,
   held,
   listFoot,
+  menuTab,
   orderButtons,
   orderCards,
   orderFoot,
@@ -29,7 +30,7 @@ const PAY_PASSWORD = '123456'
 
 async function personalEntry(page: Page, entry: string): Promise<void> {
   await page.goto('/')
-  await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '我的' }).click()
+  await menuTab(page, '我的').click()
   await page.locator(`[data-entry="${entry}"]`).click()
 }
 
