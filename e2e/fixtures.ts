@@ -46,6 +46,9 @@ export const test = base.extend<{ freshServer: void; app: App }, { demo: DemoSer
   app: async ({ page }, use) => use(appOf(page)),
 })
 
+/** The app's windows, oldest first; with `but`, those of every other id. */
+export const windows = (page: Page, but?: string): Locator =>
+  page.locator(but === undefined ? '.window' : `.window:not([data-window="${but}"])`)
 /** The top window: only it takes input (every window below it is inert). */
 export const top = (page: Page): Locator => page.locator('.window:not([inert])').last()
 /** The newest window with this id. */
@@ -144,12 +147,12 @@ export function appOf(page: Page): App {
     },
     tap,
     back: async (by = 'arrow') => {
-      const windows = page.locator('.window')
+      const all = windows(page)
       await inPlace(page)
-      const n = await windows.count()
+      const n = await all.count()
       if (by === 'phone') await page.goBack()
       else await top(page).getByRole('button', { name: '返回' }).tap()
-      await expect(windows).toHaveCount(n - 1)
+      await expect(all).toHaveCount(n - 1)
       await inPlace(page)
     },
     front: () => top(page),
@@ -187,6 +190,10 @@ export const toast = (page: Page, text?: Name): Locator => {
 }
 /** The dialog on show. */
 export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
+/** The large notice on show (a payment's outcome, a refused form). */
+export const largeNotice = (page: Page): Locator => page.locator('.notice-large:visible')
+/** The demo payment page, laid over the app while a payment runs. */
+export const payLayer = (page: Page): Locator => page.getByTitle('微信支付', { exact: true })
 /** A dialog's answer: its button so named ("确定" by default). */
 export const answer = (d: Locator, name: Name = '确定'): Locator => d.getByRole('button', { name, exact: true })
 
@@ -250,8 +257,18 @@ const FIGURES = {
   收货地址: '.addr-text',
   创客优享: '.mall-prices',
   所在地区: '.addr-region',
+  余额: '.me-money',
+  账户余额: '.wallet-money',
 } as const
 export const figure = (within: Scope, caption: keyof typeof FIGURES): Locator => within.locator(FIGURES[caption])
+/** The personal centre's summary: avatar, name, balance; it opens the profile. */
+export const summary = (me: Locator): Locator => me.getByRole('button', { name: /余额:/ })
+/** The member's name and tag in the personal centre's summary. */
+export const memberName = (me: Locator): Locator => me.locator('.me-name')
+/** The member's avatar in the personal centre's summary (a picture without a text of its own). */
+export const memberAvatar = (me: Locator): Locator => me.locator('.me-avatar')
+/** The button that sends an SMS code: its caption counts down once a code is on its way. */
+export const codeButton = (form: Locator): Locator => form.locator('.code-button')
 /** Column `n` (0 for provinces) of the region sheet. */
 export const regionColumn = (sheet: Locator, n: number): Locator => sheet.locator('.van-picker-column').nth(n)
 /** Open teams, on a group-buy detail or its list of teams. */
