@@ -11,6 +11,7 @@ import {
   orderCards,
   orderLines,
   regionColumn,
+  regionSheet,
   shot,
   shownDialog,
   specConfirm,
@@ -147,7 +148,7 @@ test('single goods: confirmation, a new address with the region picker, chosen w
   const region = figure(form, '所在地区')
   await expect(region).toHaveText('所在地区')
   await region.click()
-  const picker = page.getByRole('dialog', { name: '所在地区' })
+  const picker = regionSheet(page)
   await expect(regionColumn(picker, 0)).toBeVisible()
   await regionColumn(picker, 0).getByRole('button', { name: '青海省', exact: true }).dispatchEvent('click')
   await expect(regionColumn(picker, 1).getByRole('button').first()).toHaveText('西宁市')

@@ -237,6 +237,8 @@ export const addressRows = (within: Scope, text?: Name): Locator => some(within.
 export const cartRows = (within: Scope): Locator => within.locator('.cart-row')
 /** Rows of the message centre, those showing `text` when named. */
 export const messageRows = (within: Scope, text?: Name): Locator => some(within.locator('.mesg-row'), text)
+/** A message's own text on its detail screen. */
+export const messageText = (within: Scope): Locator => within.locator('.mesg-info')
 /** Goods lines of the order confirmation. */
 export const orderLines = (within: Scope): Locator => within.locator('.order-line')
 /** The comments of a goods detail or of its comment list, newest first. */
@@ -269,6 +271,12 @@ export const memberName = (me: Locator): Locator => me.locator('.me-name')
 export const memberAvatar = (me: Locator): Locator => me.locator('.me-avatar')
 /** The button that sends an SMS code: its caption counts down once a code is on its way. */
 export const codeButton = (form: Locator): Locator => form.locator('.code-button')
+/** The sub-categories shown for the category chosen on the catalog's left. */
+export const subCategories = (within: Scope): Locator => within.locator('.cat-panel:visible').getByRole('button')
+/** The action sheet on show (its choices and its cancel are buttons). */
+export const actionSheet = (page: Page): Locator => page.locator('.van-action-sheet')
+/** The sheet for picking a province, city and district. */
+export const regionSheet = (page: Page): Locator => page.getByRole('dialog', { name: '所在地区' })
 /** Column `n` (0 for provinces) of the region sheet. */
 export const regionColumn = (sheet: Locator, n: number): Locator => sheet.locator('.van-picker-column').nth(n)
 /** Open teams, on a group-buy detail or its list of teams. */
