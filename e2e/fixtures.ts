@@ -211,8 +211,19 @@ export const specConfirm = (sheet: Locator): Locator => sheet.getByRole('button'
 export const goodsCards = (within: Scope, text?: Name): Locator => some(within.locator('.goods-card'), text)
 /** A goods card's title. */
 export const goodsCardTitle = (card: Locator): Locator => card.locator('.goods-card-title')
+/** Home's member row (its heading is a picture): goods cards and "查看更多". */
+export const memberRow = (page: Page): Locator => page.locator('.home-member')
 /** Home's member row: its goods cards. */
-export const memberGoods = (page: Page): Locator => goodsCards(page.locator('.home-member'))
+export const memberGoods = (page: Page): Locator => goodsCards(memberRow(page))
+/** The maker zone's list of goods, below its banner (not home's cards while the zone is on its way). */
+export const makerZoneGoods = (page: Page): Locator =>
+  goodsCards(tabArea(page).locator('.maker-banner-box ~ .pull-list'))
+/** The mall tab's category bar: a button for each category, the chosen one pressed. */
+export const categoryBar = (within: Scope): Locator => within.locator('.cat-bar')
+/** The mall tab's goods, below its category bar. */
+export const mallTabGoods = (page: Page): Locator => goodsCards(tabArea(page).locator('.cat-bar ~ .scroll'))
+/** What a screen shows in place of an empty list: a picture, a line, maybe a button. */
+export const emptyState = (within: Scope): Locator => within.locator('.empty-state')
 /** Promotion cards of the flash-sale and group-buy zones, those showing `text` when named. */
 export const promoCards = (within: Scope, text?: Name): Locator => some(within.locator('.promo-card'), text)
 /** Order cards of an order list, those showing `text` (an order number) when named. */
@@ -297,6 +308,9 @@ export async function shownDialog(page: Page): Promise<Locator> {
   return d
 }
 
+/** The entries of home's grid. */
+export const homeEntries = (page: Page): Locator =>
+  tabArea(page).getByRole('navigation', { name: '快捷入口' }).getByRole('button')
 /** The entry of home's grid with this caption. */
 export const homeEntry = (page: Page, caption: string): Locator =>
   tabArea(page).getByRole('navigation', { name: '快捷入口' }).getByRole('button', { name: caption, exact: true })
