@@ -240,6 +240,10 @@ export const orderFoot = (card: Locator): Locator => card.locator('.order-card-f
 export const orderButtons = (card: Locator): Locator => orderFoot(card).getByRole('button')
 /** The footer of a list loaded a page at a time: its caption changes with what it does. */
 export const listFoot = (within: Scope): Locator => within.locator('.tap-footer')
+/** The window of a long list (it draws only the rows near the screen): `data-count` holds them all. */
+export const listWindow = (within: Scope): Locator => within.locator('.list-window')
+/** The mall tab's banner picture (a picture without a text of its own). */
+export const mallBanner = (within: Scope): Locator => within.locator('img.mall-banner')
 /** A screen's scrolled area. */
 export const scroller = (within: Scope): Locator => within.locator('.scroll')
 /** Rows of the address list, those showing `text` when named. */
@@ -282,6 +286,8 @@ export const memberName = (me: Locator): Locator => me.locator('.me-name')
 export const memberAvatar = (me: Locator): Locator => me.locator('.me-avatar')
 /** The button that sends an SMS code: its caption counts down once a code is on its way. */
 export const codeButton = (form: Locator): Locator => form.locator('.code-button')
+/** The catalog's left column: a button for each top category, the chosen one pressed. */
+export const categoryTree = (within: Scope): Locator => within.locator('.cat-left')
 /** The sub-categories shown for the category chosen on the catalog's left. */
 export const subCategories = (within: Scope): Locator => within.locator('.cat-panel:visible').getByRole('button')
 /** The action sheet on show (its choices and its cancel are buttons). */
