@@ -294,6 +294,25 @@ export const subCategories = (within: Scope): Locator => within.locator('.cat-pa
 export const actionSheet = (page: Page): Locator => page.locator('.van-action-sheet')
 /** The sheet for picking a province, city and district. */
 export const regionSheet = (page: Page): Locator => page.getByRole('dialog', { name: '所在地区' })
+/** Home's carousel of adverts. */
+export const homeCarousel = (page: Page): Locator => page.getByRole('region', { name: '广告', exact: true })
+/** A carousel's slides, the waiting ones (hidden from the accessibility tree) too. */
+export const slides = (carousel: Locator): Locator =>
+  carousel.getByRole('group', { includeHidden: true }).and(carousel.locator('[aria-roledescription="slide"]'))
+/** A carousel's dots where they only show the place (no taps, hidden from the accessibility tree). */
+export const carouselDots = (carousel: Locator): Locator => carousel.locator('.carousel-dot')
+/**
+ * A line of an order card, by what it shows: its price, its number (the head's label), the team's
+ * deadline, or what the team still lacks ("还差2人").
+ */
+const ORDER_CARD_LINES = {
+  价格: '.order-money',
+  订单编号: '.order-card-label',
+  截止: '.order-deadline',
+  还差: '.order-card-note',
+} as const
+export const orderCardLine = (card: Locator, line: keyof typeof ORDER_CARD_LINES): Locator =>
+  card.locator(ORDER_CARD_LINES[line])
 /** Column `n` (0 for provinces) of the region sheet. */
 export const regionColumn = (sheet: Locator, n: number): Locator => sheet.locator('.van-picker-column').nth(n)
 /** Open teams, on a group-buy detail or its list of teams. */
