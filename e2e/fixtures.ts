@@ -190,6 +190,8 @@ export const toast = (page: Page, text?: Name): Locator => {
 }
 /** The dialog on show. */
 export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
+/** The notice that shows a request is on its way (a spinner and maybe a text). */
+export const waitingNotice = (page: Page): Locator => page.locator('.van-toast--loading')
 /** The large notice on show (a payment's outcome, a refused form). */
 export const largeNotice = (page: Page): Locator => page.locator('.notice-large:visible')
 /** The demo payment page, laid over the app while a payment runs. */
@@ -230,6 +232,8 @@ export const promoCards = (within: Scope, text?: Name): Locator => some(within.l
 export const orderCards = (within: Scope, text?: Name): Locator => some(within.locator('.order-card'), text)
 /** An order card's state as its head shows it ("待付款", "交易成功"…). */
 export const orderState = (card: Locator): Locator => card.locator('.order-card-caption')
+/** The goods lines of an order detail: picture, title, spec, price and amount each. */
+export const goodsLines = (within: Scope): Locator => within.locator('.goods-line')
 /** The title of a goods line (an order's, a confirmation's). */
 export const goodsLineTitle = (within: Scope): Locator => within.locator('.goods-line-title')
 /** An order card's goods area, which opens the order. */
@@ -265,11 +269,11 @@ export const commentTexts = (within: Scope): Locator => commentRows(within).loca
  * name of its own yet, so each caption maps to the class that holds it.
  */
 const FIGURES = {
-  邮费: '.confirm-postage',
-  总金额: '.pay-bar-total',
+  邮费: '.confirm-postage, .od-express',
+  总金额: '.pay-bar-total, .od-total',
   待付款: '.pay-jine',
   订单编号: '.pay-ordid',
-  合计: '.cart-total',
+  合计: '.cart-total, .od-sum',
   收货人: '.addr-consignee',
   收货地址: '.addr-text',
   创客优享: '.mall-prices',
