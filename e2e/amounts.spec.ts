@@ -112,11 +112,9 @@ async function teamLeftUnpaid(page: Page): Promise<void> {
 /** 我的拼团's card of the member's unpaid order. */
 async function unpaidTeamCard(page: Page) {
   await entry(page, MEMBER, '我的拼团')
-  const card = win(page, 'mycollage')
-    .locator('[data-team-tab="0"] .order-card')
-    .filter({
-      has: page.getByRole('button', { name: '去付款' }),
-    })
+  const card = orderCards(win(page, 'mycollage').locator('[data-team-tab="0"]')).filter({
+    has: page.getByRole('button', { name: '去付款' }),
+  })
   await expect(card).toHaveCount(1)
   await expect(orderState(card)).toHaveText('拼团中')
   return card
@@ -159,7 +157,7 @@ test('a group-buy order left unpaid is paid from 我的拼团 for the amount cha
   )
   await entry(page, MAKER, '我的拼团')
   const teams = win(page, 'mycollage')
-  const card = teams.locator('[data-team-tab="0"] .order-card', { hasText: String(opened.order_sn) })
+  const card = orderCards(teams.locator('[data-team-tab="0"]'), String(opened.order_sn))
   await card.getByRole('button', { name: '去付款' }).tap()
   await slid(page)
   expect(money(await figure(win(page, 'paytype'), '待付款').textContent()).eq(charge)).toBe(true)

@@ -188,6 +188,8 @@ export const toast = (page: Page, text?: Name): Locator => {
   const shown = page.locator('.van-toast:visible')
   return text === undefined ? shown : shown.filter({ hasText: text })
 }
+/** Every short notice the page holds with this text, shown or on its way out. */
+export const toastsHeld = (page: Page, text: Name): Locator => page.locator('.van-toast').filter({ hasText: text })
 /** The dialog on show. */
 export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
 /** The notice that shows a request is on its way (a spinner and maybe a text). */
@@ -248,6 +250,8 @@ export const listFoot = (within: Scope): Locator => within.locator('.tap-footer'
 export const listWindow = (within: Scope): Locator => within.locator('.list-window')
 /** The mall tab's banner picture (a picture without a text of its own). */
 export const mallBanner = (within: Scope): Locator => within.locator('img.mall-banner')
+/** The maker zone's banner picture (a picture without a text of its own). */
+export const makerBanner = (within: Scope): Locator => within.locator('img.maker-banner')
 /** A screen's scrolled area. */
 export const scroller = (within: Scope): Locator => within.locator('.scroll')
 /** Rows of the address list, those showing `text` when named. */
@@ -317,9 +321,26 @@ const ORDER_CARD_LINES = {
 } as const
 export const orderCardLine = (card: Locator, line: keyof typeof ORDER_CARD_LINES): Locator =>
   card.locator(ORDER_CARD_LINES[line])
+/** A promotion card's countdown (a text redrawn each second). */
+export const countdown = (within: Scope): Locator => within.locator('.countdown')
+/** A spec sheet's tags (each a button, pressed when chosen). */
+export const specTags = (sheet: Locator): Locator => sheet.locator('.spec-tag')
+/** Parts of promotion cards: the line with the countdown, the flash sale's action, the group buy's "去拼单". */
+const PROMO_PARTS = { 倒计时: '.promo-time', 抢购: '.promo-action', 去拼单: '.promo-go' } as const
+export const promoPart = (cards: Locator, part: keyof typeof PROMO_PARTS): Locator => cards.locator(PROMO_PARTS[part])
+/** A promotion card's title. */
+export const promoTitle = (card: Locator): Locator => card.locator('.promo-title')
+/** A message's keyword lines below its text. */
+export const messageKeywords = (within: Scope): Locator => within.locator('.mesg-keyword')
+/** The counts on the personal centre's order entries. */
+export const entryBadges = (me: Locator): Locator => me.locator('.me-badge')
+/** The community page's frame, between the phone's insets. */
+export const portalFrame = (within: Scope): Locator => within.locator('.portal-frame')
+/** The space a full-screen page keeps for the phone's status bar. */
+export const statusBarSpace = (within: Scope): Locator => within.locator('.portal-status')
 /** Column `n` (0 for provinces) of the region sheet. */
 export const regionColumn = (sheet: Locator, n: number): Locator => sheet.locator('.van-picker-column').nth(n)
-/** Open teams, on a group-buy detail or its list of teams. */
+/** Rows of open teams (a group-buy detail, its list of teams) and of a maker's customers. */
 export const teamRows = (within: Scope): Locator => within.locator('.team-row')
 
 /**

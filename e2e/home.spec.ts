@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, settled, test } from './fixtures'
+import { expect, homeCarousel, homeEntries, memberGoods, settled, test, windows } from './fixtures'
 
 const SECTIONS = '/mall/app/index/index.html'
 
@@ -44,15 +44,15 @@ test('the home screen fills every section from the demo server', async ({ page }
 
   await expect(page.locator('.home-swipe .carousel-pic')).toHaveCount(3)
   await expect(page.locator('.carousel-dot')).toHaveCount(3)
-  await expect(page.locator('.home-cell')).toHaveText(['创客专区', '专享商城', '拼团', '秒杀', 'Tessaly社区'])
+  await expect(homeEntries(page)).toHaveText(['创客专区', '专享商城', '拼团', '秒杀', 'Tessaly社区'])
   await expect(page.locator('.home-topic-title').first()).toHaveText('冬季新品上架，全场包邮')
   await expect(page.locator('.home-tile img')).toHaveCount(3)
   await expect(page.locator('.home-hot-cell img')).toHaveCount(6)
   await expect(page.locator('.home-maker .goods-card')).toHaveCount(4)
-  await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
+  await expect(memberGoods(page)).toHaveCount(6)
   // Four messages on the server, none opened on this phone.
   await expect(page.getByTestId('unread-dot')).toBeVisible()
-  await expect(page.locator('.home-search-input')).toHaveAttribute('placeholder', '保温杯')
+  await expect(page.getByRole('searchbox')).toHaveAttribute('placeholder', '保温杯')
   await expect(page.getByTestId('floating-notice')).toContainText('3秒前正在拼团')
 
   await expect.poll(() => brokenPictures(page, false)).toBe(0)
@@ -72,11 +72,11 @@ test('the home screen fills every section from the demo server', async ({ page }
   await settled(page)
   await page.screenshot({ path: '/tmp/home-scrolled.png' })
 
-  await page.locator('.home-search-input').fill('耳机')
+  await page.getByRole('searchbox').fill('耳机')
   await page.getByRole('button', { name: '搜索', exact: true }).tap()
   // The search results open as a window over the tab frame.
-  await expect(page.locator('.window')).toHaveCount(2)
-  await expect(page.locator('.window').last()).toBeVisible()
+  await expect(windows(page)).toHaveCount(2)
+  await expect(windows(page).last()).toBeVisible()
 })
 
 test("a start sends home's requests once each from the page head, notices first; a later home sends its own", async ({
@@ -94,13 +94,13 @@ test("a start sends home's requests once each from the page head, notices first;
       sent.push(`${r.method()} ${path.slice('/mall/app/index/'.length)} ${r.postData() ?? ''}`.trim())
   })
   await page.goto('/')
-  await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
+  await expect(memberGoods(page)).toHaveCount(6)
   await expect(page.getByTestId('unread-dot')).toBeVisible()
   expect(sent).toEqual(['POST xuanfu.html {"user_id":"2"}', 'GET index.html', 'GET goods.html'])
 
   await page.locator('[data-tab="3"]').tap()
   await page.locator('[data-tab="1"]').tap()
-  await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
+  await expect(memberGoods(page)).toHaveCount(6)
   await expect.poll(() => sent.length).toBe(6)
   expect(sent.slice(3)).toEqual(sent.slice(0, 3))
   // The page's inline script is allowed by the server's content policy: nothing refused.
@@ -110,13 +110,13 @@ test("a start sends home's requests once each from the page head, notices first;
 test('each tab tap loads its screen anew; the active tab loads nothing', async ({ page }) => {
   const sections = countSections(page)
   await page.goto('/')
-  await expect(page.locator('.home-cell')).toHaveCount(5)
+  await expect(homeEntries(page)).toHaveCount(5)
   expect(sections()).toBe(1)
 
   await page.locator('[data-tab="3"]').tap()
-  await expect(page.locator('.home-cell')).toHaveCount(0)
+  await expect(homeEntries(page)).toHaveCount(0)
   await page.locator('[data-tab="1"]').tap()
-  await expect(page.locator('.home-cell')).toHaveCount(5)
+  await expect(homeEntries(page)).toHaveCount(5)
   expect(sections()).toBe(2)
 
   await page.locator('[data-tab="1"]').tap()
@@ -128,8 +128,8 @@ test('started offline, the no-network screen covers the tab bar', async ({ page 
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
   const sections = countSections(page)
   await page.goto('/')
-  await expect(page.locator('.title-text')).toHaveText('Velmora')
-  await expect(page.locator('.nowifi-pic')).toBeVisible()
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Velmora')
+  await expect(page.getByRole('img', { name: '没有网络' })).toBeVisible()
   await expect(page.getByText('网络异常，请检查网络设置！')).toBeVisible()
   // What lies at the bottom of the screen is the no-network screen, not a tab.
   const atBottom = await page.evaluate(() => document.elementFromPoint(187, 800)?.closest('.tab-bar') ?? null)
@@ -176,7 +176,7 @@ test("the page draws home's frame and its first picture before the app's code, a
   const asked: string[] = []
   page.on('request', (r) => asked.push(new URL(r.url()).pathname))
   await page.goto('/')
-  await expect(page.locator('.home-swipe')).toBeVisible()
+  await expect(homeCarousel(page)).toBeVisible()
   await expect(page.locator('#early-home')).toHaveCount(0)
   expect({
     bar: await box('.home-bar'),
