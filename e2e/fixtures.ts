@@ -219,6 +219,17 @@ export const goodsCardTitle = (card: Locator): Locator => card.locator('.goods-c
 export const memberRow = (page: Page): Locator => page.locator('.home-member')
 /** Home's member row: its goods cards. */
 export const memberGoods = (page: Page): Locator => goodsCards(memberRow(page))
+/** Home's maker row: its goods cards. */
+export const homeMakerGoods = (page: Page): Locator => goodsCards(page.locator('.home-maker'))
+/** Home's feature tiles (live, flash sale, group buy): each a picture button. */
+export const homeTiles = (page: Page): Locator => page.locator('.home-tile')
+/** Home's hot-goods cells. */
+export const hotCells = (page: Page): Locator => page.locator('.home-hot-cell')
+/** Home's ticker of topics: the moving track, and each topic's title. */
+export const topicTrack = (page: Page): Locator => page.locator('.home-topics-track')
+export const topicTitles = (page: Page): Locator => page.locator('.home-topic-title')
+/** The bar of the page's own first frame, drawn before the app's code runs. */
+export const earlyBar = (page: Page): Locator => page.locator('.early-bar')
 /** The maker zone's list of goods, below its banner (not home's cards while the zone is on its way). */
 export const makerZoneGoods = (page: Page): Locator =>
   goodsCards(tabArea(page).locator('.maker-banner-box ~ .pull-list'))

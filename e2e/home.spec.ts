@@ -1,5 +1,24 @@
 import type { Page } from '@playwright/test'
-import { expect, homeCarousel, homeEntries, memberGoods, settled, test, windows } from './fixtures'
+import {
+  carouselDots,
+  earlyBar,
+  expect,
+  homeCarousel,
+  homeEntries,
+  homeMakerGoods,
+  homeTiles,
+  hotCells,
+  memberGoods,
+  memberRow,
+  scroller,
+  settled,
+  slides,
+  tabArea,
+  test,
+  topicTitles,
+  topicTrack,
+  windows,
+} from './fixtures'
 
 const SECTIONS = '/mall/app/index/index.html'
 
@@ -25,14 +44,16 @@ function countSections(page: Page): () => number {
 
 /** Pictures not (yet) shown; lazy ones count only once scrolled past. */
 function brokenPictures(page: Page, lazyToo: boolean): Promise<number> {
-  return page.locator('.home-body img').evaluateAll(
-    (imgs, all) =>
-      imgs.filter((i) => {
-        const img = i as HTMLImageElement
-        return (all || img.loading !== 'lazy') && (!img.complete || img.naturalWidth === 0)
-      }).length,
-    lazyToo,
-  )
+  return tabArea(page)
+    .locator('img')
+    .evaluateAll(
+      (imgs, all) =>
+        imgs.filter((i) => {
+          const img = i as HTMLImageElement
+          return (all || img.loading !== 'lazy') && (!img.complete || img.naturalWidth === 0)
+        }).length,
+      lazyToo,
+    )
 }
 
 test('the home screen fills every section from the demo server', async ({ page }) => {
@@ -42,13 +63,13 @@ test('the home screen fills every section from the demo server', async ({ page }
   await page.goto('/')
   await page.clock.runFor(300)
 
-  await expect(page.locator('.home-swipe .carousel-pic')).toHaveCount(3)
-  await expect(page.locator('.carousel-dot')).toHaveCount(3)
+  await expect(slides(homeCarousel(page)).locator('img')).toHaveCount(3)
+  await expect(carouselDots(homeCarousel(page))).toHaveCount(3)
   await expect(homeEntries(page)).toHaveText(['创客专区', '专享商城', '拼团', '秒杀', 'Tessaly社区'])
-  await expect(page.locator('.home-topic-title').first()).toHaveText('冬季新品上架，全场包邮')
-  await expect(page.locator('.home-tile img')).toHaveCount(3)
-  await expect(page.locator('.home-hot-cell img')).toHaveCount(6)
-  await expect(page.locator('.home-maker .goods-card')).toHaveCount(4)
+  await expect(topicTitles(page).first()).toHaveText('冬季新品上架，全场包邮')
+  await expect(homeTiles(page).locator('img')).toHaveCount(3)
+  await expect(hotCells(page).locator('img')).toHaveCount(6)
+  await expect(homeMakerGoods(page)).toHaveCount(4)
   await expect(memberGoods(page)).toHaveCount(6)
   // Four messages on the server, none opened on this phone.
   await expect(page.getByTestId('unread-dot')).toBeVisible()
@@ -61,13 +82,13 @@ test('the home screen fills every section from the demo server', async ({ page }
 
   // The ticker moves on to the second topic; the floating notice hides after four seconds.
   await page.clock.runFor(2800)
-  await expect(page.locator('.home-topics-track')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, -60)')
+  await expect(topicTrack(page)).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, -60)')
   await page.clock.runFor(1000)
   await expect(page.getByTestId('floating-notice')).toBeHidden()
 
-  await page.locator('.home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await scroller(tabArea(page)).evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.clock.runFor(300)
-  await expect(page.locator('.home-member .home-more')).toBeInViewport()
+  await expect(memberRow(page).getByRole('button', { name: '查看更多' })).toBeInViewport()
   await expect.poll(() => brokenPictures(page, true)).toBe(0)
   await settled(page)
   await page.screenshot({ path: '/tmp/home-scrolled.png' })
@@ -161,7 +182,7 @@ test("the page draws home's frame and its first picture before the app's code, a
   expect(await page.locator('#early-banner img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(
     0,
   )
-  await expect(page.locator('.early-bar')).toHaveCSS('background-color', 'rgb(208, 2, 27)')
+  await expect(earlyBar(page)).toHaveCSS('background-color', 'rgb(208, 2, 27)')
   await expect(page.locator('#splash')).toBeHidden()
   const early = Object.fromEntries(
     await Promise.all(parts.map(async (p) => [p, await box(p === 'banner' ? '#early-banner' : `.early-${p}`)])),
