@@ -8,6 +8,8 @@ import {
   answer,
   appOf,
   cartRows,
+  categoryBar,
+  codeButton,
   commentRows,
   dialog,
   expect,
@@ -20,6 +22,7 @@ import {
   memberGoods,
   messageRows,
   messageText,
+  orderButtons,
   orderCards,
   orderGoods,
   orderLines,
@@ -55,50 +58,76 @@ test.use({ bypassCSP: true })
 /**
  * The controls a thumb uses most (steppers, check boxes, close buttons, list and card actions,
  * tabs, the title bars' buttons) on each screen of the sweep, with the least tap area each must
- * answer in: the first match of each selector is measured as the browser hit-tests it. A link in
- * running text needs the 24 px of the target-size rule.
+ * answer in: the first match of each is measured as the browser hit-tests it. A link in running
+ * text needs the 24 px of the target-size rule.
  */
-const THUMBS: Record<string, Array<[selector: string, min?: number]>> = {
-  home: [['.home-search-go'], ['.home-msg']],
-  'exclusive mall': [['.cat-bar-entry'], ['.title-link']],
-  registration: [['.code-button']],
-  'password reset': [['.code-button']],
-  'flash sales': [['[data-window="miaosha"] [role="tab"]'], ['[data-window="miaosha"] [role="tab"]:last-child']],
+type Control = [what: string, find: (page: Page) => Locator, min?: number]
+const button = (id: string, name: string | RegExp): Control => [
+  `${id}: ${String(name)}`,
+  (page) => win(page, id).getByRole('button', { name, exact: typeof name === 'string' }),
+]
+const THUMBS: Record<string, Control[]> = {
+  home: [
+    ['搜索', (page) => tabArea(page).getByRole('search').getByRole('button', { name: '搜索', exact: true })],
+    ['消息', (page) => tabArea(page).getByRole('button', { name: '消息', exact: true })],
+  ],
+  'exclusive mall': [
+    ['a category', (page) => categoryBar(tabArea(page)).getByRole('button')],
+    ['更多', (page) => tabArea(page).getByRole('button', { name: '更多', exact: true })],
+  ],
+  registration: [['the code button', (page) => codeButton(page)]],
+  'password reset': [['the code button', (page) => codeButton(page)]],
+  'flash sales': [
+    ['the first tab', (page) => win(page, 'miaosha').getByRole('tab').first()],
+    ['the last tab', (page) => win(page, 'miaosha').getByRole('tab').last()],
+  ],
   'exclusive-mall goods': [
-    ['[data-window="zxdetail"] .detail-share'],
-    ['[data-window="zxdetail"] .detail-tabs [role="tab"]'],
+    button('zxdetail', '分享'),
+    ['zxdetail: a tab', (page) => win(page, 'zxdetail').getByRole('tab')],
   ],
   'exclusive-mall goods, spec panel': [
-    ['.spec-sheet[data-panel="buy"] .spec-close'],
-    ['.spec-sheet[data-panel="buy"] .spec-stepper button:first-child'],
-    ['.spec-sheet[data-panel="buy"] .spec-stepper button:last-child'],
+    ['关闭', (page) => specSheet(page, 'buy').getByRole('button', { name: '关闭', exact: true })],
+    ['减少', (page) => specSheet(page, 'buy').getByRole('button', { name: '减少', exact: true })],
+    ['增加', (page) => specSheet(page, 'buy').getByRole('button', { name: '增加', exact: true })],
   ],
-  'exclusive-mall goods, comments': [['[data-window="zxdetail"] .comments-header']],
-  'flash-sale goods, spec panel': [['[data-window="msdetail"] .spec-close']],
-  'group-buy goods': [['[data-window="ptdetail"] .team-join']],
-  'open teams': [['[data-window="ptlist"] .team-join']],
-  'maker goods, spec panel': [['[data-window="detail"] .spec-close']],
-  'address book': [['[data-window="address"] .addr-edit'], ['[data-window="address"] .addr-delete']],
+  'exclusive-mall goods, comments': [button('zxdetail', /^商品评价\(\d+\)/)],
+  'flash-sale goods, spec panel': [button('msdetail', '关闭')],
+  'group-buy goods': [button('ptdetail', '参与拼团')],
+  'open teams': [button('ptlist', '参与拼团')],
+  'maker goods, spec panel': [button('detail', '关闭')],
+  'address book': [button('address', '编辑'), button('address', '删除')],
   cart: [
-    ['[data-window="car"] .cart-row .tick'],
-    ['[data-window="car"] .cart-row .step:first-child'],
-    ['[data-window="car"] .cart-row .step:last-child'],
-    ['[data-window="car"] .tick-all'],
-    ['[data-window="car"] .tick-all input'],
-    ['[data-window="car"] .icon-button'],
+    ["a row's tick", (page) => cartRows(win(page, 'car')).getByRole('checkbox')],
+    ['减少数量', (page) => cartRows(win(page, 'car')).getByRole('button', { name: '减少数量' })],
+    ['增加数量', (page) => cartRows(win(page, 'car')).getByRole('button', { name: '增加数量' })],
+    ['全选, its label', (page) => win(page, 'car').getByText('全选', { exact: true })],
+    ['全选, its box', (page) => win(page, 'car').getByRole('checkbox', { name: '全选', exact: true })],
+    button('car', '删除选中的商品'),
   ],
-  'choosing an address': [['[data-window="chooseaddress"] .addr-edit']],
-  payment: [['[data-window="paytype"] .pay-way input']],
-  'payment, after a wrong pay password': [['[data-window="paytype"] .pay-reset', 24]],
-  'sign-in': [['.tab-body .input-clear']],
-  'order list': [['[data-window="orderlist"] .order-card-button'], ['[data-window="orderlist"] .order-tab']],
-  'comment form': [['[data-window="pingjia"] .pj-submit']],
-  'group-buy orders': [['[data-window="mycollage"] .order-card-button']],
-  'flash-sale orders': [['[data-window="mymiaosha"] .order-card-button']],
-  wallet: [['[data-window="mybalancel"] .wallet-recharge']],
-  withdrawal: [['[data-window="tixian"] .cash-kind input']],
-  customers: [['[data-window="mykehu"] [role="tab"]']],
-  'a message with a link': [['[data-window="mesgdetail"] .rich-text a[href]', 24]],
+  'choosing an address': [button('chooseaddress', '编辑')],
+  payment: [
+    ['a way to pay', (page) => win(page, 'paytype').getByRole('radiogroup', { name: '付款方式' }).getByRole('radio')],
+  ],
+  'payment, after a wrong pay password': [
+    ['重置支付密码', (page) => win(page, 'paytype').getByRole('button', { name: '重置支付密码', exact: true }), 24],
+  ],
+  'sign-in': [['清除', (page) => tabArea(page).getByRole('button', { name: '清除', exact: true })]],
+  'order list': [
+    ["an order card's button", (page) => orderButtons(orderCards(win(page, 'orderlist')))],
+    ['a tab', (page) => win(page, 'orderlist').getByRole('tab')],
+  ],
+  'comment form': [button('pingjia', '提交')],
+  'group-buy orders': [["an order card's button", (page) => orderButtons(orderCards(win(page, 'mycollage')))]],
+  'flash-sale orders': [["an order card's button", (page) => orderButtons(orderCards(win(page, 'mymiaosha')))]],
+  wallet: [button('mybalancel', '充值')],
+  withdrawal: [
+    [
+      'a kind of withdrawal',
+      (page) => win(page, 'tixian').getByRole('radiogroup', { name: '提现方式' }).getByRole('radio'),
+    ],
+  ],
+  customers: [['a tab', (page) => win(page, 'mykehu').getByRole('tab')]],
+  'a message with a link': [['a link', (page) => messageText(win(page, 'mesgdetail')).getByRole('link'), 24]],
 }
 
 const tab = (page: Page, n: number) => top(page).locator(`[data-tab="${n}"]`).tap()
@@ -146,13 +175,13 @@ async function audit(page: Page, screen: string, ready: Locator): Promise<void> 
       `${screen}:\n${describe(found)}`,
     )
     .toEqual([])
-  for (const [selector, min = 44] of THUMBS[screen] ?? []) {
-    const control = page.locator(selector).first()
-    await expect.soft(control, `${screen}: ${selector}`).toBeVisible()
+  for (const [what, find, min = 44] of THUMBS[screen] ?? []) {
+    const control = find(page).first()
+    await expect.soft(control, `${screen}: ${what}`).toBeVisible()
     const [area] = await hitAreas(control)
-    expect.soft(area, `${screen}: ${selector} answers taps in ${min} × ${min} px`).toMatchObject({ covered: null })
+    expect.soft(area, `${screen}: ${what} answers taps in ${min} × ${min} px`).toMatchObject({ covered: null })
     expect
-      .soft(Math.min(area?.width ?? 0, area?.height ?? 0), `${screen}: ${selector} answers taps in ${min} × ${min} px`)
+      .soft(Math.min(area?.width ?? 0, area?.height ?? 0), `${screen}: ${what} answers taps in ${min} × ${min} px`)
       .toBeGreaterThanOrEqual(min)
   }
 }

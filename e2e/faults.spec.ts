@@ -161,7 +161,9 @@ test('a form in a message is gone, its text stays, and the message list shows no
   await messageRows(list).first().tap()
   const detail = page.locator('[data-window="mesgdetail"]')
   await expect(messageText(detail)).toContainText('请重新登录')
-  await expect(detail.locator('form, input, button:not(.title-back)')).toHaveCount(0)
+  // No form, no field, no button but the back arrow.
+  await expect(detail.locator('form, input, button')).toHaveCount(1)
+  await expect(detail.getByRole('button', { name: '返回' })).toHaveCount(1)
   await messageText(detail).tap()
   await page.keyboard.press('Enter')
   await expect(messageText(detail)).toBeVisible()

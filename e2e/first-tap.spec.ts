@@ -51,7 +51,7 @@ test.describe('a tap on the tab bar as soon as it is drawn, on a throttled cold 
 test('what is typed into the page’s search field before the app runs carries on in home’s own', async ({ page }) => {
   await slowPhone(page)
   await page.goto('/', { waitUntil: 'commit' })
-  const early = page.locator('#early-home .early-search-input')
+  const early = page.locator('#early-home').getByRole('searchbox', { name: '搜索商品' })
   await early.waitFor()
   await early.tap()
   await page.keyboard.type('耳机')

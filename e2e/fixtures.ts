@@ -49,6 +49,8 @@ export const test = base.extend<{ freshServer: void; app: App }, { demo: DemoSer
 /** The app's windows, oldest first; with `but`, those of every other id. */
 export const windows = (page: Page, but?: string): Locator =>
   page.locator(but === undefined ? '.window' : `.window:not([data-window="${but}"])`)
+/** The windows on screen, not counting those sliding out. */
+export const windowsShown = (page: Page): Locator => page.locator('.window:not(.win-leave-active)')
 /** The top window: only it takes input (every window below it is inert). */
 export const top = (page: Page): Locator => page.locator('.window:not([inert])').last()
 /** The newest window with this id. */
@@ -304,7 +306,7 @@ export const memberName = (me: Locator): Locator => me.locator('.me-name')
 /** The member's avatar in the personal centre's summary (a picture without a text of its own). */
 export const memberAvatar = (me: Locator): Locator => me.locator('.me-avatar')
 /** The button that sends an SMS code: its caption counts down once a code is on its way. */
-export const codeButton = (form: Locator): Locator => form.locator('.code-button')
+export const codeButton = (form: Scope): Locator => form.locator('.code-button')
 /** The catalog's left column: a button for each top category, the chosen one pressed. */
 export const categoryTree = (within: Scope): Locator => within.locator('.cat-left')
 /** The sub-categories shown for the category chosen on the catalog's left. */
@@ -347,6 +349,10 @@ export const messageKeywords = (within: Scope): Locator => within.locator('.mesg
 export const entryBadges = (me: Locator): Locator => me.locator('.me-badge')
 /** The community page's frame, between the phone's insets. */
 export const portalFrame = (within: Scope): Locator => within.locator('.portal-frame')
+/** A screen's title bar (back arrow, title, its own buttons); home's has no title. */
+export const titleBar = (within: Scope): Locator => within.locator('.title-bar')
+/** A screen's bar along the bottom: a goods detail's buttons, or a pay bar with its total. */
+export const bottomBar = (within: Scope): Locator => within.locator('.detail-bar, .pay-bar')
 /** The space a full-screen page keeps for the phone's status bar. */
 export const statusBarSpace = (within: Scope): Locator => within.locator('.portal-status')
 /** Column `n` (0 for provinces) of the region sheet. */

@@ -575,7 +575,8 @@ test.describe('every screen reached by taps', () => {
     )
     // Only the button: no picture, no line, no second button.
     await expect(scroller(win(page, 'address'))).toHaveText('')
-    await expect(win(page, 'address').locator('button:not(.title-back)')).toHaveCount(1)
+    await expect(win(page, 'address').locator('button')).toHaveCount(2)
+    await expect(win(page, 'address').getByRole('button', { name: '返回' })).toHaveCount(1)
     await tour.open(
       'address form from the empty book',
       win(page, 'address').getByRole('button', { name: '添加新地址' }),

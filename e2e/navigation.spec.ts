@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, homeEntry, promoCards, slid, summary, tabArea, test, toast, top, win, windows } from './fixtures'
+import {
+  expect,
+  homeEntry,
+  promoCards,
+  slid,
+  summary,
+  tabArea,
+  test,
+  toast,
+  top,
+  win,
+  windows,
+  windowsShown,
+} from './fixtures'
 import { DEMO_PASSWORD, MEMBER, signIn } from './demoUsers'
 
 test('browser back and the back arrow close the top window; the tab frame stays', async ({ page }) => {
@@ -31,7 +44,6 @@ test('browser back and the back arrow close the top window; the tab frame stays'
 // Windows open on screen, not counting those still sliding out, and the history entry shown.
 const depth = (page: Page) =>
   page.evaluate(() => (history.state as { velmoraDepth?: number } | null)?.velmoraDepth ?? 0)
-const windowsShown = (page: Page) => windows(page).and(page.locator(':not(.win-leave-active)'))
 
 test('two back presses in one task close two windows; the app stays and its history matches', async ({ page }) => {
   await page.goto('/')

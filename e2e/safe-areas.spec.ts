@@ -1,8 +1,9 @@
 // A phone with a notch and a home indicator: no control lies under the status bar or the
 // indicator, and the bars keep their drawn size inside the insets.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import {
   appOf,
+  bottomBar,
   cartRows,
   expect,
   figure,
@@ -18,6 +19,7 @@ import {
   statusBarSpace,
   tabArea,
   test,
+  titleBar,
   win,
 } from './fixtures'
 import { MAKER, signIn } from './demoUsers'
@@ -61,21 +63,13 @@ function controlsInInsets(page: Page): Promise<string[]> {
 }
 
 /** Each bar grows by its inset and no more: what it draws keeps its size. */
-async function keepSize(page: Page, bars: Record<string, number>): Promise<void> {
-  const heights = () =>
-    Promise.all(
-      Object.keys(bars).map((css) =>
-        page
-          .locator(css)
-          .last()
-          .evaluate((e) => e.getBoundingClientRect().height),
-      ),
-    )
+async function keepSize(page: Page, bars: Array<[bar: Locator, inset: number]>): Promise<void> {
+  const heights = () => Promise.all(bars.map(([bar]) => bar.last().evaluate((e) => e.getBoundingClientRect().height)))
   const inside = await heights()
   await insets(page, 0, 0)
   const without = await heights()
   await insets(page, TOP, BOTTOM)
-  expect(inside.map((h, i) => h - without[i]!)).toEqual(Object.values(bars))
+  expect(inside.map((h, i) => h - without[i]!)).toEqual(bars.map(([, inset]) => inset))
 }
 
 async function clear(page: Page, where: string): Promise<void> {
@@ -92,7 +86,11 @@ test('no control under the status bar or the home indicator: home, goods and its
   await expect(homeEntries(page)).toHaveCount(5)
   await clear(page, 'home')
   // The bars keep their size inside the insets.
-  await keepSize(page, { '.tab-bar': BOTTOM, '.title-bar.home-bar': TOP })
+  const menu = page.getByRole('navigation', { name: '主菜单' })
+  await keepSize(page, [
+    [menu, BOTTOM],
+    [titleBar(tabArea(page)), TOP],
+  ])
   await expect(page.getByRole('search')).toBeInViewport()
   expect((await page.getByRole('search').boundingBox())!.y).toBeGreaterThanOrEqual(TOP)
 
@@ -100,16 +98,19 @@ test('no control under the status bar or the home indicator: home, goods and its
   const detail = page.locator('[data-window="zxdetail"]')
   await expect(detail.getByRole('button', { name: '立即购买', exact: true })).toBeVisible()
   await clear(page, 'goods detail')
-  await keepSize(page, { '[data-window="zxdetail"] .title-bar': TOP, '[data-window="zxdetail"] .detail-bar': BOTTOM })
+  await keepSize(page, [
+    [titleBar(detail), TOP],
+    [bottomBar(detail), BOTTOM],
+  ])
   await detail.getByRole('button', { name: '立即购买', exact: true }).click()
   await expect(specConfirm(specSheet(page, 'buy'))).toBeVisible()
   await clear(page, 'spec panel')
-  await keepSize(page, { '.spec-sheet[data-panel="buy"]': BOTTOM })
+  await keepSize(page, [[specSheet(page, 'buy'), BOTTOM]])
   await specConfirm(specSheet(page, 'buy')).click()
   const confirm = page.locator('[data-window="conformorder"]')
   await expect(orderLines(confirm)).toHaveCount(1)
   await clear(page, 'confirmation')
-  await keepSize(page, { '[data-window="conformorder"] .pay-bar': BOTTOM })
+  await keepSize(page, [[bottomBar(confirm), BOTTOM]])
   await confirm.getByRole('button', { name: '返回' }).click()
   await detail.getByRole('button', { name: '返回' }).click()
 
@@ -122,10 +123,10 @@ test('no control under the status bar or the home indicator: home, goods and its
 })
 
 /** The box of `css` lies between the status bar and the home indicator. */
-async function betweenInsets(page: Page, css: string): Promise<void> {
-  const box = (await page.locator(css).last().boundingBox())!
+async function betweenInsets(page: Page, what: string, area: Locator): Promise<void> {
+  const box = (await area.last().boundingBox())!
   const h = page.viewportSize()!.height
-  expect([box.y, box.y + box.height], css).toEqual([TOP, h - BOTTOM])
+  expect([box.y, box.y + box.height], what).toEqual([TOP, h - BOTTOM])
 }
 
 test('the WeChat Pay page and the community screen lie between the insets, the status area red', async ({ page }) => {
@@ -134,14 +135,10 @@ test('the WeChat Pay page and the community screen lie between the insets, the s
   await homeEntry(page, 'Tessaly社区').click()
   await expect(portalFrame(win(page, 'tessaly'))).toBeVisible()
   await settled(page)
-  await betweenInsets(page, '[data-window="tessaly"] .portal-frame')
+  await betweenInsets(page, 'the community page', portalFrame(win(page, 'tessaly')))
   expect((await win(page, 'tessaly').getByRole('button', { name: '返回' }).boundingBox())!.y).toBe(TOP + 100)
-  const red = (css: string) =>
-    page
-      .locator(css)
-      .last()
-      .evaluate((e) => getComputedStyle(e).backgroundColor)
-  expect(await red('.portal-status')).toBe(await red('.title-bar.home-bar'))
+  const red = (area: Locator) => area.last().evaluate((e) => getComputedStyle(e).backgroundColor)
+  expect(await red(statusBarSpace(page))).toBe(await red(titleBar(tabArea(page))))
   expect((await statusBarSpace(page).boundingBox())!.height).toBe(TOP)
   await page.goBack()
 
@@ -155,5 +152,5 @@ test('the WeChat Pay page and the community screen lie between the insets, the s
   await pay.getByRole('radio', { name: '微信支付' }).check()
   await pay.getByRole('button', { name: '确定', exact: true }).click()
   await expect(payLayer(page).contentFrame().getByText(/^￥/)).toBeVisible()
-  await betweenInsets(page, '.pay-layer iframe')
+  await betweenInsets(page, 'the payment page', payLayer(page))
 })
