@@ -642,7 +642,8 @@ test('the keyboard does not lift the tab bar over the sign-in form', async ({ pa
   await expect(uid).toBeFocused()
   // The web view shrinks for a 336 px keyboard.
   await page.setViewportSize({ width: 375, height: 476 })
-  const bar = page.getByRole('navigation', { name: '主菜单' })
+  // Found hidden too: with the keyboard up the bar is hidden, not gone.
+  const bar = page.getByRole('navigation', { name: '主菜单', includeHidden: true })
   const covered = async () => {
     const b = await bar.boundingBox()
     if (!b) return false

@@ -2,7 +2,7 @@
 // route, and reading what the page holds.
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { DemoUser } from './demoUsers'
-import { listWindow } from './fixtures'
+import { listWindow } from './pageObjects'
 
 /** Adds `messages` messages and `orders` mall orders (all in `state` when given) for `who`. */
 export async function fillLists(
