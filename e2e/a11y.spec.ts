@@ -2,7 +2,43 @@
 // a user reaches by taps, each checked once its data has loaded and its window has slid in, signed
 // out and signed in; and the controls a thumb uses most measured for a 44 × 44 px tap area.
 import type { Locator, Page } from '@playwright/test'
-import { appOf, expect, homeEntry, makerZone, settled, tabArea, test, top, win } from './fixtures'
+import {
+  actionSheet,
+  addressRows,
+  answer,
+  appOf,
+  cartRows,
+  categoryBar,
+  codeButton,
+  commentRows,
+  dialog,
+  expect,
+  figure,
+  goodsCards,
+  goodsTitle,
+  homeEntry,
+  largeNotice,
+  makerZone,
+  memberGoods,
+  messageRows,
+  messageText,
+  orderButtons,
+  orderCards,
+  orderGoods,
+  orderLines,
+  promoCards,
+  regionColumn,
+  regionSheet,
+  settled,
+  specSheet,
+  subCategories,
+  summary,
+  tabArea,
+  teamRows,
+  test,
+  top,
+  win,
+} from './fixtures'
 import { MAKER, MEMBER, SETTINGS_FORMS, signIn } from './demoUsers'
 import { hitAreas } from './hitArea'
 
@@ -22,50 +58,76 @@ test.use({ bypassCSP: true })
 /**
  * The controls a thumb uses most (steppers, check boxes, close buttons, list and card actions,
  * tabs, the title bars' buttons) on each screen of the sweep, with the least tap area each must
- * answer in: the first match of each selector is measured as the browser hit-tests it. A link in
- * running text needs the 24 px of the target-size rule.
+ * answer in: the first match of each is measured as the browser hit-tests it. A link in running
+ * text needs the 24 px of the target-size rule.
  */
-const THUMBS: Record<string, Array<[selector: string, min?: number]>> = {
-  home: [['.home-search-go'], ['.home-msg']],
-  'exclusive mall': [['.cat-bar-entry'], ['.title-link']],
-  registration: [['.code-button']],
-  'password reset': [['.code-button']],
-  'flash sales': [['[data-window="miaosha"] [role="tab"]'], ['[data-window="miaosha"] [role="tab"]:last-child']],
+type Control = [what: string, find: (page: Page) => Locator, min?: number]
+const button = (id: string, name: string | RegExp): Control => [
+  `${id}: ${String(name)}`,
+  (page) => win(page, id).getByRole('button', { name, exact: typeof name === 'string' }),
+]
+const THUMBS: Record<string, Control[]> = {
+  home: [
+    ['搜索', (page) => tabArea(page).getByRole('search').getByRole('button', { name: '搜索', exact: true })],
+    ['消息', (page) => tabArea(page).getByRole('button', { name: '消息', exact: true })],
+  ],
+  'exclusive mall': [
+    ['a category', (page) => categoryBar(tabArea(page)).getByRole('button')],
+    ['更多', (page) => tabArea(page).getByRole('button', { name: '更多', exact: true })],
+  ],
+  registration: [['the code button', (page) => codeButton(page)]],
+  'password reset': [['the code button', (page) => codeButton(page)]],
+  'flash sales': [
+    ['the first tab', (page) => win(page, 'miaosha').getByRole('tab').first()],
+    ['the last tab', (page) => win(page, 'miaosha').getByRole('tab').last()],
+  ],
   'exclusive-mall goods': [
-    ['[data-window="zxdetail"] .detail-share'],
-    ['[data-window="zxdetail"] .detail-tabs [role="tab"]'],
+    button('zxdetail', '分享'),
+    ['zxdetail: a tab', (page) => win(page, 'zxdetail').getByRole('tab')],
   ],
   'exclusive-mall goods, spec panel': [
-    ['.spec-sheet[data-panel="buy"] .spec-close'],
-    ['.spec-sheet[data-panel="buy"] .spec-stepper button:first-child'],
-    ['.spec-sheet[data-panel="buy"] .spec-stepper button:last-child'],
+    ['关闭', (page) => specSheet(page, 'buy').getByRole('button', { name: '关闭', exact: true })],
+    ['减少', (page) => specSheet(page, 'buy').getByRole('button', { name: '减少', exact: true })],
+    ['增加', (page) => specSheet(page, 'buy').getByRole('button', { name: '增加', exact: true })],
   ],
-  'exclusive-mall goods, comments': [['[data-window="zxdetail"] .comments-header']],
-  'flash-sale goods, spec panel': [['[data-window="msdetail"] .spec-close']],
-  'group-buy goods': [['[data-window="ptdetail"] .team-join']],
-  'open teams': [['[data-window="ptlist"] .team-join']],
-  'maker goods, spec panel': [['[data-window="detail"] .spec-close']],
-  'address book': [['[data-window="address"] .addr-edit'], ['[data-window="address"] .addr-delete']],
+  'exclusive-mall goods, comments': [button('zxdetail', /^商品评价\(\d+\)/)],
+  'flash-sale goods, spec panel': [button('msdetail', '关闭')],
+  'group-buy goods': [button('ptdetail', '参与拼团')],
+  'open teams': [button('ptlist', '参与拼团')],
+  'maker goods, spec panel': [button('detail', '关闭')],
+  'address book': [button('address', '编辑'), button('address', '删除')],
   cart: [
-    ['[data-window="car"] .cart-row .tick'],
-    ['[data-window="car"] .cart-row .step:first-child'],
-    ['[data-window="car"] .cart-row .step:last-child'],
-    ['[data-window="car"] .tick-all'],
-    ['[data-window="car"] .tick-all input'],
-    ['[data-window="car"] .icon-button'],
+    ["a row's tick", (page) => cartRows(win(page, 'car')).getByRole('checkbox')],
+    ['减少数量', (page) => cartRows(win(page, 'car')).getByRole('button', { name: '减少数量' })],
+    ['增加数量', (page) => cartRows(win(page, 'car')).getByRole('button', { name: '增加数量' })],
+    ['全选, its label', (page) => win(page, 'car').getByText('全选', { exact: true })],
+    ['全选, its box', (page) => win(page, 'car').getByRole('checkbox', { name: '全选', exact: true })],
+    button('car', '删除选中的商品'),
   ],
-  'choosing an address': [['[data-window="chooseaddress"] .addr-edit']],
-  payment: [['[data-window="paytype"] .pay-way input']],
-  'payment, after a wrong pay password': [['[data-window="paytype"] .pay-reset', 24]],
-  'sign-in': [['.tab-body .input-clear']],
-  'order list': [['[data-window="orderlist"] .order-card-button'], ['[data-window="orderlist"] .order-tab']],
-  'comment form': [['[data-window="pingjia"] .pj-submit']],
-  'group-buy orders': [['[data-window="mycollage"] .order-card-button']],
-  'flash-sale orders': [['[data-window="mymiaosha"] .order-card-button']],
-  wallet: [['[data-window="mybalancel"] .wallet-recharge']],
-  withdrawal: [['[data-window="tixian"] .cash-kind input']],
-  customers: [['[data-window="mykehu"] [role="tab"]']],
-  'a message with a link': [['[data-window="mesgdetail"] .rich-text a[href]', 24]],
+  'choosing an address': [button('chooseaddress', '编辑')],
+  payment: [
+    ['a way to pay', (page) => win(page, 'paytype').getByRole('radiogroup', { name: '付款方式' }).getByRole('radio')],
+  ],
+  'payment, after a wrong pay password': [
+    ['重置支付密码', (page) => win(page, 'paytype').getByRole('button', { name: '重置支付密码', exact: true }), 24],
+  ],
+  'sign-in': [['清除', (page) => tabArea(page).getByRole('button', { name: '清除', exact: true })]],
+  'order list': [
+    ["an order card's button", (page) => orderButtons(orderCards(win(page, 'orderlist')))],
+    ['a tab', (page) => win(page, 'orderlist').getByRole('tab')],
+  ],
+  'comment form': [button('pingjia', '提交')],
+  'group-buy orders': [["an order card's button", (page) => orderButtons(orderCards(win(page, 'mycollage')))]],
+  'flash-sale orders': [["an order card's button", (page) => orderButtons(orderCards(win(page, 'mymiaosha')))]],
+  wallet: [button('mybalancel', '充值')],
+  withdrawal: [
+    [
+      'a kind of withdrawal',
+      (page) => win(page, 'tixian').getByRole('radiogroup', { name: '提现方式' }).getByRole('radio'),
+    ],
+  ],
+  customers: [['a tab', (page) => win(page, 'mykehu').getByRole('tab')]],
+  'a message with a link': [['a link', (page) => messageText(win(page, 'mesgdetail')).getByRole('link'), 24]],
 }
 
 const tab = (page: Page, n: number) => top(page).locator(`[data-tab="${n}"]`).tap()
@@ -113,38 +175,38 @@ async function audit(page: Page, screen: string, ready: Locator): Promise<void> 
       `${screen}:\n${describe(found)}`,
     )
     .toEqual([])
-  for (const [selector, min = 44] of THUMBS[screen] ?? []) {
-    const control = page.locator(selector).first()
-    await expect.soft(control, `${screen}: ${selector}`).toBeVisible()
+  for (const [what, find, min = 44] of THUMBS[screen] ?? []) {
+    const control = find(page).first()
+    await expect.soft(control, `${screen}: ${what}`).toBeVisible()
     const [area] = await hitAreas(control)
-    expect.soft(area, `${screen}: ${selector} answers taps in ${min} × ${min} px`).toMatchObject({ covered: null })
+    expect.soft(area, `${screen}: ${what} answers taps in ${min} × ${min} px`).toMatchObject({ covered: null })
     expect
-      .soft(Math.min(area?.width ?? 0, area?.height ?? 0), `${screen}: ${selector} answers taps in ${min} × ${min} px`)
+      .soft(Math.min(area?.width ?? 0, area?.height ?? 0), `${screen}: ${what} answers taps in ${min} × ${min} px`)
       .toBeGreaterThanOrEqual(min)
   }
 }
 
 test('signed out: the tabs, the catalog, search and the account forms', async ({ page }) => {
   await page.goto('/')
-  await audit(page, 'home', page.locator('.home-member .goods-card'))
+  await audit(page, 'home', memberGoods(page))
   await page.locator('input[type="search"]').fill('耳机')
   await page.getByRole('button', { name: '搜索', exact: true }).tap()
-  await audit(page, 'search results', win(page, 'shlist').locator('.goods-card'))
+  await audit(page, 'search results', goodsCards(win(page, 'shlist')))
   await back(page)
 
   await makerZone(page)
-  await audit(page, 'maker zone', top(page).locator('.tab-body .goods-card'))
+  await audit(page, 'maker zone', goodsCards(tabArea(page)))
   await tab(page, 3)
-  await audit(page, 'exclusive mall', top(page).locator('.tab-body .goods-card'))
-  await top(page).locator('.title-link', { hasText: '更多' }).tap()
-  await audit(page, 'categories', win(page, 'feilei').locator('.cat-panel:visible .cat-sub'))
-  await win(page, 'feilei').locator('.cat-sub').first().tap()
-  await audit(page, 'category goods', win(page, 'hotfeilei').locator('.goods-card'))
+  await audit(page, 'exclusive mall', goodsCards(tabArea(page)))
+  await tabArea(page).getByRole('button', { name: '更多', exact: true }).tap()
+  await audit(page, 'categories', subCategories(win(page, 'feilei')))
+  await subCategories(win(page, 'feilei')).first().tap()
+  await audit(page, 'category goods', goodsCards(win(page, 'hotfeilei')))
   await back(page)
   await back(page)
 
   await tab(page, 5)
-  const login = top(page).locator('.tab-body')
+  const login = tabArea(page)
   // With text in the field, its clear button shows.
   await login.locator('input[name="uid"]').fill('138')
   await audit(page, 'sign-in', login.locator('input[name="uid"]'))
@@ -158,92 +220,97 @@ test('signed out: the tabs, the catalog, search and the account forms', async ({
 test('signed out: the flash-sale and group-buy lists', async ({ page }) => {
   await page.goto('/')
   await homeEntry(page, '秒杀').tap()
-  await audit(page, 'flash sales', win(page, 'miaosha').locator('.promo-card'))
+  await audit(page, 'flash sales', promoCards(win(page, 'miaosha')))
   await back(page)
   await homeEntry(page, '拼团').tap()
-  await audit(page, 'group buys', win(page, 'pintuan').locator('.promo-card'))
+  await audit(page, 'group buys', promoCards(win(page, 'pintuan')))
 })
 
 test('the four goods details with the spec panel open, open teams and the comments', async ({ page }) => {
   await page.goto('/')
-  const mall = await appOf(page).open('zxdetail', page.locator('.home-member .goods-card').first())
-  await audit(page, 'exclusive-mall goods', mall.locator('.detail-title'))
+  const mall = await appOf(page).open('zxdetail', memberGoods(page).first())
+  await audit(page, 'exclusive-mall goods', goodsTitle(mall))
   await mall.getByRole('button', { name: '立即购买', exact: true }).tap()
-  await audit(page, 'exclusive-mall goods, spec panel', mall.locator('.spec-sheet[data-panel="buy"]'))
-  await mall.locator('.spec-sheet[data-panel="buy"] .spec-close').tap()
-  await mall.locator('.detail-tabs button', { hasText: '商品评价' }).tap()
-  await audit(page, 'exclusive-mall goods, comments', mall.locator('.detail-comments .comment-row'))
-  await mall.locator('.comments-header').tap()
-  await audit(page, 'comments list', win(page, 'pjlist').locator('.comment-row'))
+  await audit(page, 'exclusive-mall goods, spec panel', specSheet(mall))
+  await specSheet(mall).getByRole('button', { name: '关闭', exact: true }).tap()
+  await mall.getByRole('tab', { name: '商品评价', exact: true }).tap()
+  await audit(page, 'exclusive-mall goods, comments', commentRows(mall))
+  await mall.getByRole('button', { name: /^商品评价\(\d+\)/ }).tap()
+  await audit(page, 'comments list', commentRows(win(page, 'pjlist')))
   await back(page)
   await back(page)
 
   await homeEntry(page, '秒杀').tap()
-  const flash = await appOf(page).open('msdetail', win(page, 'miaosha').locator('.promo-card').first())
+  const flash = await appOf(page).open('msdetail', promoCards(win(page, 'miaosha')).first())
   await audit(page, 'flash-sale goods', flash.locator('[data-testid="countdown"]'))
-  await flash.locator('.detail-bar-buttons button').tap()
-  await audit(page, 'flash-sale goods, spec panel', flash.locator('.spec-sheet'))
-  await flash.locator('.spec-sheet .spec-close').tap()
+  await flash.getByRole('button', { name: '立即购买', exact: true }).tap()
+  await audit(page, 'flash-sale goods, spec panel', specSheet(flash))
+  await specSheet(flash).getByRole('button', { name: '关闭', exact: true }).tap()
   await back(page)
   await back(page)
 
   await homeEntry(page, '拼团').tap()
   // The fifth promotion has open teams.
-  const group = await appOf(page).open('ptdetail', win(page, 'pintuan').locator('.promo-card').nth(4))
-  await audit(page, 'group-buy goods', group.locator('.group-teams .team-row'))
+  const group = await appOf(page).open('ptdetail', promoCards(win(page, 'pintuan')).nth(4))
+  await audit(page, 'group-buy goods', teamRows(group))
   await group.getByRole('button', { name: '发起拼团', exact: true }).tap()
-  await audit(page, 'group-buy goods, spec panel', group.locator('.spec-sheet'))
-  await group.locator('.spec-sheet .spec-close').tap()
+  await audit(page, 'group-buy goods, spec panel', specSheet(group))
+  await specSheet(group).getByRole('button', { name: '关闭', exact: true }).tap()
   await group.locator('[data-testid="teams-all"]').tap()
-  await audit(page, 'open teams', win(page, 'ptlist').locator('.team-row'))
+  await audit(page, 'open teams', teamRows(win(page, 'ptlist')))
   await back(page)
   await back(page)
   await back(page)
 
   await makerZone(page)
-  const maker = await appOf(page).open('detail', top(page).locator('.tab-body .goods-card').first())
-  await audit(page, 'maker goods', maker.locator('.detail-facts'))
+  const maker = await appOf(page).open('detail', goodsCards(tabArea(page)).first())
+  await audit(page, 'maker goods', maker.getByText(/^库存:/))
   await maker.getByRole('button', { name: '立即购买', exact: true }).tap()
-  await audit(page, 'maker goods, spec panel', maker.locator('.spec-sheet'))
+  await audit(page, 'maker goods, spec panel', specSheet(maker))
 })
 
 test('signed in: messages, the address book, the cart, the order confirmation and payment', async ({ page }) => {
   await signIn(page, MAKER)
   await page.goto('/')
   await tabArea(page).getByRole('button', { name: '消息', exact: true }).tap()
-  await audit(page, 'messages', win(page, 'mesglist').locator('.mesg-row'))
-  await win(page, 'mesglist').locator('.mesg-row').first().tap()
-  await audit(page, 'a message', win(page, 'mesgdetail').locator('.mesg-info'))
+  await audit(page, 'messages', messageRows(win(page, 'mesglist')))
+  await messageRows(win(page, 'mesglist')).first().tap()
+  await audit(page, 'a message', messageText(win(page, 'mesgdetail')))
   await back(page)
   await back(page)
 
   await tab(page, 5)
   await top(page).locator('[data-entry="收货地址"]').tap()
-  await audit(page, 'address book', win(page, 'address').locator('.addr-row'))
+  await audit(page, 'address book', addressRows(win(page, 'address')))
   await back(page)
   const cart = await appOf(page).open('car', top(page).locator('[data-entry="我的购物车"]'))
-  await audit(page, 'cart', cart.locator('.cart-row'))
+  await audit(page, 'cart', cartRows(cart))
   await cart.getByRole('checkbox', { name: '全选', exact: true }).check()
   const confirm = await appOf(page).open('carconformorder', cart.getByRole('button', { name: '去结算' }))
-  await audit(page, 'order confirmation', confirm.locator('.order-line'))
-  await confirm.locator('.addr-area').tap()
-  await audit(page, 'choosing an address', win(page, 'chooseaddress').locator('.addr-row'))
+  await audit(page, 'order confirmation', orderLines(confirm))
+  await confirm.getByRole('button', { name: /^选择收货地址/ }).tap()
+  await audit(page, 'choosing an address', addressRows(win(page, 'chooseaddress')))
   const form = await appOf(page).open('adds', win(page, 'chooseaddress').getByRole('button', { name: '添加新地址' }))
   await audit(page, 'address form', form.locator('textarea'))
-  await form.locator('.addr-region').tap()
-  await audit(page, 'address form, region picker', page.locator('.region-sheet .van-picker-column__item'))
-  await page.locator('.region-sheet .van-picker__cancel').tap()
+  await figure(form, '所在地区').tap()
+  await audit(page, 'address form, region picker', regionColumn(regionSheet(page), 0).getByRole('button'))
+  await regionSheet(page).getByRole('button', { name: '取消', exact: true }).tap()
   await back(page)
   await back(page)
   const pay = await appOf(page).open('paytype', confirm.getByRole('button', { name: '去付款' }))
-  await audit(page, 'payment', pay.locator('.pay-jine'))
+  await audit(page, 'payment', figure(pay, '待付款'))
   await pay.getByRole('button', { name: '确定', exact: true }).tap()
-  await audit(page, 'payment, pay password prompt', page.locator('.van-dialog input[type="password"]'))
+  await audit(page, 'payment, pay password prompt', dialog(page).locator('input[type="password"]'))
   // A wrong pay password brings the reset link.
-  await page.locator('.van-dialog input[type="password"]').fill('000001')
-  await page.locator('.van-dialog .van-dialog__confirm').tap()
-  await expect(page.locator('.van-toast.notice-large')).toBeHidden({ timeout: 8_000 })
-  await audit(page, 'payment, after a wrong pay password', pay.locator('.pay-reset.shown'))
+  const prompt = dialog(page)
+  await prompt.locator('input[type="password"]').fill('000001')
+  await answer(prompt).tap()
+  await expect(largeNotice(page)).toBeHidden({ timeout: 8_000 })
+  await audit(
+    page,
+    'payment, after a wrong pay password',
+    pay.getByRole('button', { name: '重置支付密码', exact: true }),
+  )
 })
 
 test('signed in: the order list, an order, the comment form, group-buy and flash-sale orders', async ({ page }) => {
@@ -251,24 +318,24 @@ test('signed in: the order list, an order, the comment form, group-buy and flash
   await page.goto('/')
   await tab(page, 5)
   const list = await appOf(page).open('orderlist', top(page).locator('[data-entry="待付款"]'))
-  await audit(page, 'order list', list.locator('.order-card'))
-  await list.locator('.order-card-goods').first().tap()
-  await audit(page, 'an order', win(page, 'orderdetil').locator('.od-sn'))
+  await audit(page, 'order list', orderCards(list))
+  await orderGoods(orderCards(list).first()).tap()
+  await audit(page, 'an order', win(page, 'orderdetil').getByText(/^订单编号：/))
   await back(page)
-  await list.locator('.order-tab', { hasText: '待评价' }).tap()
-  await list.locator('.order-comment').first().tap()
-  await audit(page, 'comment form', win(page, 'pingjia').locator('.pj-card textarea'))
+  await list.getByRole('tab', { name: '待评价', exact: true }).tap()
+  await list.getByRole('button', { name: '去评价', exact: true }).first().tap()
+  await audit(page, 'comment form', win(page, 'pingjia').getByRole('textbox', { name: '商品评价' }))
   await back(page)
   await back(page)
 
   const teams = await appOf(page).open('mycollage', top(page).locator('[data-entry="我的拼团"]'))
-  await audit(page, 'group-buy orders', teams.locator('.order-card'))
-  await teams.locator('.order-card-goods').first().tap()
-  await audit(page, 'a group-buy order', win(page, 'pt2orderdetil').locator('.member-row li'))
+  await audit(page, 'group-buy orders', orderCards(teams))
+  await orderGoods(orderCards(teams).first()).tap()
+  await audit(page, 'a group-buy order', win(page, 'pt2orderdetil').getByRole('img', { name: /^(成员|空位)$/ }))
   await back(page)
   await back(page)
   await top(page).locator('[data-entry="我的秒杀"]').tap()
-  await audit(page, 'flash-sale orders', win(page, 'mymiaosha').locator('.order-card'))
+  await audit(page, 'flash-sale orders', orderCards(win(page, 'mymiaosha')))
 })
 
 test('signed in: the personal centre, profile, wallet, customers, poster, settings and their forms', async ({
@@ -277,23 +344,23 @@ test('signed in: the personal centre, profile, wallet, customers, poster, settin
   await signIn(page, MAKER)
   await page.goto('/')
   await tab(page, 5)
-  const me = top(page).locator('.tab-body')
-  await audit(page, 'personal centre', me.locator('.me-money', { hasText: '元' }))
-  await me.locator('.me-signout').tap()
-  await audit(page, 'personal centre, sign-out sheet', page.locator('.van-action-sheet__item'))
-  await page.locator('.van-action-sheet__cancel').tap()
-  await expect(page.locator('.van-action-sheet')).toHaveCount(0)
-  await me.locator('.me-summary').tap()
+  const me = tabArea(page)
+  await audit(page, 'personal centre', figure(me, '余额').filter({ hasText: '元' }))
+  await me.getByRole('button', { name: '退出登录', exact: true }).tap()
+  await audit(page, 'personal centre, sign-out sheet', actionSheet(page).getByRole('button', { name: '注销当前账号' }))
+  await actionSheet(page).getByRole('button', { name: '取消', exact: true }).tap()
+  await expect(actionSheet(page)).toHaveCount(0)
+  await summary(me).tap()
   await audit(page, 'profile', win(page, 'changeperdat').locator('input[name="nickname"]'))
   await back(page)
 
   const wallet = await appOf(page).open('mybalancel', me.getByText('我的余额'))
-  await audit(page, 'wallet', wallet.locator('.wallet-money'))
+  await audit(page, 'wallet', figure(wallet, '账户余额'))
   await wallet.getByText('收支明细').tap()
-  await audit(page, 'records', win(page, 'consumption').locator('.record'))
+  await audit(page, 'records', win(page, 'consumption').getByRole('listitem'))
   await back(page)
   await wallet.getByText('申请提现').tap()
-  await audit(page, 'withdrawal', win(page, 'tixian').locator('.cash-balance'))
+  await audit(page, 'withdrawal', win(page, 'tixian').getByText(/^可提现余额：/))
   await back(page)
   await back(page)
 
@@ -319,13 +386,13 @@ test('signed in as a member: a message with a link, the personal centre and sett
   await signIn(page, MEMBER)
   await page.goto('/')
   await tabArea(page).getByRole('button', { name: '消息', exact: true }).tap()
-  await win(page, 'mesglist').locator('.mesg-row', { hasText: '拼团成功' }).tap()
-  await audit(page, 'a message with a link', win(page, 'mesgdetail').locator('.rich-text a[href]'))
+  await messageRows(win(page, 'mesglist'), '拼团成功').tap()
+  await audit(page, 'a message with a link', win(page, 'mesgdetail').getByRole('link'))
   await back(page)
   await back(page)
   await tab(page, 5)
-  const me = top(page).locator('.tab-body')
-  await audit(page, 'personal centre of a member', me.locator('.me-money', { hasText: '元' }))
+  const me = tabArea(page)
+  await audit(page, 'personal centre of a member', figure(me, '余额').filter({ hasText: '元' }))
   await me.getByText('我的设置').tap()
   await win(page, 'shezhi').getByText('设置支付密码').tap()
   await audit(page, 'setting a pay password', win(page, 'setzfpwd').locator('input'))

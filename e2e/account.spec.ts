@@ -1,6 +1,19 @@
 // Account journeys: register by SMS code, sign in, the personal centre, sign-out; reset the password.
 import type { Locator } from '@playwright/test'
-import { appOf, codeFor, expect, tab, tabArea, test, win } from './fixtures'
+import {
+  appOf,
+  codeButton,
+  codeFor,
+  entryBadges,
+  expect,
+  figure,
+  largeNotice,
+  memberName,
+  tab,
+  tabArea,
+  test,
+  win,
+} from './fixtures'
 
 const NEW = '13700000011'
 const MEMBER = '13800000001'
@@ -16,14 +29,14 @@ test('register, sign in, the personal centre, sign out: messages are unread agai
   await tab(page, 5)
   const login = tabArea(page)
   await expect(login.getByRole('heading', { level: 1 })).toHaveText('会员登录')
-  await expect(login.locator('.title-back')).toHaveCount(0)
+  await expect(login.getByRole('button', { name: '返回' })).toHaveCount(0)
   await page.screenshot({ path: '/tmp/acct-login.png' })
 
   const reg = await appOf(page).open('reg', login.getByText('注册账号'))
   await reg.locator('input[name="mobile"]').fill(NEW)
-  await reg.locator('.code-button').tap()
-  await expect(reg.locator('.code-button')).toHaveText('59秒后可重发')
-  await expect(reg.locator('.code-button')).toHaveText('58秒后可重发')
+  await codeButton(reg).tap()
+  await expect(codeButton(reg)).toHaveText('59秒后可重发')
+  await expect(codeButton(reg)).toHaveText('58秒后可重发')
   await reg.locator('input[name="code"]').fill(await codeFor(page, NEW))
   await reg.locator('input[name="pwd"]').fill('secret-77')
   await reg.locator('input[name="pwd2"]').fill('secret-77')
@@ -39,9 +52,9 @@ test('register, sign in, the personal centre, sign out: messages are unread agai
   await expect(page.locator('[data-window="index"]')).toHaveCount(2)
   await tab(page, 5)
   const me = tabArea(page)
-  await expect(me.locator('.me-name')).toHaveText(`${NEW}会员`)
-  await expect(me.locator('.me-money')).toHaveText('余额:0.00元')
-  await expect(me.locator('.me-id')).toContainText('推荐人:无')
+  await expect(memberName(me)).toHaveText(`${NEW}会员`)
+  await expect(figure(me, '余额')).toHaveText('余额:0.00元')
+  await expect(me.getByText(/^推荐人:/)).toContainText('推荐人:无')
   await expect(me.getByText('我的客户')).toHaveCount(0)
   await page.screenshot({ path: '/tmp/acct-personal.png' })
 
@@ -50,18 +63,18 @@ test('register, sign in, the personal centre, sign out: messages are unread agai
   await page.request.post('/mall/test/push', { form: { user_id: String(userId), info: '<p>欢迎新会员</p>' } })
   const list = win(page, 'mesglist')
   await expect(list.getByText('欢迎新会员')).toBeVisible()
-  await expect(list.locator('.mesg-unread')).toHaveCount(1)
+  await expect(list.getByText('未读', { exact: true })).toHaveCount(1)
   await list.getByText('欢迎新会员').tap()
   await expect(win(page, 'mesgdetail')).toBeVisible()
   await page.goBack()
   await expect(page.locator('[data-window="mesgdetail"]')).toHaveCount(0)
-  await expect(list.locator('.mesg-unread')).toHaveCount(0)
+  await expect(list.getByText('未读', { exact: true })).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('arry'))).not.toBeNull()
   await page.goBack()
   await expect(page.locator('[data-window="mesglist"]')).toHaveCount(0)
 
   // Sign out: the app starts over signed out, with the sign-in screen in tab 5.
-  await me.locator('.me-signout').tap()
+  await me.getByRole('button', { name: '退出登录', exact: true }).tap()
   const restarted = page.waitForEvent('load', { timeout: 10_000 })
   await page.getByText('注销当前账号').tap()
   await restarted
@@ -80,7 +93,7 @@ test('register, sign in, the personal centre, sign out: messages are unread agai
   await expect(page.locator('[data-window="index"]')).toHaveCount(2)
   await tabArea(page).getByRole('button', { name: '消息', exact: true }).tap()
   await expect(win(page, 'mesglist').getByText('欢迎新会员')).toBeVisible()
-  await expect(win(page, 'mesglist').locator('.mesg-unread')).toHaveCount(1)
+  await expect(win(page, 'mesglist').getByText('未读', { exact: true })).toHaveCount(1)
 })
 
 test('reset the login password by SMS code, then sign in with the new one', async ({ page }) => {
@@ -88,15 +101,15 @@ test('reset the login password by SMS code, then sign in with the new one', asyn
   await tab(page, 5)
   const login = tabArea(page)
   await signIn(login, MEMBER, 'wrong-pass')
-  await expect(page.locator('.notice-large')).toHaveText('手机号或密码错误')
+  await expect(largeNotice(page)).toHaveText('手机号或密码错误')
 
   const reset = await appOf(page).open('forget_password', login.getByText('忘记密码'))
-  await reset.locator('.code-button').tap()
-  await expect(page.locator('.notice-large').last()).toHaveText('手机号不能为空')
+  await codeButton(reset).tap()
+  await expect(largeNotice(page).last()).toHaveText('手机号不能为空')
   await expect(reset.locator('input[name="mobile"]')).toBeFocused()
   await reset.locator('input[name="mobile"]').fill(MEMBER)
-  await reset.locator('.code-button').tap()
-  await expect(reset.locator('.code-button')).toHaveText('59秒后可重发')
+  await codeButton(reset).tap()
+  await expect(codeButton(reset)).toHaveText('59秒后可重发')
   await reset.locator('input[name="code"]').fill(await codeFor(page, MEMBER))
   await reset.locator('input[name="pwd"]').fill('fresh-pass-1')
   await reset.locator('input[name="pwd2"]').fill('fresh-pass-1')
@@ -108,8 +121,8 @@ test('reset the login password by SMS code, then sign in with the new one', asyn
   await signIn(login, MEMBER, 'fresh-pass-1')
   await expect(page.locator('[data-window="index"]')).toHaveCount(2)
   await tab(page, 5)
-  await expect(tabArea(page).locator('.me-name')).toHaveText(`${MEMBER}会员`)
-  await expect(tabArea(page).locator('.me-id')).toContainText('推荐人:林夏')
+  await expect(memberName(tabArea(page))).toHaveText(`${MEMBER}会员`)
+  await expect(tabArea(page).getByText(/^推荐人:/)).toContainText('推荐人:林夏')
 })
 
 test('the maker sees the maker entries and order badges', async ({ page }) => {
@@ -121,9 +134,9 @@ test('the maker sees the maker entries and order badges', async ({ page }) => {
   await page.goto('/')
   await tab(page, 5)
   const me = tabArea(page)
-  await expect(me.locator('.me-name')).toHaveText('林夏创客')
+  await expect(memberName(me)).toHaveText('林夏创客')
   await expect(me.getByText('我的海报')).toBeVisible()
   // Each badge counts what its tab of the order list shows.
-  await expect(me.locator('.me-badge')).toHaveText(['2', '2', '3', '4'])
+  await expect(entryBadges(me)).toHaveText(['2', '2', '3', '4'])
   await page.screenshot({ path: '/tmp/acct-personal-maker.png' })
 })

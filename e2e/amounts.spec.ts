@@ -3,7 +3,25 @@
 // its confirmation, paid or ended from 我的拼团, after which another team can be joined.
 import type { APIRequestContext, Page } from '@playwright/test'
 import Big from 'big.js'
-import { expect, openTeamGoods, shownDialog, slid, test, toast, top, win } from './fixtures'
+import {
+  answer,
+  expect,
+  figure,
+  goodsLines,
+  openTeamGoods,
+  orderButtons,
+  orderCards,
+  orderGoods,
+  orderState,
+  shownDialog,
+  slid,
+  specConfirm,
+  specSheet,
+  test,
+  toast,
+  top,
+  win,
+} from './fixtures'
 import { MAKER, MEMBER, signIn, type DemoUser } from './demoUsers'
 import { PAY_PASSWORD, entry } from './slowReplies'
 
@@ -43,7 +61,7 @@ async function payFromBalance(page: Page): Promise<void> {
   await pay.getByRole('button', { name: '确定' }).tap()
   const prompt = await shownDialog(page)
   await prompt.locator('input[type="password"]').fill(PAY_PASSWORD)
-  await prompt.locator('.van-dialog__confirm').tap()
+  await answer(prompt).tap()
   await expect(toast(page)).toHaveText('支付成功')
 }
 
@@ -51,27 +69,27 @@ test('an unpaid order with both freights: detail, payment screen and charge are 
   await signIn(page, MAKER)
   const sn = await farOrder(page)
   await entry(page, MAKER, '待付款')
-  const card = top(page).locator('.order-card', { hasText: sn })
-  await card.locator('.order-card-goods').tap()
+  const card = orderCards(top(page), sn)
+  await orderGoods(card).tap()
   await slid(page)
   const detail = win(page, 'orderdetil')
-  await expect(detail.locator('.od-sum')).toHaveText(/^￥\d+\.\d\d$/)
-  const goods = (await detail.locator('.goods-line').all()).map(async (line) => {
-    const price = money(await line.locator('.order-money').textContent())
-    return price.times(money(await line.locator('.goods-line-amount').textContent()))
+  await expect(figure(detail, '合计')).toHaveText(/^￥\d+\.\d\d$/)
+  const goods = (await goodsLines(detail).all()).map(async (line) => {
+    const price = money(await line.getByText(/^￥/).textContent())
+    return price.times(money(await line.getByText(/^×/).textContent()))
   })
   const goodsSum = (await Promise.all(goods)).reduce((s, x) => s.plus(x), new Big(0))
-  const total = money(await detail.locator('.od-sum').textContent())
-  const freight = money(await detail.locator('.od-express').textContent())
+  const total = money(await figure(detail, '合计').textContent())
+  const freight = money(await figure(detail, '邮费').textContent())
   expect(freight.gt(20)).toBe(true)
   expect(goodsSum.plus(freight).eq(total)).toBe(true)
-  expect(money(await detail.locator('.od-total').textContent()).eq(total)).toBe(true)
-  await detail.locator('.title-back').tap()
+  expect(money(await figure(detail, '总金额').textContent()).eq(total)).toBe(true)
+  await detail.getByRole('button', { name: '返回' }).tap()
   await slid(page)
 
   await card.getByRole('button', { name: '去付款' }).tap()
   await slid(page)
-  expect(money(await win(page, 'paytype').locator('.pay-jine').textContent()).eq(total)).toBe(true)
+  expect(money(await figure(win(page, 'paytype'), '待付款').textContent()).eq(total)).toBe(true)
   const before = await balanceOf(page, MAKER)
   await payFromBalance(page)
   expect(before.minus(await balanceOf(page, MAKER)).eq(total)).toBe(true)
@@ -81,34 +99,32 @@ test('an unpaid order with both freights: detail, payment screen and charge are 
 async function teamLeftUnpaid(page: Page): Promise<void> {
   const d = await openTeamGoods(page)
   await d.getByRole('button', { name: /发起拼团/ }).tap()
-  await d.locator('.spec-confirm').tap()
+  await specConfirm(specSheet(d)).tap()
   const confirm = win(page, 'conformorder')
-  await expect(confirm.locator('.title-text')).toHaveText('提交订单')
+  await expect(confirm.getByRole('heading', { level: 1 })).toHaveText('提交订单')
   await slid(page)
-  await confirm.locator('.title-back').tap()
+  await confirm.getByRole('button', { name: '返回' }).tap()
   await slid(page)
-  await d.locator('.title-back').tap()
+  await d.getByRole('button', { name: '返回' }).tap()
   await slid(page)
 }
 
 /** 我的拼团's card of the member's unpaid order. */
 async function unpaidTeamCard(page: Page) {
   await entry(page, MEMBER, '我的拼团')
-  const card = win(page, 'mycollage')
-    .locator('[data-team-tab="0"] .order-card')
-    .filter({
-      has: page.getByRole('button', { name: '去付款' }),
-    })
+  const card = orderCards(win(page, 'mycollage').locator('[data-team-tab="0"]')).filter({
+    has: page.getByRole('button', { name: '去付款' }),
+  })
   await expect(card).toHaveCount(1)
-  await expect(card.locator('.order-card-caption')).toHaveText('拼团中')
+  await expect(orderState(card)).toHaveText('拼团中')
   return card
 }
 
 /** Another team of the promotion joined from its detail: the confirmation opens. */
 async function joinAnother(page: Page): Promise<void> {
   const d = await openTeamGoods(page)
-  await d.locator('.group-teams .team-join').first().tap()
-  await expect(win(page, 'conformorder').locator('.title-text')).toHaveText('提交订单')
+  await d.getByRole('button', { name: '参与拼团', exact: true }).first().tap()
+  await expect(win(page, 'conformorder').getByRole('heading', { level: 1 })).toHaveText('提交订单')
 }
 
 test('a group-buy order left unpaid is cancelled from 我的拼团; then another team can be joined', async ({ page }) => {
@@ -141,14 +157,14 @@ test('a group-buy order left unpaid is paid from 我的拼团 for the amount cha
   )
   await entry(page, MAKER, '我的拼团')
   const teams = win(page, 'mycollage')
-  const card = teams.locator('[data-team-tab="0"] .order-card', { hasText: String(opened.order_sn) })
+  const card = orderCards(teams.locator('[data-team-tab="0"]'), String(opened.order_sn))
   await card.getByRole('button', { name: '去付款' }).tap()
   await slid(page)
-  expect(money(await win(page, 'paytype').locator('.pay-jine').textContent()).eq(charge)).toBe(true)
+  expect(money(await figure(win(page, 'paytype'), '待付款').textContent()).eq(charge)).toBe(true)
   const before = await balanceOf(page, MAKER)
   await payFromBalance(page)
   await slid(page)
   expect(before.minus(await balanceOf(page, MAKER)).eq(charge)).toBe(true)
   // Back on 我的拼团, loaded anew: the order is paid, the team still gathering.
-  await expect(card.locator('.order-card-foot button')).toHaveText(['邀请好友拼团'])
+  await expect(orderButtons(card)).toHaveText(['邀请好友拼团'])
 })

@@ -2,7 +2,20 @@
 // "更多" to the category tree and one category's goods pulled up to their end, and a search
 // from the home search bar paged to its end.
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import {
+  categoryBar,
+  categoryTree,
+  expect,
+  goodsCards,
+  listFoot,
+  listWindow,
+  mallBanner,
+  scroller,
+  subCategories,
+  tabArea,
+  test,
+  win,
+} from './fixtures'
 
 /** How many items the demo server has for a list, over all its pages. */
 async function serverTotal(
@@ -45,8 +58,8 @@ async function slidIn(window: Locator): Promise<void> {
  * list window (which draws only the cards near the screen).
  */
 async function tapToEnd(screen: Locator, total: number): Promise<void> {
-  const footer = screen.locator('.tap-footer')
-  const held = screen.locator('.list-window')
+  const footer = listFoot(screen)
+  const held = listWindow(screen)
   const rows = async () => Number(await held.getAttribute('data-count'))
   await expect(footer).toHaveText('点击加载更多')
   for (let i = 0; i < 100 && (await footer.textContent()) !== '没有更多数据了'; i++) {
@@ -68,54 +81,56 @@ test('exclusive mall as tab 3: all pages of "推荐", a category, then categorie
 }) => {
   await page.goto('/')
   await page.locator('[data-tab="3"]').tap()
-  const mall = page.locator('.tab-body')
+  const mall = tabArea(page)
   await expect(mall.getByRole('heading', { level: 1 })).toHaveText('专享商城')
-  await expect(mall.locator('.title-back')).toHaveCount(0)
-  const bar = mall.locator('.cat-bar-entry')
+  await expect(mall.getByRole('button', { name: '返回' })).toHaveCount(0)
+  const bar = categoryBar(mall).getByRole('button')
+  const chosen = categoryBar(mall).getByRole('button', { pressed: true })
   await expect(bar).toHaveText(['推荐', '数码', '服饰', '美妆', '食品', '家居'])
-  await expect(mall.locator('.cat-bar-entry.on')).toHaveText('推荐')
-  const cards = mall.locator('.goods-card')
+  await expect(chosen).toHaveText('推荐')
+  const cards = goodsCards(mall)
   await expect(cards).toHaveCount(6)
-  await expect(mall.locator('img.mall-banner')).toHaveJSProperty('complete', true)
+  await expect(mallBanner(mall)).toHaveJSProperty('complete', true)
   await expect(cards.first()).toContainText('人付款')
-  await expect(cards.first().locator('.price')).toHaveText(/^￥\d+\.\d{2}$/)
+  await expect(cards.first().getByText(/^￥/)).toHaveText(/^￥\d+\.\d{2}$/)
   await page.screenshot({ path: '/tmp/catalog-mall.png' })
 
   await tapToEnd(mall, await mallTotal(page, ''))
   await page.screenshot({ path: '/tmp/catalog-mall-end.png' })
 
   // A category: its first page only, from the top of the content.
-  const content = mall.locator('.scroll')
+  const content = scroller(mall)
   expect(await content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   await bar.filter({ hasText: '数码' }).tap()
-  await expect(mall.locator('.cat-bar-entry.on')).toHaveText('数码')
+  await expect(chosen).toHaveText('数码')
   await expect(cards).toHaveCount(6)
-  await expect(mall.locator('img.mall-banner')).toHaveAttribute('src', /mall-banner-1\.svg$/)
+  await expect(mallBanner(mall)).toHaveAttribute('src', /mall-banner-1\.svg$/)
   expect(await content.evaluate((el) => el.scrollTop)).toBe(0)
   await tapToEnd(mall, await mallTotal(page, '1'))
 
   // "更多": the category tree, the first category's children shown before any tap.
-  await mall.locator('.title-link', { hasText: '更多' }).tap()
-  const tree = page.locator('[data-window="feilei"]')
+  await mall.getByRole('button', { name: '更多', exact: true }).tap()
+  const tree = win(page, 'feilei')
+  const left = categoryTree(tree)
   await expect(tree.getByRole('heading', { level: 1 })).toHaveText('分类')
-  await expect(tree.locator('.cat-left-entry.on')).toHaveText('数码')
-  await expect(tree.locator('.cat-panel:visible .cat-sub')).toHaveText(['耳机', '充电', '智能穿戴'])
-  const left = await tree.locator('.cat-left').boundingBox()
-  expect(Math.round(left!.width)).toBe(Math.round(375 / 4))
-  await tree.locator('.cat-left-entry', { hasText: '服饰' }).tap()
-  await expect(tree.locator('.cat-panel:visible .cat-sub')).toHaveText(['外套', '围巾'])
-  await expect(tree.locator('.cat-panel:visible .cat-sub-pic').first()).toHaveJSProperty('complete', true)
+  await expect(left.getByRole('button', { pressed: true })).toHaveText('数码')
+  await expect(subCategories(tree)).toHaveText(['耳机', '充电', '智能穿戴'])
+  const box = await left.boundingBox()
+  expect(Math.round(box!.width)).toBe(Math.round(375 / 4))
+  await left.getByRole('button', { name: '服饰', exact: true }).tap()
+  await expect(subCategories(tree)).toHaveText(['外套', '围巾'])
+  await expect(subCategories(tree).first().locator('img')).toHaveJSProperty('complete', true)
   await slidIn(tree)
   await page.screenshot({ path: '/tmp/catalog-categories.png' })
-  await tree.locator('.cat-left-entry', { hasText: '数码' }).tap()
-  await tree.locator('.cat-sub', { hasText: '耳机' }).tap()
+  await left.getByRole('button', { name: '数码', exact: true }).tap()
+  await subCategories(tree).filter({ hasText: '耳机' }).tap()
 
   // One category's goods: pulled up to the end.
-  const goods = page.locator('[data-window="hotfeilei"]')
+  const goods = win(page, 'hotfeilei')
   await expect(goods.getByRole('heading', { level: 1 })).toHaveText('产品列表')
-  const items = goods.locator('.goods-card')
+  const items = goodsCards(goods)
   await expect(items).toHaveCount(6)
-  await expect(items.first().locator('.price')).toHaveText(/^￥\d+\.\d{2}$/)
+  await expect(items.first().getByText(/^￥/)).toHaveText(/^￥\d+\.\d{2}$/)
   await slidIn(goods)
   await page.screenshot({ path: '/tmp/catalog-category-goods.png' })
   const total = await serverTotal(
@@ -125,43 +140,43 @@ test('exclusive mall as tab 3: all pages of "推荐", a category, then categorie
     (r: { count: number; data: unknown[] }) => ({ pages: r.count, rows: r.data }),
   )
   expect(total).toBeGreaterThan(12)
-  const end = goods.locator('.van-list__finished-text')
+  const end = goods.getByText('没有更多数据了', { exact: true })
   await expect(async () => {
-    await goods.locator('.scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(end).toHaveText('没有更多数据了', { timeout: 1500 })
+    await scroller(goods).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(end).toBeVisible({ timeout: 1500 })
   }).toPass({ timeout: 20_000 })
   await expect(items).toHaveCount(total)
-  await goods.locator('.scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await scroller(goods).evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.screenshot({ path: '/tmp/catalog-category-goods-end.png' })
 
   // Back twice: the categories, then the mall as it was left.
   await goods.getByRole('button', { name: '返回' }).tap()
   await tree.getByRole('button', { name: '返回' }).tap()
-  await expect(mall.locator('.cat-bar-entry.on')).toHaveText('数码')
+  await expect(chosen).toHaveText('数码')
 })
 
 test('search from the home search bar: every page of the results; a text without results', async ({ page }) => {
   await page.goto('/')
-  const search = page.locator('input[type="search"]')
+  const search = page.getByRole('searchbox')
   await search.fill('耳机')
   await page.getByRole('button', { name: '搜索', exact: true }).tap()
-  const results = page.locator('[data-window="shlist"]')
+  const results = win(page, 'shlist')
   await expect(results.getByRole('heading', { level: 1 })).toHaveText('产品搜索')
-  await expect(results.locator('.goods-card')).toHaveCount(6)
-  await expect(results.locator('.goods-card').first()).toContainText('耳机')
+  await expect(goodsCards(results)).toHaveCount(6)
+  await expect(goodsCards(results).first()).toContainText('耳机')
   await slidIn(results)
   await page.screenshot({ path: '/tmp/catalog-search.png' })
   await tapToEnd(results, await searchTotal(page, '耳机'))
-  await expect(results.locator('.goods-card', { hasText: '创客耳机礼包' })).toHaveCount(1)
+  await expect(goodsCards(results, '创客耳机礼包')).toHaveCount(1)
   await page.screenshot({ path: '/tmp/catalog-search-end.png' })
 
   await results.getByRole('button', { name: '返回' }).tap()
   await expect(results).toHaveCount(0)
   await search.fill('不存在的商品')
   await page.getByRole('button', { name: '搜索', exact: true }).tap()
-  const none = page.locator('[data-window="shlist"]')
-  await expect(none.locator('.tap-footer')).toHaveText('没有更多数据了')
-  await expect(none.locator('.goods-card')).toHaveCount(0)
+  const none = win(page, 'shlist')
+  await expect(listFoot(none)).toHaveText('没有更多数据了')
+  await expect(goodsCards(none)).toHaveCount(0)
   await slidIn(none)
   await page.screenshot({ path: '/tmp/catalog-search-none.png' })
 })

@@ -1,6 +1,7 @@
 // The seeded demo users, and signing one in before the app starts: the session cookie from the
 // server, and the local store keys the app reads when it opens.
 import { expect, type Page } from '@playwright/test'
+import { memberGoods } from './pageObjects'
 
 export const MEMBER = { mobile: '13800000001', id: '2' }
 export const MAKER = { mobile: '13900000002', id: '1' }
@@ -43,7 +44,7 @@ export async function signInOnce(page: Page, who: DemoUser): Promise<void> {
     localStorage.setItem('userphone', u.mobile)
   }, who)
   await page.goto('/')
-  await expect(page.locator('.home-member .goods-card').first()).toBeVisible()
+  await expect(memberGoods(page).first()).toBeVisible()
 }
 
 /** Registers `mobile` as a new user through the demo server (the SMS code from its test route). */
@@ -69,5 +70,5 @@ export const SETTINGS_FORMS = [
   ['修改登录密码', 'changepwd', 'input'],
   ['修改支付密码', 'changezfpwd', 'input'],
   ['重置支付密码', 'forget_zhifupwd', 'input[name="mobile"]'],
-  ['关于', 'aboutus', '.about'],
+  ['关于', 'aboutus', 'dl'],
 ] as const

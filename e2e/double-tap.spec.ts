@@ -2,7 +2,21 @@
 // is in before the later taps land, and those must neither act again nor reach what now lies
 // under the finger. Then the intent of a tap whose reply was lost, and a session the server ended.
 import { request as apiRequest, type Locator, type Page } from '@playwright/test'
-import { appOf, expect, mallGoods, settled, tabArea, test, win } from './fixtures'
+import {
+  addressRows,
+  appOf,
+  codeButton,
+  expect,
+  mallGoods,
+  memberGoods,
+  settled,
+  specConfirm,
+  specSheet,
+  tabArea,
+  test,
+  toast,
+  win,
+} from './fixtures'
 import { DEMO_PASSWORD, MAKER, MEMBER, signIn, signInOnce } from './demoUsers'
 import { entry, filledPasswordChange, ids, tapRepeatedly, tickedCart } from './slowReplies'
 
@@ -20,7 +34,7 @@ function counted(page: Page, paths: string[]): Record<string, number> {
 async function loginForm(page: Page): Promise<Locator> {
   await page.goto('/')
   await win(page, 'index').locator('[data-tab="5"]').tap()
-  const form = win(page, 'index').locator('.tab-body')
+  const form = tabArea(page)
   await expect(form.getByRole('heading', { level: 1 })).toHaveText('会员登录')
   return form
 }
@@ -46,10 +60,10 @@ const ROWS: Row[] = [
     reach: async (page) => {
       await entry(page, MAKER, '收货地址')
       const book = win(page, 'address')
-      await expect(book.locator('.addr-row')).toHaveCount(2)
-      return book.locator('.addr-delete').first()
+      await expect(addressRows(book)).toHaveCount(2)
+      return book.getByRole('button', { name: '删除', exact: true }).first()
     },
-    check: async (page) => expect(win(page, 'address').locator('.addr-row')).toHaveCount(1),
+    check: async (page) => expect(addressRows(win(page, 'address'))).toHaveCount(1),
   },
   {
     name: 'order list "取消订单"',
@@ -59,8 +73,8 @@ const ROWS: Row[] = [
     reach: async (page) => {
       await entry(page, MAKER, '待付款')
       const list = win(page, 'orderlist')
-      await expect(list.locator('.order-cancel').nth(1)).toBeVisible()
-      return list.locator('.order-cancel').first()
+      await expect(list.getByRole('button', { name: '取消订单', exact: true }).nth(1)).toBeVisible()
+      return list.getByRole('button', { name: '取消订单', exact: true }).first()
     },
   },
   {
@@ -71,7 +85,7 @@ const ROWS: Row[] = [
     reach: async (page) => {
       const d = await mallGoods(page)
       await d.locator('[data-testid="choice"]').tap()
-      return d.locator('.spec-sheet[data-panel="cart"] .spec-confirm')
+      return specConfirm(specSheet(d, 'cart'))
     },
   },
   {
@@ -89,7 +103,7 @@ const ROWS: Row[] = [
     reach: async (page) => {
       await signIn(page, MEMBER)
       await page.goto('/')
-      await expect(page.locator('.home-member .goods-card').first()).toBeVisible()
+      await expect(memberGoods(page).first()).toBeVisible()
       return tabArea(page).getByRole('button', { name: '消息', exact: true })
     },
   },
@@ -106,8 +120,7 @@ const ROWS: Row[] = [
     once: 0,
     after: ['index', 'zxdetail'],
     reach: async (page) => (await mallGoods(page)).getByRole('button', { name: '立即购买', exact: true }),
-    check: async (page) =>
-      expect(win(page, 'zxdetail').locator('.spec-sheet[data-panel="buy"] .spec-confirm')).toBeVisible(),
+    check: async (page) => expect(specConfirm(specSheet(win(page, 'zxdetail'), 'buy'))).toBeVisible(),
   },
   {
     name: 'sign-in "登录"',
@@ -129,9 +142,9 @@ const ROWS: Row[] = [
     reach: async (page) => {
       const reg = await appOf(page).open('reg', (await loginForm(page)).getByText('注册账号'))
       await reg.locator('input[name="mobile"]').fill('13700000012')
-      return reg.locator('.code-button')
+      return codeButton(reg)
     },
-    check: async (page) => expect(win(page, 'reg').locator('.code-button')).toHaveText(/^5[89]秒后可重发$/),
+    check: async (page) => expect(codeButton(win(page, 'reg'))).toHaveText(/^5[89]秒后可重发$/),
   },
 ]
 
@@ -154,7 +167,7 @@ for (const row of ROWS) {
 test('two deliberate taps a little apart still act twice', async ({ page }) => {
   const d = await mallGoods(page)
   await d.locator('[data-testid="choice"]').tap()
-  const confirm = d.locator('.spec-sheet[data-panel="cart"] .spec-confirm')
+  const confirm = specConfirm(specSheet(d, 'cart'))
   const hits = counted(page, ['app/order/addCart.html'])
   await tapRepeatedly(page, confirm, 1)
   await expect.poll(() => hits['app/order/addCart.html']).toBe(1)
@@ -183,7 +196,7 @@ test('the buy panel whose reply was lost after the order was placed: the second 
     await route.abort('connectionreset')
   })
   await d.getByRole('button', { name: '立即购买', exact: true }).tap()
-  const confirm = d.locator('.spec-sheet[data-panel="buy"] .spec-confirm')
+  const confirm = specConfirm(specSheet(d, 'buy'))
   await confirm.tap()
   await expect.poll(() => keys.length).toBe(1)
   await settled(page)
@@ -217,7 +230,7 @@ test('a session ended from another phone: the app signs out and opens the sign-i
 
   // The personal centre asks several things at once; each is refused.
   await win(page, 'index').locator('[data-tab="5"]').tap()
-  await expect(page.locator('.van-toast', { hasText: '登录已失效，请重新登录' })).toBeVisible()
+  await expect(toast(page, '登录已失效，请重新登录')).toBeVisible()
   await expect.poll(() => ids(page)).toEqual(['index', 'login'])
   await page.waitForLoadState('networkidle')
   expect(loads).toBe(1)

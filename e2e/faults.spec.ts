@@ -1,7 +1,28 @@
 // A sample of the fault table in Chromium: broken replies answered through page.route, and what
 // the app must still do with them at phone size.
 import type { Locator, Page, Route } from '@playwright/test'
-import { expect, tabArea, test } from './fixtures'
+import {
+  carouselDots,
+  expect,
+  figure,
+  goodsCards,
+  goodsCardTitle,
+  goodsLineTitle,
+  homeCarousel,
+  listWindow,
+  memberName,
+  messageRows,
+  messageText,
+  orderCardLine,
+  orderCards,
+  scroller,
+  slides,
+  summary,
+  tabArea,
+  test,
+  toast,
+  win,
+} from './fixtures'
 import { MEMBER, signIn } from './demoUsers'
 
 const LONG = 'W'.repeat(100_000)
@@ -43,7 +64,9 @@ test('5,000 carousel entries build a few slides and dots and block the page unde
   await page.clock.install()
   await page.goto('/')
   await page.clock.runFor(300)
-  const shown = page.locator('.home-swipe .carousel-slide:not([aria-hidden]) .carousel-pic')
+  const carousel = homeCarousel(page)
+  // The slide on show: the others are hidden from the accessibility tree.
+  const shown = carousel.getByRole('group').getByRole('img')
   await expect(shown).toBeVisible()
   // The first load of the app itself, then the long carousel on top of it.
   const before = await page.evaluate(() => (window as unknown as { blocking: number }).blocking)
@@ -57,12 +80,9 @@ test('5,000 carousel entries build a few slides and dots and block the page unde
   await expect(shown).toBeVisible()
   await expect(shown).toHaveAttribute('fetchpriority', 'high')
   await expect(shown).toHaveAttribute('loading', 'eager')
-  await expect(page.locator('.home-swipe .carousel-slide[aria-hidden] img[loading="lazy"]')).toHaveCount(2)
+  await expect(slides(carousel).and(page.locator('[aria-hidden]')).locator('img[loading="lazy"]')).toHaveCount(2)
   await page.clock.runFor(3000)
-  await expect(page.locator('.home-swipe .carousel-slide:not([aria-hidden])')).toHaveAttribute(
-    'aria-label',
-    '广告 4/5000',
-  )
+  await expect(carousel.getByRole('group')).toHaveAttribute('aria-label', '广告 4/5000')
   await page.waitForTimeout(500)
   const { blocking, longest } = await page.evaluate(() => {
     const w = window as unknown as { blocking: number; longest: number }
@@ -73,20 +93,18 @@ test('5,000 carousel entries build a few slides and dots and block the page unde
     description: `${Math.round(blocking - before)} ms blocking, longest task ${Math.round(longest)} ms`,
   })
   expect(blocking - before).toBeLessThanOrEqual(100)
-  expect(await page.locator('.home-swipe .carousel-slide').count()).toBeLessThanOrEqual(4)
-  await expect(page.locator('.home-swipe .carousel-dot')).toHaveCount(9)
+  expect(await slides(carousel).count()).toBeLessThanOrEqual(4)
+  await expect(carouselDots(carousel)).toHaveCount(9)
   // At rest only the shown slide is drawn, exactly over the phone's width: no strip of a neighbour.
   // (Each look moves the clock on a little, so one of them falls between two moves.)
   const drawn = async () => {
     await page.clock.runFor(350)
     await page.waitForTimeout(350)
-    return page
-      .locator('.home-swipe .carousel-slide')
-      .evaluateAll((slides) =>
-        slides
-          .filter((el) => getComputedStyle(el).visibility !== 'hidden')
-          .map((el) => [Math.round(el.getBoundingClientRect().left), Math.round(el.getBoundingClientRect().width)]),
-      )
+    return slides(carousel).evaluateAll((slides) =>
+      slides
+        .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+        .map((el) => [Math.round(el.getBoundingClientRect().left), Math.round(el.getBoundingClientRect().width)]),
+    )
   }
   await expect.poll(drawn, { timeout: 10_000 }).toEqual([[0, 375]])
 })
@@ -99,7 +117,7 @@ test('an empty maker page with 9999 pages announced does not poll; a pull asks f
   })
   await page.goto('/')
   await page.locator('[data-tab="2"]').tap()
-  const zone = page.locator('.tab-body')
+  const zone = tabArea(page)
   await expect(zone.getByRole('heading', { level: 1 })).toHaveText('成为创客')
   await expect.poll(() => asked.length).toBe(1)
   await page.waitForTimeout(4000)
@@ -115,7 +133,7 @@ test('an empty maker page with 9999 pages announced does not poll; a pull asks f
   await expect.poll(() => asked).toEqual([1, 2])
   await page.waitForTimeout(2500)
   expect(asked).toEqual([1, 2])
-  await zone.locator('.scroll').hover()
+  await scroller(zone).hover()
   await page.mouse.wheel(0, 400)
   await expect.poll(() => asked).toEqual([1, 2, 3])
 })
@@ -139,17 +157,19 @@ test('a form in a message is gone, its text stays, and the message list shows no
   )
   await page.goto('/')
   await tabArea(page).getByRole('button', { name: '消息', exact: true }).tap()
-  const list = page.locator('[data-window="mesglist"]').last()
-  await list.locator('.mesg-row').first().tap()
+  const list = win(page, 'mesglist')
+  await messageRows(list).first().tap()
   const detail = page.locator('[data-window="mesgdetail"]')
-  await expect(detail.locator('.rich-text')).toContainText('请重新登录')
-  await expect(detail.locator('form, input, button:not(.title-back)')).toHaveCount(0)
-  await detail.locator('.rich-text').tap()
+  await expect(messageText(detail)).toContainText('请重新登录')
+  // No form, no field, no button but the back arrow.
+  await expect(detail.locator('form, input, button')).toHaveCount(1)
+  await expect(detail.getByRole('button', { name: '返回' })).toHaveCount(1)
+  await messageText(detail).tap()
   await page.keyboard.press('Enter')
-  await expect(detail.locator('.rich-text')).toBeVisible()
+  await expect(messageText(detail)).toBeVisible()
   expect(posted).toEqual([])
   // A 100 KB keyword wraps inside the screen.
-  expect(await overflow(detail.locator('.scroll'))).toBeLessThanOrEqual(0.5)
+  expect(await overflow(scroller(detail))).toBeLessThanOrEqual(0.5)
 })
 
 test('refusals without msg show no notice box; a failed notices request says "网络错误"', async ({ page }) => {
@@ -158,16 +178,16 @@ test('refusals without msg show no notice box; a failed notices request says "�
     route.fulfill({ contentType: 'application/json', body: '{"status":0}' }),
   )
   await page.goto('/')
-  await expect(page.locator('.van-toast').filter({ hasText: '网络错误' })).toBeVisible()
+  await expect(toast(page, '网络错误')).toBeVisible()
   await page.locator('[data-tab="5"]').tap()
-  const login = page.locator('.tab-body')
+  const login = tabArea(page)
   await expect(login.getByRole('button', { name: '登录', exact: true })).toBeVisible()
   await page.waitForTimeout(2500)
   await login.locator('input[name="uid"]').fill(MEMBER.mobile)
   await login.locator('input[name="pwd"]').fill('wrong-password')
   await login.getByRole('button', { name: '登录', exact: true }).tap()
   await page.waitForTimeout(800)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('userid'))).toBeNull()
 })
 
@@ -179,10 +199,11 @@ test('100 KB titles and names stay inside their cards and lines', async ({ page 
   await page.goto('/')
   await page.locator('[data-tab="2"]').tap()
   // The maker zone's own cards, not home's while the zone's code is still on its way.
-  await expect(page.locator('.tab-body .goods-card-title').first()).toContainText('WWW')
-  expect(await overflow(page.locator('.tab-body .scroll'))).toBeLessThanOrEqual(0.5)
-  const title = await page.locator('.tab-body .goods-card-title').first().boundingBox()
-  expect(title?.height).toBeLessThan(30)
+  const title = goodsCardTitle(goodsCards(tabArea(page))).first()
+  await expect(title).toContainText('WWW')
+  expect(await overflow(scroller(tabArea(page)))).toBeLessThanOrEqual(0.5)
+  const box = await title.boundingBox()
+  expect(box?.height).toBeLessThan(30)
   await page.screenshot({ path: '/tmp/hardening-long-cards.png' })
 })
 
@@ -194,11 +215,11 @@ test('100 KB lines of the personal centre are cut inside their line', async ({ p
   })
   await page.goto('/')
   await page.locator('[data-tab="5"]').tap()
-  const me = page.locator('.tab-body')
-  await expect(me.locator('.me-summary')).toBeVisible()
-  await expect(me.locator('.me-name')).toContainText('WWW')
-  expect(await overflow(me.locator('.scroll'))).toBeLessThanOrEqual(0.5)
-  for (const line of ['.me-name', '.me-money']) expect((await me.locator(line).boundingBox())?.height).toBeLessThan(30)
+  const me = tabArea(page)
+  await expect(summary(me)).toBeVisible()
+  await expect(memberName(me)).toContainText('WWW')
+  expect(await overflow(scroller(me))).toBeLessThanOrEqual(0.5)
+  for (const line of [memberName(me), figure(me, '余额')]) expect((await line.boundingBox())?.height).toBeLessThan(30)
   await page.screenshot({ path: '/tmp/hardening-long-personal.png' })
 })
 
@@ -217,13 +238,13 @@ test('a maker page of 5,000 goods draws only the cards near the screen, without 
     data: Array.from({ length: 5000 }, (_, i) => (r.data as unknown[])[i % 4]),
   }))
   await page.goto('/')
-  await expect(page.locator('.home-swipe')).toBeVisible()
+  await expect(homeCarousel(page)).toBeVisible()
   await page.waitForTimeout(1000)
   const before = await page.evaluate(() => (window as unknown as { tasks: number[] }).tasks.length)
   await page.locator('[data-tab="2"]').tap()
-  await expect(page.locator('.tab-body .list-window')).toHaveAttribute('data-count', '5000', { timeout: 20_000 })
-  await expect(page.locator('.tab-body .goods-card').first()).toBeVisible()
-  expect(await page.locator('.tab-body .goods-card').count()).toBeLessThan(60)
+  await expect(listWindow(tabArea(page))).toHaveAttribute('data-count', '5000', { timeout: 20_000 })
+  await expect(goodsCards(tabArea(page)).first()).toBeVisible()
+  expect(await goodsCards(tabArea(page)).count()).toBeLessThan(60)
   const tasks = await page.evaluate((n) => (window as unknown as { tasks: number[] }).tasks.slice(n), before)
   const longest = Math.max(0, ...tasks)
   test.info().annotations.push({
@@ -253,14 +274,14 @@ test('100 KB texts of a group-buy order card are cut inside their lines', async 
   }))
   await page.goto('/')
   await page.locator('[data-tab="5"]').tap()
-  await page.locator('.tab-body [data-entry="我的拼团"]').tap()
+  await tabArea(page).locator('[data-entry="我的拼团"]').tap()
   const teams = page.locator('[data-window="mycollage"]')
-  const card = teams.locator('[data-team-tab="0"] .order-card')
-  await expect(card.locator('.order-money')).toContainText('WWW')
+  const card = orderCards(teams.locator('[data-team-tab="0"]'))
+  await expect(orderCardLine(card, '价格')).toContainText('WWW')
   expect(await overflow(teams.locator('[data-team-tab="0"]'))).toBeLessThanOrEqual(0.5)
   // The title keeps most of the row; each side line stays one line high.
-  expect((await card.locator('.goods-line-title').boundingBox())?.width).toBeGreaterThan(100)
-  for (const line of ['.order-money', '.order-card-label', '.order-deadline', '.order-card-note'])
-    expect((await card.locator(line).boundingBox())?.height).toBeLessThan(30)
+  expect((await goodsLineTitle(card).boundingBox())?.width).toBeGreaterThan(100)
+  for (const line of ['价格', '订单编号', '截止', '还差'] as const)
+    expect((await orderCardLine(card, line).boundingBox())?.height).toBeLessThan(30)
   await page.screenshot({ path: '/tmp/hardening-long-team-card.png' })
 })

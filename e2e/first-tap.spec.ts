@@ -3,7 +3,7 @@
 // has come. The tap acts: at once on the page's copy (its tab lit), and carried out by the app
 // once it is up.
 import type { Page } from '@playwright/test'
-import { expect, tabArea, test, win } from './fixtures'
+import { expect, memberName, tabArea, test, win } from './fixtures'
 import { MEMBER, signIn } from './demoUsers'
 
 async function slowPhone(page: Page): Promise<void> {
@@ -34,7 +34,7 @@ test.describe('a tap on the tab bar as soon as it is drawn, on a throttled cold 
 
   test('signed out: it opens the sign-in screen', async ({ page }) => {
     expect(await tapMeAtOnce(page)).toBe(false)
-    await expect(tabArea(page).locator('.title-text')).toHaveText('会员登录', { timeout: 20_000 })
+    await expect(tabArea(page).getByRole('heading', { level: 1 })).toHaveText('会员登录', { timeout: 20_000 })
     await expect(win(page, 'index').locator('[data-tab="5"]')).toHaveAttribute('aria-current', 'page')
     await expect(page.locator('#early-home')).toHaveCount(0)
   })
@@ -42,7 +42,7 @@ test.describe('a tap on the tab bar as soon as it is drawn, on a throttled cold 
   test('signed in: it opens the personal centre, filled', async ({ page }) => {
     await signIn(page, MEMBER)
     expect(await tapMeAtOnce(page)).toBe(false)
-    await expect(tabArea(page).locator('.me-name .one-line')).toHaveText(/\S/, { timeout: 20_000 })
+    await expect(memberName(tabArea(page)).locator('span').first()).toHaveText(/\S/, { timeout: 20_000 })
     await expect(win(page, 'index').locator('[data-tab="5"]')).toHaveAttribute('aria-current', 'page')
     await expect(page.locator('#early-home')).toHaveCount(0)
   })
@@ -51,11 +51,11 @@ test.describe('a tap on the tab bar as soon as it is drawn, on a throttled cold 
 test('what is typed into the page’s search field before the app runs carries on in home’s own', async ({ page }) => {
   await slowPhone(page)
   await page.goto('/', { waitUntil: 'commit' })
-  const early = page.locator('#early-home .early-search-input')
+  const early = page.locator('#early-home').getByRole('searchbox', { name: '搜索商品' })
   await early.waitFor()
   await early.tap()
   await page.keyboard.type('耳机')
-  const own = win(page, 'index').locator('.home-search-input')
+  const own = win(page, 'index').getByRole('searchbox')
   await expect(own).toHaveValue('耳机', { timeout: 20_000 })
   await expect(own).toBeFocused()
   await page.keyboard.press('Enter')

@@ -1,11 +1,27 @@
 // What the journeys share: each Playwright worker's own demo server (port E2E_PORT + its index,
 // database in memory), reset before each test; the app fixture, whose steps wait for the window
-// to be in place and take taps; and the helpers that find windows and take screenshots.
+// to be in place and take taps; the waits for windows, sheets and dialogs; and screenshots. Where
+// things are found (windows, notices, page objects) lives in pageObjects.ts, exported from here too.
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { startDemoServer, type DemoServer } from '../scripts/demo-server'
 import { MEMBER, signIn } from './demoUsers'
+import {
+  dialog,
+  goodsTitle,
+  held,
+  homeEntry,
+  memberGoods,
+  promoCards,
+  tabArea,
+  teamRows,
+  top,
+  win,
+  windows,
+  type Name,
+} from './pageObjects'
 
 export { expect }
+export * from './pageObjects'
 
 /** The first worker's demo server listens here, worker i on E2E_PORT + i. */
 export const E2E_PORT = Number(process.env.E2E_PORT || 8390)
@@ -16,9 +32,6 @@ export const E2E_DIST = process.env.E2E_DIST || 'dist'
  * worker's demo server, one per worker, so parallel journeys never meet.
  */
 export const ownPort = (parallelIndex: number): number => E2E_PORT + 50 + parallelIndex
-
-/** A name as a shopper reads it: a button's or link's accessible name, else the text on show. */
-export type Name = string | RegExp
 
 export const test = base.extend<{ freshServer: void; app: App }, { demo: DemoServer }>({
   demo: [
@@ -46,12 +59,6 @@ export const test = base.extend<{ freshServer: void; app: App }, { demo: DemoSer
   app: async ({ page }, use) => use(appOf(page)),
 })
 
-/** The top window: only it takes input (every window below it is inert). */
-export const top = (page: Page): Locator => page.locator('.window:not([inert])').last()
-/** The newest window with this id. */
-export const win = (page: Page, id: string): Locator => page.locator(`[data-window="${id}"]`).last()
-/** The screen shown in the tab area of the newest tab frame. */
-export const tabArea = (page: Page): Locator => win(page, 'index').locator('.tab-body')
 /** A tap on tab n of the newest tab frame, once it is in place. */
 export async function tab(page: Page, n: number): Promise<void> {
   await inPlace(page, 'index')
@@ -63,9 +70,6 @@ export async function makerZone(page: Page): Promise<Locator> {
   await expect(tabArea(page).getByRole('heading', { name: '成为创客', exact: true })).toBeVisible()
   return tabArea(page)
 }
-/** The overlay a blocking request lays over its screen. */
-export const held = (page: Page): Locator => page.locator('[data-testid="screen-hold"]')
-
 /** No window sliding in or out; a request may still hold its screen. */
 export const slid = (page: Page) =>
   expect(page.locator('.win-enter-active, .win-leave-active, .window[data-entering]')).toHaveCount(0)
@@ -128,12 +132,12 @@ export function appOf(page: Page): App {
     },
     tap,
     back: async (by = 'arrow') => {
-      const windows = page.locator('.window')
+      const all = windows(page)
       await inPlace(page)
-      const n = await windows.count()
+      const n = await all.count()
       if (by === 'phone') await page.goBack()
       else await top(page).getByRole('button', { name: '返回' }).tap()
-      await expect(windows).toHaveCount(n - 1)
+      await expect(all).toHaveCount(n - 1)
       await inPlace(page)
     },
   }
@@ -159,11 +163,6 @@ export async function codeFor(page: Page, phone: string): Promise<string> {
   return reply.code
 }
 
-/** The short notice on show. */
-export const toast = (page: Page): Locator => page.locator('.van-toast:visible')
-/** The dialog on show. */
-export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
-
 /**
  * The dialog on show once it has come in: like a window sliding in, a dialog still coming in
  * takes no tap, so a journey that answered it at once would lose its tap on a busy machine.
@@ -179,10 +178,6 @@ export async function shownDialog(page: Page): Promise<Locator> {
   return d
 }
 
-/** The entry of home's grid with this caption. */
-export const homeEntry = (page: Page, caption: string): Locator =>
-  tabArea(page).getByRole('navigation', { name: '快捷入口' }).getByRole('button', { name: caption, exact: true })
-
 /** The home screen opened, then the entry of its grid with this caption tapped. */
 export async function openFromHomeGrid(page: Page, caption: string): Promise<void> {
   await appOf(page).open('index')
@@ -193,8 +188,8 @@ export async function openFromHomeGrid(page: Page, caption: string): Promise<voi
 export async function mallGoods(page: Page): Promise<Locator> {
   await signIn(page, MEMBER)
   await appOf(page).open('index')
-  const d = await appOf(page).open('zxdetail', page.locator('.home-member .goods-card').first())
-  await expect(d.locator('.detail-title')).not.toBeEmpty()
+  const d = await appOf(page).open('zxdetail', memberGoods(page).first())
+  await expect(goodsTitle(d)).not.toBeEmpty()
   return d
 }
 
@@ -202,7 +197,7 @@ export async function mallGoods(page: Page): Promise<Locator> {
 export async function openTeamGoods(page: Page): Promise<Locator> {
   await openFromHomeGrid(page, '拼团')
   const zone = await inPlace(page, 'pintuan')
-  const d = await appOf(page).open('ptdetail', zone.locator('.promo-card').nth(4))
-  await expect(d.locator('.group-teams .team-row')).toHaveCount(3)
+  const d = await appOf(page).open('ptdetail', promoCards(zone).nth(4))
+  await expect(teamRows(d)).toHaveCount(3)
   return d
 }

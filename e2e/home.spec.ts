@@ -1,5 +1,24 @@
 import type { Page } from '@playwright/test'
-import { expect, settled, test } from './fixtures'
+import {
+  carouselDots,
+  earlyBar,
+  expect,
+  homeCarousel,
+  homeEntries,
+  homeMakerGoods,
+  homeTiles,
+  hotCells,
+  memberGoods,
+  memberRow,
+  scroller,
+  settled,
+  slides,
+  tabArea,
+  test,
+  topicTitles,
+  topicTrack,
+  windows,
+} from './fixtures'
 
 const SECTIONS = '/mall/app/index/index.html'
 
@@ -25,14 +44,16 @@ function countSections(page: Page): () => number {
 
 /** Pictures not (yet) shown; lazy ones count only once scrolled past. */
 function brokenPictures(page: Page, lazyToo: boolean): Promise<number> {
-  return page.locator('.home-body img').evaluateAll(
-    (imgs, all) =>
-      imgs.filter((i) => {
-        const img = i as HTMLImageElement
-        return (all || img.loading !== 'lazy') && (!img.complete || img.naturalWidth === 0)
-      }).length,
-    lazyToo,
-  )
+  return tabArea(page)
+    .locator('img')
+    .evaluateAll(
+      (imgs, all) =>
+        imgs.filter((i) => {
+          const img = i as HTMLImageElement
+          return (all || img.loading !== 'lazy') && (!img.complete || img.naturalWidth === 0)
+        }).length,
+      lazyToo,
+    )
 }
 
 test('the home screen fills every section from the demo server', async ({ page }) => {
@@ -42,17 +63,17 @@ test('the home screen fills every section from the demo server', async ({ page }
   await page.goto('/')
   await page.clock.runFor(300)
 
-  await expect(page.locator('.home-swipe .carousel-pic')).toHaveCount(3)
-  await expect(page.locator('.carousel-dot')).toHaveCount(3)
-  await expect(page.locator('.home-cell')).toHaveText(['创客专区', '专享商城', '拼团', '秒杀', 'Tessaly社区'])
-  await expect(page.locator('.home-topic-title').first()).toHaveText('冬季新品上架，全场包邮')
-  await expect(page.locator('.home-tile img')).toHaveCount(3)
-  await expect(page.locator('.home-hot-cell img')).toHaveCount(6)
-  await expect(page.locator('.home-maker .goods-card')).toHaveCount(4)
-  await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
+  await expect(slides(homeCarousel(page)).locator('img')).toHaveCount(3)
+  await expect(carouselDots(homeCarousel(page))).toHaveCount(3)
+  await expect(homeEntries(page)).toHaveText(['创客专区', '专享商城', '拼团', '秒杀', 'Tessaly社区'])
+  await expect(topicTitles(page).first()).toHaveText('冬季新品上架，全场包邮')
+  await expect(homeTiles(page).locator('img')).toHaveCount(3)
+  await expect(hotCells(page).locator('img')).toHaveCount(6)
+  await expect(homeMakerGoods(page)).toHaveCount(4)
+  await expect(memberGoods(page)).toHaveCount(6)
   // Four messages on the server, none opened on this phone.
   await expect(page.getByTestId('unread-dot')).toBeVisible()
-  await expect(page.locator('.home-search-input')).toHaveAttribute('placeholder', '保温杯')
+  await expect(page.getByRole('searchbox')).toHaveAttribute('placeholder', '保温杯')
   await expect(page.getByTestId('floating-notice')).toContainText('3秒前正在拼团')
 
   await expect.poll(() => brokenPictures(page, false)).toBe(0)
@@ -61,22 +82,22 @@ test('the home screen fills every section from the demo server', async ({ page }
 
   // The ticker moves on to the second topic; the floating notice hides after four seconds.
   await page.clock.runFor(2800)
-  await expect(page.locator('.home-topics-track')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, -60)')
+  await expect(topicTrack(page)).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, -60)')
   await page.clock.runFor(1000)
   await expect(page.getByTestId('floating-notice')).toBeHidden()
 
-  await page.locator('.home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await scroller(tabArea(page)).evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.clock.runFor(300)
-  await expect(page.locator('.home-member .home-more')).toBeInViewport()
+  await expect(memberRow(page).getByRole('button', { name: '查看更多' })).toBeInViewport()
   await expect.poll(() => brokenPictures(page, true)).toBe(0)
   await settled(page)
   await page.screenshot({ path: '/tmp/home-scrolled.png' })
 
-  await page.locator('.home-search-input').fill('耳机')
+  await page.getByRole('searchbox').fill('耳机')
   await page.getByRole('button', { name: '搜索', exact: true }).tap()
   // The search results open as a window over the tab frame.
-  await expect(page.locator('.window')).toHaveCount(2)
-  await expect(page.locator('.window').last()).toBeVisible()
+  await expect(windows(page)).toHaveCount(2)
+  await expect(windows(page).last()).toBeVisible()
 })
 
 test("a start sends home's requests once each from the page head, notices first; a later home sends its own", async ({
@@ -94,13 +115,13 @@ test("a start sends home's requests once each from the page head, notices first;
       sent.push(`${r.method()} ${path.slice('/mall/app/index/'.length)} ${r.postData() ?? ''}`.trim())
   })
   await page.goto('/')
-  await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
+  await expect(memberGoods(page)).toHaveCount(6)
   await expect(page.getByTestId('unread-dot')).toBeVisible()
   expect(sent).toEqual(['POST xuanfu.html {"user_id":"2"}', 'GET index.html', 'GET goods.html'])
 
   await page.locator('[data-tab="3"]').tap()
   await page.locator('[data-tab="1"]').tap()
-  await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
+  await expect(memberGoods(page)).toHaveCount(6)
   await expect.poll(() => sent.length).toBe(6)
   expect(sent.slice(3)).toEqual(sent.slice(0, 3))
   // The page's inline script is allowed by the server's content policy: nothing refused.
@@ -110,13 +131,13 @@ test("a start sends home's requests once each from the page head, notices first;
 test('each tab tap loads its screen anew; the active tab loads nothing', async ({ page }) => {
   const sections = countSections(page)
   await page.goto('/')
-  await expect(page.locator('.home-cell')).toHaveCount(5)
+  await expect(homeEntries(page)).toHaveCount(5)
   expect(sections()).toBe(1)
 
   await page.locator('[data-tab="3"]').tap()
-  await expect(page.locator('.home-cell')).toHaveCount(0)
+  await expect(homeEntries(page)).toHaveCount(0)
   await page.locator('[data-tab="1"]').tap()
-  await expect(page.locator('.home-cell')).toHaveCount(5)
+  await expect(homeEntries(page)).toHaveCount(5)
   expect(sections()).toBe(2)
 
   await page.locator('[data-tab="1"]').tap()
@@ -128,8 +149,8 @@ test('started offline, the no-network screen covers the tab bar', async ({ page 
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
   const sections = countSections(page)
   await page.goto('/')
-  await expect(page.locator('.title-text')).toHaveText('Velmora')
-  await expect(page.locator('.nowifi-pic')).toBeVisible()
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Velmora')
+  await expect(page.getByRole('img', { name: '没有网络' })).toBeVisible()
   await expect(page.getByText('网络异常，请检查网络设置！')).toBeVisible()
   // What lies at the bottom of the screen is the no-network screen, not a tab.
   const atBottom = await page.evaluate(() => document.elementFromPoint(187, 800)?.closest('.tab-bar') ?? null)
@@ -161,7 +182,7 @@ test("the page draws home's frame and its first picture before the app's code, a
   expect(await page.locator('#early-banner img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(
     0,
   )
-  await expect(page.locator('.early-bar')).toHaveCSS('background-color', 'rgb(208, 2, 27)')
+  await expect(earlyBar(page)).toHaveCSS('background-color', 'rgb(208, 2, 27)')
   await expect(page.locator('#splash')).toBeHidden()
   const early = Object.fromEntries(
     await Promise.all(parts.map(async (p) => [p, await box(p === 'banner' ? '#early-banner' : `.early-${p}`)])),
@@ -176,7 +197,7 @@ test("the page draws home's frame and its first picture before the app's code, a
   const asked: string[] = []
   page.on('request', (r) => asked.push(new URL(r.url()).pathname))
   await page.goto('/')
-  await expect(page.locator('.home-swipe')).toBeVisible()
+  await expect(homeCarousel(page)).toBeVisible()
   await expect(page.locator('#early-home')).toHaveCount(0)
   expect({
     bar: await box('.home-bar'),

@@ -1,7 +1,7 @@
 // A reply that comes after its screen was closed acts on nothing: it opens no window, closes
 // none and shows no notice. The replies are held back in the browser until the user has left.
 import type { Locator, Page } from '@playwright/test'
-import { appOf, expect, settled, test, toast, win } from './fixtures'
+import { appOf, expect, payLayer, settled, test, toast, waitingNotice, win } from './fixtures'
 import { MAKER } from './demoUsers'
 import { cartConfirmation, entry, filledPasswordChange, ids, slowDown } from './slowReplies'
 
@@ -39,13 +39,16 @@ const LATE: Late[] = [
     after: ['index'],
     reach: async (page) => {
       await entry(page, MAKER, '待付款')
-      const screen = await appOf(page).open('paytype', win(page, 'orderlist').locator('.order-pay').first())
-      await screen.locator('.pay-way', { hasText: '微信支付' }).locator('input').check()
+      const screen = await appOf(page).open(
+        'paytype',
+        win(page, 'orderlist').getByRole('button', { name: '去付款', exact: true }).first(),
+      )
+      await screen.getByRole('radio', { name: '微信支付' }).check()
       return {
         screen,
         send: async () => {
           await screen.getByRole('button', { name: '确定', exact: true }).tap()
-          await expect(page.locator('.van-toast--loading')).toBeVisible()
+          await expect(waitingNotice(page)).toBeVisible()
         },
       }
     },
@@ -70,6 +73,6 @@ for (const row of LATE) {
     await settled(page)
     expect(await ids(page)).toEqual(row.after)
     await expect(toast(page)).toHaveCount(0)
-    await expect(page.locator('.pay-layer')).toHaveCount(0)
+    await expect(payLayer(page)).toHaveCount(0)
   })
 }

@@ -1,7 +1,23 @@
 // A press whose reply was lost, pressed again long after (the page's clock moved 11 minutes): the
 // retry is the same intent, so the server acts once, for every way money or stock moves.
 import type { Locator, Page } from '@playwright/test'
-import { appOf, dialog, expect, settled, shownDialog, test, win } from './fixtures'
+import {
+  answer,
+  appOf,
+  cartRows,
+  dialog,
+  expect,
+  figure,
+  goodsTitle,
+  largeNotice,
+  memberGoods,
+  settled,
+  shownDialog,
+  specConfirm,
+  specSheet,
+  test,
+  win,
+} from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 import { PAY_PASSWORD, entry, ids, tickedCart } from './slowReplies'
 import { LATER, balanceOf, losing } from './lostReplies'
@@ -29,12 +45,12 @@ test('placement: "立即购买" pressed again 11 minutes after a lost reply open
 }) => {
   await signIn(page, MEMBER)
   await appOf(page).open('index')
-  const d = await appOf(page).open('zxdetail', page.locator('.home-member .goods-card').first())
-  await expect(d.locator('.detail-title')).not.toBeEmpty()
+  const d = await appOf(page).open('zxdetail', memberGoods(page).first())
+  await expect(goodsTitle(d)).not.toBeEmpty()
   const before = await orderCount(page, MEMBER.id)
   const { keys } = await losing(page, 'app/order/save_order.html')
-  await d.locator('.detail-bar-buttons button', { hasText: '立即购买' }).tap()
-  const confirm = d.locator('.spec-sheet[data-panel="buy"] .spec-confirm')
+  await d.getByRole('button', { name: '立即购买', exact: true }).tap()
+  const confirm = specConfirm(specSheet(d, 'buy'))
   await lostThenLater(page, keys, () => confirm.tap())
   expect(await ids(page)).toEqual(['index', 'zxdetail'])
   await confirm.tap()
@@ -51,31 +67,34 @@ test('settle: "去结算" pressed again 11 minutes after a lost reply opens that
   const { keys } = await losing(page, 'app/order/save_order.html')
   await lostThenLater(page, keys, () => settle.tap())
   await settle.tap()
-  await expect(win(page, 'carconformorder').locator('.addr-text')).toContainText('上海')
+  await expect(figure(win(page, 'carconformorder'), '收货地址')).toContainText('上海')
   expect(keys).toEqual([keys[0], keys[0]])
   expect(await orderCount(page, MAKER.id)).toBe(before + 1)
   await page.goBack()
   await expect.poll(() => ids(page)).toEqual(['index', 'car'])
-  await expect(win(page, 'car').locator('.cart-row')).toHaveCount(0)
+  await expect(cartRows(win(page, 'car'))).toHaveCount(0)
 })
 
 test('balance payment: "确定" with the pay password again 11 minutes after a lost reply pays once', async ({
   page,
 }) => {
   await entry(page, MAKER, '待付款')
-  const pay = await appOf(page).open('paytype', win(page, 'orderlist').locator('.order-pay').first())
-  const amount = Number(await pay.locator('.pay-jine').textContent())
+  const pay = await appOf(page).open(
+    'paytype',
+    win(page, 'orderlist').getByRole('button', { name: '去付款', exact: true }).first(),
+  )
+  const amount = Number(await figure(pay, '待付款').textContent())
   const before = Number(await balanceOf(page, MAKER.id))
   const { keys } = await losing(page, 'app/order/balance_pay.html')
   const payFromBalance = async () => {
-    await pay.locator('.pay-confirm').tap()
+    await pay.getByRole('button', { name: '确定', exact: true }).tap()
     const prompt = await shownDialog(page)
     await prompt.locator('input[type="password"]').fill(PAY_PASSWORD)
-    await prompt.locator('.van-dialog__confirm').tap()
+    await answer(prompt).tap()
   }
   await lostThenLater(page, keys, payFromBalance)
   await payFromBalance()
-  await expect(page.locator('.notice-large:visible')).toHaveText('支付成功')
+  await expect(largeNotice(page)).toHaveText('支付成功')
   expect(keys).toEqual([keys[0], keys[0]])
   expect(Number(await balanceOf(page, MAKER.id))).toBeCloseTo(before - amount, 2)
 })
@@ -85,20 +104,20 @@ test('recharge: the WeChat Pay statement asked again 11 minutes after a lost rep
 }) => {
   await entry(page, MAKER, '我的余额')
   const wallet = win(page, 'mybalancel')
-  await expect(wallet.locator('.wallet-money')).toHaveText('1288.50')
+  await expect(figure(wallet, '账户余额')).toHaveText('1288.50')
   const { keys, replies } = await losing(page, 'app/app/rechargePay')
   const recharge = async () => {
     await wallet.getByText('充值').tap()
-    await dialog(page).locator('.prompt-input').fill('100')
+    await dialog(page).getByRole('textbox').fill('100')
     await (await shownDialog(page)).getByText('确定').tap()
   }
   await lostThenLater(page, keys, recharge)
-  await expect(page.locator('.notice-large:visible')).toHaveText('支付失败')
+  await expect(largeNotice(page)).toHaveText('支付失败')
   await settled(page)
   await recharge()
   await page.frameLocator('.pay-layer iframe').getByText('确认支付').tap()
-  await expect(page.locator('.notice-large:visible')).toHaveText('支付成功')
-  await expect(wallet.locator('.wallet-money')).toHaveText('1388.50')
+  await expect(largeNotice(page)).toHaveText('支付成功')
+  await expect(figure(wallet, '账户余额')).toHaveText('1388.50')
   expect(keys).toEqual([keys[0], keys[0]])
   expect(replies[1]).toEqual(replies[0])
 })
@@ -123,12 +142,12 @@ for (const [name, fee, said] of [
   }) => {
     const cash = await withdrawalForm(page)
     const { keys } = await losing(page, 'app/user/submitCash.html')
-    await lostThenLater(page, keys, () => cash.locator('.form-button').tap())
+    await lostThenLater(page, keys, () => cash.getByRole('button', { name: /^确\s定$/ }).tap())
     // A failure shows nothing, and the form stays as it was.
     await expect(dialog(page)).toHaveCount(0)
     await expect(cash.locator('input[name="fee"]')).toHaveValue('8.50')
     await cash.locator('input[name="fee"]').fill(fee)
-    await cash.locator('.form-button').tap()
+    await cash.getByRole('button', { name: /^确\s定$/ }).tap()
     await expect(dialog(page)).toContainText(said)
     expect(keys).toEqual([keys[0], keys[0]])
     expect(await balanceOf(page, MAKER.id)).toBe('1280.00')

@@ -1,7 +1,44 @@
 // Nothing moves once drawn: the home screen's sections hold their size before their replies, and
 // every screen reached by taps, measured on its own, shifts less than 0.01 while it opens and fills.
 import type { Locator, Page } from '@playwright/test'
-import { appOf, expect, held, homeEntry, slid, tabArea, test, top, win } from './fixtures'
+import {
+  addressRows,
+  appOf,
+  cartRows,
+  categoryBar,
+  commentRows,
+  emptyState,
+  expect,
+  figure,
+  goodsCards,
+  goodsTitle,
+  held,
+  homeEntries,
+  homeEntry,
+  listFoot,
+  mallTabGoods,
+  makerZoneGoods,
+  memberGoods,
+  memberRow,
+  messageRows,
+  messageText,
+  orderCards,
+  orderGoods,
+  orderLines,
+  promoCards,
+  regionColumn,
+  regionSheet,
+  scroller,
+  slid,
+  specSheet,
+  subCategories,
+  summary,
+  tabArea,
+  teamRows,
+  test,
+  top,
+  win,
+} from './fixtures'
 import { MAKER, MEMBER, SETTINGS_FORMS, registerNew, signIn } from './demoUsers'
 
 test.beforeEach(async ({ page }) => {
@@ -30,13 +67,15 @@ const shifts = (page: Page) =>
 
 /** Every picture in sight has come. */
 const picturesShown = (page: Page) =>
-  page.locator('.home-body img').evaluateAll((imgs) =>
-    imgs.every((i) => {
-      const img = i as HTMLImageElement
-      const r = img.getBoundingClientRect()
-      return r.top > innerHeight || r.bottom < 0 || (img.complete && img.naturalWidth > 0) || img.loading === 'lazy'
-    }),
-  )
+  tabArea(page)
+    .locator('img')
+    .evaluateAll((imgs) =>
+      imgs.every((i) => {
+        const img = i as HTMLImageElement
+        const r = img.getBoundingClientRect()
+        return r.top > innerHeight || r.bottom < 0 || (img.complete && img.naturalWidth > 0) || img.loading === 'lazy'
+      }),
+    )
 
 for (const size of [
   { width: 375, height: 812 },
@@ -51,8 +90,8 @@ for (const size of [
       await route.continue()
     })
     await page.goto('/')
-    await expect(page.locator('.home-cell')).toHaveCount(5)
-    await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
+    await expect(homeEntries(page)).toHaveCount(5)
+    await expect(memberGoods(page)).toHaveCount(6)
     await expect.poll(() => picturesShown(page)).toBe(true)
     // Past the first carousel move and the ticker's first step.
     await page.waitForTimeout(2500)
@@ -64,13 +103,13 @@ for (const size of [
 
 test('scrolling down to the member goods moves nothing that was already in sight', async ({ page }) => {
   await page.goto('/')
-  await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
-  const scroller = page.locator('.home-scroll')
+  await expect(memberGoods(page)).toHaveCount(6)
+  const home = scroller(tabArea(page))
   for (let y = 300; y <= 3000; y += 300) {
-    await scroller.evaluate((el, to) => el.scrollTo(0, to), y)
+    await home.evaluate((el, to) => el.scrollTo(0, to), y)
     await page.waitForTimeout(120)
   }
-  await expect(page.locator('.home-member .home-more')).toBeInViewport()
+  await expect(memberRow(page).getByRole('button', { name: '查看更多' })).toBeInViewport()
   const sum = (await shifts(page)).reduce((s, e) => s + e.value, 0)
   expect(sum).toBeLessThan(0.02)
 })
@@ -84,7 +123,7 @@ test("a member's personal centre: every entry is there before the reply, and wha
     await route.continue()
   })
   await page.goto('/')
-  await expect(page.locator('.home-member .goods-card')).toHaveCount(6)
+  await expect(memberGoods(page)).toHaveCount(6)
   await page.locator('[data-tab="5"]').click()
   const settings = page.locator('[data-entry="我的设置"]')
   // Before the reply the maker entries are shown; the member's reply takes them away.
@@ -247,50 +286,45 @@ async function personalTour(page: Page, who: typeof MAKER, name: string): Promis
   await signIn(page, who)
   const tour = await Tour.start(page)
   await page.goto('/')
-  await tour.open(name, tabOf(page, 5), top(page).locator('.tab-body .me-money', { hasText: '元' }))
-  return { tour, me: top(page).locator('.tab-body') }
+  await tour.open(name, tabOf(page, 5), figure(tabArea(page), '余额').filter({ hasText: '元' }))
+  return { tour, me: tabArea(page) }
 }
 
 test.describe('every screen reached by taps', () => {
   test('a visitor: the tabs, the catalog, search and the account forms', async ({ page }) => {
     const tour = await Tour.start(page)
     await page.goto('/')
-    await tour.measure('home', page.locator('.home-member .goods-card'))
+    await tour.measure('home', memberGoods(page))
     await page.locator('input[type="search"]').fill('耳机')
     await tour.open(
       'search results',
       page.getByRole('button', { name: '搜索', exact: true }),
-      win(page, 'shlist').locator('.goods-card'),
+      goodsCards(win(page, 'shlist')),
     )
     await tour.back()
 
-    await tour.open(
-      'maker zone',
-      tabOf(page, 2),
-      top(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'),
-    )
-    await tour.open('exclusive mall', tabOf(page, 3), top(page).locator('.tab-body .cat-bar ~ .scroll .goods-card'))
+    await tour.open('maker zone', tabOf(page, 2), makerZoneGoods(page))
+    await tour.open('exclusive mall', tabOf(page, 3), mallTabGoods(page))
     await tour.open(
       'exclusive mall, another category',
-      top(page).locator('.tab-body .cat-bar-entry').nth(1),
-      top(page).locator('.tab-body .cat-bar-entry').nth(1).and(page.locator('.on')),
+      categoryBar(tabArea(page)).getByRole('button').nth(1),
+      categoryBar(tabArea(page))
+        .getByRole('button')
+        .nth(1)
+        .and(page.getByRole('button', { pressed: true })),
     )
     await tour.open(
       'categories',
-      top(page).locator('.title-link', { hasText: '更多' }),
-      win(page, 'feilei').locator('.cat-panel:visible .cat-sub'),
+      tabArea(page).getByRole('button', { name: '更多', exact: true }),
+      subCategories(win(page, 'feilei')),
     )
-    await tour.open(
-      'category goods',
-      win(page, 'feilei').locator('.cat-sub').first(),
-      win(page, 'hotfeilei').locator('.goods-card'),
-    )
+    await tour.open('category goods', subCategories(win(page, 'feilei')).first(), goodsCards(win(page, 'hotfeilei')))
     await tour.back()
     await tour.back()
-    await tour.open('live stream', tabOf(page, 4), top(page).locator('.tab-body iframe'))
+    await tour.open('live stream', tabOf(page, 4), tabArea(page).getByTitle('直播在线'))
 
-    await tour.open('sign-in', tabOf(page, 5), top(page).locator('.tab-body input[name="uid"]'))
-    const login = top(page).locator('.tab-body')
+    await tour.open('sign-in', tabOf(page, 5), tabArea(page).locator('input[name="uid"]'))
+    const login = tabArea(page)
     await tour.open('registration', login.getByText('注册账号'), win(page, 'reg').locator('input[name="mobile"]'))
     await tour.back()
     await tour.open(
@@ -299,7 +333,7 @@ test.describe('every screen reached by taps', () => {
       win(page, 'forget_password').locator('input[name="mobile"]'),
     )
     await tour.back()
-    await tour.open('home again', tabOf(page, 1), page.locator('.home-member .goods-card'))
+    await tour.open('home again', tabOf(page, 1), memberGoods(page))
   })
 
   test('a visitor: flash sales, group buys, the four goods details, their panels, teams and comments', async ({
@@ -307,86 +341,74 @@ test.describe('every screen reached by taps', () => {
   }) => {
     const tour = await Tour.start(page)
     await page.goto('/')
-    await tour.measure('home', page.locator('.home-member .goods-card'))
-    await tour.open('flash sales', homeEntry(page, '秒杀'), win(page, 'miaosha').locator('.promo-card'))
+    await tour.measure('home', memberGoods(page))
+    await tour.open('flash sales', homeEntry(page, '秒杀'), promoCards(win(page, 'miaosha')))
     await tour.open(
       'flash sales, coming',
       win(page, 'miaosha').getByRole('tab').nth(1),
-      win(page, 'miaosha').locator('.promo-card:visible'),
+      promoCards(win(page, 'miaosha')).filter({ visible: true }),
     )
     await tour.open(
       'flash sales, running',
       win(page, 'miaosha').getByRole('tab').nth(0),
-      win(page, 'miaosha').locator('.promo-card:visible'),
+      promoCards(win(page, 'miaosha')).filter({ visible: true }),
     )
     await tour.open(
       'flash-sale goods',
-      win(page, 'miaosha').locator('.promo-card').first(),
+      promoCards(win(page, 'miaosha')).first(),
       win(page, 'msdetail').locator('[data-testid="countdown"]'),
     )
     await tour.open(
       'flash-sale goods, spec panel',
-      win(page, 'msdetail').locator('.detail-bar-buttons button'),
-      win(page, 'msdetail').locator('.spec-sheet'),
+      win(page, 'msdetail').getByRole('button', { name: '立即购买', exact: true }),
+      specSheet(win(page, 'msdetail')),
     )
-    await win(page, 'msdetail').locator('.spec-sheet .spec-close').tap()
+    await specSheet(win(page, 'msdetail')).getByRole('button', { name: '关闭', exact: true }).tap()
     await tour.back()
     await tour.back()
 
-    await tour.open('group buys', homeEntry(page, '拼团'), win(page, 'pintuan').locator('.promo-card'))
+    await tour.open('group buys', homeEntry(page, '拼团'), promoCards(win(page, 'pintuan')))
     // The fifth promotion has open teams.
-    await tour.open(
-      'group-buy goods',
-      win(page, 'pintuan').locator('.promo-card').nth(4),
-      win(page, 'ptdetail').locator('.group-teams .team-row'),
-    )
+    await tour.open('group-buy goods', promoCards(win(page, 'pintuan')).nth(4), teamRows(win(page, 'ptdetail')))
     const group = win(page, 'ptdetail')
     await tour.open(
       'group-buy goods, spec panel',
       group.getByRole('button', { name: '发起拼团', exact: true }),
-      group.locator('.spec-sheet'),
+      specSheet(group),
     )
-    await group.locator('.spec-sheet .spec-close').tap()
-    await tour.open('open teams', group.locator('[data-testid="teams-all"]'), win(page, 'ptlist').locator('.team-row'))
+    await specSheet(group).getByRole('button', { name: '关闭', exact: true }).tap()
+    await tour.open('open teams', group.locator('[data-testid="teams-all"]'), teamRows(win(page, 'ptlist')))
     await tour.back()
     await tour.back()
     await tour.back()
 
-    await tour.open(
-      'exclusive-mall goods',
-      page.locator('.home-member .goods-card').first(),
-      win(page, 'zxdetail').locator('.detail-title'),
-    )
+    await tour.open('exclusive-mall goods', memberGoods(page).first(), goodsTitle(win(page, 'zxdetail')))
     const mall = win(page, 'zxdetail')
     await tour.open(
       'exclusive-mall goods, spec panel',
       mall.getByRole('button', { name: '立即购买', exact: true }),
-      mall.locator('.spec-sheet[data-panel="buy"]'),
+      specSheet(mall),
     )
-    await mall.locator('.spec-sheet[data-panel="buy"] .spec-close').tap()
+    await specSheet(mall).getByRole('button', { name: '关闭', exact: true }).tap()
     await tour.open(
       'exclusive-mall goods, comments',
-      mall.locator('.detail-tabs button', { hasText: '商品评价' }),
-      mall.locator('.detail-comments .comment-row'),
+      mall.getByRole('tab', { name: '商品评价', exact: true }),
+      commentRows(mall),
     )
-    await tour.open('comments list', mall.locator('.comments-header'), win(page, 'pjlist').locator('.comment-row'))
+    await tour.open(
+      'comments list',
+      mall.getByRole('button', { name: /^商品评价\(\d+\)/ }),
+      commentRows(win(page, 'pjlist')),
+    )
     await tour.back()
     await tour.back()
 
-    await tour.open(
-      'maker zone from home',
-      tabOf(page, 2),
-      top(page).locator('.tab-body .maker-banner-box ~ .pull-list .goods-card'),
-    )
-    await tour.open(
-      'maker goods',
-      top(page).locator('.tab-body .pull-list .goods-card').first(),
-      win(page, 'detail').locator('.detail-facts'),
-    )
+    await tour.open('maker zone from home', tabOf(page, 2), makerZoneGoods(page))
+    await tour.open('maker goods', makerZoneGoods(page).first(), win(page, 'detail').getByText(/^库存:/))
     await tour.open(
       'maker goods, spec panel',
       win(page, 'detail').getByRole('button', { name: '立即购买', exact: true }),
-      win(page, 'detail').locator('.spec-sheet'),
+      specSheet(win(page, 'detail')),
     )
   })
 
@@ -394,41 +416,37 @@ test.describe('every screen reached by taps', () => {
     await signIn(page, MAKER)
     const tour = await Tour.start(page)
     await page.goto('/')
-    await tour.measure('home, signed in', page.locator('.home-member .goods-card'))
+    await tour.measure('home, signed in', memberGoods(page))
     await tour.open(
       'messages',
       tabArea(page).getByRole('button', { name: '消息', exact: true }),
-      win(page, 'mesglist').locator('.mesg-row'),
+      messageRows(win(page, 'mesglist')),
     )
-    await tour.open(
-      'a message',
-      win(page, 'mesglist').locator('.mesg-row').first(),
-      win(page, 'mesgdetail').locator('.mesg-info'),
-    )
+    await tour.open('a message', messageRows(win(page, 'mesglist')).first(), messageText(win(page, 'mesgdetail')))
     await tour.back()
     await tour.back()
 
     await tour.open(
       'personal centre of a maker',
       tabOf(page, 5),
-      top(page).locator('.tab-body .me-money', { hasText: '元' }),
+      figure(tabArea(page), '余额').filter({ hasText: '元' }),
     )
-    const me = top(page).locator('.tab-body')
-    await tour.open('address book', me.locator('[data-entry="收货地址"]'), win(page, 'address').locator('.addr-row'))
+    const me = tabArea(page)
+    await tour.open('address book', me.locator('[data-entry="收货地址"]'), addressRows(win(page, 'address')))
     await tour.back()
-    await tour.open('cart', me.locator('[data-entry="我的购物车"]'), win(page, 'car').locator('.cart-row'))
+    await tour.open('cart', me.locator('[data-entry="我的购物车"]'), cartRows(win(page, 'car')))
     const cart = win(page, 'car')
     await cart.getByRole('checkbox', { name: '全选', exact: true }).check()
     await tour.open(
       'order confirmation',
       cart.getByRole('button', { name: '去结算' }),
-      win(page, 'carconformorder').locator('.order-line'),
+      orderLines(win(page, 'carconformorder')),
     )
     const confirm = win(page, 'carconformorder')
     await tour.open(
       'choosing an address',
-      confirm.locator('.addr-area'),
-      win(page, 'chooseaddress').locator('.addr-row'),
+      confirm.getByRole('button', { name: /^选择收货地址/ }),
+      addressRows(win(page, 'chooseaddress')),
     )
     await tour.open(
       'address form',
@@ -437,70 +455,58 @@ test.describe('every screen reached by taps', () => {
     )
     await tour.open(
       'region picker',
-      win(page, 'adds').locator('.addr-region'),
-      page.locator('.region-sheet .van-picker-column__item'),
+      figure(win(page, 'adds'), '所在地区'),
+      regionColumn(regionSheet(page), 0).getByRole('button'),
     )
-    await page.locator('.region-sheet .van-picker__cancel').tap()
+    await regionSheet(page).getByRole('button', { name: '取消', exact: true }).tap()
     await tour.back()
     await tour.back()
-    await tour.open(
-      'payment',
-      confirm.getByRole('button', { name: '去付款' }),
-      win(page, 'paytype').locator('.pay-jine'),
-    )
+    await tour.open('payment', confirm.getByRole('button', { name: '去付款' }), figure(win(page, 'paytype'), '待付款'))
   })
 
   test('a maker: the order lists, an order, the comment form, group-buy and flash-sale orders', async ({ page }) => {
     const { tour, me } = await personalTour(page, MAKER, 'personal centre')
-    await tour.open('order list', me.locator('[data-entry="待付款"]'), win(page, 'orderlist').locator('.order-card'))
+    await tour.open('order list', me.locator('[data-entry="待付款"]'), orderCards(win(page, 'orderlist')))
     const list = win(page, 'orderlist')
-    await tour.open('an order', list.locator('.order-card-goods').first(), win(page, 'orderdetil').locator('.od-sn'))
+    await tour.open('an order', orderGoods(orderCards(list).first()), win(page, 'orderdetil').getByText(/^订单编号：/))
     await tour.back()
     for (const t of ['全部', '待发货', '待收货', '待评价']) {
       await tour.open(
         `order list, ${t}`,
-        list.locator('.order-tab', { hasText: t }),
-        list.locator('.order-card:visible, .tap-footer:visible'),
+        list.getByRole('tab', { name: t, exact: true }),
+        orderCards(list).or(listFoot(list)).filter({ visible: true }),
       )
     }
     await tour.open(
       'comment form',
-      list.locator('.order-comment').first(),
-      win(page, 'pingjia').locator('.pj-card textarea'),
+      list.getByRole('button', { name: '去评价', exact: true }).first(),
+      win(page, 'pingjia').getByRole('textbox', { name: '商品评价' }),
     )
     await tour.back()
     await tour.back()
 
-    await tour.open(
-      'group-buy orders',
-      me.locator('[data-entry="我的拼团"]'),
-      win(page, 'mycollage').locator('.order-card'),
-    )
+    await tour.open('group-buy orders', me.locator('[data-entry="我的拼团"]'), orderCards(win(page, 'mycollage')))
     await tour.open(
       'a group-buy order',
-      win(page, 'mycollage').locator('.order-card-goods').first(),
-      win(page, 'pt2orderdetil').locator('.member-row li'),
+      orderGoods(orderCards(win(page, 'mycollage')).first()),
+      win(page, 'pt2orderdetil').getByRole('img', { name: /^(成员|空位)$/ }),
     )
     await tour.back()
     await tour.back()
-    await tour.open(
-      'flash-sale orders',
-      me.locator('[data-entry="我的秒杀"]'),
-      win(page, 'mymiaosha').locator('.order-card'),
-    )
+    await tour.open('flash-sale orders', me.locator('[data-entry="我的秒杀"]'), orderCards(win(page, 'mymiaosha')))
   })
 
   test('a maker: the personal centre, profile, wallet, customers, poster, settings and their forms', async ({
     page,
   }) => {
     const { tour, me } = await personalTour(page, MAKER, 'personal centre')
-    await tour.open('profile', me.locator('.me-summary'), win(page, 'changeperdat').locator('input[name="nickname"]'))
+    await tour.open('profile', summary(me), win(page, 'changeperdat').locator('input[name="nickname"]'))
     await tour.back()
-    await tour.open('wallet', me.getByText('我的余额'), win(page, 'mybalancel').locator('.wallet-money'))
+    await tour.open('wallet', me.getByText('我的余额'), figure(win(page, 'mybalancel'), '账户余额'))
     const wallet = win(page, 'mybalancel')
-    await tour.open('records', wallet.getByText('收支明细'), win(page, 'consumption').locator('.record'))
+    await tour.open('records', wallet.getByText('收支明细'), win(page, 'consumption').getByRole('listitem'))
     await tour.back()
-    await tour.open('withdrawal', wallet.getByText('申请提现'), win(page, 'tixian').locator('.cash-balance'))
+    await tour.open('withdrawal', wallet.getByText('申请提现'), win(page, 'tixian').getByText(/^可提现余额：/))
     await tour.back()
     await tour.back()
     await tour.open('customers', me.getByText('我的客户'), win(page, 'mykehu').locator('li'))
@@ -517,11 +523,11 @@ test.describe('every screen reached by taps', () => {
 
   test('a member: the personal centre, the wallet and its records, setting a pay password', async ({ page }) => {
     const { tour, me } = await personalTour(page, MEMBER, 'personal centre of a member')
-    await tour.open('wallet of a member', me.getByText('我的余额'), win(page, 'mybalancel').locator('.wallet-money'))
+    await tour.open('wallet of a member', me.getByText('我的余额'), figure(win(page, 'mybalancel'), '账户余额'))
     await tour.open(
       'records of a member',
       win(page, 'mybalancel').getByText('收支明细'),
-      win(page, 'consumption').locator('.record').first(),
+      win(page, 'consumption').getByRole('listitem').first(),
     )
     await tour.back()
     await tour.back()
@@ -538,27 +544,27 @@ test.describe('every screen reached by taps', () => {
     await signIn(page, fresh)
     const tour = await Tour.start(page)
     await page.goto('/')
-    await tour.measure('home of a new user', page.locator('.home-member .goods-card'))
+    await tour.measure('home of a new user', memberGoods(page))
     await tour.open(
       'messages of a new user',
       tabArea(page).getByRole('button', { name: '消息', exact: true }),
-      win(page, 'mesglist').locator('.empty-state'),
+      emptyState(win(page, 'mesglist')),
     )
     await page.screenshot({ path: '/tmp/18b-empty-messages.png' })
     await tour.back()
     await tour.open(
       'personal centre of a new user',
       tabOf(page, 5),
-      top(page).locator('.tab-body .me-money', { hasText: '元' }),
+      figure(tabArea(page), '余额').filter({ hasText: '元' }),
     )
-    const me = top(page).locator('.tab-body')
-    await tour.open('empty cart', me.locator('[data-entry="我的购物车"]'), win(page, 'car').locator('.empty-state'))
+    const me = tabArea(page)
+    await tour.open('empty cart', me.locator('[data-entry="我的购物车"]'), emptyState(win(page, 'car')))
     await page.screenshot({ path: '/tmp/18b-empty-cart.png' })
     // The next step: the mall's goods, and back to the cart.
     await tour.open(
       'the mall from the empty cart',
       win(page, 'car').getByRole('button', { name: '去逛逛' }),
-      win(page, 'mall').locator('.goods-card'),
+      goodsCards(win(page, 'mall')),
     )
     await tour.back()
     await tour.back()
@@ -568,8 +574,9 @@ test.describe('every screen reached by taps', () => {
       win(page, 'address').getByRole('button', { name: '添加新地址' }),
     )
     // Only the button: no picture, no line, no second button.
-    await expect(win(page, 'address').locator('.addr-list')).toHaveText('')
-    await expect(win(page, 'address').locator('button:not(.title-back)')).toHaveCount(1)
+    await expect(scroller(win(page, 'address'))).toHaveText('')
+    await expect(win(page, 'address').locator('button')).toHaveCount(2)
+    await expect(win(page, 'address').getByRole('button', { name: '返回' })).toHaveCount(1)
     await tour.open(
       'address form from the empty book',
       win(page, 'address').getByRole('button', { name: '添加新地址' }),
@@ -577,11 +584,11 @@ test.describe('every screen reached by taps', () => {
     )
     await tour.back()
     await tour.back()
-    await tour.open('wallet of a new user', me.getByText('我的余额'), win(page, 'mybalancel').locator('.wallet-money'))
+    await tour.open('wallet of a new user', me.getByText('我的余额'), figure(win(page, 'mybalancel'), '账户余额'))
     await tour.open(
       'empty records',
       win(page, 'mybalancel').getByText('收支明细'),
-      win(page, 'consumption').locator('.empty-state'),
+      emptyState(win(page, 'consumption')),
     )
     await page.screenshot({ path: '/tmp/18b-empty-records.png' })
     await tour.back()
@@ -616,13 +623,9 @@ for (const [who, name, strip] of [
     await signIn(page, who)
     const tour = await Tour.start(page)
     await page.goto('/')
-    await tour.measure('home', page.locator('.home-member .goods-card'))
+    await tour.measure('home', memberGoods(page))
     const mall = win(page, 'zxdetail')
-    await tour.open(
-      `exclusive-mall goods of ${name}`,
-      page.locator('.home-member .goods-card').first(),
-      mall.locator('.detail-title'),
-    )
+    await tour.open(`exclusive-mall goods of ${name}`, memberGoods(page).first(), goodsTitle(mall))
     const band = mall.locator('[data-testid="maker-strip"]')
     await expect(band).toHaveCSS('visibility', strip ? 'visible' : 'hidden')
     // Shown or not, the band keeps its height.
@@ -633,13 +636,14 @@ for (const [who, name, strip] of [
 test('the keyboard does not lift the tab bar over the sign-in form', async ({ page }) => {
   await page.goto('/')
   await page.locator('[data-tab="5"]').tap()
-  const form = page.locator('.tab-body')
+  const form = tabArea(page)
   const uid = form.locator('input[name="uid"]')
   await uid.tap()
   await expect(uid).toBeFocused()
   // The web view shrinks for a 336 px keyboard.
   await page.setViewportSize({ width: 375, height: 476 })
-  const bar = page.locator('.tab-bar')
+  // Found hidden too: with the keyboard up the bar is hidden, not gone.
+  const bar = page.getByRole('navigation', { name: '主菜单', includeHidden: true })
   const covered = async () => {
     const b = await bar.boundingBox()
     if (!b) return false

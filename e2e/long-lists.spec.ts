@@ -1,7 +1,19 @@
 // A thousand messages and two thousand orders against the demo server: the page holds about as
 // many elements at the end of the list as at its start, and a tap deep in the list acts on the
 // row under the finger.
-import { expect, test, top, win } from './fixtures'
+import {
+  expect,
+  listFoot,
+  menuTab,
+  messageRows,
+  messageText,
+  orderCards,
+  orderGoods,
+  scroller,
+  test,
+  top,
+  win,
+} from './fixtures'
 import { MAKER, MEMBER, signIn } from './demoUsers'
 import { fillLists, nodeCount, rowsHeld, scrollTo } from './longLists'
 
@@ -15,22 +27,22 @@ test('1,000 messages: the rows near the screen drawn; a deep row opens its own m
   // The seeded five below the thousand.
   await expect(rowsHeld(list)).toHaveAttribute('data-count', '1005')
   const atTop = await nodeCount(page)
-  expect(await list.locator('.mesg-row').count()).toBeLessThan(60)
+  expect(await messageRows(list).count()).toBeLessThan(60)
 
   // Down to the oldest of the thousand, in steps as a finger would go.
-  const area = list.locator('.scroll')
+  const area = scroller(list)
   for (const f of [0.25, 0.5, 0.75, 1]) await scrollTo(area, f)
-  const deep = list.locator('.mesg-row', { hasText: '第1000条消息' })
+  const deep = messageRows(list, '第1000条消息')
   await expect(deep).toBeVisible()
-  expect(await list.locator('.mesg-row').count()).toBeLessThan(60)
+  expect(await messageRows(list).count()).toBeLessThan(60)
   expect(Math.abs((await nodeCount(page)) - atTop)).toBeLessThan(150)
 
   await deep.tap()
   const detail = win(page, 'mesgdetail')
-  await expect(detail.locator('.mesg-info')).toHaveText('第1000条消息：您的订单已发货，查看详情')
+  await expect(messageText(detail)).toHaveText('第1000条消息：您的订单已发货，查看详情')
   await detail.getByRole('button', { name: '返回' }).tap()
   // Reloaded, still at 1,005, the opened one no longer unread.
-  await expect(list.locator('.mesg-row', { hasText: '第1000条消息' }).locator('.mesg-unread')).toHaveCount(0)
+  await expect(messageRows(list, '第1000条消息').getByText('未读', { exact: true })).toHaveCount(0)
 })
 
 test('2,000 orders paged in through "点击加载更多": the page stays the same size; a deep card opens its order', async ({
@@ -40,10 +52,10 @@ test('2,000 orders paged in through "点击加载更多": the page stays the sam
   await fillLists(page, MAKER, { orders: 2000, state: 0 })
   await signIn(page, MAKER)
   await page.goto('/')
-  await page.locator('.tab', { hasText: '我的' }).tap()
+  await menuTab(page, '我的').tap()
   await page.locator('[data-entry="待付款"]').tap()
   const list = win(page, 'orderlist')
-  const footer = list.locator('.tap-footer')
+  const footer = listFoot(list)
   const held = rowsHeld(list)
   await expect(held).toHaveAttribute('data-count', '5')
   const rows = async () => Number(await held.getAttribute('data-count'))
@@ -63,9 +75,9 @@ test('2,000 orders paged in through "点击加载更多": the page stays the sam
   expect(Math.abs((await nodeCount(page)) - nodesAt100)).toBeLessThan(150)
 
   // Halfway up, the card under the finger opens its own order.
-  const area = list.locator('.scroll')
+  const area = scroller(list)
   await scrollTo(area, 0.5)
-  await expect(list.locator('.order-card').first()).toBeAttached()
+  await expect(orderCards(list).first()).toBeAttached()
   const label = await area.evaluate((el) => {
     const r = el.getBoundingClientRect()
     // Off the middle a little where the middle falls between two cards.
@@ -78,8 +90,9 @@ test('2,000 orders paged in through "点击加载更多": the page stays the sam
   })
   const sn = label.replace('订单编号:', '')
   expect(sn).toMatch(/^VL\d+$/)
-  const card = list.locator('.order-card', { hasText: label })
+  const card = orderCards(list, label)
   await expect(card).toBeInViewport()
-  await card.locator('.order-card-goods').tap()
-  await expect(top(page).locator('.od-sn')).toHaveText(`订单编号：${sn}待付款`)
+  await orderGoods(card).tap()
+  await expect(top(page).getByText(`订单编号：${sn}`, { exact: true })).toBeVisible()
+  await expect(top(page).getByText('待付款', { exact: true })).toBeVisible()
 })

@@ -2,6 +2,7 @@
 // route, and reading what the page holds.
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { DemoUser } from './demoUsers'
+import { listWindow } from './pageObjects'
 
 /** Adds `messages` messages and `orders` mall orders (all in `state` when given) for `who`. */
 export async function fillLists(
@@ -23,7 +24,7 @@ export async function fillLists(
 export const nodeCount = (page: Page): Promise<number> => page.evaluate(() => document.getElementsByTagName('*').length)
 
 /** How many rows the list in `area` holds as data (drawn or not). */
-export const rowsHeld = (area: Locator): Locator => area.locator('.list-window')
+export const rowsHeld = (area: Locator): Locator => listWindow(area)
 
 /** Scrolls `area` to `fraction` of its scroll height (0 the top, 1 the end). */
 export const scrollTo = (area: Locator, fraction: number): Promise<void> =>

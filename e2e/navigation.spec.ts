@@ -1,46 +1,58 @@
 import type { Page } from '@playwright/test'
-import { expect, homeEntry, slid, tabArea, test, top } from './fixtures'
+import {
+  expect,
+  homeEntry,
+  promoCards,
+  slid,
+  summary,
+  tabArea,
+  test,
+  toast,
+  top,
+  win,
+  windows,
+  windowsShown,
+} from './fixtures'
 import { DEMO_PASSWORD, MEMBER, signIn } from './demoUsers'
 
 test('browser back and the back arrow close the top window; the tab frame stays', async ({ page }) => {
   await page.goto('/')
-  const windows = page.locator('.window')
-  await expect(windows).toHaveCount(1)
+  const all = windows(page)
+  await expect(all).toHaveCount(1)
 
   await page.getByText('拼团', { exact: true }).first().tap()
-  await expect(windows).toHaveCount(2)
+  await expect(all).toHaveCount(2)
   await expect(page.locator('[data-window="pintuan"]')).toBeVisible()
   await page.goBack()
-  await expect(windows).toHaveCount(1)
+  await expect(all).toHaveCount(1)
 
   await page.getByText('秒杀', { exact: true }).first().tap()
   await expect(page.locator('[data-window="miaosha"]')).toBeVisible()
   // A window still sliding in takes no tap: the arrow is tapped once it is in place.
   await slid(page)
-  await page.locator('[data-window="miaosha"] .title-back').tap()
-  await expect(windows).toHaveCount(1)
+  await win(page, 'miaosha').getByRole('button', { name: '返回' }).tap()
+  await expect(all).toHaveCount(1)
 
   // The arrow took the window's entry with it: the next window has one of its own again.
   await page.getByText('拼团', { exact: true }).first().tap()
-  await expect(windows).toHaveCount(2)
+  await expect(all).toHaveCount(2)
   await page.goBack()
-  await expect(windows).toHaveCount(1)
+  await expect(all).toHaveCount(1)
   await expect(page.locator('[data-tab="1"]')).toHaveClass(/on/)
 })
 
 // Windows open on screen, not counting those still sliding out, and the history entry shown.
 const depth = (page: Page) =>
   page.evaluate(() => (history.state as { velmoraDepth?: number } | null)?.velmoraDepth ?? 0)
-const windowsShown = (page: Page) => page.locator('.window:not(.win-leave-active)')
 
 test('two back presses in one task close two windows; the app stays and its history matches', async ({ page }) => {
   await page.goto('/')
   await homeEntry(page, '拼团').tap()
-  await page.locator('[data-window="pintuan"] .promo-card').nth(4).tap()
+  await promoCards(win(page, 'pintuan')).nth(4).tap()
   await page.locator('[data-window="ptdetail"] [data-testid="teams-all"]').tap()
-  await expect(page.locator('[data-window="ptlist"] .title-text')).toHaveText('拼团列表')
+  await expect(win(page, 'ptlist').getByRole('heading', { level: 1 })).toHaveText('拼团列表')
   await slid(page)
-  await expect(page.locator('.window')).toHaveCount(4)
+  await expect(windows(page)).toHaveCount(4)
 
   await page.evaluate(() => {
     history.back()
@@ -49,14 +61,14 @@ test('two back presses in one task close two windows; the app stays and its hist
   await expect(windowsShown(page)).toHaveCount(2)
   await expect(top(page)).toHaveAttribute('data-window', 'pintuan')
   await slid(page)
-  await expect(page.locator('.window')).toHaveCount(2)
+  await expect(windows(page)).toHaveCount(2)
   await expect(page).toHaveURL(/127\.0\.0\.1/)
   // One entry for the one window left above the frame.
   expect(await depth(page)).toBe(1)
 
   // The next press closes the last one; the frame stays, and the app is still the page.
   await page.goBack()
-  await expect(page.locator('.window')).toHaveCount(1)
+  await expect(windows(page)).toHaveCount(1)
   await expect(page.locator('[data-window="index"] [data-tab="1"]')).toHaveClass(/on/)
   expect(await depth(page)).toBe(0)
 })
@@ -78,7 +90,7 @@ async function openProfile(page: Page): Promise<void> {
   await page.goto('/')
   await stream
   await page.locator('[data-tab="5"]').tap()
-  await page.locator('.tab-body .me-summary').tap()
+  await summary(tabArea(page)).tap()
   await expect(page.locator('[data-window="changeperdat"] input[name="nickname"]')).toBeVisible()
   await slid(page)
 }
@@ -88,7 +100,7 @@ test('browser back while the profile save is out takes effect once its reply is 
   await openProfile(page)
   const release = await holdProfileSave(page, { status: 0, msg: '昵称不能为空' })
   const sent = page.waitForRequest((r) => r.url().endsWith('save_userinfo.html'))
-  await page.locator('[data-window="changeperdat"] .form-button').tap()
+  await win(page, 'changeperdat').getByRole('button', { name: '确定', exact: true }).tap()
   await sent
   await expect(page.getByTestId('screen-hold')).toHaveCount(1)
 
@@ -99,10 +111,10 @@ test('browser back while the profile save is out takes effect once its reply is 
   await expect(page.locator('[data-window="changeperdat"]:not([inert])')).toHaveCount(1)
 
   release()
-  await expect(page.locator('.van-toast:visible')).toHaveText('昵称不能为空')
+  await expect(toast(page)).toHaveText('昵称不能为空')
   await expect(page.locator('[data-window="changeperdat"]')).toHaveCount(0)
-  await expect(page.locator('.window')).toHaveCount(1)
-  await expect(page.locator('.tab-body .me-summary')).toBeVisible()
+  await expect(windows(page)).toHaveCount(1)
+  await expect(summary(tabArea(page))).toBeVisible()
   expect(await depth(page)).toBe(0)
 })
 
@@ -114,7 +126,7 @@ test('a push opening the message list while the profile save waits: the success 
   await page.locator('[data-window="changeperdat"] input[name="nickname"]').fill('钱多多')
   const release = await holdProfileSave(page, 'server')
   const sent = page.waitForRequest((r) => r.url().endsWith('save_userinfo.html'))
-  await page.locator('[data-window="changeperdat"] .form-button').tap()
+  await win(page, 'changeperdat').getByRole('button', { name: '确定', exact: true }).tap()
   await sent
 
   const pushed = await page.request.post('/mall/test/push', { form: { user_id: MEMBER.id, all: '1' } })
@@ -123,15 +135,15 @@ test('a push opening the message list while the profile save waits: the success 
   await slid(page)
 
   release()
-  await expect(page.locator('.van-toast:visible')).toHaveText('修改成功')
+  await expect(toast(page)).toHaveText('修改成功')
   await expect(page.locator('[data-window="changeperdat"]')).toHaveCount(0)
   await expect(top(page)).toHaveAttribute('data-window', 'mesglist')
-  await expect(page.locator('[data-window="mesglist"] .title-text')).toHaveText('消息列表')
+  await expect(win(page, 'mesglist').getByRole('heading', { level: 1 })).toHaveText('消息列表')
   expect(await depth(page)).toBe(1)
 
   await page.goBack()
-  await expect(page.locator('.window')).toHaveCount(1)
-  await expect(page.locator('.tab-body .me-summary')).toBeVisible()
+  await expect(windows(page)).toHaveCount(1)
+  await expect(summary(tabArea(page))).toBeVisible()
 })
 
 test('a window is out of reach while it slides out: a second tap on the arrow reaches the window beneath', async ({
@@ -139,7 +151,7 @@ test('a window is out of reach while it slides out: a second tap on the arrow re
 }) => {
   await page.goto('/')
   await homeEntry(page, '拼团').tap()
-  await page.locator('[data-window="pintuan"] .promo-card').nth(4).tap()
+  await promoCards(win(page, 'pintuan')).nth(4).tap()
   await expect(page.locator('[data-window="ptdetail"] [data-testid="teams-all"]')).toBeVisible()
   await slid(page)
   // Slow slides, so that the second tap surely meets one (the stylesheet, not inline style).
@@ -148,25 +160,25 @@ test('a window is out of reach while it slides out: a second tap on the arrow re
     sheet?.insertRule('.win-leave-active { transition-duration: 20s !important }', sheet.cssRules.length)
   })
 
-  await page.locator('[data-window="ptdetail"] .title-back').tap()
+  await win(page, 'ptdetail').getByRole('button', { name: '返回' }).tap()
   const leaving = page.locator('[data-window="ptdetail"]')
   await expect(leaving).toHaveClass(/win-leave-active/)
   await expect(leaving).toHaveAttribute('inert', '')
   await expect(leaving).toHaveAttribute('aria-hidden', 'true')
   // Only the new top window's arrow is there for assistive technology and for the finger.
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1)
-  await page.locator('[data-window="pintuan"] .title-back').tap()
+  await win(page, 'pintuan').getByRole('button', { name: '返回' }).tap()
   await expect(page.locator('[data-window="pintuan"]')).toHaveAttribute('inert', '')
   await expect.poll(() => depth(page)).toBe(0)
-  await expect(page.locator('.window:not([inert])')).toHaveCount(1)
-  await expect(page.locator('.window:not([inert])')).toHaveAttribute('data-window', 'index')
+  await expect(windows(page).and(page.locator(':not([inert])'))).toHaveCount(1)
+  await expect(windows(page).and(page.locator(':not([inert])'))).toHaveAttribute('data-window', 'index')
 })
 
 test('a back press waiting on the held tab screen of the frame signed in is handed back by a tab tap', async ({
   page,
 }) => {
   await page.goto('/')
-  await expect(page.locator('.window')).toHaveCount(1)
+  await expect(windows(page)).toHaveCount(1)
   // The floating notices of the new frame's home stay out: its blocking request holds it.
   let release!: () => void
   const gate = new Promise<void>((r) => (release = r))
@@ -175,8 +187,8 @@ test('a back press waiting on the held tab screen of the frame signed in is hand
     await route.continue().catch(() => undefined)
   })
   await page.locator('[data-tab="5"]').tap()
-  await page.locator('.tab-body input[name="uid"]').fill(MEMBER.mobile)
-  await page.locator('.tab-body input[name="pwd"]').fill(DEMO_PASSWORD)
+  await tabArea(page).locator('input[name="uid"]').fill(MEMBER.mobile)
+  await tabArea(page).locator('input[name="pwd"]').fill(DEMO_PASSWORD)
   await tabArea(page).getByRole('button', { name: '登录', exact: true }).tap()
   await expect(page.locator('[data-window="index"]')).toHaveCount(2)
   // The frame below starts over signed in, and its home waits for the same reply.
@@ -186,16 +198,16 @@ test('a back press waiting on the held tab screen of the frame signed in is hand
 
   await page.goBack()
   await expect.poll(() => depth(page)).toBe(0)
-  await expect(page.locator('.window')).toHaveCount(2)
+  await expect(windows(page)).toHaveCount(2)
   // The user goes on with the frame: the press is handed back with its entry.
   await page.locator('[data-window="index"]').last().locator('[data-tab="2"]').tap()
-  await expect(page.locator('[data-window="index"]').last().locator('.tab-body .title-text')).toHaveText('成为创客')
+  await expect(tabArea(page).getByRole('heading', { level: 1 })).toHaveText('成为创客')
   await expect.poll(() => depth(page)).toBe(1)
-  await expect(page.locator('.window')).toHaveCount(2)
+  await expect(windows(page)).toHaveCount(2)
 
   await page.goBack()
-  await expect(page.locator('.window')).toHaveCount(1)
+  await expect(windows(page)).toHaveCount(1)
   expect(await depth(page)).toBe(0)
-  await expect(page.locator('[data-window="index"] .tab-bar')).toBeVisible()
+  await expect(page.getByRole('navigation', { name: '主菜单' })).toBeVisible()
   release()
 })

@@ -1,6 +1,6 @@
 // Without a connection: the offline shell keeps the app's own files, never the mall's replies.
 import type { Page } from '@playwright/test'
-import { expect, homeEntry, test } from './fixtures'
+import { expect, homeEntries, homeEntry, test, toast, toastsHeld, win, windows } from './fixtures'
 
 const NO_NETWORK = '网络异常，请检查网络设置！'
 const LOAD_FAILED = '页面加载失败，请检查网络后重试'
@@ -14,8 +14,6 @@ async function shellInstalled(page: Page): Promise<void> {
 
 // The journeys run without service workers; these are about the one the app installs.
 test.use({ serviceWorkers: 'allow' })
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 test('losing the connection on the home screen: the notice, then a screen never opened comes from the shell', async ({
   page,
@@ -31,20 +29,20 @@ test('losing the connection on the home screen: the notice, then a screen never 
     if (offline && path.startsWith('/assets/')) offlineFiles.push(path)
   })
   await page.goto('/')
-  await expect(page.locator('.home-cell')).toHaveCount(5)
+  await expect(homeEntries(page)).toHaveCount(5)
   await shellInstalled(page)
 
   await context.setOffline(true)
   offline = true
   await expect(toast(page, NO_NETWORK)).toBeVisible()
   // The home screen stays as it was.
-  await expect(page.locator('.home-cell')).toHaveCount(5)
+  await expect(homeEntries(page)).toHaveCount(5)
 
   await homeEntry(page, '秒杀').tap()
   const sale = page.locator('[data-window="miaosha"]')
   await expect(sale.getByRole('heading', { level: 1 })).toHaveText('秒杀专区')
-  await expect(sale.locator('.flash-switch-tab')).toHaveText(['正在秒杀', '下次预告'])
-  await expect(toast(page, LOAD_FAILED)).toHaveCount(0)
+  await expect(sale.getByRole('tab')).toHaveText(['正在秒杀', '下次预告'])
+  await expect(toastsHeld(page, LOAD_FAILED)).toHaveCount(0)
   // Its list was asked of the server (and failed there): no reply came from a cache.
   await expect.poll(() => mall.filter((p) => p === '/mall/app/goods/goodsms.html').length).toBeGreaterThan(0)
   const cached = await page.evaluate(async () => {
@@ -61,7 +59,7 @@ test('losing the connection on the home screen: the notice, then a screen never 
 
 test('started without a connection, the app comes from the shell and shows nowifi', async ({ page, context }) => {
   await page.goto('/')
-  await expect(page.locator('.home-cell')).toHaveCount(5)
+  await expect(homeEntries(page)).toHaveCount(5)
   await shellInstalled(page)
   await page.close()
 
@@ -69,11 +67,11 @@ test('started without a connection, the app comes from the shell and shows nowif
   const again = await context.newPage()
   await again.goto('/')
   await expect(again.getByRole('heading', { level: 1 })).toHaveText('Velmora')
-  await expect(again.locator('.nowifi-pic')).toBeVisible()
-  await expect(again.locator('.nowifi-pic')).toHaveJSProperty('complete', true)
-  expect(await again.locator('.nowifi-pic').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(
-    0,
-  )
+  await expect(again.getByRole('img', { name: '没有网络' })).toBeVisible()
+  await expect(again.getByRole('img', { name: '没有网络' })).toHaveJSProperty('complete', true)
+  expect(
+    await again.getByRole('img', { name: '没有网络' }).evaluate((img) => (img as HTMLImageElement).naturalWidth),
+  ).toBeGreaterThan(0)
   await expect(toast(again, NO_NETWORK)).toBeVisible()
   await again.screenshot({ path: '/tmp/offline-nowifi.png' })
 })
@@ -83,23 +81,23 @@ test.describe('without the offline shell', () => {
 
   test('a screen whose code cannot be fetched says so instead of doing nothing', async ({ page, context }) => {
     await page.goto('/')
-    await expect(page.locator('.home-cell')).toHaveCount(5)
+    await expect(homeEntries(page)).toHaveCount(5)
     // Right after start: nothing the notice needs is fetched at this moment.
     await context.setOffline(true)
     await expect(toast(page, NO_NETWORK)).toBeVisible()
 
     await homeEntry(page, '拼团').tap()
     await expect(toast(page, LOAD_FAILED)).toBeVisible()
-    await expect(page.locator('.window')).toHaveCount(1)
+    await expect(windows(page)).toHaveCount(1)
     // A tab whose screen cannot come keeps the home screen and its tab.
     await expect(toast(page, LOAD_FAILED)).toBeHidden()
     await page.locator('[data-tab="3"]').tap()
     await expect(toast(page, LOAD_FAILED)).toBeVisible()
     await expect(page.locator('[data-tab="1"]')).toHaveClass(/on/)
-    await expect(page.locator('.home-cell')).toHaveCount(5)
+    await expect(homeEntries(page)).toHaveCount(5)
     // Back online, the same tap opens it.
     await context.setOffline(false)
     await homeEntry(page, '拼团').tap()
-    await expect(page.locator('[data-window="pintuan"] .title-text')).toHaveText('拼团专区')
+    await expect(win(page, 'pintuan').getByRole('heading', { level: 1 })).toHaveText('拼团专区')
   })
 })

@@ -5,9 +5,20 @@
 // while the first is out.
 import type { Locator, Page } from '@playwright/test'
 import {
+  addressRows,
+  answer,
   appOf,
   expect,
+  goodsCards,
+  goodsTitle,
   held,
+  listFoot,
+  orderCards,
+  promoCards,
+  specConfirm,
+  specSheet,
+  summary,
+  teamRows,
   makerZone,
   mallGoods,
   openFromHomeGrid,
@@ -44,7 +55,7 @@ async function teamGoods(page: Page): Promise<Locator> {
 async function addressBook(page: Page): Promise<Locator> {
   await entry(page, MAKER, '收货地址')
   const book = win(page, 'address')
-  await expect(book.locator('.addr-row').first()).toBeVisible()
+  await expect(addressRows(book).first()).toBeVisible()
   return book
 }
 
@@ -63,7 +74,7 @@ const BLOCKING: Blocking[] = [
     reach: async (page) => {
       const d = await mallGoods(page)
       await d.getByRole('button', { name: '立即购买', exact: true }).tap()
-      return d.locator('.spec-sheet[data-panel="buy"] .spec-confirm')
+      return specConfirm(specSheet(d, 'buy'))
     },
   },
   {
@@ -72,7 +83,7 @@ const BLOCKING: Blocking[] = [
     reach: async (page) => {
       const d = await mallGoods(page)
       await d.locator('[data-testid="choice"]').tap()
-      return d.locator('.spec-sheet[data-panel="cart"] .spec-confirm')
+      return specConfirm(specSheet(d, 'cart'))
     },
   },
   {
@@ -81,12 +92,12 @@ const BLOCKING: Blocking[] = [
     reach: async (page) => {
       await signIn(page, MEMBER)
       await page.goto('/')
-      const d = await appOf(page).open('detail', (await makerZone(page)).locator('.goods-card').first())
-      await expect(d.locator('.detail-facts')).toContainText('库存:')
+      const d = await appOf(page).open('detail', goodsCards(await makerZone(page)).first())
+      await expect(d.getByText(/^库存:/)).toBeVisible()
       // A window sliding in takes no tap: the buy button is tapped once the detail is in place.
       await slid(page)
-      await d.locator('.detail-bar-buttons button').tap()
-      return d.locator('.spec-confirm')
+      await d.getByRole('button', { name: '立即购买', exact: true }).tap()
+      return specConfirm(specSheet(d))
     },
   },
   {
@@ -96,12 +107,12 @@ const BLOCKING: Blocking[] = [
       await fromHomeGrid(page, '秒杀')
       const d = await appOf(page).open(
         'msdetail',
-        win(page, 'miaosha').locator('[data-flash-tab="0"] .promo-card').first(),
+        promoCards(win(page, 'miaosha').locator('[data-flash-tab="0"]')).first(),
       )
-      await expect(d.locator('.detail-title')).not.toBeEmpty()
+      await expect(goodsTitle(d)).not.toBeEmpty()
       await slid(page)
-      await d.locator('.detail-bar-buttons button').tap()
-      return d.locator('.spec-confirm')
+      await d.getByRole('button', { name: '立即购买', exact: true }).tap()
+      return specConfirm(specSheet(d))
     },
   },
   {
@@ -110,13 +121,16 @@ const BLOCKING: Blocking[] = [
     reach: async (page) => {
       const d = await teamGoods(page)
       await d.getByRole('button', { name: '发起拼团', exact: true }).tap()
-      return d.locator('.spec-confirm')
+      return specConfirm(specSheet(d))
     },
   },
   {
     name: 'group buy: "参与拼团" on a team row of the detail',
     paths: ['app/index/is_pt.html', 'app/order/save_order.html'],
-    reach: async (page) => (await teamGoods(page)).locator('.group-teams .team-join').first(),
+    reach: async (page) =>
+      teamRows(await teamGoods(page))
+        .first()
+        .getByRole('button', { name: '参与拼团' }),
   },
   {
     name: 'group buy: "参与拼团" on the open-teams list',
@@ -124,8 +138,8 @@ const BLOCKING: Blocking[] = [
     reach: async (page) => {
       const d = await teamGoods(page)
       const list = await appOf(page).open('ptlist', d.locator('[data-testid="teams-all"]'))
-      await expect(list.locator('.team-row')).toHaveCount(3)
-      return list.locator('.team-join').first()
+      await expect(teamRows(list)).toHaveCount(3)
+      return teamRows(list).first().getByRole('button', { name: '参与拼团' })
     },
   },
   {
@@ -136,19 +150,28 @@ const BLOCKING: Blocking[] = [
   {
     name: 'address book: "编辑"',
     paths: ['app/user/edit_address.html'],
-    reach: async (page) => (await addressBook(page)).locator('.addr-edit').first(),
+    reach: async (page) =>
+      addressRows(await addressBook(page))
+        .first()
+        .getByRole('button', { name: '编辑' }),
   },
   {
     name: 'address book: "删除"',
     paths: ['app/user/del_address.html'],
-    reach: async (page) => (await addressBook(page)).locator('.addr-delete').first(),
+    reach: async (page) =>
+      addressRows(await addressBook(page))
+        .first()
+        .getByRole('button', { name: '删除' }),
   },
   {
     name: 'address form: "确定"',
     paths: ['app/user/save_address.html'],
     reach: async (page) => {
-      await (await addressBook(page)).locator('.addr-edit').first().tap()
-      return win(page, 'adds').locator('.addr-save')
+      await addressRows(await addressBook(page))
+        .first()
+        .getByRole('button', { name: '编辑' })
+        .tap()
+      return win(page, 'adds').getByRole('button', { name: '确定', exact: true })
     },
   },
   {
@@ -156,11 +179,11 @@ const BLOCKING: Blocking[] = [
     paths: ['app/order/balance_pay.html'],
     reach: async (page) => {
       await entry(page, MAKER, '待付款')
-      await win(page, 'orderlist').locator('.order-pay').first().tap()
+      await win(page, 'orderlist').getByRole('button', { name: '去付款', exact: true }).first().tap()
       await win(page, 'paytype').getByRole('button', { name: '确定', exact: true }).tap()
       const prompt = await shownDialog(page)
       await prompt.locator('input[type="password"]').fill(PAY_PASSWORD)
-      return prompt.locator('.van-dialog__confirm')
+      return answer(prompt)
     },
   },
   {
@@ -168,9 +191,12 @@ const BLOCKING: Blocking[] = [
     paths: ['app/order/add_comment.html'],
     reach: async (page) => {
       await entry(page, MAKER, '待评价')
-      const c = await appOf(page).open('pingjia', win(page, 'orderlist').locator('.order-comment').first())
-      await c.locator('textarea').first().fill('很好')
-      return c.locator('.pj-submit').first()
+      const c = await appOf(page).open(
+        'pingjia',
+        win(page, 'orderlist').getByRole('button', { name: '去评价', exact: true }).first(),
+      )
+      await c.getByRole('textbox', { name: '商品评价' }).first().fill('很好')
+      return c.getByRole('button', { name: '提交', exact: true }).first()
     },
   },
   {
@@ -178,9 +204,9 @@ const BLOCKING: Blocking[] = [
     paths: ['app/user/save_userinfo.html'],
     reach: async (page) => {
       const me = await personal(page, MEMBER)
-      const form = await appOf(page).open('changeperdat', me.locator('.me-summary'))
+      const form = await appOf(page).open('changeperdat', summary(me))
       await form.locator('input[name="nickname"]').fill('赵小满')
-      return form.locator('.form-button')
+      return form.getByRole('button', { name: '确定', exact: true })
     },
   },
   {
@@ -197,7 +223,7 @@ const BLOCKING: Blocking[] = [
       await cash.locator('input[name="cash_info"]').fill('6225880000000000')
       await cash.locator('input[name="fee"]').fill('8.50')
       await cash.locator('input[name="pay_password"]').fill(PAY_PASSWORD)
-      return cash.locator('.form-button')
+      return cash.getByRole('button', { name: /^确\s定$/ })
     },
   },
   {
@@ -206,9 +232,9 @@ const BLOCKING: Blocking[] = [
     reach: async (page) => {
       await entry(page, MAKER, '待付款')
       const list = win(page, 'orderlist')
-      await list.locator('.order-tab', { hasText: '全部' }).tap()
-      await expect(list.locator('.order-card')).toHaveCount(5)
-      return list.locator('.tap-footer')
+      await list.getByRole('tab', { name: '全部', exact: true }).tap()
+      await expect(orderCards(list)).toHaveCount(5)
+      return listFoot(list)
     },
   },
 ]
@@ -250,7 +276,7 @@ const UNBLOCKED: Unblocked[] = [
     after: ['index', 'paytype'],
     reach: async (page) => {
       await entry(page, MAKER, '待付款')
-      return win(page, 'orderlist').locator('.order-pay').first()
+      return win(page, 'orderlist').getByRole('button', { name: '去付款', exact: true }).first()
     },
   },
   {

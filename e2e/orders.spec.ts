@@ -1,14 +1,36 @@
 // Following orders after payment: the order list through shipment, tracking, receipt and comment;
 // a group-buy team from open to succeeded with its invitation; a flash-sale order paid from its list.
 import { request as apiRequest, type APIRequestContext, type Page } from '@playwright/test'
-import { expect, shot, shownDialog, test, top } from './fixtures'
+import {
+  answer,
+  commentTexts,
+  dialog,
+  expect,
+  goodsCards,
+  goodsLineTitle,
+  held,
+  listFoot,
+  menuTab,
+  orderButtons,
+  orderCards,
+  orderFoot,
+  orderGoods,
+  orderState,
+  scroller,
+  shot,
+  shownDialog,
+  test,
+  toast,
+  top,
+  win,
+} from './fixtures'
 import { DEMO_PASSWORD, MAKER, signIn } from './demoUsers'
 
 const PAY_PASSWORD = '123456'
 
 async function personalEntry(page: Page, entry: string): Promise<void> {
   await page.goto('/')
-  await page.locator('.tab', { hasText: '我的' }).click()
+  await menuTab(page, '我的').click()
   await page.locator(`[data-entry="${entry}"]`).click()
 }
 
@@ -19,8 +41,8 @@ async function payFromBalance(page: Page): Promise<void> {
   await pay.getByRole('button', { name: '确定', exact: true }).click()
   const prompt = await shownDialog(page)
   await prompt.locator('input[type="password"]').fill(PAY_PASSWORD)
-  await prompt.locator('.van-dialog__confirm').click()
-  await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
+  await answer(prompt).click()
+  await expect(toast(page, '支付成功')).toBeVisible()
 }
 
 const json = async (ctx: APIRequestContext, path: string, data: Record<string, unknown>) => {
@@ -37,92 +59,93 @@ test('pay an order → 待发货 → shipped → tracking → receipt → commen
   await personalEntry(page, '待付款')
   const list = top(page)
   await expect(list.getByRole('heading', { level: 1 })).toHaveText('订单管理')
-  await expect(list.locator('.order-tab.on')).toHaveText('待付款')
-  const unpaid = list.locator('.order-card', { hasText: sn })
-  await expect(unpaid.locator('.order-card-caption')).toHaveText('待付款')
-  await expect(unpaid.locator('.order-card-button')).toHaveText(['取消订单', '去付款'])
-  await unpaid.locator('.order-pay').click()
+  await expect(list.getByRole('tab', { selected: true })).toHaveText('待付款')
+  const unpaid = orderCards(list, sn)
+  await expect(orderState(unpaid)).toHaveText('待付款')
+  await expect(orderButtons(unpaid)).toHaveText(['取消订单', '去付款'])
+  await unpaid.getByRole('button', { name: '去付款', exact: true }).click()
   await payFromBalance(page)
 
   // The payment opens the order list anew on "全部".
   const all = top(page)
   await expect(all.getByRole('heading', { level: 1 })).toHaveText('订单管理')
-  await expect(all.locator('.order-tab.on')).toHaveText('全部')
-  await expect(all.locator('.order-card')).toHaveCount(5)
-  await expect(all.locator('.tap-footer')).toHaveText('点击加载更多')
-  await all.locator('.tap-footer').click()
-  await all.locator('.tap-footer').click()
-  await expect(all.locator('.order-card-caption')).toContainText(['待付款', '待发货', '待收货', '交易成功'])
+  await expect(all.getByRole('tab', { selected: true })).toHaveText('全部')
+  await expect(orderCards(all)).toHaveCount(5)
+  await expect(listFoot(all)).toHaveText('点击加载更多')
+  await listFoot(all).click()
+  await listFoot(all).click()
+  await expect(orderState(orderCards(all))).toContainText(['待付款', '待发货', '待收货', '交易成功'])
   await shot(page, 'orders-orderlist-all-end')
-  await all.locator('.scroll').evaluate((el) => (el.scrollTop = 0))
+  await scroller(all).evaluate((el) => (el.scrollTop = 0))
   await shot(page, 'orders-orderlist-all')
 
-  await all.locator('.order-tab', { hasText: '待发货' }).click()
-  const waiting = all.locator('.order-card', { hasText: sn })
-  await expect(waiting.locator('.order-card-caption')).toHaveText('待发货')
-  await expect(waiting.locator('.order-card-foot')).toHaveCount(0)
+  await all.getByRole('tab', { name: '待发货', exact: true }).click()
+  const waiting = orderCards(all, sn)
+  await expect(orderState(waiting)).toHaveText('待发货')
+  await expect(orderFoot(waiting)).toHaveCount(0)
 
   // The order detail from the goods area.
-  await waiting.locator('.order-card-goods').click()
+  await orderGoods(waiting).click()
   const detail = top(page)
   await expect(detail.getByRole('heading', { level: 1 })).toHaveText('订单详情')
-  await expect(detail.locator('.od-sn')).toHaveText(`订单编号：${sn}待发货`)
-  await expect(detail.locator('.od-paytype')).toHaveText('余额支付')
-  await expect(detail.locator('.od-name')).toContainText('收货人：林夏')
+  await expect(detail.getByText(`订单编号：${sn}`, { exact: true })).toBeVisible()
+  await expect(detail.getByText('待发货', { exact: true })).toBeVisible()
+  await expect(detail.getByText('余额支付', { exact: true })).toBeVisible()
+  await expect(detail.getByText(/^收货人：林夏/)).toBeVisible()
   await shot(page, 'orders-orderdetil')
   await detail.getByRole('button', { name: '返回' }).click()
 
   expect(await (await page.request.post('/mall/test/ship-order', { form: { sn } })).json()).toMatchObject({ status: 1 })
-  await all.locator('.order-tab', { hasText: '待收货' }).click()
-  const shipped = all.locator('.order-card', { hasText: sn })
-  await expect(shipped.locator('.order-card-button')).toHaveText(['查看物流', '确认收货'])
-  await shipped.locator('.order-track').click()
+  await all.getByRole('tab', { name: '待收货', exact: true }).click()
+  const shipped = orderCards(all, sn)
+  await expect(orderButtons(shipped)).toHaveText(['查看物流', '确认收货'])
+  await shipped.getByRole('button', { name: '查看物流', exact: true }).click()
 
   const tracking = top(page)
   await expect(tracking.getByRole('heading', { level: 1 })).toHaveText('查看物流')
-  const frame = tracking.locator('iframe.tracking-frame')
+  const frame = tracking.locator('iframe')
   await expect(frame).toHaveAttribute('src', new RegExp(`/demo/track\\.html\\?sn=${sn}$`))
-  await expect(page.frameLocator('iframe.tracking-frame').locator('li').last()).toContainText('商家已发货')
+  await expect(tracking.frameLocator('iframe').getByRole('listitem').last()).toContainText('商家已发货')
   const box = await frame.boundingBox()
   expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([375, 812 - 49])
   await shot(page, 'orders-kuaidi')
   await tracking.getByRole('button', { name: '返回' }).click()
 
-  await shipped.locator('.order-receive').click()
+  await shipped.getByRole('button', { name: '确认收货', exact: true }).click()
   // Started over on the tab it was opened with.
-  await expect(all.locator('.order-tab.on')).toHaveText('全部')
-  await all.locator('.order-tab', { hasText: '待评价' }).click()
-  const done = all.locator('.order-card', { hasText: sn })
-  await expect(done.locator('.order-card-caption')).toHaveText('交易成功')
-  await done.locator('.order-comment').click()
+  await expect(all.getByRole('tab', { selected: true })).toHaveText('全部')
+  await all.getByRole('tab', { name: '待评价', exact: true }).click()
+  const done = orderCards(all, sn)
+  await expect(orderState(done)).toHaveText('交易成功')
+  await done.getByRole('button', { name: '去评价', exact: true }).click()
 
   const comment = top(page)
   await expect(comment.getByRole('heading', { level: 1 })).toHaveText('商品评价')
-  await expect(comment.locator('.pj-card')).toHaveCount(1)
-  await comment.locator('textarea').fill('降噪效果很好，佩戴也舒服。')
+  await expect(comment.getByRole('textbox', { name: '商品评价' })).toHaveCount(1)
+  await comment.getByRole('textbox', { name: '商品评价' }).fill('降噪效果很好，佩戴也舒服。')
   await shot(page, 'orders-pingjia')
-  await comment.locator('.pj-submit').click()
+  await comment.getByRole('button', { name: '提交', exact: true }).click()
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('订单管理')
 
   // Opened again, the line shows its comment instead of the field.
-  await done.locator('.order-comment').click()
-  await expect(top(page).locator('.pj-text')).toHaveText('降噪效果很好，佩戴也舒服。')
-  await expect(top(page).locator('textarea')).toHaveCount(0)
+  await done.getByRole('button', { name: '去评价', exact: true }).click()
+  await expect(top(page).getByText('降噪效果很好，佩戴也舒服。', { exact: true })).toBeVisible()
+  await expect(top(page).getByRole('textbox')).toHaveCount(0)
 
   // The goods detail shows it among its comments.
   await page.goto('/')
   // The home screen takes no taps while its first requests are on their way.
-  await expect(page.locator('.goods-card').first()).toBeVisible()
-  await expect(page.locator('[data-testid="screen-hold"]')).toHaveCount(0)
-  await page.locator('input[type="search"]').fill('降噪蓝牙耳机')
+  await expect(goodsCards(page).first()).toBeVisible()
+  await expect(held(page)).toHaveCount(0)
+  await page.getByRole('searchbox').fill('降噪蓝牙耳机')
   await page.getByRole('button', { name: '搜索', exact: true }).click()
-  const results = page.locator('[data-window="shlist"]')
-  await expect(results.locator('.goods-card', { hasText: '降噪蓝牙耳机' }).first()).toBeVisible()
+  const results = win(page, 'shlist')
+  await expect(goodsCards(results, '降噪蓝牙耳机').first()).toBeVisible()
   await expect(results.locator('[data-testid="screen-hold"]')).toHaveCount(0)
-  await results.locator('.goods-card', { hasText: '降噪蓝牙耳机' }).first().click()
+  await goodsCards(results, '降噪蓝牙耳机').first().click()
   const goods = top(page)
   await goods.getByRole('tab', { name: '商品评价' }).click()
-  await expect(goods.locator('.comment-text').first()).toHaveText('降噪效果很好，佩戴也舒服。')
+  await expect(commentTexts(goods).first()).toHaveText('降噪效果很好，佩戴也舒服。')
 })
 
 test('a group-buy team: opened and paid → "拼团中" with the invitation → two more join and pay → "拼团成功"', async ({
@@ -162,20 +185,20 @@ test('a group-buy team: opened and paid → "拼团中" with the invitation → 
   await personalEntry(page, '我的拼团')
   const teams = top(page)
   await expect(teams.getByRole('heading', { level: 1 })).toHaveText('我的拼团')
-  const mine = teams.locator('[data-team-tab="0"] .order-card', { hasText: sn })
-  await expect(mine.locator('.order-card-caption')).toHaveText('拼团中')
-  await expect(mine.locator('.order-card-foot')).toHaveText(/还差2人\s*邀请好友拼团/)
+  const mine = orderCards(teams.locator('[data-team-tab="0"]'), sn)
+  await expect(orderState(mine)).toHaveText('拼团中')
+  await expect(orderFoot(mine)).toHaveText(/还差2人\s*邀请好友拼团/)
   await shot(page, 'orders-mycollage-current')
-  await teams.locator('.order-tab', { hasText: '往期拼团' }).click()
-  await expect(teams.locator('[data-team-tab="1"] .order-card-caption')).toHaveText(['拼团失败', '拼团成功'])
+  await teams.getByRole('tab', { name: '往期拼团', exact: true }).click()
+  await expect(orderState(orderCards(teams.locator('[data-team-tab="1"]')))).toHaveText(['拼团失败', '拼团成功'])
   await shot(page, 'orders-mycollage-past')
-  await teams.locator('.order-tab', { hasText: '正在拼团' }).click()
+  await teams.getByRole('tab', { name: '正在拼团', exact: true }).click()
 
-  await mine.locator('.order-invite').click()
+  await mine.getByRole('button', { name: '邀请好友拼团', exact: true }).click()
   const invite = top(page)
   await expect(invite.getByRole('heading', { level: 1 })).toHaveText('拼团商品详情')
-  await expect(invite.locator('.invite-headline')).toHaveText('还差2人拼团成功')
-  await invite.locator('.invite-button').click()
+  await expect(invite.getByText('还差2人拼团成功', { exact: true })).toBeVisible()
+  await invite.getByRole('button', { name: '点击邀请好友拼团', exact: true }).click()
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared?: unknown[] }).shared))
     .toEqual([
@@ -188,11 +211,13 @@ test('a group-buy team: opened and paid → "拼团中" with the invitation → 
   await shot(page, 'orders-sharems')
   await invite.getByRole('button', { name: '返回' }).click()
 
-  await mine.locator('.order-card-goods').click()
+  await orderGoods(mine).click()
   const teamDetail = top(page)
-  await expect(teamDetail.locator('.team-banner')).toHaveText('拼团未成功赶快邀请好友来拼团吧')
-  await expect(teamDetail.locator('.member-row li')).toHaveCount(3)
-  await expect(teamDetail.locator('.member-row li.member-empty')).toHaveCount(2)
+  await expect(teamDetail.getByText('拼团未成功', { exact: true })).toBeVisible()
+  await expect(teamDetail.getByText('赶快邀请好友来拼团吧', { exact: true })).toBeVisible()
+  const members = teamDetail.getByRole('list').filter({ has: page.getByRole('img', { name: '空位', exact: true }) })
+  await expect(members.getByRole('listitem')).toHaveCount(3)
+  await expect(members.getByRole('img', { name: '空位', exact: true })).toHaveCount(2)
   await shot(page, 'orders-pt2orderdetil-open')
   await teamDetail.getByRole('button', { name: '返回' }).click()
 
@@ -252,14 +277,15 @@ test('a group-buy team: opened and paid → "拼团中" with the invitation → 
   }
 
   await personalEntry(page, '我的拼团')
-  const after = top(page).locator('[data-team-tab="0"] .order-card', { hasText: sn })
-  await expect(after.locator('.order-card-caption')).toHaveText('拼团成功')
-  await expect(after.locator('.order-card-foot')).toHaveCount(0)
-  await after.locator('.order-card-goods').click()
+  const after = orderCards(top(page).locator('[data-team-tab="0"]'), sn)
+  await expect(orderState(after)).toHaveText('拼团成功')
+  await expect(orderFoot(after)).toHaveCount(0)
+  await orderGoods(after).click()
   const succeeded = top(page)
-  await expect(succeeded.locator('.team-banner')).toHaveText('拼团成功')
-  await expect(succeeded.locator('.team-banner-tip')).toHaveCount(0)
-  await expect(succeeded.locator('.member-row li:not(.member-empty)')).toHaveCount(3)
+  await expect(succeeded.getByText('拼团成功', { exact: true })).toBeVisible()
+  await expect(succeeded.getByText('赶快邀请好友来拼团吧')).toHaveCount(0)
+  await expect(succeeded.getByRole('img', { name: '成员', exact: true })).toHaveCount(3)
+  await expect(succeeded.getByRole('img', { name: '空位', exact: true })).toHaveCount(0)
   await shot(page, 'orders-pt2orderdetil')
 })
 
@@ -268,27 +294,28 @@ test('a flash-sale order paid from "立即支付" comes back to a reloaded list'
   await personalEntry(page, '我的秒杀')
   const list = top(page)
   await expect(list.getByRole('heading', { level: 1 })).toHaveText('我的秒杀')
-  await expect(list.locator('.order-card-caption')).toHaveText(['待付款', '待发货', '待收货', '已完成', '已完成'])
-  await expect(list.locator('.order-card').last().locator('.order-card-foot')).toHaveCount(0)
+  await expect(orderState(orderCards(list))).toHaveText(['待付款', '待发货', '待收货', '已完成', '已完成'])
+  await expect(orderFoot(orderCards(list).last())).toHaveCount(0)
   await shot(page, 'orders-mymiaosha')
-  const card = list.locator('.order-card').first()
-  const title = String(await card.locator('.goods-line-title').textContent())
-  await card.locator('.order-pay').click()
+  const card = orderCards(list).first()
+  const title = String(await goodsLineTitle(card).textContent())
+  await card.getByRole('button', { name: '立即支付', exact: true }).click()
   await payFromBalance(page)
 
   const again = top(page)
   await expect(again.getByRole('heading', { level: 1 })).toHaveText('我的秒杀')
-  const paid = again.locator('.order-card', { hasText: title })
-  await expect(paid.locator('.order-card-caption')).toHaveText('待发货')
-  await expect(again.locator('.order-card-caption')).toHaveText(['待发货', '待发货', '待收货', '已完成', '已完成'])
+  const paid = orderCards(again, title)
+  await expect(orderState(paid)).toHaveText('待发货')
+  await expect(orderState(orderCards(again))).toHaveText(['待发货', '待发货', '待收货', '已完成', '已完成'])
 
   // Confirm receipt asks first.
-  const shipped = again.locator('.order-card', { has: page.locator('.order-receive') })
-  await shipped.locator('.order-receive').click()
-  await expect(page.locator('.van-dialog')).toContainText('是否确认收货')
-  await (await shownDialog(page)).locator('button', { hasText: '否' }).click()
-  await expect(shipped.locator('.order-card-caption')).toHaveText('待收货')
-  await shipped.locator('.order-receive').click()
-  await (await shownDialog(page)).locator('button', { hasText: '是' }).click()
-  await expect(again.locator('.order-card-caption')).toHaveText(['待发货', '待发货', '已完成', '已完成', '已完成'])
+  const receive = { name: '确认收货', exact: true }
+  const shipped = orderCards(again).filter({ has: page.getByRole('button', receive) })
+  await shipped.getByRole('button', receive).click()
+  await expect(dialog(page)).toContainText('是否确认收货')
+  await answer(await shownDialog(page), '否').click()
+  await expect(orderState(shipped)).toHaveText('待收货')
+  await shipped.getByRole('button', receive).click()
+  await answer(await shownDialog(page), '是').click()
+  await expect(orderState(orderCards(again))).toHaveText(['待发货', '待发货', '已完成', '已完成', '已完成'])
 })

@@ -2,7 +2,7 @@
 // restart of the server is still there, still signed in, after it.
 import { expect, test } from '@playwright/test'
 // Its own server, with no reset between tests: only the helpers of the fixture module.
-import { E2E_DIST, ownPort, shot, win } from './fixtures'
+import { E2E_DIST, memberName, ownPort, shot, tabArea, win } from './fixtures'
 import { startDemoServer, type DemoServer } from '../scripts/demo-server'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -55,7 +55,7 @@ test('register and sign in, restart the server: still signed in with the same ac
   ).toMatchObject({ status: 1 })
 
   await win(page, 'index').locator('[data-tab="5"]').tap()
-  const login = win(page, 'index').locator('.tab-body')
+  const login = tabArea(page)
   await login.locator('input[name="uid"]').fill(NEW)
   await login.locator('input[name="pwd"]').fill('secret-22')
   await login.getByRole('button', { name: '登录', exact: true }).tap()
@@ -65,7 +65,7 @@ test('register and sign in, restart the server: still signed in with the same ac
   await start(db)
   await page.goto(BASE)
   await win(page, 'index').locator('[data-tab="5"]').tap()
-  const me = win(page, 'index').locator('.tab-body')
-  await expect(me.locator('.me-name')).toHaveText(`${NEW}会员`)
+  const me = tabArea(page)
+  await expect(memberName(me)).toHaveText(`${NEW}会员`)
   await shot(page, 'restart-personal')
 })

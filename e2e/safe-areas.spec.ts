@@ -1,7 +1,27 @@
 // A phone with a notch and a home indicator: no control lies under the status bar or the
 // indicator, and the bars keep their drawn size inside the insets.
-import type { Page } from '@playwright/test'
-import { appOf, expect, settled, test } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import {
+  appOf,
+  bottomBar,
+  cartRows,
+  expect,
+  figure,
+  homeEntries,
+  homeEntry,
+  memberGoods,
+  orderLines,
+  payLayer,
+  portalFrame,
+  settled,
+  specConfirm,
+  specSheet,
+  statusBarSpace,
+  tabArea,
+  test,
+  titleBar,
+  win,
+} from './fixtures'
 import { MAKER, signIn } from './demoUsers'
 
 const TOP = 47
@@ -43,21 +63,13 @@ function controlsInInsets(page: Page): Promise<string[]> {
 }
 
 /** Each bar grows by its inset and no more: what it draws keeps its size. */
-async function keepSize(page: Page, bars: Record<string, number>): Promise<void> {
-  const heights = () =>
-    Promise.all(
-      Object.keys(bars).map((css) =>
-        page
-          .locator(css)
-          .last()
-          .evaluate((e) => e.getBoundingClientRect().height),
-      ),
-    )
+async function keepSize(page: Page, bars: Array<[bar: Locator, inset: number]>): Promise<void> {
+  const heights = () => Promise.all(bars.map(([bar]) => bar.last().evaluate((e) => e.getBoundingClientRect().height)))
   const inside = await heights()
   await insets(page, 0, 0)
   const without = await heights()
   await insets(page, TOP, BOTTOM)
-  expect(inside.map((h, i) => h - without[i]!)).toEqual(Object.values(bars))
+  expect(inside.map((h, i) => h - without[i]!)).toEqual(bars.map(([, inset]) => inset))
 }
 
 async function clear(page: Page, where: string): Promise<void> {
@@ -71,71 +83,74 @@ test('no control under the status bar or the home indicator: home, goods and its
 }) => {
   await signIn(page, MAKER)
   await page.goto('/')
-  await expect(page.locator('.tab-body button.home-cell')).toHaveCount(5)
+  await expect(homeEntries(page)).toHaveCount(5)
   await clear(page, 'home')
   // The bars keep their size inside the insets.
-  await keepSize(page, { '.tab-bar': BOTTOM, '.title-bar.home-bar': TOP })
-  await expect(page.locator('.home-search')).toBeInViewport()
-  expect((await page.locator('.home-search').boundingBox())!.y).toBeGreaterThanOrEqual(TOP)
+  const menu = page.getByRole('navigation', { name: '主菜单' })
+  await keepSize(page, [
+    [menu, BOTTOM],
+    [titleBar(tabArea(page)), TOP],
+  ])
+  await expect(page.getByRole('search')).toBeInViewport()
+  expect((await page.getByRole('search').boundingBox())!.y).toBeGreaterThanOrEqual(TOP)
 
-  await page.locator('.home-member .goods-card').first().click()
+  await memberGoods(page).first().click()
   const detail = page.locator('[data-window="zxdetail"]')
-  await expect(detail.locator('.detail-bar-buttons')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '立即购买', exact: true })).toBeVisible()
   await clear(page, 'goods detail')
-  await keepSize(page, { '[data-window="zxdetail"] .title-bar': TOP, '[data-window="zxdetail"] .detail-bar': BOTTOM })
+  await keepSize(page, [
+    [titleBar(detail), TOP],
+    [bottomBar(detail), BOTTOM],
+  ])
   await detail.getByRole('button', { name: '立即购买', exact: true }).click()
-  await expect(page.locator('.spec-sheet[data-panel="buy"] .spec-confirm')).toBeVisible()
+  await expect(specConfirm(specSheet(page, 'buy'))).toBeVisible()
   await clear(page, 'spec panel')
-  await keepSize(page, { '.spec-sheet[data-panel="buy"]': BOTTOM })
-  await page.locator('.spec-sheet[data-panel="buy"] .spec-confirm').click()
+  await keepSize(page, [[specSheet(page, 'buy'), BOTTOM]])
+  await specConfirm(specSheet(page, 'buy')).click()
   const confirm = page.locator('[data-window="conformorder"]')
-  await expect(confirm.locator('.order-line')).toHaveCount(1)
+  await expect(orderLines(confirm)).toHaveCount(1)
   await clear(page, 'confirmation')
-  await keepSize(page, { '[data-window="conformorder"] .pay-bar': BOTTOM })
+  await keepSize(page, [[bottomBar(confirm), BOTTOM]])
   await confirm.getByRole('button', { name: '返回' }).click()
   await detail.getByRole('button', { name: '返回' }).click()
 
   await page.locator('[data-tab="5"]').click()
-  await expect(page.locator('.tab-body .me-money')).toContainText('元')
+  await expect(figure(tabArea(page), '余额')).toContainText('元')
   await clear(page, 'personal centre')
   await page.locator('[data-entry="我的购物车"]').click()
-  await expect(page.locator('.cart-row')).toHaveCount(2)
+  await expect(cartRows(page)).toHaveCount(2)
   await clear(page, 'cart')
 })
 
 /** The box of `css` lies between the status bar and the home indicator. */
-async function betweenInsets(page: Page, css: string): Promise<void> {
-  const box = (await page.locator(css).last().boundingBox())!
+async function betweenInsets(page: Page, what: string, area: Locator): Promise<void> {
+  const box = (await area.last().boundingBox())!
   const h = page.viewportSize()!.height
-  expect([box.y, box.y + box.height], css).toEqual([TOP, h - BOTTOM])
+  expect([box.y, box.y + box.height], what).toEqual([TOP, h - BOTTOM])
 }
 
 test('the WeChat Pay page and the community screen lie between the insets, the status area red', async ({ page }) => {
   await signIn(page, MAKER)
   await page.goto('/')
-  await page.locator('.home-cell', { hasText: 'Tessaly社区' }).click()
-  await expect(page.locator('[data-window="tessaly"] .portal-frame')).toBeVisible()
+  await homeEntry(page, 'Tessaly社区').click()
+  await expect(portalFrame(win(page, 'tessaly'))).toBeVisible()
   await settled(page)
-  await betweenInsets(page, '[data-window="tessaly"] .portal-frame')
-  expect((await page.locator('.portal-back').boundingBox())!.y).toBe(TOP + 100)
-  const red = (css: string) =>
-    page
-      .locator(css)
-      .last()
-      .evaluate((e) => getComputedStyle(e).backgroundColor)
-  expect(await red('.portal-status')).toBe(await red('.title-bar.home-bar'))
-  expect((await page.locator('.portal-status').boundingBox())!.height).toBe(TOP)
+  await betweenInsets(page, 'the community page', portalFrame(win(page, 'tessaly')))
+  expect((await win(page, 'tessaly').getByRole('button', { name: '返回' }).boundingBox())!.y).toBe(TOP + 100)
+  const red = (area: Locator) => area.last().evaluate((e) => getComputedStyle(e).backgroundColor)
+  expect(await red(statusBarSpace(page))).toBe(await red(titleBar(tabArea(page))))
+  expect((await statusBarSpace(page).boundingBox())!.height).toBe(TOP)
   await page.goBack()
 
   // Each window is tapped in only once it is in place: one sliding in takes no tap.
   const app = appOf(page)
   await page.locator('[data-tab="5"]').click()
   const cart = await app.open('car', page.locator('[data-entry="我的购物车"]'))
-  await cart.locator('.tick-all input').check()
-  const confirm = await app.open('carconformorder', cart.locator('.pay-bar-button', { hasText: '去结算' }))
-  const pay = await app.open('paytype', confirm.locator('.pay-bar-button', { hasText: '去付款' }))
-  await pay.locator('.pay-way', { hasText: '微信支付' }).locator('input').check()
-  await pay.locator('.pay-confirm').click()
-  await expect(page.frameLocator('.pay-layer iframe').locator('.amount')).toBeVisible()
-  await betweenInsets(page, '.pay-layer iframe')
+  await cart.getByRole('checkbox', { name: '全选', exact: true }).check()
+  const confirm = await app.open('carconformorder', cart.getByRole('button', { name: '去结算', exact: true }))
+  const pay = await app.open('paytype', confirm.getByRole('button', { name: '去付款', exact: true }))
+  await pay.getByRole('radio', { name: '微信支付' }).check()
+  await pay.getByRole('button', { name: '确定', exact: true }).click()
+  await expect(payLayer(page).contentFrame().getByText(/^￥/)).toBeVisible()
+  await betweenInsets(page, 'the payment page', payLayer(page))
 })

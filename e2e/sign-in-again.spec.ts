@@ -2,7 +2,7 @@
 // new frame finds no sign-in screen under home. What was typed on the screen that met the ended
 // session is said to be unsent.
 import { request as apiRequest, type Page } from '@playwright/test'
-import { appOf, dialog, expect, settled, test, toast, win } from './fixtures'
+import { appOf, dialog, expect, figure, memberGoods, settled, test, toast, win } from './fixtures'
 import { DEMO_PASSWORD, MAKER, signInOnce } from './demoUsers'
 import { ids } from './slowReplies'
 
@@ -33,16 +33,16 @@ test('signed in again after an ended session: back from the new frame shows home
   const login = win(page, 'login')
   await login.locator('input[name="uid"]').fill(MAKER.mobile)
   await login.locator('input[name="pwd"]').fill(NEW_PASSWORD)
-  await login.locator('.login-button').tap()
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
   await expect.poll(() => ids(page)).toEqual(['index', 'index'])
   await settled(page)
   await page.goBack()
   await expect.poll(() => ids(page)).toEqual(['index'])
   await expect(page.locator('[data-window="login"]')).toHaveCount(0)
-  await expect(win(page, 'index').locator('.home-member .goods-card').first()).toBeVisible()
+  await expect(memberGoods(page).first()).toBeVisible()
   // The frame left is signed in: its tab 5 is the personal centre.
   await win(page, 'index').locator('[data-tab="5"]').tap()
-  await expect(win(page, 'index').locator('.me-money')).toContainText('元')
+  await expect(figure(win(page, 'index'), '余额')).toContainText('元')
 })
 
 test('a withdrawal form met by the ended session: after the notice, the app says it was not sent', async ({
@@ -59,7 +59,9 @@ test('a withdrawal form met by the ended session: after the notice, the app says
   })
   await win(page, 'tixian').locator('input[name="cash_info"]').fill('linxia-wx')
   await win(page, 'tixian').locator('input[name="pay_password"]').fill('123456')
-  await win(page, 'tixian').locator('.form-button').tap()
+  await win(page, 'tixian')
+    .getByRole('button', { name: /^确\s定$/ })
+    .tap()
   await expect(dialog(page)).toContainText('刚才填写的内容未能提交，请登录后重新填写')
   await expect.poll(() => ids(page)).toEqual(['index', 'login'])
 })

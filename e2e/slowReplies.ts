@@ -2,13 +2,12 @@
 // browser, taps at a control's place, and the ways to the screens they need.
 import { expect, type Locator, type Page } from '@playwright/test'
 import { DEMO_PASSWORD, MAKER, MEMBER, signIn, type DemoUser } from './demoUsers'
-import { appOf, settled, slid, win } from './fixtures'
+import { appOf, cartRows, figure, settled, slid, tabArea, win, windows } from './fixtures'
 
 export const PAY_PASSWORD = '123456'
 const SLOW_MS = 1500
 
-export const ids = (page: Page) =>
-  page.locator('.window').evaluateAll((ws) => ws.map((w) => w.getAttribute('data-window')))
+export const ids = (page: Page) => windows(page).evaluateAll((ws) => ws.map((w) => w.getAttribute('data-window')))
 
 /** Every request to these paths waits SLOW_MS (or until released) before it goes on; counted per path. */
 export async function slowDown(page: Page, paths: string[], opts: { until?: Promise<void> } = {}) {
@@ -48,18 +47,18 @@ export async function personal(page: Page, who: DemoUser): Promise<Locator> {
   await signIn(page, who)
   await page.goto('/')
   await page.locator('[data-tab="5"]').tap()
-  const me = win(page, 'index').locator('.tab-body')
-  await expect(me.locator('.me-money')).toContainText('元')
+  const me = tabArea(page)
+  await expect(figure(me, '余额')).toContainText('元')
   return me
 }
 
 /** The personal centre's entry tapped, and the window it opens in place: one sliding in takes no tap. */
 export async function entry(page: Page, who: DemoUser, caption: string): Promise<void> {
   const me = await personal(page, who)
-  const windows = page.locator('.window')
-  const before = await windows.count()
+  const all = windows(page)
+  const before = await all.count()
   await me.locator(`[data-entry="${caption}"]`).tap()
-  await expect(windows).toHaveCount(before + 1)
+  await expect(all).toHaveCount(before + 1)
   await slid(page)
 }
 
@@ -77,7 +76,7 @@ export async function filledPasswordChange(page: Page): Promise<Locator> {
 export async function tickedCart(page: Page): Promise<Locator> {
   await entry(page, MAKER, '我的购物车')
   const cart = win(page, 'car')
-  await expect(cart.locator('.cart-row')).toHaveCount(2)
+  await expect(cartRows(cart)).toHaveCount(2)
   await cart.getByRole('checkbox', { name: '全选', exact: true }).check()
   return cart.getByRole('button', { name: '去结算' })
 }
@@ -85,6 +84,6 @@ export async function tickedCart(page: Page): Promise<Locator> {
 /** The maker's whole cart settled into the cart's order confirmation, its address in place. */
 export async function cartConfirmation(page: Page): Promise<Locator> {
   const confirm = await appOf(page).open('carconformorder', await tickedCart(page))
-  await expect(confirm.locator('.addr-text')).toContainText('上海')
+  await expect(figure(confirm, '收货地址')).toContainText('上海')
   return confirm
 }

@@ -1,7 +1,7 @@
 // Each screen keeps its own look whatever was opened before it: the customers list and the
 // group-buy detail both draw rows of a team, each in its own way.
 import type { Locator, Page } from '@playwright/test'
-import { expect, homeEntry, tab, test, win } from './fixtures'
+import { expect, homeEntry, promoCards, tab, teamRows, test, win } from './fixtures'
 import { MAKER, signIn } from './demoUsers'
 
 /** The boxes of a team row and its avatar, and the row's own spacing. */
@@ -19,7 +19,7 @@ async function rowLook(row: Locator) {
 async function customersRow(page: Page) {
   await tab(page, 5)
   await page.locator('[data-entry="我的客户"]').tap()
-  const row = win(page, 'mykehu').locator('.team-row').first()
+  const row = teamRows(win(page, 'mykehu')).first()
   await expect(row).toBeVisible()
   const look = await rowLook(row)
   await page.goBack()
@@ -34,8 +34,8 @@ test('the customers list looks the same before and after a group-buy detail', as
 
   await tab(page, 1)
   await homeEntry(page, '拼团').tap()
-  await win(page, 'pintuan').locator('.promo-card').nth(4).tap() // the one with open teams
-  const teamRow = win(page, 'ptdetail').locator('.group-teams .team-row').first()
+  await promoCards(win(page, 'pintuan')).nth(4).tap() // the one with open teams
+  const teamRow = teamRows(win(page, 'ptdetail')).first()
   await expect(teamRow).toBeVisible()
   const group = await rowLook(teamRow)
   await page.goBack()

@@ -2,7 +2,7 @@
 // time the row gives it, so each gap is exactly what the row says however busy the machine: the
 // address book's "删除", whose next row moves up under the finger once the first is gone.
 import type { CDPSession, Locator, Page, Request } from '@playwright/test'
-import { expect, held, settled, test, win } from './fixtures'
+import { addressRows, expect, held, settled, test, win } from './fixtures'
 import { MAKER } from './demoUsers'
 import { entry } from './slowReplies'
 
@@ -51,9 +51,9 @@ async function addressBook(
   })
   await entry(page, MAKER, '收货地址')
   const book = win(page, 'address')
-  await expect(book.locator('.addr-row')).toHaveCount(2)
+  await expect(addressRows(book)).toHaveCount(2)
   await settled(page)
-  const box = (await book.locator('.addr-delete').first().boundingBox())!
+  const box = (await book.getByRole('button', { name: '删除', exact: true }).first().boundingBox())!
   const f = finger(page, await page.context().newCDPSession(page), out)
   return { book, f, x: box.x + box.width / 2, y: box.y + box.height / 2, deletes: () => deletes }
 }
@@ -75,10 +75,10 @@ for (const [gap, spot, hold, acts] of ROWS) {
   }) => {
     const { book, f, x, y, deletes } = await addressBook(page)
     await f.tap(x, y, hold)
-    await expect(book.locator('.addr-row')).toHaveCount(1)
+    await expect(addressRows(book)).toHaveCount(1)
     f.wait(gap - hold)
     await f.tap(spot === 'same' ? x : x + 12, y, 30)
-    await expect(book.locator('.addr-row')).toHaveCount(acts ? 0 : 1)
+    await expect(addressRows(book)).toHaveCount(acts ? 0 : 1)
     expect(deletes()).toBe(acts ? 2 : 1)
   })
 }
@@ -91,7 +91,7 @@ test('an impatient run of taps 60 ms apart: the first acts, the echoes of the ne
   for (let i = 0; i < 8; i++) {
     if (i > 0) f.wait(60 - 30)
     await f.tap(x, y, 30)
-    rows.push(await book.locator('.addr-row').count())
+    rows.push(await addressRows(book).count())
   }
   // Touch-downs at 0, 60, … 420 ms: the ones at 0 and 300 act.
   expect(rows).toEqual([1, 1, 1, 1, 1, 0, 0, 0])

@@ -2,7 +2,25 @@
 // the common width: each answers a tap in 44 × 44 px as the browser hit-tests it, and text that
 // carries money, time or an action is 12 px or more.
 import type { Locator, Page } from '@playwright/test'
-import { expect, inPlace, makerZone, openFromHomeGrid, settled, test, top, win } from './fixtures'
+import {
+  expect,
+  goodsCards,
+  goodsTitle,
+  homeEntry,
+  inPlace,
+  makerZone,
+  memberGoods,
+  openFromHomeGrid,
+  promoCards,
+  promoPart,
+  settled,
+  specConfirm,
+  specSheet,
+  specTags,
+  tabArea,
+  test,
+  win,
+} from './fixtures'
 import { MAKER, signIn } from './demoUsers'
 import { hitAreas } from './hitArea'
 
@@ -32,10 +50,10 @@ async function readable(what: string, target: Locator): Promise<void> {
 async function sheet(page: Page, screen: string, button: string): Promise<Locator> {
   // The detail window takes taps once it is in place.
   const detail = await inPlace(page, screen)
-  await detail.locator('.detail-bar-buttons button', { hasText: button }).tap()
-  const panel = detail.locator('.spec-sheet:visible')
-  await expect(panel.locator('.spec-confirm')).toBeVisible()
-  await thumbSized(`${screen}: the spec tags`, panel.locator('.spec-tag'))
+  await detail.getByRole('button', { name: button, exact: true }).tap()
+  const panel = specSheet(detail)
+  await expect(specConfirm(panel)).toBeVisible()
+  await thumbSized(`${screen}: the spec tags`, specTags(panel))
   return panel
 }
 
@@ -47,19 +65,19 @@ for (const width of [320, 375]) {
       page,
     }) => {
       await page.goto('/')
-      await expect(page.locator('.home-member .goods-card').first()).toBeVisible()
-      await thumbSized('home: the search field', page.locator('.home-search-input'))
-      await thumbSized('home: 查看更多', page.locator('.home-more'))
+      await expect(memberGoods(page).first()).toBeVisible()
+      await thumbSized('home: the search field', page.getByRole('searchbox'))
+      await thumbSized('home: 查看更多', tabArea(page).getByRole('button', { name: '查看更多', exact: true }))
 
-      await page.locator('.home-member .goods-card').first().tap()
+      await memberGoods(page).first().tap()
       const mall = win(page, 'zxdetail')
-      await expect(mall.locator('.detail-title')).not.toBeEmpty()
+      await expect(goodsTitle(mall)).not.toBeEmpty()
       // The dots sit 24 px apart: each is that wide to tap, and a thumb high.
-      await thumbSized('goods: the picture dots', mall.locator('.carousel-dot-button'), 24, 44)
-      await readable('goods: 创客优享 and 会员折扣', mall.locator('.mall-badge'))
-      await readable('goods: 客服 and 购物车', mall.locator('.detail-bar-icon > span'))
+      await thumbSized('goods: the picture dots', mall.getByRole('button', { name: /^商品图片 \d+$/ }), 24, 44)
+      await readable('goods: 创客优享 and 会员折扣', mall.getByText(/^(创客优享|会员折扣)$/))
+      await readable('goods: 客服 and 购物车', mall.getByText(/^(客\s服|购物车)$/))
       const panel = await sheet(page, 'zxdetail', '立即购买')
-      const signs = await panel.locator('.spec-stepper button').evaluateAll((els) =>
+      const signs = await panel.getByRole('button', { name: /^(减少|增加)$/ }).evaluateAll((els) =>
         els.map((e) => {
           const s = getComputedStyle(e, '::after')
           return [s.width, getComputedStyle(e).color]
@@ -74,28 +92,27 @@ for (const width of [320, 375]) {
     }) => {
       await openFromHomeGrid(page, '秒杀')
       const flash = await inPlace(page, 'miaosha')
-      await expect(flash.locator('.promo-card').first()).toBeVisible()
-      for (const [what, css] of [
-        ['struck prices', '.promo-old'],
-        ['countdowns', '.promo-time'],
-        ['马上抢', '.promo-action'],
-      ])
-        await readable(`flash sales: ${what}`, flash.locator(`.goods-grid:visible .promo-card ${css}`))
-      await flash.locator('[role="tab"]', { hasText: '下次预告' }).tap()
-      await readable('flash sales: 敬请期待', flash.locator('.goods-grid:visible .promo-action.soon'))
-      await flash.locator('[role="tab"]', { hasText: '正在秒杀' }).tap()
-      await flash.locator('.goods-grid:visible .promo-card').first().tap()
-      await sheet(page, 'msdetail', '')
+      await expect(promoCards(flash).first()).toBeVisible()
+      const shown = promoCards(flash).filter({ visible: true })
+      // Struck prices are struck through (<s>).
+      await readable('flash sales: struck prices', shown.locator('s'))
+      await readable('flash sales: countdowns', promoPart(shown, '倒计时'))
+      await readable('flash sales: 马上抢', promoPart(shown, '抢购'))
+      await flash.getByRole('tab', { name: '下次预告', exact: true }).tap()
+      await readable('flash sales: 敬请期待', promoPart(shown, '抢购').filter({ hasText: '敬请期待' }))
+      await flash.getByRole('tab', { name: '正在秒杀', exact: true }).tap()
+      await shown.first().tap()
+      await sheet(page, 'msdetail', '立即购买')
       await page.goBack()
       await page.goBack()
       await expect(page.locator('[data-window="miaosha"]')).toHaveCount(0)
 
-      await page.locator('.home-cell', { hasText: '拼团' }).tap()
+      await homeEntry(page, '拼团').tap()
       const group = await inPlace(page, 'pintuan')
-      await expect(group.locator('.promo-card').first()).toBeVisible()
-      await readable('group buys: struck prices', group.locator('.promo-old'))
-      await readable('group buys: 去拼单', group.locator('.promo-go'))
-      await group.locator('.promo-card').nth(4).tap()
+      await expect(promoCards(group).first()).toBeVisible()
+      await readable('group buys: struck prices', promoCards(group).locator('s'))
+      await readable('group buys: 去拼单', promoPart(promoCards(group), '去拼单'))
+      await promoCards(group).nth(4).tap()
       await sheet(page, 'ptdetail', '发起拼团')
       await page.goBack()
       await page.goBack()
@@ -103,14 +120,14 @@ for (const width of [320, 375]) {
 
       await makerZone(page)
       // The first maker goods has no spec groups.
-      await top(page).locator('.tab-body .goods-card').nth(1).tap()
+      await goodsCards(tabArea(page)).nth(1).tap()
       await sheet(page, 'detail', '立即购买')
     })
 
     test('the community screen: its back pill', async ({ page }) => {
       await signIn(page, MAKER)
       await openFromHomeGrid(page, 'Tessaly社区')
-      await thumbSized('community: the back pill', win(page, 'tessaly').locator('.portal-back'))
+      await thumbSized('community: the back pill', win(page, 'tessaly').getByRole('button', { name: '返回' }))
     })
   })
 }

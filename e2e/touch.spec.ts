@@ -1,6 +1,6 @@
 // What only a finger does: the other engines' drivers send no touch input, so it is driven here.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, homeCarousel, test } from './fixtures'
 
 /** A one-finger drag through the device, as the phone's touch screen sends it. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -16,8 +16,8 @@ test('the home carousel follows a swipe of the finger either way; a short one tu
   await page.clock.install()
   await page.goto('/')
   await page.clock.runFor(300)
-  const swipe = page.locator('.home-swipe')
-  const shown = swipe.locator('.carousel-slide:not([aria-hidden])')
+  const swipe = homeCarousel(page)
+  const shown = swipe.getByRole('group')
   await expect(shown).toHaveAttribute('aria-label', /^\S+ 1\/3$/)
   const box = (await swipe.boundingBox())!
   const y = box.y + box.height / 2
