@@ -87,13 +87,13 @@ test('an impatient run of taps 60 ms apart: the first acts, the echoes of the ne
   page,
 }) => {
   const { book, f, x, y, deletes } = await addressBook(page)
-  const rows: number[] = []
-  for (let i = 0; i < 8; i++) {
+  // Touch-downs at 0, 60, … 420 ms: the ones at 0 and 300 act. Each count is awaited, as the
+  // list is drawn anew a moment after the delete's reply.
+  const rows = [1, 1, 1, 1, 1, 0, 0, 0]
+  for (const [i, left] of rows.entries()) {
     if (i > 0) f.wait(60 - 30)
     await f.tap(x, y, 30)
-    rows.push(await addressRows(book).count())
+    await expect(addressRows(book)).toHaveCount(left)
+    expect(deletes()).toBe(left === 1 ? 1 : 2)
   }
-  // Touch-downs at 0, 60, … 420 ms: the ones at 0 and 300 act.
-  expect(rows).toEqual([1, 1, 1, 1, 1, 0, 0, 0])
-  expect(deletes()).toBe(2)
 })
