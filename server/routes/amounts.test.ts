@@ -7,7 +7,8 @@ import { createMallServer, type MallServer } from '../app'
 import { SPECIAL_GOODS, TEAM_GROUP_BUY } from '../seed/goods-detail'
 import { detailAmounts } from '../../src/orders/tables'
 import { readOrderDetail } from '../../src/api/orders'
-import { decimal, orderTotal } from '../../src/checkout/totals'
+import { orderTotal } from '../../src/checkout/totals'
+import { decimal } from '../../src/common/money'
 import { sessionClient } from './client.testing'
 
 const T0 = new Date('2025-03-01T08:00:00Z').getTime()

@@ -3,7 +3,7 @@
 import { request, type Hold, type Owner } from '../common/http'
 import type Big from 'big.js'
 import { num, obj, str } from '../common/reply'
-import { decimal } from '../checkout/totals'
+import { decimal } from '../common/money'
 import type { Envelope, Maybe, Num } from './envelope'
 import { readAnswer, readList, type Answer } from './answer'
 import { readOrderDetail } from './orders'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cartTotal, decimal, orderTotal } from './totals'
+import { cartTotal, orderTotal } from './totals'
+import { decimal } from '../common/money'
 
 const line = (id: number, price: unknown, quantity: number, ticked = true) => ({ id, price, quantity, ticked })
 

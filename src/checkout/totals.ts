@@ -1,17 +1,6 @@
 // Money of the cart and the order confirmation, in exact decimals.
 import Big from 'big.js'
-import { str } from '../common/reply'
-
-/** A number or numeric text as a decimal; empty, null, absent or not a number counts as 0. */
-export function decimal(v: unknown): Big {
-  const t = str(v).trim()
-  if (t === '') return new Big(0)
-  try {
-    return new Big(t)
-  } catch {
-    return new Big(0)
-  }
-}
+import { decimal } from '../common/money'
 
 export interface CartLine<K> {
   id: K
