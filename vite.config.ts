@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin, Rollup } from 'vite'
-import { windowChunk } from './scripts/window-chunks.js'
+import { SANITISER_FILE, windowChunk } from './scripts/window-chunks.js'
 
 // The windows a shopper most likely opens next from home; their code is fetched once home has
 // settled (src/nav/likelyWindows.ts).
@@ -24,6 +24,11 @@ function likelyWindowFiles(bundle: Rollup.OutputBundle, fail: (why: string) => n
     for (const i of c.imports) {
       const dep = bundle[i]
       if (dep?.type === 'chunk') visit(dep)
+    }
+    // Asked for as soon as the window's code runs, though not imported up front.
+    for (const i of c.dynamicImports) {
+      const dep = bundle[i]
+      if (dep?.type === 'chunk' && dep.name === SANITISER_FILE) visit(dep)
     }
   }
   for (const src of LIKELY_WINDOWS) {

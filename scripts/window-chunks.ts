@@ -59,10 +59,12 @@ const TAB_WINDOW = /[\\/]src[\\/](storefront[\\/]MakerZone|storefront[\\/]Mall|p
 const TOAST = /[\\/](vant[\\/]es[\\/]toast[\\/]index\.mjs|src[\\/]common[\\/]vant-toast-style\.ts)$/
 
 /**
- * The sanitiser of server HTML: large, and needed by few windows. It goes with the goods details,
- * whose first screen shows it; the message windows load that file too.
+ * The sanitiser of server HTML: large, and needed by few windows, none of which waits for it to
+ * show its first screen (RichText.vue asks for it once its own code runs). A file of its own.
  */
-const SANITISER = /[\\/](dompurify|src[\\/]common[\\/](richText\.ts|RichText\.vue|blockedAttributes\.ts))/
+/** The sanitiser's file, which a window asks for as soon as its code runs. */
+export const SANITISER_FILE = 'sanitiser'
+const SANITISER = /[\\/](dompurify|src[\\/]common[\\/](richText\.ts|blockedAttributes\.ts))/
 
 /**
  * The file a module goes to (null: the bundler's choice).
@@ -71,11 +73,13 @@ const SANITISER = /[\\/](dompurify|src[\\/]common[\\/](richText\.ts|RichText\.vu
  *   null, that piece's own file; several pieces, windows among them, or the toast: `shared`.
  * - Only windows of one part: the part's file, or the tab window's if that is one of them (`tabs`
  *   when two are).
- * - Windows of several parts: `shared`, but the sanitiser goes with the goods details.
+ * - Windows of several parts: `shared`.
+ * - The sanitiser, wherever it is needed beyond the first load: `sanitiser`.
  */
 export function windowChunk(id: string, info: ModuleLookup): string | null {
   const r = roots(id, info)
   if (r === 'first' || r.size === 0) return null
+  if (SANITISER.test(id)) return SANITISER_FILE
   const parts = new Set<string>()
   let others = 0
   for (const root of r) {
@@ -90,5 +94,5 @@ export function windowChunk(id: string, info: ModuleLookup): string | null {
     if (tabs.length === 0) return [...parts][0]!
     return tabs.length === 1 ? TAB_WINDOW.exec(tabs[0]!)![1]!.replace(/.*[\\/]/, '') : 'tabs'
   }
-  return SANITISER.test(id) ? 'goods' : 'shared'
+  return 'shared'
 }

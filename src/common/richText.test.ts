@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { plainText, sanitizeHtml } from './richText'
 import RichText from './RichText.vue'
 
@@ -137,5 +137,19 @@ describe('a form in a shown message', () => {
     })
     expect(w.findAll('form, input, button, select, textarea')).toHaveLength(0)
     expect(w.text()).toBe('请重新登录登录')
+  })
+})
+
+describe('the sanitiser in a file of its own', () => {
+  it('shows nothing until the sanitiser is in, then the sanitised HTML; never the HTML as sent', async () => {
+    vi.resetModules()
+    const { default: Fresh } = await import('./RichText.vue')
+    const w = mount(Fresh, { props: { html: '<b>满减</b><img src="x" onerror="alert(1)">' } })
+    expect(w.text()).toBe('')
+    expect(w.html()).not.toContain('onerror')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(w.find('b').text()).toBe('满减')
+    expect(w.html()).not.toContain('onerror')
   })
 })
