@@ -83,15 +83,16 @@ for (const [gap, spot, hold, acts] of ROWS) {
   })
 }
 
-test('an impatient run of taps 60 ms apart: the first acts, the echoes of the next 300 ms are dropped, then the next acts', async ({
+test('an impatient run of taps 65 ms apart: the first acts, the echoes of the next 300 ms are dropped, then the next acts', async ({
   page,
 }) => {
   const { book, f, x, y, deletes } = await addressBook(page)
-  // Touch-downs at 0, 60, … 420 ms: the ones at 0 and 300 act. Each count is awaited, as the
-  // list is drawn anew a moment after the delete's reply.
+  // Touch-downs at 0, 65, … 455 ms: the ones at 0 and 325 act. Not 60 ms apart: a touch-down at
+  // exactly 300 ms lies on the guard's edge, where the browser's coarsened event times fall
+  // either side. Each count is awaited, as the list is drawn anew a moment after the reply.
   const rows = [1, 1, 1, 1, 1, 0, 0, 0]
   for (const [i, left] of rows.entries()) {
-    if (i > 0) f.wait(60 - 30)
+    if (i > 0) f.wait(65 - 30)
     await f.tap(x, y, 30)
     await expect(addressRows(book)).toHaveCount(left)
     expect(deletes()).toBe(left === 1 ? 1 : 2)
